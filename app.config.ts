@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings travel in `extra.settings`, read by src/api/settings.ts. Each can be set with an
+// EXPO_PUBLIC_ORNIVEX_<NAME> variable at build time; the defaults point at the local platform
+// stand-in (devserver/). Secrets have no defaults.
+const DEVSERVER_ORIGIN = process.env.EXPO_PUBLIC_ORNIVEX_ORIGIN ?? 'http://127.0.0.1:8787';
+
+function fromEnv(): Record<string, string> {
+  const out: Record<string, string> = { origin: DEVSERVER_ORIGIN };
+  const prefix = 'EXPO_PUBLIC_ORNIVEX_';
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key.startsWith(prefix) && value !== undefined) out[key.slice(prefix.length)] = value;
+  }
+  return out;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'ornivex',
+  slug: 'ornivex',
+  version: '3.17.9',
+  orientation: 'portrait',
+  scheme: 'ornivex',
+  platforms: ['ios', 'android', 'web'],
+  android: { package: 'com.ornivex.app' },
+  ios: { bundleIdentifier: 'com.ornivex.app', supportsTablet: true },
+  web: { bundler: 'metro', output: 'single', name: 'ornivex', shortName: 'ornivex' },
+  extra: { settings: fromEnv() },
+});

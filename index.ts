@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Ornivex } from './src/app/Ornivex';
+
+registerRootComponent(Ornivex);

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Ornivex() {
+  return (
+    <View testID="app.root">
+      <Text>ornivex</Text>
+    </View>
+  );
+}
