@@ -1,11 +1,31 @@
 /** Unit and component tests; e2e/ and devserver integration suites run through their own configs. */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   cacheDirectory: '<rootDir>/.jest-cache',
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|firebase|@firebase/.*|date-fns|react-i18next|i18next))',
+  ],
+};
+
+const ignoredPaths = ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/bench/'];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'native',
+      preset: 'jest-expo',
+      // *.web.test files belong to the web project below.
+      testPathIgnorePatterns: [...ignoredPaths, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      // Resolves *.web.ts first and runs under jsdom, so web implementations are tested as built.
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ignoredPaths,
+    },
   ],
 };

@@ -1,2 +1,20 @@
+import { fileSystemPort } from '../src/platform/fileSystem';
+import { createFakeFileSystem, type FakeFileSystem } from '../src/platform/fileSystem/fake';
+import { keyValueStorePort } from '../src/platform/keyValueStore';
+import {
+  createFakeKeyValueStore,
+  type FakeKeyValueStore,
+} from '../src/platform/keyValueStore/fake';
+
 // Installs the in-memory fake of every platform port. Extended as ports are added.
-export function installFakePlatform(): void {}
+export function installFakePlatform(): void {
+  keyValueStorePort.use(createFakeKeyValueStore());
+  fileSystemPort.use(createFakeFileSystem());
+}
+
+/** The installed key-value store fake (empty, accepting writes, until a test changes it). */
+export const fakeKeyValueStore = (): FakeKeyValueStore =>
+  keyValueStorePort.current() as FakeKeyValueStore;
+
+/** The installed file system fake ("/documents", "/caches", "/library"; nothing written). */
+export const fakeFileSystem = (): FakeFileSystem => fileSystemPort.current() as FakeFileSystem;
