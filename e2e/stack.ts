@@ -1,0 +1,70 @@
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/app';
+import { launchBrowser } from './browser';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export type Stack = {
+  server: DevServer;
+  /** A new browser context (fresh storage) with the guards installed. */
+  newPage(options?: { locale?: string }): Promise<Page>;
+  /** Page errors and requests that left this machine, across every page opened. */
+  pageErrors: string[];
+  offLoopbackRequests: string[];
+  close(): Promise<void>;
+};
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLocal(url: string): boolean {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  try {
+    return LOCAL_HOSTS.has(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The devserver on a free port serving the web export in dist/, and chromium driving it. */
+export async function startStack(): Promise<Stack> {
+  const server = await startDevServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: path.join(ROOT, 'dist'),
+    seedDir: path.join(ROOT, 'devserver', 'seed'),
+  });
+  const { browser, close } = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+  const offLoopbackRequests: string[] = [];
+  return {
+    server,
+    pageErrors,
+    offLoopbackRequests,
+    async newPage(options) {
+      const context = await browser.newContext({ locale: options?.locale ?? 'en-US' });
+      contexts.push(context);
+      // Anything aimed off this machine is recorded and refused.
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (isLocal(url)) return route.continue();
+        offLoopbackRequests.push(url);
+        return route.abort();
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+// `npm test`: everything CI checks, cheap checks first; ends with one line `N passed, N failed`.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ROOT, ensureChromium, ensureDependencies, ensureWebExport, run } from './lib.mjs';
+
+const REPORTS = path.join(ROOT, '.jest-cache', 'reports');
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function check(name, cmd, args) {
+  console.log(`\n== ${name}`);
+  if (run(cmd, args) === 0) passed += 1;
+  else {
+    failed += 1;
+    problems.push(name);
+  }
+}
+
+function jestSuite(name, args) {
+  console.log(`\n== ${name}`);
+  fs.mkdirSync(REPORTS, { recursive: true });
+  const report = path.join(REPORTS, `${name.replace(/\W+/g, '-')}.json`);
+  fs.rmSync(report, { force: true });
+  const status = run('npx', ['jest', ...args, '--json', `--outputFile=${report}`]);
+  let result;
+  try {
+    result = JSON.parse(fs.readFileSync(report, 'utf8'));
+  } catch {
+    failed += 1;
+    problems.push(`${name} (no result: jest exited ${status})`);
+    return;
+  }
+  passed += result.numPassedTests;
+  failed += result.numFailedTests;
+  // A suite that fails to load counts no test; count it so it cannot pass unseen.
+  const brokenSuites = result.numRuntimeErrorTestSuites ?? 0;
+  failed += brokenSuites;
+  if (status !== 0 || result.numFailedTests > 0 || brokenSuites > 0) problems.push(name);
+}
+
+function step(name, fn) {
+  try {
+    fn();
+  } catch (error) {
+    failed += 1;
+    problems.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+  return true;
+}
+
+if (!step('install', ensureDependencies)) {
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(1);
+}
+check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
+jestSuite('unit', ['--ci']);
+jestSuite('integration', [
+  '--ci',
+  '-c',
+  'jest.node.config.js',
+  '--selectProjects',
+  'node',
+  '--passWithNoTests',
+]);
+if (step('web export', ensureWebExport) && step('chromium', ensureChromium)) {
+  jestSuite('e2e', ['--ci', '-c', 'jest.node.config.js', '--selectProjects', 'e2e', '--runInBand']);
+}
+
+if (problems.length > 0) console.log(`\nFailed: ${problems.join('; ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);
