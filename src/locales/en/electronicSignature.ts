@@ -1,0 +1,140 @@
+// Texts of the electronic signature: its screens, alerts, drawer entry and settings rows.
+// Pieces that views join to other text keep their blanks and line breaks at the ends.
+export const electronic_signature = {
+  able_to_sign: 'Now you will be able to sign your forms',
+  account_config_not_current:
+    'The action could not be performed because the account signature configuration is not current. Try verifying the signature again.',
+  all: 'All',
+  already_signed: 'You have already signed this form',
+  already_signed_label: 'Already signed',
+  annex: 'Annex',
+  answer_sent: 'Answer sent',
+  answer_sent_description: 'The answer has been sent correctly',
+  cancel_request: 'Cancel request',
+  cant_edit_same_values: 'It is not possible to edit because the selected users have not changed',
+  cant_sync_description:
+    'The answer could not be synchronized because someone requested a signature',
+  cant_sync_title: 'Could not be sync',
+  code_not_received: 'Did you not receive your code? ',
+  code_not_valid: 'The verification code is not valid, {{leftAttempts}}',
+  code_resent: 'Code resent',
+  code_sent: 'The verification code was sent to your email:\n',
+  complete: 'Complete',
+  config_not_current:
+    'The action could not be performed because the account and/or user signature configuration is not current. Try verifying the signature again.',
+  connection_failed: 'Connection failed',
+  connection_failed_description:
+    'The answer could not be sent, please check your internet connection',
+  delete_request_error: 'Unable to delete the signature request',
+  delete_request_error_already_deleted: 'The signature request has already been deleted',
+  delete_request_error_no_internet:
+    'Could not delete the signature request. Please check your internet connection',
+  delete_request_success_description: 'The signature request has been successfully canceled',
+  delete_request_success_title: 'Request Canceled',
+  discard_changes: 'Discard changes',
+  discard_changes_confirm: 'Discard',
+  discard_changes_description: 'The changes you made will be lost',
+  discard_changes_title: 'Are you sure?',
+  download_pdf_no_internet_description: 'The PDF could not be downloaded',
+  download_success_description: 'The document has been downloaded successfully',
+  download_success_title: 'Download Successful',
+  e_signature: 'Electronic Signature',
+  edit_request: 'Edit request',
+  edit_request_connection_error_description:
+    'The signature request for this form could not be edited. Please check your internet connection and try again',
+  edit_request_error_description: 'There was an error editing the request. Please try again later',
+  edit_request_success_description: 'The request was edited successfully',
+  edit_request_success_title: 'Request edited',
+  failed_to_send: 'Failed to send',
+  failed_to_send_description: 'There was an error sending the answer, please try again',
+  form_saved: 'The form will be saved in your signatures, and we will send a copy to your email.',
+  incomplete: 'Incomplete',
+  left_multiple_attempts: 'left {{attempts}} attempts.',
+  left_no_attempts:
+    'no more attempts. Please request a new verification code by pressing the resend button.',
+  left_one_attempt: 'left 1 attempt.',
+  new_code_resent_to: 'The new code was resent to your email {{email}}',
+  no_account_config_warning: {
+    link: 'account settings on the web platform',
+  },
+  no_config_warning: {
+    link_account: 'account settings',
+    and: ' and ',
+    link_user: 'user settings',
+    suffix: ' on the web platform',
+  },
+  no_internet_warning: 'Activate electronic signature by connecting to the internet',
+  no_requests: 'No requests found',
+  no_signature_verification_warning:
+    'To be able to sign the form, you have to verify your signature first.',
+  no_signatures: 'No signatures found',
+  no_user_config_warning: {
+    link: 'user settings on the web platform',
+  },
+  obsolete_signature_verification_warning:
+    'You need to reverify your signature due to changes in your account or user settings',
+  request: 'Request',
+  request_e_signature:
+    'The form you just submitted has electronic signature enabled. Do you want to request one?',
+  request_sent: 'Request sent!',
+  request_sent_description: 'The request has been sent to the selected recipients',
+  request_sign: 'Request signature',
+  request_signs: 'Request signatures',
+  requested_by: 'Requested by:',
+  requests: 'Requests',
+  resend: 'Resend',
+  select_recipients: 'Select the recipients',
+  select_signature_method: {
+    title: 'Who should sign this document?',
+    just_me: 'Just me',
+    others_and_me: 'Others and me',
+    others: 'Others',
+  },
+  send_code: 'Send code',
+  share_by_email: 'Share by email',
+  share_by_mail: 'Share by email',
+  share_by_mail_error:
+    'Introduce emails separated by commas: maria.lopez@example.com, joao.silva@example.com',
+  share_by_mail_instructions:
+    'Write the email to which you want to share the copy of the form asnwer',
+  sign_confirmation_description: 'Are you sure you want to sign this form?',
+  sign_confirmation_title: 'Sign Form',
+  sign_error_config_expired:
+    'The electronic signature configuration has been modified. You must reverify your signature',
+  sign_error_description: 'The form could not be signed',
+  sign_error_no_internet_description:
+    'The form could not be signed. Please check your internet connection and try again',
+  sign_error_no_internet_title: 'No Internet Connection',
+  sign_error_title: 'Could not sign',
+  sign_later: 'Sign later',
+  sign_now: 'Sign now',
+  sign_request_already_created_error: 'There is already a signature request for this form',
+  sign_request_error_description: 'Could not create the signature request for this form',
+  sign_request_error_no_internet_description:
+    'The signature request for this form could not be created. Please check your internet connection and try again',
+  sign_request_error_title: 'Could not request a signature',
+  sign_success_description:
+    'The form will be saved in your signatures, and a copy will be sent to your email',
+  sign_success_title: 'Signed!',
+  signature_home_title: 'Choose what you want to see',
+  signature_not_active: "You don't have an active signature!",
+  signature_not_active_description:
+    'Go to settings on the web page to activate your company signature',
+  signature_verified: 'You verified your signature!',
+  signatures: 'Signatures',
+  signed: 'Signed',
+  user_config_not_current:
+    'The action could not be performed because the user signature configuration is not current. Try verifying the signature again',
+  verification: 'Verification',
+  verification_signature: 'Verify signature',
+  verify_electronic_signature: 'Verify electronic signature',
+  verify_signature_failed:
+    'The necessary information could not be obtained, please try again later.',
+  verify_signature_no_internet: 'To verify your signature, an internet connection is required.',
+  view_and_download: 'View and download',
+  view_form: 'View form',
+  want_to_sign: 'Do you want to sign the form now?',
+  warning_prefix: 'Activate electronic signature by filling out the information of ',
+  you: '(You)',
+  you_signed: 'You signed!',
+};

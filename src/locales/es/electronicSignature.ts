@@ -1,0 +1,140 @@
+import type { electronic_signature as english } from '../en/electronicSignature';
+import type { DeepStringRecord } from '../tableShape';
+
+export const electronic_signature: DeepStringRecord<typeof english> = {
+  able_to_sign: 'Ahora podrás firmar tus formularios',
+  account_config_not_current:
+    'No se pudo realizar la acción porque la configuración de firma de la cuenta no está vigente. Intenta verificar la firma nuevamente.',
+  all: 'Todas',
+  already_signed: 'Ya firmaste este formulario',
+  already_signed_label: 'Ya firmó',
+  annex: 'Anexo',
+  answer_sent: 'Respuesta enviada',
+  answer_sent_description: 'La respuesta se envió correctamente',
+  cancel_request: 'Cancelar solicitud',
+  cant_edit_same_values: 'No es posible editar porque los usuarios seleccionados no han cambiado',
+  cant_sync_description: 'La respuesta no se pudo sincronizar porque alguien solicitó una firma',
+  cant_sync_title: 'No se pudo sincronizar',
+  code_not_received: '¿No recibiste tu código? ',
+  code_not_valid: 'El código de verificación no es válido, {{leftAttempts}}',
+  code_resent: 'Código reenviado',
+  code_sent: 'El código de verificación fue enviado a tu correo:\n',
+  complete: 'Completas',
+  config_not_current:
+    'No se pudo realizar la acción porque la configuración de firma de la cuenta y/o del usuario no está vigente. Intenta verificar la firma nuevamente.',
+  connection_failed: 'Error de conexión',
+  connection_failed_description: 'No se pudo enviar la respuesta, revisa tu conexión a internet',
+  delete_request_error: 'No se pudo eliminar la solicitud de firma',
+  delete_request_error_already_deleted: 'La solicitud de firma ya fue eliminada',
+  delete_request_error_no_internet:
+    'No se pudo eliminar la solicitud de firma. Revisa tu conexión a internet',
+  delete_request_success_description: 'La solicitud de firma se canceló correctamente',
+  delete_request_success_title: 'Solicitud cancelada',
+  discard_changes: 'Descartar cambios',
+  discard_changes_confirm: 'Descartar',
+  discard_changes_description: 'Se perderán los cambios que hiciste',
+  discard_changes_title: '¿Estás seguro?',
+  download_pdf_no_internet_description: 'No se pudo descargar el PDF',
+  download_success_description: 'El documento se descargó correctamente',
+  download_success_title: 'Descarga exitosa',
+  e_signature: 'Firma electrónica',
+  edit_request: 'Editar solicitud',
+  edit_request_connection_error_description:
+    'No se pudo editar la solicitud de firma de este formulario. Revisa tu conexión a internet e intenta nuevamente',
+  edit_request_error_description:
+    'Hubo un error al editar la solicitud. Intenta nuevamente más tarde',
+  edit_request_success_description: 'La solicitud se editó correctamente',
+  edit_request_success_title: 'Solicitud editada',
+  failed_to_send: 'Error al enviar',
+  failed_to_send_description: 'Hubo un error al enviar la respuesta, intenta nuevamente',
+  form_saved: 'El formulario quedará guardado en tus firmas y te enviaremos una copia a tu correo.',
+  incomplete: 'Incompletas',
+  left_multiple_attempts: 'te quedan {{attempts}} intentos.',
+  left_no_attempts:
+    'no te quedan más intentos. Solicita un nuevo código de verificación con el botón reenviar.',
+  left_one_attempt: 'te queda 1 intento.',
+  new_code_resent_to: 'El nuevo código fue reenviado a tu correo {{email}}',
+  no_account_config_warning: {
+    link: 'la configuración de la cuenta en la plataforma web',
+  },
+  no_config_warning: {
+    link_account: 'la configuración de la cuenta',
+    and: ' y ',
+    link_user: 'la configuración del usuario',
+    suffix: ' en la plataforma web',
+  },
+  no_internet_warning: 'Conéctate a internet para activar la firma electrónica',
+  no_requests: 'No se encontraron solicitudes',
+  no_signature_verification_warning:
+    'Para poder firmar el formulario, primero debes verificar tu firma.',
+  no_signatures: 'No se encontraron firmas',
+  no_user_config_warning: {
+    link: 'la configuración del usuario en la plataforma web',
+  },
+  obsolete_signature_verification_warning:
+    'Debes volver a verificar tu firma porque hubo cambios en la configuración de tu cuenta o de tu usuario',
+  request: 'Solicitar',
+  request_e_signature:
+    'El formulario que acabas de enviar tiene la firma electrónica habilitada. ¿Quieres solicitar una?',
+  request_sent: '¡Solicitud enviada!',
+  request_sent_description: 'La solicitud fue enviada a los destinatarios seleccionados',
+  request_sign: 'Solicitar firma',
+  request_signs: 'Solicitar firmas',
+  requested_by: 'Solicitado por:',
+  requests: 'Solicitudes',
+  resend: 'Reenviar',
+  select_recipients: 'Selecciona los destinatarios',
+  select_signature_method: {
+    title: '¿Quién debe firmar este documento?',
+    just_me: 'Solo yo',
+    others_and_me: 'Otros y yo',
+    others: 'Otros',
+  },
+  send_code: 'Enviar código',
+  share_by_email: 'Compartir por correo',
+  share_by_mail: 'Compartir por correo',
+  share_by_mail_error:
+    'Ingresa los correos separados por comas: maria.lopez@example.com, joao.silva@example.com',
+  share_by_mail_instructions:
+    'Escribe el correo con el que quieres compartir la copia de la respuesta del formulario',
+  sign_confirmation_description: '¿Estás seguro de que quieres firmar este formulario?',
+  sign_confirmation_title: 'Firmar formulario',
+  sign_error_config_expired:
+    'La configuración de la firma electrónica fue modificada. Debes volver a verificar tu firma',
+  sign_error_description: 'No se pudo firmar el formulario',
+  sign_error_no_internet_description:
+    'No se pudo firmar el formulario. Revisa tu conexión a internet e intenta nuevamente',
+  sign_error_no_internet_title: 'Sin conexión a internet',
+  sign_error_title: 'No se pudo firmar',
+  sign_later: 'Firmar después',
+  sign_now: 'Firmar ahora',
+  sign_request_already_created_error: 'Ya existe una solicitud de firma para este formulario',
+  sign_request_error_description: 'No se pudo crear la solicitud de firma para este formulario',
+  sign_request_error_no_internet_description:
+    'No se pudo crear la solicitud de firma para este formulario. Revisa tu conexión a internet e intenta nuevamente',
+  sign_request_error_title: 'No se pudo solicitar una firma',
+  sign_success_description:
+    'El formulario quedará guardado en tus firmas y se enviará una copia a tu correo',
+  sign_success_title: '¡Firmado!',
+  signature_home_title: 'Elige lo que quieres ver',
+  signature_not_active: '¡No tienes una firma activa!',
+  signature_not_active_description:
+    'Ve a la configuración en la página web para activar la firma de tu empresa',
+  signature_verified: '¡Verificaste tu firma!',
+  signatures: 'Firmas',
+  signed: 'Firmado',
+  user_config_not_current:
+    'No se pudo realizar la acción porque la configuración de firma del usuario no está vigente. Intenta verificar la firma nuevamente',
+  verification: 'Verificación',
+  verification_signature: 'Verificar firma',
+  verify_electronic_signature: 'Verificar firma electrónica',
+  verify_signature_failed:
+    'No se pudo obtener la información necesaria, intenta nuevamente más tarde.',
+  verify_signature_no_internet: 'Para verificar tu firma necesitas conexión a internet.',
+  view_and_download: 'Ver y descargar',
+  view_form: 'Ver formulario',
+  want_to_sign: '¿Quieres firmar el formulario ahora?',
+  warning_prefix: 'Activa la firma electrónica completando la información de ',
+  you: '(Tú)',
+  you_signed: '¡Firmaste!',
+};
