@@ -1,3 +1,5 @@
+import { deviceLocalePort } from '../src/platform/deviceLocale';
+import { createFakeDeviceLocale, type FakeDeviceLocale } from '../src/platform/deviceLocale/fake';
 import { fileSystemPort } from '../src/platform/fileSystem';
 import { createFakeFileSystem, type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
@@ -8,6 +10,7 @@ import {
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
+  deviceLocalePort.use(createFakeDeviceLocale());
   keyValueStorePort.use(createFakeKeyValueStore());
   fileSystemPort.use(createFakeFileSystem());
 }
@@ -18,3 +21,7 @@ export const fakeKeyValueStore = (): FakeKeyValueStore =>
 
 /** The installed file system fake ("/documents", "/caches", "/library"; nothing written). */
 export const fakeFileSystem = (): FakeFileSystem => fileSystemPort.current() as FakeFileSystem;
+
+/** The installed device locale fake (English, "en-US", until a test changes it). */
+export const fakeDeviceLocale = (): FakeDeviceLocale =>
+  deviceLocalePort.current() as FakeDeviceLocale;
