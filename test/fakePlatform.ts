@@ -1,3 +1,5 @@
+import { appSettingsPort } from '../src/platform/appSettings';
+import { createFakeAppSettings } from '../src/platform/appSettings/fake';
 import { deviceLocalePort } from '../src/platform/deviceLocale';
 import { createFakeDeviceLocale, type FakeDeviceLocale } from '../src/platform/deviceLocale/fake';
 import { fileSystemPort } from '../src/platform/fileSystem';
@@ -7,10 +9,14 @@ import {
   createFakeKeyValueStore,
   type FakeKeyValueStore,
 } from '../src/platform/keyValueStore/fake';
+import { secureStorePort } from '../src/platform/secureStore';
+import { createFakeSecureStore } from '../src/platform/secureStore/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
+  appSettingsPort.use(createFakeAppSettings());
   deviceLocalePort.use(createFakeDeviceLocale());
+  secureStorePort.use(createFakeSecureStore());
   keyValueStorePort.use(createFakeKeyValueStore());
   fileSystemPort.use(createFakeFileSystem());
 }
