@@ -14,7 +14,7 @@ module.exports = {
   projects: [
     {
       ...shared,
-      displayName: 'native',
+      displayName: 'ios',
       preset: 'jest-expo',
       // *.web.test files belong to the web project below.
       testPathIgnorePatterns: [...ignoredPaths, '\\.web\\.test\\.tsx?$'],

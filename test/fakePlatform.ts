@@ -4,11 +4,22 @@ import { deviceLocalePort } from '../src/platform/deviceLocale';
 import { createFakeDeviceLocale, type FakeDeviceLocale } from '../src/platform/deviceLocale/fake';
 import { fileSystemPort } from '../src/platform/fileSystem';
 import { createFakeFileSystem, type FakeFileSystem } from '../src/platform/fileSystem/fake';
+import { httpPort } from '../src/platform/http';
+import { createFakeHttp, type FakeHttp } from '../src/platform/http/fake';
+import { httpClientPort } from '../src/platform/httpClient';
+import {
+  createFakeHttpClientFactory,
+  type FakeHttpClientFactory,
+} from '../src/platform/httpClient/fake';
+import { idsPort } from '../src/platform/ids';
+import { createFakeIds, type FakeIds } from '../src/platform/ids/fake';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
 import {
   createFakeKeyValueStore,
   type FakeKeyValueStore,
 } from '../src/platform/keyValueStore/fake';
+import { networkPort } from '../src/platform/network';
+import { createFakeNetwork, type FakeNetwork } from '../src/platform/network/fake';
 import { secureStorePort } from '../src/platform/secureStore';
 import { createFakeSecureStore } from '../src/platform/secureStore/fake';
 
@@ -19,6 +30,10 @@ export function installFakePlatform(): void {
   secureStorePort.use(createFakeSecureStore());
   keyValueStorePort.use(createFakeKeyValueStore());
   fileSystemPort.use(createFakeFileSystem());
+  httpPort.use(createFakeHttp());
+  httpClientPort.use(createFakeHttpClientFactory());
+  networkPort.use(createFakeNetwork());
+  idsPort.use(createFakeIds());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -27,6 +42,19 @@ export const fakeKeyValueStore = (): FakeKeyValueStore =>
 
 /** The installed file system fake ("/documents", "/caches", "/library"; nothing written). */
 export const fakeFileSystem = (): FakeFileSystem => fileSystemPort.current() as FakeFileSystem;
+
+/** The installed fetch-style HTTP fake (nothing scripted: every request rejects, naming itself). */
+export const fakeHttp = (): FakeHttp => httpPort.current() as FakeHttp;
+
+/** The installed instance HTTP client fake; one script serves every client it makes. */
+export const fakeHttpClient = (): FakeHttpClientFactory =>
+  httpClientPort.current() as FakeHttpClientFactory;
+
+/** The installed network monitor fake (online; listeners hear only what a test reports). */
+export const fakeNetwork = (): FakeNetwork => networkPort.current() as FakeNetwork;
+
+/** The installed id fake (fakeUuid(1), fakeUuid(2), ... in order). */
+export const fakeIds = (): FakeIds => idsPort.current() as FakeIds;
 
 /** The installed device locale fake (English, "en-US", until a test changes it). */
 export const fakeDeviceLocale = (): FakeDeviceLocale =>

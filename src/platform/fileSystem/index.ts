@@ -1,10 +1,8 @@
 import { definePort } from '../port';
+import { createExpoFileSystem } from './expoFileSystem';
 import type { FileSystem } from './types';
 
 export type { FileEncoding, FileStat, FileSystem } from './types';
 
-export const fileSystemPort = definePort<FileSystem>(
-  // Loaded on first use, so test runs (which install a fake first) never touch the native module.
-  () => (require('./expoFileSystem') as typeof import('./expoFileSystem')).createExpoFileSystem(),
-);
+export const fileSystemPort = definePort<FileSystem>(createExpoFileSystem);
 export const fileSystem = fileSystemPort.port;

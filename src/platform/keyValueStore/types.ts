@@ -5,7 +5,7 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /** Pairs in the order of `keys`; a missing key gives null. */
-  multiGet(keys: readonly string[]): Promise<Array<[string, string | null]>>;
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
   multiRemove(keys: readonly string[]): Promise<void>;
   getAllKeys(): Promise<string[]>;
 };

@@ -1,0 +1,4 @@
+import { idsContract } from './contract';
+import { uuidIds } from './uuidIds';
+
+idsContract('uuid', () => uuidIds);
