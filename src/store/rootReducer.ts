@@ -1,6 +1,6 @@
 import { combineReducers } from 'redux';
 
-import { alertsReducer } from './slices/alerts/placeholder';
+import { alertsReducer } from './slices/alerts/alertsReducer';
 import { authReducer } from './slices/auth/authReducer';
 import { deviceReducer } from './slices/device/deviceReducer';
 import { featureFlagsReducer } from './slices/featureFlags/featureFlagsReducer';

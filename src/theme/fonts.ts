@@ -1,0 +1,32 @@
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
+import { useFonts } from 'expo-font';
+
+/** The weights of "Noto Sans" that the client draws with. */
+export type NotoSansWeight = 400 | 500;
+
+// A loaded face carries its weight in its family name; a weight style on top of it would make
+// some platforms synthesise a bolder face or fall back to the system font.
+const NOTO_SANS_FAMILIES = {
+  400: 'NotoSans_400Regular',
+  500: 'NotoSans_500Medium',
+} as const satisfies Record<NotoSansWeight, string>;
+
+const NOTO_SANS_FACES = { NotoSans_400Regular, NotoSans_500Medium };
+
+/** The text style that draws in "Noto Sans" at the given weight. */
+export function notoSans(weight: NotoSansWeight): { fontFamily: string } {
+  return { fontFamily: NOTO_SANS_FAMILIES[weight] };
+}
+
+export type AppFonts = {
+  /** True once the faces are loaded, or once loading failed (texts then use the system font). */
+  isReady: boolean;
+  error: Error | null;
+};
+
+/** Loads the "Noto Sans" faces; the shell waits for `isReady` before drawing its views. */
+export function useAppFonts(): AppFonts {
+  const [isLoaded, error] = useFonts(NOTO_SANS_FACES);
+  return { isReady: isLoaded || error !== null, error };
+}

@@ -1,0 +1,83 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useT } from '../../locales/i18n';
+import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
+import { selectActionAlert } from '../../store/slices/alerts/alertSelectors';
+import { palette } from '../../theme/palette';
+import { actionAlertImg } from './alertImages';
+import { AlertModal } from './AlertModal';
+import { alertStyles } from './alertStyles';
+import { textOr } from './alertText';
+
+/** A question with cancel and confirm. Each button runs its callback first, then closes. */
+export function ActionAlert() {
+  const alert = useSelector(selectActionAlert);
+  const dispatch = useDispatch();
+  const { t } = useT();
+  const close = () => {
+    dispatch(setActionAlertToggle());
+  };
+  const cancel = () => {
+    alert.onClose?.();
+    close();
+  };
+  const confirm = () => {
+    alert.onConfirm?.();
+    close();
+  };
+  return (
+    <AlertModal
+      visible={alert.visible === true}
+      onRequestClose={close}
+      isStatusBarTranslucent
+      boxStyle={styles.box}
+      testID="alerts.action"
+    >
+      <View style={styles.circle}>
+        <Image source={actionAlertImg} style={styles.picture} testID="alerts.action.picture" />
+      </View>
+      <Text style={alertStyles.title}>{alert.title}</Text>
+      <Text style={alertStyles.description}>{alert.description}</Text>
+      <View style={alertStyles.buttonRow}>
+        <Pressable
+          role="button"
+          onPress={cancel}
+          style={[alertStyles.button, styles.half, styles.cancel]}
+          testID="alerts.action.cancel"
+        >
+          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.darkLabel]}>
+            {textOr(alert.cancelTxt, t('cancel'))}
+          </Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          onPress={confirm}
+          style={[alertStyles.button, styles.half, styles.confirm]}
+          testID="alerts.action.confirm"
+        >
+          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.lightLabel]}>
+            {textOr(alert.confirmationTxt, t('confirm_d'))}
+          </Text>
+        </Pressable>
+      </View>
+    </AlertModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { maxHeight: 340 },
+  circle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+    backgroundColor: palette.neutral3,
+  },
+  picture: { width: 50, height: 50 },
+  half: { width: 150, marginHorizontal: 6 },
+  cancel: { backgroundColor: palette.neutral1, borderWidth: 1, borderColor: palette.neutral5 },
+  confirm: { backgroundColor: palette.primaryBlue },
+});

@@ -1,0 +1,21 @@
+import { ActionAlert } from './ActionAlert';
+import { InfoAlert } from './InfoAlert';
+import { StateAlert } from './StateAlert';
+import { SuccessAlert } from './SuccessAlert';
+import { WarningAlert } from './WarningAlert';
+
+/**
+ * The alert host, mounted once as the last child of the root view so that every screen shows the
+ * alerts. The banners lie over the bottom of the screen; the modal kinds cover them.
+ */
+export function Alerts() {
+  return (
+    <>
+      <ActionAlert />
+      <InfoAlert />
+      <StateAlert />
+      <SuccessAlert />
+      <WarningAlert />
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { setInfoAlertToggle } from '../../store/slices/alerts/alertActions';
+import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
+import { palette } from '../../theme/palette';
+import { alertStyles } from './alertStyles';
+
+/** A note across the bottom of the screen; only its close icon closes it. */
+export function InfoAlert() {
+  const alert = useSelector(selectInfoAlert);
+  const dispatch = useDispatch();
+  if (alert.visible !== true) return null;
+  return (
+    <View style={[alertStyles.banner, styles.colours]} testID="alerts.info">
+      <View style={styles.header}>
+        <Text style={[alertStyles.bannerTitle, styles.title]}>{alert.title}</Text>
+        <Pressable
+          role="button"
+          aria-label="close"
+          onPress={() => dispatch(setInfoAlertToggle())}
+          testID="alerts.info.close"
+        >
+          <MaterialIcons name="close" size={20} color={palette.primaryBlue} />
+        </Pressable>
+      </View>
+      <Text style={alertStyles.bannerDescription}>{alert.description}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  colours: { backgroundColor: palette.primary1, borderColor: palette.primary3 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+import { Image, Pressable, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useT } from '../../locales/i18n';
+import { setStateAlertToggle } from '../../store/slices/alerts/alertActions';
+import { selectStateAlert } from '../../store/slices/alerts/alertSelectors';
+import { AlertModal } from './AlertModal';
+import { alertStyles } from './alertStyles';
+import { textOr } from './alertText';
+
+/** A state reached, with the record's picture. The button runs `onPress` first, then closes. */
+export function StateAlert() {
+  const alert = useSelector(selectStateAlert);
+  const dispatch = useDispatch();
+  const { t } = useT();
+  const close = () => {
+    dispatch(setStateAlertToggle());
+  };
+  const press = () => {
+    alert.onPress?.();
+    close();
+  };
+  return (
+    <AlertModal visible={alert.visible === true} onRequestClose={close} testID="alerts.state">
+      <Image source={alert.icon} style={alertStyles.picture} testID="alerts.state.picture" />
+      <Text style={alertStyles.title}>{alert.title}</Text>
+      <Text style={alertStyles.description}>{alert.description}</Text>
+      <View style={alertStyles.buttonRow}>
+        <Pressable
+          role="button"
+          onPress={press}
+          style={[alertStyles.button, alertStyles.filledButton]}
+          testID="alerts.state.close"
+        >
+          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.lightLabel]}>
+            {textOr(alert.closeTxt, t('close'))}
+          </Text>
+        </Pressable>
+      </View>
+    </AlertModal>
+  );
+}
