@@ -1,0 +1,135 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+import { secureStore } from '../../platform/secureStore';
+import { SECURE_STORE_WEB_KEY_PREFIX } from '../../platform/secureStore/types';
+import { isPlainRecord, parseSessionUser, type SessionUser } from '../session/SessionUser';
+
+/**
+ * The one way in and out of the stored session record. The document under "SESSION_TOKEN" keeps
+ * {sessionToken: SessionUser} without its secrets; the bearer token, the database custom token,
+ * the database marker and the object-store keys live in the secure store, and every read puts
+ * them back, so callers see the record as the platform sent it. A document written by an older
+ * client still holds them in the clear: the first read moves them and rewrites it.
+ */
+export const SESSION_TOKEN_KEY = 'SESSION_TOKEN';
+
+export type SessionDocument = { sessionToken?: SessionUser };
+
+type SecretSlot = { key: string; get(user: SessionUser): unknown; has(user: SessionUser): boolean };
+
+const topLevel = (field: 'sessionToken' | 'fCustomToken' | 'firebaseToken'): SecretSlot => ({
+  key: `${SESSION_TOKEN_KEY}.${field}`,
+  get: (user) => user[field],
+  has: (user) => user[field] !== undefined,
+});
+
+const objectStore = (field: 'accessKey' | 'secretKey'): SecretSlot => ({
+  key: `${SESSION_TOKEN_KEY}.aws_s3.${field}`,
+  get: (user) => (isPlainRecord(user.aws_s3) ? user.aws_s3[field] : undefined),
+  has: (user) => isPlainRecord(user.aws_s3) && user.aws_s3[field] !== undefined,
+});
+
+const SECRET_SLOTS: readonly SecretSlot[] = [
+  topLevel('sessionToken'),
+  topLevel('fCustomToken'),
+  topLevel('firebaseToken'),
+  objectStore('accessKey'),
+  objectStore('secretKey'),
+];
+
+/** The record without its secrets: what the key-value document may hold. */
+function withoutSecrets(user: SessionUser): SessionUser {
+  const { sessionToken: _s, fCustomToken: _f, firebaseToken: _t, ...rest } = user;
+  if (!isPlainRecord(user.aws_s3)) return rest;
+  const { accessKey: _a, secretKey: _k, ...objectStoreRest } = user.aws_s3;
+  return { ...rest, aws_s3: objectStoreRest };
+}
+
+function holdsSecrets(user: SessionUser): boolean {
+  return SECRET_SLOTS.some((slot) => slot.has(user));
+}
+
+/** Secrets are kept as JSON text so a value that is not text (the database marker) reads back as it was. */
+async function writeSecrets(user: SessionUser): Promise<void> {
+  await Promise.all(
+    SECRET_SLOTS.map((slot) =>
+      slot.has(user)
+        ? secureStore.setItem(slot.key, JSON.stringify(slot.get(user)))
+        : secureStore.deleteItem(slot.key),
+    ),
+  );
+}
+
+async function withSecrets(user: SessionUser): Promise<SessionUser> {
+  const texts = await Promise.all(SECRET_SLOTS.map((slot) => secureStore.getItem(slot.key)));
+  const [sessionToken, fCustomToken, firebaseToken, accessKey, secretKey] = texts.map((text) =>
+    text === null ? undefined : (JSON.parse(text) as unknown),
+  );
+  const merged: SessionUser = { ...user };
+  if (sessionToken !== undefined) merged.sessionToken = sessionToken as SessionUser['sessionToken'];
+  if (fCustomToken !== undefined) merged.fCustomToken = fCustomToken as SessionUser['fCustomToken'];
+  if (firebaseToken !== undefined) merged.firebaseToken = firebaseToken;
+  if (accessKey !== undefined || secretKey !== undefined) {
+    const objectStoreSettings = { ...(isPlainRecord(user.aws_s3) ? user.aws_s3 : {}) };
+    if (accessKey !== undefined) objectStoreSettings.accessKey = accessKey as string | null;
+    if (secretKey !== undefined) objectStoreSettings.secretKey = secretKey as string | null;
+    merged.aws_s3 = objectStoreSettings;
+  }
+  // A secret of the wrong type (a damaged entry) makes the record unreadable like any other field.
+  return parseSessionUser(merged) ?? user;
+}
+
+/**
+ * Replaces the stored record whole. Secrets are written first, so a document is never left
+ * pointing at secrets of an older session; a secret the record lacks is removed.
+ */
+export async function writeSessionRecord(user: SessionUser): Promise<void> {
+  await writeSecrets(user);
+  await keyValueStore.setItem(
+    SESSION_TOKEN_KEY,
+    JSON.stringify({ sessionToken: withoutSecrets(user) }),
+  );
+}
+
+/**
+ * The stored document with its secrets, or null when none is stored. A document whose record is
+ * damaged reads as a document without a record. Storage failures reject.
+ */
+export async function readSessionRecord(): Promise<SessionDocument | null> {
+  const text = await keyValueStore.getItem(SESSION_TOKEN_KEY);
+  if (text === null) return null;
+  const document: unknown = JSON.parse(text);
+  if (!isPlainRecord(document)) return null;
+  if (document.sessionToken === undefined || document.sessionToken === null) return {};
+  const user = parseSessionUser(document.sessionToken);
+  if (user === null) {
+    console.warn('Error(sessionRecord/readSessionRecord): the stored session record is damaged');
+    return {};
+  }
+  if (holdsSecrets(user)) {
+    try {
+      await writeSessionRecord(user);
+    } catch (error) {
+      // The clear-text document stays as it was: nothing is lost, and the next read tries again.
+      console.warn(
+        'Error(sessionRecord/readSessionRecord): moving the session secrets failed',
+        error instanceof Error ? error.name : 'unknown',
+      );
+    }
+    return { sessionToken: user };
+  }
+  return { sessionToken: await withSecrets(user) };
+}
+
+/** Removes the document, then its secrets. */
+export async function deleteSessionRecord(): Promise<void> {
+  await keyValueStore.removeItem(SESSION_TOKEN_KEY);
+  await Promise.all(SECRET_SLOTS.map((slot) => secureStore.deleteItem(slot.key)));
+}
+
+/**
+ * True for every key-value entry that belongs to the session record, the web's stand-in for the
+ * secure store included: listings and exports of device storage must leave these out.
+ */
+export function isSessionRecordKey(key: string): boolean {
+  return key === SESSION_TOKEN_KEY || key.startsWith(SECURE_STORE_WEB_KEY_PREFIX);
+}
