@@ -1,12 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Deployment settings travel in `extra.settings`, read by src/api/settings.ts. Each can be set with an
-// EXPO_PUBLIC_ORNIVEX_<NAME> variable at build time; the defaults point at the local platform
-// stand-in (devserver/). Secrets have no defaults.
-const DEVSERVER_ORIGIN = process.env.EXPO_PUBLIC_ORNIVEX_ORIGIN ?? 'http://127.0.0.1:8787';
-
+// Deployment settings travel in `extra.settings`, read by src/app/session/settings.ts (its README
+// lists them). Each can be set with an EXPO_PUBLIC_ORNIVEX_<NAME> variable at build time; the
+// defaults point at the local platform stand-in (devserver/): on the web, the origin that served
+// the page; on devices, http://127.0.0.1:8787. Secrets have no defaults.
 function fromEnv(): Record<string, string> {
-  const out: Record<string, string> = { origin: DEVSERVER_ORIGIN };
+  const out: Record<string, string> = {};
   const prefix = 'EXPO_PUBLIC_ORNIVEX_';
   for (const [key, value] of Object.entries(process.env)) {
     if (key.startsWith(prefix) && value !== undefined) out[key.slice(prefix.length)] = value;

@@ -4,11 +4,19 @@ const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|firebase|@firebase/.*|date-fns|react-i18next|i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|mime|firebase|@firebase/.*|date-fns|react-i18next|i18next))',
   ],
 };
 
-const ignoredPaths = ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/bench/'];
+// devserver/ and *.itest.ts suites run in plain Node (jest.node.config.js).
+const ignoredPaths = [
+  '/node_modules/',
+  '<rootDir>/dist/',
+  '<rootDir>/e2e/',
+  '<rootDir>/bench/',
+  '<rootDir>/devserver/',
+  '\\.itest\\.ts$',
+];
 
 module.exports = {
   projects: [
