@@ -149,3 +149,52 @@ describe('session record', () => {
     expect(isSessionRecordKey('ANS_METADATA7')).toBe(false);
   });
 });
+
+describe('session record after logout', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'kept with its secrets apart',
+      (gateway: AppAuthToken) => gateway.storeSessionToken(loginReply()),
+    ],
+    [
+      'written in the clear by an older client',
+      () =>
+        fakeKeyValueStore().setItem(
+          SESSION_TOKEN_KEY,
+          JSON.stringify({ sessionToken: loginReply() }),
+        ),
+    ],
+  ])(
+    'drops a late write of a logged-out session %s, but stores the next login',
+    async (_l, store) => {
+      const gateway = new AppAuthToken();
+      await store(gateway);
+      await gateway.deleteSessionToken();
+
+      // A refresh whose reply lands after logout writes the old session's record
+      await gateway.storeSessionToken({ ...loginReply(), permissions: { chat: false } });
+      await expect(gateway.getSessionToken()).resolves.toBeNull();
+      expect(fakeSecureStore().snapshot()).toEqual({});
+
+      // A new login stores its record, and the old session's late write does not replace it
+      const next: SessionUser = { sessionToken: 'next-bearer', account_id: 42, user_id: 8 };
+      await gateway.storeSessionToken(next);
+      await gateway.storeSessionToken(loginReply());
+      await expect(gateway.getSessionToken()).resolves.toEqual({ sessionToken: next });
+    },
+  );
+
+  it('applies a write and a removal in the order they were asked', async () => {
+    const gateway = new AppAuthToken();
+    await gateway.storeSessionToken(loginReply());
+
+    const refresh = gateway.storeSessionToken({ ...loginReply(), name: 'Ana B' });
+    const logout = gateway.deleteSessionToken();
+    await Promise.all([refresh, logout]);
+
+    await expect(gateway.getSessionToken()).resolves.toBeNull();
+  });
+});

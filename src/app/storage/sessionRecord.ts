@@ -1,7 +1,9 @@
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore, keyValueStorePort, type KeyValueStore } from '../../platform/keyValueStore';
 import { secureStore } from '../../platform/secureStore';
 import { SECURE_STORE_WEB_KEY_PREFIX } from '../../platform/secureStore/types';
+import { logWarn } from '../../utils/logger';
 import { isPlainRecord, parseSessionUser, type SessionUser } from '../session/SessionUser';
+import { createKeyedQueue } from './keyedQueue';
 
 /**
  * The one way in and out of the stored session record. The document under "SESSION_TOKEN" keeps
@@ -79,15 +81,74 @@ async function withSecrets(user: SessionUser): Promise<SessionUser> {
 }
 
 /**
- * Replaces the stored record whole. Secrets are written first, so a document is never left
- * pointing at secrets of an older session; a secret the record lacks is removed.
+ * Writes and removals of the record run one after another, so a check made before a write still
+ * holds when the write lands.
  */
-export async function writeSessionRecord(user: SessionUser): Promise<void> {
-  await writeSecrets(user);
-  await keyValueStore.setItem(
-    SESSION_TOKEN_KEY,
-    JSON.stringify({ sessionToken: withoutSecrets(user) }),
-  );
+const recordQueue = createKeyedQueue();
+const RECORD_QUEUE_KEY = SESSION_TOKEN_KEY;
+
+/**
+ * Bearer tokens of the sessions whose record was removed (logged out), per device storage. A
+ * permission refresh or a token renewal whose reply lands after logout still carries its session's
+ * record; writing it would bring the ended session back at the next start. A login's record has a
+ * fresh token and is written as usual. Only this process's replies can land late, so memory is
+ * enough.
+ */
+const endedSessions = new WeakMap<KeyValueStore, Set<string>>();
+const NO_BEARER = '';
+
+function endedSessionsOfStorage(): Set<string> {
+  const storage = keyValueStorePort.current();
+  let ended = endedSessions.get(storage);
+  if (ended === undefined) {
+    ended = new Set();
+    endedSessions.set(storage, ended);
+  }
+  return ended;
+}
+
+const bearerOf = (user: SessionUser): string =>
+  typeof user.sessionToken === 'string' ? user.sessionToken : NO_BEARER;
+
+/** The bearer token of the stored record, wherever it is kept; null when no record is stored. */
+async function storedBearer(): Promise<string | null> {
+  const text = await keyValueStore.getItem(SESSION_TOKEN_KEY);
+  if (text === null) return null;
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return NO_BEARER;
+  }
+  const user = isPlainRecord(document) ? document.sessionToken : undefined;
+  if (!isPlainRecord(user)) return NO_BEARER;
+  if (typeof user.sessionToken === 'string') return user.sessionToken;
+  const secret = await secureStore.getItem(`${SESSION_TOKEN_KEY}.sessionToken`);
+  const bearer: unknown = secret === null ? null : JSON.parse(secret);
+  return typeof bearer === 'string' ? bearer : NO_BEARER;
+}
+
+/**
+ * Replaces the stored record whole. Secrets are written first, so a document is never left
+ * pointing at secrets of an older session; a secret the record lacks is removed. The record of a
+ * session that has been logged out is not written again: the write is dropped and resolves.
+ */
+export function writeSessionRecord(user: SessionUser): Promise<void> {
+  const ended = endedSessionsOfStorage();
+  return recordQueue.run(RECORD_QUEUE_KEY, async () => {
+    if (ended.has(bearerOf(user))) {
+      logWarn(
+        'Error(sessionRecord/writeSessionRecord):',
+        'the session was logged out; its late record is not stored',
+      );
+      return;
+    }
+    await writeSecrets(user);
+    await keyValueStore.setItem(
+      SESSION_TOKEN_KEY,
+      JSON.stringify({ sessionToken: withoutSecrets(user) }),
+    );
+  });
 }
 
 /**
@@ -120,10 +181,18 @@ export async function readSessionRecord(): Promise<SessionDocument | null> {
   return { sessionToken: await withSecrets(user) };
 }
 
-/** Removes the document, then its secrets. */
-export async function deleteSessionRecord(): Promise<void> {
-  await keyValueStore.removeItem(SESSION_TOKEN_KEY);
-  await Promise.all(SECRET_SLOTS.map((slot) => secureStore.deleteItem(slot.key)));
+/**
+ * Removes the document, then its secrets, and marks its session as ended so that no late write
+ * brings it back.
+ */
+export function deleteSessionRecord(): Promise<void> {
+  const ended = endedSessionsOfStorage();
+  return recordQueue.run(RECORD_QUEUE_KEY, async () => {
+    const bearer = await storedBearer().catch(() => NO_BEARER);
+    if (bearer !== null) ended.add(bearer);
+    await keyValueStore.removeItem(SESSION_TOKEN_KEY);
+    await Promise.all(SECRET_SLOTS.map((slot) => secureStore.deleteItem(slot.key)));
+  });
 }
 
 /**
