@@ -20,6 +20,8 @@ import {
 } from '../src/platform/keyValueStore/fake';
 import { networkPort } from '../src/platform/network';
 import { createFakeNetwork, type FakeNetwork } from '../src/platform/network/fake';
+import { objectStorePort } from '../src/platform/objectStore';
+import { createFakeObjectStore, type FakeObjectStore } from '../src/platform/objectStore/fake';
 import { secureStorePort } from '../src/platform/secureStore';
 import { createFakeSecureStore } from '../src/platform/secureStore/fake';
 
@@ -33,6 +35,7 @@ export function installFakePlatform(): void {
   httpPort.use(createFakeHttp());
   httpClientPort.use(createFakeHttpClientFactory());
   networkPort.use(createFakeNetwork());
+  objectStorePort.use(createFakeObjectStore());
   idsPort.use(createFakeIds());
 }
 
@@ -52,6 +55,9 @@ export const fakeHttpClient = (): FakeHttpClientFactory =>
 
 /** The installed network monitor fake (online; listeners hear only what a test reports). */
 export const fakeNetwork = (): FakeNetwork => networkPort.current() as FakeNetwork;
+
+/** The installed object store fake (iOS; stores every upload it can read, as a 201). */
+export const fakeObjectStore = (): FakeObjectStore => objectStorePort.current() as FakeObjectStore;
 
 /** The installed id fake (fakeUuid(1), fakeUuid(2), ... in order). */
 export const fakeIds = (): FakeIds => idsPort.current() as FakeIds;
