@@ -2,6 +2,8 @@ import { appSettingsPort } from '../src/platform/appSettings';
 import { createFakeAppSettings } from '../src/platform/appSettings/fake';
 import { deviceLocalePort } from '../src/platform/deviceLocale';
 import { createFakeDeviceLocale, type FakeDeviceLocale } from '../src/platform/deviceLocale/fake';
+import { firebaseAuthPort } from '../src/platform/firebaseAuth';
+import { createFakeFirebaseAuth, type FakeFirebaseAuth } from '../src/platform/firebaseAuth/fake';
 import { fileSystemPort } from '../src/platform/fileSystem';
 import { createFakeFileSystem, type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { httpPort } from '../src/platform/http';
@@ -22,6 +24,11 @@ import { networkPort } from '../src/platform/network';
 import { createFakeNetwork, type FakeNetwork } from '../src/platform/network/fake';
 import { objectStorePort } from '../src/platform/objectStore';
 import { createFakeObjectStore, type FakeObjectStore } from '../src/platform/objectStore/fake';
+import { realtimeDatabasePort } from '../src/platform/realtimeDatabase';
+import {
+  createFakeRealtimeDatabase,
+  type FakeRealtimeDatabase,
+} from '../src/platform/realtimeDatabase/fake';
 import { secureStorePort } from '../src/platform/secureStore';
 import { createFakeSecureStore } from '../src/platform/secureStore/fake';
 
@@ -34,6 +41,8 @@ export function installFakePlatform(): void {
   fileSystemPort.use(createFakeFileSystem());
   httpPort.use(createFakeHttp());
   httpClientPort.use(createFakeHttpClientFactory());
+  firebaseAuthPort.use(createFakeFirebaseAuth());
+  realtimeDatabasePort.use(createFakeRealtimeDatabase());
   networkPort.use(createFakeNetwork());
   objectStorePort.use(createFakeObjectStore());
   idsPort.use(createFakeIds());
@@ -52,6 +61,14 @@ export const fakeHttp = (): FakeHttp => httpPort.current() as FakeHttp;
 /** The installed instance HTTP client fake; one script serves every client it makes. */
 export const fakeHttpClient = (): FakeHttpClientFactory =>
   httpClientPort.current() as FakeHttpClientFactory;
+
+/** The installed Firebase Authentication fake (nobody signed in, no token accepted). */
+export const fakeFirebaseAuth = (): FakeFirebaseAuth =>
+  firebaseAuthPort.current() as FakeFirebaseAuth;
+
+/** The installed Realtime Database fake (an empty tree, connected). */
+export const fakeRealtimeDatabase = (): FakeRealtimeDatabase =>
+  realtimeDatabasePort.current() as FakeRealtimeDatabase;
 
 /** The installed network monitor fake (online; listeners hear only what a test reports). */
 export const fakeNetwork = (): FakeNetwork => networkPort.current() as FakeNetwork;

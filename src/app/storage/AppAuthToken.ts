@@ -9,6 +9,7 @@ import type {
 } from '../../store/records';
 import { isPlainRecord, type SessionUser } from '../session/SessionUser';
 import * as answerHistory from './answerHistory';
+import { loginAndVerifyFirebaseUser } from './databaseSignIn';
 import { jsonStore } from './jsonStore';
 import {
   deleteSessionRecord,
@@ -229,8 +230,12 @@ export class AppAuthToken {
     return deleteSessionRecord();
   }
 
-  // loginAndVerifyFirebaseUser (the database sign-in) is not here yet: it arrives with the
-  // database ports. Callers cannot compile against it until then, by design.
+  /** The database sign-in before database work (databaseSignIn.ts). */
+  loginAndVerifyFirebaseUser(
+    ...args: Parameters<typeof loginAndVerifyFirebaseUser>
+  ): ReturnType<typeof loginAndVerifyFirebaseUser> {
+    return loginAndVerifyFirebaseUser(...args);
+  }
 
   cleanAnswer(hashIds: readonly string[], userId: Id): Promise<void> {
     return answerHistory.cleanAnswer(hashIds, userId);

@@ -1,0 +1,75 @@
+/**
+ * Where the firebase SDK connects, from the build's settings (src/platform/appSettings). By default
+ * everything points at the local platform stand-in, which serves the REST API, the authentication
+ * endpoints and the database on one origin; a build for the real project sets FIREBASE_EMULATORS to
+ * "off" along with its project values.
+ *
+ * | name | meaning | default |
+ * |---|---|---|
+ * | FIREBASE_API_KEY | the project's web API key (an identifier, not a secret) | "ornivex-stand-in" |
+ * | FIREBASE_NAME | project id | "ornivex-dev" |
+ * | FIREBASE_DATABASE_URL | database address | FIREBASE_URL, else the origin |
+ * | FIREBASE_AUTH_DOMAIN, FIREBASE_APP_ID | project values | none |
+ * | FIREBASE_EMULATORS | "off" connects to the project itself | on |
+ * | FIREBASE_AUTH_EMULATOR_URL | authentication emulator | the origin |
+ * | FIREBASE_DATABASE_EMULATOR_HOST, _PORT | database emulator | the origin's host and port |
+ */
+export type FirebaseAppOptions = {
+  apiKey: string;
+  projectId: string;
+  databaseURL: string;
+  authDomain?: string;
+  appId?: string;
+};
+
+export type FirebaseEmulators = {
+  /** Origin of the authentication emulator, e.g. "http://127.0.0.1:8787". */
+  authUrl: string;
+  databaseHost: string;
+  databasePort: number;
+};
+
+export type FirebaseSettings = {
+  options: FirebaseAppOptions;
+  /** Null when the SDK talks to the project itself. */
+  emulators: FirebaseEmulators | null;
+};
+
+/** The stand-in's address when the build names none (the same default as the app's settings). */
+const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
+
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+
+export function readFirebaseSettings(values: Readonly<Record<string, string>>): FirebaseSettings {
+  const given = (name: string): string | undefined => {
+    const value = values[name]?.trim();
+    return value ? value : undefined;
+  };
+  const origin = withoutTrailingSlash(given('ORIGIN') ?? given('origin') ?? STAND_IN_ORIGIN);
+  const options: FirebaseAppOptions = {
+    apiKey: given('FIREBASE_API_KEY') ?? 'ornivex-stand-in',
+    projectId: given('FIREBASE_NAME') ?? 'ornivex-dev',
+    databaseURL: given('FIREBASE_DATABASE_URL') ?? given('FIREBASE_URL') ?? origin,
+  };
+  const authDomain = given('FIREBASE_AUTH_DOMAIN');
+  const appId = given('FIREBASE_APP_ID');
+  if (authDomain) options.authDomain = authDomain;
+  if (appId) options.appId = appId;
+
+  if (given('FIREBASE_EMULATORS')?.toLowerCase() === 'off') return { options, emulators: null };
+  const authUrl = withoutTrailingSlash(given('FIREBASE_AUTH_EMULATOR_URL') ?? origin);
+  const originUrl = new URL(origin);
+  const defaultPort = originUrl.port || (originUrl.protocol === 'https:' ? '443' : '80');
+  const databasePort = Number(given('FIREBASE_DATABASE_EMULATOR_PORT') ?? defaultPort);
+  if (!Number.isInteger(databasePort) || databasePort <= 0 || databasePort > 65535) {
+    throw new Error('FIREBASE_DATABASE_EMULATOR_PORT must be a port number');
+  }
+  return {
+    options,
+    emulators: {
+      authUrl,
+      databaseHost: given('FIREBASE_DATABASE_EMULATOR_HOST') ?? originUrl.hostname,
+      databasePort,
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  onValue,
+  push,
+  ref,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
+
+import { firebaseServices } from '../firebaseAuth/firebaseApp';
+import type { RealtimeDatabase } from './types';
+
+let database: Database | undefined;
+
+function db(): Database {
+  if (database === undefined) {
+    const { app, settings } = firebaseServices();
+    database = getDatabase(app);
+    if (settings.emulators) {
+      const { databaseHost, databasePort } = settings.emulators;
+      connectDatabaseEmulator(database, databaseHost, databasePort);
+    }
+  }
+  return database;
+}
+
+export const sdkRealtimeDatabase: RealtimeDatabase = {
+  onValue(path, onChange, onError) {
+    return onValue(
+      ref(db(), path),
+      (snapshot) => onChange(snapshot.val()),
+      onError ? (error) => onError(error) : undefined,
+    );
+  },
+  // A one-time value listener: the stand-in does not answer the SDK's get().
+  readOnce(path) {
+    return new Promise((resolve, reject) => {
+      onValue(ref(db(), path), (snapshot) => resolve(snapshot.val()), reject, { onlyOnce: true });
+    });
+  },
+  async set(path, value) {
+    await set(ref(db(), path), value);
+  },
+  async update(path, values) {
+    await update(ref(db(), path), values);
+  },
+  push(path, value) {
+    const child = push(ref(db(), path), value);
+    // A pushed reference always has a key.
+    return { key: child.key ?? '', written: child.then(() => undefined) };
+  },
+};
