@@ -31,6 +31,8 @@ import {
 } from '../src/platform/realtimeDatabase/fake';
 import { secureStorePort } from '../src/platform/secureStore';
 import { createFakeSecureStore } from '../src/platform/secureStore/fake';
+import { systemAlertPort } from '../src/platform/systemAlert';
+import { createFakeSystemAlert, type FakeSystemAlert } from '../src/platform/systemAlert/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
@@ -46,6 +48,7 @@ export function installFakePlatform(): void {
   networkPort.use(createFakeNetwork());
   objectStorePort.use(createFakeObjectStore());
   idsPort.use(createFakeIds());
+  systemAlertPort.use(createFakeSystemAlert());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -82,3 +85,6 @@ export const fakeIds = (): FakeIds => idsPort.current() as FakeIds;
 /** The installed device locale fake (English, "en-US", until a test changes it). */
 export const fakeDeviceLocale = (): FakeDeviceLocale =>
   deviceLocalePort.current() as FakeDeviceLocale;
+
+/** The installed system alert fake (records every alert; `press(text)` answers the latest). */
+export const fakeSystemAlert = (): FakeSystemAlert => systemAlertPort.current() as FakeSystemAlert;

@@ -7,6 +7,7 @@ import {
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { rootReducer } from './rootReducer';
+import { formEffects } from './slices/form/formEffects';
 
 export { setPlatform, setVersion } from './slices/device/deviceActions';
 
@@ -23,9 +24,10 @@ export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch
 export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, UnknownAction>;
 
 /**
- * Creates the application store: the root reducer with thunk support and nothing else. Nothing
+ * Creates the application store: the root reducer with thunk support, then the form slice's side
+ * effects, which run after the reducer with the state before and after each form action. Nothing
  * persists the store; what must survive a restart is written to device storage by its owners.
  */
 export function configureStore(preloaded?: PreloadedRootState): AppStore {
-  return createStore(rootReducer, preloaded, applyMiddleware(thunk));
+  return createStore(rootReducer, preloaded, applyMiddleware(thunk, formEffects));
 }

@@ -4,7 +4,7 @@ import { alertsReducer } from './slices/alerts/alertsReducer';
 import { authReducer } from './slices/auth/authReducer';
 import { deviceReducer } from './slices/device/deviceReducer';
 import { featureFlagsReducer } from './slices/featureFlags/featureFlagsReducer';
-import { formReducer } from './slices/form/placeholder';
+import { formReducer } from './slices/form/formReducer';
 import { globalReducer } from './slices/global/globalReducer';
 
 /**

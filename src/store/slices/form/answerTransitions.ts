@@ -1,0 +1,268 @@
+import { isPlainRecord } from '../../../app/session/SessionUser';
+import { answerKey, restructureFormAnswerQuestions } from '../../../sync/answerBuilding';
+import { clone } from '../../../sync/answerBuilding/clone';
+import { localeDateText } from '../../../sync/answerBuilding/dateTexts';
+import type { AnsweredQuestion, FormAnswer, FormDefinition, MissingFileRef } from '../../records';
+import { isSameId } from '../../records';
+import type { FormPayloads } from './formActionTypes';
+
+// The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
+// reducer can hand back the same state.
+
+const CRITICAL_ERROR = 'OV_ERROR_CRITICAL';
+const SIGNATURE_ERROR = 'OV_ERROR:Signature already created';
+/** The tenth counted error fails the answer; the count itself never passes 9. */
+const MAX_ERROR_COUNT = 9;
+/** A given hash_id up to this long is not an answer's id: the new answer gets a UUID. */
+const SHORT_HASH_ID_LENGTH = 10;
+
+/** START_FORM's id: the given one when longer than 10 characters, else a new UUID. */
+export function newAnswerHashId(given: unknown, uuidV4: () => string): string {
+  return typeof given === 'string' && given.length > SHORT_HASH_ID_LENGTH ? given : uuidV4();
+}
+
+/** A new draft of form F: one entry per question of F, in order, none with a platform id. */
+export function newFormAnswer(
+  form: FormDefinition,
+  hashId: string,
+  taskAssignId: number | undefined,
+  now: number,
+): FormAnswer {
+  const questions = (form.questions ?? []).map((question): AnsweredQuestion => {
+    const { id, ...copy } = clone(question);
+    return { ...copy, form_id: form.id, question_id: id, task_assign_id: taskAssignId };
+  });
+  return {
+    title: form.title,
+    form_id: form.id,
+    questions,
+    sync: false,
+    currentQuestion: 0,
+    time: new Date(now).toUTCString(),
+    formFinished: false,
+    requestSync: false,
+    syncFinished: false,
+    unix_time: now,
+    hash_id: hashId,
+  };
+}
+
+const RESUME_FIELDS = ['title', 'hash_id', 'formFinished', 'requestSync', 'syncFinished'] as const;
+
+/**
+ * START_FORM on an answer that is resumed: fills the fields it lacks; a field it holds, even as
+ * null, keeps its value. An answer with all of them set comes back as it is.
+ */
+export function resumedAnswer(
+  answer: FormAnswer,
+  form: FormDefinition | undefined,
+  hashId: string,
+) {
+  if (RESUME_FIELDS.every((field) => answer[field] !== undefined && answer[field] !== null)) {
+    return answer;
+  }
+  const fill: Pick<FormAnswer, (typeof RESUME_FIELDS)[number]> = {
+    title: form?.title,
+    hash_id: hashId,
+    formFinished: false,
+    requestSync: false,
+    syncFinished: false,
+  };
+  const next: FormAnswer = { ...answer };
+  for (const field of RESUME_FIELDS) {
+    if (next[field] === undefined) Object.assign(next, { [field]: fill[field] });
+  }
+  return next;
+}
+
+function lastIndexOfQuestion(questions: readonly AnsweredQuestion[], questionId: unknown): number {
+  for (let index = questions.length - 1; index >= 0; index--) {
+    if (isSameId(questions[index]?.question_id, questionId)) return index;
+  }
+  return -1;
+}
+
+/** SET_ANS_VAL: the entry at the question's `index` (when not 0), else the last with its id. */
+export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS_VAL']) {
+  const { question, value } = payload;
+  const questions = answer.questions;
+  if (value === undefined || question == null || !Array.isArray(questions)) return answer;
+  let target = -1;
+  if (typeof question.index === 'number' && question.index !== 0) {
+    // An index outside the list names no entry.
+    if (Number.isInteger(question.index) && question.index < questions.length) {
+      target = question.index;
+    }
+  } else {
+    target = lastIndexOfQuestion(questions, question.question_id);
+  }
+  if (target < 0 || questions[target] == null) return answer;
+  const next = [...questions];
+  next[target] = { ...questions[target], value };
+  return { ...answer, questions: next };
+}
+
+const isIdSet = (id: unknown): boolean => id !== undefined && id !== null && id !== 0;
+
+/** UPDATE_ANS_ID without the completion: records the platform's ids of the answer and a question. */
+export function withPlatformIds(answer: FormAnswer, payload: FormPayloads['UPDATE_ANS_ID']) {
+  const { answer_id, form_answer_id, question_index, code } = payload;
+  if (!isIdSet(answer_id) && !isIdSet(form_answer_id)) return answer;
+  const next: FormAnswer = { ...answer };
+  if (isIdSet(form_answer_id)) {
+    next.id = form_answer_id;
+    if (code === undefined) delete next.code;
+    else next.code = code;
+  }
+  const questions = answer.questions;
+  if (Array.isArray(questions) && questions[question_index] != null) {
+    const question: AnsweredQuestion = { ...questions[question_index] };
+    if (answer_id === undefined) delete question.id;
+    else question.id = answer_id;
+    if (typeof answer_id === 'number' && answer_id >= 0) question.skipSync = true;
+    next.questions = questions.map((entry, index) => (index === question_index ? question : entry));
+  }
+  return next;
+}
+
+const errorCount = (answer: FormAnswer): number =>
+  typeof answer.error_count === 'number' && Number.isFinite(answer.error_count)
+    ? answer.error_count
+    : 0;
+
+/** SET_ANS_ERROR: a critical error completes, a signature refusal fails, others are counted. */
+export function withPlatformError(answer: FormAnswer, error: unknown): FormAnswer {
+  const text = typeof error === 'string' ? error : String(error ?? '');
+  if (text.includes(CRITICAL_ERROR)) {
+    return { ...answer, formFinished: true, requestSync: false, syncFinished: true };
+  }
+  if (text.includes(SIGNATURE_ERROR)) {
+    return {
+      ...answer,
+      formFinished: true,
+      syncFailed: true,
+      syncErrorMessage: 'sync_error_signature_already_created',
+    };
+  }
+  const count = errorCount(answer) + 1;
+  if (count <= MAX_ERROR_COUNT) return { ...answer, error_count: count };
+  return {
+    ...answer,
+    error_count: MAX_ERROR_COUNT,
+    syncFailed: true,
+    syncErrorMessage: 'sync_error_no_internet',
+  };
+}
+
+/** UPDATE_ANS_FINISHED on the answer; a finished one also drops its failure and missing files. */
+export function withFinishingFlags(answer: FormAnswer, sync: boolean, finished: boolean) {
+  const next: FormAnswer = {
+    ...answer,
+    formFinished: true,
+    requestSync: sync === true,
+    syncFinished: finished === true,
+  };
+  if (finished === true) {
+    next.syncFailed = false;
+    next.syncErrorMessage = '';
+    next.filesNotFound = {};
+  }
+  return next;
+}
+
+const missingFiles = (answer: FormAnswer): Record<string, MissingFileRef[]> =>
+  isPlainRecord(answer.filesNotFound) ? { ...answer.filesNotFound } : {};
+
+/** IMAGES_NOT_FOUND: the question's missing files are recorded and the answer fails for them. */
+export function withFilesNotFound(answer: FormAnswer, payload: FormPayloads['IMAGES_NOT_FOUND']) {
+  const filesNotFound = missingFiles(answer);
+  filesNotFound[String(payload.questionIndex)] = payload.filesNotFound ?? [];
+  return {
+    ...answer,
+    filesNotFound,
+    syncFailed: true,
+    syncErrorMessage: 'sync_error_images_not_found' as const,
+  };
+}
+
+/**
+ * ALL_IMAGES_FOUND: only an answer failed for missing files changes. The question's entry goes;
+ * the failure goes with the last entry, unless the answer had used up its error count.
+ */
+export function withFilesFound(answer: FormAnswer, questionIndex: number): FormAnswer {
+  if (answer.syncErrorMessage !== 'sync_error_images_not_found') return answer;
+  const filesNotFound = missingFiles(answer);
+  delete filesNotFound[String(questionIndex)];
+  if (Object.keys(filesNotFound).length > 0) {
+    return {
+      ...answer,
+      filesNotFound,
+      syncFailed: true,
+      syncErrorMessage: 'sync_error_images_not_found',
+    };
+  }
+  if (errorCount(answer) >= MAX_ERROR_COUNT) {
+    return {
+      ...answer,
+      filesNotFound,
+      syncFailed: true,
+      syncErrorMessage: 'sync_error_no_internet',
+    };
+  }
+  return { ...answer, filesNotFound, syncFailed: false, syncErrorMessage: '' };
+}
+
+/**
+ * UPDATE_ONLINE_VAL: the platform's copy V of the answer, rebuilt against form F for editing.
+ * Fields of the local answer that are not rebuilt (error counts, failure marks, review state,
+ * `unix_time`) are dropped.
+ */
+export function answerForEditing(
+  form: FormDefinition,
+  values: FormAnswer,
+  hashId: string,
+  now: number,
+): FormAnswer {
+  const valuesKeyMap: Record<string, AnsweredQuestion> = {};
+  for (const question of values.questions ?? []) {
+    if (question == null) continue;
+    valuesKeyMap[answerKey(question.question_id, question.type, values.form_id)] = question;
+  }
+  return {
+    title: form.title,
+    form_edit: true,
+    code: values.code,
+    formFinished: values.formFinished,
+    syncFinished: values.syncFinished,
+    id: values.id,
+    old_form_id: values.id,
+    form_answer_id: values.id,
+    form_id: form.id,
+    questions: restructureFormAnswerQuestions({
+      valuesKeyMap,
+      form_answer_id: values.id,
+      taskForm: form,
+    }),
+    sync: false,
+    currentQuestion: 0,
+    time: values.time || localeDateText(now),
+    hash_id: hashId,
+  };
+}
+
+/** Whether UPDATE_ONLINE_VAL may rebuild the stored answer E from the copy V against form F. */
+export function mayRebuildForEditing(
+  form: FormDefinition | undefined,
+  stored: FormAnswer | undefined,
+  values: FormAnswer | undefined,
+  hashId: string,
+): form is FormDefinition {
+  return (
+    form != null &&
+    stored != null &&
+    isPlainRecord(values) &&
+    isSameId(stored.form_id, form.id) &&
+    stored.hash_id === hashId &&
+    values.hash_id === stored.hash_id
+  );
+}

@@ -1,0 +1,32 @@
+import { countNotUploadedFiles } from '../../../sync/syncCounters';
+import type { AnsweredQuestion, FormAnswer } from '../../records';
+
+/** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
+function isPresentValue(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  return typeof value !== 'string' || value.trim() !== '';
+}
+
+// A platform id of 0 is an id: the platform accepted the value (UPDATE_ANS_ID marks it so).
+const hasPlatformId = (question: AnsweredQuestion): boolean =>
+  question.id !== undefined && question.id !== null;
+
+/**
+ * The completion test: a finished answer that is not yet complete, whose questions are not empty,
+ * whose files are all in the object store, and whose every question with a value carries the
+ * platform's id.
+ */
+export function passesCompletionTest(answer: FormAnswer, objectStoreDomain?: string): boolean {
+  if (answer.syncFinished === true || answer.formFinished !== true) return false;
+  const questions = answer.questions;
+  if (!Array.isArray(questions) || questions.length === 0) return false;
+  if (countNotUploadedFiles(questions, objectStoreDomain).nonUploaded !== 0) return false;
+  return questions.every(
+    (question) => question == null || !isPresentValue(question.value) || hasPlatformId(question),
+  );
+}
+
+/** The flags of a complete answer; the caller also raises `uploadedForms`. */
+export function completedAnswer(answer: FormAnswer): FormAnswer {
+  return { ...answer, formFinished: true, syncFinished: true, requestSync: false };
+}
