@@ -5,18 +5,32 @@ import path from 'node:path';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import { registerAdminRoutes } from './admin';
+import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
 import { FaultInjector } from './faults';
+import { registerMetadataRoutes } from './routes/metadata';
+import { registerMobileUserRoutes } from './routes/mobileUser';
+import { registerSessionRoutes } from './routes/session';
+import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
 
 export type DevServer = {
   origin: string;
   context: DevContext;
+  /** The Realtime Database, served on the same origin. */
+  database: RealtimeDatabase;
   close(): Promise<void>;
 };
 
 /** Route modules register themselves here, in order; each owns the paths it serves. */
-const ROUTE_MODULES: Array<(app: Express, ctx: DevContext) => void> = [registerAdminRoutes];
+const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
+  registerAdminRoutes,
+  registerDatabaseAdminRoutes,
+  registerSessionRoutes,
+  registerMobileUserRoutes,
+  registerMetadataRoutes,
+  registerAuthRoutes,
+];
 
 const RECORDED_PREFIXES = ['/api/'];
 
@@ -79,13 +93,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   const address = server.address() as AddressInfo;
   origin = `http://${options.host}:${address.port}`;
+  const database = startRealtimeDatabase(server, ctx);
   return {
     origin,
     context: ctx,
-    close: () =>
-      new Promise<void>((resolve) => {
+    database,
+    close: async () => {
+      await database.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }

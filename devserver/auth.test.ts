@@ -1,0 +1,45 @@
+import { issueCustomToken, signJwt, verifyCustomToken, verifyJwt } from './auth';
+
+describe('stand-in tokens', () => {
+  const NOW = 1_800_000_000;
+
+  const reencode = (token: string, change: (claims: Record<string, unknown>) => void): string => {
+    const [head, claims, signature] = token.split('.');
+    const parsed = JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >;
+    change(parsed);
+    return `${head}.${Buffer.from(JSON.stringify(parsed)).toString('base64url')}.${signature}`;
+  };
+
+  it('accepts its own custom token until it expires an hour later', () => {
+    const token = issueCustomToken(7, NOW);
+    expect(verifyCustomToken(token, NOW)).toBe('7');
+    expect(verifyCustomToken(token, NOW + 3599)).toBe('7');
+    expect(verifyCustomToken(token, NOW + 3600)).toBeNull();
+  });
+
+  it.each([
+    ['a changed uid', reencode(issueCustomToken(7, NOW), (c) => (c.uid = '8'))],
+    ['a cut signature', issueCustomToken(7, NOW).slice(0, -4)],
+    ['another key', signJwt({ uid: '7', exp: NOW + 60 }, 'some-other-key')],
+    [
+      'the algorithm "none"',
+      `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
+        JSON.stringify({ uid: '7', exp: NOW + 60 }),
+      ).toString('base64url')}.`,
+    ],
+    ['two parts', 'abc.def'],
+    ['not text', 42],
+  ])('refuses a custom token with %s', (_case, token) => {
+    expect(verifyCustomToken(token, NOW)).toBeNull();
+  });
+
+  it('refuses a correctly signed token without a numeric expiry', () => {
+    const key = 'k';
+    expect(verifyJwt(signJwt({ exp: NOW + 1 }, key), key, NOW)).toEqual({ exp: NOW + 1 });
+    expect(verifyJwt(signJwt({ uid: '7' }, key), key, NOW)).toBeNull();
+    expect(verifyJwt(signJwt({ exp: String(NOW + 60) }, key), key, NOW)).toBeNull();
+  });
+});

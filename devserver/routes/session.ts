@@ -1,0 +1,109 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { Express, Request } from 'express';
+
+import { issueCustomToken } from '../auth';
+import type { DevContext } from '../context';
+import type { SeedUser } from '../seed';
+import { bearerToken, requireSession, sessionOf, sessionStore } from './sessionStore';
+
+export const API_PREFIX = '/api/v1';
+
+/** The newest client releases, which the ping reports. */
+const LATEST_APP_VERSION = '3.17.9';
+
+export const OBJECT_STORE_BUCKET = 'ornivex-dev';
+export const OBJECT_STORE_REGION = 'us-west-2';
+
+/** Where the client uploads files: the stand-in's own object store. */
+export function objectStoreSettings(ctx: DevContext): Record<string, string> {
+  return {
+    bucket: OBJECT_STORE_BUCKET,
+    region: OBJECT_STORE_REGION,
+    endpoint: `${ctx.origin()}/s3`,
+  };
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function bodyField(req: Request, name: string): unknown {
+  return typeof req.body === 'object' && req.body !== null
+    ? (req.body as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** Compares digests so the time taken says nothing about the password. */
+function samePassword(given: string, expected: string): boolean {
+  const digest = (value: string) => createHash('sha256').update(value, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function findUser(ctx: DevContext, username: string, password: string): SeedUser | undefined {
+  const email = username.trim().toLowerCase();
+  const user = ctx.seed.users.find((u) => u.email.toLowerCase() === email);
+  // The password is checked even for an unknown name, so both refusals take as long.
+  const isPasswordRight = samePassword(password, user?.password ?? '');
+  return user && isPasswordRight ? user : undefined;
+}
+
+/** The login reply: the user's record as the platform keeps it, with the session's tokens. */
+function sessionUser(ctx: DevContext, user: SeedUser, sessionToken: string) {
+  const { password: _password, ...profile } = user;
+  return {
+    ...profile,
+    account_id: ctx.seed.account.account_id,
+    account_name: ctx.seed.account.account_name,
+    appImage: ctx.seed.account.appImage,
+    sessionToken,
+    fCustomToken: issueCustomToken(ctx.seed.account.account_id),
+    firebaseToken: true,
+    aws_s3: objectStoreSettings(ctx),
+  };
+}
+
+export function registerSessionRoutes(app: Express, ctx: DevContext): void {
+  app.post(`${API_PREFIX}/account/login_v2`, (req, res) => {
+    const user = findUser(ctx, text(bodyField(req, 'username')), text(bodyField(req, 'password')));
+    if (!user) {
+      res.status(401).json({ error: 'Invalid username or password' });
+      return;
+    }
+    const session = sessionStore(ctx).open(
+      user.user_id,
+      text(bodyField(req, 'fcm')),
+      text(bodyField(req, 'app_version')),
+    );
+    res.status(200).json(sessionUser(ctx, user, session.token));
+  });
+
+  app.post(`${API_PREFIX}/account/logout`, (req, res) => {
+    const token = bearerToken(req);
+    if (!token) {
+      res.status(401).json({ statusCode: 401, error: 'Unauthorized', message: 'Unauthorized' });
+      return;
+    }
+    if (!sessionStore(ctx).close(token)) {
+      // Ending a session that is already over counts as done for the client (code 209).
+      res.status(400).json({ statusCode: 400, code: 209, message: 'Session already closed' });
+      return;
+    }
+    res.status(200).json({});
+  });
+
+  app.post(`${API_PREFIX}/account/get_token_v2`, requireSession(ctx), (req, res) => {
+    const { session } = sessionOf(res);
+    const fcm = bodyField(req, 'fcm');
+    const appVersion = bodyField(req, 'app_version');
+    if (typeof fcm === 'string') session.fcm = fcm;
+    if (typeof appVersion === 'string') session.appVersion = appVersion;
+    res.status(200).json({ token: issueCustomToken(ctx.seed.account.account_id) });
+  });
+
+  app.get(`${API_PREFIX}/ping`, requireSession(ctx), (_req, res) => {
+    res.status(200).json({
+      status: 'ok',
+      last_ios_version: LATEST_APP_VERSION,
+      last_android_version: LATEST_APP_VERSION,
+    });
+  });
+}
