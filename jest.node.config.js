@@ -7,6 +7,8 @@ const base = {
   cacheDirectory: '<rootDir>/.jest-cache/node',
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // mime ships only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!mime/)'],
 };
 
 module.exports = {

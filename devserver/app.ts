@@ -8,6 +8,7 @@ import { registerAdminRoutes } from './admin';
 import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
 import { FaultInjector } from './faults';
+import { registerObjectStoreRoutes } from './objectStore';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
 import { registerSessionRoutes } from './routes/session';
@@ -30,6 +31,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerMobileUserRoutes,
   registerMetadataRoutes,
   registerAuthRoutes,
+  registerObjectStoreRoutes,
 ];
 
 const RECORDED_PREFIXES = ['/api/'];

@@ -1,0 +1,162 @@
+import { createHmac } from 'node:crypto';
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from './app';
+import { lastBackup, storedObject } from './objectStore';
+import { objectStoreCredentials } from './objectStoreCredentials';
+
+// Forms are signed here with node's crypto, independently of the client's signer, so the store's
+// checks are tested on their own.
+
+const BUCKET = 'ornivex-dev';
+const REGION = 'us-west-2';
+const PREFIX = 'images/2024/1/7/';
+
+type FormOptions = {
+  key?: string;
+  secretKey?: string;
+  accessKey?: string;
+  expiration?: Date;
+  conditions?: unknown[];
+  extraFields?: Record<string, string>;
+  signature?: string;
+};
+
+function signedForm(content: Buffer | string, options: FormOptions = {}): FormData {
+  const credentials = objectStoreCredentials();
+  const date = new Date()
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+  const day = date.slice(0, 8);
+  const credential = `${options.accessKey ?? credentials.accessKey}/${day}/${REGION}/s3/aws4_request`;
+  const fields: Record<string, string> = {
+    key: options.key ?? `${PREFIX}a1.png`,
+    'Content-Type': 'image/png',
+    success_action_status: '201',
+    'x-amz-algorithm': 'AWS4-HMAC-SHA256',
+    'x-amz-credential': credential,
+    'x-amz-date': date,
+    ...options.extraFields,
+  };
+  const policy = Buffer.from(
+    JSON.stringify({
+      expiration: (options.expiration ?? new Date(Date.now() + 60000)).toISOString(),
+      conditions: options.conditions ?? [
+        { bucket: BUCKET },
+        ['starts-with', '$key', PREFIX],
+        { 'Content-Type': 'image/png' },
+        { success_action_status: '201' },
+        { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
+        { 'x-amz-credential': credential },
+        { 'x-amz-date': date },
+      ],
+    }),
+  ).toString('base64');
+  const hmac = (key: Buffer | string, data: string) =>
+    createHmac('sha256', key).update(data).digest();
+  const secret = options.secretKey ?? credentials.secretKey;
+  const signingKey = hmac(hmac(hmac(hmac(`AWS4${secret}`, day), REGION), 's3'), 'aws4_request');
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('policy', policy);
+  form.append('x-amz-signature', options.signature ?? hmac(signingKey, policy).toString('hex'));
+  const bytes = typeof content === 'string' ? content : new Uint8Array(content);
+  form.append('file', new Blob([bytes], { type: 'image/png' }), 'a1.png');
+  return form;
+}
+
+describe('stand-in object store', () => {
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startDevServer({
+      host: '127.0.0.1',
+      port: 0,
+      seedDir: path.join(__dirname, 'seed'),
+    });
+  });
+
+  afterAll(() => server.close());
+
+  const post = (form: FormData, bucket = BUCKET) =>
+    fetch(`${server.origin}/s3/${bucket}`, { method: 'POST', body: form });
+
+  it('stores a signed upload, answers 201 with a PostResponse and serves the file back', async () => {
+    const reply = await post(signedForm(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])));
+    const body = await reply.text();
+
+    expect(reply.status).toBe(201);
+    const location = `${server.origin}/s3/${BUCKET}/${PREFIX}a1.png`;
+    expect(body).toContain(`<Location>${location}</Location>`);
+    expect(body).toContain(`<Bucket>${BUCKET}</Bucket><Key>${PREFIX}a1.png</Key>`);
+    expect(body).toMatch(/<ETag>&quot;[0-9a-f]{32}&quot;<\/ETag>/);
+
+    const served = await fetch(location);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2]),
+    );
+  });
+
+  it('takes a text field named "file" as the content', async () => {
+    const form = signedForm('');
+    form.delete('file');
+    form.append('file', '[{"a":"Olá"}]');
+    expect((await post(form)).status).toBe(201);
+    expect(storedObject(server.context, `${PREFIX}a1.png`)?.body.toString('utf8')).toBe(
+      '[{"a":"Olá"}]',
+    );
+  });
+
+  it.each<[string, FormOptions, number, string]>([
+    ['a bad signature', { signature: 'ab'.repeat(32) }, 403, 'SignatureDoesNotMatch'],
+    ['a signature under another secret', { secretKey: 'guess' }, 403, 'SignatureDoesNotMatch'],
+    ['an unknown access key', { accessKey: 'AKOTHER' }, 403, 'InvalidAccessKeyId'],
+    ['an expired policy', { expiration: new Date(Date.now() - 1000) }, 403, 'Policy expired'],
+    ['a key outside the prefix', { key: 'attachment/7/x.png' }, 403, 'Policy Condition failed'],
+    [
+      'a field the policy does not name',
+      { extraFields: { acl: 'public-read' } },
+      403,
+      'Extra input fields: acl',
+    ],
+  ])('refuses %s and stores nothing', async (_label, options, status, reason) => {
+    const key = options.key ?? `${PREFIX}refused.png`;
+    const reply = await post(signedForm('x', { key, ...options }));
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toContain(reason);
+    expect(storedObject(server.context, key)).toBeUndefined();
+  });
+
+  it('refuses another bucket and answers an unknown key with 404', async () => {
+    expect((await post(signedForm('x'), 'other-bucket')).status).toBe(404);
+    const missing = await fetch(`${server.origin}/s3/${BUCKET}/images/none.png`);
+    expect(missing.status).toBe(404);
+    expect(await missing.text()).toContain('<Code>NoSuchKey</Code>');
+  });
+
+  it('registers a backup only for an open session, taking its token from the query', async () => {
+    const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
+    });
+    const { sessionToken, user_id } = (await login.json()) as {
+      sessionToken: string;
+      user_id: number;
+    };
+    const address = `${server.origin}/s3/${BUCKET}/backups/x USER1AUTO.txt`;
+    const register = (token: string) =>
+      fetch(
+        `${server.origin}/api/v1/create_backup?url=${encodeURIComponent(address)}&token=${encodeURIComponent(token)}`,
+        { method: 'POST' },
+      );
+
+    expect((await register('not-a-session')).status).toBe(401);
+    const reply = await register(sessionToken);
+    expect(await reply.json()).toEqual({ status: 'ok' });
+    expect(lastBackup(server.context, user_id)?.url).toBe(address);
+  });
+});

@@ -1,0 +1,50 @@
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from '../../../devserver/app';
+import { objectStoreCredentials } from '../../../devserver/objectStoreCredentials';
+import { fileSystemPort } from '../fileSystem';
+import { createFakeFileSystem } from '../fileSystem/fake';
+import { appendBlobFile } from './blobFile';
+import { objectStoreContract } from './contract';
+import { createFormPostObjectStore } from './formPostObjectStore';
+
+// Node runs no native modules: the device SDKs the ports load are stubbed; the fakes stand in.
+jest.mock('expo-file-system', () => ({}));
+jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+
+// The real form upload (signing, FormData, fetch) against the stand-in's object store, which checks
+// the signature with its own crypto. Files are read as the web build reads them: a Blob of the
+// bytes the file-system port holds.
+objectStoreContract('the form-based POST against the stand-in', async () => {
+  const server: DevServer = await startDevServer({
+    host: '127.0.0.1',
+    port: 0,
+    seedDir: path.join(__dirname, '../../../devserver/seed'),
+  });
+  const files = createFakeFileSystem();
+  fileSystemPort.use(files);
+  const endpoint = `${server.origin}/s3/ornivex-dev/`;
+  return {
+    store: createFormPostObjectStore('web', appendBlobFile),
+    options: {
+      endpoint,
+      bucket: 'ornivex-dev',
+      region: 'us-west-2',
+      ...objectStoreCredentials(),
+      successActionStatus: 201,
+      timeDelta: -432000000,
+    },
+    async writeLocalFile(name, text) {
+      await files.writeFile(`/documents/${name}`, text);
+      return `file:///documents/${name}`;
+    },
+    async readStored(key) {
+      const reply = await fetch(endpoint + key);
+      return reply.status === 200 ? reply.text() : undefined;
+    },
+    close: async () => {
+      fileSystemPort.reset();
+      await server.close();
+    },
+  };
+});
