@@ -4,6 +4,7 @@ import type { Express, Request } from 'express';
 
 import { issueCustomToken } from '../auth';
 import type { DevContext } from '../context';
+import { objectStoreCredentials } from '../objectStoreCredentials';
 import type { SeedUser } from '../seed';
 import { bearerToken, requireSession, sessionOf, sessionStore } from './sessionStore';
 
@@ -21,6 +22,8 @@ export function objectStoreSettings(ctx: DevContext): Record<string, string> {
     bucket: OBJECT_STORE_BUCKET,
     region: OBJECT_STORE_REGION,
     endpoint: `${ctx.origin()}/s3`,
+    // The platform hands each session the object-store keys its uploads are signed with.
+    ...objectStoreCredentials(),
   };
 }
 
