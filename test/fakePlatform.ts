@@ -20,6 +20,8 @@ import {
   createFakeKeyValueStore,
   type FakeKeyValueStore,
 } from '../src/platform/keyValueStore/fake';
+import { linkingPort } from '../src/platform/linking';
+import { createFakeLinking, type FakeLinking } from '../src/platform/linking/fake';
 import { networkPort } from '../src/platform/network';
 import { createFakeNetwork, type FakeNetwork } from '../src/platform/network/fake';
 import { objectStorePort } from '../src/platform/objectStore';
@@ -48,6 +50,7 @@ export function installFakePlatform(): void {
   networkPort.use(createFakeNetwork());
   objectStorePort.use(createFakeObjectStore());
   idsPort.use(createFakeIds());
+  linkingPort.use(createFakeLinking());
   systemAlertPort.use(createFakeSystemAlert());
 }
 
@@ -88,3 +91,6 @@ export const fakeDeviceLocale = (): FakeDeviceLocale =>
 
 /** The installed system alert fake (records every alert; `press(text)` answers the latest). */
 export const fakeSystemAlert = (): FakeSystemAlert => systemAlertPort.current() as FakeSystemAlert;
+
+/** The installed link opener fake (opens everything, records each address). */
+export const fakeLinking = (): FakeLinking => linkingPort.current() as FakeLinking;

@@ -1,0 +1,96 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../theme/palette';
+import { DatePickerDialog } from './DatePickerDialog';
+import type { DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
+
+/**
+ * The client's date and time input: a box that shows the value and, when pressed, opens the
+ * platform's picker. The picker exists only while the box is open, so each opening starts afresh.
+ */
+export function DatePicker(props: DatePickerProps) {
+  const {
+    value,
+    onChange,
+    placeholder,
+    showIcon = true,
+    disabled = false,
+    inputTextStyle,
+    inputPlaceholderStyle,
+    testID = 'datePicker',
+  } = props;
+  const [showModal, setShowModal] = useState(false);
+  const hasValue = value !== undefined && value !== '';
+  return (
+    <View>
+      {/* The clear glyph sits beside the pressable part, not inside it: a button in a button is
+          no button at all in the browser. */}
+      <View style={[styles.box, disabled && styles.disabledBox]}>
+        <Pressable
+          role="button"
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={() => setShowModal(!showModal)}
+          style={styles.opener}
+          testID={testID}
+        >
+          {showIcon ? (
+            <Feather
+              name="calendar"
+              size={18}
+              color={disabled ? palette.neutral7 : palette.neutral9}
+              style={styles.calendar}
+            />
+          ) : null}
+          <Text
+            style={
+              hasValue
+                ? [styles.text, inputTextStyle, disabled && styles.disabledText]
+                : [styles.text, styles.placeholder, inputPlaceholderStyle]
+            }
+            numberOfLines={1}
+          >
+            {hasValue ? value : placeholder}
+          </Text>
+        </Pressable>
+        {hasValue && !disabled ? (
+          <Pressable
+            role="button"
+            aria-label="clear"
+            onPress={() => onChange('')}
+            hitSlop={8}
+            testID={`${testID}.clear`}
+          >
+            <Feather name="x-circle" size={18} color={palette.neutral7} />
+          </Pressable>
+        ) : null}
+      </View>
+      {showModal ? (
+        <DatePickerDialog {...props} showModal={showModal} setShowModal={setShowModal} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: palette.neutral5,
+    borderRadius: 8,
+    backgroundColor: palette.neutral1,
+  },
+  disabledBox: { backgroundColor: palette.neutral3 },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  calendar: { marginRight: 8 },
+  text: { flex: 1, fontSize: 14, color: palette.neutral10 },
+  placeholder: { color: palette.neutral6 },
+  disabledText: { color: palette.neutral7 },
+});
