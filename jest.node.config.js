@@ -11,12 +11,31 @@ const base = {
   transformIgnorePatterns: ['/node_modules/(?!mime/)'],
 };
 
+/** Integration suites of the client's own modules (src/app), as opposed to the stand-in's. */
+const CLIENT_SUITES = '<rootDir>/src/app/**/*.itest.ts';
+// Watch plugins belong to a whole run, not to a project.
+const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
+
 module.exports = {
   projects: [
     {
       ...base,
       displayName: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/**/*.itest.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/dist/',
+        '<rootDir>/src/app/.*\\.itest\\.ts$',
+      ],
+    },
+    {
+      // Client code against the stand-in: its ports import expo and react-native packages, which
+      // jest-expo's Node preset resolves as the web build does; the network stays real.
+      ...clientPreset,
+      displayName: 'node',
+      cacheDirectory: '<rootDir>/.jest-cache/node-client',
+      setupFiles: [...clientPreset.setupFiles, '<rootDir>/test/setupEnv.ts'],
+      testMatch: [CLIENT_SUITES],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],
     },
     {

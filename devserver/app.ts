@@ -12,6 +12,7 @@ import { registerObjectStoreRoutes } from './objectStore';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
 import { registerSessionRoutes } from './routes/session';
+import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
 
@@ -28,6 +29,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerAdminRoutes,
   registerDatabaseAdminRoutes,
   registerSessionRoutes,
+  registerSessionServiceRoutes,
   registerMobileUserRoutes,
   registerMetadataRoutes,
   registerAuthRoutes,

@@ -1,0 +1,127 @@
+import { BackendFactory } from '../../api/BackendFactory';
+import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { SessionDocument } from '../../app/storage/sessionRecord';
+import { firebaseAuth } from '../../platform/firebaseAuth';
+import { logError } from '../../utils/logger';
+import { actionTypes } from '../actionTypes';
+import type { AppThunk } from '../configureStore';
+
+/** Switches the login form to its logged-in mode (the one that offers logging out). */
+export const logoutState = () => ({ type: actionTypes.LOGIN_STATE_LOGOUT });
+export const registerState = () => ({ type: actionTypes.LOGIN_STATE_REGISTER });
+export const loginState = () => ({ type: actionTypes.LOGIN_STATE_LOGIN });
+export const logoutRequest = () => ({ type: actionTypes.LOGOUT_REQUEST });
+export const logoutSuccess = () => ({ type: actionTypes.LOGOUT_SUCCESS });
+export const logoutFailure = (error: unknown) => ({
+  type: actionTypes.LOGOUT_FAILURE,
+  payload: error,
+});
+export const sessionTokenRequest = () => ({ type: actionTypes.SESSION_TOKEN_REQUEST });
+export const sessionTokenRequestSuccess = (document?: SessionDocument | null) => ({
+  type: actionTypes.SESSION_TOKEN_SUCCESS,
+  payload: document,
+});
+export const sessionTokenRequestFailure = (error: unknown = null) => ({
+  type: actionTypes.SESSION_TOKEN_FAILURE,
+  payload: error,
+});
+export const loginFailure = (error: unknown) => ({
+  type: actionTypes.LOGIN_FAILURE,
+  payload: error,
+});
+/** Carries no user: `currentUser` is emptied until the shell restores it from device storage. */
+export const loginSuccess = () => ({ type: actionTypes.LOGIN_SUCCESS });
+
+/** Finds out whether a session is stored; a stored one logs the client in. Never rejects. */
+export function getSessionToken(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(sessionTokenRequest());
+    let document: SessionDocument | null;
+    try {
+      document = await new AppAuthToken().getSessionToken();
+    } catch (error) {
+      dispatch(sessionTokenRequestFailure(error));
+      return;
+    }
+    if (document) {
+      dispatch(logoutState());
+      dispatch(sessionTokenRequestSuccess(document));
+    } else {
+      dispatch(sessionTokenRequestFailure());
+    }
+  };
+}
+
+/** Removes the stored session. A failed removal leaves the form fetching and is only logged. */
+export function deleteSessionToken(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(sessionTokenRequest());
+    try {
+      await new AppAuthToken().deleteSessionToken();
+    } catch (error) {
+      logError('Error(sessionActions/deleteSessionToken):', error);
+      return;
+    }
+    dispatch(sessionTokenRequestSuccess());
+  };
+}
+
+/** Why no logout request could be sent. */
+export const NO_STORED_SESSION = 'No stored session to log out';
+
+/**
+ * Ends the session on the device, in Firebase Authentication and on the platform. The device's
+ * session ends whatever the platform answers: the stored record is removed first, and the login
+ * form leaves its logged-in mode in both outcomes. Never rejects.
+ */
+export function logout(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      dispatch(logoutRequest());
+      const storage = new AppAuthToken();
+      let failure: unknown = null;
+      let sessionToken: string | null | undefined;
+      try {
+        const document = await storage.getSessionToken();
+        if (document) {
+          // Not waited for: the platform request goes out at once.
+          storage
+            .deleteSessionToken()
+            .catch((error: unknown) => logError('Error(sessionActions/logout): removal', error));
+        }
+        sessionToken = document?.sessionToken?.sessionToken;
+        if (sessionToken === undefined || sessionToken === null) {
+          failure = new Error(NO_STORED_SESSION);
+        }
+      } catch (error) {
+        failure = error;
+      }
+
+      try {
+        await firebaseAuth.signOut();
+      } catch (error) {
+        logError('Error(sessionActions/logout): Firebase sign-out', error);
+      }
+
+      if (failure === null) {
+        try {
+          await BackendFactory(sessionToken).logout();
+        } catch (error) {
+          failure = error;
+        }
+      }
+
+      if (failure === null) {
+        dispatch(registerState());
+        dispatch(logoutSuccess());
+        await dispatch(deleteSessionToken());
+      } else {
+        dispatch(loginState());
+        dispatch(logoutSuccess());
+        dispatch(logoutFailure(failure));
+      }
+    } catch (error) {
+      logError('Error(sessionActions/logout):', error);
+    }
+  };
+}
