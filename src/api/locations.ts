@@ -1,8 +1,6 @@
 import { isPlainRecord } from '../app/session/SessionUser';
+import type { FieldOption } from '../widgets/fields/fieldTypes';
 import { backendAPI } from './backendAPI';
-
-/** A location as a choice of a filter field. */
-export type LocationFilterItem = { label: string; value: number | string };
 
 /** The account's locations as the platform sends them ({id, name} each); an empty list on failure. */
 export async function getLocationsMetadata(): Promise<unknown> {
@@ -15,10 +13,10 @@ export async function getLocationsMetadata(): Promise<unknown> {
 }
 
 /** The locations as filter choices; a reply that is not a list gives none. */
-export async function getLocationsAsFilterItems(): Promise<LocationFilterItem[]> {
+export async function getLocationsAsFilterItems(): Promise<FieldOption[]> {
   const locations = await getLocationsMetadata();
   if (!Array.isArray(locations)) return [];
-  const items: LocationFilterItem[] = [];
+  const items: FieldOption[] = [];
   for (const location of locations) {
     if (!isPlainRecord(location)) continue;
     const { id, name } = location;

@@ -26,7 +26,7 @@ export type RealtimeDatabase = {
   update(path: string, values: Record<string, unknown>): Promise<void>;
   /**
    * Adds a child under a new time-ordered key. The key is known at once; `written` resolves once
-   * the database has the value (it waits while offline).
+   * the database has the value (it waits while offline). An invalid path or value throws at once.
    */
   push(path: string, value: unknown): { key: string; written: Promise<void> };
 };

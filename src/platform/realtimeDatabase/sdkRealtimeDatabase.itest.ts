@@ -1,0 +1,80 @@
+import path from 'node:path';
+
+import { deleteApp, getApps } from 'firebase/app';
+
+import { startDevServer, type DevServer } from '../../../devserver/app';
+import { appSettingsPort } from '../appSettings';
+import { createFakeAppSettings } from '../appSettings/fake';
+import { firebaseAuthContract } from '../firebaseAuth/contract';
+import { sdkFirebaseAuth } from '../firebaseAuth/sdkFirebaseAuth';
+import { secureStorePort } from '../secureStore';
+import { createFakeSecureStore } from '../secureStore/fake';
+import { realtimeDatabaseContract } from './contract';
+import { sdkRealtimeDatabase } from './sdkRealtimeDatabase';
+
+// Node runs no native modules: the device SDKs the ports load are stubbed; the fakes stand in.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo-secure-store', () => ({}));
+
+// The firebase SDK itself, in its emulator mode, against the stand-in's authentication and
+// database: one firebase app for the process, so one stand-in for the file.
+let server: DevServer | undefined;
+let login: { fCustomToken: string; account_id: number } | undefined;
+
+async function standIn(): Promise<{ customToken: string; uid: string }> {
+  if (server === undefined) {
+    server = await startDevServer({
+      host: '127.0.0.1',
+      port: 0,
+      seedDir: path.join(__dirname, '../../../devserver/seed'),
+    });
+    appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
+    secureStorePort.use(createFakeSecureStore());
+    const reply = await fetch(`${server.origin}/api/v1/account/login_v2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234', fcm: '' }),
+    });
+    login = (await reply.json()) as typeof login;
+  }
+  if (!login) throw new Error('The stand-in refused the demo login');
+  return { customToken: login.fCustomToken, uid: String(login.account_id) };
+}
+
+afterAll(async () => {
+  // A signed-in user keeps a token refresh timer, and the database its connection: both would keep
+  // the process alive.
+  await sdkFirebaseAuth.signOut();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  await server?.close();
+});
+
+firebaseAuthContract('the firebase SDK against the stand-in', async () => {
+  const { customToken, uid } = await standIn();
+  return {
+    auth: sdkFirebaseAuth,
+    goodToken: customToken,
+    uid,
+    close: () => sdkFirebaseAuth.signOut(),
+  };
+});
+
+let run = 0;
+realtimeDatabaseContract('the firebase SDK against the stand-in', async () => {
+  const { customToken } = await standIn();
+  // The stand-in's rules let only a signed-in client read and write.
+  await sdkFirebaseAuth.signInWithCustomToken(customToken);
+  run += 1;
+  return { db: sdkRealtimeDatabase, base: `/itest/${Date.now()}-${run}` };
+});
+
+describe('the database port against the stand-in', () => {
+  it('reads the seeded catalogue of the account with a one-time listener', async () => {
+    const { customToken, uid } = await standIn();
+    await sdkFirebaseAuth.signInWithCustomToken(customToken);
+
+    const catalogue = await sdkRealtimeDatabase.readOnce(`/ornivex/${uid}`);
+
+    expect(catalogue).toMatchObject({ forms: expect.any(Array), version: expect.any(Number) });
+  });
+});
