@@ -61,11 +61,7 @@ describe('platform stand-in', () => {
     });
     const log = (await (
       await fetch(`${server.origin}/__admin/received?path=/api/v1/anything`)
-    ).json()) as Array<{
-      method: string;
-      body: unknown;
-      query: unknown;
-    }>;
+    ).json()) as { method: string; body: unknown; query: unknown }[];
     expect(log).toEqual([
       expect.objectContaining({ method: 'POST', body: { a: 1 }, query: { x: '1' } }),
     ]);
