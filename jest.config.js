@@ -4,7 +4,7 @@ const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|mime|firebase|@firebase/.*|date-fns|react-i18next|i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|mime|firebase|@firebase/.*|date-fns|react-i18next|i18next|@sentry/react-native))',
   ],
 };
 

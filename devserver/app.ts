@@ -7,6 +7,7 @@ import express, { type Express, type NextFunction, type Request, type Response }
 import { registerAdminRoutes } from './admin';
 import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
+import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
 import { FaultInjector } from './faults';
 import { registerObjectStoreRoutes } from './objectStore';
 import { registerMetadataRoutes } from './routes/metadata';
@@ -34,6 +35,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerMetadataRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,
+  registerCrashSinkRoutes,
 ];
 
 const RECORDED_PREFIXES = ['/api/'];
@@ -57,6 +59,8 @@ function recordRequests(ctx: DevContext) {
 export function createApp(ctx: DevContext): Express {
   const app = express();
   app.disable('x-powered-by');
+  // Crash envelopes are read as bytes before the JSON parser, which would refuse their text.
+  app.use(CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies());
   app.use(express.json({ limit: '50mb', type: ['application/json', 'text/plain'] }));
   app.use(express.urlencoded({ extended: true, limit: '50mb' }));
   app.use(recordRequests(ctx));

@@ -35,6 +35,28 @@ import { secureStorePort } from '../src/platform/secureStore';
 import { createFakeSecureStore } from '../src/platform/secureStore/fake';
 import { systemAlertPort } from '../src/platform/systemAlert';
 import { createFakeSystemAlert, type FakeSystemAlert } from '../src/platform/systemAlert/fake';
+import { appStatePort } from '../src/platform/appState';
+import { createFakeAppState, type FakeAppState } from '../src/platform/appState/fake';
+import { backButtonPort } from '../src/platform/backButton';
+import { createFakeBackButton, type FakeBackButton } from '../src/platform/backButton/fake';
+import { crashReporterPort } from '../src/platform/crashReporter';
+import {
+  createFakeCrashReporter,
+  type FakeCrashReporter,
+} from '../src/platform/crashReporter/fake';
+import { deviceInfoPort } from '../src/platform/deviceInfo';
+import { createFakeDeviceInfo, type FakeDeviceInfo } from '../src/platform/deviceInfo/fake';
+import { devicePermissionsPort } from '../src/platform/devicePermissions';
+import {
+  createFakeDevicePermissions,
+  type FakeDevicePermissions,
+} from '../src/platform/devicePermissions/fake';
+import { oauthPort } from '../src/platform/oauth';
+import { createFakeOAuth, type FakeOAuth } from '../src/platform/oauth/fake';
+import { orientationPort } from '../src/platform/orientation';
+import { createFakeOrientation, type FakeOrientation } from '../src/platform/orientation/fake';
+import { supportChatPort } from '../src/platform/supportChat';
+import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
@@ -52,6 +74,14 @@ export function installFakePlatform(): void {
   idsPort.use(createFakeIds());
   linkingPort.use(createFakeLinking());
   systemAlertPort.use(createFakeSystemAlert());
+  crashReporterPort.use(createFakeCrashReporter());
+  supportChatPort.use(createFakeSupportChat());
+  oauthPort.use(createFakeOAuth());
+  devicePermissionsPort.use(createFakeDevicePermissions());
+  appStatePort.use(createFakeAppState());
+  backButtonPort.use(createFakeBackButton());
+  orientationPort.use(createFakeOrientation());
+  deviceInfoPort.use(createFakeDeviceInfo());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -94,3 +124,29 @@ export const fakeSystemAlert = (): FakeSystemAlert => systemAlertPort.current() 
 
 /** The installed link opener fake (opens everything, records each address). */
 export const fakeLinking = (): FakeLinking => linkingPort.current() as FakeLinking;
+
+/** The installed crash reporter fake (records starts, users and messages verbatim). */
+export const fakeCrashReporter = (): FakeCrashReporter =>
+  crashReporterPort.current() as FakeCrashReporter;
+
+/** The installed support chat fake (nobody signed in; records every call). */
+export const fakeSupportChat = (): FakeSupportChat => supportChatPort.current() as FakeSupportChat;
+
+/** The installed OAuth fake (authorises with FAKE_AUTHORIZATION unless scripted). */
+export const fakeOAuth = (): FakeOAuth => oauthPort.current() as FakeOAuth;
+
+/** The installed permission fake (grants everything; records each request). */
+export const fakeDevicePermissions = (): FakeDevicePermissions =>
+  devicePermissionsPort.current() as FakeDevicePermissions;
+
+/** The installed app state fake ("active"; `moveTo(state)` tells the listeners). */
+export const fakeAppState = (): FakeAppState => appStatePort.current() as FakeAppState;
+
+/** The installed back button fake (`press()` asks the handlers, latest first). */
+export const fakeBackButton = (): FakeBackButton => backButtonPort.current() as FakeBackButton;
+
+/** The installed orientation fake (records each portrait lock). */
+export const fakeOrientation = (): FakeOrientation => orientationPort.current() as FakeOrientation;
+
+/** The installed device info fake (an iOS phone with id "fake-device-id", unless replaced). */
+export const fakeDeviceInfo = (): FakeDeviceInfo => deviceInfoPort.current() as FakeDeviceInfo;

@@ -1,0 +1,49 @@
+import { TABLET_DEVICE_TYPE, type DeviceFacts } from './expoDeviceInfo';
+import type { DeviceInfo } from './types';
+
+export const WEB_DEVICE_ID_KEY = 'ornivex.deviceId';
+
+type IdStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+export type WebDeviceInfoDeps = {
+  device: DeviceFacts & { osName: string | null };
+  /** The page's storage; null where the browser refuses it. */
+  storage: IdStorage | null;
+  makeId(): string;
+};
+
+/**
+ * A browser has no device id: this layer makes one at the first read and keeps it in the page's
+ * storage, so the same browser profile sends the same id. Where storage is refused the id lasts
+ * as long as the page. The name is the device model the browser reports, else its system.
+ */
+export function createWebDeviceInfo({ device, storage, makeId }: WebDeviceInfoDeps): DeviceInfo {
+  let id: string | undefined;
+  const readId = (): string => {
+    if (id !== undefined) return id;
+    try {
+      const stored = storage?.getItem(WEB_DEVICE_ID_KEY);
+      if (stored) return (id = stored);
+    } catch {
+      // Storage refused: a page-long id below.
+    }
+    id = makeId();
+    try {
+      storage?.setItem(WEB_DEVICE_ID_KEY, id);
+    } catch {
+      // Kept for this page only.
+    }
+    return id;
+  };
+  return {
+    getOs: () => 'web',
+    isTablet: () => device.deviceType === TABLET_DEVICE_TYPE,
+    getDeviceId: async () => readId(),
+    async getDeviceName() {
+      if (device.modelName) return device.modelName;
+      return device.osName ? `${device.osName} browser` : 'Web browser';
+    },
+    getSystemVersion: () => device.osVersion ?? '',
+    getApiLevel: () => null,
+  };
+}

@@ -1,0 +1,15 @@
+import { definePort } from '../port';
+import type { Orientation } from './types';
+
+export type { Orientation } from './types';
+
+/**
+ * Browsers lock the orientation only for a page in full screen, which the client never is; the
+ * window's shape is the user's, so the lock does nothing here.
+ */
+const webOrientation: Orientation = {
+  lockPortrait: async () => undefined,
+};
+
+export const orientationPort = definePort<Orientation>(() => webOrientation);
+export const orientation = orientationPort.port;
