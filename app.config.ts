@@ -21,8 +21,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'ornivex',
   platforms: ['ios', 'android', 'web'],
-  android: { package: 'com.ornivex.app' },
-  ios: { bundleIdentifier: 'com.ornivex.app', supportsTablet: true },
+  android: {
+    package: 'com.ornivex.app',
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'com.ornivex.app',
+    supportsTablet: true,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Your position is saved with each answer and shown on the map of the day.',
+      NSCameraUsageDescription:
+        'The camera takes the photos and scans the codes your forms ask for.',
+    },
+  },
   web: { bundler: 'metro', output: 'single', name: 'ornivex', shortName: 'ornivex' },
   extra: { settings: fromEnv() },
 });
