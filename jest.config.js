@@ -1,8 +1,11 @@
 /** Unit and component tests; e2e/ and devserver integration suites run through their own configs. */
 const shared = {
   cacheDirectory: '<rootDir>/.jest-cache',
-  setupFiles: ['<rootDir>/test/setupEnv.ts'],
+  // The gesture handler's own stand-in for its native module.
+  setupFiles: ['<rootDir>/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Lets reanimated (under the drawer) load without its native runtime.
+  resolver: '<rootDir>/test/jestResolver.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|mime|firebase|@firebase/.*|date-fns|react-i18next|i18next|@sentry/react-native))',
   ],

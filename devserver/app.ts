@@ -12,6 +12,7 @@ import { FaultInjector } from './faults';
 import { registerObjectStoreRoutes } from './objectStore';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
+import { registerPushRoutes, registerPushTokenObserver } from './routes/push';
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
@@ -29,12 +30,15 @@ export type DevServer = {
 const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerAdminRoutes,
   registerDatabaseAdminRoutes,
+  // Watches the login replies for push tokens, so it goes ahead of the session routes.
+  registerPushTokenObserver,
   registerSessionRoutes,
   registerSessionServiceRoutes,
   registerMobileUserRoutes,
   registerMetadataRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,
+  registerPushRoutes,
   registerCrashSinkRoutes,
 ];
 

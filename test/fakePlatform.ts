@@ -22,10 +22,20 @@ import {
 } from '../src/platform/keyValueStore/fake';
 import { linkingPort } from '../src/platform/linking';
 import { createFakeLinking, type FakeLinking } from '../src/platform/linking/fake';
+import { localNotificationsPort } from '../src/platform/localNotifications';
+import {
+  createFakeLocalNotifications,
+  type FakeLocalNotifications,
+} from '../src/platform/localNotifications/fake';
 import { networkPort } from '../src/platform/network';
 import { createFakeNetwork, type FakeNetwork } from '../src/platform/network/fake';
 import { objectStorePort } from '../src/platform/objectStore';
 import { createFakeObjectStore, type FakeObjectStore } from '../src/platform/objectStore/fake';
+import { pushMessagingPort } from '../src/platform/pushMessaging';
+import {
+  createFakePushMessaging,
+  type FakePushMessaging,
+} from '../src/platform/pushMessaging/fake';
 import { realtimeDatabasePort } from '../src/platform/realtimeDatabase';
 import {
   createFakeRealtimeDatabase,
@@ -70,6 +80,8 @@ export function installFakePlatform(): void {
   firebaseAuthPort.use(createFakeFirebaseAuth());
   realtimeDatabasePort.use(createFakeRealtimeDatabase());
   networkPort.use(createFakeNetwork());
+  pushMessagingPort.use(createFakePushMessaging());
+  localNotificationsPort.use(createFakeLocalNotifications());
   objectStorePort.use(createFakeObjectStore());
   idsPort.use(createFakeIds());
   linkingPort.use(createFakeLinking());
@@ -150,3 +162,11 @@ export const fakeOrientation = (): FakeOrientation => orientationPort.current() 
 
 /** The installed device info fake (an iOS phone with id "fake-device-id", unless replaced). */
 export const fakeDeviceInfo = (): FakeDeviceInfo => deviceInfoPort.current() as FakeDeviceInfo;
+
+/** The installed push messaging fake (token "fake-push-token"; `deliver(message)` as in front). */
+export const fakePushMessaging = (): FakePushMessaging =>
+  pushMessagingPort.current() as FakePushMessaging;
+
+/** The installed local notification fake (records channels and notifications; `press()`). */
+export const fakeLocalNotifications = (): FakeLocalNotifications =>
+  localNotificationsPort.current() as FakeLocalNotifications;

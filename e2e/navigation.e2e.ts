@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './stack';
+
+const DEMO = { user_id: 101, email: 'demo@ornivex.test', password: 'demo1234' };
+
+const STATUS_CHANGED = {
+  notification: { title: 'Answer updated', body: 'Its state changed' },
+  data: {
+    params: JSON.stringify({ action_name: 'status_changed', form_answer_id: 17, hash_id: 'h-17' }),
+  },
+};
+
+describe('navigator, drawer and push notifications after login', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  const admin = async (method: string, route: string, body: unknown) => {
+    const reply = await fetch(`${stack.server.origin}${route}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as Record<string, unknown>;
+  };
+
+  async function logIn(page: Page) {
+    await page.goto(stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    // The login form lies in a press area that dismisses the keyboard, which the browser reports
+    // as disabled; the inputs themselves take text.
+    await page.getByTestId('login.username').click({ force: true });
+    await page.keyboard.type(DEMO.email);
+    await page.getByTestId('login.password').click({ force: true });
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login.submit').click({ force: true });
+    await page.getByTestId('app.shell').waitFor({ timeout: 30000 });
+    await page.getByTestId('login.view').waitFor({ state: 'detached' });
+  }
+
+  /** Sends a push to the demo user until the browser's message stream has taken it. */
+  async function pushToDemo(message: unknown) {
+    for (let tries = 0; tries < 100; tries += 1) {
+      const reply = await admin('POST', '/__admin/push', {
+        email: DEMO.email,
+        ...(message as object),
+      });
+      if (typeof reply.delivered === 'number' && reply.delivered > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the signed-in browser never received the push');
+  }
+
+  // Waits for the login view and the application shell, which mount the navigator and subscribe
+  // the session to push messages.
+  it.skip('shows a push message sent to the signed-in user as a notification', async () => {
+    const page = await stack.newPage();
+    await logIn(page);
+    await pushToDemo(STATUS_CHANGED);
+    const banner = page.getByTestId('notification.banner');
+    await banner.waitFor({ timeout: 10000 });
+    expect(await banner.textContent()).toContain('Answer updated');
+    // A data-only message shows nothing.
+    await pushToDemo({ data: STATUS_CHANGED.data });
+    await page.waitForTimeout(500);
+    expect(await banner.count()).toBe(1);
+    expect(stack.pageErrors).toEqual([]);
+    expect(stack.offLoopbackRequests).toEqual([]);
+  });
+
+  // Waits for the drawer routes' screens (subsystems 4 to 10): until they register in
+  // src/app/navigation/screens.ts the navigator has no route and draws no drawer.
+  it.skip("opens the drawer with the demo user's entries only, and an entry opens its route", async () => {
+    // Given: the demo user without the assigned-tasks permission
+    await admin('POST', '/__admin/permissions', {
+      user_id: DEMO.user_id,
+      permission: 'assigned',
+      value: false,
+    });
+    const page = await stack.newPage();
+    await logIn(page);
+    // When
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.panel').waitFor();
+    // Then
+    const entries = await page
+      .locator('[data-testid^="drawer.item."]')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
+    expect(entries).toEqual(
+      [
+        'answers',
+        'home',
+        'history',
+        'findings',
+        'problem',
+        'electronic_signature',
+        'map',
+        'chatlist',
+        'account',
+      ].map((route) => `drawer.item.${route}`),
+    );
+    await page.getByTestId('drawer.item.history').click();
+    await page.waitForURL(/\/history$/);
+    await page.goBack();
+    await page.waitForURL(/\/home/);
+    await admin('POST', '/__admin/permissions', {
+      user_id: DEMO.user_id,
+      permission: 'assigned',
+      value: true,
+    });
+  });
+
+  // Waits for the answer view (route "answer", subsystem 8) to register in
+  // src/app/navigation/screens.ts; until then a pressed notification has nowhere to go.
+  it.skip('opens the answer view when the notification is pressed', async () => {
+    const page = await stack.newPage();
+    await logIn(page);
+    await pushToDemo(STATUS_CHANGED);
+    await page.getByTestId('notification.banner').click();
+    await page.waitForURL(/\/answer\?formAnswerID=17&hashID=h-17&previousView=TaskHistory$/);
+  });
+});

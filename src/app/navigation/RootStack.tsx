@@ -1,0 +1,95 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerActions, NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { ControlPanel } from '../drawer/ControlPanel';
+import type { SessionUser } from '../session/SessionUser';
+import { registerDrawerToggle } from './drawerControl';
+import { linkingFor } from './linking';
+import { navigationDeferred, navigationRef } from './navigationRef';
+import { navigatorIds, type RootStackParamList } from './routeParams';
+import type { RouteTable } from './routeTable';
+import { RouteTableContext } from './routeTableContext';
+import { appRoutes } from './screens';
+import { ElectronicSignatureStackScreen, FindingsStackScreen } from './stacks';
+
+const Drawer = createDrawerNavigator<RootStackParamList, typeof navigatorIds.main>();
+
+const DRAWER_SCREEN_OPTIONS = { headerShown: false } as const;
+
+// Rendered only while its route is focused: leaving a drawer route unmounts its screen, so each
+// opening starts it afresh with the parameters it is given.
+function UnmountWhenBlurred({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+const unmountWhenBlurred = ({ children }: { children: ReactNode }) => (
+  <UnmountWhenBlurred>{children}</UnmountWhenBlurred>
+);
+
+const resolveNavigationReady = () => navigationDeferred.resolve();
+
+export type RootStackProps = {
+  currentUser: SessionUser;
+  /** The screens to mount; the client's own unless a test gives others. */
+  routes?: RouteTable;
+};
+
+/**
+ * The navigation container of the logged-in client around the drawer navigator. Its ready event
+ * resolves `navigationDeferred`; while it is mounted the title bar's menu button toggles the drawer.
+ */
+export function RootStack({ currentUser, routes = appRoutes }: RootStackProps) {
+  const linking = useMemo(() => linkingFor(routes), [routes]);
+  const drawerContent = useMemo<(props: DrawerContentComponentProps) => ReactNode>(
+    () => ControlPanel(currentUser),
+    [currentUser],
+  );
+  const initialRoute = routes.initialRoute();
+
+  useEffect(
+    () => registerDrawerToggle(() => navigationRef.dispatch(DrawerActions.toggleDrawer())),
+    [],
+  );
+
+  return (
+    <RouteTableContext.Provider value={routes}>
+      <NavigationContainer ref={navigationRef} linking={linking} onReady={resolveNavigationReady}>
+        {initialRoute === undefined ? (
+          // No screen exists yet: a navigator needs at least one route.
+          <View testID="navigation.empty" />
+        ) : (
+          <Drawer.Navigator
+            id={navigatorIds.main}
+            initialRouteName={initialRoute}
+            // Back (the browser's, the device's) returns to the route shown before.
+            backBehavior="history"
+            screenOptions={DRAWER_SCREEN_OPTIONS}
+            screenLayout={unmountWhenBlurred}
+            drawerContent={drawerContent}
+          >
+            {routes.routes().map((route) => {
+              if (route === 'electronic_signature') {
+                return (
+                  <Drawer.Screen
+                    key={route}
+                    name={route}
+                    component={ElectronicSignatureStackScreen}
+                  />
+                );
+              }
+              if (route === 'findings') {
+                return <Drawer.Screen key={route} name={route} component={FindingsStackScreen} />;
+              }
+              const entry = routes.drawerScreen(route);
+              return entry ? (
+                <Drawer.Screen key={route} name={route} component={entry.component} />
+              ) : null;
+            })}
+          </Drawer.Navigator>
+        )}
+      </NavigationContainer>
+    </RouteTableContext.Provider>
+  );
+}

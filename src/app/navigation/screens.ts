@@ -1,0 +1,12 @@
+import { createRouteTable } from './routeTable';
+
+/**
+ * The client's screens. Each screen adds its line here when it lands, e.g.
+ *
+ *   appRoutes.screen('home', TaskList);
+ *   appRoutes.signatureScreen('signature_home', SignatureHome);
+ *   appRoutes.findingsProvider(FindingsProvider).findingsScreen('findingsList', FindingsList);
+ *
+ * Order does not matter: the navigator lists its routes in its own order.
+ */
+export const appRoutes = createRouteTable();

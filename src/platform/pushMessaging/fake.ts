@@ -1,0 +1,81 @@
+import type {
+  BackgroundMessageHandler,
+  PushMessage,
+  PushMessageListener,
+  PushMessaging,
+} from './types';
+
+export type FakePushMessagingOptions = {
+  token?: string;
+  /** Whether the user allows notifications (default true). */
+  isPermitted?: boolean;
+  failGetToken?: boolean;
+};
+
+export type FakePushMessaging = PushMessaging & {
+  /** A message arriving in the foreground: every foreground listener hears it. */
+  deliver(message: PushMessage): void;
+  /** The user taps a message's system notification while the client is in the background. */
+  openFromNotification(message: PushMessage): void;
+  /** A message arriving in the background: resolves when the handler has (undefined if none). */
+  deliverInBackground(message: PushMessage): Promise<void> | undefined;
+  foregroundListenerCount(): number;
+  openedListenerCount(): number;
+  backgroundHandler(): BackgroundMessageHandler | undefined;
+  /** Make the next foreground subscription throw. */
+  failNextSubscribe(): void;
+};
+
+function listenerSet() {
+  // Wrapped so that the same function added twice is two subscriptions.
+  const entries = new Set<{ listener: PushMessageListener }>();
+  return {
+    add(listener: PushMessageListener) {
+      const entry = { listener };
+      entries.add(entry);
+      return () => {
+        entries.delete(entry);
+      };
+    },
+    emit(message: PushMessage) {
+      for (const { listener } of [...entries]) listener(message);
+    },
+    size: () => entries.size,
+  };
+}
+
+export function createFakePushMessaging(options: FakePushMessagingOptions = {}): FakePushMessaging {
+  const foreground = listenerSet();
+  const opened = listenerSet();
+  let background: BackgroundMessageHandler | undefined;
+  let failSubscribe = false;
+  return {
+    async requestPermission() {
+      return options.isPermitted ?? true;
+    },
+    async getToken() {
+      if (options.failGetToken) throw new Error('No push token: messaging unavailable');
+      return options.token ?? 'fake-push-token';
+    },
+    onMessage(listener) {
+      if (failSubscribe) {
+        failSubscribe = false;
+        throw new Error('Messaging refused the subscription');
+      }
+      return foreground.add(listener);
+    },
+    onNotificationOpenedApp: (listener) => opened.add(listener),
+    setBackgroundMessageHandler(handler) {
+      background = handler;
+    },
+    deliver: (message) => foreground.emit(message),
+    openFromNotification: (message) => opened.emit(message),
+    deliverInBackground: (message) => background?.(message),
+    foregroundListenerCount: foreground.size,
+    openedListenerCount: opened.size,
+    backgroundHandler: () => background,
+    failNextSubscribe() {
+      failSubscribe = true;
+    },
+  };
+}

@@ -1,0 +1,125 @@
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from '../../../devserver/app';
+import { pushMessagingContract } from './contract';
+import {
+  createStreamPushMessaging,
+  PUSH_TOKEN_STORAGE_KEY,
+  takeEvents,
+  type StreamPushMessaging,
+} from './streamPushMessaging';
+import type { PushMessage } from './types';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+  };
+}
+
+describe('createStreamPushMessaging against the platform stand-in', () => {
+  let server: DevServer;
+  const made: StreamPushMessaging[] = [];
+  let isInForeground = true;
+  let tokens = 0;
+
+  const make = (storage = memoryStorage()) => {
+    const messaging = createStreamPushMessaging({
+      streamUrl: () => `${server.origin}/push/stream`,
+      fetch,
+      storage,
+      isInForeground: () => isInForeground,
+      makeToken: () => `stream-token-${++tokens}`,
+      retryDelayMs: 20,
+    });
+    made.push(messaging);
+    return messaging;
+  };
+
+  beforeAll(async () => {
+    server = await startDevServer({
+      host: '127.0.0.1',
+      port: 0,
+      seedDir: path.join(__dirname, '..', '..', '..', 'devserver', 'seed'),
+    });
+  });
+
+  afterEach(() => {
+    isInForeground = true;
+    for (const messaging of made.splice(0)) messaging.close();
+  });
+
+  afterAll(() => server.close());
+
+  const push = async (token: string, body: Record<string, unknown>): Promise<number> => {
+    const reply = await fetch(`${server.origin}/__admin/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, ...body }),
+    });
+    return ((await reply.json()) as { delivered: number }).delivered;
+  };
+
+  /** Pushes until the stream is open and has taken the message. */
+  const pushWhenOpen = async (token: string, body: Record<string, unknown>) => {
+    for (let tries = 0; tries < 100; tries += 1) {
+      if ((await push(token, body)) > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('the stream never opened');
+  };
+
+  const nextMessage = (subscribe: (listener: (m: PushMessage) => void) => void) =>
+    new Promise<PushMessage>((resolve) => subscribe(resolve));
+
+  pushMessagingContract('createStreamPushMessaging', () => make());
+
+  it('keeps the push token in storage, so the browser keeps its address', async () => {
+    const storage = memoryStorage({ [PUSH_TOKEN_STORAGE_KEY]: 'kept-token' });
+    await expect(make(storage).getToken()).resolves.toBe('kept-token');
+    const fresh = memoryStorage();
+    const token = await make(fresh).getToken();
+    expect(fresh.getItem(PUSH_TOKEN_STORAGE_KEY)).toBe(token);
+  });
+
+  it('hands messages to the foreground listeners while in front', async () => {
+    const messaging = make();
+    const token = await messaging.getToken();
+    const received = nextMessage((listener) => messaging.onMessage(listener));
+    await pushWhenOpen(token, {
+      notification: { title: 'Issue', body: 'You were mentioned' },
+      data: { params: { action_name: 'finding_mentioned' } },
+    });
+    expect(await received).toEqual({
+      messageId: expect.any(String),
+      notification: { title: 'Issue', body: 'You were mentioned' },
+      data: { params: { action_name: 'finding_mentioned' } },
+    });
+  });
+
+  it('hands messages to the background handler while the page is hidden', async () => {
+    const messaging = make();
+    const token = await messaging.getToken();
+    const foreground: PushMessage[] = [];
+    messaging.onMessage((message) => foreground.push(message));
+    isInForeground = false;
+    const received = nextMessage((resolve) =>
+      messaging.setBackgroundMessageHandler(async (message) => resolve(message)),
+    );
+    await pushWhenOpen(token, { data: { params: '{}' } });
+    expect((await received).data).toEqual({ params: '{}' });
+    expect(foreground).toEqual([]);
+  });
+});
+
+describe('takeEvents', () => {
+  it('takes whole events, joins multi-line data, skips comments and keeps the rest', () => {
+    expect(
+      takeEvents(': connected\n\ndata: {"a":1}\r\n\r\ndata: x\ndata: y\n\ndata: {"b"'),
+    ).toEqual({
+      events: ['{"a":1}', 'x\ny'],
+      rest: 'data: {"b"',
+    });
+  });
+});
