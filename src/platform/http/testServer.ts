@@ -1,13 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 
-import {
-  replyBody,
-  routeMatches,
-  type HttpPeer,
-  type RecordedRequest,
-  type ScriptedReply,
-} from './script';
+import { createReplyScript } from './replyScript';
+import { replyBody, type HttpPeer } from './script';
 
 // A real HTTP server on 127.0.0.1 that answers from the same script as the fakes, so the contracts
 // can run the real clients against it. Tests only.
@@ -18,8 +13,7 @@ export type TestServer = HttpPeer & {
 };
 
 export async function startTestServer(): Promise<TestServer> {
-  const routes: { method: string; route: string; reply: ScriptedReply }[] = [];
-  const requests: RecordedRequest[] = [];
+  const script = createReplyScript();
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let baseUrl = '';
@@ -41,17 +35,13 @@ export async function startTestServer(): Promise<TestServer> {
     const headers = Object.fromEntries(
       Object.entries(req.headers).map(([name, value]) => [name, String(value)]),
     );
-    requests.push({
+    const reply = script.take({
       method,
       url: baseUrl + path,
       path,
       headers,
       body: body === '' ? undefined : body,
     });
-
-    const reply = routes
-      .filter((r) => r.method === method && routeMatches(r.route, path))
-      .pop()?.reply;
     if (reply === 'drop') {
       req.socket.destroy();
       return;
@@ -90,10 +80,8 @@ export async function startTestServer(): Promise<TestServer> {
 
   return {
     baseUrl,
-    reply(method, route, reply) {
-      routes.push({ method: method.toUpperCase(), route, reply });
-    },
-    received: () => requests,
+    reply: script.reply,
+    received: script.received,
     close() {
       for (const timer of timers) clearTimeout(timer);
       for (const socket of sockets) socket.destroy();

@@ -1,12 +1,5 @@
-import {
-  lowerCaseNames,
-  pathOf,
-  replyBody,
-  routeMatches,
-  type HttpPeer,
-  type RecordedRequest,
-  type ScriptedReply,
-} from '../http/script';
+import { createReplyScript, type OnceScriptedPeer } from '../http/replyScript';
+import { lowerCaseNames, pathOf, replyBody } from '../http/script';
 import {
   NETWORK_ERROR_CODE,
   TIMEOUT_CODE,
@@ -23,14 +16,11 @@ import {
 export type { RecordedRequest, ScriptedReply } from '../http/script';
 
 export type FakeHttpClientFactory = HttpClientFactory &
-  HttpPeer & {
-    /** Answers the next matching request only, before any standing reply. */
-    replyOnce(method: string, route: string, reply: ScriptedReply): void;
+  OnceScriptedPeer & {
     /** The configurations clients were made with, in order. */
     readonly created: HttpClientConfig[];
   };
 
-type Route = { method: string; route: string; reply: ScriptedReply };
 type Interceptor = { onRequest: RequestInterceptor; onError?: (error: unknown) => unknown };
 type PendingRequest = HttpClientRequest & {
   headers: Record<string, unknown>;
@@ -44,17 +34,8 @@ type PendingRequest = HttpClientRequest & {
  * response. Interceptors run in axios's order. Shared by every client the factory makes.
  */
 export function createFakeHttpClientFactory(): FakeHttpClientFactory {
-  const requests: RecordedRequest[] = [];
+  const script = createReplyScript();
   const created: HttpClientConfig[] = [];
-  const standing: Route[] = [];
-  const once: Route[] = [];
-
-  const find = (method: string, path: string) => {
-    const matches = (route: Route) => route.method === method && routeMatches(route.route, path);
-    const onceIndex = once.findIndex(matches);
-    if (onceIndex >= 0) return once.splice(onceIndex, 1)[0].reply;
-    return standing.filter(matches).pop()?.reply;
-  };
 
   const send = async (request: PendingRequest): Promise<HttpClientResponse> => {
     const method = (request.method ?? 'get').toUpperCase();
@@ -67,9 +48,7 @@ export function createFakeHttpClientFactory(): FakeHttpClientFactory {
       body = JSON.stringify(request.data);
       headers['content-type'] ??= 'application/json';
     }
-    requests.push({ method, url, path, headers, body });
-
-    const reply = find(method, path);
+    const reply = script.take({ method, url, path, headers, body });
     if (reply === undefined) throw new Error(`No reply scripted for ${method} ${url}`);
     if (reply === 'drop') throw failure('Network Error', NETWORK_ERROR_CODE);
     const timeout = request.timeout ?? 0;
@@ -93,13 +72,9 @@ export function createFakeHttpClientFactory(): FakeHttpClientFactory {
 
   return {
     created,
-    reply(method, route, reply) {
-      standing.push({ method: method.toUpperCase(), route, reply });
-    },
-    replyOnce(method, route, reply) {
-      once.push({ method: method.toUpperCase(), route, reply });
-    },
-    received: () => requests,
+    reply: script.reply,
+    replyOnce: script.replyOnce,
+    received: script.received,
 
     createHttpClient(config): HttpClient {
       created.push(config);
