@@ -1,51 +1,9 @@
-import { act, useState, type ReactElement, type ReactNode } from 'react';
+import { act, useState } from 'react';
 
+import { setUpWebRoot } from '../../../test/webRenderSetup';
 import { DatePicker } from './DatePicker';
 
-// react-dom ships without type declarations here; this is the little of it the test uses.
-type Root = { render(children: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
 const NOW = new Date('2024-05-06T13:45:30Z');
-
-type AssetRegistry = { getAssetByID(id: number): unknown; registerAsset(asset: object): number };
-
-// Under jest every bundled file is the module number 1, which the web build's bundler would have
-// entered in the asset registries; enter it once so the icon font resolves. jsdom cannot measure
-// a font, so font loading is told not to wait for one, as for browsers without a loading listener.
-function installBundledAsset() {
-  const asset = {
-    __packager_asset: true,
-    fileSystemLocation: '/assets',
-    httpServerLocation: '/assets',
-    width: 1,
-    height: 1,
-    scales: [1],
-    hash: 'test',
-    name: 'bundled',
-    type: 'ttf',
-  };
-  for (const registry of [
-    jest.requireActual<AssetRegistry>('@react-native/assets-registry/registry'),
-    jest.requireActual<AssetRegistry>('react-native-web/dist/modules/AssetRegistry'),
-  ]) {
-    if (registry.getAssetByID(1) === undefined) registry.registerAsset(asset);
-  }
-  const probe = document.createElement('style');
-  probe.textContent = '@font-face{font-family:probe}';
-  document.head.appendChild(probe);
-  globalThis.CSSFontFaceRule ??= probe.sheet?.cssRules[0]?.constructor as typeof CSSFontFaceRule;
-  probe.remove();
-  Object.defineProperty(window.navigator, 'userAgent', {
-    value: 'Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 (KHTML, like Gecko) Safari/605.1.15',
-  });
-}
 
 function Owner({ dateMode, onChange }: { dateMode: string; onChange: (text: string) => void }) {
   const [value, setValue] = useState('');
@@ -81,27 +39,15 @@ async function click(element: HTMLElement | null | undefined) {
 }
 
 describe('DatePicker in the browser', () => {
-  let root: Root | null = null;
-
-  beforeAll(installBundledAsset);
+  const { mount } = setUpWebRoot();
 
   beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
     jest.useFakeTimers({ now: NOW, doNotFake: ['requestAnimationFrame'] });
   });
 
-  afterEach(async () => {
-    await act(async () => root?.unmount());
-    root = null;
+  afterEach(() => {
     jest.useRealTimers();
   });
-
-  async function mount(element: ReactElement) {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-    await act(async () => root?.render(element));
-  }
 
   it.each([
     ['date', 'date', '2023-11-20', '2023-11-20'],
