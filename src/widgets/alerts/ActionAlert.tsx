@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
@@ -6,6 +6,7 @@ import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectActionAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { actionAlertImg } from './alertImages';
+import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
@@ -40,26 +41,19 @@ export function ActionAlert() {
       <Text style={alertStyles.title}>{alert.title}</Text>
       <Text style={alertStyles.description}>{alert.description}</Text>
       <View style={alertStyles.buttonRow}>
-        <Pressable
-          role="button"
+        <AlertButton
+          label={textOr(alert.cancelTxt, t('cancel'))}
           onPress={cancel}
-          style={[alertStyles.button, styles.half, styles.cancel]}
+          style={[styles.half, styles.cancel]}
+          isDarkLabel
           testID="alerts.action.cancel"
-        >
-          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.darkLabel]}>
-            {textOr(alert.cancelTxt, t('cancel'))}
-          </Text>
-        </Pressable>
-        <Pressable
-          role="button"
+        />
+        <AlertButton
+          label={textOr(alert.confirmationTxt, t('confirm_d'))}
           onPress={confirm}
-          style={[alertStyles.button, styles.half, styles.confirm]}
+          style={[styles.half, styles.confirm]}
           testID="alerts.action.confirm"
-        >
-          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.lightLabel]}>
-            {textOr(alert.confirmationTxt, t('confirm_d'))}
-          </Text>
-        </Pressable>
+        />
       </View>
     </AlertModal>
   );

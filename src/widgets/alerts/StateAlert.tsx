@@ -1,9 +1,10 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import { setStateAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectStateAlert } from '../../store/slices/alerts/alertSelectors';
+import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
@@ -26,16 +27,11 @@ export function StateAlert() {
       <Text style={alertStyles.title}>{alert.title}</Text>
       <Text style={alertStyles.description}>{alert.description}</Text>
       <View style={alertStyles.buttonRow}>
-        <Pressable
-          role="button"
+        <AlertButton
+          label={textOr(alert.closeTxt, t('close'))}
           onPress={press}
-          style={[alertStyles.button, alertStyles.filledButton]}
           testID="alerts.state.close"
-        >
-          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.lightLabel]}>
-            {textOr(alert.closeTxt, t('close'))}
-          </Text>
-        </Pressable>
+        />
       </View>
     </AlertModal>
   );

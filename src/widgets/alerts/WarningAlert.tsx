@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import { setWarningAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectWarningAlert } from '../../store/slices/alerts/alertSelectors';
 import { errorAlertImg, mandatoryAlertImg } from './alertImages';
+import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
@@ -37,16 +38,11 @@ export function WarningAlert() {
         <Text style={alertStyles.description}>{alert.description}</Text>
       </ScrollView>
       <View style={alertStyles.buttonRow}>
-        <Pressable
-          role="button"
+        <AlertButton
+          label={textOr(alert.closeTxt, t('close'))}
           onPress={press}
-          style={[alertStyles.button, alertStyles.filledButton]}
           testID="alerts.warning.close"
-        >
-          <Text allowFontScaling={false} style={[alertStyles.buttonLabel, alertStyles.lightLabel]}>
-            {textOr(alert.closeTxt, t('close'))}
-          </Text>
-        </Pressable>
+        />
       </View>
     </AlertModal>
   );
