@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { BottomSheet, type BottomSheetProps } from './BottomSheet';
+import type { FieldState } from './useField';
 
 type ChoiceBoxProps = {
   isDisabled: boolean;
@@ -55,6 +57,45 @@ export function SheetModal({ visible, onBackPress, children }: SheetModalProps) 
     </Modal>
   );
 }
+
+type ChoiceSheetProps = Pick<BottomSheetProps, 'closeModal' | 'renderItem' | 'hasSelectButton'> & {
+  /** The field's sheet flags, search and options. */
+  state: FieldState;
+  /** The hardware back key; omitted, the key leaves the sheet open. */
+  onBackPress?: () => void;
+};
+
+/** The sheet of a choice field in its modal, shown while the field's sheet is open. */
+export function ChoiceSheet({
+  state,
+  closeModal,
+  onBackPress,
+  hasSelectButton,
+  renderItem,
+}: ChoiceSheetProps) {
+  return (
+    <SheetModal visible={state.openForm} onBackPress={onBackPress}>
+      <BottomSheet
+        expanded={state.expanded}
+        setExpanded={state.setExpanded}
+        closeModal={closeModal}
+        search={state.search}
+        setSearch={state.setSearch}
+        options={state.options}
+        hasSelectButton={hasSelectButton}
+        renderItem={renderItem}
+      />
+    </SheetModal>
+  );
+}
+
+/** The colours of a choice field's texts: in its box, and of the options in its sheet. */
+export const choiceTextStyles = StyleSheet.create({
+  placeholder: { color: palette.neutral6 },
+  disabledText: { color: palette.neutral7 },
+  option: { color: palette.neutral9 },
+  chosen: { color: palette.primaryBlue },
+});
 
 const styles = StyleSheet.create({
   box: {

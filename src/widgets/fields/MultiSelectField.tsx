@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
 import { CheckBox } from '../lists/CheckBox';
-import { BottomSheet } from './BottomSheet';
-import { ChoiceBox, SheetModal } from './ChoiceBox';
+import { ChoiceBox, ChoiceSheet, choiceTextStyles } from './ChoiceBox';
 import { isFieldDisabled, useFilterFields } from './FilterFieldsContext';
 import {
   FieldType,
@@ -55,7 +54,7 @@ export function MultiSelectField({ field }: MultiSelectFieldProps) {
   };
 
   const placeholder = (
-    <Text style={[typography.bodyRegular, styles.placeholder]} numberOfLines={1}>
+    <Text style={[typography.bodyRegular, choiceTextStyles.placeholder]} numberOfLines={1}>
       {field.placeholder}
     </Text>
   );
@@ -73,7 +72,10 @@ export function MultiSelectField({ field }: MultiSelectFieldProps) {
     );
   } else if (entry?.labelWithoutTag !== undefined) {
     boxContent = (
-      <Text style={[typography.bodyRegular, isDisabled && styles.disabledText]} numberOfLines={1}>
+      <Text
+        style={[typography.bodyRegular, isDisabled && choiceTextStyles.disabledText]}
+        numberOfLines={1}
+      >
         {entry.labelWithoutTag}
       </Text>
     );
@@ -88,47 +90,40 @@ export function MultiSelectField({ field }: MultiSelectFieldProps) {
       >
         {boxContent}
       </ChoiceBox>
-      <SheetModal visible={state.openForm} onBackPress={state.closeModal}>
-        <BottomSheet
-          expanded={state.expanded}
-          setExpanded={state.setExpanded}
-          closeModal={state.closeModal}
-          search={state.search}
-          setSearch={state.setSearch}
-          options={state.options}
-          hasSelectButton
-          renderItem={({ item }) => {
-            const isChosen = chosen.includes(Number(item.value));
-            return (
-              <Pressable
-                role="checkbox"
-                aria-checked={isChosen}
-                onPress={() => onItemSelect({ item })}
-                style={styles.row}
-                testID={`field.${field.name}.option.${String(item.value)}`}
+      <ChoiceSheet
+        state={state}
+        closeModal={state.closeModal}
+        onBackPress={state.closeModal}
+        hasSelectButton
+        renderItem={({ item }) => {
+          const isChosen = chosen.includes(Number(item.value));
+          return (
+            <Pressable
+              role="checkbox"
+              aria-checked={isChosen}
+              onPress={() => onItemSelect({ item })}
+              style={styles.row}
+              testID={`field.${field.name}.option.${String(item.value)}`}
+            >
+              <CheckBox isSelected={isChosen} isStatic />
+              <Text
+                style={[
+                  typography.bodyRegular,
+                  styles.label,
+                  isChosen ? choiceTextStyles.chosen : choiceTextStyles.option,
+                ]}
               >
-                <CheckBox isSelected={isChosen} isStatic />
-                <Text
-                  style={[
-                    typography.bodyRegular,
-                    styles.label,
-                    isChosen ? styles.chosen : styles.option,
-                  ]}
-                >
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          }}
-        />
-      </SheetModal>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { color: palette.neutral6 },
-  disabledText: { color: palette.neutral7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     backgroundColor: palette.neutral3,
@@ -138,6 +133,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   label: { marginLeft: 12 },
-  option: { color: palette.neutral9 },
-  chosen: { color: palette.primaryBlue },
 });

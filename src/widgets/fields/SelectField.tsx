@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../locales/i18n';
-import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { BottomSheet } from './BottomSheet';
-import { ChoiceBox, SheetModal } from './ChoiceBox';
+import { ChoiceBox, ChoiceSheet, choiceTextStyles } from './ChoiceBox';
 import { isFieldDisabled, useFilterFields } from './FilterFieldsContext';
 import {
   FieldType,
@@ -59,49 +57,39 @@ export function SelectField({ field }: SelectFieldProps) {
         <Text
           style={[
             typography.bodyRegular,
-            showsPlaceholder && styles.placeholder,
-            isDisabled && styles.disabledText,
+            showsPlaceholder && choiceTextStyles.placeholder,
+            isDisabled && choiceTextStyles.disabledText,
           ]}
           numberOfLines={1}
         >
           {current?.labelWithoutTag ?? field.placeholder}
         </Text>
       </ChoiceBox>
-      <SheetModal visible={state.openForm}>
-        <BottomSheet
-          expanded={state.expanded}
-          setExpanded={state.setExpanded}
-          closeModal={toggle}
-          search={state.search}
-          setSearch={state.setSearch}
-          options={state.options}
-          renderItem={({ item }) => (
-            <Pressable
-              role="button"
-              onPress={() => onItemSelect({ item })}
-              style={styles.row}
-              testID={`field.${field.name}.option.${String(item.value)}`}
+      <ChoiceSheet
+        state={state}
+        closeModal={toggle}
+        renderItem={({ item }) => (
+          <Pressable
+            role="button"
+            onPress={() => onItemSelect({ item })}
+            style={styles.row}
+            testID={`field.${field.name}.option.${String(item.value)}`}
+          >
+            <Text
+              style={[
+                typography.bodyRegular,
+                item.value === current?.value ? choiceTextStyles.chosen : choiceTextStyles.option,
+              ]}
             >
-              <Text
-                style={[
-                  typography.bodyRegular,
-                  item.value === current?.value ? styles.chosen : styles.option,
-                ]}
-              >
-                {item.label}
-              </Text>
-            </Pressable>
-          )}
-        />
-      </SheetModal>
+              {item.label}
+            </Text>
+          </Pressable>
+        )}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { color: palette.neutral6 },
-  disabledText: { color: palette.neutral7 },
   row: { paddingVertical: 12 },
-  option: { color: palette.neutral9 },
-  chosen: { color: palette.primaryBlue },
 });
