@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setInfoAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
+import { IconButton } from '../controls/IconButton';
 import { alertStyles } from './alertStyles';
 
 /** A note across the bottom of the screen; only its close icon closes it. */
@@ -16,14 +17,13 @@ export function InfoAlert() {
     <View style={[alertStyles.banner, styles.colours]} testID="alerts.info">
       <View style={styles.header}>
         <Text style={[alertStyles.bannerTitle, styles.title]}>{alert.title}</Text>
-        <Pressable
-          role="button"
-          aria-label="close"
+        <IconButton
+          label="close"
           onPress={() => dispatch(setInfoAlertToggle())}
           testID="alerts.info.close"
         >
           <MaterialIcons name="close" size={20} color={palette.primaryBlue} />
-        </Pressable>
+        </IconButton>
       </View>
       <Text style={alertStyles.bannerDescription}>{alert.description}</Text>
     </View>

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { IconButton } from '../controls/IconButton';
 
 export type WarningFooterProps = {
   title?: string;
@@ -63,15 +64,9 @@ export class WarningFooter extends Component<WarningFooterProps, WarningFooterSt
           <Text style={styles.text}>{title}</Text>
           <Text style={styles.text}>{subtitle}</Text>
         </View>
-        <Pressable
-          role="button"
-          aria-label="close"
-          onPress={this.close}
-          testID="warningFooter.close"
-          hitSlop={8}
-        >
+        <IconButton label="close" onPress={this.close} hitSlop={8} testID="warningFooter.close">
           <MaterialIcons name="close" size={20} color={CLOSE_COLOR} />
-        </Pressable>
+        </IconButton>
       </View>
     );
   }

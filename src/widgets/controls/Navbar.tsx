@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toggleDrawer } from '../../app/navigation/drawerControl';
 import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { IconButton } from './IconButton';
 import { navBarHeight, navBarZIndex } from './layout';
 import { shadowStyles } from './shadowStyles';
 
@@ -28,15 +29,9 @@ export function Navbar({ title, subtitle, left, right, extended = false }: Navba
   return (
     <View style={[styles.bar, extended ? styles.extended : styles.raised]} testID="navbar">
       {left ?? (
-        <Pressable
-          role="button"
-          aria-label="menu"
-          onPress={toggleDrawer}
-          style={styles.side}
-          testID="navbar.menu"
-        >
+        <IconButton label="menu" onPress={toggleDrawer} style={styles.side} testID="navbar.menu">
           <Feather name="menu" size={27} color={palette.neutral10} />
-        </Pressable>
+        </IconButton>
       )}
       <Text
         style={styles.title}

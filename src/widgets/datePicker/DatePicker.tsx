@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { IconButton } from '../controls/IconButton';
 import { DatePickerDialog } from './DatePickerDialog';
 import type { DatePickerProps } from './datePickerTypes';
 
@@ -58,15 +59,14 @@ export function DatePicker(props: DatePickerProps) {
           </Text>
         </Pressable>
         {hasValue && !disabled ? (
-          <Pressable
-            role="button"
-            aria-label="clear"
+          <IconButton
+            label="clear"
             onPress={() => onChange('')}
             hitSlop={8}
             testID={`${testID}.clear`}
           >
             <Feather name="x-circle" size={18} color={palette.neutral7} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
       {showModal ? (

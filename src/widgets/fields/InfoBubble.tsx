@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
+import { IconButton } from '../controls/IconButton';
 
 export type InfoBubbleProps = {
   description?: string;
@@ -19,15 +20,14 @@ export function InfoBubble({ description, allowClose = true }: InfoBubbleProps) 
       <Feather name="info" size={18} color={palette.primary5} style={styles.glyph} />
       <Text style={[typography.descriptions, styles.text]}>{description}</Text>
       {allowClose ? (
-        <Pressable
-          role="button"
-          aria-label="close"
+        <IconButton
+          label="close"
           onPress={() => setIsVisible(false)}
           hitSlop={8}
           testID="infoBubble.close"
         >
           <Feather name="x" size={18} color={palette.neutral9} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { IconButton } from '../controls/IconButton';
 
 export type ModalIconsProps = {
   expanded: boolean;
@@ -14,9 +15,8 @@ export type ModalIconsProps = {
 export function ModalIcons({ expanded, setExpanded, closeModal }: ModalIconsProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        role="button"
-        aria-label={expanded ? 'collapse' : 'expand'}
+      <IconButton
+        label={expanded ? 'collapse' : 'expand'}
         onPress={() => {
           LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
           setExpanded(!expanded);
@@ -29,16 +29,10 @@ export function ModalIcons({ expanded, setExpanded, closeModal }: ModalIconsProp
           size={26}
           color={palette.neutral10}
         />
-      </Pressable>
-      <Pressable
-        role="button"
-        aria-label="close"
-        onPress={closeModal}
-        style={styles.close}
-        testID="bottomSheet.close"
-      >
+      </IconButton>
+      <IconButton label="close" onPress={closeModal} isRound testID="bottomSheet.close">
         <MaterialIcons name="close" size={18} color={palette.neutral10} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -49,13 +43,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 12,
-  },
-  close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.neutral3,
   },
 });

@@ -4,6 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { IconButton } from '../controls/IconButton';
 import type { FeatherGlyph } from '../controls/MainButton';
 
 export type BottomModalOption = {
@@ -60,15 +61,15 @@ export function BottomModal({ options, visible, closeModal }: BottomModalProps) 
           style={[styles.sheet, { transform: [{ translateY: offset }] }]}
           testID="bottomModal.sheet"
         >
-          <Pressable
-            role="button"
-            aria-label="close"
+          <IconButton
+            label="close"
             onPress={closeModal}
+            isRound
             style={styles.close}
             testID="bottomModal.close"
           >
             <Feather name="x" size={18} color={palette.neutral10} />
-          </Pressable>
+          </IconButton>
           {options.map((option, index) => (
             <Pressable
               key={option.title}
@@ -114,16 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: Platform.OS === 'ios' ? 40 : 16,
   },
-  close: {
-    alignSelf: 'flex-end',
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.neutral3,
-    marginBottom: 8,
-  },
+  close: { alignSelf: 'flex-end', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   laterRow: { marginTop: 8 },
   icon: { marginRight: 12 },
