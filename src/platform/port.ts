@@ -22,7 +22,9 @@ export function definePort<T extends object>(makeDefault: () => T): Port<T> {
     get(_target, prop) {
       const target = current();
       const value = Reflect.get(target, prop, target) as unknown;
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(target)
+        : value;
     },
   });
   return {
