@@ -11,8 +11,11 @@ const base = {
   transformIgnorePatterns: ['/node_modules/(?!mime/)'],
 };
 
-/** Integration suites of the client's own modules (src/app), as opposed to the stand-in's. */
-const CLIENT_SUITES = '<rootDir>/src/app/**/*.itest.ts';
+/** Integration suites of the client's own modules, as opposed to the stand-in's. */
+const CLIENT_SUITES = [
+  '<rootDir>/src/app/**/*.itest.ts',
+  '<rootDir>/src/sync/uploadEngine/**/*.itest.ts',
+];
 // Watch plugins belong to a whole run, not to a project.
 const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
 
@@ -26,6 +29,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/dist/',
         '<rootDir>/src/app/.*\\.itest\\.ts$',
+        '<rootDir>/src/sync/uploadEngine/.*\\.itest\\.ts$',
       ],
     },
     {
@@ -35,7 +39,11 @@ module.exports = {
       displayName: 'node',
       cacheDirectory: '<rootDir>/.jest-cache/node-client',
       setupFiles: [...clientPreset.setupFiles, '<rootDir>/test/setupEnv.ts'],
-      testMatch: [CLIENT_SUITES],
+      // mime ships only as ES modules.
+      transformIgnorePatterns: clientPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(', '(?!(mime/|'),
+      ),
+      testMatch: CLIENT_SUITES,
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],
     },
     {

@@ -10,6 +10,7 @@ import type { DevContext, DevServerOptions } from './context';
 import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
 import { FaultInjector } from './faults';
 import { registerObjectStoreRoutes } from './objectStore';
+import { registerAnswerRoutes } from './routes/answers';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
 import { registerPushRoutes, registerPushTokenObserver } from './routes/push';
@@ -36,6 +37,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerSessionServiceRoutes,
   registerMobileUserRoutes,
   registerMetadataRoutes,
+  registerAnswerRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,
   registerPushRoutes,

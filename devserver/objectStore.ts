@@ -58,6 +58,21 @@ export function storedObject(ctx: DevContext, key: string): StoredObject | undef
   return storeState(ctx).objects.get(key);
 }
 
+/**
+ * Stores an object as the platform itself does (a file that reached it inside a request), and
+ * gives its stored-file address.
+ */
+export function putStoredObject(
+  ctx: DevContext,
+  key: string,
+  body: Buffer,
+  contentType: string,
+): string {
+  const etag = `"${createHash('md5').update(body).digest('hex')}"`;
+  storeState(ctx).objects.set(key, { body, contentType, etag, storedAt: Date.now() });
+  return storedFileAddress(ctx, key);
+}
+
 /** The backup the user registered last, for the last-backup query. */
 export function lastBackup(ctx: DevContext, userId: number): BackupRegistration | undefined {
   return storeState(ctx).backups.get(userId);

@@ -1,0 +1,267 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import path from 'node:path';
+
+import { stringify } from 'flatted';
+
+import { startDevServer, type DevServer } from '../devserver/app';
+import { platformAnswers } from '../devserver/routes/answers';
+import type { SessionUser } from '../src/app/session/SessionUser';
+import { appSettingsPort } from '../src/platform/appSettings';
+import { createFakeAppSettings } from '../src/platform/appSettings/fake';
+import { crashReporterPort } from '../src/platform/crashReporter';
+import { createFakeCrashReporter } from '../src/platform/crashReporter/fake';
+import { deviceInfoPort } from '../src/platform/deviceInfo';
+import { createFakeDeviceInfo } from '../src/platform/deviceInfo/fake';
+import { fileSystemPort } from '../src/platform/fileSystem';
+import { createFakeFileSystem, type FakeFileSystem } from '../src/platform/fileSystem/fake';
+import { httpPort } from '../src/platform/http';
+import { fetchHttp } from '../src/platform/http/fetchHttp';
+import { keyValueStorePort } from '../src/platform/keyValueStore';
+import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { objectStorePort, type ObjectStore } from '../src/platform/objectStore';
+import { appendBlobFile } from '../src/platform/objectStore/blobFile';
+import { createFormPostObjectStore } from '../src/platform/objectStore/formPostObjectStore';
+import { systemAlertPort } from '../src/platform/systemAlert';
+import { createFakeSystemAlert } from '../src/platform/systemAlert/fake';
+import { configureStore } from '../src/store/configureStore';
+import type { AnsweredQuestion, FormAnswer } from '../src/store/records';
+import { formEffectsSettled } from '../src/store/slices/form/formEffects';
+import { FormStateRecord } from '../src/store/slices/form/FormStateRecord';
+import { GlobalStateRecord } from '../src/store/slices/global/GlobalStateRecord';
+import { imageKeyPrefix, imageName } from '../src/sync/objectStoreKeys';
+import { resolveObjectStoreOptions, storedAddress } from '../src/sync/objectStoreUploads';
+import { reSendAnswers, uploadPassesSettled } from '../src/sync/uploadEngine';
+
+const ANSWERS = 200;
+const TEXT_QUESTIONS = 20;
+const PHOTOS = 2;
+const PHOTO_BYTES = 64 * 1024;
+/** Passes one resend call starts; the bare script sends answers in waves of the same size. */
+const WAVE = 25;
+const RUNS = 3;
+
+/** Milliseconds, to the microsecond (jest's clock stand-ins round `performance.now`). */
+const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+const median = (samples: number[]): number => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+let server: DevServer;
+let files: FakeFileSystem;
+let session: SessionUser;
+/** Photo bytes by local path, as the bare script reads them. */
+const photoBytes = new Map<string, Buffer>();
+
+async function makeAnswers(count: number): Promise<FormAnswer[]> {
+  const started = Date.now() - 60000;
+  return Promise.all(
+    Array.from({ length: count }, async () => {
+      const hashId = randomUUID();
+      const questions: AnsweredQuestion[] = Array.from({ length: TEXT_QUESTIONS }, (_, n) => ({
+        question_id: 100 + n,
+        form_id: 7,
+        type: n % 2 === 0 ? 'text' : 'number',
+        name: `Question ${n}`,
+        value: n % 2 === 0 ? `answer ${n} of ${hashId}` : String(n * 7),
+      }));
+      for (let p = 0; p < PHOTOS; p++) {
+        const photoPath = `${files.documentDirectory}/${hashId}-${p}.jpg`;
+        const bytes = randomBytes(PHOTO_BYTES);
+        photoBytes.set(photoPath, bytes);
+        await files.writeFile(photoPath, bytes.toString('base64'), 'base64');
+        questions.push({
+          question_id: 200 + p,
+          form_id: 7,
+          type: 'photo',
+          name: `Photo ${p}`,
+          value: `file://${photoPath}`,
+        });
+      }
+      return {
+        hash_id: hashId,
+        form_id: 7,
+        title: 'Bench form',
+        questions,
+        formFinished: true,
+        requestSync: false,
+        syncFinished: false,
+        time: new Date(started).toISOString(),
+        unix_time: started,
+      };
+    }),
+  );
+}
+
+/** The client: resend passes, WAVE answers at a time, each waited for before the next call. */
+/** Device storage writes of the last client run (answers and the per-user index). */
+let storageWrites = 0;
+
+async function clientRun(answers: FormAnswer[]): Promise<number> {
+  // Device storage starts empty each run, as on a device holding only these answers.
+  const storage = createFakeKeyValueStore();
+  keyValueStorePort.use(storage);
+  const store = configureStore({
+    global: new GlobalStateRecord({ currentUser: session }),
+    form: new FormStateRecord({
+      answers: Object.fromEntries(answers.map((answer) => [answer.hash_id, answer])),
+    }),
+  });
+  const started = now();
+  for (let sent = 0; sent < answers.length; sent += WAVE) {
+    await store.dispatch(reSendAnswers(store.getState().form.answers, session));
+    await uploadPassesSettled();
+  }
+  await formEffectsSettled();
+  const elapsed = now() - started;
+  storageWrites = storage.calls.filter((call) => call.method === 'setItem').length;
+  const held = store.getState().form.answers as Record<string, FormAnswer>;
+  const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
+  if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
+  return elapsed;
+}
+
+// ---- the bare script: the same requests, straight over fetch ----
+
+const apiHeaders = (): Record<string, string> => ({
+  Authorization: `Bearer ${session.sessionToken}`,
+  Accept: 'application/json',
+  'Content-Type': 'application/json; charset=UTF-8',
+});
+
+async function bareUpload(
+  origin: string,
+  hashId: string,
+  question: Record<string, unknown>,
+  expected: number,
+): Promise<Record<string, unknown>> {
+  const body = stringify({ answer: question, token: session.sessionToken });
+  const query = new URLSearchParams({
+    user_id: String(session.user_id),
+    size_body: String(Math.floor(body.length / 100) / 10),
+    version: String(session.version),
+    md5_name: hashId,
+    expected_requests: String(expected),
+    device_id: 'bench-device',
+    device_name: 'Bench Phone',
+  });
+  const reply = await fetch(`${origin}/api/v1/upload?${query}`, {
+    method: 'POST',
+    headers: apiHeaders(),
+    body,
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function bareAnswer(origin: string, store: ObjectStore, answer: FormAnswer): Promise<void> {
+  const questions = answer.questions ?? [];
+  const common = {
+    form_name: answer.title,
+    user_id: session.user_id,
+    account_id: session.account_id,
+  };
+  const first = await bareUpload(
+    origin,
+    answer.hash_id,
+    { ...questions[0], ...common },
+    questions.length,
+  );
+  const formAnswerId = first.form_answer_id;
+  await Promise.all(
+    questions.slice(1).map(async (question, i) => {
+      let value = question.value;
+      if (question.type === 'photo') {
+        const localPath = String(value).slice('file://'.length);
+        const { name, type } = imageName(localPath);
+        const keyPrefix = imageKeyPrefix(new Date(), session.account_id ?? 0);
+        await store.upload(
+          { uri: localPath, name, type },
+          resolveObjectStoreOptions(session, 'image', keyPrefix),
+        );
+        value = storedAddress(keyPrefix, name);
+      }
+      await bareUpload(
+        origin,
+        answer.hash_id,
+        { ...question, value, ...common, index: i + 1, form_answer_id: formAnswerId },
+        questions.length,
+      );
+    }),
+  );
+  await fetch(`${origin}/api/v1/complete_answer`, {
+    method: 'POST',
+    headers: apiHeaders(),
+    body: JSON.stringify({ form_answer_id: formAnswerId }),
+  });
+}
+
+async function bareRun(answers: FormAnswer[]): Promise<number> {
+  const store = createFormPostObjectStore('ios', async (form, file) => {
+    const bytes = photoBytes.get(file.uri) ?? Buffer.alloc(0);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
+  });
+  const started = now();
+  for (let sent = 0; sent < answers.length; sent += WAVE) {
+    await Promise.all(
+      answers.slice(sent, sent + WAVE).map((answer) => bareAnswer(server.origin, store, answer)),
+    );
+  }
+  return now() - started;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({
+    host: '127.0.0.1',
+    port: 0,
+    seedDir: path.join(__dirname, '../devserver/seed'),
+  });
+  appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
+  files = createFakeFileSystem();
+  fileSystemPort.use(files);
+  keyValueStorePort.use(createFakeKeyValueStore());
+  httpPort.use(fetchHttp);
+  objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
+  deviceInfoPort.use(createFakeDeviceInfo());
+  crashReporterPort.use(createFakeCrashReporter());
+  systemAlertPort.use(createFakeSystemAlert());
+  const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
+  });
+  session = { ...((await login.json()) as SessionUser), version: '3.17.9' };
+});
+
+afterAll(() => server.close());
+
+it('measures the client passes against a bare script of the same requests', async () => {
+  const print = (line: string) => process.stdout.write(`${line}\n`);
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation(() => undefined);
+  }
+  const perAnswer = 1 + (TEXT_QUESTIONS + PHOTOS) + PHOTOS;
+  print(
+    `${ANSWERS} answers x (${TEXT_QUESTIONS} questions + ${PHOTOS} photos of ${PHOTO_BYTES} bytes), ` +
+      `waves of ${WAVE}, loopback stand-in; ${perAnswer} requests per answer; ${RUNS} runs each`,
+  );
+  // Warm-up: both paths once over one wave.
+  await clientRun(await makeAnswers(WAVE));
+  await bareRun(await makeAnswers(WAVE));
+
+  const client: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    client.push(await clientRun(await makeAnswers(ANSWERS)));
+    bare.push(await bareRun(await makeAnswers(ANSWERS)));
+    print(
+      `run ${run + 1}: client ${client[run].toFixed(0)} ms ` +
+        `(${storageWrites} device storage writes), bare ${bare[run].toFixed(0)} ms`,
+    );
+  }
+  const ratio = median(client) / median(bare);
+  print(
+    `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
+      `ratio ${ratio.toFixed(2)}`,
+  );
+  print(`platform holds ${platformAnswers(server.context).length} form answers`);
+});

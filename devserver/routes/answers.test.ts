@@ -1,0 +1,155 @@
+import path from 'node:path';
+
+import { stringify } from 'flatted';
+
+import { startDevServer, type DevServer } from '../app';
+import { storedObject } from '../objectStore';
+import { platformAnswers } from './answers';
+
+describe('answer intake of the stand-in', () => {
+  let server: DevServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startDevServer({
+      host: '127.0.0.1',
+      port: 0,
+      seedDir: path.join(__dirname, '../seed'),
+    });
+  });
+
+  afterAll(() => server.close());
+
+  const login = async (): Promise<string> => {
+    const reply = await fetch(`${server.origin}/api/v1/account/login_v2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
+    });
+    return ((await reply.json()) as { sessionToken: string }).sessionToken;
+  };
+
+  beforeEach(async () => {
+    await fetch(`${server.origin}/__admin/answers`, { method: 'DELETE' });
+    token = await login();
+  });
+
+  const upload = async (
+    md5Name: string,
+    body: Record<string, unknown>,
+    bearer = token,
+  ): Promise<{ status: number; reply: Record<string, unknown> }> => {
+    const query = `user_id=5&size_body=0.1&version=3.17.9&md5_name=${md5Name}&expected_requests=2`;
+    const response = await fetch(`${server.origin}/api/v1/upload?${query}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${bearer}`,
+        'content-type': 'application/json; charset=UTF-8',
+      },
+      // As the client encodes it: cycle-tolerant JSON.
+      body: stringify({ token: bearer, ...body }),
+    });
+    return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('creates the form answer on the first question and files later ones under it', async () => {
+    // Given a first question without a form answer id
+    const first = await upload('hash-1', {
+      answer: { question_id: 11, type: 'text', value: 'Ana', form_id: 7, form_name: 'Visit' },
+    });
+    expect(first.status).toBe(200);
+    expect(first.reply).toEqual({
+      status: 'ok',
+      answer_id: expect.any(Number),
+      form_answer_id: expect.any(Number),
+      form_answer_code: expect.stringMatching(/^FA-/),
+    });
+    // When a later question names that form answer
+    const later = await upload('hash-1', {
+      answer: {
+        question_id: 12,
+        type: 'number',
+        value: '4',
+        index: 1,
+        form_answer_id: first.reply.form_answer_id,
+      },
+    });
+    // Then both are held by one form answer
+    expect(later.reply.form_answer_id).toBe(first.reply.form_answer_id);
+    expect(later.reply.answer_id).not.toBe(first.reply.answer_id);
+    const [held] = platformAnswers(server.context);
+    expect(platformAnswers(server.context)).toHaveLength(1);
+    expect(held.questions.map((q) => [q.question_id, q.value])).toEqual([
+      [11, 'Ana'],
+      [12, '4'],
+    ]);
+    expect(held).toMatchObject({ md5_name: 'hash-1', form_name: 'Visit', expected_requests: 2 });
+  });
+
+  it('updates the entry of a question sent again, also a first question whose reply was lost', async () => {
+    const first = await upload('hash-2', { answer: { question_id: 11, type: 'text', value: 'a' } });
+    // The client never saw the reply, so it sends the first question again without an id.
+    const again = await upload('hash-2', { answer: { question_id: 11, type: 'text', value: 'b' } });
+    expect(again.reply).toEqual(first.reply);
+    const [held] = platformAnswers(server.context);
+    expect(held.questions).toEqual([expect.objectContaining({ value: 'b', uploads: 2 })]);
+  });
+
+  it('stores an inline photo in the object store and keeps its address', async () => {
+    const bytes = Buffer.from('jpeg bytes');
+    await upload('hash-3', {
+      answer: { question_id: 12, type: 'photo', value: 'file:///documents/p.jpg' },
+      image: bytes.toString('base64'),
+    });
+    const [entry] = platformAnswers(server.context)[0].questions;
+    expect(entry.isInlineFile).toBe(true);
+    expect(entry.value).not.toContain('file://');
+    const key = decodeURIComponent(
+      String(entry.value).slice(`${server.origin}/s3/ornivex-dev/`.length),
+    );
+    expect(storedObject(server.context, key)?.body.equals(bytes)).toBe(true);
+  });
+
+  it.each(['OV_ERROR', 'OV_ERROR_CRITICAL', 'OV_ERROR:Signature already created'])(
+    'refuses the next upload with %s when asked, storing nothing',
+    async (error) => {
+      await fetch(`${server.origin}/__admin/answers/refusals`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ error, md5_name: 'hash-4' }),
+      });
+      const refused = await upload('hash-4', { answer: { question_id: 11, value: 'x' } });
+      expect(refused.reply).toEqual({ error });
+      expect(platformAnswers(server.context)).toEqual([]);
+      const accepted = await upload('hash-4', { answer: { question_id: 11, value: 'x' } });
+      expect(accepted.reply.status).toBe('ok');
+    },
+  );
+
+  it('answers "Unauthorized" to a superseded token', async () => {
+    const old = token;
+    await login();
+    const { status, reply } = await upload('hash-5', { answer: { question_id: 11 } }, old);
+    expect(status).toBe(401);
+    expect(reply).toEqual({ error: 'Unauthorized' });
+  });
+
+  it('refuses a later question naming a form answer that does not exist', async () => {
+    const { reply } = await upload('hash-6', { answer: { question_id: 11, form_answer_id: 999 } });
+    expect(reply.error).toMatch(/^OV_ERROR/);
+    expect(platformAnswers(server.context)).toEqual([]);
+  });
+
+  it('marks a form answer complete, and refuses an unknown one', async () => {
+    const { reply } = await upload('hash-7', { answer: { question_id: 11, value: 'a' } });
+    const complete = (id: unknown) =>
+      fetch(`${server.origin}/api/v1/complete_answer`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ form_answer_id: id }),
+      });
+    expect((await complete(reply.form_answer_id)).status).toBe(200);
+    expect(platformAnswers(server.context)[0]).toMatchObject({ completed: true, completions: 1 });
+    expect((await complete(424242)).status).toBe(404);
+  });
+});

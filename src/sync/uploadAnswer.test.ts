@@ -1,0 +1,330 @@
+import { parse } from 'flatted';
+
+import {
+  fakeCrashReporter,
+  fakeDeviceInfo,
+  fakeFileSystem,
+  fakeHttp,
+  fakeObjectStore,
+} from '../../test/fakePlatform';
+import type { SessionUser } from '../app/session/SessionUser';
+import type { RecordedRequest } from '../platform/http/fake';
+import {
+  encodeUploadBody,
+  HARD_FILE_ERROR,
+  sizeBody,
+  SOFT_FILE_ERROR,
+  uploadAnswer,
+  type AnswerUploadBody,
+  type UploadQuestion,
+} from './uploadAnswer';
+
+const UPLOAD = '/api/v1/upload';
+const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/';
+const SESSION: SessionUser = {
+  account_id: 7,
+  user_id: 42,
+  version: '3.17.9',
+  sessionToken: 'session-token-1',
+  aws_s3: { accessKey: 'AK', secretKey: 'SK' },
+};
+const ACCEPTED = { status: 'ok', answer_id: 31, form_answer_id: 900, form_answer_code: 'FA-9' };
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  fakeHttp().reply('POST', UPLOAD, { status: 200, body: ACCEPTED });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const uploads = (): RecordedRequest[] =>
+  fakeHttp()
+    .received()
+    .filter((request) => request.path.startsWith(UPLOAD));
+
+const sentBody = (request: RecordedRequest): AnswerUploadBody =>
+  parse(String(request.body)) as AnswerUploadBody;
+
+const question = (fields: Partial<UploadQuestion>): UploadQuestion => ({
+  question_id: 12,
+  type: 'photo',
+  name: 'Photo',
+  ...fields,
+});
+
+/** A local file of `size` bytes. */
+async function localFile(path: string, size = 10): Promise<string> {
+  await fakeFileSystem().writeFile(path, Buffer.alloc(size, 7).toString('base64'), 'base64');
+  return `file://${path}`;
+}
+
+describe('uploadAnswer', () => {
+  describe('photo and signature', () => {
+    it('sends a stored photo unchanged, without an upload or inline content', async () => {
+      const value = `${STORED}images/2024/1/7/abc.jpg`;
+      const result = await uploadAnswer(question({ value }), SESSION, 'hash-1', 2);
+      expect(fakeObjectStore().uploads).toEqual([]);
+      const body = sentBody(uploads()[0]);
+      expect(body.answer.value).toBe(value);
+      expect(body.image).toBeUndefined();
+      expect(result).toMatchObject({ ...ACCEPTED, uploadedS3: false, softError: false });
+    });
+
+    it('uploads a local photo and writes its stored address into the question and the body', async () => {
+      const asked = question({ value: await localFile('/documents/p.jpg') });
+      const result = await uploadAnswer(asked, SESSION, 'hash-1', 2);
+      expect(asked.value).toMatch(new RegExp(`^${STORED}images/`));
+      expect(result.answer).toBe(asked);
+      expect(result.uploadedS3).toBe(true);
+      expect(sentBody(uploads()[0]).answer.value).toBe(asked.value);
+    });
+
+    it.each([
+      ['a missing file', 'file:///documents/gone.jpg'],
+      ['bare image data in a signature', 'iVBORw0KGgoAAAANSUhEUgAA'],
+    ])('stops softly before any request on %s', async (_case, value) => {
+      const result = await uploadAnswer(question({ value, type: 'signature' }), SESSION, 'h', 1);
+      expect(uploads()).toEqual([]);
+      expect(result).toMatchObject({
+        error: true,
+        softError: true,
+        filesNotFound: [],
+        e: SOFT_FILE_ERROR,
+      });
+    });
+
+    it.each([
+      [500000, true],
+      [500001, false],
+    ])(
+      'with the store unreachable, a file of %i bytes is sent inline: %s',
+      async (size, isSent) => {
+        const value = await localFile('/documents/big.jpg', size);
+        fakeObjectStore().replyNext({ status: 500 });
+        const result = await uploadAnswer(question({ value }), SESSION, 'h', 1);
+        if (isSent) {
+          const body = sentBody(uploads()[0]);
+          expect(Buffer.from(body.image ?? '', 'base64').length).toBe(size);
+          expect(body.answer.value).toBe(value);
+          expect(result.uploadedS3).toBe(false);
+        } else {
+          expect(uploads()).toEqual([]);
+          expect(result).toMatchObject({ error: true, e: HARD_FILE_ERROR });
+        }
+      },
+    );
+
+    it('sends an empty photo value as it is, reporting it as stored', async () => {
+      const result = await uploadAnswer(question({ value: '' }), SESSION, 'h', 1);
+      expect(fakeObjectStore().uploads).toEqual([]);
+      expect(sentBody(uploads()[0]).answer.value).toBe('');
+      expect(result.uploadedS3).toBe(true);
+    });
+  });
+
+  it('sends a multi-photo value with one missing file, naming it, the others stored', async () => {
+    const value = {
+      'Gallery - 1': await localFile('/documents/a.jpg'),
+      'Gallery - 2': 'file:///documents/missing.jpg',
+      'Gallery - 3': await localFile('/documents/c.jpg'),
+    };
+    const asked = question({ type: 'multi_photo', value });
+    const result = await uploadAnswer(asked, SESSION, 'h', 1);
+    expect(result.filesNotFound).toEqual([{ notFound: { 'Gallery - 2': true } }]);
+    expect(result.softError).toBe(true);
+    const sent = sentBody(uploads()[0]).answer.value as Record<string, string>;
+    expect(sent['Gallery - 1']).toContain(`${STORED}attachment/`);
+    expect(sent['Gallery - 3']).toContain(`${STORED}attachment/`);
+    expect(sent['Gallery - 2']).toBe('file:///documents/missing.jpg');
+    expect(asked.value).toEqual(sent);
+  });
+
+  it('keeps the local reference of an attachment whose upload failed and sends it', async () => {
+    const value = { 'Doc - 1': await localFile('/documents/report.pdf') };
+    fakeObjectStore().failNext();
+    const result = await uploadAnswer(question({ type: 'attachment', value }), SESSION, 'h', 1);
+    expect(sentBody(uploads()[0]).answer.value).toEqual(value);
+    expect(result).toMatchObject({ uploadedS3: false, softError: false, status: 'ok' });
+  });
+
+  it.each([
+    [50, 1],
+    [49, 0],
+  ])('reports a list comment of %i images to the crash reporter %i times', async (count, n) => {
+    const images: Record<string, string> = {};
+    for (let i = 0; i < count; i++) images[`Notes-item-${i}`] = `${STORED}x/${i}.jpg`;
+    const value = { item: { option: 'ok', text: '', images } };
+    await uploadAnswer(
+      question({ type: 'select_option_metadata_comments', name: 'Notes', value }),
+      SESSION,
+      'h',
+      1,
+    );
+    expect(fakeCrashReporter().messages).toEqual(
+      Array.from({ length: n }, () => ({
+        message: 'Too many images in metadata comment',
+        level: 'info',
+        extra: { imagesLength: count },
+      })),
+    );
+  });
+
+  it('stops hard on a list-comment image that is not text, keeping the addresses written', async () => {
+    const value = {
+      a: { images: { 'Notes-a-0': await localFile('/documents/n.jpg') } },
+      b: { images: { 'Notes-b-0': 17 } },
+    };
+    const asked = question({
+      type: 'select_option_metadata_comments',
+      name: 'Notes',
+      value: value as unknown as UploadQuestion['value'],
+    });
+    const result = await uploadAnswer(asked, SESSION, 'h', 1);
+    expect(uploads()).toEqual([]);
+    expect(result).toMatchObject({ error: true, uploadedS3: true, e: HARD_FILE_ERROR });
+    const kept = asked.value as unknown as typeof value;
+    expect(kept.a.images['Notes-a-0']).toContain(STORED);
+  });
+
+  describe('table', () => {
+    const cell = (type: string, value: unknown) => ({ type, name: 'Cell', value });
+
+    it('walks the cells: stored addresses, missing files named by row and cell', async () => {
+      const value = {
+        '0': { '0': cell('photo', await localFile('/documents/t0.jpg')), '1': cell('text', 'x') },
+        '1': { '2': cell('signature', 'file:///documents/gone.png') },
+      };
+      const asked = question({ type: 'table', value: value as UploadQuestion['value'] });
+      const result = await uploadAnswer(asked, SESSION, 'h', 1);
+      expect(result.filesNotFound).toEqual([{ tableRow: '1', subQuestion: '2' }]);
+      const sent = sentBody(uploads()[0]).answer.value as typeof value;
+      expect(sent['0']['0'].value).toContain(STORED);
+      expect(sent['1']['2']).not.toHaveProperty('image');
+    });
+
+    it('sends cells inline from the fifth failed pass on, until 1000000 bytes have gone', async () => {
+      const value = {
+        '0': {
+          '0': cell('photo', await localFile('/documents/a.jpg', 500000)),
+          '1': cell('photo', await localFile('/documents/b.jpg', 500000)),
+          '2': cell('photo', await localFile('/documents/c.jpg', 10)),
+        },
+      };
+      for (let i = 0; i < 3; i++) fakeObjectStore().replyNext({ status: 500 });
+      const asked = question({ type: 'table', value: value as UploadQuestion['value'] });
+      await uploadAnswer(asked, SESSION, 'h', 1, 5);
+      const sent = sentBody(uploads()[0]).answer.value as Record<
+        string,
+        Record<string, { image?: string }>
+      >;
+      expect(Object.values(sent['0']).map((c) => c.image !== undefined)).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      // The question itself never carries inline content.
+      expect(JSON.stringify(asked)).not.toContain('"image"');
+    });
+
+    it('sends no cell inline before the fifth failed pass', async () => {
+      const value = { '0': { '0': cell('photo', await localFile('/documents/a.jpg')) } };
+      fakeObjectStore().replyNext({ status: 500 });
+      await uploadAnswer(
+        question({ type: 'table', value: value as UploadQuestion['value'] }),
+        SESSION,
+        'h',
+        1,
+        4,
+      );
+      expect(JSON.stringify(sentBody(uploads()[0]))).not.toContain('"image"');
+    });
+  });
+
+  describe('the request', () => {
+    it('carries the query in order and the token in the body', async () => {
+      await uploadAnswer(question({ type: 'text', value: 'Ana' }), SESSION, 'hash-9', 3);
+      const [request] = uploads();
+      const query = [...new URL(request.url).searchParams.entries()];
+      const size = sizeBody(String(request.body));
+      expect(query).toEqual([
+        ['user_id', '42'],
+        ['size_body', String(size)],
+        ['version', '3.17.9'],
+        ['md5_name', 'hash-9'],
+        ['expected_requests', '3'],
+        ['device_id', 'fake-device-id'],
+        ['device_name', 'Fake Phone'],
+      ]);
+      expect(request.headers.authorization).toBe('Bearer session-token-1');
+      expect(sentBody(request).token).toBe('session-token-1');
+    });
+
+    it.each([
+      ['the id', { id: true, name: false }, ['', '']],
+      ['only the name', { id: false, name: true }, ['fake-device-id', '']],
+    ])('sends empty device values when %s cannot be read', async (_case, fail, expected) => {
+      fakeDeviceInfo().setFailDeviceId(fail.id);
+      fakeDeviceInfo().setFailDeviceName(fail.name);
+      await uploadAnswer(question({ type: 'text', value: 'x' }), SESSION, 'h', 1);
+      const params = new URL(uploads()[0].url).searchParams;
+      expect([params.get('device_id'), params.get('device_name')]).toEqual(expected);
+    });
+
+    it.each([
+      [99, 0],
+      [100, 0.1],
+      [999, 0.9],
+      [5000, 5],
+    ])('announces a body of %i characters as size_body %d', (length, size) => {
+      expect(sizeBody('x'.repeat(length))).toBe(size);
+    });
+
+    it('encodes a body with a cycle and the platform reads it back', () => {
+      const answer = question({ type: 'text', value: 'x' }) as UploadQuestion & { self?: unknown };
+      answer.self = answer;
+      const decoded = parse(encodeUploadBody({ answer, token: 't' })) as {
+        answer: { self: unknown };
+      };
+      expect(decoded.answer.self).toBe(decoded.answer);
+    });
+
+    it('merges a refusal over the file step outcome', async () => {
+      fakeHttp().reply('POST', UPLOAD, { status: 401, body: { error: 'Unauthorized' } });
+      const result = await uploadAnswer(question({ type: 'text', value: 'x' }), SESSION, 'h', 1);
+      expect(result).toEqual({
+        answer: expect.objectContaining({ value: 'x' }),
+        uploadedS3: false,
+        filesNotFound: [],
+        softError: false,
+        error: 'Unauthorized',
+      });
+    });
+
+    it.each([
+      ['a dropped connection', () => fakeHttp().reply('POST', UPLOAD, 'drop')],
+      [
+        'a reply that is not JSON',
+        () => fakeHttp().reply('POST', UPLOAD, { status: 502, body: '<html>' }),
+      ],
+    ])('resolves with error true on %s, keeping the stored addresses', async (_case, fail) => {
+      fail();
+      const asked = question({ value: await localFile('/documents/p.jpg') });
+      const result = await uploadAnswer(asked, SESSION, 'h', 1);
+      expect(result).toMatchObject({ error: true, uploadedS3: true, e: expect.anything() });
+      expect(asked.value).toContain(STORED);
+    });
+
+    it('resolves with error true for a null session token, sending nothing', async () => {
+      const result = await uploadAnswer(
+        question({ type: 'text', value: 'x' }),
+        { ...SESSION, sessionToken: null },
+        'h',
+        1,
+      );
+      expect(result).toMatchObject({ error: true, e: 'TokenMissing' });
+      expect(uploads()).toEqual([]);
+    });
+  });
+});

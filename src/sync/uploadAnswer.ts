@@ -1,0 +1,206 @@
+import { stringify } from 'flatted';
+
+import { BackendFactory } from '../api/BackendFactory';
+import type { SessionUser } from '../app/session/SessionUser';
+import { deviceInfo } from '../platform/deviceInfo';
+import type { AnsweredQuestion, Id, MissingFileRef } from '../store/records';
+import { logError } from '../utils/logger';
+import { clone } from './answerBuilding/clone';
+import { runFileStep, type FileStep } from './uploadAnswerFiles';
+
+export {
+  MANY_COMMENT_IMAGES,
+  MAX_INLINE_FILE_BYTES,
+  MAX_TABLE_INLINE_BYTES,
+  normaliseFileValue,
+  TABLE_INLINE_ERROR_COUNT,
+} from './uploadAnswerFiles';
+
+export const HARD_FILE_ERROR = 'Critical error in photo or backup';
+export const SOFT_FILE_ERROR = 'Soft error in photo or backup';
+
+const TAG = 'uploadAnswer';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One answered question with the fields the sender adds for its upload. */
+export type UploadQuestion = AnsweredQuestion & {
+  /** The platform's form answer id; absent on the first send of a new answer. */
+  form_answer_id?: number;
+  /** First question only. */
+  old_form_id?: number;
+  /** First question only: the answer's `created_at`. */
+  sent_at?: string;
+  task_assign_id?: number;
+  /** The answer's title. */
+  form_name?: string;
+  user_id?: number;
+  account_id?: number;
+  /** Later questions only: the question's position in the answer. */
+  index?: number;
+};
+
+/** The JSON body of POST "/upload". */
+export type AnswerUploadBody = {
+  /** A copy of the question with the file step's stored addresses (and `image` in table cells). */
+  answer: UploadQuestion;
+  token: string | null | undefined;
+  /** A photo or signature sent inline, in Base64. */
+  image?: string;
+};
+
+/** The platform's reply to one upload, whatever its status; the fields the client reads. */
+export type AnswerUploadReply = {
+  /** "ok" on success. */
+  status?: string;
+  /** The stored question answer; valid when above 0. */
+  answer_id?: number;
+  /** The form answer; valid when above 0. */
+  form_answer_id?: number;
+  form_answer_code?: string;
+  /** "Unauthorized", or a refusal holding "OV_ERROR". */
+  error?: string;
+  [field: string]: unknown;
+};
+
+/**
+ * What `uploadAnswer` resolves with: the file step's outcome with the reply's fields over it, or,
+ * when no reply came, `error` true and the failure as `e`.
+ */
+export type UploadResult = Omit<AnswerUploadReply, 'error'> & {
+  answer: UploadQuestion;
+  uploadedS3: boolean;
+  filesNotFound: MissingFileRef[];
+  softError: boolean;
+  /** The platform's error text, or true when the request or the file step failed. */
+  error?: string | true;
+  e?: unknown;
+};
+
+/** A copy in which an object met again on its own path is left out, so plain JSON can encode it. */
+function withoutCycles(value: unknown, ancestors: object[] = []): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (ancestors.includes(value)) return undefined;
+  const path = [...ancestors, value];
+  if (Array.isArray(value)) return value.map((item) => withoutCycles(item, path));
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) copy[key] = withoutCycles(item, path);
+  return copy;
+}
+
+/** The body as cycle-tolerant JSON; failing that, plain JSON of a copy without its cycles. */
+export function encodeUploadBody(body: AnswerUploadBody): string {
+  try {
+    return stringify(body);
+  } catch (error) {
+    logError(`Error(${TAG}/encodeUploadBody)`, error, { message: 'cycle-tolerant JSON failed' });
+  }
+  try {
+    return JSON.stringify(withoutCycles(body));
+  } catch {
+    return JSON.stringify(body);
+  }
+}
+
+/** The body's length in characters, in thousands, to one decimal place (rounded down). */
+export function sizeBody(bodyText: string): number {
+  return Math.floor(bodyText.length / 100) / 10;
+}
+
+/** The device's id and name for the query; without an id neither is sent. */
+async function readDeviceIdentity(): Promise<{ deviceId: string; deviceName: string }> {
+  let deviceId: string;
+  try {
+    deviceId = await deviceInfo.getDeviceId();
+  } catch (error) {
+    logError(`Error(${TAG}/readDeviceIdentity)`, error, { message: 'no device id' });
+    return { deviceId: '', deviceName: '' };
+  }
+  try {
+    return { deviceId, deviceName: await deviceInfo.getDeviceName() };
+  } catch (error) {
+    logError(`Error(${TAG}/readDeviceIdentity)`, error, { message: 'no device name' });
+    return { deviceId, deviceName: '' };
+  }
+}
+
+/**
+ * Sends one answered question: its files go to the object store first (their stored addresses are
+ * written into `question`, which must be the caller's own copy), then the question is posted to
+ * "/upload". Never rejects: a failed file step or request comes back as `error` true with `e`, a
+ * refusal as the reply's `error` text.
+ *
+ * `errorCount`, the answer's count of failed passes, lets a table's photo and signature cells go
+ * inline from the fifth failure on.
+ */
+export async function uploadAnswer(
+  question: UploadQuestion,
+  session: SessionUser,
+  md5_name: string,
+  expected_requests: number,
+  errorCount = 0,
+): Promise<UploadResult> {
+  const step: FileStep = {
+    question,
+    body: { answer: clone(question), token: session.sessionToken },
+    session,
+    errorCount,
+    uploadedS3: false,
+    filesNotFound: [],
+  };
+  try {
+    await runFileStep(step);
+  } catch (error) {
+    // The file step's own failures are outcomes; anything else stops the upload like a hard one.
+    logError(`Error(${TAG}/fileStep)`, error, { question_id: question.question_id });
+    step.stop = 'hard';
+  }
+  if (step.stop === 'hard') {
+    return {
+      answer: question,
+      uploadedS3: step.uploadedS3,
+      filesNotFound: [],
+      softError: false,
+      error: true,
+      e: HARD_FILE_ERROR,
+    };
+  }
+  if (step.stop === 'soft') {
+    return {
+      answer: question,
+      uploadedS3: step.uploadedS3,
+      filesNotFound: [],
+      softError: true,
+      error: true,
+      e: SOFT_FILE_ERROR,
+    };
+  }
+
+  const base: UploadResult = {
+    answer: question,
+    uploadedS3: step.uploadedS3,
+    filesNotFound: step.filesNotFound,
+    softError: step.filesNotFound.length > 0,
+  };
+  try {
+    const bodyText = encodeUploadBody(step.body);
+    const { deviceId, deviceName } = await readDeviceIdentity();
+    const reply = await BackendFactory(session.sessionToken).upload(
+      session,
+      sizeBody(bodyText),
+      md5_name,
+      expected_requests,
+      deviceId,
+      deviceName,
+      bodyText,
+    );
+    if (!isRecord(reply)) throw new Error('The upload reply is not a JSON object');
+    return { ...base, ...reply } as UploadResult;
+  } catch (e) {
+    logError(`Error(${TAG}/uploadAnswer)`, e, { md5_name, question_id: questionIdOf(question) });
+    return { ...base, error: true, e };
+  }
+}
+
+const questionIdOf = (question: UploadQuestion): Id | undefined => question.question_id;

@@ -1,0 +1,150 @@
+import type { SessionUser } from '../../app/session/SessionUser';
+import { t } from '../../locales/i18n';
+import type { AppDispatch, AppThunk } from '../../store/configureStore';
+import type { AnsweredQuestion, Id } from '../../store/records';
+import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import {
+  allImagesFound,
+  imagesNotFound,
+  saveStoreAnswers,
+  setAnswerVal,
+  updateAnswerFinished,
+  updateAnswerID,
+} from '../../store/slices/form/formActionCreators';
+import { logError } from '../../utils/logger';
+import { signatureAlerts } from '../../widgets/alerts/signatureAlerts';
+import type { UploadQuestion, UploadResult } from '../uploadAnswer';
+
+/** Refusals are recognised by these markers in the reply's error text. */
+export const OV_ERROR = 'OV_ERROR';
+export const OV_ERROR_CRITICAL = 'OV_ERROR_CRITICAL';
+export const OV_ERROR_SIGNATURE = 'OV_ERROR:Signature already created';
+
+/** How long the "form sent" banner stays. */
+export const FORM_SENT_ALERT_DELAY_MS = 2000;
+
+/** What one pass has seen of the platform's refusals, shared by its later questions. */
+export type PassErrorState = {
+  /** A reply of this pass held "OV_ERROR". */
+  isErrorSeen: boolean;
+  /** The signature refusal's alert was raised in this pass. */
+  isSignatureAlertRaised: boolean;
+};
+
+export const newPassErrorState = (): PassErrorState => ({
+  isErrorSeen: false,
+  isSignatureAlertRaised: false,
+});
+
+/** An id the platform gave: a number (or numeric text) above 0. */
+export function platformId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof id === 'number' && Number.isFinite(id) && id > 0 ? id : undefined;
+}
+
+/** The reply's error as text, when it has one. */
+export function errorText(error: unknown): string | undefined {
+  if (error === undefined || error === null || error === false || error === '') return undefined;
+  return typeof error === 'string' ? error : String(error);
+}
+
+export const sessionIds = (session: SessionUser) => ({
+  userId: session.user_id ?? 0,
+  accountId: session.account_id ?? 0,
+});
+
+/**
+ * Writes a question's value, with the stored addresses of its files, back into the answer (the
+ * entry at the question's `index`, else the last with its `question_id`).
+ */
+export function setAnswerImageResult(
+  formId: Id | undefined,
+  hashId: string,
+  question: UploadQuestion | AnsweredQuestion | null | undefined,
+  session: SessionUser,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (question == null || question.value === undefined || question.value === null) return;
+    try {
+      const { userId, accountId } = sessionIds(session);
+      dispatch(setAnswerVal(formId, hashId, question, question.value, userId, accountId));
+    } catch (error) {
+      logError('Error(uploadEngine/setAnswerImageResult)', error, { hash_id: hashId });
+    }
+  };
+}
+
+/**
+ * Applies the reply of one question sent after the first: records its platform id, writes back
+ * its stored addresses, marks or clears its missing files and ends the question's part of the pass
+ * (UPDATE_ANS_FINISHED, not finished). Returns the reply's refusal text ("OV_ERROR…"), which the
+ * pass records once for all its later questions. A failed request or an "Unauthorized" here only
+ * leaves the question unsent.
+ */
+export function processUploadAnswer(
+  reply: UploadResult | null | undefined,
+  questions: readonly AnsweredQuestion[],
+  dispatch: AppDispatch,
+  session: SessionUser,
+  accountId: number,
+  errorSeen: PassErrorState,
+  hashId: string,
+  formId: Id | undefined,
+  massive: boolean,
+): string | undefined {
+  const { userId } = sessionIds(session);
+  const index = reply?.answer?.index;
+  const answerId = platformId(reply?.answer_id);
+  const formAnswerId = platformId(reply?.form_answer_id);
+
+  if (reply && answerId !== undefined && formAnswerId !== undefined && reply.answer) {
+    const isLast = index === questions.length - 1;
+    if (isLast) dispatch(saveStoreAnswers(userId, hashId));
+    if (reply.uploadedS3 && typeof index === 'number') {
+      void dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
+      dispatch(allImagesFound({ hash_id: hashId, questionIndex: index }));
+    }
+    if (isLast && !massive) {
+      dispatch(
+        setSuccessAlert({
+          title: t('first_form_sent_title'),
+          description: t('form_sent'),
+          delay: FORM_SENT_ALERT_DELAY_MS,
+        }),
+      );
+    }
+    if (typeof index === 'number') {
+      const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
+      dispatch(
+        updateAnswerID(formId, hashId, index, answerId, formAnswerId, userId, accountId, code),
+      );
+    }
+  }
+
+  let refusal: string | undefined;
+  const text = errorText(reply?.error);
+  if (text !== undefined && text.includes(OV_ERROR)) {
+    refusal = text;
+    errorSeen.isErrorSeen = true;
+    if (text.includes(OV_ERROR_SIGNATURE) && !errorSeen.isSignatureAlertRaised) {
+      errorSeen.isSignatureAlertRaised = true;
+      dispatch(setWarningAlert({ ...signatureAlerts.cantSyncAlert }));
+    }
+  }
+
+  if (typeof index === 'number') {
+    if (reply?.softError) {
+      dispatch(
+        imagesNotFound({
+          hash_id: hashId,
+          questionIndex: index,
+          filesNotFound: reply.filesNotFound,
+        }),
+      );
+    } else {
+      dispatch(allImagesFound({ hash_id: hashId, questionIndex: index }));
+    }
+  }
+  dispatch(updateAnswerFinished(formId, hashId, false, userId, accountId, false));
+  return refusal;
+}

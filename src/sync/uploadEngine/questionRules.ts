@@ -1,0 +1,51 @@
+import type { AnsweredQuestion } from '../../store/records';
+import { clone } from '../answerBuilding/clone';
+import { countNotUploadedFiles } from '../syncCounters';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A platform id of 0 is an id: the platform accepted the value without numbering it. */
+export const hasPlatformId = (question: AnsweredQuestion | null | undefined): boolean =>
+  question != null && question.id !== undefined && question.id !== null;
+
+const MULTI_FILE_TYPES: readonly unknown[] = [
+  'multi_photo',
+  'attachment',
+  'select_option_metadata_comments',
+];
+
+/**
+ * Whether a question must be sent in this pass: a table with a value, or any other entry with a
+ * `value` field (even an empty one) that the platform does not hold yet (no `skipSync`, or no id).
+ * A multi-file or list-comment value accepted while some of its files were still local is sent
+ * again until they are all in the object store: the platform took the local references, and only
+ * a new upload of the question brings it the stored addresses (and lets the answer complete).
+ */
+export function shouldAnswerBeSynced(question: AnsweredQuestion | null | undefined): boolean {
+  if (question == null) return false;
+  if (question.type === 'table') return isRecord(question.value);
+  if (!Object.prototype.hasOwnProperty.call(question, 'value')) return false;
+  if (question.skipSync !== true || !hasPlatformId(question)) return true;
+  return (
+    MULTI_FILE_TYPES.includes(question.type) && countNotUploadedFiles([question]).nonUploaded > 0
+  );
+}
+
+const hasCellValue = (cell: unknown): boolean =>
+  isRecord(cell) && cell.value !== undefined && cell.value !== null && cell.value !== '';
+
+/**
+ * A copy of a table question whose value keeps only the rows with at least one cell holding a
+ * value (neither "", absent nor null). Row keys are kept. A value that is not a record of rows is
+ * returned unchanged, in the question as given.
+ */
+export function tableAnswerWithCleanValue<Q extends AnsweredQuestion>(question: Q): Q {
+  const value: unknown = question.value;
+  if (!isRecord(value)) return question;
+  const rows: Record<string, unknown> = {};
+  for (const [rowKey, row] of Object.entries(value)) {
+    if (isRecord(row) && Object.values(row).some(hasCellValue)) rows[rowKey] = row;
+  }
+  return { ...clone(question), value: clone(rows) as Q['value'] };
+}

@@ -1,0 +1,289 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import path from 'node:path';
+
+import { fromJSON } from 'flatted';
+
+import { startDevServer, type DevServer } from '../../../devserver/app';
+import { storedObject } from '../../../devserver/objectStore';
+import { platformAnswers } from '../../../devserver/routes/answers';
+import type { SessionUser } from '../../app/session/SessionUser';
+import { settings } from '../../app/session/settings';
+import { appSettingsPort } from '../../platform/appSettings';
+import { createFakeAppSettings } from '../../platform/appSettings/fake';
+import { crashReporterPort } from '../../platform/crashReporter';
+import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
+import { deviceInfoPort } from '../../platform/deviceInfo';
+import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
+import { fileSystemPort } from '../../platform/fileSystem';
+import { createFakeFileSystem, type FakeFileSystem } from '../../platform/fileSystem/fake';
+import { httpPort, NETWORK_FAILURE_MESSAGE, type Http } from '../../platform/http';
+import { fetchHttp } from '../../platform/http/fetchHttp';
+import { keyValueStorePort } from '../../platform/keyValueStore';
+import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { objectStorePort } from '../../platform/objectStore';
+import { appendBlobFile } from '../../platform/objectStore/blobFile';
+import { createFormPostObjectStore } from '../../platform/objectStore/formPostObjectStore';
+import { systemAlertPort } from '../../platform/systemAlert';
+import { createFakeSystemAlert } from '../../platform/systemAlert/fake';
+import { configureStore, type AppStore } from '../../store/configureStore';
+import type { AnsweredQuestion, FormAnswer } from '../../store/records';
+import { formEffectsSettled } from '../../store/slices/form/formEffects';
+import { FormStateRecord } from '../../store/slices/form/FormStateRecord';
+import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
+import { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
+
+/**
+ * 100 finished answers (a text, a number and a photo each) go through the client's upload engine
+ * to the stand-in while it fails 30% of the requests (uploads, completions and object-store
+ * posts): dropped connections, 500s, replies later than the device waits, and replies lost after
+ * the platform did the work. Resend passes repeat until every answer is settled; then the
+ * platform's copy is compared with the device's.
+ */
+
+const ANSWERS = 100;
+const FAILURE_SHARE = 0.3;
+/** How long the device's network waits for a reply in this suite (stands in for the 25 s). */
+const NETWORK_TIMEOUT_MS = 1500;
+const LATE_REPLY_MS = 2000;
+const MAX_ROUNDS = 60;
+const SUITE_TIMEOUT_MS = 180000;
+
+/** The real network, giving up on a reply after NETWORK_TIMEOUT_MS as a device's would. */
+const impatientHttp: Http = {
+  fetch(url, init) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new TypeError(NETWORK_FAILURE_MESSAGE)), NETWORK_TIMEOUT_MS);
+    });
+    return Promise.race([fetchHttp.fetch(url, init), timeout]).finally(() => clearTimeout(timer));
+  },
+};
+
+/** Four kinds, each an equal share of all requests: each fault sees what the ones before let by. */
+function failureFaults(): object[] {
+  const kinds = [
+    { kind: 'drop' },
+    { kind: 'status', status: 500 },
+    { kind: 'delay', delayMs: LATE_REPLY_MS },
+    { kind: 'lose' },
+  ];
+  const share = FAILURE_SHARE / kinds.length;
+  return kinds.map((fault, i) => ({
+    ...fault,
+    method: 'POST',
+    path: '/',
+    probability: share / (1 - share * i),
+  }));
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+describe('upload engine against the stand-in with failing requests', () => {
+  let server: DevServer;
+  let files: FakeFileSystem;
+  let session: SessionUser;
+  let store: AppStore;
+
+  beforeAll(async () => {
+    server = await startDevServer({
+      host: '127.0.0.1',
+      port: 0,
+      seedDir: path.join(__dirname, '../../../devserver/seed'),
+    });
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    for (const method of ['log', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, method).mockImplementation(() => undefined);
+    }
+    appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
+    files = createFakeFileSystem();
+    fileSystemPort.use(files);
+    keyValueStorePort.use(createFakeKeyValueStore());
+    httpPort.use(impatientHttp);
+    objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
+    deviceInfoPort.use(createFakeDeviceInfo());
+    crashReporterPort.use(createFakeCrashReporter());
+    systemAlertPort.use(createFakeSystemAlert());
+
+    const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
+    });
+    session = { ...((await login.json()) as SessionUser), version: '3.17.9' };
+  });
+
+  afterEach(async () => {
+    await fetch(`${server.origin}/__admin/faults`, { method: 'DELETE' });
+    jest.restoreAllMocks();
+    for (const port of [
+      appSettingsPort,
+      fileSystemPort,
+      keyValueStorePort,
+      httpPort,
+      objectStorePort,
+      deviceInfoPort,
+      crashReporterPort,
+      systemAlertPort,
+    ]) {
+      port.reset();
+    }
+  });
+
+  /** A finished answer started a minute ago, its photo a local file of a few kilobytes. */
+  async function finishedAnswer(n: number): Promise<FormAnswer> {
+    const photoPath = `${files.documentDirectory}/photo-${n}.jpg`;
+    await files.writeFile(photoPath, randomBytes(2048 + n * 37).toString('base64'), 'base64');
+    const started = Date.now() - 60000;
+    const question = (fields: Partial<AnsweredQuestion>): AnsweredQuestion =>
+      ({ form_id: 7, task_assign_id: undefined, ...fields }) as AnsweredQuestion;
+    return {
+      hash_id: randomUUID(),
+      form_id: 7,
+      title: 'Site visit',
+      questions: [
+        question({ question_id: 11, type: 'text', name: 'Notes', value: `visit ${n}` }),
+        question({ question_id: 12, type: 'number', name: 'Count', value: String(n * 3 + 1) }),
+        question({ question_id: 13, type: 'photo', name: 'Photo', value: `file://${photoPath}` }),
+      ],
+      formFinished: true,
+      requestSync: false,
+      syncFinished: false,
+      time: new Date(started).toISOString(),
+      unix_time: started,
+    };
+  }
+
+  const answersOf = () => store.getState().form.answers as Record<string, FormAnswer>;
+  const isSettled = (answer: FormAnswer) =>
+    answer.syncFinished === true || (answer.syncFailed === true && !!answer.syncErrorMessage);
+
+  it(
+    'settles every answer and the platform holds each once, with every value and photo',
+    async () => {
+      const startedAt = Date.now();
+      const answers = await Promise.all(
+        Array.from({ length: ANSWERS }, (_, n) => finishedAnswer(n)),
+      );
+      const deviceFiles = new Map(
+        await Promise.all(
+          answers.map(async (answer) => {
+            const photo = String(answer.questions?.[2].value);
+            return [answer.hash_id, await files.readFile(photo, 'base64')] as const;
+          }),
+        ),
+      );
+      store = configureStore({
+        global: new GlobalStateRecord({ currentUser: session }),
+        form: new FormStateRecord({
+          answers: Object.fromEntries(answers.map((answer) => [answer.hash_id, answer])),
+        }),
+      });
+      const faultReply = await fetch(`${server.origin}/__admin/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(failureFaults()),
+      });
+      expect(faultReply.status).toBe(200);
+      server.context.received.length = 0;
+
+      // When each answer is finished (its first pass), then resend passes run until all settle
+      await Promise.all(
+        answers.map((answer) =>
+          store.dispatch(sendAnswers(answersOf(), answer.form_id, answer.hash_id, session)),
+        ),
+      );
+      let rounds = 0;
+      while (rounds < MAX_ROUNDS && !Object.values(answersOf()).every(isSettled)) {
+        rounds += 1;
+        await store.dispatch(reSendAnswers(answersOf(), session));
+        await uploadPassesSettled();
+      }
+      await formEffectsSettled();
+      const faultsHit = server.context.faults.list().map((f) => `${f.kind} ${f.hits}`);
+      await fetch(`${server.origin}/__admin/faults`, { method: 'DELETE' });
+
+      // Then every answer is complete, or failed with a message
+      const device = Object.values(answersOf());
+      const complete = device.filter((a) => a.syncFinished === true);
+      const failed = device.filter((a) => a.syncFailed === true && !!a.syncErrorMessage);
+      const pending = device.filter((a) => !isSettled(a));
+
+      // The platform holds exactly one form answer per device answer, with every value
+      const platform = platformAnswers(server.context);
+      const byHash = new Map(platform.map((held) => [held.md5_name, held]));
+      const domain = settings.objectStoreDomain;
+      const photoProblems: string[] = [];
+      const valueProblems: string[] = [];
+      for (const answer of complete) {
+        const held = byHash.get(answer.hash_id);
+        if (!held) {
+          valueProblems.push(`${answer.hash_id}: not on the platform`);
+          continue;
+        }
+        if (held.id !== answer.id)
+          valueProblems.push(`${answer.hash_id}: id ${held.id} ≠ ${answer.id}`);
+        for (const question of answer.questions ?? []) {
+          const entry = held.questions.find((q) => q.question_id === question.question_id);
+          if (!entry || entry.answer_id !== question.id) {
+            valueProblems.push(`${answer.hash_id}/${String(question.question_id)}: no entry`);
+          } else if (question.type !== 'photo' && entry.value !== question.value) {
+            valueProblems.push(`${answer.hash_id}/${String(question.question_id)}: value differs`);
+          } else if (question.type === 'photo') {
+            // Every photo is in the object store with the bytes of the device's file. Its address
+            // may differ from the device's: a photo accepted inline keeps its local reference on
+            // the device, and a late copy of an earlier request may land after the accepted one.
+            const address = String(entry.value);
+            const key = decodeURIComponent(address.slice(settings.storedFileBaseUrl.length));
+            const object = address.includes(domain) ? storedObject(server.context, key) : undefined;
+            if (object?.body.toString('base64') !== deviceFiles.get(answer.hash_id)) {
+              photoProblems.push(`${answer.hash_id}: ${address}`);
+            }
+          }
+        }
+      }
+
+      // No "file://" reached the platform: none is kept, and none came without the file itself
+      const kept = JSON.stringify(platform.map((held) => held.questions.map((q) => q.value)));
+      const uploads = server.context.received.filter((r) => r.path === '/api/v1/upload');
+      const sentBodies = uploads.map((r) => (Array.isArray(r.body) ? fromJSON(r.body) : r.body));
+      const localWithoutFile = sentBodies.filter(
+        (body) =>
+          isRecord(body) &&
+          isRecord(body.answer) &&
+          String(body.answer.value).includes('file://') &&
+          typeof body.image !== 'string',
+      );
+      const inlinePhotos = platform.flatMap((held) => held.questions).filter((q) => q.isInlineFile);
+
+      console.log = jest.requireActual<typeof console>('console').log;
+      console.log(
+        [
+          `reliability: ${ANSWERS} answers, ${rounds} resend rounds, ${Date.now() - startedAt} ms`,
+          `  device: ${complete.length} complete, ${failed.length} failed, ${pending.length} pending`,
+          `  platform: ${platform.length} form answers (${byHash.size} distinct), ` +
+            `${platform.reduce((n, held) => n + held.questions.length, 0)} question answers, ` +
+            `${platform.filter((held) => held.completed).length} marked complete`,
+          `  requests: ${uploads.length} uploads, ${server.context.received.length} API requests; ` +
+            `faults hit: ${faultsHit.join(', ')}`,
+          `  photos: ${inlinePhotos.length} arrived inline, ` +
+            `${ANSWERS - inlinePhotos.length} through the object store`,
+        ].join('\n'),
+      );
+
+      expect(pending).toEqual([]);
+      expect(complete.length + failed.length).toBe(ANSWERS);
+      expect(platform).toHaveLength(byHash.size);
+      expect(byHash.size).toBe(complete.length);
+      expect(valueProblems).toEqual([]);
+      expect(photoProblems).toEqual([]);
+      expect(kept).not.toContain('file://');
+      expect(localWithoutFile).toEqual([]);
+    },
+    SUITE_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,339 @@
+import { fakeFileSystem, fakeObjectStore, fakeSystemAlert } from '../../../test/fakePlatform';
+import { t } from '../../locales/i18n';
+import type { AnsweredQuestion } from '../../store/records';
+import { formEffectsSettled } from '../../store/slices/form/formEffects';
+import { signatureAlerts } from '../../widgets/alerts/signatureAlerts';
+import { sendAnswers } from './sendAnswers';
+import {
+  accepted,
+  answerIn,
+  finishedAnswer,
+  FORM_ANSWER_ID,
+  gate,
+  HASH,
+  installPlatform,
+  SESSION,
+  STORED,
+  storeWith,
+  textQuestion,
+  type PlatformReply,
+  type UploadCall,
+} from './testPlatform';
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await formEffectsSettled();
+  jest.restoreAllMocks();
+});
+
+const flags = (store: ReturnType<typeof storeWith>) => {
+  const { formFinished, requestSync, syncFinished, syncFailed, syncErrorMessage, error_count } =
+    answerIn(store);
+  return { formFinished, requestSync, syncFinished, syncFailed, syncErrorMessage, error_count };
+};
+
+const PENDING = { formFinished: true, requestSync: false, syncFinished: false };
+const COMPLETE = { formFinished: true, requestSync: false, syncFinished: true };
+
+async function pass(store: ReturnType<typeof storeWith>, massive = false): Promise<void> {
+  const { answers } = store.getState().form;
+  await store.dispatch(sendAnswers(answers, 7, HASH, SESSION, undefined, massive));
+  await formEffectsSettled();
+}
+
+describe('sendAnswers', () => {
+  describe('one pass', () => {
+    it('sends the first question alone, then the others at once under the new form answer', async () => {
+      // Given an answer whose first question is already held by the platform
+      const platform = installPlatform();
+      const store = storeWith(
+        finishedAnswer({
+          questions: [
+            textQuestion(10, { id: 55, skipSync: true }),
+            textQuestion(11),
+            textQuestion(12),
+            textQuestion(13),
+          ],
+        }),
+      );
+
+      await pass(store);
+
+      // Then question 11 went alone and 12 and 13 only after its reply, together
+      expect(platform.events.slice(0, 2)).toEqual(['start 11', 'end 11']);
+      expect(platform.events.slice(2, 4).sort()).toEqual(['start 12', 'start 13']);
+      const [first, ...later] = platform.uploads.map((call) => call.question);
+      expect(first).not.toHaveProperty('index');
+      expect(first).not.toHaveProperty('form_answer_id');
+      expect(first).toMatchObject({ form_name: 'Inspection', user_id: 42, account_id: 7 });
+      expect(later.map((q) => [q.question_id, q.index, q.form_answer_id])).toEqual([
+        [12, 2, FORM_ANSWER_ID],
+        [13, 3, FORM_ANSWER_ID],
+      ]);
+      // Every upload announces the questions the platform holds or will hold
+      expect(platform.uploads.map((call) => call.query.get('expected_requests'))).toEqual([
+        '4',
+        '4',
+        '4',
+      ]);
+      // And the answer is complete, with its ids, and announced once
+      expect(flags(store)).toMatchObject(COMPLETE);
+      expect(answerIn(store)).toMatchObject({ id: FORM_ANSWER_ID, code: 'FA-900' });
+      expect(answerIn(store).questions?.map((q) => q.id)).toEqual([55, 111, 112, 113]);
+      expect(platform.completions).toEqual([FORM_ANSWER_ID]);
+    });
+
+    it('sends nothing for a form finished without any answered question', async () => {
+      const platform = installPlatform();
+      const unanswered: AnsweredQuestion = { question_id: 11, type: 'text', name: 'Name' };
+      const store = storeWith(
+        finishedAnswer({ questions: [unanswered], formFinished: false, requestSync: false }),
+      );
+      await pass(store);
+      expect(platform.uploads).toEqual([]);
+      expect(flags(store)).toMatchObject({ formFinished: false, syncFinished: false });
+    });
+
+    it('completes an accepted one-question answer without a completion request', async () => {
+      const platform = installPlatform();
+      const store = storeWith(finishedAnswer({ questions: [textQuestion(11)] }));
+      await pass(store);
+      expect(flags(store)).toMatchObject(COMPLETE);
+      expect(platform.completions).toEqual([]);
+    });
+
+    it('completes in a resend pass, without any request, an answer with nothing left to send', async () => {
+      const platform = installPlatform();
+      const store = storeWith(
+        finishedAnswer({
+          questions: [
+            textQuestion(11, { id: 1, skipSync: true }),
+            { question_id: 12, type: 'text', name: 'Not answered' },
+            {
+              question_id: 13,
+              type: 'photo',
+              name: 'P',
+              value: `${STORED}a.jpg`,
+              id: 3,
+              skipSync: true,
+            },
+          ],
+        }),
+      );
+      await pass(store, true);
+      expect(platform.uploads).toEqual([]);
+      expect(flags(store)).toMatchObject(COMPLETE);
+    });
+
+    it('sends a table whose rows are all empty with an empty value', async () => {
+      const platform = installPlatform();
+      const table: AnsweredQuestion = {
+        question_id: 11,
+        type: 'table',
+        name: 'Table',
+        value: { '0': { '0': { id: 1, type: 'text', name: 'A', value: '' } }, '1': {} },
+      };
+      await pass(storeWith(finishedAnswer({ questions: [table] })));
+      expect(platform.uploads[0].question.value).toEqual({});
+    });
+
+    it('writes a photo stored during the pass back into the answer, even when the request fails', async () => {
+      installPlatform(() => 'drop');
+      await fakeFileSystem().writeFile('/documents/p.jpg', 'jpeg');
+      const photo = { question_id: 11, type: 'photo', name: 'P', value: 'file:///documents/p.jpg' };
+      const store = storeWith(finishedAnswer({ questions: [photo as AnsweredQuestion] }));
+      await pass(store);
+      expect(answerIn(store).questions?.[0].value).toMatch(new RegExp(`^${STORED}images/`));
+      expect(flags(store)).toMatchObject(PENDING);
+    });
+  });
+
+  describe('first question errors', () => {
+    it.each<[string, PlatformReply, object, string | null, boolean]>([
+      [
+        'Unauthorized',
+        { status: 401, body: { error: 'Unauthorized' } },
+        PENDING,
+        'upload_auth',
+        true,
+      ],
+      ['a dropped connection', 'drop', PENDING, 'upload_problem', false],
+      [
+        'a 500 without a refusal',
+        { status: 500, body: { error: 'boom' } },
+        PENDING,
+        'upload_problem',
+        false,
+      ],
+      [
+        'an ordinary refusal',
+        { error: 'OV_ERROR: busy' },
+        { ...PENDING, error_count: 1 },
+        null,
+        false,
+      ],
+      ['a critical refusal', { error: 'OV_ERROR_CRITICAL' }, COMPLETE, null, false],
+      [
+        'a signature refusal',
+        { error: 'OV_ERROR:Signature already created' },
+        { syncFailed: true, syncErrorMessage: 'sync_error_signature_already_created' },
+        null,
+        false,
+      ],
+      ['a reply without both ids', { status: 'ok', answer_id: 5 }, PENDING, null, false],
+    ])('on %s', async (_case, reply, expected, alertKey, isExpired) => {
+      const platform = installPlatform(() => reply);
+      const store = storeWith(finishedAnswer());
+
+      await pass(store);
+
+      // Only the first question was tried, and no completion was asked for
+      expect(platform.uploads).toHaveLength(1);
+      expect(platform.completions).toEqual([]);
+      expect(flags(store)).toMatchObject(expected);
+      expect(fakeSystemAlert().shown).toEqual(
+        alertKey === null
+          ? []
+          : [{ title: 'Alert', message: t(alertKey as 'upload_auth'), buttons: [] }],
+      );
+      expect(store.getState().form.sessionExpired).toBe(isExpired);
+      const isSignature = (reply as { error?: string }).error?.includes('Signature');
+      expect(store.getState().alerts.warningAlert.description).toBe(
+        isSignature ? signatureAlerts.cantSyncAlert.description : undefined,
+      );
+    });
+
+    it('marks the answer failed when the first photo is gone, sending nothing', async () => {
+      const platform = installPlatform();
+      const photo = {
+        question_id: 11,
+        type: 'photo',
+        name: 'P',
+        value: 'file:///documents/gone.jpg',
+      };
+      const store = storeWith(
+        finishedAnswer({ questions: [photo as AnsweredQuestion, textQuestion(12)] }),
+      );
+      await pass(store);
+      expect(platform.uploads).toEqual([]);
+      expect(flags(store)).toMatchObject({
+        ...PENDING,
+        syncFailed: true,
+        syncErrorMessage: 'sync_error_images_not_found',
+      });
+      expect(answerIn(store).filesNotFound).toEqual({ '0': [] });
+    });
+  });
+
+  describe('later question errors', () => {
+    it('records one error per pass, the first in question order, and one signature alert', async () => {
+      // Given the ordinary refusal of question 12 arriving after the signature refusal of 13
+      const late = gate();
+      const platform = installPlatform(async ({ question }: UploadCall) => {
+        if (question.question_id === 12) {
+          await late.promise;
+          return { error: 'OV_ERROR: question 12' };
+        }
+        if (question.question_id === 13) {
+          setTimeout(late.open, 5);
+          return { error: 'OV_ERROR:Signature already created' };
+        }
+        return accepted(question);
+      });
+      const store = storeWith(finishedAnswer());
+
+      await pass(store);
+
+      expect(platform.events.indexOf('end 13')).toBeLessThan(platform.events.indexOf('end 12'));
+      // Then the error counted is question 12's ordinary one, not the signature refusal
+      expect(flags(store)).toMatchObject({ ...PENDING, error_count: 1 });
+      expect(flags(store).syncFailed).toBeFalsy();
+      expect(store.getState().alerts.warningAlert.description).toBe(
+        signatureAlerts.cantSyncAlert.description,
+      );
+      expect(platform.completions).toEqual([]);
+    });
+
+    it('leaves an unauthorized or failed later question unsent, with no alert', async () => {
+      const platform = installPlatform(({ question }) => {
+        if (question.question_id === 12) return { status: 401, body: { error: 'Unauthorized' } };
+        if (question.question_id === 13) return 'drop';
+        return accepted(question);
+      });
+      const store = storeWith(finishedAnswer());
+      await pass(store);
+      expect(platform.uploads).toHaveLength(3);
+      expect(flags(store)).toMatchObject(PENDING);
+      expect(answerIn(store).questions?.map((q) => q.id)).toEqual([111, undefined, undefined]);
+      expect(fakeSystemAlert().shown).toEqual([]);
+      expect(store.getState().form.sessionExpired).toBe(false);
+    });
+
+    it.each([
+      [false, 'Form Submitted'],
+      [true, undefined],
+    ])('in a resend pass (%s) shows the sent banner: %s', async (massive, title) => {
+      installPlatform();
+      const store = storeWith(finishedAnswer());
+      await pass(store, massive);
+      expect(store.getState().alerts.successAlert.title).toBe(title);
+    });
+
+    it('shows no sent banner when the last entry is not among the later questions', async () => {
+      installPlatform();
+      const store = storeWith(
+        finishedAnswer({
+          questions: [
+            textQuestion(11),
+            textQuestion(12),
+            textQuestion(13, { id: 3, skipSync: true }),
+          ],
+        }),
+      );
+      await pass(store);
+      expect(store.getState().alerts.successAlert.title).toBeUndefined();
+      expect(flags(store)).toMatchObject(COMPLETE);
+    });
+  });
+
+  it('sends an accepted gallery again once its local file can be stored, then completes', async () => {
+    // Given a gallery whose file upload fails in the first pass
+    const platform = installPlatform();
+    await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
+    const gallery = {
+      question_id: 12,
+      type: 'multi_photo',
+      name: 'Gallery',
+      value: { 'Gallery - 1': 'file:///documents/g.jpg' },
+    } as AnsweredQuestion;
+    const store = storeWith(finishedAnswer({ questions: [textQuestion(11), gallery] }));
+    fakeObjectStore().failNext();
+
+    await pass(store);
+
+    // Then the platform took the local reference and the answer waits for the file
+    expect(platform.uploads[1].question.value).toEqual(gallery.value);
+    expect(answerIn(store).questions?.[1]).toMatchObject({ id: 112, skipSync: true });
+    expect(flags(store)).toMatchObject(PENDING);
+
+    // When the next resend pass runs with the store reachable
+    await pass(store, true);
+
+    // Then the gallery went again with its id and its stored address, and the answer completed
+    expect(platform.uploads).toHaveLength(3);
+    const resent = platform.uploads[2].question;
+    expect(resent).toMatchObject({ question_id: 12, id: 112 });
+    expect((resent.value as Record<string, string>)['Gallery - 1']).toContain(
+      `${STORED}attachment/`,
+    );
+    expect(flags(store)).toMatchObject(COMPLETE);
+    // Completed by its first (and only) upload of the pass, which asks for no completion.
+    expect(platform.completions).toEqual([]);
+  });
+});

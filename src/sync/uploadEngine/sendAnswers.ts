@@ -1,0 +1,308 @@
+import type { SessionUser } from '../../app/session/SessionUser';
+import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { t } from '../../locales/i18n';
+import { systemAlert } from '../../platform/systemAlert';
+import type { AppDispatch, AppThunk } from '../../store/configureStore';
+import type { AnsweredQuestion, FormAnswer, Id } from '../../store/records';
+import { setWarningAlert } from '../../store/slices/alerts/alertActions';
+import {
+  allImagesFound,
+  imagesNotFound,
+  saveStoreAnswers,
+  setAnswerBack,
+  setExpired,
+  setFormAnswerError,
+  updateAnswerFinished,
+  updateAnswerID,
+  verifyCompletedSync,
+} from '../../store/slices/form/formActionCreators';
+import { logError } from '../../utils/logger';
+import { signatureAlerts } from '../../widgets/alerts/signatureAlerts';
+import { clone } from '../answerBuilding/clone';
+import { countNotUploadedFiles } from '../syncCounters';
+import { uploadAnswer, type UploadQuestion, type UploadResult } from '../uploadAnswer';
+import {
+  errorText,
+  newPassErrorState,
+  OV_ERROR,
+  OV_ERROR_CRITICAL,
+  OV_ERROR_SIGNATURE,
+  platformId,
+  processUploadAnswer,
+  sessionIds,
+  setAnswerImageResult,
+} from './processUploadAnswer';
+import { hasPlatformId, shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
+
+const TAG = 'uploadEngine';
+export const UNAUTHORIZED = 'Unauthorized';
+export const SYSTEM_ALERT_TITLE = 'Alert';
+const FILE_TYPES_CLEARED_ON_ACCEPT: readonly unknown[] = ['photo', 'signature', 'table'];
+
+export type AnswerMap = Readonly<Record<string, FormAnswer | undefined>>;
+
+export type PassArgs = {
+  answers: AnswerMap;
+  formId: Id | undefined;
+  hashId: string;
+  session: SessionUser;
+  taskAssignId: number | undefined;
+  massive: boolean;
+};
+
+/** A running pass: `started` settles once its first upload has begun (or the pass has ended). */
+export type RunningPass = { started: Promise<void>; done: Promise<void> };
+
+// Passes running in this process: how many per hash_id, so a resend never starts a second pass of
+// an answer, and all of them, so tests and benchmarks can wait for quiet.
+const runningByAnswer = new Map<string, number>();
+const runningPasses = new Set<Promise<void>>();
+
+export const isPassRunning = (hashId: string): boolean => (runningByAnswer.get(hashId) ?? 0) > 0;
+
+/** Resolves once every pass started so far, and any started meanwhile, has ended. */
+export async function uploadPassesSettled(): Promise<void> {
+  while (runningPasses.size > 0) await Promise.allSettled([...runningPasses]);
+}
+
+/** The question as it is sent: the caller's own copy, a table without its empty rows. */
+function bodyOf(question: AnsweredQuestion, fields: Partial<UploadQuestion>): UploadQuestion {
+  const copy = clone(question) as UploadQuestion;
+  const prepared = copy.type === 'table' ? tableAnswerWithCleanValue(copy) : copy;
+  return { ...prepared, ...fields };
+}
+
+const errorCountOf = (answer: FormAnswer): number =>
+  typeof answer.error_count === 'number' && Number.isFinite(answer.error_count)
+    ? answer.error_count
+    : 0;
+
+/** One upload pass over one answer; see README.md for its steps. */
+async function runPass(
+  dispatch: AppDispatch,
+  { answers, formId, hashId, session, taskAssignId, massive }: PassArgs,
+  onFirstUpload: () => void,
+): Promise<void> {
+  const answer = answers[hashId];
+  if (!answer) return;
+  const { userId, accountId } = sessionIds(session);
+  const finish = (sync: boolean, finished: boolean) =>
+    dispatch(updateAnswerFinished(formId, hashId, sync, userId, accountId, finished));
+
+  const notUploaded = countNotUploadedFiles(answer.questions ?? []).nonUploaded;
+  let questions: AnsweredQuestion[] = answer.questions ?? [];
+  if (questions.length === 0) {
+    if (!answer.questions_md5) return;
+    questions = await new AppAuthToken().getOneAnswer(
+      userId,
+      answer.questions_md5,
+      answer.url_backup,
+    );
+    if (questions.length === 0) return;
+    dispatch(setAnswerBack(hashId, questions));
+  }
+
+  const firstIndex = questions.findIndex(shouldAnswerBeSynced);
+  if (massive && notUploaded === 0 && firstIndex === -1) {
+    finish(false, true);
+    return;
+  }
+  if (firstIndex === -1) return;
+
+  finish(true, false);
+  dispatch(saveStoreAnswers(userId, hashId));
+  let isUnderWay = true;
+  try {
+    const first = questions[firstIndex];
+    let passAssignId = first.task_assign_id ?? taskAssignId;
+    const firstBody = bodyOf(first, {
+      form_answer_id: answer.old_form_id ?? answer.id,
+      old_form_id: answer.old_form_id,
+      sent_at: answer.created_at,
+      task_assign_id: passAssignId,
+      form_name: answer.title,
+      user_id: userId,
+      account_id: accountId,
+    });
+    const expected = questions.filter((q) => shouldAnswerBeSynced(q) || hasPlatformId(q)).length;
+    const errorCount = errorCountOf(answer);
+
+    onFirstUpload();
+    const reply = await uploadAnswer(firstBody, session, hashId, expected, errorCount);
+
+    if (reply.error) {
+      handleFirstError(dispatch, reply, { formId, hashId, session, firstIndex });
+      // A critical refusal has completed the answer; it stands.
+      if (!errorText(reply.error)?.includes(OV_ERROR_CRITICAL)) finish(false, false);
+      isUnderWay = false;
+      return;
+    }
+
+    const formAnswerId =
+      reply.answer?.skipSync === true && platformId(answer.id) !== undefined
+        ? platformId(answer.id)
+        : platformId(reply.form_answer_id);
+    const answerId = platformId(reply.answer_id);
+    if (reply.status === 'ok' && FILE_TYPES_CLEARED_ON_ACCEPT.includes(first.type)) {
+      dispatch(allImagesFound({ hash_id: hashId, questionIndex: firstIndex }));
+    }
+    if (answerId === undefined || formAnswerId === undefined) {
+      finish(false, false);
+      isUnderWay = false;
+      return;
+    }
+    if (reply.uploadedS3) {
+      await dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
+      dispatch(allImagesFound({ hash_id: hashId, questionIndex: firstIndex }));
+    }
+    const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
+    dispatch(
+      updateAnswerID(formId, hashId, firstIndex, answerId, formAnswerId, userId, accountId, code),
+    );
+    if (questions.length === 1) {
+      finish(false, true);
+      isUnderWay = false;
+      return;
+    }
+
+    const bodies: UploadQuestion[] = [];
+    questions.forEach((question, index) => {
+      if (index <= firstIndex || !shouldAnswerBeSynced(question)) return;
+      if (passAssignId === undefined) passAssignId = question.task_assign_id;
+      bodies.push(
+        bodyOf(question, {
+          index,
+          form_answer_id: formAnswerId,
+          task_assign_id: passAssignId,
+          form_name: answer.title,
+          user_id: userId,
+          account_id: accountId,
+        }),
+      );
+    });
+
+    const errorSeen = newPassErrorState();
+    const refusals = await Promise.all(
+      bodies.map(async (body) => {
+        let result: UploadResult | undefined;
+        try {
+          result = await uploadAnswer(body, session, hashId, expected, errorCount);
+        } catch (error) {
+          logError(`Error(${TAG}/sendAnswers)`, error, { hash_id: hashId, index: body.index });
+          finish(false, false);
+        }
+        try {
+          return processUploadAnswer(
+            result,
+            questions,
+            dispatch,
+            session,
+            accountId,
+            errorSeen,
+            hashId,
+            formId,
+            massive,
+          );
+        } catch (error) {
+          logError(`Error(${TAG}/processUploadAnswer)`, error, { hash_id: hashId });
+          return undefined;
+        }
+      }),
+    );
+    isUnderWay = false;
+    const firstRefusal = refusals.find((text) => text !== undefined);
+    if (firstRefusal !== undefined) {
+      dispatch(setFormAnswerError(formId, hashId, userId, accountId, firstRefusal));
+    }
+    dispatch(verifyCompletedSync(hashId, session));
+  } finally {
+    // Whatever stopped the pass, the answer is no longer under way and the next pass may send it.
+    if (isUnderWay) finish(false, false);
+  }
+}
+
+type FirstErrorContext = {
+  formId: Id | undefined;
+  hashId: string;
+  session: SessionUser;
+  firstIndex: number;
+};
+
+/** The first question's refusal or failure: its files, its alert and the error's effect. */
+function handleFirstError(
+  dispatch: AppDispatch,
+  reply: UploadResult,
+  { formId, hashId, session, firstIndex }: FirstErrorContext,
+): void {
+  const { userId, accountId } = sessionIds(session);
+  if (reply.uploadedS3) {
+    void dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
+    dispatch(saveStoreAnswers(userId, hashId));
+  }
+  dispatch(updateAnswerFinished(formId, hashId, false, userId, accountId, false));
+  if (reply.softError) {
+    dispatch(
+      imagesNotFound({
+        hash_id: hashId,
+        questionIndex: firstIndex,
+        filesNotFound: reply.filesNotFound,
+      }),
+    );
+  } else {
+    dispatch(allImagesFound({ hash_id: hashId, questionIndex: firstIndex }));
+  }
+  const text = errorText(reply.error);
+  if (text === UNAUTHORIZED) {
+    systemAlert.alert(SYSTEM_ALERT_TITLE, t('upload_auth'));
+    dispatch(setExpired(true));
+  } else if (text !== undefined && text.includes(OV_ERROR)) {
+    dispatch(setFormAnswerError(formId, hashId, userId, accountId, text));
+    if (text.includes(OV_ERROR_SIGNATURE)) {
+      dispatch(setWarningAlert({ ...signatureAlerts.cantSyncAlert }));
+    }
+  } else {
+    systemAlert.alert(SYSTEM_ALERT_TITLE, t('upload_problem'));
+  }
+}
+
+/**
+ * Starts one pass over `args.answers[args.hashId]`. Failures inside it are logged; the answer is
+ * left pending for the next pass.
+ */
+export function startPass(dispatch: AppDispatch, args: PassArgs): RunningPass {
+  let markStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
+  const { hashId } = args;
+  runningByAnswer.set(hashId, (runningByAnswer.get(hashId) ?? 0) + 1);
+  const done: Promise<void> = runPass(dispatch, args, () => markStarted())
+    .catch((error: unknown) => logError(`Error(${TAG}/sendAnswers)`, error, { hash_id: hashId }))
+    .finally(() => {
+      markStarted();
+      runningPasses.delete(done);
+      const left = (runningByAnswer.get(hashId) ?? 1) - 1;
+      if (left > 0) runningByAnswer.set(hashId, left);
+      else runningByAnswer.delete(hashId);
+    });
+  runningPasses.add(done);
+  return { started, done };
+}
+
+/**
+ * One upload pass over an answer of `answers`: marks it under way, sends its first question that
+ * needs sending alone (the platform creates or reopens the form answer), then the others at once,
+ * and ends with the slice's completion check. `massive` marks a resend pass: no success alert, and
+ * an answer with nothing left to send is completed.
+ */
+export function sendAnswers(
+  answers: AnswerMap,
+  formId: Id | undefined,
+  hashId: string,
+  session: SessionUser,
+  taskAssignId?: number,
+  massive = false,
+): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    startPass(dispatch, { answers, formId, hashId, session, taskAssignId, massive }).done;
+}
