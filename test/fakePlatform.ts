@@ -67,6 +67,8 @@ import { orientationPort } from '../src/platform/orientation';
 import { createFakeOrientation, type FakeOrientation } from '../src/platform/orientation/fake';
 import { supportChatPort } from '../src/platform/supportChat';
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
+import { webViewPort } from '../src/platform/webView';
+import { createFakeWebView, type FakeWebView } from '../src/platform/webView/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
@@ -94,6 +96,7 @@ export function installFakePlatform(): void {
   backButtonPort.use(createFakeBackButton());
   orientationPort.use(createFakeOrientation());
   deviceInfoPort.use(createFakeDeviceInfo());
+  webViewPort.use(createFakeWebView());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -170,3 +173,6 @@ export const fakePushMessaging = (): FakePushMessaging =>
 /** The installed local notification fake (records channels and notifications; `press()`). */
 export const fakeLocalNotifications = (): FakeLocalNotifications =>
   localNotificationsPort.current() as FakeLocalNotifications;
+
+/** The installed web view fake (records each page; `finishLoading()` ends the latest load). */
+export const fakeWebView = (): FakeWebView => webViewPort.current() as FakeWebView;

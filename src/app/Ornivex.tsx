@@ -1,9 +1,88 @@
-import { Text, View } from 'react-native';
+import { Component } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-export function Ornivex() {
-  return (
-    <View testID="app.root">
-      <Text>ornivex</Text>
-    </View>
-  );
+// The shell first: loading it hands the translation tables to the lookup.
+import { App } from './App';
+import { crashReporter } from '../platform/crashReporter';
+import { deviceInfo } from '../platform/deviceInfo';
+import { setStore } from '../store/actions/globalActions';
+import { configureStore, setPlatform, setVersion } from '../store/configureStore';
+import { AuthStateRecord } from '../store/slices/auth/AuthStateRecord';
+import { DeviceStateRecord } from '../store/slices/device/DeviceStateRecord';
+import { FormStateRecord } from '../store/slices/form/FormStateRecord';
+import { GlobalStateRecord } from '../store/slices/global/GlobalStateRecord';
+import { APP_VERSION, settings } from './session/settings';
+import { FontGate } from './shell/FontGate';
+import {
+  listenToAppState,
+  requestOtherPermission,
+  requestPushNotificationPermission,
+} from './shell/startupPermissions';
+
+export { layout } from './shell/layout';
+export { useAppDispatch } from './shell/storeBinding';
+
+/** The name the root view is registered under. */
+export const appRecord = { name: 'ornivex', displayName: 'ornivex' } as const;
+
+crashReporter.start({ dsn: settings.crashReportDsn });
+
+/** The one application store, for the code outside the view tree as well; never replaced. */
+export const store = configureStore({
+  auth: new AuthStateRecord(),
+  device: new DeviceStateRecord({ isMobile: true }),
+  global: new GlobalStateRecord(),
+  form: new FormStateRecord(),
+});
+
+type OrnivexState = { appStateListener: (() => void) | null };
+
+/**
+ * The root view: records the platform, the version and the store, renders the shell under the
+ * store, asks the device permissions once mounted and follows the app's foreground changes.
+ */
+export class Ornivex extends Component<object, OrnivexState> {
+  state: OrnivexState = { appStateListener: null };
+  private isUnmounted = false;
+
+  async componentDidMount() {
+    await requestOtherPermission();
+    await requestPushNotificationPermission();
+    const appStateListener = listenToAppState();
+    if (this.isUnmounted) {
+      appStateListener?.();
+      return;
+    }
+    this.setState({ appStateListener });
+  }
+
+  componentWillUnmount() {
+    this.isUnmounted = true;
+    this.state.appStateListener?.();
+  }
+
+  render() {
+    // The same values every time: after the first render these dispatches change nothing.
+    store.dispatch(setPlatform(deviceInfo.getOs()));
+    store.dispatch(setVersion(APP_VERSION));
+    store.dispatch(setStore(store));
+    return (
+      <Provider store={store}>
+        <GestureHandlerRootView style={styles.root} testID="app.root">
+          <SafeAreaProvider>
+            <FontGate>
+              <App />
+            </FontGate>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Provider>
+    );
+  }
 }
+
+export default Ornivex;
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,219 @@
+import { Component, type ReactElement } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import { backButton } from '../platform/backButton';
+import { deviceInfo } from '../platform/deviceInfo';
+import { deviceLocale } from '../platform/deviceLocale';
+import { orientation } from '../platform/orientation';
+import { setSignatureActivated } from '../signature/signatureSwitch';
+import { getSessionToken } from '../store/actions/sessionActions';
+import type { AppDispatch, RootState } from '../store/configureStore';
+import { actionTypes } from '../store/actionTypes';
+import { palette } from '../theme/palette';
+import { logError } from '../utils/logger';
+import { Alerts } from '../widgets/alerts/Alerts';
+import { LoginLayout } from './login/LoginLayout';
+import { navigationRef } from './navigation/navigationRef';
+import type { NotificationSubscriptions } from './push/pushNotifications';
+import type { SessionUser } from './session/SessionUser';
+import { setI18nConfig } from './shell/i18nConfig';
+import { layout } from './shell/layout';
+import { buildNavigatorOnce, builtNavigator } from './shell/navigatorElement';
+import {
+  createPendingRequestsSender,
+  startNetworkListener,
+  type PendingRequestsSender,
+} from './shell/networkWatch';
+import {
+  createSessionRestorer,
+  needsSessionRestore,
+  restoreSession,
+  type SessionRestorer,
+} from './shell/sessionRestore';
+import { setLoginIntercom, setSentryUser, startFCM } from './shell/sessionServices';
+import { deriveShellState, hasAccountId, loggedOutCleanUp } from './shell/shellState';
+import { SignUpOverlay } from './shell/SignUpOverlay';
+import { unsubscribeNotifications } from './push/pushNotifications';
+
+export { dispatchConnected } from './shell/networkWatch';
+export { setI18nConfig, setSentryUser };
+
+/** The route on which a back press that reaches the shell closes the app. */
+const EXIT_ROUTE = 'account';
+
+const mapStateToProps = (state: RootState) => ({
+  auth: state.auth,
+  device: state.device,
+  global: state.global,
+  featureFlags: state.featureFlags,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({ dispatch });
+
+const connector = connect(mapStateToProps, mapDispatchToProps);
+
+type AppProps = ConnectedProps<typeof connector>;
+
+type AppState = {
+  loggedIn: boolean;
+  session: SessionUser | null;
+  /** The sign-up page is still loading. */
+  loading: boolean;
+  /** The sign-up overlay is shown. */
+  register: boolean;
+  navigator: ReactElement | null;
+  /** Set by the derivation: logged out now and before, so the session's data must go. */
+  isCleanUpDue: boolean;
+};
+
+const isLoggedInMode = (props: AppProps): boolean =>
+  props.auth.form.state === actionTypes.LOGIN_STATE_LOGOUT;
+
+/**
+ * The application shell: shows the login view while logged out, restores a stored session and
+ * starts its services, then shows the navigator; always hosts the alerts. After a logout it empties
+ * the session's data in the store and ends its push handling and network listener.
+ */
+class AppView extends Component<AppProps, AppState> {
+  private sender: PendingRequestsSender;
+  private restorer: SessionRestorer;
+  private netUnsubscriber: (() => void) | null = null;
+  private notificationsSub: NotificationSubscriptions | null = null;
+  private removeBackHandler: (() => void) | null = null;
+  private removeLocaleListener: (() => void) | null = null;
+  private isUnmounted = false;
+
+  constructor(props: AppProps) {
+    super(props);
+    setI18nConfig();
+    this.sender = createPendingRequestsSender(props.dispatch);
+    this.restorer = createSessionRestorer(() =>
+      props.dispatch((dispatch, getState) =>
+        restoreSession({
+          dispatch,
+          getState,
+          onNotificationsSub: (subscriptions) => {
+            this.notificationsSub = subscriptions;
+          },
+        }),
+      ),
+    );
+    const loggedIn = isLoggedInMode(props);
+    this.state = {
+      loggedIn,
+      session: props.global.currentUser,
+      loading: false,
+      register: false,
+      navigator: builtNavigator(),
+      isCleanUpDue: false,
+    };
+  }
+
+  static getDerivedStateFromProps(props: AppProps, state: AppState): Partial<AppState> {
+    return deriveShellState(state.loggedIn, isLoggedInMode(props), props.global.currentUser);
+  }
+
+  async componentDidMount() {
+    this.runDueCleanUp();
+    await this.startFCM();
+    if (this.isUnmounted) return;
+    this.props.dispatch(getSessionToken());
+    this.removeBackHandler = backButton.addListener(this.handleBackPress);
+    if (!deviceInfo.isTablet()) {
+      orientation
+        .lockPortrait()
+        .catch((error: unknown) => logError('Error(App/lockPortrait)', error));
+    }
+    this.removeLocaleListener = deviceLocale.addChangeListener(this.handleLocalizationChange);
+    void setSignatureActivated();
+  }
+
+  componentDidUpdate() {
+    this.runDueCleanUp();
+    const { currentUser } = this.props.global;
+    if (needsSessionRestore(isLoggedInMode(this.props), currentUser)) void this.restorer.request();
+    if (currentUser === null && this.netUnsubscriber) {
+      this.netUnsubscriber();
+      this.netUnsubscriber = null;
+    }
+    if (hasAccountId(currentUser)) {
+      if (this.state.navigator === null) {
+        this.setState({ navigator: buildNavigatorOnce(currentUser) });
+      }
+      // Also after a later login in the same process, so its offline alert and queue replay work.
+      if (this.netUnsubscriber === null) this.netUnsubscriber = startNetworkListener(this.sender);
+    }
+  }
+
+  componentWillUnmount() {
+    this.isUnmounted = true;
+    this.netUnsubscriber?.();
+    this.netUnsubscriber = null;
+    this.removeBackHandler?.();
+    this.removeLocaleListener?.();
+  }
+
+  startFCM = (): Promise<void> => startFCM(this.props.dispatch);
+
+  sendPendingRequests = (): Promise<void> => this.sender.sendPendingRequests();
+
+  setRegister = (register: boolean): void => {
+    this.setState({ register, loading: true });
+  };
+
+  setLoginIntercom = (user: SessionUser): Promise<void> =>
+    setLoginIntercom(user, this.props.global.fcm_token);
+
+  handleLocalizationChange = (): void => {
+    setI18nConfig();
+    this.forceUpdate();
+  };
+
+  private handleBackPress = (): boolean => {
+    if (!this.state.loggedIn || navigationRef.getCurrentRoute()?.name === EXIT_ROUTE) {
+      backButton.exitApp();
+    }
+    return true;
+  };
+
+  private runDueCleanUp(): void {
+    if (!this.state.isCleanUpDue) return;
+    // Also ends a push subscription still being set up by a restore that the logout overtook.
+    unsubscribeNotifications();
+    loggedOutCleanUp(this.props.dispatch, this.notificationsSub);
+  }
+
+  render() {
+    const { loggedIn, session, register, loading, navigator } = this.state;
+    return (
+      <SafeAreaView style={styles.root} testID="app.shell">
+        <StatusBar barStyle="dark-content" backgroundColor={palette.neutral1} />
+        {loggedIn && hasAccountId(session) ? (
+          <View style={styles.grow}>
+            <View style={layout} testID="app.navigator">
+              {navigator}
+            </View>
+          </View>
+        ) : null}
+        {loggedIn ? null : <LoginLayout register={this.setRegister} />}
+        {register ? (
+          <SignUpOverlay
+            loading={loading}
+            onLoaded={() => this.setState({ loading: false })}
+            onBack={() => this.setState({ register: false })}
+          />
+        ) : null}
+        <Alerts />
+      </SafeAreaView>
+    );
+  }
+}
+
+export const App = connector(AppView);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.neutral1 },
+  grow: { flex: 1 },
+});

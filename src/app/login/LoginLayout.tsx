@@ -1,0 +1,151 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+
+import { blueLogoImg, blueTextLogoImg } from '../../img';
+import { useT } from '../../locales/i18n';
+import { palette } from '../../theme/palette';
+import { loginStyles as styles, TALL_WINDOW_MIN_HEIGHT } from './loginStyles';
+import { isGoogleSignInOffered, useLoginLayout } from './useLoginLayout';
+
+export type LoginLayoutProps = {
+  /** Opens (true) or closes the shell's sign-up overlay. */
+  register: (isShown: boolean) => void;
+};
+
+const ICON_SIZE = 20;
+
+// A tap outside the fields closes the on-screen keyboard. Browsers blur a field on such a click
+// themselves, and a press handler there would take the focus away from the field clicked.
+function KeyboardDismissArea({ style, children }: { style: ViewStyle; children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The view shown while no session is logged in: password login, Google sign-in, sign-up links. */
+export function LoginLayout({ register }: LoginLayoutProps) {
+  const { t } = useT();
+  const model = useLoginLayout(register);
+  const { height } = useWindowDimensions();
+  const isTall = height > TALL_WINDOW_MIN_HEIGHT;
+
+  return (
+    <ScrollView
+      testID="login.view"
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <KeyboardDismissArea style={styles.body}>
+        {isTall ? (
+          <View style={styles.logoColumn}>
+            <Image source={blueLogoImg} style={styles.logoLarge} resizeMode="contain" />
+            <Image source={blueTextLogoImg} style={styles.nameLarge} resizeMode="contain" />
+          </View>
+        ) : (
+          <View style={styles.logoRow} testID="login.logo.small">
+            <Image source={blueLogoImg} style={styles.logoSmall} resizeMode="contain" />
+            <Image source={blueTextLogoImg} style={styles.nameSmall} resizeMode="contain" />
+          </View>
+        )}
+
+        <View style={styles.field}>
+          <Feather name="user" size={ICON_SIZE} color={palette.neutral7} />
+          <TextInput
+            testID="login.username"
+            style={styles.input}
+            value={model.username}
+            onChangeText={model.setUsername}
+            placeholder={t('please_enter') + t('username').toLowerCase()}
+            placeholderTextColor={palette.neutral6}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <Feather name="lock" size={ICON_SIZE} color={palette.neutral7} />
+          <TextInput
+            testID="login.password"
+            style={styles.input}
+            value={model.password}
+            onChangeText={model.setPassword}
+            placeholder={t('please_enter') + t('password').toLowerCase()}
+            placeholderTextColor={palette.neutral6}
+            secureTextEntry={!model.showPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={model.onButtonPress}
+          />
+          <Pressable
+            testID="login.showPassword"
+            role="button"
+            onPress={model.toggleShowPassword}
+            hitSlop={8}
+          >
+            <Feather
+              name={model.showPassword ? 'eye-off' : 'eye'}
+              size={ICON_SIZE}
+              color={palette.neutral7}
+            />
+          </Pressable>
+        </View>
+        {model.error ? (
+          <Text testID="login.error" style={styles.error}>
+            {model.error}
+          </Text>
+        ) : null}
+
+        <Pressable testID="login.forgotPassword" role="link" onPress={model.forgotPassword}>
+          <Text style={styles.link}>{t('forgot_password')}</Text>
+        </Pressable>
+
+        <Pressable
+          testID="login.submit"
+          role="button"
+          onPress={model.onButtonPress}
+          style={styles.loginButton}
+        >
+          {model.loading ? (
+            <ActivityIndicator testID="login.spinner" color={palette.neutral1} />
+          ) : (
+            <Text style={styles.loginText}>{t('login').toUpperCase()}</Text>
+          )}
+        </Pressable>
+
+        <Pressable testID="login.newAccount" role="link" onPress={model.moreInfo}>
+          <Text style={styles.newAccount}>{t('new_account').toUpperCase()}</Text>
+        </Pressable>
+
+        {isGoogleSignInOffered() ? (
+          <Pressable
+            testID="login.google"
+            role="button"
+            onPress={model.handleGoogleLogin}
+            style={styles.googleButton}
+          >
+            <FontAwesome name="google" size={32} color={palette.neutral1} />
+          </Pressable>
+        ) : null}
+      </KeyboardDismissArea>
+    </ScrollView>
+  );
+}

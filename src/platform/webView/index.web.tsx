@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { definePort } from '../port';
+import type { WebPageProps, WebView } from './types';
+
+export type { WebPageProps, WebView } from './types';
+
+/** The browser embeds the page in a frame. */
+function FrameWebPage({ uri, style, onLoadEnd, testID }: WebPageProps) {
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', { src: uri, onLoad: onLoadEnd, style: frameStyle })}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%' };
+
+export const webViewPort = definePort<WebView>(() => ({ WebPage: FrameWebPage }));
+export const webView = webViewPort.port;
