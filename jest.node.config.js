@@ -15,6 +15,7 @@ const base = {
 const CLIENT_SUITES = [
   '<rootDir>/src/app/**/*.itest.ts',
   '<rootDir>/src/sync/uploadEngine/**/*.itest.ts',
+  '<rootDir>/src/store/**/*.itest.ts',
 ];
 // Watch plugins belong to a whole run, not to a project.
 const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
@@ -30,6 +31,7 @@ module.exports = {
         '<rootDir>/dist/',
         '<rootDir>/src/app/.*\\.itest\\.ts$',
         '<rootDir>/src/sync/uploadEngine/.*\\.itest\\.ts$',
+        '<rootDir>/src/store/.*\\.itest\\.ts$',
       ],
     },
     {

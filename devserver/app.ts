@@ -16,6 +16,7 @@ import { registerMobileUserRoutes } from './routes/mobileUser';
 import { registerPushRoutes, registerPushTokenObserver } from './routes/push';
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
+import { registerTaskRoutes } from './routes/tasks';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
 
@@ -38,6 +39,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerMobileUserRoutes,
   registerMetadataRoutes,
   registerAnswerRoutes,
+  registerTaskRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,
   registerPushRoutes,

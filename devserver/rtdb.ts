@@ -29,7 +29,10 @@ export const DATABASE_ROOT_PATH = '/ornivex';
 const WEBSOCKET_PATH = '/.ws';
 const RULES = { rules: { '.read': 'auth != null', '.write': 'auth != null' } };
 
-/** The database's initial content: the catalogue, permission counters and feature flags. */
+/**
+ * The database's initial content: the catalogue, the users' chat indexes, permission counters and
+ * feature flags.
+ */
 export function databaseSeed(seed: Seed): Record<string, unknown> {
   const account = String(seed.account.account_id);
   const counters = Object.fromEntries(
@@ -40,7 +43,10 @@ export function databaseSeed(seed: Seed): Record<string, unknown> {
   );
   return {
     // Notifications start empty, a node without value; tests write them through the admin routes.
-    [DATABASE_ROOT_PATH.slice(1)]: { [account]: seed.catalogue },
+    [DATABASE_ROOT_PATH.slice(1)]: {
+      [account]: seed.catalogue,
+      messages: { [account]: seed.messages },
+    },
     forced_updates: {
       [account]: Object.fromEntries(seed.users.map((user) => [String(user.user_id), counters])),
     },

@@ -25,6 +25,8 @@ export type Seed = {
   tasks: unknown[];
   assignInfo: Record<string, unknown>;
   featureFlags: { flags: Record<string, boolean>; version: number };
+  /** The account's per-user chat indexes: "USER" + user id → conversation key → entry. */
+  messages: Record<string, Record<string, unknown>>;
 };
 
 function readJson(dir: string, name: string): unknown {
@@ -42,5 +44,6 @@ export function loadSeed(dir: string): Seed {
     metadata: readJson(dir, 'metadata.json') as Seed['metadata'],
     tasks: readJson(dir, 'tasks.json') as Seed['tasks'],
     assignInfo: readJson(dir, 'assignInfo.json') as Seed['assignInfo'],
+    messages: readJson(dir, 'messages.json') as Seed['messages'],
   };
 }

@@ -1,0 +1,272 @@
+import { BackendFactory } from '../../api/BackendFactory';
+import { requestUrl } from '../../api/requestUrl';
+import { appConfig } from '../../app/session/appConfig';
+import { isPlainRecord, type SessionUser } from '../../app/session/SessionUser';
+import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { StoredTasks } from '../../app/storage/storedDocuments';
+import { t, tTable } from '../../locales/i18n';
+import { CONNECTED_PATH, realtimeDatabase } from '../../platform/realtimeDatabase';
+import { systemAlert } from '../../platform/systemAlert';
+import { hydrateAnswersFromDisk, hydrateAnswersFromS3 } from '../../sync/recovery';
+import { logError } from '../../utils/logger';
+import type { AppDispatch, AppThunk } from '../configureStore';
+import type {
+  AssignInfo,
+  FormAnswer,
+  FormCatalogue,
+  FormDefinition,
+  MetadataItem,
+  TaskAssignment,
+} from '../records';
+import {
+  changeForm,
+  setAssignedTasks,
+  setCurrentAssignInfo,
+  setExpired,
+  setFetched,
+  setOnline,
+} from '../slices/form/formActionCreators';
+import { getPendingTasks, isUnfiltered, type TaskListParams } from './taskActions';
+
+const logStoreFailure = (tag: string) => (error: unknown) => logError(tag, error);
+
+/** The sample form, the only form offered when no catalogue can be had. */
+const sampleForms = (): FormDefinition[] => [tTable('form_example') as FormDefinition];
+
+/** A catalogue as the database may hold it: `forms` as a list or as an object keyed by id. */
+function catalogueForms(node: unknown): (FormDefinition | null)[] | null {
+  if (!isPlainRecord(node)) return null;
+  const { forms } = node;
+  if (Array.isArray(forms)) return forms as (FormDefinition | null)[];
+  if (isPlainRecord(forms)) return Object.values(forms) as (FormDefinition | null)[];
+  return null;
+}
+
+/** The fetched catalogue after a ping, from the database when it is connected and reachable. */
+async function formsFromDatabase(
+  user: SessionUser,
+  pingReply: unknown,
+  cached: StoredTasks | null,
+  dispatch: AppDispatch,
+): Promise<void> {
+  const storage = new AppAuthToken();
+  const isConnected = (await realtimeDatabase.readOnce(CONNECTED_PATH)) === true;
+  const isPingAccepted = isPlainRecord(pingReply) && !pingReply.error;
+  if (isConnected && isPingAccepted) {
+    const node = await realtimeDatabase.readOnce(`${appConfig.firebase.path}/${user.account_id}`);
+    const forms = catalogueForms(node);
+    if (forms !== null) {
+      dispatch(changeForm(forms));
+      storage
+        .storeTasks(user.account_id ?? '', node as FormCatalogue)
+        .catch(logStoreFailure('Error(formActions/getForms): storeTasks failed'));
+    } else if (cached === null) {
+      dispatch(changeForm(sampleForms()));
+    }
+    return;
+  }
+  if ((await storage.getTasks(user.account_id ?? '')) === null) dispatch(changeForm(sampleForms()));
+}
+
+/**
+ * Loads the account's forms: the cached catalogue at once, then, after a ping, the database's
+ * catalogue when online. Without any catalogue the sample form is offered. Resolves after the
+ * ping; the database reads complete later. A failed database sign-in changes nothing.
+ */
+export function getForms(
+  user: SessionUser,
+  pushToken: string,
+  appVersion: string,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const storage = new AppAuthToken();
+    try {
+      await storage.loginAndVerifyFirebaseUser(
+        user.fCustomToken,
+        pushToken,
+        appVersion,
+        user.account_id ?? '',
+      );
+    } catch (error) {
+      logError('Error(formActions/getForms): database sign-in failed', error);
+      return;
+    }
+
+    let cached: StoredTasks | null = null;
+    let isCacheRead = true;
+    try {
+      cached = await storage.getTasks(user.account_id ?? '');
+      if (cached !== null && cached.tasks.version) dispatch(changeForm(cached.tasks.forms));
+    } catch (error) {
+      logError('Error(formActions/getForms): getTasks failed', error);
+      isCacheRead = false;
+    }
+
+    let pingReply: unknown;
+    try {
+      pingReply = await BackendFactory(user.sessionToken).ping();
+    } catch (error) {
+      logError('Error(formActions/getForms): ping failed', error);
+      dispatch(setOnline(false));
+      return;
+    }
+    if (isCacheRead) {
+      dispatch(setExpired(false));
+      const error = isPlainRecord(pingReply) ? pingReply.error : undefined;
+      if (error === 'Unauthorized') dispatch(setExpired(true));
+      if (!error) dispatch(setOnline(true));
+    }
+
+    formsFromDatabase(user, pingReply, cached, dispatch).catch(
+      logStoreFailure('Error(formActions/getForms)'),
+    );
+  };
+}
+
+/**
+ * Loads the user's stored answers into the slice. The first load (the slice holds none) resends
+ * the unsent ones, or restores the last backup when the device holds none. A later load merges
+ * the stored answers into the slice, so an answer only the slice holds is kept. Always ends with
+ * the slice's fetched flag set, unless there was nothing to load.
+ */
+export function getAnswers(
+  user: SessionUser,
+  answers: Readonly<Record<string, FormAnswer>> | null | undefined,
+  pushToken: string = '',
+  appVersion: string = '',
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const isFirstLoad = !answers || Object.keys(answers).length === 0;
+    try {
+      const history = await new AppAuthToken().getHistoryTask(user.user_id ?? '');
+      if (Object.keys(history.answers).length > 0) {
+        await hydrateAnswersFromDisk({
+          answerData: history,
+          currentUser: user,
+          flagReSend: isFirstLoad,
+          fcm: pushToken,
+          appVersion,
+          dispatch,
+          currentAnswers: isFirstLoad ? undefined : () => getState().form.answers,
+        });
+      } else if (isFirstLoad) {
+        await hydrateAnswersFromS3({ dispatch, currentUser: user });
+      }
+    } catch (error) {
+      logError('Error(formActions/getAnswers)', error);
+      dispatch(setFetched(true));
+    }
+  };
+}
+
+const hasUserId = (user: SessionUser): user is SessionUser & { user_id: number } =>
+  user.user_id !== undefined && user.user_id !== null;
+
+/**
+ * Loads the user's pending assignments: the stored copy while the slice has none, then the
+ * platform's list, which replaces it. A stored copy arriving after the fetched list is dropped.
+ * Only an unfiltered list is stored.
+ */
+export function getAssignedTasks(
+  user: SessionUser,
+  params: TaskListParams = {},
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    let isFetchedApplied = false;
+    if (getState().form.assigned_tasks.length === 0 && hasUserId(user)) {
+      new AppAuthToken().getAssigned(user.user_id).then(
+        (stored) => {
+          if (isFetchedApplied || stored === null || !Array.isArray(stored.assigned)) return;
+          dispatch(setAssignedTasks(stored.assigned));
+        },
+        (error: unknown) => {
+          logError('Error(formActions/getAssignedTasks): getAssigned failed', error);
+          if (!isFetchedApplied) dispatch(setAssignedTasks([]));
+        },
+      );
+    }
+    try {
+      const tasks = await getPendingTasks(params);
+      if (!Array.isArray(tasks) || !hasUserId(user)) return;
+      isFetchedApplied = true;
+      dispatch(setAssignedTasks(tasks as TaskAssignment[]));
+      if (isUnfiltered(params)) {
+        new AppAuthToken()
+          .storeAssigned(user.user_id, tasks as TaskAssignment[])
+          .catch(logStoreFailure('Error(formActions/getAssignedTasks): storeAssigned failed'));
+      }
+    } catch (error) {
+      logError('Error(formActions/getAssignedTasks):  failed get tasks', error);
+    }
+  };
+}
+
+/**
+ * Loads the details of one assignment from the platform, or its stored copy when the platform
+ * gives none. Without either the slice keeps what it had.
+ */
+export function getAssignInfo(
+  user: SessionUser,
+  assignmentId: number | string,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const storage = new AppAuthToken();
+    let info: unknown = null;
+    try {
+      info = await BackendFactory(user.sessionToken).assignInfo(assignmentId);
+    } catch (error) {
+      logError('Error(formActions/getAssignInfo): assignInfo failed', error);
+    }
+    if (isPlainRecord(info)) {
+      dispatch(setCurrentAssignInfo(info as AssignInfo));
+      storage
+        .storeAssignInfo(assignmentId, info as AssignInfo)
+        .catch(logStoreFailure('Error(formActions/getAssignInfo): storeAssignInfo failed'));
+      return;
+    }
+    try {
+      const stored = await storage.getAssignInfo(assignmentId);
+      if (stored !== null && 'assign_info' in stored)
+        dispatch(setCurrentAssignInfo(stored.assign_info));
+    } catch (error) {
+      logError('Error(formActions/getAssignInfo): stored copy unreadable', error);
+    }
+  };
+}
+
+/** The items grouped by list code, each group in reply order; items without a code are skipped. */
+export function groupByListCode(items: readonly unknown[]): Map<string, MetadataItem[]> {
+  const groups = new Map<string, MetadataItem[]>();
+  for (const item of items) {
+    if (!isPlainRecord(item)) continue;
+    const code = item.list_code;
+    if (typeof code !== 'string' || code === '') continue;
+    const group = groups.get(code);
+    if (group) group.push(item as MetadataItem);
+    else groups.set(code, [item as MetadataItem]);
+  }
+  return groups;
+}
+
+/** Refreshes every item list of the account on the device, one stored list per list code. */
+export function getMetadata(user: SessionUser): AppThunk<Promise<void>> {
+  return async () => {
+    try {
+      const reply = await requestUrl(user, '/all_metadata');
+      if (!Array.isArray(reply) || reply.length === 0) return;
+      const storage = new AppAuthToken();
+      for (const [code, items] of groupByListCode(reply)) {
+        storage
+          .storeMetadata(user.account_id ?? '', code, items)
+          .catch(logStoreFailure('Error(formActions/getMetadata): storeMetadata failed'));
+      }
+    } catch (error) {
+      logError('Error(formActions/getMetadata)', error);
+      try {
+        systemAlert.alert(t('no_internet'));
+      } catch (alertError) {
+        logError('Error(formActions/getMetadata)', alertError, { step: 'alert' });
+      }
+    }
+  };
+}

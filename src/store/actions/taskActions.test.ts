@@ -1,0 +1,140 @@
+import { fakeHttpClient, fakeNetwork } from '../../../test/fakePlatform';
+import type { SessionUser } from '../../app/session/SessionUser';
+import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { API, flush, SESSION } from '../../sync/recovery/testFixtures';
+import { configureStore } from '../configureStore';
+import type { TaskAssignment } from '../records';
+import { setAssignedTasks } from '../slices/form/formActionCreators';
+import { GlobalStateRecord } from '../slices/global/GlobalStateRecord';
+import {
+  getCompletedTasks,
+  getPendingTasks,
+  patchTaskAssignAcceptance,
+  taskAcceptanceChanged,
+} from './taskActions';
+
+const ACCEPTANCE = `${API}/task_assigns/acceptance`;
+const TASKS: TaskAssignment[] = [
+  { id: 7, form_id: 31, acceptance_status: 'sent' },
+  { id: 8, form_id: 32, acceptance_status: 'sent' },
+];
+const storage = new AppAuthToken();
+
+let errorLog: jest.SpyInstance;
+beforeEach(async () => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await storage.storeSessionToken(SESSION);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const requestsTo = (path: string) =>
+  fakeHttpClient()
+    .received()
+    .filter((request) => request.path.split('?')[0] === path);
+
+describe('task list calls', () => {
+  it('sends only the parameters that have a value and gives the reply body', async () => {
+    fakeHttpClient().reply('GET', `${API}/pending_tasks`, { status: 200, body: TASKS });
+
+    const tasks = await getPendingTasks({ location_id: 3, start: '', end: null, search: 'a b' });
+
+    expect(tasks).toEqual(TASKS);
+    const [request] = requestsTo(`${API}/pending_tasks`);
+    expect(new URL(request.url).searchParams.toString()).toBe('location_id=3&search=a+b');
+  });
+
+  it.each([
+    ['getPendingTasks', getPendingTasks, 'pending_tasks'],
+    ['getCompletedTasks', getCompletedTasks, 'completed_tasks'],
+  ])('%s gives nothing when the request fails, and logs it', async (name, call, path) => {
+    fakeHttpClient().reply('GET', `${API}/${path}`, { status: 500, body: {} });
+    await expect(call({})).resolves.toBeUndefined();
+    expect(errorLog).toHaveBeenCalledWith(`Error(api/${name})`, expect.anything());
+  });
+
+  it('sends the acceptance with only its two fields, and lets a failure through', async () => {
+    fakeHttpClient().replyOnce('PATCH', ACCEPTANCE, { status: 200, body: { id: 7 } });
+    await expect(patchTaskAssignAcceptance(7, 'true')).resolves.toEqual({ id: 7 });
+    expect(JSON.parse(String(requestsTo(ACCEPTANCE)[0].body))).toEqual({
+      task_assign_id: 7,
+      accept: 'true',
+    });
+
+    fakeHttpClient().replyOnce('PATCH', ACCEPTANCE, 'drop');
+    await expect(patchTaskAssignAcceptance(7, 'true')).rejects.toThrow();
+  });
+});
+
+describe('taskAcceptanceChanged', () => {
+  async function storeWithTasks(user: SessionUser | null = SESSION) {
+    await storage.storeAssigned(7, TASKS);
+    const store = configureStore({ global: new GlobalStateRecord({ currentUser: user }) });
+    store.dispatch(setAssignedTasks(TASKS));
+    return store;
+  }
+  const status = (tasks: readonly TaskAssignment[] | undefined, id: number) =>
+    tasks?.find((task) => task.id === id)?.acceptance_status;
+  const storedStatus = async (id: number) =>
+    status((await storage.getAssigned(7))?.assigned as TaskAssignment[], id);
+
+  it('applies an accepted change on the device and in the slice, with the success banner', async () => {
+    fakeHttpClient().reply('PATCH', ACCEPTANCE, { status: 200, body: {} });
+    const store = await storeWithTasks();
+
+    await expect(store.dispatch(taskAcceptanceChanged(7, 'true'))).resolves.toBeUndefined();
+    await flush();
+
+    expect(status(store.getState().form.assigned_tasks, 7)).toBe('accepted');
+    expect(await storedStatus(7)).toBe('accepted');
+    expect(store.getState().alerts.successAlert).toMatchObject({
+      title: 'Successfully accepted',
+      description: 'The task has been successfully accepted',
+      delay: 2000,
+    });
+  });
+
+  it('offline queues one request, marks the task rejected and says so', async () => {
+    fakeHttpClient().reply('PATCH', ACCEPTANCE, 'drop');
+    fakeNetwork().setOnline(false);
+    const store = await storeWithTasks();
+
+    await expect(store.dispatch(taskAcceptanceChanged(7, 'false'))).resolves.toBeUndefined();
+    await flush();
+
+    expect(await storage.getRequestsQueue()).toEqual([
+      expect.objectContaining({
+        method: 'PATCH',
+        url: '/task_assigns/acceptance',
+        payload: { task_assign_id: 7, accept: 'false' },
+        queryId: 'update_acceptance_status',
+        userId: 7,
+      }),
+    ]);
+    expect(status(store.getState().form.assigned_tasks, 7)).toBe('rejected');
+    expect(await storedStatus(7)).toBe('rejected');
+    expect(store.getState().alerts.successAlert).toMatchObject({ title: 'Successfully rejected' });
+  });
+
+  it.each([
+    ['refused while online', true, SESSION],
+    ['without a signed-in user', false, null],
+  ])('returns the failure when %s, changing nothing', async (_case, isOnline, user) => {
+    fakeHttpClient().reply('PATCH', ACCEPTANCE, isOnline ? { status: 500, body: {} } : 'drop');
+    fakeNetwork().setOnline(isOnline);
+    const store = await storeWithTasks(user);
+
+    await expect(store.dispatch(taskAcceptanceChanged(7, 'true'))).resolves.toEqual({
+      error: 'server_error',
+    });
+    await flush();
+
+    expect(store.getState().alerts.warningAlert).toMatchObject({
+      title: 'Error',
+      description: 'The status of this task cannot be changed',
+      type: 'error',
+    });
+    expect(status(store.getState().form.assigned_tasks, 7)).toBe('sent');
+    expect(await storedStatus(7)).toBe('sent');
+    expect(await storage.getRequestsQueue()).toEqual([]);
+  });
+});
