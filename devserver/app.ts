@@ -16,6 +16,7 @@ import { registerMobileUserRoutes } from './routes/mobileUser';
 import { registerPushRoutes, registerPushTokenObserver } from './routes/push';
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
+import { registerSignatureRoutes } from './routes/signature';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
@@ -40,6 +41,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerMetadataRoutes,
   registerAnswerRoutes,
   registerTaskRoutes,
+  registerSignatureRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,
   registerPushRoutes,
