@@ -34,13 +34,11 @@ describe('navigator, drawer and push notifications after login', () => {
   async function logIn(page: Page) {
     await page.goto(stack.server.origin);
     await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    // The login form lies in a press area that dismisses the keyboard, which the browser reports
-    // as disabled; the inputs themselves take text.
-    await page.getByTestId('login.username').click({ force: true });
+    await page.getByTestId('login.username').click();
     await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click({ force: true });
+    await page.getByTestId('login.password').click();
     await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click({ force: true });
+    await page.getByTestId('login.submit').click();
     await page.getByTestId('app.shell').waitFor({ timeout: 30000 });
     await page.getByTestId('login.view').waitFor({ state: 'detached' });
   }
@@ -58,9 +56,7 @@ describe('navigator, drawer and push notifications after login', () => {
     throw new Error('the signed-in browser never received the push');
   }
 
-  // Waits for the login view and the application shell, which mount the navigator and subscribe
-  // the session to push messages.
-  it.skip('shows a push message sent to the signed-in user as a notification', async () => {
+  it('shows a push message sent to the signed-in user as a notification', async () => {
     const page = await stack.newPage();
     await logIn(page);
     await pushToDemo(STATUS_CHANGED);
