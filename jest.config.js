@@ -22,6 +22,8 @@ const ignoredPaths = [
 ];
 
 module.exports = {
+  // A clean clone transforms every module on first use; component tests that start cold need room.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

@@ -21,6 +21,8 @@ const CLIENT_SUITES = [
 const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
 
 module.exports = {
+  // Suites that start servers and SDKs on a cold transform cache need more than jest's 5 s.
+  testTimeout: 60000,
   projects: [
     {
       ...base,
