@@ -1,9 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import path from 'node:path';
-
 import { stringify } from 'flatted';
 
-import { startDevServer, type DevServer } from '../devserver/app';
+import type { DevServer } from '../devserver/app';
+import { startSeededDevServer } from '../devserver/testing';
 import { platformAnswers } from '../devserver/routes/answers';
 import type { SessionUser } from '../src/app/session/SessionUser';
 import { appSettingsPort } from '../src/platform/appSettings';
@@ -210,11 +209,7 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({
-    host: '127.0.0.1',
-    port: 0,
-    seedDir: path.join(__dirname, '../devserver/seed'),
-  });
+  server = await startSeededDevServer();
   appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
   files = createFakeFileSystem();
   fileSystemPort.use(files);

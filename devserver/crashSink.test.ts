@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -9,7 +8,8 @@ import {
   type DsnComponents,
 } from '@sentry/core';
 
-import { startDevServer, type DevServer } from './app';
+import type { DevServer } from './app';
+import { startSeededDevServer } from './testing';
 import { parseEnvelope, type ReceivedCrashEnvelope } from './crashSink';
 
 const SDK = { name: 'sentry.javascript.react-native', version: '7.11.0' };
@@ -19,11 +19,7 @@ describe('crash-report sink', () => {
   let dsn: DsnComponents;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, 'seed'),
-    });
+    server = await startSeededDevServer();
     // The client's default project address: the origin with key "public" and project "1".
     dsn = makeDsn(server.origin.replace('://', '://public@') + '/1') as DsnComponents;
   });

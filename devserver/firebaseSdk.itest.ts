@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -18,7 +16,8 @@ import {
   type Database,
 } from 'firebase/database';
 
-import { startDevServer, type DevServer } from './app';
+import type { DevServer } from './app';
+import { startSeededDevServer } from './testing';
 
 /** The real firebase SDK, in its emulator mode, against the stand-in's auth and database. */
 describe('firebase SDK against the stand-in', () => {
@@ -28,11 +27,7 @@ describe('firebase SDK against the stand-in', () => {
   beforeAll(async () => {
     // The refusals below are expected; the SDK would warn about each.
     setLogLevel('silent');
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, 'seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterAll(async () => {

@@ -1,7 +1,6 @@
 import { createHmac } from 'node:crypto';
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from './app';
+import type { DevServer } from './app';
+import { startSeededDevServer } from './testing';
 import { lastBackup, storedObject } from './objectStore';
 import { objectStoreCredentials } from './objectStoreCredentials';
 
@@ -70,11 +69,7 @@ describe('stand-in object store', () => {
   let server: DevServer;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, 'seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterAll(() => server.close());

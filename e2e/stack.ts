@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/app';
+import type { DevServer } from '../devserver/app';
+import { startSeededDevServer } from '../devserver/testing';
 import { launchBrowser } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -30,12 +31,7 @@ function isLocal(url: string): boolean {
 
 /** The devserver on a free port serving the web export in dist/, and chromium driving it. */
 export async function startStack(): Promise<Stack> {
-  const server = await startDevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir: path.join(ROOT, 'dist'),
-    seedDir: path.join(ROOT, 'devserver', 'seed'),
-  });
+  const server = await startSeededDevServer({ distDir: path.join(ROOT, 'dist') });
   const { browser, close } = await launchBrowser().catch(async (error: unknown) => {
     await server.close();
     throw error;

@@ -1,8 +1,7 @@
-import path from 'node:path';
-
 import { stringify } from 'flatted';
 
-import { startDevServer, type DevServer } from '../app';
+import type { DevServer } from '../app';
+import { startSeededDevServer } from '../testing';
 import { storedObject } from '../objectStore';
 import { platformAnswers } from './answers';
 
@@ -11,11 +10,7 @@ describe('answer intake of the stand-in', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '../seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterAll(() => server.close());

@@ -1,17 +1,12 @@
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../app';
+import type { DevServer } from '../app';
+import { startSeededDevServer } from '../testing';
 
 describe('session services of the stand-in', () => {
   let server: DevServer;
   let token: string;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '..', 'seed'),
-    });
+    server = await startSeededDevServer();
     const login = await call('POST', '/api/v1/account/login_v2', {
       body: { username: 'demo@ornivex.test', password: 'demo1234', fcm: '', app_version: '3.17.9' },
     });

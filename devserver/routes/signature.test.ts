@@ -1,16 +1,11 @@
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../app';
+import type { DevServer } from '../app';
+import { startSeededDevServer } from '../testing';
 
 describe('signature state route', () => {
   let server: DevServer;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '..', 'seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterAll(() => server.close());

@@ -1,6 +1,5 @@
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../app';
+import type { DevServer } from '../app';
+import { startSeededDevServer } from '../testing';
 import { sentNotifications } from './tasks';
 
 describe('task, list and backup look-ups of the stand-in', () => {
@@ -8,11 +7,7 @@ describe('task, list and backup look-ups of the stand-in', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '..', 'seed'),
-    });
+    server = await startSeededDevServer();
     const login = await call('POST', '/api/v1/account/login_v2', {
       body: { username: 'demo@ornivex.test', password: 'demo1234', fcm: '', app_version: '3.17.9' },
       withToken: false,

@@ -1,6 +1,5 @@
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../devserver/app';
+import type { DevServer } from '../../devserver/app';
+import { startSeededDevServer } from '../../devserver/testing';
 import { lastBackup } from '../../devserver/objectStore';
 import { objectStoreCredentials } from '../../devserver/objectStoreCredentials';
 import type { SessionUser } from '../app/session/SessionUser';
@@ -32,11 +31,7 @@ describe('object-store uploads against the stand-in', () => {
   let session: SessionUser;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '../../devserver/seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterAll(() => server.close());

@@ -1,10 +1,9 @@
-import path from 'node:path';
-
 // Only to close the SDK's connection at the end of the run, so the worker can exit.
 // eslint-disable-next-line no-restricted-imports
 import { deleteApp } from 'firebase/app';
 
-import { startDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startSeededDevServer } from '../../../devserver/testing';
 import { BOOLEAN_PERMISSIONS, LIST_PERMISSIONS } from '../../../devserver/routes/mobileUser';
 import { appSettingsPort } from '../../platform/appSettings';
 import { createFakeAppSettings } from '../../platform/appSettings/fake';
@@ -32,11 +31,7 @@ describe('live permissions against the platform stand-in', () => {
   let store: AppStore;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '..', '..', '..', 'devserver', 'seed'),
-    });
+    server = await startSeededDevServer();
     appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
     keyValueStorePort.use(createFakeKeyValueStore());
     secureStorePort.use(createFakeSecureStore());

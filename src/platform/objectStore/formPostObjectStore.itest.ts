@@ -1,6 +1,5 @@
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startSeededDevServer } from '../../../devserver/testing';
 import { objectStoreCredentials } from '../../../devserver/objectStoreCredentials';
 import { fileSystemPort } from '../fileSystem';
 import { createFakeFileSystem } from '../fileSystem/fake';
@@ -16,11 +15,7 @@ jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
 // the signature with its own crypto. Files are read as the web build reads them: a Blob of the
 // bytes the file-system port holds.
 objectStoreContract('the form-based POST against the stand-in', async () => {
-  const server: DevServer = await startDevServer({
-    host: '127.0.0.1',
-    port: 0,
-    seedDir: path.join(__dirname, '../../../devserver/seed'),
-  });
+  const server: DevServer = await startSeededDevServer();
   const files = createFakeFileSystem();
   fileSystemPort.use(files);
   const endpoint = `${server.origin}/s3/ornivex-dev/`;

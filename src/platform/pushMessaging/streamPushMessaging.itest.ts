@@ -1,6 +1,5 @@
-import path from 'node:path';
-
-import { startDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startSeededDevServer } from '../../../devserver/testing';
 import { pushMessagingContract } from './contract';
 import {
   createStreamPushMessaging,
@@ -38,11 +37,7 @@ describe('createStreamPushMessaging against the platform stand-in', () => {
   };
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '..', '..', '..', 'devserver', 'seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterEach(() => {

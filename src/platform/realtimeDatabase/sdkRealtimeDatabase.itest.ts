@@ -1,8 +1,7 @@
-import path from 'node:path';
-
 import { deleteApp, getApps } from 'firebase/app';
 
-import { startDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startSeededDevServer } from '../../../devserver/testing';
 import { appSettingsPort } from '../appSettings';
 import { createFakeAppSettings } from '../appSettings/fake';
 import { firebaseAuthContract } from '../firebaseAuth/contract';
@@ -23,11 +22,7 @@ let login: { fCustomToken: string; account_id: number } | undefined;
 
 async function standIn(): Promise<{ customToken: string; uid: string }> {
   if (server === undefined) {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '../../../devserver/seed'),
-    });
+    server = await startSeededDevServer();
     appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
     secureStorePort.use(createFakeSecureStore());
     const reply = await fetch(`${server.origin}/api/v1/account/login_v2`, {

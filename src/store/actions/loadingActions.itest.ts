@@ -1,10 +1,9 @@
-import path from 'node:path';
-
 // Only to close the SDK's database connection at the end, so nothing keeps the process alive.
 // eslint-disable-next-line no-restricted-imports
 import { deleteApp } from 'firebase/app';
 
-import { startDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startSeededDevServer } from '../../../devserver/testing';
 import { BackendFactory } from '../../api/BackendFactory';
 import type { SessionUser } from '../../app/session/SessionUser';
 import { AppAuthToken } from '../../app/storage/AppAuthToken';
@@ -83,11 +82,7 @@ describe('loading a session’s data against the platform stand-in', () => {
   const storedKeys = () => Object.keys(device.contents()).sort();
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '..', '..', '..', 'devserver', 'seed'),
-    });
+    server = await startSeededDevServer();
     appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
     const user = await BackendFactory().login({
       username: 'demo@ornivex.test',

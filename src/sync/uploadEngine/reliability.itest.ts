@@ -1,9 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import path from 'node:path';
-
 import { fromJSON } from 'flatted';
 
-import { startDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startSeededDevServer } from '../../../devserver/testing';
 import { storedObject } from '../../../devserver/objectStore';
 import { platformAnswers } from '../../../devserver/routes/answers';
 import type { SessionUser } from '../../app/session/SessionUser';
@@ -86,11 +85,7 @@ describe('upload engine against the stand-in with failing requests', () => {
   let store: AppStore;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      host: '127.0.0.1',
-      port: 0,
-      seedDir: path.join(__dirname, '../../../devserver/seed'),
-    });
+    server = await startSeededDevServer();
   });
 
   afterAll(() => server.close());
