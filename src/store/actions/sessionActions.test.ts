@@ -53,6 +53,27 @@ describe('getSessionToken', () => {
     expect(form.state).toBe(actionTypes.LOGIN_STATE_REGISTER);
   });
 
+  it.each<[string, SessionUser | null]>([
+    ['without an account id', { sessionToken: 'bearer-1', user_id: 7 }],
+    ['with account id 0', { sessionToken: 'bearer-1', account_id: 0, user_id: 7 }],
+    ['with a null account id', { sessionToken: 'bearer-1', account_id: null, user_id: 7 }],
+    ['without a session user', null],
+  ])('treats a stored record %s as no session', async (_label, stored) => {
+    if (stored === null) {
+      await fakeKeyValueStore().setItem('SESSION_TOKEN', JSON.stringify({}));
+    } else {
+      await new AppAuthToken().storeSessionToken(stored);
+    }
+
+    const { actions, form } = await run(getSessionToken());
+
+    expect(actions).toEqual([
+      { type: 'SESSION_TOKEN_REQUEST' },
+      { type: 'SESSION_TOKEN_FAILURE', payload: null },
+    ]);
+    expect(form.state).toBe(actionTypes.LOGIN_STATE_REGISTER);
+  });
+
   it('reports a failing read as the failure, without rejecting', async () => {
     await fakeKeyValueStore().setItem('SESSION_TOKEN', '{damaged');
 

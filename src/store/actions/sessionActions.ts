@@ -32,6 +32,12 @@ export const loginFailure = (error: unknown) => ({
 /** Carries no user: `currentUser` is emptied until the shell restores it from device storage. */
 export const loginSuccess = () => ({ type: actionTypes.LOGIN_SUCCESS });
 
+/** A stored record without a positive account id is no session: nothing could be restored. */
+function hasStoredAccount(document: SessionDocument): boolean {
+  const accountId = document.sessionToken?.account_id;
+  return typeof accountId === 'number' && accountId > 0;
+}
+
 /** Finds out whether a session is stored; a stored one logs the client in. Never rejects. */
 export function getSessionToken(): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -43,7 +49,7 @@ export function getSessionToken(): AppThunk<Promise<void>> {
       dispatch(sessionTokenRequestFailure(error));
       return;
     }
-    if (document) {
+    if (document && hasStoredAccount(document)) {
       dispatch(logoutState());
       dispatch(sessionTokenRequestSuccess(document));
     } else {
