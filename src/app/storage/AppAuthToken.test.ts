@@ -195,6 +195,15 @@ describe('AppAuthToken', () => {
       await expect(new AppAuthToken().cleanTaskByHash('h1')).resolves.toBeUndefined();
       expect(warn).toHaveBeenCalledWith('Error(AppAuthToken/cleanTaskByHash)', expect.any(String));
     });
+
+    it('keeps a token out of the logged failure', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // The parse failure quotes the damaged text, which here is a bearer header.
+      await fakeKeyValueStore().setItem('HASH_ID:h1', 'Bearer tok-secret-1');
+      await new AppAuthToken().cleanTaskByHash('h1');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-secret-1');
+    });
   });
 
   describe('recent answers', () => {

@@ -7,6 +7,7 @@ import type {
   MetadataItem,
   TaskAssignment,
 } from '../../store/records';
+import { logWarn } from '../../utils/logger';
 import { isPlainRecord, type SessionUser } from '../session/SessionUser';
 import * as answerHistory from './answerHistory';
 import { loginAndVerifyFirebaseUser } from './databaseSignIn';
@@ -117,7 +118,7 @@ export class AppAuthToken {
       try {
         if (isPlainRecord(entry) && !entry.hidden) forms.push(entry as FormDefinition);
       } catch (error) {
-        console.warn('Error(AppAuthToken/storeTasks)', errorText(error));
+        logWarn('Error(AppAuthToken/storeTasks)', errorText(error));
       }
     }
     const tasks: StoredTasks['tasks'] =
@@ -175,7 +176,7 @@ export class AppAuthToken {
   /** Links a task assignment and an answer both ways; the writes are not waited for. */
   associateIdToTask(taskId: Id, hashId: string): void {
     const logFailure = (error: unknown) =>
-      console.warn('Error(AppAuthToken/associateIdToTask)', errorText(error));
+      logWarn('Error(AppAuthToken/associateIdToTask)', errorText(error));
     void jsonStore.save(`${STORAGE_KEYS.TASK}${taskId}`, { hashId }).catch(logFailure);
     void jsonStore.save(`${STORAGE_KEYS.HASH_ID}${hashId}`, { taskId }).catch(logFailure);
   }
@@ -203,7 +204,7 @@ export class AppAuthToken {
       await jsonStore.delete(`${STORAGE_KEYS.HASH_ID}${hashId}`);
       await jsonStore.delete(`${STORAGE_KEYS.TASK}${link.taskId}`);
     } catch (error) {
-      console.warn('Error(AppAuthToken/cleanTaskByHash)', errorText(error));
+      logWarn('Error(AppAuthToken/cleanTaskByHash)', errorText(error));
     }
   }
 
@@ -300,7 +301,7 @@ export class AppAuthToken {
     try {
       return await readRecentAnswers(`${STORAGE_KEYS.RECENT_ANSWERS}${userId}`);
     } catch (error) {
-      console.warn('Error(getRecentAnswers):', errorText(error));
+      logWarn('Error(getRecentAnswers):', errorText(error));
       return {};
     }
   }

@@ -163,7 +163,7 @@ export async function readSessionRecord(): Promise<SessionDocument | null> {
   if (document.sessionToken === undefined || document.sessionToken === null) return {};
   const user = parseSessionUser(document.sessionToken);
   if (user === null) {
-    console.warn('Error(sessionRecord/readSessionRecord): the stored session record is damaged');
+    logWarn('Error(sessionRecord/readSessionRecord): the stored session record is damaged');
     return {};
   }
   if (holdsSecrets(user)) {
@@ -171,7 +171,7 @@ export async function readSessionRecord(): Promise<SessionDocument | null> {
       await writeSessionRecord(user);
     } catch (error) {
       // The clear-text document stays as it was: nothing is lost, and the next read tries again.
-      console.warn(
+      logWarn(
         'Error(sessionRecord/readSessionRecord): moving the session secrets failed',
         error instanceof Error ? error.name : 'unknown',
       );
