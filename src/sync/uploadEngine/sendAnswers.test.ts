@@ -336,4 +336,30 @@ describe('sendAnswers', () => {
     // Completed by its first (and only) upload of the pass, which asks for no completion.
     expect(platform.completions).toEqual([]);
   });
+
+  it('leaves a one-question gallery accepted with a local file pending until the file is stored', async () => {
+    const platform = installPlatform();
+    await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
+    const gallery = {
+      question_id: 12,
+      type: 'multi_photo',
+      name: 'Gallery',
+      value: { 'Gallery - 1': 'file:///documents/g.jpg' },
+    } as AnsweredQuestion;
+    const store = storeWith(finishedAnswer({ questions: [gallery] }));
+    fakeObjectStore().failNext();
+
+    await pass(store);
+
+    expect(platform.uploads[0].question.value).toEqual(gallery.value);
+    expect(flags(store)).toMatchObject(PENDING);
+
+    await pass(store, true);
+
+    expect(platform.uploads).toHaveLength(2);
+    expect(answerIn(store).questions?.[0].value).toEqual({
+      'Gallery - 1': expect.stringContaining(`${STORED}attachment/`),
+    });
+    expect(flags(store)).toMatchObject(COMPLETE);
+  });
 });

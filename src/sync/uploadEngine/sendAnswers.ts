@@ -160,7 +160,10 @@ async function runPass(
       updateAnswerID(formId, hashId, firstIndex, answerId, formAnswerId, userId, accountId, code),
     );
     if (questions.length === 1) {
-      finish(false, true);
+      // A gallery, attachment or list comment accepted with files still local is not complete:
+      // it stays pending and the next pass sends it again.
+      const held = { ...firstBody, id: answerId, skipSync: true };
+      finish(false, !shouldAnswerBeSynced(held));
       isUnderWay = false;
       return;
     }
