@@ -130,6 +130,37 @@ describe('sendPendingRequests', () => {
     expect(sentBodies()).toHaveLength(4);
   });
 
+  it('returns every task to "sent" when several entries are dropped in the same replay', async () => {
+    // Given two tasks accepted offline together, whose sends always fail together
+    const tasks: TaskAssignment[] = [
+      { id: 7001, form_id: 31, acceptance_status: 'accepted' },
+      { id: 7002, form_id: 31, acceptance_status: 'rejected' },
+    ];
+    await signIn(7);
+    await storage.storeAssigned(7, tasks);
+    await addRequestToQueue(acceptance(7001));
+    await addRequestToQueue(acceptance(7002, 7, 'false'));
+    fakeHttpClient().reply('PATCH', ACCEPTANCE, { status: 500, body: {} });
+    const store = makeStore(tasks);
+
+    // When both reach their fourth failure in the same replay
+    for (let replay = 1; replay <= 4; replay += 1) {
+      later(10000);
+      await store.dispatch(sendPendingRequests());
+    }
+
+    // Then both stored tasks show "sent", not only the one written last
+    expect(await queue()).toEqual([]);
+    expect((await storage.getAssigned(7))?.assigned).toEqual([
+      { ...tasks[0], acceptance_status: 'sent' },
+      { ...tasks[1], acceptance_status: 'sent' },
+    ]);
+    expect(store.getState().form.assigned_tasks.map((task) => task.acceptance_status)).toEqual([
+      'sent',
+      'sent',
+    ]);
+  });
+
   it('keeps entries of another user unsent until that user is signed in again', async () => {
     await addRequestToQueue(acceptance(7001, 8));
     fakeHttpClient().reply('PATCH', ACCEPTANCE, { status: 200, body: {} });
