@@ -17,7 +17,7 @@ export function loginWithJSON(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const storage = new AppAuthToken();
-    await storage.storeSessionToken(reply);
+    await storage.storeSessionToken(reply, { startsSession: true });
     onStored?.();
 
     if (reply.fCustomToken) {

@@ -18,6 +18,7 @@ import {
   SESSION_TOKEN_KEY,
   writeSessionRecord,
   type SessionDocument,
+  type SessionRecordWrite,
 } from './sessionRecord';
 import type {
   PendingRequest,
@@ -89,8 +90,8 @@ export class AppAuthToken {
   }
 
   /** Replaces the stored session record; its secrets go to the secure store. */
-  async storeSessionToken(user: SessionUser): Promise<void> {
-    await writeSessionRecord(user);
+  async storeSessionToken(user: SessionUser, options?: SessionRecordWrite): Promise<void> {
+    await writeSessionRecord(user, options);
   }
 
   storeHistoryTask(

@@ -187,6 +187,19 @@ describe('session record after logout', () => {
     },
   );
 
+  it('stores a new login that carries the bearer token of a session logged out before', async () => {
+    const gateway = new AppAuthToken();
+    await gateway.storeSessionToken(loginReply());
+    await gateway.deleteSessionToken();
+
+    // The platform hands the same token back at the next login: that login and its refreshes count
+    await gateway.storeSessionToken(loginReply(), { startsSession: true });
+    await gateway.storeSessionToken({ ...loginReply(), name: 'Ana B' });
+    await expect(gateway.getSessionToken()).resolves.toEqual({
+      sessionToken: { ...loginReply(), name: 'Ana B' },
+    });
+  });
+
   it('applies a write and a removal in the order they were asked', async () => {
     const gateway = new AppAuthToken();
     await gateway.storeSessionToken(loginReply());

@@ -128,15 +128,29 @@ async function storedBearer(): Promise<string | null> {
   return typeof bearer === 'string' ? bearer : NO_BEARER;
 }
 
+export type SessionRecordWrite = {
+  /**
+   * The record comes from a login the user just made. It is always stored, even when the platform
+   * hands back the bearer token of a session logged out before; later writes carrying that token
+   * are stored again too.
+   */
+  startsSession?: boolean;
+};
+
 /**
  * Replaces the stored record whole. Secrets are written first, so a document is never left
  * pointing at secrets of an older session; a secret the record lacks is removed. The record of a
- * session that has been logged out is not written again: the write is dropped and resolves.
+ * session that has been logged out is not written again (unless a new login starts it anew): the
+ * write is dropped and resolves.
  */
-export function writeSessionRecord(user: SessionUser): Promise<void> {
+export function writeSessionRecord(
+  user: SessionUser,
+  { startsSession = false }: SessionRecordWrite = {},
+): Promise<void> {
   const ended = endedSessionsOfStorage();
   return recordQueue.run(RECORD_QUEUE_KEY, async () => {
-    if (ended.has(bearerOf(user))) {
+    if (startsSession) ended.delete(bearerOf(user));
+    else if (ended.has(bearerOf(user))) {
       logWarn(
         'Error(sessionRecord/writeSessionRecord):',
         'the session was logged out; its late record is not stored',
