@@ -231,6 +231,33 @@ describe('sendAnswers', () => {
     });
   });
 
+  it.each([
+    ['first', 0],
+    ['later', 1],
+  ])('marks the answer failed when a gallery file sent %s is gone', async (_case, index) => {
+    const platform = installPlatform();
+    const gallery = {
+      question_id: 12,
+      type: 'multi_photo',
+      name: 'Gallery',
+      value: { 'Gallery - 1': 'file:///documents/gone.jpg' },
+    } as AnsweredQuestion;
+    const questions = index === 0 ? [gallery, textQuestion(11)] : [textQuestion(11), gallery];
+    const store = storeWith(finishedAnswer({ questions }));
+
+    await pass(store);
+
+    expect(platform.uploads).toHaveLength(2);
+    expect(flags(store)).toMatchObject({
+      ...PENDING,
+      syncFailed: true,
+      syncErrorMessage: 'sync_error_images_not_found',
+    });
+    expect(answerIn(store).filesNotFound).toEqual({
+      [String(index)]: [{ notFound: { 'Gallery - 1': true } }],
+    });
+  });
+
   describe('later question errors', () => {
     it('records one error per pass, the first in question order, and one signature alert', async () => {
       // Given the ordinary refusal of question 12 arriving after the signature refusal of 13

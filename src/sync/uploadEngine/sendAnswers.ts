@@ -146,6 +146,17 @@ async function runPass(
     if (reply.status === 'ok' && FILE_TYPES_CLEARED_ON_ACCEPT.includes(first.type)) {
       dispatch(allImagesFound({ hash_id: hashId, questionIndex: firstIndex }));
     }
+    if (reply.softError && !FILE_TYPES_CLEARED_ON_ACCEPT.includes(first.type)) {
+      // A gallery, attachment or list comment sent with a file gone from the device: the answer
+      // fails for it until the file is replaced, as it does when the question goes later.
+      dispatch(
+        imagesNotFound({
+          hash_id: hashId,
+          questionIndex: firstIndex,
+          filesNotFound: reply.filesNotFound,
+        }),
+      );
+    }
     if (answerId === undefined || formAnswerId === undefined) {
       finish(false, false);
       isUnderWay = false;
