@@ -113,11 +113,9 @@ async function replay(dispatch: AppDispatch): Promise<void> {
   const handleFailure = async (entry: PendingRequest): Promise<void> => {
     if (entry.retriesNumber >= LAST_RETRY_NUMBER && entry.queryId === UPDATE_ACCEPTANCE_STATUS) {
       const taskAssignId = entry.payload.task_assign_id as number;
-      // Entries queued together fail together: their fallbacks rewrite the same stored tasks, so
-      // they run one after another, or the last write would undo the others.
-      await queueChanges.run(`${STORAGE_KEYS.ASSIGNED}${entry.userId}`, () =>
-        storage.setAssignedAcceptance(entry.userId, taskAssignId, STATUS_SENT),
-      );
+      // Entries queued together fail together; the storage gateway applies their fallbacks to the
+      // stored tasks one after another, so each task returns to "sent".
+      await storage.setAssignedAcceptance(entry.userId, taskAssignId, STATUS_SENT);
       dispatch({
         type: formActionTypes.TASK_ACCEPTANCE_CHANGED,
         payload: { taskAssignId, acceptance_status: STATUS_SENT },

@@ -20,6 +20,7 @@ import {
   type SessionDocument,
   type SessionRecordWrite,
 } from './sessionRecord';
+import { createKeyedQueue } from './keyedQueue';
 import type {
   PendingRequest,
   RecentAnswers,
@@ -33,6 +34,9 @@ import type {
 /** Lists longer than this are cut to their first `LIST_CUT_TO` entries before storing. */
 export const LIST_CUT_ABOVE = 10000;
 export const LIST_CUT_TO = 8000;
+
+/** Changes of a user's stored assigned tasks, one at a time per user. */
+const assignedQueue = createKeyedQueue();
 
 export const STORAGE_KEYS = {
   USERS: 'USERS',
@@ -209,18 +213,26 @@ export class AppAuthToken {
     }
   }
 
-  async storeAssigned(userId: Id, assigned: readonly TaskAssignment[]): Promise<void> {
-    await jsonStore.save(`${STORAGE_KEYS.ASSIGNED}${userId}`, { assigned });
+  storeAssigned(userId: Id, assigned: readonly TaskAssignment[]): Promise<void> {
+    const key = `${STORAGE_KEYS.ASSIGNED}${userId}`;
+    return assignedQueue.run(key, () => jsonStore.save(key, { assigned }));
   }
 
   /** Sets the acceptance status of every stored assignment whose id is identical to `taskId`. */
-  async setAssignedAcceptance(userId: Id, taskId: Id, status: string): Promise<void> {
-    const stored = await this.getAssigned(userId);
-    if (stored === null) return;
-    const assigned = Object.values(stored.assigned).map((task) =>
-      task.id === taskId ? { ...task, acceptance_status: status } : task,
-    );
-    await jsonStore.save(`${STORAGE_KEYS.ASSIGNED}${userId}`, { assigned });
+  /**
+   * Read, change and write of the user's stored tasks run one after another (with `storeAssigned`),
+   * so acceptances changed together (an offline replay's fallbacks, a press meanwhile) all stay.
+   */
+  setAssignedAcceptance(userId: Id, taskId: Id, status: string): Promise<void> {
+    const key = `${STORAGE_KEYS.ASSIGNED}${userId}`;
+    return assignedQueue.run(key, async () => {
+      const stored = await this.getAssigned(userId);
+      if (stored === null) return;
+      const assigned = Object.values(stored.assigned).map((task) =>
+        task.id === taskId ? { ...task, acceptance_status: status } : task,
+      );
+      await jsonStore.save(key, { assigned });
+    });
   }
 
   /** The stored session document with its secrets, or null. */
