@@ -108,6 +108,20 @@ describe('sendAnswers', () => {
       expect(platform.completions).toEqual([]);
     });
 
+    it('completes an accepted one-question table answer after one upload', async () => {
+      const platform = installPlatform();
+      const table = {
+        question_id: 11,
+        type: 'table',
+        name: 'T',
+        value: { 1: { 1: { type: 'text', name: 'c', value: 'x' } } },
+      } as unknown as AnsweredQuestion;
+      const store = storeWith(finishedAnswer({ questions: [table] }));
+      await pass(store);
+      expect(platform.uploads).toHaveLength(1);
+      expect(flags(store)).toMatchObject(COMPLETE);
+    });
+
     it('completes in a resend pass, without any request, an answer with nothing left to send', async () => {
       const platform = installPlatform();
       const store = storeWith(

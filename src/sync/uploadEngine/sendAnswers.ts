@@ -174,7 +174,7 @@ async function runPass(
       // A gallery, attachment or list comment accepted with files still local is not complete:
       // it stays pending and the next pass sends it again.
       const held = { ...firstBody, id: answerId, skipSync: true };
-      finish(false, !shouldAnswerBeSynced(held));
+      finish(false, countNotUploadedFiles([held]).nonUploaded === 0);
       isUnderWay = false;
       return;
     }
