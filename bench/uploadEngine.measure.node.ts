@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { stringify } from 'flatted';
 
 import type { DevServer } from '../devserver/app';
-import { startSeededDevServer } from '../devserver/testing';
+import { loginDemoUser, startSeededDevServer } from '../devserver/testing';
 import { platformAnswers } from '../devserver/routes/answers';
 import type { SessionUser } from '../src/app/session/SessionUser';
 import { appSettingsPort } from '../src/platform/appSettings';
@@ -219,11 +219,7 @@ beforeAll(async () => {
   deviceInfoPort.use(createFakeDeviceInfo());
   crashReporterPort.use(createFakeCrashReporter());
   systemAlertPort.use(createFakeSystemAlert());
-  const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
-  });
+  const login = await loginDemoUser(server.origin);
   session = { ...((await login.json()) as SessionUser), version: '3.17.9' };
 });
 

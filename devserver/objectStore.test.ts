@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { DevServer } from './app';
-import { startSeededDevServer } from './testing';
+import { loginDemoUser, startSeededDevServer } from './testing';
 import { lastBackup, storedObject } from './objectStore';
 import { objectStoreCredentials } from './objectStoreCredentials';
 
@@ -133,11 +133,7 @@ describe('stand-in object store', () => {
   });
 
   it('registers a backup only for an open session, taking its token from the query', async () => {
-    const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
-    });
+    const login = await loginDemoUser(server.origin);
     const { sessionToken, user_id } = (await login.json()) as {
       sessionToken: string;
       user_id: number;

@@ -1,7 +1,7 @@
 import { stringify } from 'flatted';
 
 import type { DevServer } from '../app';
-import { startSeededDevServer } from '../testing';
+import { loginDemoUser, startSeededDevServer } from '../testing';
 import { storedObject } from '../objectStore';
 import { platformAnswers } from './answers';
 
@@ -16,11 +16,7 @@ describe('answer intake of the stand-in', () => {
   afterAll(() => server.close());
 
   const login = async (): Promise<string> => {
-    const reply = await fetch(`${server.origin}/api/v1/account/login_v2`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
-    });
+    const reply = await loginDemoUser(server.origin);
     return ((await reply.json()) as { sessionToken: string }).sessionToken;
   };
 

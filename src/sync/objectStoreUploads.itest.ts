@@ -1,5 +1,5 @@
 import type { DevServer } from '../../devserver/app';
-import { startSeededDevServer } from '../../devserver/testing';
+import { loginDemoUser, startSeededDevServer } from '../../devserver/testing';
 import { lastBackup } from '../../devserver/objectStore';
 import { objectStoreCredentials } from '../../devserver/objectStoreCredentials';
 import type { SessionUser } from '../app/session/SessionUser';
@@ -45,11 +45,7 @@ describe('object-store uploads against the stand-in', () => {
     fileSystemPort.use(files);
     objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
 
-    const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
-    });
+    const login = await loginDemoUser(server.origin);
     const reply = (await login.json()) as SessionUser;
     // The dev credentials, as the login reply hands them out.
     session = { ...reply, aws_s3: { ...reply.aws_s3, ...objectStoreCredentials() } };

@@ -1,7 +1,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 
 import type { DevServer } from '../../../devserver/app';
-import { startSeededDevServer } from '../../../devserver/testing';
+import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
 import { appSettingsPort } from '../appSettings';
 import { createFakeAppSettings } from '../appSettings/fake';
 import { firebaseAuthContract } from '../firebaseAuth/contract';
@@ -25,11 +25,7 @@ async function standIn(): Promise<{ customToken: string; uid: string }> {
     server = await startSeededDevServer();
     appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
     secureStorePort.use(createFakeSecureStore());
-    const reply = await fetch(`${server.origin}/api/v1/account/login_v2`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234', fcm: '' }),
-    });
+    const reply = await loginDemoUser(server.origin, { fcm: '' });
     login = (await reply.json()) as typeof login;
   }
   if (!login) throw new Error('The stand-in refused the demo login');

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { fromJSON } from 'flatted';
 
 import type { DevServer } from '../../../devserver/app';
-import { startSeededDevServer } from '../../../devserver/testing';
+import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
 import { storedObject } from '../../../devserver/objectStore';
 import { platformAnswers } from '../../../devserver/routes/answers';
 import type { SessionUser } from '../../app/session/SessionUser';
@@ -104,11 +104,7 @@ describe('upload engine against the stand-in with failing requests', () => {
     crashReporterPort.use(createFakeCrashReporter());
     systemAlertPort.use(createFakeSystemAlert());
 
-    const login = await fetch(`${server.origin}/api/v1/account/login_v2`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' }),
-    });
+    const login = await loginDemoUser(server.origin);
     session = { ...((await login.json()) as SessionUser), version: '3.17.9' };
   });
 
