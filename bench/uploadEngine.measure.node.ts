@@ -5,23 +5,12 @@ import type { DevServer } from '../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../devserver/testing';
 import { platformAnswers } from '../devserver/routes/answers';
 import type { SessionUser } from '../src/app/session/SessionUser';
-import { appSettingsPort } from '../src/platform/appSettings';
-import { createFakeAppSettings } from '../src/platform/appSettings/fake';
-import { crashReporterPort } from '../src/platform/crashReporter';
-import { createFakeCrashReporter } from '../src/platform/crashReporter/fake';
-import { deviceInfoPort } from '../src/platform/deviceInfo';
-import { createFakeDeviceInfo } from '../src/platform/deviceInfo/fake';
-import { fileSystemPort } from '../src/platform/fileSystem';
-import { createFakeFileSystem, type FakeFileSystem } from '../src/platform/fileSystem/fake';
-import { httpPort } from '../src/platform/http';
+import { type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { fetchHttp } from '../src/platform/http/fetchHttp';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
-import { objectStorePort, type ObjectStore } from '../src/platform/objectStore';
-import { appendBlobFile } from '../src/platform/objectStore/blobFile';
+import { type ObjectStore } from '../src/platform/objectStore';
 import { createFormPostObjectStore } from '../src/platform/objectStore/formPostObjectStore';
-import { systemAlertPort } from '../src/platform/systemAlert';
-import { createFakeSystemAlert } from '../src/platform/systemAlert/fake';
 import { configureStore } from '../src/store/configureStore';
 import type { AnsweredQuestion, FormAnswer } from '../src/store/records';
 import { formEffectsSettled } from '../src/store/slices/form/formEffects';
@@ -30,6 +19,7 @@ import { GlobalStateRecord } from '../src/store/slices/global/GlobalStateRecord'
 import { imageKeyPrefix, imageName } from '../src/sync/objectStoreKeys';
 import { resolveObjectStoreOptions, storedAddress } from '../src/sync/objectStoreUploads';
 import { reSendAnswers, uploadPassesSettled } from '../src/sync/uploadEngine';
+import { standInSession, useStandInClient } from '../src/sync/uploadEngine/standInClient';
 
 const ANSWERS = 200;
 const TEXT_QUESTIONS = 20;
@@ -210,17 +200,8 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
 
 beforeAll(async () => {
   server = await startSeededDevServer();
-  appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
-  files = createFakeFileSystem();
-  fileSystemPort.use(files);
-  keyValueStorePort.use(createFakeKeyValueStore());
-  httpPort.use(fetchHttp);
-  objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
-  deviceInfoPort.use(createFakeDeviceInfo());
-  crashReporterPort.use(createFakeCrashReporter());
-  systemAlertPort.use(createFakeSystemAlert());
-  const login = await loginDemoUser(server.origin);
-  session = { ...((await login.json()) as SessionUser), version: '3.17.9' };
+  files = useStandInClient(server.origin, fetchHttp);
+  session = await standInSession(loginDemoUser(server.origin));
 });
 
 afterAll(() => server.close());

@@ -8,28 +8,22 @@ import { platformAnswers } from '../../../devserver/routes/answers';
 import type { SessionUser } from '../../app/session/SessionUser';
 import { settings } from '../../app/session/settings';
 import { appSettingsPort } from '../../platform/appSettings';
-import { createFakeAppSettings } from '../../platform/appSettings/fake';
 import { crashReporterPort } from '../../platform/crashReporter';
-import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
 import { deviceInfoPort } from '../../platform/deviceInfo';
-import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import { fileSystemPort } from '../../platform/fileSystem';
-import { createFakeFileSystem, type FakeFileSystem } from '../../platform/fileSystem/fake';
+import { type FakeFileSystem } from '../../platform/fileSystem/fake';
 import { httpPort, NETWORK_FAILURE_MESSAGE, type Http } from '../../platform/http';
 import { fetchHttp } from '../../platform/http/fetchHttp';
 import { keyValueStorePort } from '../../platform/keyValueStore';
-import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { objectStorePort } from '../../platform/objectStore';
-import { appendBlobFile } from '../../platform/objectStore/blobFile';
-import { createFormPostObjectStore } from '../../platform/objectStore/formPostObjectStore';
 import { systemAlertPort } from '../../platform/systemAlert';
-import { createFakeSystemAlert } from '../../platform/systemAlert/fake';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import type { AnsweredQuestion, FormAnswer } from '../../store/records';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { FormStateRecord } from '../../store/slices/form/FormStateRecord';
 import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
 import { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
+import { standInSession, useStandInClient } from './standInClient';
 
 /**
  * 100 finished answers (a text, a number and a photo each) go through the client's upload engine
@@ -94,18 +88,8 @@ describe('upload engine against the stand-in with failing requests', () => {
     for (const method of ['log', 'info', 'warn', 'error'] as const) {
       jest.spyOn(console, method).mockImplementation(() => undefined);
     }
-    appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
-    files = createFakeFileSystem();
-    fileSystemPort.use(files);
-    keyValueStorePort.use(createFakeKeyValueStore());
-    httpPort.use(impatientHttp);
-    objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
-    deviceInfoPort.use(createFakeDeviceInfo());
-    crashReporterPort.use(createFakeCrashReporter());
-    systemAlertPort.use(createFakeSystemAlert());
-
-    const login = await loginDemoUser(server.origin);
-    session = { ...((await login.json()) as SessionUser), version: '3.17.9' };
+    files = useStandInClient(server.origin, impatientHttp);
+    session = await standInSession(loginDemoUser(server.origin));
   });
 
   afterEach(async () => {

@@ -1,0 +1,40 @@
+import type { SessionUser } from '../../app/session/SessionUser';
+import { appSettingsPort } from '../../platform/appSettings';
+import { createFakeAppSettings } from '../../platform/appSettings/fake';
+import { crashReporterPort } from '../../platform/crashReporter';
+import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
+import { deviceInfoPort } from '../../platform/deviceInfo';
+import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
+import { fileSystemPort } from '../../platform/fileSystem';
+import { createFakeFileSystem, type FakeFileSystem } from '../../platform/fileSystem/fake';
+import { httpPort, type Http } from '../../platform/http';
+import { keyValueStorePort } from '../../platform/keyValueStore';
+import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { objectStorePort } from '../../platform/objectStore';
+import { appendBlobFile } from '../../platform/objectStore/blobFile';
+import { createFormPostObjectStore } from '../../platform/objectStore/formPostObjectStore';
+import { systemAlertPort } from '../../platform/systemAlert';
+import { createFakeSystemAlert } from '../../platform/systemAlert/fake';
+
+// For the suites that run the real upload client against the platform stand-in: real HTTP and
+// object-store uploads, the device's storage, files and dialogs as fresh fakes.
+
+/** Installs the ports; the returned file system holds the device's photos. */
+export function useStandInClient(origin: string, http: Http): FakeFileSystem {
+  appSettingsPort.use(createFakeAppSettings({ ORIGIN: origin }));
+  const files = createFakeFileSystem();
+  fileSystemPort.use(files);
+  keyValueStorePort.use(createFakeKeyValueStore());
+  httpPort.use(http);
+  objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
+  deviceInfoPort.use(createFakeDeviceInfo());
+  crashReporterPort.use(createFakeCrashReporter());
+  systemAlertPort.use(createFakeSystemAlert());
+  return files;
+}
+
+/** The session record of the demo user's login reply, as the client keeps it. */
+export async function standInSession(login: Promise<Response>): Promise<SessionUser> {
+  const reply = await login;
+  return { ...((await reply.json()) as SessionUser), version: '3.17.9' };
+}
