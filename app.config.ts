@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Deployment settings travel in `extra.settings`, read by src/app/session/settings.ts (its README
+// Deployment settings travel in `extra.settings`, read by src/config/settings.ts (its README
 // lists them). Each can be set with an EXPO_PUBLIC_ORNIVEX_<NAME> variable at build time; the
 // defaults point at the local platform stand-in (devserver/): on the web, the origin that served
 // the page; on devices, http://127.0.0.1:8787. Secrets have no defaults.

@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { LAYER_RULE_IGNORES, layerZones } = require('./eslint/layers');
+
 // Device and cloud SDKs are reached only through the ports in src/platform.
 const PLATFORM_ONLY_PACKAGES = [
   '@react-native-async-storage/*',
@@ -64,6 +66,23 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Layers run one way: an upward import, or a circle of imports, fails lint.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: LAYER_RULE_IGNORES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Every line the client logs goes through the redacting logger.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/logger.ts', ...LAYER_RULE_IGNORES],
+    rules: {
+      'no-console': 'error',
     },
   },
   {

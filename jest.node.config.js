@@ -27,7 +27,11 @@ module.exports = {
     {
       ...base,
       displayName: 'node',
-      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/**/*.itest.ts'],
+      testMatch: [
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/eslint/**/*.test.ts',
+        '<rootDir>/**/*.itest.ts',
+      ],
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/dist/',

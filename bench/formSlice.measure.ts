@@ -1,6 +1,6 @@
 import { fakeKeyValueStore } from '../test/fakePlatform';
 import { configureStore } from '../src/store/configureStore';
-import type { AnsweredQuestion, FormAnswer, FormDefinition } from '../src/store/records';
+import type { AnsweredQuestion, FormAnswer, FormDefinition } from '../src/model/records';
 import {
   changeForm,
   saveStoreAnswers,

@@ -3,10 +3,10 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../src/app/navigation/navigationRef';
+import { navigationRef } from '../src/services/navigation/navigationRef';
 import { RootStack } from '../src/app/navigation/RootStack';
 import type { RouteTable } from '../src/app/navigation/routeTable';
-import type { SessionUser } from '../src/app/session/SessionUser';
+import type { SessionUser } from '../src/model/SessionUser';
 import { configureStore, type AppStore } from '../src/store/configureStore';
 
 /** A screen that shows its route's name and parameters: `screen.<name>` holding the params' JSON. */

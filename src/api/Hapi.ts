@@ -1,5 +1,6 @@
-import { appConfig } from '../app/session/appConfig';
-import { isPlainRecord, parseSessionUser, type SessionUser } from '../app/session/SessionUser';
+import { appConfig } from '../config/appConfig';
+import { isRecord } from '../shared/isRecord';
+import { parseSessionUser, type SessionUser } from '../model/SessionUser';
 import { t } from '../locales/i18n';
 import { http, type HttpRequestInit, type HttpResponse } from '../platform/http';
 import { logError } from '../utils/logger';
@@ -312,7 +313,7 @@ export class Hapi extends Backend {
     const response = await this._fetch({ method: 'POST', url: '/account/logout', body: {} });
     const body = await response.json();
     if (isAccepted(response)) return {};
-    const reply = isPlainRecord(body) ? body : {};
+    const reply = isRecord(body) ? body : {};
     if (response.status === 400 && reply.code === LOGOUT_ALREADY_ENDED_CODE) return {};
     const refusal: LogoutRefusal = { code: reply.statusCode, error: reply.message };
     throw refusal;

@@ -1,5 +1,5 @@
 import { fakeHttpClient, fakeKeyValueStore } from '../../test/fakePlatform';
-import { writeSessionRecord } from '../app/storage/sessionRecord';
+import { writeSessionRecord } from '../storage/sessionRecord';
 import { TIMEOUT_CODE } from '../platform/httpClient';
 import { getFormsPermissions, getLocationsPermissions, getPermissions } from './apiRequests';
 import { backendAPI } from './backendAPI';

@@ -1,5 +1,5 @@
-import { appConfig } from '../app/session/appConfig';
-import { readSessionRecord } from '../app/storage/sessionRecord';
+import { appConfig } from '../config/appConfig';
+import { readSessionRecord } from '../storage/sessionRecord';
 import {
   httpClientPort,
   type HttpClient,

@@ -1,5 +1,5 @@
-import { isPlainRecord } from '../app/session/SessionUser';
-import type { FieldOption } from '../widgets/fields/fieldTypes';
+import { isRecord } from '../shared/isRecord';
+import type { FieldOption } from '../model/FieldOption';
 import { backendAPI } from './backendAPI';
 
 /** The account's locations as the platform sends them ({id, name} each); an empty list on failure. */
@@ -18,7 +18,7 @@ export async function getLocationsAsFilterItems(): Promise<FieldOption[]> {
   if (!Array.isArray(locations)) return [];
   const items: FieldOption[] = [];
   for (const location of locations) {
-    if (!isPlainRecord(location)) continue;
+    if (!isRecord(location)) continue;
     const { id, name } = location;
     if (typeof id !== 'number' && typeof id !== 'string') continue;
     items.push({ label: typeof name === 'string' ? name : String(name ?? ''), value: id });

@@ -1,5 +1,5 @@
-import { appConfig } from '../app/session/appConfig';
-import type { SessionUser } from '../app/session/SessionUser';
+import { appConfig } from '../config/appConfig';
+import type { SessionUser } from '../model/SessionUser';
 import { http } from '../platform/http';
 import { logError } from '../utils/logger';
 

@@ -1,8 +1,8 @@
 import { inspect } from 'node:util';
 
 import { fakeFirebaseAuth, fakeHttp, fakeHttpClient } from '../../test/fakePlatform';
-import { loginAndVerifyFirebaseUser } from '../app/storage/databaseSignIn';
-import { writeSessionRecord } from '../app/storage/sessionRecord';
+import { loginAndVerifyFirebaseUser } from '../services/storageGateway/databaseSignIn';
+import { writeSessionRecord } from '../storage/sessionRecord';
 import { logError } from '../utils/logger';
 import { getPermissions } from './apiRequests';
 import { BackendFactory } from './BackendFactory';

@@ -1,4 +1,4 @@
-import { isPlainRecord } from '../app/session/SessionUser';
+import { isRecord } from '../shared/isRecord';
 import { backendAPI } from './backendAPI';
 
 /** A user of the account, as the user look-up keeps it. */
@@ -13,7 +13,7 @@ export async function getAllActivatedMobileUsers(): Promise<MobileUser[]> {
     const { data } = await backendAPI.get('/mobile_users');
     if (!Array.isArray(data)) return [];
     return data
-      .filter(isPlainRecord)
+      .filter(isRecord)
       .map((user) => ({ name: text(user.name), id: Number(user.id), email: text(user.email) }));
   } catch {
     return [];

@@ -24,10 +24,10 @@ import { setFCMToken, setUser } from '../store/actions/globalActions';
 import { logout, logoutState } from '../store/actions/sessionActions';
 import { configureStore, setVersion, type AppStore } from '../store/configureStore';
 import { changeForm } from '../store/slices/form/formActionCreators';
-import type { FormDefinition } from '../store/records';
+import type { FormDefinition } from '../model/records';
 import { App, setI18nConfig } from './App';
-import type { SessionUser } from './session/SessionUser';
-import { AppAuthToken } from './storage/AppAuthToken';
+import type { SessionUser } from '../model/SessionUser';
+import { AppAuthToken } from '../services/storageGateway/AppAuthToken';
 
 const SESSION: SessionUser = {
   sessionToken: 'bearer-1',

@@ -14,7 +14,7 @@ import { AuthStateRecord } from '../store/slices/auth/AuthStateRecord';
 import { DeviceStateRecord } from '../store/slices/device/DeviceStateRecord';
 import { FormStateRecord } from '../store/slices/form/FormStateRecord';
 import { GlobalStateRecord } from '../store/slices/global/GlobalStateRecord';
-import { APP_VERSION, settings } from './session/settings';
+import { APP_VERSION, settings } from '../config/settings';
 import { FontGate } from './shell/FontGate';
 import {
   listenToAppState,

@@ -1,4 +1,4 @@
-import { syncErrorMessages } from '../store/records';
+import { syncErrorMessages } from '../model/records';
 import { translations } from './translations';
 
 type Entry = unknown;

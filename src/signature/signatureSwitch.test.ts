@@ -1,5 +1,5 @@
 import { fakeHttpClient, fakeKeyValueStore } from '../../test/fakePlatform';
-import { writeSessionRecord } from '../app/storage/sessionRecord';
+import { writeSessionRecord } from '../storage/sessionRecord';
 import {
   isSignatureActivated,
   setSignatureActivated,

@@ -1,5 +1,5 @@
 import { backendAPI } from '../api/backendAPI';
-import { isPlainRecord } from '../app/session/SessionUser';
+import { isRecord } from '../shared/isRecord';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError } from '../utils/logger';
 
@@ -18,7 +18,7 @@ export type SignatureStateReply = {
 async function getUserSignatureState(): Promise<SignatureStateReply | null> {
   try {
     const response = await backendAPI.get(SIGNATURE_STATE_PATH);
-    return isPlainRecord(response.data) ? response.data : null;
+    return isRecord(response.data) ? response.data : null;
   } catch (error) {
     logError('Error(api/ESignature/getUserSignatureState)', error);
     return null;

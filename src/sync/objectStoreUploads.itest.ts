@@ -2,7 +2,7 @@ import type { DevServer } from '../../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../../devserver/testing';
 import { lastBackup } from '../../devserver/objectStore';
 import { objectStoreCredentials } from '../../devserver/objectStoreCredentials';
-import type { SessionUser } from '../app/session/SessionUser';
+import type { SessionUser } from '../model/SessionUser';
 import { appSettingsPort } from '../platform/appSettings';
 import { createFakeAppSettings } from '../platform/appSettings/fake';
 import { fileSystemPort } from '../platform/fileSystem';

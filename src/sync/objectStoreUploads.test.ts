@@ -1,6 +1,6 @@
 import { fakeFileSystem, fakeHttp, fakeObjectStore } from '../../test/fakePlatform';
-import type { SessionUser } from '../app/session/SessionUser';
-import { readSettings } from '../app/session/settings';
+import type { SessionUser } from '../model/SessionUser';
+import { readSettings } from '../config/settings';
 import { objectStorePort } from '../platform/objectStore';
 import { createFakeObjectStore } from '../platform/objectStore/fake';
 import {

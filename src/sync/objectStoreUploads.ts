@@ -1,6 +1,6 @@
-import { appConfig } from '../app/session/appConfig';
-import type { SessionUser } from '../app/session/SessionUser';
-import { settings, type Settings } from '../app/session/settings';
+import { appConfig } from '../config/appConfig';
+import type { SessionUser } from '../model/SessionUser';
+import { settings, type Settings } from '../config/settings';
 import { fileSystem } from '../platform/fileSystem';
 import { http } from '../platform/http';
 import {
@@ -11,7 +11,7 @@ import {
   type ObjectStoreUploadOptions,
 } from '../platform/objectStore';
 import { logError, logInfo, logWarn } from '../utils/logger';
-import { containsObjectStoreDomain } from './isUploadedFile';
+import { containsObjectStoreDomain } from '../model/isUploadedFile';
 import {
   attachmentKeyPrefix,
   attachmentName,

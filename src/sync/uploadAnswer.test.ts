@@ -7,7 +7,7 @@ import {
   fakeHttp,
   fakeObjectStore,
 } from '../../test/fakePlatform';
-import type { SessionUser } from '../app/session/SessionUser';
+import type { SessionUser } from '../model/SessionUser';
 import type { RecordedRequest } from '../platform/http/fake';
 import {
   encodeUploadBody,

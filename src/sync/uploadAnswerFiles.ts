@@ -1,4 +1,4 @@
-import type { SessionUser } from '../app/session/SessionUser';
+import type { SessionUser } from '../model/SessionUser';
 import { crashReporter } from '../platform/crashReporter';
 import { fileSystem } from '../platform/fileSystem';
 import { objectStore, type DevicePlatform } from '../platform/objectStore';
@@ -7,12 +7,13 @@ import type {
   ListCommentValue,
   MissingFileRef,
   TableCell,
-} from '../store/records';
+} from '../model/records';
 import { logError } from '../utils/logger';
-import { isUploadedFile } from './isUploadedFile';
-import { extractImages, replaceUrls } from './listComment';
+import { isUploadedFile } from '../model/isUploadedFile';
+import { extractImages, replaceUrls } from '../model/listComment';
 import { findFile, uploadAttachment, uploadS3 } from './objectStoreUploads';
-import type { AnswerUploadBody, UploadQuestion } from './uploadAnswer';
+import type { AnswerUploadBody, UploadQuestion } from './uploadTypes';
+import { isRecord } from '../shared/isRecord';
 
 // The file step of the answer upload: every file of one question goes to the object store, and
 // its stored address into the question and the request body, before the question is posted.
@@ -155,9 +156,6 @@ async function generateFileHash(
   });
   return result;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasEntries = (record: Record<string, true>) => Object.keys(record).length > 0;
 

@@ -12,9 +12,9 @@ import { actionTypes } from '../../store/actionTypes';
 import { configureStore } from '../../store/configureStore';
 import { networkPort } from '../../platform/network';
 import { createFakeNetwork } from '../../platform/network/fake';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../../services/navigation/navigationRef';
 import { createRouteTable } from '../navigation/routeTable';
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { SIGNATURE_ACTIVE_KEY } from '../../signature/signatureSwitch';
 
 // The drawer hides its content from accessibility while its animation runs, which the test

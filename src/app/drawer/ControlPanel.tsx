@@ -8,7 +8,7 @@ import { whiteLogoImg, whiteTextLogoImg } from '../../img';
 import { useT } from '../../locales/i18n';
 import type { RootState } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { ControlPanelItem } from './ControlPanelItem';
 import { controlPanelEntries } from './controlPanelEntries';
 import { isSignatureActivated } from '../../signature/signatureSwitch';

@@ -1,4 +1,4 @@
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { controlPanelEntries, type ControlPanelInputs } from './controlPanelEntries';
 
 const ALL = { answers: true, assigned: true, tasks: true, chat: true };

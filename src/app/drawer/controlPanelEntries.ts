@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../locales/i18n';
-import type { DrawerRouteName } from '../navigation/routeParams';
-import type { SessionUser } from '../session/SessionUser';
+import type { DrawerRouteName } from '../../services/navigation/routeParams';
+import type { SessionUser } from '../../model/SessionUser';
 
 /** A gate on an entry's press: yields true to let the press through. */
 export type ControlPanelGate = () => Promise<boolean>;

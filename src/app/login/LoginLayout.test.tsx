@@ -16,7 +16,7 @@ import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import type { ScriptedReply } from '../../platform/http/fake';
 import { actionTypes } from '../../store/actionTypes';
 import { configureStore, setVersion, type AppStore } from '../../store/configureStore';
-import { AppAuthToken } from '../storage/AppAuthToken';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { LoginLayout } from './LoginLayout';
 
 const LOGIN = '/api/v1/account/login_v2';

@@ -1,5 +1,6 @@
 import { t } from '../../locales/i18n';
-import { isPlainRecord, parseSessionUser, type SessionUser } from '../session/SessionUser';
+import { isRecord } from '../../shared/isRecord';
+import { parseSessionUser, type SessionUser } from '../../model/SessionUser';
 
 /** A login reply that may be stored as the session record. */
 export type SessionReply = SessionUser & { account_id: number; sessionToken: string };
@@ -30,7 +31,7 @@ export const NO_CONNECTION_MESSAGES: readonly string[] = [
 
 /** The error's own text: its `error` field, else its `message`. */
 function failureMessage(error: unknown): unknown {
-  if (!isPlainRecord(error) && !(error instanceof Error)) return undefined;
+  if (!isRecord(error) && !(error instanceof Error)) return undefined;
   const fields = error as { error?: unknown; message?: unknown };
   return fields.error ?? fields.message;
 }

@@ -1,7 +1,7 @@
 import { logoutState, loginSuccess, logout } from '../../store/actions/sessionActions';
 import type { AppThunk } from '../../store/configureStore';
 import { logError } from '../../utils/logger';
-import { AppAuthToken } from '../storage/AppAuthToken';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { SessionReply } from './loginReply';
 
 /**

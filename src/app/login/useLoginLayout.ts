@@ -10,7 +10,7 @@ import { BackendFactory } from '../../api/BackendFactory';
 import { setFCMToken } from '../../store/actions/globalActions';
 import { loginFailure } from '../../store/actions/sessionActions';
 import { logError } from '../../utils/logger';
-import { settings } from '../session/settings';
+import { settings } from '../../config/settings';
 import { useAppDispatch, useAppSelector } from '../shell/storeBinding';
 import { isSessionReply, loginFailureText } from './loginReply';
 import { loginWithJSON } from './loginWithJSON';

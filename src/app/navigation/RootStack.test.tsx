@@ -10,8 +10,8 @@ import {
   renderNavigator,
 } from '../../../test/renderNavigator';
 import { configureStore } from '../../store/configureStore';
-import { toggleDrawer } from './drawerControl';
-import { navigationDeferred, navigationRef } from './navigationRef';
+import { toggleDrawer } from '../../services/navigation/drawerControl';
+import { navigationDeferred, navigationRef } from '../../services/navigation/navigationRef';
 import { RootStack } from './RootStack';
 import { createRouteTable } from './routeTable';
 

@@ -4,11 +4,11 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ControlPanel } from '../drawer/ControlPanel';
-import type { SessionUser } from '../session/SessionUser';
-import { registerDrawerToggle } from './drawerControl';
+import type { SessionUser } from '../../model/SessionUser';
+import { registerDrawerToggle } from '../../services/navigation/drawerControl';
 import { linkingFor } from './linking';
-import { navigationDeferred, navigationRef } from './navigationRef';
-import { navigatorIds, type RootStackParamList } from './routeParams';
+import { navigationDeferred, navigationRef } from '../../services/navigation/navigationRef';
+import { navigatorIds, type RootStackParamList } from '../../services/navigation/routeParams';
 import type { RouteTable } from './routeTable';
 import { RouteTableContext } from './routeTableContext';
 import { appRoutes } from './screens';

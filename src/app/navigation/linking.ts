@@ -6,7 +6,7 @@ import type {
   FindingsStackParamList,
   RootStackParamList,
   SignatureStackParamList,
-} from './routeParams';
+} from '../../services/navigation/routeParams';
 import type { RouteTable } from './routeTable';
 
 /**

@@ -15,7 +15,7 @@ import {
   type RootStackParamList,
   type SignatureScreenName,
   type SignatureStackParamList,
-} from './routeParams';
+} from '../../services/navigation/routeParams';
 
 /** The drawer routes that hold a stack of their own; they exist once a screen of theirs does. */
 export type StackRouteName = 'electronic_signature' | 'findings';

@@ -5,7 +5,7 @@ import {
   navigatorIds,
   type FindingsStackParamList,
   type SignatureStackParamList,
-} from './routeParams';
+} from '../../services/navigation/routeParams';
 import { useRouteTable } from './routeTableContext';
 
 const SignatureStack = createNativeStackNavigator<

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { fakeLocalNotifications, fakePushMessaging } from '../../../test/fakePlatform';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
-import { navigationRef } from '../navigation/navigationRef';
+import { navigationRef } from '../../services/navigation/navigationRef';
 import { createRouteTable } from '../navigation/routeTable';
 import {
   registerBackgroundHandler,

@@ -1,4 +1,5 @@
 import { logWarn } from '../../utils/logger';
+import { isRecord } from '../../shared/isRecord';
 
 /** What a push message's `params` carry. Every field comes from outside and may be missing. */
 export type PushParams = {
@@ -6,9 +7,6 @@ export type PushParams = {
   form_answer_id?: number | string;
   hash_id?: string;
 };
-
-const isRecord = (value: unknown): value is { readonly [key: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseText(text: string): unknown {
   try {

@@ -1,5 +1,8 @@
-import { navigationDeferred, navigationRef } from '../navigation/navigationRef';
-import type { AnswerViewParams, FindingsStackParamList } from '../navigation/routeParams';
+import { navigationDeferred, navigationRef } from '../../services/navigation/navigationRef';
+import type {
+  AnswerViewParams,
+  FindingsStackParamList,
+} from '../../services/navigation/routeParams';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { logWarn } from '../../utils/logger';
 import { readPushParams, type PushParams } from './pushParams';

@@ -5,7 +5,7 @@ import { webViewPort } from '../../platform/webView';
 import { palette } from '../../theme/palette';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainButton } from '../../widgets/controls/MainButton';
-import { settings } from '../session/settings';
+import { settings } from '../../config/settings';
 import { layout } from './layout';
 
 export const SIGN_UP_WIZARD_PATH = 'wizard?source=mobile';

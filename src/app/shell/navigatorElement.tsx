@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { RootStack } from '../navigation/RootStack';
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 
 // Built for the session user of the moment when first needed and kept for the life of the
 // process; the drawer inside reads the session user from the store.

@@ -3,7 +3,7 @@ import { network } from '../../platform/network';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AppDispatch } from '../../store/configureStore';
 import { logError } from '../../utils/logger';
-import { sendPendingRequests as replayRequestQueue } from '../requestQueue/requestQueue';
+import { sendPendingRequests as replayRequestQueue } from '../../store/requestQueue/requestQueue';
 
 /** Warns about a lost connection: every report without the connected flag raises the alert. */
 export function dispatchConnected(isConnected: boolean | null | undefined): void {

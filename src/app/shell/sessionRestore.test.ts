@@ -12,8 +12,8 @@ import { logoutState } from '../../store/actions/sessionActions';
 import { actionTypes } from '../../store/actionTypes';
 import { configureStore, setVersion, type AppStore } from '../../store/configureStore';
 import type { NotificationSubscriptions } from '../push/pushNotifications';
-import type { SessionUser } from '../session/SessionUser';
-import { AppAuthToken } from '../storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { createSessionRestorer, needsSessionRestore, restoreSession } from './sessionRestore';
 
 const storedUser: SessionUser = {

@@ -4,11 +4,11 @@ import { logout } from '../../store/actions/sessionActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import type { CurrentUser } from '../../store/slices/global/GlobalStateRecord';
 import { logError } from '../../utils/logger';
-import { subscribeFeatureFlags } from '../featureFlags/featureFlags';
-import { subscribePermissions } from '../permissions/permissionSubscription';
+import { subscribeFeatureFlags } from '../../store/actions/featureFlags';
+import { subscribePermissions } from '../../store/actions/permissionSubscription';
 import { subscribeNotifications, type NotificationSubscriptions } from '../push/pushNotifications';
-import type { SessionUser } from '../session/SessionUser';
-import { AppAuthToken } from '../storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { setLoginIntercom, setSentryUser } from './sessionServices';
 import { hasAccountId } from './shellState';
 

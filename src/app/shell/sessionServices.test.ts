@@ -1,5 +1,5 @@
 import { fakeCrashReporter, fakeSupportChat } from '../../../test/fakePlatform';
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { setLoginIntercom, setSentryUser } from './sessionServices';
 
 const user: SessionUser = {

@@ -4,7 +4,7 @@ import { supportChat } from '../../platform/supportChat';
 import { setFCMToken } from '../../store/actions/globalActions';
 import type { AppDispatch } from '../../store/configureStore';
 import { logError, logInfo } from '../../utils/logger';
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 
 const text = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);

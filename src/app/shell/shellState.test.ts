@@ -5,7 +5,7 @@ import {
   setAllAnswers,
   setAssignedTasks,
 } from '../../store/slices/form/formActionCreators';
-import type { FormAnswer, FormDefinition, TaskAssignment } from '../../store/records';
+import type { FormAnswer, FormDefinition, TaskAssignment } from '../../model/records';
 import { deriveShellState, hasAccountId, loggedOutCleanUp } from './shellState';
 
 describe('hasAccountId', () => {

@@ -7,7 +7,7 @@ import {
   setAssignedTasks,
 } from '../../store/slices/form/formActionCreators';
 import type { NotificationSubscriptions } from '../push/pushNotifications';
-import type { SessionUser } from '../session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 
 /** Whether the session user names an account: an `account_id` above 0. */
 export function hasAccountId(user: CurrentUser | undefined): user is SessionUser & {

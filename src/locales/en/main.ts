@@ -1,7 +1,7 @@
 // English texts of the main table. The Spanish and Portuguese tables are typed from this one, so a
 // key added here must be added there too. Texts that a view joins to other text keep their blanks.
 
-import type { FormDefinition, FormQuestion } from '../../store/records';
+import type { FormDefinition, FormQuestion } from '../../model/records';
 
 /** One question of the sample form: only the members the sample needs. */
 export type SampleQuestion = Pick<

@@ -1,6 +1,7 @@
 import type { Breadcrumb, Event } from '@sentry/react-native';
 
-import { redact } from '../../utils/logger';
+import { redact } from '../../shared/redact';
+import { isRecord } from '../../shared/isRecord';
 
 /**
  * No token leaves the device in a crash report: whatever a caller, a console line or a recorded
@@ -8,11 +9,6 @@ import { redact } from '../../utils/logger';
  * that carry free text or caller data are rewritten; the stack frames are kept as they are, since
  * they hold file and function names only and the redaction would cut them at its depth limit.
  */
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The redaction keeps text as text. */
 const scrubText = (text: string): string => String(redact(text));

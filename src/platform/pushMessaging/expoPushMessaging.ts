@@ -2,14 +2,12 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundMessageHandler, PushMessage, PushMessaging } from './types';
+import { isRecord } from '../../shared/isRecord';
 
 /** The background task the messaging service runs for messages while the client is not in front. */
 export const BACKGROUND_PUSH_TASK = 'ornivex-background-push';
 
 type UnknownRecord = { readonly [key: string]: unknown };
-
-const isRecord = (value: unknown): value is UnknownRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrUndefined = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;

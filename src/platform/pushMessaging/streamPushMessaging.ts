@@ -4,6 +4,7 @@ import type {
   PushMessageListener,
   PushMessaging,
 } from './types';
+import { isRecord } from '../../shared/isRecord';
 
 /**
  * The web client's push messaging: the platform stand-in streams the messages addressed to this
@@ -24,11 +25,6 @@ export type StreamPushMessagingOptions = {
 export const PUSH_TOKEN_STORAGE_KEY = 'ornivex.pushToken';
 export const PUSH_TOKEN_HEADER = 'X-Push-Token';
 const RETRY_DELAY_MS = 3000;
-
-type UnknownRecord = { readonly [key: string]: unknown };
-
-const isRecord = (value: unknown): value is UnknownRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrUndefined = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;

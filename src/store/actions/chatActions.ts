@@ -1,7 +1,8 @@
-import { navigationRef } from '../../app/navigation/navigationRef';
-import { appConfig } from '../../app/session/appConfig';
-import { isPlainRecord, type SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { navigationRef } from '../../services/navigation/navigationRef';
+import { appConfig } from '../../config/appConfig';
+import { isRecord } from '../../shared/isRecord';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { t } from '../../locales/i18n';
 import { realtimeDatabase } from '../../platform/realtimeDatabase';
 import { systemAlert } from '../../platform/systemAlert';
@@ -20,7 +21,7 @@ export function chatIndexPath(accountId: unknown, userId: unknown): string {
   return `${appConfig.firebase.path}/messages/${String(accountId)}/USER${String(userId)}`;
 }
 
-const isUnread = (entry: unknown): boolean => !isPlainRecord(entry) || !entry.readed;
+const isUnread = (entry: unknown): boolean => !isRecord(entry) || !entry.readed;
 
 export type ChatIndexTrim = {
   /** Keys to remove from the index: read conversations after the newest 30. */
@@ -69,7 +70,7 @@ export async function checkChats(
   try {
     const path = chatIndexPath(user.account_id, user.user_id);
     const index = await realtimeDatabase.readOnce(path);
-    if (!isPlainRecord(index) || Object.keys(index).length === 0) return;
+    if (!isRecord(index) || Object.keys(index).length === 0) return;
     const { trimmed, hasUnread } = trimChatIndex(index);
     if (trimmed.length > 0) {
       await realtimeDatabase.update(path, Object.fromEntries(trimmed.map((key) => [key, null])));

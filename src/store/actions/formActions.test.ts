@@ -1,8 +1,8 @@
 import { fakeFileSystem, fakeHttp, fakeRealtimeDatabase } from '../../../test/fakePlatform';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { API, SESSION, storedAnswer } from '../../sync/recovery/testFixtures';
 import { configureStore } from '../configureStore';
-import type { FormAnswer, FormDefinition } from '../records';
+import type { FormAnswer, FormDefinition } from '../../model/records';
 import { changeForm, setAllAnswers, startAnswerForm } from '../slices/form/formActionCreators';
 import { formEffectsSettled } from '../slices/form/formEffects';
 import { GlobalStateRecord } from '../slices/global/GlobalStateRecord';

@@ -1,15 +1,15 @@
 import { BackendFactory } from '../../api/BackendFactory';
-import { appConfig } from '../../app/session/appConfig';
-import { isPlainRecord } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { appConfig } from '../../config/appConfig';
+import { isRecord } from '../../shared/isRecord';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { realtimeDatabase } from '../../platform/realtimeDatabase';
-import { addMissingLabelsToAnswers, getFilesNotFound } from '../../sync/answerBuilding';
-import type { SetAnswerPayload, SetAnswerQuestion } from '../../sync/answerBuilding';
+import { addMissingLabelsToAnswers, getFilesNotFound } from '../../model/answerBuilding';
+import type { SetAnswerPayload, SetAnswerQuestion } from '../../model/answerBuilding';
 import { logError } from '../../utils/logger';
-import { ESLocales } from '../../widgets/alerts/signatureTexts';
+import { ESLocales } from '../../locales/signatureTexts';
 import type { AppThunk } from '../configureStore';
-import type { AnswerValue, FormAnswer, Id } from '../records';
-import { isSameId } from '../records';
+import type { AnswerValue, FormAnswer, Id } from '../../model/records';
+import { isSameId } from '../../model/records';
 import { setActionAlert } from '../slices/alerts/alertActions';
 import {
   allImagesFound,
@@ -22,13 +22,7 @@ import { answerOf } from '../slices/form/formReducer';
 // The one module through which the rest of the client changes the form slice.
 export * from '../slices/form/formActionCreators';
 export { checkChats, type ChatIndexEntry } from './chatActions';
-export {
-  getAnswers,
-  getAssignedTasks,
-  getAssignInfo,
-  getForms,
-  getMetadata,
-} from './loadingActions';
+export { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
 export {
   getCompletedTasks,
   getPendingTasks,
@@ -75,7 +69,7 @@ export function setAnswer(
 
 /** The account's forms as the database lists them: a list, or an object keyed by index. */
 const formsOf = (node: unknown): unknown[] =>
-  Array.isArray(node) ? node : isPlainRecord(node) ? Object.values(node) : [];
+  Array.isArray(node) ? node : isRecord(node) ? Object.values(node) : [];
 
 /**
  * After finishing, offers an electronic-signature request for a completed answer of a signable
@@ -96,7 +90,7 @@ export function setSignatureAlert(
         `${appConfig.firebase.path}/${String(accountId)}/forms/`,
       );
       for (const form of formsOf(node)) {
-        if (!isPlainRecord(form) || !form.signable) continue;
+        if (!isRecord(form) || !form.signable) continue;
         if (String(form.id) !== String(answer.form_id)) continue;
         dispatch(
           setActionAlert({
@@ -119,7 +113,7 @@ export function updateAnswersState(rows: unknown): AppThunk<void> {
     if (!Array.isArray(rows) || rows.length === 0) return;
     const withState = rows.filter(
       (row): row is Record<string, unknown> =>
-        isPlainRecord(row) && row.answer_state !== undefined && row.answer_state !== null,
+        isRecord(row) && row.answer_state !== undefined && row.answer_state !== null,
     );
     if (withState.length === 0) return;
     const answers: FormAnswer[] = Object.values(getState().form.answers);
@@ -146,7 +140,7 @@ export function discardFormAnswerChanges(
     try {
       const user = getState().global.currentUser;
       const reply = await BackendFactory(user?.sessionToken).appJSON(formAnswerId);
-      if (!isPlainRecord(reply)) throw new Error('the platform sent no answer');
+      if (!isRecord(reply)) throw new Error('the platform sent no answer');
       const copy = addMissingLabelsToAnswers(reply as FormAnswer);
       await new AppAuthToken().restoreAnswer(hash_id, user?.user_id ?? '', copy);
       dispatch({

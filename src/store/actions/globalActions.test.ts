@@ -4,8 +4,8 @@ import {
   fakeKeyValueStore,
   fakeRealtimeDatabase,
 } from '../../../test/fakePlatform';
-import type { SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { configureStore } from '../configureStore';
 import {
   getNotifications,

@@ -9,10 +9,11 @@ import {
   boolPermissionsDict,
   isBoolPermission,
   type NumbersPermission,
-} from '../../app/permissions/permissionsDict';
-import { appConfig } from '../../app/session/appConfig';
-import { isPlainRecord, type SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+} from '../../model/permissionsDict';
+import { appConfig } from '../../config/appConfig';
+import { isRecord } from '../../shared/isRecord';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { realtimeDatabase, type Unsubscribe } from '../../platform/realtimeDatabase';
 import { logError } from '../../utils/logger';
 import { actionTypes } from '../actionTypes';
@@ -94,7 +95,7 @@ export function getNotifications(
     notificationsListener?.();
     notificationsListener = realtimeDatabase.onValue(
       `${root}/notifications/${String(user.account_id)}/${String(user.user_id)}`,
-      (value) => dispatch(setNotifications(isPlainRecord(value) ? value : null)),
+      (value) => dispatch(setNotifications(isRecord(value) ? value : null)),
       (error) => logError('Error(globalActions/getNotifications):', error),
     );
   };
@@ -152,8 +153,8 @@ export function setBooleanPermissionThunk({
     }
     await dispatch(
       applyRefresh(tag, changedPermission, (user) => {
-        const granted = isPlainRecord(reply) ? reply.permissions : undefined;
-        if (!isPlainRecord(granted)) throw new TypeError('the reply has no permissions');
+        const granted = isRecord(reply) ? reply.permissions : undefined;
+        if (!isRecord(granted)) throw new TypeError('the reply has no permissions');
         return {
           ...user,
           permissions: { ...user.permissions, [changedPermission]: granted[backendName] },
@@ -179,7 +180,7 @@ export function setNumbersPermissionThunk({
     await dispatch(
       applyRefresh(tag, changedPermission, (user) => ({
         ...user,
-        [changedPermission]: isPlainRecord(reply) ? reply.permissions : undefined,
+        [changedPermission]: isRecord(reply) ? reply.permissions : undefined,
       })),
     );
   };

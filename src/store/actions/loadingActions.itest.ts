@@ -5,8 +5,8 @@ import { deleteApp } from 'firebase/app';
 import type { DevServer } from '../../../devserver/app';
 import { startSeededDevServer } from '../../../devserver/testing';
 import { BackendFactory } from '../../api/BackendFactory';
-import type { SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { appSettingsPort } from '../../platform/appSettings';
 import { createFakeAppSettings } from '../../platform/appSettings/fake';
 import { fileSystemPort } from '../../platform/fileSystem';
@@ -20,15 +20,10 @@ import { secureStorePort } from '../../platform/secureStore';
 import { createFakeSecureStore } from '../../platform/secureStore/fake';
 import { systemAlertPort } from '../../platform/systemAlert';
 import { createFakeSystemAlert, type FakeSystemAlert } from '../../platform/systemAlert/fake';
+import { getAnswers } from '../../sync/recovery/getAnswers';
 import { configureStore, type AppStore } from '../configureStore';
-import type { FormDefinition } from '../records';
-import {
-  getAnswers,
-  getAssignedTasks,
-  getAssignInfo,
-  getForms,
-  getMetadata,
-} from './loadingActions';
+import type { FormDefinition } from '../../model/records';
+import { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
 
 /**
  * What start-up loads for the home view, against the stand-in over real HTTP and the database

@@ -6,11 +6,12 @@ import {
   fakeRealtimeDatabase,
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { keyValueStorePort } from '../../platform/keyValueStore';
 import { API, byHash, flush, SESSION, storedAnswer } from '../../sync/recovery/testFixtures';
+import { getAnswers } from '../../sync/recovery/getAnswers';
 import { configureStore } from '../configureStore';
-import type { FormDefinition, TaskAssignment } from '../records';
+import type { FormDefinition, TaskAssignment } from '../../model/records';
 import {
   changeForm,
   setAllAnswers,
@@ -19,13 +20,7 @@ import {
   startAnswerForm,
 } from '../slices/form/formActionCreators';
 import { setAnswer } from './formActions';
-import {
-  getAnswers,
-  getAssignedTasks,
-  getAssignInfo,
-  getForms,
-  getMetadata,
-} from './loadingActions';
+import { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
 
 const storage = new AppAuthToken();
 const FORM_A: FormDefinition = {

@@ -1,29 +1,27 @@
 import { BackendFactory } from '../../api/BackendFactory';
 import { requestUrl } from '../../api/requestUrl';
-import { appConfig } from '../../app/session/appConfig';
-import { isPlainRecord, type SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
-import type { StoredTasks } from '../../app/storage/storedDocuments';
+import { appConfig } from '../../config/appConfig';
+import { isRecord } from '../../shared/isRecord';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import type { StoredTasks } from '../../storage/storedDocuments';
 import { t, tTable } from '../../locales/i18n';
 import { CONNECTED_PATH, realtimeDatabase } from '../../platform/realtimeDatabase';
 import { systemAlert } from '../../platform/systemAlert';
-import { hydrateAnswersFromDisk, hydrateAnswersFromS3 } from '../../sync/recovery';
 import { logError } from '../../utils/logger';
 import type { AppDispatch, AppThunk } from '../configureStore';
 import type {
   AssignInfo,
-  FormAnswer,
   FormCatalogue,
   FormDefinition,
   MetadataItem,
   TaskAssignment,
-} from '../records';
+} from '../../model/records';
 import {
   changeForm,
   setAssignedTasks,
   setCurrentAssignInfo,
   setExpired,
-  setFetched,
   setOnline,
 } from '../slices/form/formActionCreators';
 import { getPendingTasks, isUnfiltered, type TaskListParams } from './taskActions';
@@ -35,10 +33,10 @@ const sampleForms = (): FormDefinition[] => [tTable('form_example') as FormDefin
 
 /** A catalogue as the database may hold it: `forms` as a list or as an object keyed by id. */
 function catalogueForms(node: unknown): (FormDefinition | null)[] | null {
-  if (!isPlainRecord(node)) return null;
+  if (!isRecord(node)) return null;
   const { forms } = node;
   if (Array.isArray(forms)) return forms as (FormDefinition | null)[];
-  if (isPlainRecord(forms)) return Object.values(forms) as (FormDefinition | null)[];
+  if (isRecord(forms)) return Object.values(forms) as (FormDefinition | null)[];
   return null;
 }
 
@@ -51,7 +49,7 @@ async function formsFromDatabase(
 ): Promise<void> {
   const storage = new AppAuthToken();
   const isConnected = (await realtimeDatabase.readOnce(CONNECTED_PATH)) === true;
-  const isPingAccepted = isPlainRecord(pingReply) && !pingReply.error;
+  const isPingAccepted = isRecord(pingReply) && !pingReply.error;
   if (isConnected && isPingAccepted) {
     const node = await realtimeDatabase.readOnce(`${appConfig.firebase.path}/${user.account_id}`);
     const forms = catalogueForms(node);
@@ -112,7 +110,7 @@ export function getForms(
     }
     if (isCacheRead) {
       dispatch(setExpired(false));
-      const error = isPlainRecord(pingReply) ? pingReply.error : undefined;
+      const error = isRecord(pingReply) ? pingReply.error : undefined;
       if (error === 'Unauthorized') dispatch(setExpired(true));
       if (!error) dispatch(setOnline(true));
     }
@@ -120,42 +118,6 @@ export function getForms(
     formsFromDatabase(user, pingReply, cached, dispatch).catch(
       logStoreFailure('Error(formActions/getForms)'),
     );
-  };
-}
-
-/**
- * Loads the user's stored answers into the slice. The first load (the slice holds none) resends
- * the unsent ones, or restores the last backup when the device holds none. A later load merges
- * the stored answers into the slice, so an answer only the slice holds is kept. Always ends with
- * the slice's fetched flag set, unless there was nothing to load.
- */
-export function getAnswers(
-  user: SessionUser,
-  answers: Readonly<Record<string, FormAnswer>> | null | undefined,
-  pushToken: string = '',
-  appVersion: string = '',
-): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const isFirstLoad = !answers || Object.keys(answers).length === 0;
-    try {
-      const history = await new AppAuthToken().getHistoryTask(user.user_id ?? '');
-      if (Object.keys(history.answers).length > 0) {
-        await hydrateAnswersFromDisk({
-          answerData: history,
-          currentUser: user,
-          flagReSend: isFirstLoad,
-          fcm: pushToken,
-          appVersion,
-          dispatch,
-          currentAnswers: isFirstLoad ? undefined : () => getState().form.answers,
-        });
-      } else if (isFirstLoad) {
-        await hydrateAnswersFromS3({ dispatch, currentUser: user });
-      }
-    } catch (error) {
-      logError('Error(formActions/getAnswers)', error);
-      dispatch(setFetched(true));
-    }
   };
 }
 
@@ -217,7 +179,7 @@ export function getAssignInfo(
     } catch (error) {
       logError('Error(formActions/getAssignInfo): assignInfo failed', error);
     }
-    if (isPlainRecord(info)) {
+    if (isRecord(info)) {
       dispatch(setCurrentAssignInfo(info as AssignInfo));
       storage
         .storeAssignInfo(assignmentId, info as AssignInfo)
@@ -238,7 +200,7 @@ export function getAssignInfo(
 export function groupByListCode(items: readonly unknown[]): Map<string, MetadataItem[]> {
   const groups = new Map<string, MetadataItem[]>();
   for (const item of items) {
-    if (!isPlainRecord(item)) continue;
+    if (!isRecord(item)) continue;
     const code = item.list_code;
     if (typeof code !== 'string' || code === '') continue;
     const group = groups.get(code);

@@ -1,6 +1,6 @@
 import { fakeFirebaseAuth, fakeHttp, fakeKeyValueStore } from '../../../test/fakePlatform';
-import type { SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { ScriptedReply } from '../../platform/http/fake';
 import { actionTypes } from '../actionTypes';
 import { configureStore, type AppThunk } from '../configureStore';

@@ -1,6 +1,6 @@
 import { BackendFactory } from '../../api/BackendFactory';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
-import type { SessionDocument } from '../../app/storage/sessionRecord';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import type { SessionDocument } from '../../storage/sessionRecord';
 import { firebaseAuth } from '../../platform/firebaseAuth';
 import { logError } from '../../utils/logger';
 import { actionTypes } from '../actionTypes';

@@ -1,9 +1,9 @@
 import { fakeHttpClient, fakeNetwork } from '../../../test/fakePlatform';
-import type { SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { API, flush, SESSION } from '../../sync/recovery/testFixtures';
 import { configureStore } from '../configureStore';
-import type { TaskAssignment } from '../records';
+import type { TaskAssignment } from '../../model/records';
 import { setAssignedTasks } from '../slices/form/formActionCreators';
 import { GlobalStateRecord } from '../slices/global/GlobalStateRecord';
 import {

@@ -1,6 +1,6 @@
 import { backendAPI } from '../../api/backendAPI';
-import { addRequestToQueue, UPDATE_ACCEPTANCE_STATUS } from '../../app/requestQueue/requestQueue';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { addRequestToQueue, UPDATE_ACCEPTANCE_STATUS } from '../requestQueue/requestQueue';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { t } from '../../locales/i18n';
 import { network } from '../../platform/network';
 import { logError } from '../../utils/logger';

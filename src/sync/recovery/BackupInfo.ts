@@ -1,4 +1,4 @@
-import { isPlainRecord } from '../../app/session/SessionUser';
+import { isRecord } from '../../shared/isRecord';
 
 /** The platform's reply to the last-backup query (GET "/get_backup"). */
 export type BackupInfo = {
@@ -10,7 +10,7 @@ export type BackupInfo = {
 
 /** The members of a reply that a backup info has; anything else reads as an empty one. */
 export function readBackupInfo(reply: unknown): BackupInfo {
-  if (!isPlainRecord(reply)) return {};
+  if (!isRecord(reply)) return {};
   const info: BackupInfo = {};
   if (typeof reply.url === 'string') info.url = reply.url;
   if (typeof reply.created_at === 'string') info.created_at = reply.created_at;

@@ -5,7 +5,7 @@ import {
   fakeRealtimeDatabase,
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
-import type { AnsweredQuestion } from '../../store/records';
+import type { AnsweredQuestion } from '../../model/records';
 import { AUTO_BACKUP_INTERVAL_MS, checkAnswers } from './checkAnswers';
 import { API, byHash, flush, question, SESSION, storedAnswer } from './testFixtures';
 

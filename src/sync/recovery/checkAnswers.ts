@@ -1,8 +1,8 @@
 import { BackendFactory } from '../../api/BackendFactory';
-import type { SessionUser } from '../../app/session/SessionUser';
-import { sortAnswer } from '../../app/storage/answerHistory';
+import type { SessionUser } from '../../model/SessionUser';
+import { sortAnswer } from '../../storage/answerHistory';
 import { checkChats } from '../../store/actions/chatActions';
-import type { AnsweredQuestion, FormAnswer } from '../../store/records';
+import type { AnsweredQuestion, FormAnswer } from '../../model/records';
 import { logError, logInfo } from '../../utils/logger';
 import { createBackup, uploadFile } from '../objectStoreUploads';
 import { lastBackupTime, readBackupInfo } from './BackupInfo';

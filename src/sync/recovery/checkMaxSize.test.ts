@@ -1,5 +1,5 @@
 import { fakeObjectStore } from '../../../test/fakePlatform';
-import type { FormAnswer } from '../../store/records';
+import type { FormAnswer } from '../../model/records';
 import { checkMaxSize, SIZE_GUARD_CEILING } from './checkMaxSize';
 import { byHash, question, SESSION, storedAnswer } from './testFixtures';
 

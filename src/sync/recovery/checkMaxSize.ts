@@ -1,6 +1,6 @@
-import type { SessionUser } from '../../app/session/SessionUser';
-import { reverseSortAnswer } from '../../app/storage/answerHistory';
-import type { FormAnswer } from '../../store/records';
+import type { SessionUser } from '../../model/SessionUser';
+import { reverseSortAnswer } from '../../storage/answerHistory';
+import type { FormAnswer } from '../../model/records';
 import { logError } from '../../utils/logger';
 import { uploadFile } from '../objectStoreUploads';
 import { answerList, answerRecord, type AnswerSet } from './checkAnswers';

@@ -1,6 +1,6 @@
 import { fakeHttp, fakeIds } from '../../../test/fakePlatform';
-import { settings } from '../../app/session/settings';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { settings } from '../../config/settings';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { ScriptedReply } from '../../platform/http/fake';
 import { fakeUuid } from '../../platform/ids/fake';
 import { configureStore } from '../../store/configureStore';

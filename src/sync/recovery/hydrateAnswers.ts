@@ -1,11 +1,12 @@
 import { BackendFactory } from '../../api/BackendFactory';
-import { isPlainRecord, type SessionUser } from '../../app/session/SessionUser';
-import { settings } from '../../app/session/settings';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { isRecord } from '../../shared/isRecord';
+import type { SessionUser } from '../../model/SessionUser';
+import { settings } from '../../config/settings';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { http } from '../../platform/http';
 import { ids } from '../../platform/ids';
 import type { AppDispatch } from '../../store/configureStore';
-import type { FormAnswer } from '../../store/records';
+import type { FormAnswer } from '../../model/records';
 import {
   saveStoreAnswers,
   setAllAnswers,
@@ -132,12 +133,12 @@ export function backupAnswers(content: unknown): FormAnswer[] | null {
   const answers: FormAnswer[] = [];
   for (const entry of content) {
     if (entry === null || entry === undefined) continue;
-    if (!isPlainRecord(entry)) return null;
+    if (!isRecord(entry)) return null;
     const { hash_id, questions, questions_md5 } = entry;
     if (hash_id !== undefined && hash_id !== null && typeof hash_id !== 'string') return null;
     const hasQuestions =
       Array.isArray(questions) &&
-      questions.every((question) => question === null || isPlainRecord(question));
+      questions.every((question) => question === null || isRecord(question));
     if (!hasQuestions && !(questions === undefined && typeof questions_md5 === 'string')) {
       return null;
     }

@@ -21,3 +21,4 @@ export {
   type HydrateFromDiskArgs,
   type HydrateFromS3Args,
 } from './hydrateAnswers';
+export { getAnswers } from './getAnswers';

@@ -1,5 +1,5 @@
-import type { SessionUser } from '../../app/session/SessionUser';
-import type { AnsweredQuestion, FormAnswer } from '../../store/records';
+import type { SessionUser } from '../../model/SessionUser';
+import type { AnsweredQuestion, FormAnswer } from '../../model/records';
 
 // Shared by the tests of answer recovery and of the form actions.
 

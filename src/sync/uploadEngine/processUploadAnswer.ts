@@ -1,7 +1,7 @@
-import type { SessionUser } from '../../app/session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { t } from '../../locales/i18n';
 import type { AppDispatch, AppThunk } from '../../store/configureStore';
-import type { AnsweredQuestion, Id } from '../../store/records';
+import type { AnsweredQuestion, Id } from '../../model/records';
 import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
 import {
   allImagesFound,
@@ -12,7 +12,7 @@ import {
   updateAnswerID,
 } from '../../store/slices/form/formActionCreators';
 import { logError } from '../../utils/logger';
-import { signatureAlerts } from '../../widgets/alerts/signatureAlerts';
+import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import type { UploadQuestion, UploadResult } from '../uploadAnswer';
 
 /** Refusals are recognised by these markers in the reply's error text. */

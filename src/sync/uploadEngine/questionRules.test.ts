@@ -1,4 +1,4 @@
-import type { AnsweredQuestion } from '../../store/records';
+import type { AnsweredQuestion } from '../../model/records';
 import { shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
 
 const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/a.jpg';

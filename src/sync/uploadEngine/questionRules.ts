@@ -1,9 +1,7 @@
-import type { AnsweredQuestion } from '../../store/records';
-import { clone } from '../answerBuilding/clone';
-import { countNotUploadedFiles } from '../syncCounters';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import type { AnsweredQuestion } from '../../model/records';
+import { clone } from '../../model/answerBuilding/clone';
+import { countNotUploadedFiles } from '../../model/syncCounters';
+import { isRecord } from '../../shared/isRecord';
 
 /** A platform id of 0 is an id: the platform accepted the value without numbering it. */
 export const hasPlatformId = (question: AnsweredQuestion | null | undefined): boolean =>

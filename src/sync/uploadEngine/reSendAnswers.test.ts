@@ -1,6 +1,6 @@
 import { fakeFileSystem } from '../../../test/fakePlatform';
-import { questionFileName } from '../../app/storage/answerHistory';
-import type { FormAnswer } from '../../store/records';
+import { questionFileName } from '../../storage/answerHistory';
+import type { FormAnswer } from '../../model/records';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { answerAge, reSendAnswer, reSendAnswers } from './reSendAnswers';
 import { uploadPassesSettled } from './sendAnswers';

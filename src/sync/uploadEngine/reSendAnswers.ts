@@ -1,6 +1,6 @@
-import type { SessionUser } from '../../app/session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import type { AppThunk } from '../../store/configureStore';
-import type { FormAnswer } from '../../store/records';
+import type { FormAnswer } from '../../model/records';
 import { updateAnswerFinished } from '../../store/slices/form/formActionCreators';
 import { sessionIds } from './processUploadAnswer';
 import { isPassRunning, sendAnswers, startPass, type AnswerMap } from './sendAnswers';

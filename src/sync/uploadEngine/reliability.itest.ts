@@ -5,8 +5,8 @@ import type { DevServer } from '../../../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
 import { storedObject } from '../../../devserver/objectStore';
 import { platformAnswers } from '../../../devserver/routes/answers';
-import type { SessionUser } from '../../app/session/SessionUser';
-import { settings } from '../../app/session/settings';
+import type { SessionUser } from '../../model/SessionUser';
+import { settings } from '../../config/settings';
 import { appSettingsPort } from '../../platform/appSettings';
 import { crashReporterPort } from '../../platform/crashReporter';
 import { deviceInfoPort } from '../../platform/deviceInfo';
@@ -18,12 +18,13 @@ import { keyValueStorePort } from '../../platform/keyValueStore';
 import { objectStorePort } from '../../platform/objectStore';
 import { systemAlertPort } from '../../platform/systemAlert';
 import { configureStore, type AppStore } from '../../store/configureStore';
-import type { AnsweredQuestion, FormAnswer } from '../../store/records';
+import type { AnsweredQuestion, FormAnswer } from '../../model/records';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { FormStateRecord } from '../../store/slices/form/FormStateRecord';
 import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
 import { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
 import { standInSession, useStandInClient } from './standInClient';
+import { isRecord } from '../../shared/isRecord';
 
 /**
  * 100 finished answers (a text, a number and a photo each) go through the client's upload engine
@@ -68,9 +69,6 @@ function failureFaults(): object[] {
     probability: share / (1 - share * i),
   }));
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 describe('upload engine against the stand-in with failing requests', () => {
   let server: DevServer;

@@ -1,8 +1,8 @@
 import { fakeFileSystem, fakeObjectStore, fakeSystemAlert } from '../../../test/fakePlatform';
 import { t } from '../../locales/i18n';
-import type { AnsweredQuestion } from '../../store/records';
+import type { AnsweredQuestion } from '../../model/records';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
-import { signatureAlerts } from '../../widgets/alerts/signatureAlerts';
+import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { sendAnswers } from './sendAnswers';
 import {
   accepted,

@@ -1,9 +1,9 @@
-import type { SessionUser } from '../../app/session/SessionUser';
-import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { t } from '../../locales/i18n';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AppDispatch, AppThunk } from '../../store/configureStore';
-import type { AnsweredQuestion, FormAnswer, Id } from '../../store/records';
+import type { AnsweredQuestion, FormAnswer, Id } from '../../model/records';
 import { setWarningAlert } from '../../store/slices/alerts/alertActions';
 import {
   allImagesFound,
@@ -17,9 +17,9 @@ import {
   verifyCompletedSync,
 } from '../../store/slices/form/formActionCreators';
 import { logError } from '../../utils/logger';
-import { signatureAlerts } from '../../widgets/alerts/signatureAlerts';
-import { clone } from '../answerBuilding/clone';
-import { countNotUploadedFiles } from '../syncCounters';
+import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
+import { clone } from '../../model/answerBuilding/clone';
+import { countNotUploadedFiles } from '../../model/syncCounters';
 import { uploadAnswer, type UploadQuestion, type UploadResult } from '../uploadAnswer';
 import {
   errorText,

@@ -1,4 +1,4 @@
-import type { SessionUser } from '../../app/session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { appSettingsPort } from '../../platform/appSettings';
 import { createFakeAppSettings } from '../../platform/appSettings/fake';
 import { crashReporterPort } from '../../platform/crashReporter';

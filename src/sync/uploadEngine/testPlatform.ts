@@ -1,9 +1,9 @@
 import { parse } from 'flatted';
 
-import type { SessionUser } from '../../app/session/SessionUser';
+import type { SessionUser } from '../../model/SessionUser';
 import { httpPort, NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../../platform/http';
 import { configureStore, type AppStore } from '../../store/configureStore';
-import type { AnsweredQuestion, FormAnswer } from '../../store/records';
+import type { AnsweredQuestion, FormAnswer } from '../../model/records';
 import { FormStateRecord } from '../../store/slices/form/FormStateRecord';
 import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
 import type { AnswerUploadBody, UploadQuestion } from '../uploadAnswer';

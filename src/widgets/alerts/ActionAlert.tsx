@@ -5,7 +5,7 @@ import { useT } from '../../locales/i18n';
 import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectActionAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
-import { actionAlertImg } from './alertImages';
+import { actionAlertImg } from '../../img/alertImages';
 import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';

@@ -11,9 +11,9 @@ import {
   setWarningAlert,
 } from '../../store/slices/alerts/alertActions';
 import { actionTypes } from '../../store/actionTypes';
-import { errorAlertImg, mandatoryAlertImg } from './alertImages';
+import { errorAlertImg, mandatoryAlertImg } from '../../img/alertImages';
 import { Alerts } from './Alerts';
-import { signatureAlerts } from './signatureAlerts';
+import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 
 async function renderAlerts(): Promise<AppStore> {
   const store = configureStore();

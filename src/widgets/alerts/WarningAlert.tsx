@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useT } from '../../locales/i18n';
 import { setWarningAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectWarningAlert } from '../../store/slices/alerts/alertSelectors';
-import { errorAlertImg, mandatoryAlertImg } from './alertImages';
+import { errorAlertImg, mandatoryAlertImg } from '../../img/alertImages';
 import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';

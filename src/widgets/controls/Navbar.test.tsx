@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registerDrawerToggle } from '../../app/navigation/drawerControl';
+import { registerDrawerToggle } from '../../services/navigation/drawerControl';
 import { Navbar } from './Navbar';
 
 describe('Navbar', () => {

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toggleDrawer } from '../../app/navigation/drawerControl';
+import { toggleDrawer } from '../../services/navigation/drawerControl';
 import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { IconButton } from './IconButton';

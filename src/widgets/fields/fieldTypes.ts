@@ -1,3 +1,5 @@
+import type { FieldOption, FieldOptionValue } from '../../model/FieldOption';
+
 /** The input kinds of the field kit; any other type, or none, gives a text input. */
 export const FieldType = {
   text: 'text',
@@ -8,13 +10,7 @@ export const FieldType = {
   chips: 'chips',
 } as const;
 
-export type FieldOptionValue = number | string;
-
-/** One choice of a field. Options of a "multiselect" field carry numeric values. */
-export type FieldOption = {
-  label: string;
-  value: FieldOptionValue;
-};
+export type { FieldOption, FieldOptionValue } from '../../model/FieldOption';
 
 /** One field of a screen, built each time the screen draws. */
 export type FieldDescriptor = {

@@ -1,9 +1,14 @@
-import { isPlainRecord } from '../../../app/session/SessionUser';
-import { answerKey, restructureFormAnswerQuestions } from '../../../sync/answerBuilding';
-import { clone } from '../../../sync/answerBuilding/clone';
-import { localeDateText } from '../../../sync/answerBuilding/dateTexts';
-import type { AnsweredQuestion, FormAnswer, FormDefinition, MissingFileRef } from '../../records';
-import { isSameId } from '../../records';
+import { isRecord } from '../../../shared/isRecord';
+import { answerKey, restructureFormAnswerQuestions } from '../../../model/answerBuilding';
+import { clone } from '../../../model/answerBuilding/clone';
+import { localeDateText } from '../../../model/answerBuilding/dateTexts';
+import type {
+  AnsweredQuestion,
+  FormAnswer,
+  FormDefinition,
+  MissingFileRef,
+} from '../../../model/records';
+import { isSameId } from '../../../model/records';
 import type { FormPayloads } from './formActionTypes';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
@@ -171,7 +176,7 @@ export function withFinishingFlags(answer: FormAnswer, sync: boolean, finished: 
 }
 
 const missingFiles = (answer: FormAnswer): Record<string, MissingFileRef[]> =>
-  isPlainRecord(answer.filesNotFound) ? { ...answer.filesNotFound } : {};
+  isRecord(answer.filesNotFound) ? { ...answer.filesNotFound } : {};
 
 /** IMAGES_NOT_FOUND: the question's missing files are recorded and the answer fails for them. */
 export function withFilesNotFound(answer: FormAnswer, payload: FormPayloads['IMAGES_NOT_FOUND']) {
@@ -260,7 +265,7 @@ export function mayRebuildForEditing(
   return (
     form != null &&
     stored != null &&
-    isPlainRecord(values) &&
+    isRecord(values) &&
     isSameId(stored.form_id, form.id) &&
     stored.hash_id === hashId &&
     values.hash_id === stored.hash_id

@@ -1,5 +1,5 @@
-import { countNotUploadedFiles } from '../../../sync/syncCounters';
-import type { AnsweredQuestion, FormAnswer } from '../../records';
+import { countNotUploadedFiles } from '../../../model/syncCounters';
+import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
 
 /** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
 function isPresentValue(value: unknown): boolean {

@@ -6,9 +6,9 @@ import {
   fakeKeyValueStore,
   fakeSystemAlert,
 } from '../../../../test/fakePlatform';
-import { AppAuthToken } from '../../../app/storage/AppAuthToken';
+import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
 import { configureStore } from '../../configureStore';
-import type { FormAnswer } from '../../records';
+import type { FormAnswer } from '../../../model/records';
 import { GlobalStateRecord } from '../global/GlobalStateRecord';
 import {
   allImagesFound,

@@ -1,10 +1,10 @@
 import type { Middleware } from 'redux';
 
 import { BackendFactory } from '../../../api/BackendFactory';
-import type { SessionUser } from '../../../app/session/SessionUser';
-import { AppAuthToken } from '../../../app/storage/AppAuthToken';
+import type { SessionUser } from '../../../model/SessionUser';
+import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
 import { logError, logWarn } from '../../../utils/logger';
-import type { FormAnswer } from '../../records';
+import type { FormAnswer } from '../../../model/records';
 import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
 import { answerOf } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';

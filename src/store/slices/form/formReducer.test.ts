@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { FormAnswer } from '../../records';
+import type { FormAnswer } from '../../../model/records';
 import {
   allImagesFound,
   changeForm,

@@ -1,10 +1,10 @@
 import type { UnknownAction } from 'redux';
 
-import { isPlainRecord } from '../../../app/session/SessionUser';
-import { defaultAnswerBuildingEnv, reducerSetAnswer } from '../../../sync/answerBuilding';
-import type { AnswerBuildingEnv } from '../../../sync/answerBuilding';
-import type { FormAnswer, FormDefinition } from '../../records';
-import { isSameId } from '../../records';
+import { isRecord } from '../../../shared/isRecord';
+import { defaultAnswerBuildingEnv, reducerSetAnswer } from '../../../model/answerBuilding';
+import type { AnswerBuildingEnv } from '../../../model/answerBuilding';
+import type { FormAnswer, FormDefinition } from '../../../model/records';
+import { isSameId } from '../../../model/records';
 import {
   answerForEditing,
   mayRebuildForEditing,
@@ -106,7 +106,7 @@ function applyFormAction(
       const forms = Array.isArray(action.payload.forms) ? action.payload.forms : [];
       return state.set(
         'tasks',
-        forms.filter((form): form is FormDefinition => isPlainRecord(form) && !form.hidden),
+        forms.filter((form): form is FormDefinition => isRecord(form) && !form.hidden),
       );
     }
     case T.SET_FETCHED:
@@ -114,7 +114,7 @@ function applyFormAction(
     case T.START_FORM:
       return startForm(state, action.payload, env);
     case T.SET_ALL_ANS:
-      return isPlainRecord(action.payload.answers)
+      return isRecord(action.payload.answers)
         ? state.set('answers', action.payload.answers)
         : state;
     case T.SET_PUBLIC_ANS:
@@ -204,7 +204,7 @@ function applyFormAction(
     case T.ANSWER_CHANGES_DISCARTED: {
       const { hashId, answerBackup } = action.payload;
       // Only a whole answer replaces one: anything else would leave the slice without it.
-      if (!isPlainRecord(answerBackup)) return state;
+      if (!isRecord(answerBackup)) return state;
       return changeAnswer(state, hashId, () => answerBackup);
     }
     case T.UPDATE_ONLINE_VAL:
@@ -254,7 +254,7 @@ export function formReducer(
   env: AnswerBuildingEnv = defaultAnswerBuildingEnv,
 ): FormStateRecord {
   if (!(state instanceof FormStateRecord)) {
-    return isPlainRecord(state) ? new FormStateRecord().mergeDeep(state) : new FormStateRecord();
+    return isRecord(state) ? new FormStateRecord().mergeDeep(state) : new FormStateRecord();
   }
   return isFormAction(action) ? applyFormAction(state, action, env) : state;
 }

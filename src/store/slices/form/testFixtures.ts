@@ -1,4 +1,4 @@
-import type { AnsweredQuestion, FormAnswer, FormDefinition } from '../../records';
+import type { AnsweredQuestion, FormAnswer, FormDefinition } from '../../../model/records';
 import { FormStateRecord } from './FormStateRecord';
 
 // Shared by the form slice's tests.

@@ -1,0 +1,62 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+// Handed over as a value: ESLint would otherwise load the config file with a dynamic import,
+// which jest's module system does not run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CONFIG = require('../eslint.config.js') as object[];
+// The circle check reads the files an import names, which a fixture's text has none of.
+const NO_CYCLE_CHECK = { rules: { 'import/no-cycle': 'off' } };
+
+/** Lints `code` as if it were the file at `file` (relative to the repo), with the repo's config. */
+async function importMessages(file: string, code: string): Promise<string[]> {
+  const eslint = new ESLint({
+    cwd: ROOT,
+    overrideConfigFile: true,
+    overrideConfig: [...CONFIG, NO_CYCLE_CHECK],
+  });
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .map((message) => message.message);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    [
+      'src/store/actions/example.ts',
+      "import { navigationElement } from '../../app/shell/navigatorElement';",
+    ],
+    [
+      'src/api/example.ts',
+      "import { AppAuthToken } from '../services/storageGateway/AppAuthToken';",
+    ],
+    ['src/platform/example.ts', "import { logError } from '../utils/logger';"],
+    ['src/sync/example.ts', "import { Alerts } from '../widgets/alerts/Alerts';"],
+    ['src/model/example.ts', "export { configureStore } from '../store/configureStore';"],
+  ])('refuses an upward import in %s', async (file, code) => {
+    const messages = await importMessages(file, code);
+
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/imports only from itself and the layers below it/);
+  });
+
+  it.each([
+    [
+      'src/store/actions/example.ts',
+      "import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';",
+    ],
+    ['src/sync/example.ts', "import { configureStore } from '../store/configureStore';"],
+    ['src/app/example.ts', "import { Alerts } from '../widgets/alerts/Alerts';"],
+    ['src/platform/example.ts', "import { isRecord } from '../shared/isRecord';"],
+  ])('lets %s import from a lower layer', async (file, code) => {
+    expect(await importMessages(file, code)).toEqual([]);
+  });
+
+  it('leaves test files free to compose several layers', async () => {
+    const code = "import { navigationElement } from '../../app/shell/navigatorElement';";
+
+    expect(await importMessages('src/store/actions/example.test.ts', code)).toEqual([]);
+  });
+});

@@ -1,0 +1,438 @@
+import { fakeFileSystem, fakeHttp, fakeKeyValueStore } from '../../test/fakePlatform';
+import { keyValueStorePort } from '../platform/keyValueStore';
+import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
+import type { FakeHttp } from '../platform/http/fake';
+import type { AnswerValue, AnsweredQuestion, FormAnswer } from '../model/records';
+import { md5 } from '../utils/md5';
+import {
+  cleanAnswer,
+  contentSignature,
+  getHistoryTask,
+  getOneAnswer,
+  restoreAnswer,
+  reverseSortAnswer,
+  sortAnswer,
+  storageClean,
+  storeHistoryTask,
+} from './answerHistory';
+
+const USER = 7;
+const INDEX_KEY = 'ANS_METADATA7';
+const NOW = Date.UTC(2024, 5, 1, 12);
+const HOUR = 3600 * 1000;
+
+const question = (name: string, value?: unknown): AnsweredQuestion =>
+  ({
+    name,
+    type: 'text',
+    ...(value === undefined ? {} : { value: value as AnswerValue }),
+  }) as AnsweredQuestion;
+
+const answer = (hash: string, extra: Partial<FormAnswer> = {}): FormAnswer => ({
+  hash_id: hash,
+  form_id: 1,
+  unix_time: NOW - HOUR,
+  formFinished: false,
+  syncFinished: false,
+  questions: [question('Q', 'value')],
+  ...extra,
+});
+
+const setOf = (...answers: FormAnswer[]) => Object.fromEntries(answers.map((a) => [a.hash_id, a]));
+
+const stored = (key: string): unknown => {
+  const text = fakeKeyValueStore().contents()[key];
+  return text === undefined ? undefined : JSON.parse(text);
+};
+const storedIndex = () => stored(INDEX_KEY) as Record<string, Record<string, unknown>> | undefined;
+const savesOf = (key: string) =>
+  fakeKeyValueStore().calls.filter((call) => call.method === 'setItem' && call.key === key).length;
+
+/** Writes an index and its answer documents directly, oldest entry first. */
+async function seedHistory(entries: { hash: string; extra?: Partial<FormAnswer> }[]) {
+  const index: Record<string, unknown> = {};
+  for (const { hash, extra } of entries) {
+    const a = answer(hash, { syncFinished: true, formFinished: true, ...extra });
+    index[hash] = {
+      form_id: a.form_id,
+      formFinished: a.formFinished,
+      syncFinished: a.syncFinished,
+      data_hash: 'x',
+      unix_time: a.unix_time,
+    };
+    await fakeKeyValueStore().setItem(hash, JSON.stringify(a));
+  }
+  await fakeKeyValueStore().setItem(INDEX_KEY, JSON.stringify(index));
+  fakeKeyValueStore().calls.length = 0;
+}
+
+const hashes = (count: number, prefix = 'h') =>
+  Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(3, '0')}`);
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('contentSignature', () => {
+  it.each([
+    ['an object value as name and JSON length', [question('Q', { a: 1 })], 0, 'Q7'],
+    ['a null value as name and 4', [question('Q', null)], 0, 'Q4'],
+    ['a list value as name and JSON length', [question('L', ['a', 'b'])], 0, 'L9'],
+    [
+      'other values as text, missing ones as nothing',
+      [question('A', '5'), question('B'), question('C', 3)],
+      0,
+      '53',
+    ],
+    ['the error count when not zero', [question('A', 'ab')], 12, 'ab12'],
+    ['nothing for questions without values', [question('A'), question('B', '')], 0, ''],
+  ])('writes %s', (_label, questions, errorCount, signature) => {
+    expect(contentSignature({ questions, error_count: errorCount }).signature).toBe(signature);
+  });
+
+  it('gives an answer without questions a fixed signature that is never skipped', () => {
+    const first = contentSignature({ error_count: 0 });
+    expect(first.signature.length).toBeGreaterThan(1);
+    expect(first.hasValues).toBe(true);
+    expect(contentSignature({ error_count: 2 }).signature).toBe(`${first.signature}2`);
+  });
+});
+
+describe('storeHistoryTask', () => {
+  it('writes each answer of an unchanged set once, and the index on every pass', async () => {
+    const set = setOf(answer('a'), answer('b', { unix_time: NOW }));
+
+    await storeHistoryTask(USER, set);
+    await storeHistoryTask(USER, set);
+
+    expect([savesOf('a'), savesOf('b'), savesOf(INDEX_KEY)]).toEqual([1, 1, 2]);
+    expect(storedIndex()?.a).toEqual({
+      form_id: 1,
+      formFinished: false,
+      syncFinished: false,
+      data_hash: md5(JSON.stringify('value')),
+      unix_time: NOW - HOUR,
+    });
+  });
+
+  it('always writes a single answer, alone in its set or named', async () => {
+    await storeHistoryTask(USER, setOf(answer('a')));
+    await storeHistoryTask(USER, setOf(answer('a')));
+    const set = setOf(answer('a'), answer('b'));
+    await storeHistoryTask(USER, set, 'a');
+    await storeHistoryTask(USER, set, 'a');
+
+    expect([savesOf('a'), savesOf('b')]).toEqual([4, 0]);
+    await expect(storeHistoryTask(USER, set, 'absent')).resolves.toEqual([]);
+    const named = await storeHistoryTask(USER, { k: { ...answer('x'), hash_id: '' }, ...set }, 'k');
+    expect(named.map((a) => a.hash_id)).toEqual(['k']);
+  });
+
+  it.each([
+    ['content', { questions: [question('Q', 'changed')] }],
+    ['error count', { error_count: 1 }],
+    ['finished flag', { formFinished: true }],
+    ['synchronised flag', { syncFinished: true }],
+  ])('rewrites an answer of a set whose %s changed', async (_label, change) => {
+    await storeHistoryTask(USER, setOf(answer('a'), answer('b')));
+    await storeHistoryTask(USER, setOf(answer('a', change), answer('b')));
+    expect([savesOf('a'), savesOf('b')]).toEqual([2, 1]);
+  });
+
+  it('writes an answer that lacks syncFinished on every pass', async () => {
+    const set = setOf(answer('a', { syncFinished: undefined }), answer('b'));
+    for (let pass = 0; pass < 3; pass += 1) await storeHistoryTask(USER, set);
+    expect([savesOf('a'), savesOf('b')]).toEqual([3, 1]);
+    expect(storedIndex()?.a.syncFinished).toBe(false);
+  });
+
+  it.each([
+    ['skips an answer with no value and no errors', [question('Q')], 0, false],
+    [
+      'skips an answer with no value and the error count 3',
+      [question('Q'), question('R', '')],
+      3,
+      false,
+    ],
+    ['stores an answer with no value and the error count 12', [question('Q')], 12, true],
+    ['stores an answer whose only value is "5"', [question('Q', '5')], 0, true],
+    ['stores an answer whose only value is "A"', [question('Q'), question('R', 'A')], 0, true],
+  ])('%s', async (_label, questions, errorCount, isStored) => {
+    const finished = answer('a', { questions, error_count: errorCount, formFinished: true });
+
+    await storeHistoryTask(USER, setOf(finished));
+
+    expect(stored('a') !== undefined).toBe(isStored);
+    expect(Object.keys(storedIndex() ?? {})).toEqual(isStored ? ['a'] : []);
+    // What was stored comes back after a restart.
+    const { answers } = await getHistoryTask(USER);
+    expect(Object.keys(answers)).toEqual(isStored ? ['a'] : []);
+  });
+
+  it('keeps each index entry where it was first added, in the stored text too', async () => {
+    // Given two answers stored oldest first, then a third
+    await storeHistoryTask(
+      USER,
+      setOf(answer('late', { unix_time: NOW }), answer('early', { unix_time: NOW - 2 * HOUR })),
+    );
+    await storeHistoryTask(USER, setOf(answer('third', { unix_time: NOW - 3 * HOUR })));
+
+    // When the first one changes
+    await storeHistoryTask(
+      USER,
+      setOf(answer('early', { unix_time: NOW - 2 * HOUR, formFinished: true })),
+    );
+
+    // Then the order is the order of first adding
+    const text = fakeKeyValueStore().contents()[INDEX_KEY] ?? '';
+    expect(Object.keys(JSON.parse(text))).toEqual(['early', 'late', 'third']);
+    expect(text.indexOf('"early"')).toBeLessThan(text.indexOf('"late"'));
+    expect(storedIndex()?.early.formFinished).toBe(true);
+  });
+
+  it('keys an answer without hash_id by its key and dates an undated answer on the caller’s copy', async () => {
+    const undated = answer('u', { unix_time: undefined });
+    const unkeyed = { ...answer('ignored'), hash_id: '' };
+
+    const handled = await storeHistoryTask(USER, { u: undated, k: unkeyed });
+
+    expect(undated.unix_time).toBe(NOW);
+    expect(handled.map((a) => a.hash_id).sort()).toEqual(['k', 'u']);
+    expect((stored('k') as FormAnswer).hash_id).toBe('k');
+  });
+
+  it('loses no index entry when passes over one user overlap', async () => {
+    // Given four changes started together, as the form slice does for quick successive edits
+    await storeHistoryTask(USER, setOf(answer('old')));
+    const passes = [
+      storeHistoryTask(USER, setOf(answer('a'))),
+      storeHistoryTask(USER, setOf(answer('b'))),
+      restoreAnswer('c', USER, answer('c')),
+      cleanAnswer(['old'], USER),
+      storeHistoryTask(USER, setOf(answer('d'))),
+    ];
+
+    await Promise.all(passes);
+
+    expect(Object.keys(storedIndex() ?? {})).toEqual(['a', 'b', 'c', 'd']);
+    const { answers } = await getHistoryTask(USER);
+    expect(Object.keys(answers).sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('saves an answer whose signature cannot be built, logging the failure', async () => {
+    const bad = answer('bad', { questions: [question('Q', { big: BigInt(1) })] });
+
+    await storeHistoryTask(USER, setOf(bad, answer('good')));
+
+    expect(console.warn).toHaveBeenCalledWith('failed store answer', expect.any(String));
+    expect(storedIndex()?.bad).toMatchObject({ form_id: 1, syncFinished: false });
+    expect(stored('good')).toBeDefined();
+  });
+
+  describe('when storage refuses a write', () => {
+    /** The installed fake, refusing only the answer documents named. */
+    function refuseDocuments(...refused: string[]): FakeKeyValueStore {
+      const fake = fakeKeyValueStore();
+      keyValueStorePort.use({
+        ...fake,
+        setItem: (key, value) =>
+          refused.includes(key)
+            ? Promise.reject(new Error('database or disk is full'))
+            : fake.setItem(key, value),
+      });
+      return fake;
+    }
+
+    it('frees space, goes on with the next answer, and writes the answer again on the next pass', async () => {
+      // Given 50 older synchronised answers
+      await seedHistory(
+        hashes(50).map((hash, i) => ({ hash, extra: { unix_time: NOW - (100 - i) * HOUR } })),
+      );
+      const fake = refuseDocuments('big');
+
+      // When a set whose newest answer is refused is stored
+      await storeHistoryTask(
+        USER,
+        setOf(answer('big'), answer('small', { unix_time: NOW - 2 * HOUR })),
+      );
+      await storageClean(USER); // waits for the clean-up the pass started
+
+      // Then the refusal was logged, the 45 newest entries stayed, and the refused answer has no entry
+      expect(console.warn).toHaveBeenCalledWith('failed to store', 'database or disk is full');
+      const index = storedIndex() ?? {};
+      expect(Object.keys(index)).toHaveLength(45);
+      expect(index.small).toBeDefined();
+      expect(index.big).toBeUndefined();
+      expect(stored('h000')).toBeUndefined();
+
+      // And once space is back the next pass over the same set writes it
+      keyValueStorePort.use(fake);
+      await storeHistoryTask(
+        USER,
+        setOf(answer('big'), answer('small', { unix_time: NOW - 2 * HOUR })),
+      );
+      expect(stored('big')).toBeDefined();
+    });
+
+    it('rejects when the index cannot be written', async () => {
+      fakeKeyValueStore().setFailWrites(true);
+      await expect(storeHistoryTask(USER, setOf(answer('a')))).rejects.toThrow(
+        'database or disk is full',
+      );
+    });
+  });
+});
+
+describe('storageClean', () => {
+  it('keeps the 45 newest entries and older ones waiting for upload', async () => {
+    // Given 50 entries whose two oldest are finished and not synchronised
+    const all = hashes(50);
+    await seedHistory(
+      all.map((hash, i) => ({ hash, extra: i < 2 ? { syncFinished: false } : {} })),
+    );
+
+    await storageClean(USER);
+    await storageClean(USER);
+
+    const kept = Object.keys(storedIndex() ?? {});
+    expect(kept).toEqual([...all.slice(0, 2), ...all.slice(5)]);
+    expect(all.slice(2, 5).map((hash) => stored(hash))).toEqual([undefined, undefined, undefined]);
+    expect(stored(all[0])).toBeDefined();
+    expect(console.info).toHaveBeenCalledWith('delete answer', all[2]);
+  });
+});
+
+describe('getHistoryTask', () => {
+  it('loads the 100 newest answers plus older ones that wait for upload or are young', async () => {
+    // Given 150 synchronised answers older than 69.5 hours, and two older entries that must stay
+    const old = hashes(150);
+    await seedHistory([
+      { hash: 'waiting', extra: { syncFinished: false, unix_time: NOW - 200 * HOUR } },
+      { hash: 'young', extra: { unix_time: NOW - 69 * HOUR } },
+      ...old.map((hash, i) => ({ hash, extra: { unix_time: NOW - 300 * HOUR + i } })),
+    ]);
+
+    const { answers } = await getHistoryTask(USER);
+
+    const expected = ['waiting', 'young', ...old.slice(50)];
+    expect(Object.keys(answers)).toEqual(expected);
+    expect(Object.keys(storedIndex() ?? {})).toEqual(expected);
+    expect(old.slice(0, 50).filter((hash) => stored(hash) !== undefined)).toEqual([]);
+  });
+
+  it('returns answers oldest first with their hash_id, and keeps entries whose document is missing', async () => {
+    await seedHistory([{ hash: 'first' }, { hash: 'gone' }, { hash: 'last' }]);
+    await fakeKeyValueStore().setItem(
+      'first',
+      JSON.stringify({ ...answer('x'), hash_id: undefined }),
+    );
+    await fakeKeyValueStore().removeItem('gone');
+    fakeKeyValueStore().calls.length = 0;
+
+    const { answers } = await getHistoryTask(USER);
+
+    expect(Object.keys(answers)).toEqual(['first', 'last']);
+    expect(answers.first.hash_id).toBe('first');
+    expect(Object.keys(storedIndex() ?? {})).toEqual(['first', 'gone', 'last']);
+    expect(savesOf(INDEX_KEY)).toBe(0);
+  });
+
+  it('gives no answers without an index', async () => {
+    await expect(getHistoryTask(USER)).resolves.toEqual({ answers: {} });
+  });
+});
+
+describe('cleanAnswer and restoreAnswer', () => {
+  it('removes the named answers and their entries only', async () => {
+    await seedHistory([{ hash: 'a' }, { hash: 'b' }, { hash: 'c' }]);
+    await cleanAnswer(['a', 'c', 'never-stored'], USER);
+    expect(Object.keys(storedIndex() ?? {})).toEqual(['b']);
+    expect([stored('a'), stored('c')]).toEqual([undefined, undefined]);
+  });
+
+  it('restores the whole answer as its entry, and the next pass writes the short entry', async () => {
+    await seedHistory([{ hash: 'a' }, { hash: 'b' }]);
+    const restored = answer('a', { title: 'Visit' });
+
+    await restoreAnswer('a', USER, restored);
+    expect(storedIndex()?.a).toEqual(restored);
+    expect(stored('a')).toEqual(restored);
+
+    await storeHistoryTask(USER, setOf(restored, answer('b')));
+    expect(Object.keys(storedIndex()?.a ?? {}).sort()).toEqual(
+      ['data_hash', 'formFinished', 'form_id', 'syncFinished', 'unix_time'].sort(),
+    );
+    expect(Object.keys(storedIndex() ?? {})).toEqual(['a', 'b']);
+  });
+});
+
+describe('sortAnswer and reverseSortAnswer', () => {
+  const undated = answer('undated', { unix_time: undefined, time: 'not a date' });
+  const byTime = answer('byTime', { unix_time: 0, time: 'Sat, 01 Jun 2024 10:00:00 GMT' });
+  const epoch = answer('epoch', { unix_time: undefined, time: 'Thu, 01 Jan 1970 00:00:00 GMT' });
+  const byUnix = answer('byUnix', { unix_time: NOW });
+
+  it('orders by unix_time, else by time, with undated answers as the oldest', () => {
+    const order = (compare: typeof sortAnswer) =>
+      [byUnix, undated, byTime].sort(compare).map((a) => a.hash_id);
+    expect(order(sortAnswer)).toEqual(['undated', 'byTime', 'byUnix']);
+    expect(order(reverseSortAnswer)).toEqual(['byUnix', 'byTime', 'undated']);
+    expect(sortAnswer(epoch, undated)).toBe(0);
+  });
+});
+
+describe('getOneAnswer', () => {
+  let http: FakeHttp;
+  beforeEach(() => {
+    http = fakeHttp();
+  });
+
+  const list = [question('Q', 'from file')];
+
+  it('reads the question file under persistStore, with ":" written as "-"', async () => {
+    await fakeFileSystem().writeFile('/documents/persistStore/ONEANS7ab-cd', JSON.stringify(list));
+    await expect(getOneAnswer(USER, 'ab:cd', 'http://127.0.0.1:8787/backup.json')).resolves.toEqual(
+      list,
+    );
+    expect(http.received()).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '{broken'],
+    ['not a list', '{"a":1}'],
+  ])('fetches the backup when the file is %s', async (_label, contents) => {
+    if (contents !== undefined)
+      await fakeFileSystem().writeFile('/documents/persistStore/ONEANS7abc', contents);
+    http.reply('GET', '/backup.json', { status: 200, body: [question('Q', 'from backup')] });
+
+    await expect(getOneAnswer(USER, 'abc', 'http://127.0.0.1:8787/backup.json')).resolves.toEqual([
+      question('Q', 'from backup'),
+    ]);
+    expect(http.received()[0]).toMatchObject({ method: 'GET', headers: {} });
+    expect(console.info).toHaveBeenCalledWith('get backup from url aws', 1);
+  });
+
+  it.each([
+    ['no backup address', undefined, undefined],
+    ['a dropped connection', 'http://127.0.0.1:8787/backup.json', 'drop' as const],
+    [
+      'a body that is not JSON',
+      'http://127.0.0.1:8787/backup.json',
+      { status: 200, body: '<html>' },
+    ],
+  ])('gives an empty list with no file and %s', async (_label, url, reply) => {
+    if (reply !== undefined) http.reply('GET', '/backup.json', reply);
+    await expect(getOneAnswer(USER, 'abc', url)).resolves.toEqual([]);
+  });
+
+  it('never reads outside persistStore', async () => {
+    await fakeFileSystem().writeFile('/documents/secret.json', JSON.stringify(list));
+    await expect(getOneAnswer(USER, '/../../secret.json', undefined)).resolves.toEqual([]);
+    expect(fakeFileSystem().calls.filter((call) => call.method === 'readFile')).toEqual([]);
+  });
+});

@@ -1,0 +1,325 @@
+import { fileSystem } from '../platform/fileSystem';
+import { http } from '../platform/http';
+import type { AnswerIndexEntry, AnsweredQuestion, FormAnswer } from '../model/records';
+import { md5 } from '../utils/md5';
+import { isRecord } from '../shared/isRecord';
+import { logInfo, logWarn } from '../utils/logger';
+import { jsonStore } from './jsonStore';
+import { createKeyedQueue, type Defer } from './keyedQueue';
+
+/**
+ * The answers the user has on the device: each answer whole under its bare hash_id, and per user
+ * an index "ANS_METADATA" + user id from hash_id to a short entry, in the order the entries were
+ * first added. Every pass that reads and writes back a user's index runs in that user's queue.
+ */
+export const ANSWER_INDEX_PREFIX = 'ANS_METADATA';
+export const QUESTION_FILE_PREFIX = 'ONEANS';
+export const QUESTION_FILE_FOLDER = 'persistStore';
+
+/** Kept whatever their state when storage runs full. */
+export const KEEP_NEWEST_ON_CLEAN = 45;
+/** Loaded whatever their state; older ones only while waiting for upload or still young. */
+export const KEEP_LOADED_ON_LOAD = 100;
+/** 69.5 hours. */
+export const KEEP_YOUNGER_THAN_MS = 250200000;
+
+// Any text of two or more characters that never changes: an answer without questions is always kept.
+const NO_QUESTIONS_SIGNATURE = 'NO_QUESTIONS';
+
+/** An index entry; entries written by `restoreAnswer` are whole answers, read for these fields only. */
+export type StoredIndexEntry = Partial<AnswerIndexEntry> & Record<string, unknown>;
+export type AnswerIndex = Record<string, StoredIndexEntry>;
+export type UserId = number | string;
+
+const indexQueue = createKeyedQueue();
+
+const indexKey = (userId: UserId): string => `${ANSWER_INDEX_PREFIX}${userId}`;
+
+const isWaitingForUpload = (entry: StoredIndexEntry): boolean =>
+  Boolean(entry.formFinished) && !entry.syncFinished;
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+async function readIndex(userId: UserId): Promise<AnswerIndex> {
+  const stored = await jsonStore.get(indexKey(userId));
+  if (stored === null) return {};
+  // Never rebuild a damaged index from scratch: that would orphan every answer it named.
+  if (!isRecord(stored)) throw new Error(`the answer index of user ${userId} is damaged`);
+  return stored as AnswerIndex;
+}
+
+/** Starts a delete without waiting; the user's next index pass waits for it. */
+function deleteAnswerDocument(hashId: string, defer: Defer): void {
+  defer(
+    jsonStore.delete(hashId).catch((error: unknown) => {
+      logWarn(`Error(answerHistory/deleteAnswer): ${hashId}`, errorText(error));
+    }),
+  );
+}
+
+/** The time of an answer for ordering: `unix_time`, else `time` as a date, else 0. */
+export function answerTime(answer: Pick<FormAnswer, 'unix_time' | 'time'>): number {
+  if (
+    typeof answer.unix_time === 'number' &&
+    Number.isFinite(answer.unix_time) &&
+    answer.unix_time !== 0
+  ) {
+    return answer.unix_time;
+  }
+  if (typeof answer.time === 'string') {
+    const parsed = Date.parse(answer.time);
+    if (Number.isFinite(parsed) && parsed !== 0) return parsed;
+  }
+  return 0;
+}
+
+/** Oldest first. */
+export function sortAnswer(a: FormAnswer, b: FormAnswer): number {
+  return answerTime(a) - answerTime(b);
+}
+
+/** Newest first. */
+export function reverseSortAnswer(a: FormAnswer, b: FormAnswer): number {
+  return answerTime(b) - answerTime(a);
+}
+
+export type ContentSignature = {
+  signature: string;
+  /** Some question gave a piece; such an answer is always stored, however short its signature. */
+  hasValues: boolean;
+};
+
+/**
+ * What identifies an answer's content cheaply: per question its value as text, or for an
+ * object, a list or null its name and the length of its JSON text; then the error count when not
+ * zero. Throws when a value cannot be written as JSON.
+ */
+export function contentSignature(
+  answer: Pick<FormAnswer, 'questions' | 'error_count'>,
+): ContentSignature {
+  const errorCount = answer.error_count ? String(answer.error_count) : '';
+  if (!Array.isArray(answer.questions)) {
+    return { signature: NO_QUESTIONS_SIGNATURE + errorCount, hasValues: true };
+  }
+  let pieces = '';
+  for (const question of answer.questions as AnsweredQuestion[]) {
+    const value: unknown = question.value;
+    if (value === undefined) continue;
+    if (typeof value === 'object') {
+      const json = JSON.stringify(value) as string | undefined;
+      if (json === undefined) throw new Error(`the value of "${question.name}" has no JSON form`);
+      pieces += `${question.name ?? ''}${json.length}`;
+    } else {
+      pieces += String(value);
+    }
+  }
+  return { signature: pieces + errorCount, hasValues: pieces.length > 0 };
+}
+
+export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
+
+function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIndexEntry {
+  return {
+    form_id: answer.form_id,
+    formFinished: answer.formFinished ?? false,
+    syncFinished: answer.syncFinished ?? false,
+    data_hash: dataHash,
+    unix_time: answer.unix_time ?? now,
+  };
+}
+
+async function saveLogged(answer: FormAnswer, userId: UserId): Promise<boolean> {
+  try {
+    await jsonStore.save(answer.hash_id, answer);
+    logInfo('saving answer ', answer.hash_id);
+    return true;
+  } catch (error) {
+    logWarn('failed to store', errorText(error));
+    // Frees space after this pass: the clean-up queues behind it.
+    void storageClean(userId).catch((cleanError: unknown) => {
+      logWarn('Error(answerHistory/storageClean)', errorText(cleanError));
+    });
+    return false;
+  }
+}
+
+/**
+ * Stores a set of answers (hash_id → answer), or only the one under `hashId`, oldest first.
+ * An answer is written when it is new to the index, alone in the pass, or changed in content or
+ * flags; the index is always written, and a failure of that write rejects.
+ */
+export function storeHistoryTask(
+  userId: UserId,
+  answers: Record<string, FormAnswer>,
+  hashId?: string,
+): Promise<FormAnswer[]> {
+  return indexQueue.run(String(userId), async () => {
+    const index = await readIndex(userId);
+    const chosen =
+      hashId === undefined
+        ? Object.entries(answers)
+        : Object.entries(answers).filter(([key]) => key === hashId);
+    const handled = chosen
+      .map(([key, answer]) => (answer.hash_id ? answer : { ...answer, hash_id: key }))
+      .sort(sortAnswer);
+
+    for (const answer of handled) {
+      const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
+      try {
+        const { signature, hasValues } = contentSignature(answer);
+        if (!hasValues && signature.length <= 1) continue;
+        const dataHash = signatureDigest(signature);
+        if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
+        const mustSave =
+          entry === undefined ||
+          handled.length === 1 ||
+          entry.data_hash !== dataHash ||
+          entry.syncFinished !== answer.syncFinished ||
+          entry.formFinished !== answer.formFinished;
+        // After a refused save the old entry stays, so the next pass sees the answer as changed
+        // and writes it again instead of trusting a document that was never written.
+        if (mustSave && !(await saveLogged(answer, userId))) continue;
+        index[answer.hash_id] = indexEntry(answer, dataHash, Date.now());
+      } catch (error) {
+        logWarn('Error(answerHistory/storeHistoryTask)', errorText(error));
+        // No digest can be made: an empty one never matches, so the answer is written every pass.
+        await saveLogged(answer, userId);
+        index[answer.hash_id] = indexEntry(answer, '', Date.now());
+        logWarn('failed store answer', errorText(error));
+      }
+    }
+    await jsonStore.save(indexKey(userId), index);
+    return handled;
+  });
+}
+
+/** Frees space: keeps the 45 newest entries and older ones waiting for upload, deletes the rest. */
+export function storageClean(userId: UserId): Promise<void> {
+  return indexQueue.run(String(userId), async (defer) => {
+    const index = await readIndex(userId);
+    const newestFirst = Object.keys(index).reverse();
+    newestFirst.forEach((hashId, walkedBefore) => {
+      if (walkedBefore < KEEP_NEWEST_ON_CLEAN || isWaitingForUpload(index[hashId])) return;
+      delete index[hashId];
+      deleteAnswerDocument(hashId, defer);
+      logInfo('delete answer', hashId);
+    });
+    await jsonStore.save(indexKey(userId), index);
+  });
+}
+
+async function readAnswerDocument(hashId: string): Promise<FormAnswer | null> {
+  try {
+    const stored = await jsonStore.get(hashId);
+    return isRecord(stored) ? (stored as FormAnswer) : null;
+  } catch (error) {
+    // A damaged document is as good as a missing one; a storage failure is not.
+    if (!(error instanceof SyntaxError)) throw error;
+    logWarn(`Error(answerHistory/getHistoryTask): damaged answer ${hashId}`);
+    return null;
+  }
+}
+
+/**
+ * Loads the history, pruning it: the 100 newest answers found, plus those waiting for upload and
+ * those younger than 69.5 hours; answers come back keyed by hash_id, oldest first.
+ */
+export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string, FormAnswer> }> {
+  return indexQueue.run(String(userId), async (defer) => {
+    const index = await readIndex(userId);
+    const now = Date.now();
+    const collected: FormAnswer[] = [];
+    let removedAny = false;
+    for (const hashId of Object.keys(index).reverse()) {
+      const entry = index[hashId];
+      const unixTime = entry.unix_time;
+      const isYoung =
+        typeof unixTime === 'number' && unixTime !== 0 && now - unixTime < KEEP_YOUNGER_THAN_MS;
+      if (collected.length < KEEP_LOADED_ON_LOAD || isWaitingForUpload(entry) || isYoung) {
+        const answer = await readAnswerDocument(hashId);
+        if (answer !== null)
+          collected.push(answer.hash_id ? answer : { ...answer, hash_id: hashId });
+        continue;
+      }
+      delete index[hashId];
+      deleteAnswerDocument(hashId, defer);
+      removedAny = true;
+    }
+    if (removedAny) await jsonStore.save(indexKey(userId), index);
+    const answers: Record<string, FormAnswer> = {};
+    for (const answer of collected.reverse()) answers[answer.hash_id] = answer;
+    return { answers };
+  });
+}
+
+/** Removes answers and their index entries; a failed delete is logged for that answer alone. */
+export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise<void> {
+  return indexQueue.run(String(userId), async () => {
+    const index = await readIndex(userId);
+    await Promise.all(
+      hashIds.map(async (hashId) => {
+        delete index[hashId];
+        try {
+          await jsonStore.delete(hashId);
+        } catch (error) {
+          logWarn(`Error(answerHistory/cleanAnswer): ${hashId}`, errorText(error));
+        }
+      }),
+    );
+    await jsonStore.save(indexKey(userId), index);
+  });
+}
+
+/** Puts an answer back as it was: the document and, as its index entry, the answer itself. */
+export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer): Promise<void> {
+  return indexQueue.run(String(userId), async () => {
+    const index = await readIndex(userId);
+    index[hashId] = answer as unknown as StoredIndexEntry;
+    await jsonStore.save(hashId, answer);
+    await jsonStore.save(indexKey(userId), index);
+  });
+}
+
+/**
+ * The file name of a question list: "ONEANS" + user id + digest, with ":" written as "-". Null for
+ * a name that would leave the folder (the digest comes with answers from storage or the platform).
+ */
+export function questionFileName(userId: UserId, questionsMd5: string): string | null {
+  const name = `${QUESTION_FILE_PREFIX}${userId}${questionsMd5}`.replace(/:/g, '-');
+  return /[/\\]/.test(name) ? null : name;
+}
+
+function questionList(value: unknown): AnsweredQuestion[] {
+  if (!Array.isArray(value)) throw new Error('the question list is not a list');
+  return value as AnsweredQuestion[];
+}
+
+/**
+ * The questions of an answer kept outside it: from its file under persistStore, else from its
+ * backup address. Never rejects: the worst result is an empty list.
+ */
+export async function getOneAnswer(
+  userId: UserId,
+  questionsMd5: string,
+  backupUrl?: string | null,
+): Promise<AnsweredQuestion[]> {
+  try {
+    const name = questionFileName(userId, questionsMd5);
+    if (name === null) throw new Error('the question file name leaves its folder');
+    const path = `${fileSystem.documentDirectory}/${QUESTION_FILE_FOLDER}/${name}`;
+    return questionList(JSON.parse(await fileSystem.readFile(path, 'utf8')));
+  } catch (fileError) {
+    logWarn('Error(answerHistory/getOneAnswer): file', errorText(fileError));
+  }
+  try {
+    if (!backupUrl) throw new Error('no backup address');
+    const response = await http.fetch(backupUrl);
+    const questions = questionList(await response.json());
+    logInfo('get backup from url aws', questions.length);
+    return questions;
+  } catch (backupError) {
+    logWarn('Error(answerHistory/getOneAnswer): backup', errorText(backupError));
+    return [];
+  }
+}

@@ -1,0 +1,159 @@
+import {
+  fakeHttpClient,
+  fakeKeyValueStore,
+  fakeRealtimeDatabase,
+} from '../../../test/fakePlatform';
+import { realtimeDatabasePort } from '../../platform/realtimeDatabase';
+import type { ScriptedReply } from '../../platform/httpClient/fake';
+import { setUser } from './globalActions';
+import { configureStore } from '../configureStore';
+import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import {
+  setFeatureFlagsThunk,
+  subscribeFeatureFlags,
+  unsubscribeFeatureFlags,
+} from './featureFlags';
+
+const user: SessionUser = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
+const DOCUMENT = 'feature_flags/42';
+const COPY_KEY = 'FEATURE_FLAGS_42';
+const PING = '/api/v1/ping';
+const ONLINE_PING: ScriptedReply = { status: 200, body: { status: 'ok' } };
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const storedCopy = () => JSON.parse(fakeKeyValueStore().contents()[COPY_KEY] ?? 'null') as unknown;
+
+async function sessionStore() {
+  await new AppAuthToken().storeSessionToken(user);
+  const store = configureStore();
+  store.dispatch(setUser(user));
+  return store;
+}
+
+const flagsOf = (store: Awaited<ReturnType<typeof sessionStore>>) =>
+  store.getState().featureFlags.toJS();
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('setFeatureFlagsThunk', () => {
+  const ONLINE_DOCUMENT = { flags: ['FindingsFeature'], version: 5 };
+  const COPY = { flags: ['TasksAssignedGroupV1'], version: 3 };
+
+  it.each<[string, ScriptedReply, boolean, unknown, unknown]>([
+    ['online', ONLINE_PING, true, ONLINE_DOCUMENT, ONLINE_DOCUMENT],
+    ['without the platform', 'drop', true, ONLINE_DOCUMENT, COPY],
+    ['online, but the account has no document', ONLINE_PING, true, null, COPY],
+    ['online, but the database is disconnected', ONLINE_PING, false, ONLINE_DOCUMENT, COPY],
+  ])('takes the flags %s', async (_label, ping, isConnected, document, expected) => {
+    // Given a stored copy, and the document in the database
+    await fakeKeyValueStore().setItem(COPY_KEY, JSON.stringify(COPY));
+    fakeRealtimeDatabase().serverSet(DOCUMENT, document);
+    fakeRealtimeDatabase().setConnected(isConnected);
+    fakeHttpClient().reply('GET', PING, ping);
+    const store = await sessionStore();
+
+    await store.dispatch(setFeatureFlagsThunk());
+
+    expect(flagsOf(store)).toEqual(expected);
+    expect(storedCopy()).toEqual(expected);
+  });
+
+  it('gives no flags, version 0 and an empty copy with neither the database nor a copy', async () => {
+    fakeHttpClient().reply('GET', PING, 'drop');
+    const store = await sessionStore();
+
+    await store.dispatch(setFeatureFlagsThunk());
+
+    expect(flagsOf(store)).toEqual({ flags: [], version: 0 });
+    expect(storedCopy()).toEqual({});
+  });
+
+  it('logs a damaged copy and dispatches nothing', async () => {
+    await fakeKeyValueStore().setItem(COPY_KEY, '{damaged');
+    fakeHttpClient().reply('GET', PING, 'drop');
+    const store = await sessionStore();
+    const before = flagsOf(store);
+
+    await store.dispatch(setFeatureFlagsThunk());
+
+    expect(flagsOf(store)).toEqual(before);
+    expect(errorLog.mock.calls[0][0]).toBe('Error(setFeatureFlagsThunk):');
+  });
+
+  it('keeps the newer document when an older load finishes last', async () => {
+    // Given a database whose first document read is held back
+    const database = fakeRealtimeDatabase();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    realtimeDatabasePort.use({
+      ...database,
+      async readOnce(path) {
+        const value = await database.readOnce(path);
+        if (path === DOCUMENT && (reads += 1) === 1) await held;
+        return value;
+      },
+    });
+    database.serverSet(DOCUMENT, { flags: ['FindingsFeature'], version: 1 });
+    fakeHttpClient().reply('GET', PING, ONLINE_PING);
+    const store = await sessionStore();
+
+    // When a load reads version 1, the document changes, and a second load reads version 2
+    const older = store.dispatch(setFeatureFlagsThunk());
+    await settle();
+    database.serverSet(DOCUMENT, { flags: ['TasksAssignedGroupV1'], version: 2 });
+    await store.dispatch(setFeatureFlagsThunk());
+    release();
+    await older;
+
+    // Then version 2 stands, in the store and in the copy
+    expect(flagsOf(store)).toEqual({ flags: ['TasksAssignedGroupV1'], version: 2 });
+    expect(storedCopy()).toEqual({ flags: ['TasksAssignedGroupV1'], version: 2 });
+  });
+});
+
+describe('subscribeFeatureFlags', () => {
+  it('loads at once, on the first version value and on every change, until unsubscribed', async () => {
+    fakeHttpClient().reply('GET', PING, ONLINE_PING);
+    fakeRealtimeDatabase().serverSet(DOCUMENT, { flags: ['FindingsFeature'], version: 1 });
+    const store = await sessionStore();
+    const pings = () => fakeHttpClient().received().length;
+
+    await store.dispatch(subscribeFeatureFlags(user));
+    await settle();
+    expect(pings()).toBe(2);
+    expect(flagsOf(store)).toEqual({ flags: ['FindingsFeature'], version: 1 });
+
+    fakeRealtimeDatabase().serverSet(DOCUMENT, {
+      flags: ['HighQualityMetadataImages'],
+      version: 2,
+    });
+    await settle();
+    expect(flagsOf(store)).toEqual({ flags: ['HighQualityMetadataImages'], version: 2 });
+
+    unsubscribeFeatureFlags(user);
+    fakeRealtimeDatabase().serverSet(DOCUMENT, { flags: [], version: 3 });
+    await settle();
+    expect(pings()).toBe(3);
+    expect(fakeRealtimeDatabase().listenerCount()).toBe(0);
+  });
+
+  it('logs a refused version read and still loads once', async () => {
+    fakeHttpClient().reply('GET', PING, 'drop');
+    fakeRealtimeDatabase().deny('feature_flags');
+    const store = await sessionStore();
+
+    await store.dispatch(subscribeFeatureFlags(user));
+    await settle();
+
+    expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toContain(
+      'Error(featureFlagsSubscription/handleFeatureFlagsError):',
+    );
+    expect(fakeHttpClient().received()).toHaveLength(1);
+  });
+});
