@@ -58,7 +58,7 @@ export async function renderFields(
   return {
     ...result,
     /** The screen's map as it is now. */
-    data: () => maps[maps.length - 1],
+    data: () => maps[maps.length - 1] ?? initial,
     /** Every map the screen held, the first one included. */
     maps,
   };
