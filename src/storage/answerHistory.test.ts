@@ -67,6 +67,13 @@ async function seedHistory(entries: { hash: string; extra?: Partial<FormAnswer> 
   fakeKeyValueStore().calls.length = 0;
 }
 
+/** Overwrites one index entry with null, as a damaged store may hand it back. */
+async function damageEntry(hash: string) {
+  const index = storedIndex() ?? {};
+  await fakeKeyValueStore().setItem(INDEX_KEY, JSON.stringify({ ...index, [hash]: null }));
+  fakeKeyValueStore().calls.length = 0;
+}
+
 const hashes = (count: number, prefix = 'h') =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(3, '0')}`);
 
@@ -305,6 +312,16 @@ describe('storageClean', () => {
     expect(stored(defined(all[0], 'a first hash'))).toBeDefined();
     expect(console.info).toHaveBeenCalledWith('delete answer', all[2]);
   });
+
+  it('deletes an old damaged entry instead of failing the clean', async () => {
+    const all = hashes(50);
+    await seedHistory(all.map((hash) => ({ hash })));
+    await damageEntry(defined(all[0], 'a first hash'));
+
+    await storageClean(USER);
+
+    expect(Object.keys(storedIndex() ?? {})).toEqual(all.slice(5));
+  });
 });
 
 describe('getHistoryTask', () => {
@@ -340,6 +357,15 @@ describe('getHistoryTask', () => {
     expect(answers.first?.hash_id).toBe('first');
     expect(Object.keys(storedIndex() ?? {})).toEqual(['first', 'gone', 'last']);
     expect(savesOf(INDEX_KEY)).toBe(0);
+  });
+
+  it('loads every answer when one index entry is damaged', async () => {
+    await seedHistory([{ hash: 'first' }, { hash: 'broken' }, { hash: 'last' }]);
+    await damageEntry('broken');
+
+    const { answers } = await getHistoryTask(USER);
+
+    expect(Object.keys(answers)).toEqual(['first', 'broken', 'last']);
   });
 
   it('gives no answers without an index', async () => {
