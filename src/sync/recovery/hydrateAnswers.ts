@@ -119,7 +119,8 @@ export function isAllowedBackupAddress(
   baseUrl: string = settings.storedFileBaseUrl,
 ): boolean {
   if (!baseUrl || !url.startsWith(baseUrl)) return false;
-  const rest = url.slice(baseUrl.length).split(/[?#]/)[0] ?? '';
+  const rest = url.slice(baseUrl.length).split(/[?#]/)[0];
+  if (rest === undefined) return false;
   return !rest.includes('\\') && !DOT_SEGMENT.test(rest);
 }
 
