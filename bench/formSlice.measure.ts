@@ -55,7 +55,9 @@ const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 const median = (samples: number[]): number => {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  // No samples give NaN, which the report prints as such.
+  const at = (i: number): number => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 };
 
 async function measure(sliceSize: number) {

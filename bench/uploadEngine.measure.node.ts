@@ -33,7 +33,7 @@ const RUNS = 3;
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 const median = (samples: number[]): number => {
   const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
 let server: DevServer;
@@ -223,11 +223,13 @@ it('measures the client passes against a bare script of the same requests', asyn
   const client: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    client.push(await clientRun(await makeAnswers(ANSWERS)));
-    bare.push(await bareRun(await makeAnswers(ANSWERS)));
+    const clientMs = await clientRun(await makeAnswers(ANSWERS));
+    const bareMs = await bareRun(await makeAnswers(ANSWERS));
+    client.push(clientMs);
+    bare.push(bareMs);
     print(
-      `run ${run + 1}: client ${client[run].toFixed(0)} ms ` +
-        `(${storageWrites} device storage writes), bare ${bare[run].toFixed(0)} ms`,
+      `run ${run + 1}: client ${clientMs.toFixed(0)} ms ` +
+        `(${storageWrites} device storage writes), bare ${bareMs.toFixed(0)} ms`,
     );
   }
   const ratio = median(client) / median(bare);

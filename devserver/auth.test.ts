@@ -4,7 +4,7 @@ describe('stand-in tokens', () => {
   const NOW = 1_800_000_000;
 
   const reencode = (token: string, change: (claims: Record<string, unknown>) => void): string => {
-    const [head, claims, signature] = token.split('.');
+    const [head, claims = '', signature] = token.split('.');
     const parsed = JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')) as Record<
       string,
       unknown

@@ -70,7 +70,7 @@ export function verifyJwt(token: unknown, key: string, nowS: number): JwtClaims 
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
-  const [headPart, claimsPart, signaturePart] = parts;
+  const [headPart = '', claimsPart = '', signaturePart = ''] = parts;
   const header = parseJsonRecord(headPart);
   if (header?.alg !== 'HS256') return null;
   const expected = hs256(`${headPart}.${claimsPart}`, key);

@@ -98,8 +98,8 @@ describe('crash-report sink', () => {
 
     expect(reply.status).toBe(200);
     const [report] = await received();
-    expect(report.publicKey).toBe('public');
-    expect(report.items.map((item) => item.payload)).toEqual([
+    expect(report?.publicKey).toBe('public');
+    expect(report?.items.map((item) => item.payload)).toEqual([
       { message: 'native crash' },
       'line one\nlínea dos ✓',
     ]);

@@ -18,6 +18,7 @@ import {
 
 import type { DevServer } from './app';
 import { startSeededDevServer } from './testing';
+import { defined } from '../test/defined';
 
 /** The real firebase SDK, in its emulator mode, against the stand-in's auth and database. */
 describe('firebase SDK against the stand-in', () => {
@@ -105,7 +106,10 @@ describe('firebase SDK against the stand-in', () => {
     const { auth } = newClient();
     const reply = await login();
 
-    const credential = await signInWithCustomToken(auth, reply.fCustomToken);
+    const credential = await signInWithCustomToken(
+      auth,
+      defined(reply.fCustomToken, 'a custom token'),
+    );
 
     expect(credential.user.uid).toBe('7');
     expect(auth.currentUser?.uid).toBe('7');
@@ -119,7 +123,7 @@ describe('firebase SDK against the stand-in', () => {
   it('refuses a token it did not issue, and accepts the one renewed through get_token_v2', async () => {
     const { auth } = newClient();
     const reply = await login();
-    const forged = `${reply.fCustomToken.slice(0, -6)}AAAAAA`;
+    const forged = `${defined(reply.fCustomToken, 'a custom token').slice(0, -6)}AAAAAA`;
 
     await expect(signInWithCustomToken(auth, forged)).rejects.toMatchObject({
       code: 'auth/invalid-custom-token',
@@ -131,13 +135,13 @@ describe('firebase SDK against the stand-in', () => {
       { fcm: '', app_version: '3.17.9' },
       reply.sessionToken,
     );
-    const credential = await signInWithCustomToken(auth, renewal.token);
+    const credential = await signInWithCustomToken(auth, defined(renewal.token, 'a renewed token'));
     expect(credential.user.uid).toBe('7');
   });
 
   it('serves the seeded nodes and shows a listener the writes of the platform and of clients', async () => {
     const { auth, db } = newClient();
-    await signInWithCustomToken(auth, (await login()).fCustomToken);
+    await signInWithCustomToken(auth, defined((await login()).fCustomToken, 'a custom token'));
 
     // The seeded catalogue, feature flags and permission counters
     const catalogue = (await readOnce(db, '/ornivex/7')) as { forms: unknown[]; version: number };

@@ -51,7 +51,8 @@ const stroke =
   (x, y) => {
     let best = Infinity;
     for (let i = 1; i < points.length; i += 1) {
-      best = Math.min(best, segmentDistance(x, y, points[i - 1], points[i]));
+      const [from, to] = [points[i - 1], points[i]];
+      if (from && to) best = Math.min(best, segmentDistance(x, y, from, to));
     }
     return best - width / 2;
   };
@@ -94,9 +95,11 @@ const polygon =
     let best = Infinity;
     let inside = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      best = Math.min(best, segmentDistance(x, y, points[j], points[i]));
+      const [from, to] = [points[j], points[i]];
+      if (!from || !to) continue;
+      const [xi, yi] = to;
+      const [xj, yj] = from;
+      best = Math.min(best, segmentDistance(x, y, from, to));
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
     return (inside ? -best : best) - rounding;
@@ -143,15 +146,15 @@ function render({ width, height, pixelsPerUnit, layers }: Picture): Buffer {
         if (coverage === 0) continue;
         const i = (py * pixelsWide + px) * 4;
         if (!('colour' in layer)) {
-          rgba[i + 3] *= 1 - coverage;
+          rgba[i + 3] = (rgba[i + 3] ?? 0) * (1 - coverage);
           continue;
         }
         const source = a * coverage;
-        const below = rgba[i + 3] * (1 - source);
+        const below = (rgba[i + 3] ?? 0) * (1 - source);
         const alpha = source + below;
-        rgba[i] = (r * source + rgba[i] * below) / alpha;
-        rgba[i + 1] = (g * source + rgba[i + 1] * below) / alpha;
-        rgba[i + 2] = (b * source + rgba[i + 2] * below) / alpha;
+        rgba[i] = (r * source + (rgba[i] ?? 0) * below) / alpha;
+        rgba[i + 1] = (g * source + (rgba[i + 1] ?? 0) * below) / alpha;
+        rgba[i + 2] = (b * source + (rgba[i + 2] ?? 0) * below) / alpha;
         rgba[i + 3] = alpha;
       }
     }
@@ -178,9 +181,9 @@ function encodePng(width: number, height: number, rgba: Float64Array): Buffer {
     const rowStart = y * (1 + width * 4);
     for (let x = 0; x < width * 4; x += 1) {
       const i = y * width * 4 + x;
-      const alpha = rgba[i - (x % 4) + 3];
+      const alpha = rgba[i - (x % 4) + 3] ?? 0;
       // Fully transparent pixels are written as transparent black so files stay small and stable.
-      const value = x % 4 === 3 || alpha > 0 ? rgba[i] : 0;
+      const value = x % 4 === 3 || alpha > 0 ? (rgba[i] ?? 0) : 0;
       rows[rowStart + 1 + x] = Math.round(Math.max(0, Math.min(1, value)) * 255);
     }
   }
@@ -211,7 +214,9 @@ const backdrop = (colour: string = palette.primary1) => paint(circle(50, 50, 48)
  */
 function brandMark(colour: string, accent: string, gap: 'cut' | string, scale = 1): Layer[] {
   const place = (shape: Shape) => moved(shape, 50 - 50 * scale, 50 - 50 * scale, scale);
-  const [dotX, dotY] = arcPoints(50, 50, 34, -45, -45, 1)[0];
+  const [dot] = arcPoints(50, 50, 34, -45, -45, 1);
+  if (!dot) throw new Error('An arc has at least one point');
+  const [dotX, dotY] = dot;
   const gapShape = place(circle(dotX, dotY, 13));
   return [
     paint(place(ring(50, 50, 34, 14)), colour),
@@ -640,8 +645,8 @@ const pictures: Record<string, Picture> = {
     paint(
       union(
         ...[90, 30, 150].map((angle) => {
-          const [a, b] = arcPoints(50, 50, 22, angle, angle + 180, 1);
-          return stroke([a, b], 10);
+          // One step: the two ends of the arc.
+          return stroke(arcPoints(50, 50, 22, angle, angle + 180, 1), 10);
         }),
       ),
       WHITE,

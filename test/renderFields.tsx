@@ -31,10 +31,11 @@ export async function renderFields(
   options: FieldsScreenOptions = {},
   wrap: (children: ReactNode) => ReactNode = (children) => children,
 ) {
-  const maps: FieldData[] = [frozen(options.data ?? {})];
+  const initial = frozen(options.data ?? {});
+  const maps: FieldData[] = [initial];
 
   function Screen() {
-    const [data, setDataState] = useState(maps[0]);
+    const [data, setDataState] = useState(initial);
     const setData = (next: FieldData) => {
       maps.push(frozen(next));
       setDataState(next);
@@ -57,7 +58,7 @@ export async function renderFields(
   return {
     ...result,
     /** The screen's map as it is now. */
-    data: () => maps[maps.length - 1],
+    data: () => maps[maps.length - 1] ?? initial,
     /** Every map the screen held, the first one included. */
     maps,
   };

@@ -4,6 +4,7 @@ import type { DevServer } from '../app';
 import { loginDemoUser, startSeededDevServer } from '../testing';
 import { storedObject } from '../objectStore';
 import { platformAnswers } from './answers';
+import { defined } from '../../test/defined';
 
 describe('answer intake of the stand-in', () => {
   let server: DevServer;
@@ -70,7 +71,7 @@ describe('answer intake of the stand-in', () => {
     expect(later.reply.answer_id).not.toBe(first.reply.answer_id);
     const [held] = platformAnswers(server.context);
     expect(platformAnswers(server.context)).toHaveLength(1);
-    expect(held.questions.map((q) => [q.question_id, q.value])).toEqual([
+    expect(held?.questions.map((q) => [q.question_id, q.value])).toEqual([
       [11, 'Ana'],
       [12, '4'],
     ]);
@@ -83,7 +84,7 @@ describe('answer intake of the stand-in', () => {
     const again = await upload('hash-2', { answer: { question_id: 11, type: 'text', value: 'b' } });
     expect(again.reply).toEqual(first.reply);
     const [held] = platformAnswers(server.context);
-    expect(held.questions).toEqual([expect.objectContaining({ value: 'b', uploads: 2 })]);
+    expect(held?.questions).toEqual([expect.objectContaining({ value: 'b', uploads: 2 })]);
   });
 
   it('stores an inline photo in the object store and keeps its address', async () => {
@@ -92,11 +93,11 @@ describe('answer intake of the stand-in', () => {
       answer: { question_id: 12, type: 'photo', value: 'file:///documents/p.jpg' },
       image: bytes.toString('base64'),
     });
-    const [entry] = platformAnswers(server.context)[0].questions;
-    expect(entry.isInlineFile).toBe(true);
-    expect(entry.value).not.toContain('file://');
+    const [entry] = defined(platformAnswers(server.context)[0], 'a held answer').questions;
+    expect(entry?.isInlineFile).toBe(true);
+    expect(entry?.value).not.toContain('file://');
     const key = decodeURIComponent(
-      String(entry.value).slice(`${server.origin}/s3/ornivex-dev/`.length),
+      String(entry?.value).slice(`${server.origin}/s3/ornivex-dev/`.length),
     );
     expect(storedObject(server.context, key)?.body.equals(bytes)).toBe(true);
   });

@@ -134,8 +134,8 @@ function takeRefusal(state: AnswersState, md5Name: string, questionId: unknown) 
       (refusal.md5_name === undefined || refusal.md5_name === md5Name) &&
       (refusal.question_id === undefined || refusal.question_id === String(questionId)),
   );
-  if (index === -1) return undefined;
   const refusal = state.refusals[index];
+  if (refusal === undefined) return undefined;
   refusal.count -= 1;
   if (refusal.count <= 0) state.refusals.splice(index, 1);
   return refusal;

@@ -43,7 +43,7 @@ describe('push routes', () => {
           const match = /^data: (.*)$/m.exec(buffer);
           if (match) {
             buffer = buffer.slice(buffer.indexOf('\n\n', match.index) + 2);
-            return JSON.parse(match[1]);
+            return JSON.parse(match[1] ?? '');
           }
           const { value, done } = await reader.read();
           if (done) throw new Error('stream ended');

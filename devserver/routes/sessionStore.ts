@@ -65,7 +65,7 @@ export function sessionStore(ctx: DevContext): SessionStore {
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(req: Request): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(req.get('authorization') ?? '');
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 export const UNAUTHORIZED = { error: 'Unauthorized' } as const;

@@ -126,6 +126,6 @@ describe('task, list and backup look-ups of the stand-in', () => {
       { readed: boolean }
     >;
     expect(Object.keys(index).sort()).toEqual(['FORM4990', 'FORM4999']);
-    expect(index.FORM4999.readed).toBe(false);
+    expect(index.FORM4999?.readed).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { fakeHttp } from '../../test/fakePlatform';
 import { NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../platform/http';
 import { BackendFactory } from './BackendFactory';
 import type { Hapi } from './Hapi';
+import { defined } from '../../test/defined';
 
 const API = '/api/v1';
 const TOKEN = 'session-token-1';
@@ -52,7 +53,7 @@ describe('BackendFactory', () => {
       account_id: 3,
     });
 
-    const [request] = fakeHttp().received();
+    const request = defined(fakeHttp().received()[0], 'a request');
     expect(request.url).toBe('http://127.0.0.1:8787/api/v1/account/login_v2');
     expect(request.headers).toEqual({
       accept: 'application/json',
@@ -71,7 +72,7 @@ describe('Hapi', () => {
 
       await expect(hapi().answer(5)).resolves.toEqual({ id: 5 });
 
-      const [request] = fakeHttp().received();
+      const request = defined(fakeHttp().received()[0], 'a request');
       expect(request).toMatchObject({ method: 'GET', path: `${API}/answer?form_id=5` });
       expect(request.headers).toEqual({ authorization: `Bearer ${TOKEN}` });
       expect(request.body).toBeUndefined();
@@ -148,7 +149,7 @@ describe('Hapi', () => {
     ])('logout resolves with an empty object on %s', async (_n, status, body, expected) => {
       fakeHttp().reply('POST', `${API}/account/logout`, { status, body });
       await expect(hapi().logout()).resolves.toEqual(expected);
-      expect(fakeHttp().received()[0].body).toBe('{}');
+      expect(fakeHttp().received()[0]?.body).toBe('{}');
     });
 
     it('logout throws {code, error} from a refusal body', async () => {
@@ -171,7 +172,7 @@ describe('Hapi', () => {
       });
 
       await expect(hapi().getToken('push-1', '3.17.9')).resolves.toEqual({ token: 'c2' });
-      expect(fakeHttp().received()[0].body).toBe('{"fcm":"push-1","app_version":"3.17.9"}');
+      expect(fakeHttp().received()[0]?.body).toBe('{"fcm":"push-1","app_version":"3.17.9"}');
     });
 
     it.each([
@@ -288,7 +289,7 @@ describe('Hapi', () => {
 
       await hapi().answers();
 
-      expect(fakeHttp().received()[0].path).toBe(
+      expect(fakeHttp().received()[0]?.path).toBe(
         `${API}/answers?start=&end=&location_id=&task_form_id=&user_search=&search_code=` +
           '&search_question_name=&search_value=&form_state_id=',
       );
@@ -300,7 +301,7 @@ describe('Hapi', () => {
 
       await hapi().sendNotification([3, 4], 'Ana', message, 55);
 
-      const query = new URL(fakeHttp().received()[0].url).searchParams;
+      const query = new URL(defined(fakeHttp().received()[0], 'a request').url).searchParams;
       expect([...query.keys()]).toEqual(['user_ids', 'msg_title', 'msg_body', 'form_id']);
       expect(query.get('msg_body')).toBe(message);
       expect(query.get('msg_title')).toBe('You have a new message  Ana');
@@ -319,10 +320,12 @@ describe('Hapi', () => {
       const [answers, backup, upload] = fakeHttp()
         .received()
         .map((request) => new URL(request.url).searchParams);
-      expect(answers.getAll('form_state_id')).toEqual(['2']);
-      expect(answers.get('user_search')).toBe('a&form_state_id=9');
-      expect([...backup.entries()]).toEqual([['url', 'http://s3.local/b/u 1.json?x=1&y=2']]);
-      expect([...upload.entries()]).toEqual([
+      expect(answers?.getAll('form_state_id')).toEqual(['2']);
+      expect(answers?.get('user_search')).toBe('a&form_state_id=9');
+      expect([...defined(backup, 'a backup request').entries()]).toEqual([
+        ['url', 'http://s3.local/b/u 1.json?x=1&y=2'],
+      ]);
+      expect([...defined(upload, 'an upload request').entries()]).toEqual([
         ['user_id', '12'],
         ['size_body', '99'],
         ['version', '3.17.9'],
@@ -331,7 +334,7 @@ describe('Hapi', () => {
         ['device_id', 'id&1'],
         ['device_name', 'Moto G'],
       ]);
-      expect(fakeHttp().received()[2].path).toContain('device_name=Moto%20G');
+      expect(fakeHttp().received()[2]?.path).toContain('device_name=Moto%20G');
     });
   });
 });

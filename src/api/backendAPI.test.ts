@@ -127,7 +127,7 @@ describe('request functions', () => {
       await expect(getPermissions('permission_chat')).resolves.toEqual({
         permissions: { permission_chat: true },
       });
-      expect(fakeHttpClient().received()[0].path).toBe(
+      expect(fakeHttpClient().received()[0]?.path).toBe(
         `${API}/mobile_user/get_permissions?permission_chat=true`,
       );
     });

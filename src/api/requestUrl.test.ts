@@ -1,5 +1,6 @@
 import { fakeHttp } from '../../test/fakePlatform';
 import { extraQuery, requestUrl } from './requestUrl';
+import { defined } from '../../test/defined';
 
 const USER = { sessionToken: 'tok&en=1 #x' };
 
@@ -16,7 +17,7 @@ describe('requestUrl', () => {
     const reply = await requestUrl(USER, '/metadata', '&metadata=A B');
 
     expect(reply).toEqual([{ id: 1 }]);
-    const [request] = fakeHttp().received();
+    const request = defined(fakeHttp().received()[0], 'a request');
     expect(request.method).toBe('GET');
     expect(request.url).toBe(
       'http://127.0.0.1:8787/api/v1/metadata?token=tok%26en%3D1%20%23x&metadata=A%20B',

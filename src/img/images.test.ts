@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 
 import * as images from './index';
+import { defined } from '../../test/defined';
 
 const handles: Record<string, unknown> = { ...images };
 
@@ -48,7 +49,7 @@ function readPng(file: string) {
     chunks.push({ type: typed.toString('latin1', 0, 4), data: typed.subarray(4) });
     at += 12 + length;
   }
-  const header = chunks[0].data;
+  const header = defined(chunks[0], 'a first chunk').data;
   return {
     types: chunks.map((chunk) => chunk.type),
     width: header.readUInt32BE(0),
@@ -96,7 +97,7 @@ describe('images', () => {
       const alphas = new Set<number>();
       for (let row = 0; row < png.height; row += 1) {
         for (let x = 0; x < png.width; x += 1)
-          alphas.add(png.pixels[row * (1 + png.width * 4) + 1 + x * 4 + 3]);
+          alphas.add(png.pixels.readUInt8(row * (1 + png.width * 4) + 1 + x * 4 + 3));
       }
       expect([file, alphas.has(255), alphas.has(0)]).toEqual([file, true, true]);
     }

@@ -70,7 +70,7 @@ describe('t', () => {
   it('keeps the line breaks and edge blanks of the text', () => {
     const [first, second] = t('upload_auth').split('\n');
     expect(first).toBe('Session Expired ');
-    expect(second.startsWith(' Another device')).toBe(true);
+    expect(second?.startsWith(' Another device')).toBe(true);
     for (const language of LANGUAGES) {
       setLanguage(language);
       expect(t('please_enter').endsWith(' ')).toBe(true);

@@ -89,7 +89,7 @@ export function currentLanguage(): Language {
 /** The best of our languages for the device: its most preferred one that we speak, else English. */
 export function deviceLanguage(): Language {
   for (const locale of deviceLocale.getLocales()) {
-    const code = (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]).toLowerCase();
+    const code = (locale.languageCode ?? locale.languageTag.split(/[-_]/)[0] ?? '').toLowerCase();
     const match = LANGUAGES.find((candidate) => candidate === code);
     if (match) return match;
   }

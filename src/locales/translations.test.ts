@@ -152,9 +152,9 @@ describe('translations', () => {
         ['description', 'id', 'name', 'type'],
         ['description', 'id', 'name', 'type'],
       ]);
-      expect(form.questions[1].options).toHaveLength(3);
+      expect(form.questions[1]?.options).toHaveLength(3);
       // The closing call to begin stands after a blank line.
-      expect(form.questions[0].static_text).toMatch(/\S\n\n\S[^\n]*$/);
+      expect(form.questions[0]?.static_text).toMatch(/\S\n\n\S[^\n]*$/);
     },
   );
 

@@ -46,7 +46,7 @@ describe('replaceUrls', () => {
       Bread: { option: 'OK', text: '' },
       Eggs: { option: 'Broken', images: { 'Shelf - Eggs - 1': 'https://s/c.jpg' } },
     });
-    expect(value.Milk.images?.['Shelf - Milk - 1']).toBe('file:///a.jpg');
+    expect(value.Milk?.images?.['Shelf - Milk - 1']).toBe('file:///a.jpg');
   });
 
   it('is the inverse of extractImages for a full set of addresses', () => {

@@ -38,7 +38,9 @@ export function replaceUrls(
     }
     const images: Record<string, FileValue> = {};
     for (const [key, file] of Object.entries(item.images as Record<string, FileValue>)) {
-      images[key] = Object.prototype.hasOwnProperty.call(fileUrls, key) ? fileUrls[key] : file;
+      images[key] = Object.prototype.hasOwnProperty.call(fileUrls, key)
+        ? (fileUrls[key] ?? file)
+        : file;
     }
     replaced[itemName] = { ...(item as ListCommentItem), images };
   }

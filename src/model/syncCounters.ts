@@ -181,8 +181,8 @@ export async function getFilesNotFound(
       break;
     }
   }
-  if (questionIndex === -1) throw new Error(`No question ${wanted} in the answer`);
   const question = questions[questionIndex];
+  if (question === undefined) throw new Error(`No question ${wanted} in the answer`);
 
   // Tested as stored, without normalising: a missing local file is one the answer can't send.
   const isMissing = async (file: unknown): Promise<boolean> =>

@@ -32,7 +32,7 @@ describe('setSignatureActivated', () => {
     await expect(setSignatureActivated()).resolves.toBe(flag);
 
     expect(fakeKeyValueStore().contents()[SIGNATURE_ACTIVE_KEY]).toBe(stored);
-    expect(fakeHttpClient().received()[0].headers.authorization).toBe('Bearer bearer-1');
+    expect(fakeHttpClient().received()[0]?.headers.authorization).toBe('Bearer bearer-1');
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   storageClean,
   storeHistoryTask,
 } from './answerHistory';
+import { defined } from '../../test/defined';
 
 const USER = 7;
 const INDEX_KEY = 'ANS_METADATA7';
@@ -63,6 +64,13 @@ async function seedHistory(entries: { hash: string; extra?: Partial<FormAnswer> 
     await fakeKeyValueStore().setItem(hash, JSON.stringify(a));
   }
   await fakeKeyValueStore().setItem(INDEX_KEY, JSON.stringify(index));
+  fakeKeyValueStore().calls.length = 0;
+}
+
+/** Overwrites one index entry with null, as a damaged store may hand it back. */
+async function damageEntry(hash: string) {
+  const index = storedIndex() ?? {};
+  await fakeKeyValueStore().setItem(INDEX_KEY, JSON.stringify({ ...index, [hash]: null }));
   fakeKeyValueStore().calls.length = 0;
 }
 
@@ -147,7 +155,7 @@ describe('storeHistoryTask', () => {
     const set = setOf(answer('a', { syncFinished: undefined }), answer('b'));
     for (let pass = 0; pass < 3; pass += 1) await storeHistoryTask(USER, set);
     expect([savesOf('a'), savesOf('b')]).toEqual([3, 1]);
-    expect(storedIndex()?.a.syncFinished).toBe(false);
+    expect(storedIndex()?.a?.syncFinished).toBe(false);
   });
 
   it.each([
@@ -191,7 +199,7 @@ describe('storeHistoryTask', () => {
     const text = fakeKeyValueStore().contents()[INDEX_KEY] ?? '';
     expect(Object.keys(JSON.parse(text))).toEqual(['early', 'late', 'third']);
     expect(text.indexOf('"early"')).toBeLessThan(text.indexOf('"late"'));
-    expect(storedIndex()?.early.formFinished).toBe(true);
+    expect(storedIndex()?.early?.formFinished).toBe(true);
   });
 
   it('keys an answer without hash_id by its key and dates an undated answer on the caller’s copy', async () => {
@@ -301,8 +309,18 @@ describe('storageClean', () => {
     const kept = Object.keys(storedIndex() ?? {});
     expect(kept).toEqual([...all.slice(0, 2), ...all.slice(5)]);
     expect(all.slice(2, 5).map((hash) => stored(hash))).toEqual([undefined, undefined, undefined]);
-    expect(stored(all[0])).toBeDefined();
+    expect(stored(defined(all[0], 'a first hash'))).toBeDefined();
     expect(console.info).toHaveBeenCalledWith('delete answer', all[2]);
+  });
+
+  it('deletes an old damaged entry instead of failing the clean', async () => {
+    const all = hashes(50);
+    await seedHistory(all.map((hash) => ({ hash })));
+    await damageEntry(defined(all[0], 'a first hash'));
+
+    await storageClean(USER);
+
+    expect(Object.keys(storedIndex() ?? {})).toEqual(all.slice(5));
   });
 });
 
@@ -336,9 +354,18 @@ describe('getHistoryTask', () => {
     const { answers } = await getHistoryTask(USER);
 
     expect(Object.keys(answers)).toEqual(['first', 'last']);
-    expect(answers.first.hash_id).toBe('first');
+    expect(answers.first?.hash_id).toBe('first');
     expect(Object.keys(storedIndex() ?? {})).toEqual(['first', 'gone', 'last']);
     expect(savesOf(INDEX_KEY)).toBe(0);
+  });
+
+  it('loads every answer when one index entry is damaged', async () => {
+    await seedHistory([{ hash: 'first' }, { hash: 'broken' }, { hash: 'last' }]);
+    await damageEntry('broken');
+
+    const { answers } = await getHistoryTask(USER);
+
+    expect(Object.keys(answers)).toEqual(['first', 'broken', 'last']);
   });
 
   it('gives no answers without an index', async () => {

@@ -35,8 +35,8 @@ const indexQueue = createKeyedQueue();
 
 const indexKey = (userId: UserId): string => `${ANSWER_INDEX_PREFIX}${userId}`;
 
-const isWaitingForUpload = (entry: StoredIndexEntry): boolean =>
-  Boolean(entry.formFinished) && !entry.syncFinished;
+const isWaitingForUpload = (entry: StoredIndexEntry | undefined): boolean =>
+  Boolean(entry?.formFinished) && !entry?.syncFinished;
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -233,7 +233,7 @@ export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string
     let removedAny = false;
     for (const hashId of Object.keys(index).reverse()) {
       const entry = index[hashId];
-      const unixTime = entry.unix_time;
+      const unixTime = entry?.unix_time;
       const isYoung =
         typeof unixTime === 'number' && unixTime !== 0 && now - unixTime < KEEP_YOUNGER_THAN_MS;
       if (collected.length < KEEP_LOADED_ON_LOAD || isWaitingForUpload(entry) || isYoung) {

@@ -14,6 +14,7 @@ import {
   uploadS3,
   uploadS3Async,
 } from './objectStoreUploads';
+import { defined } from '../../test/defined';
 
 const BASE = 'http://127.0.0.1:8787/s3/ornivex-dev/';
 const CREDENTIALS = { accessKey: 'AK-SESSION', secretKey: 'SK-SESSION' };
@@ -122,7 +123,7 @@ describe('uploadS3', () => {
   it('stores the image under its month and account and resolves with the stored address', async () => {
     const address = await uploadS3(PATH, SESSION);
 
-    const [{ file, options }] = fakeObjectStore().uploads;
+    const { file, options } = defined(fakeObjectStore().uploads[0], 'an upload');
     expect(file).toEqual({ uri: '//documents/photo.PNG', name: NAME, type: 'image/png' });
     expect(options).toEqual(
       expect.objectContaining({
@@ -139,7 +140,7 @@ describe('uploadS3', () => {
     useDevice('android');
     await fakeFileSystem().writeFile('/documents/a.jpg', 'jpg');
     await uploadS3('/documents/a.jpg', SESSION);
-    expect(fakeObjectStore().uploads[0].file.uri).toBe('file:///documents/a.jpg');
+    expect(fakeObjectStore().uploads[0]?.file.uri).toBe('file:///documents/a.jpg');
   });
 
   it('resolves with nothing at once for an empty path', async () => {
@@ -180,7 +181,7 @@ describe('uploadS3', () => {
     const pending = uploadS3(PATH, SESSION);
     await jest.advanceTimersByTimeAsync(1000);
     expect(await pending).toMatch(/\/images\/2024\/1\/7\//);
-    expect(fakeObjectStore().uploads[0].options.keyPrefix).toBe('images/2024/1/7/');
+    expect(fakeObjectStore().uploads[0]?.options.keyPrefix).toBe('images/2024/1/7/');
   });
 });
 
@@ -249,7 +250,7 @@ describe('uploadAttachment', () => {
       localPath: 'file:///documents/plan #2.pdf',
       session: SESSION,
     });
-    expect(fakeObjectStore().uploads[0].file.name).toMatch(/^plan #2-[0-9a-f]{32}\.pdf$/);
+    expect(fakeObjectStore().uploads[0]?.file.name).toMatch(/^plan #2-[0-9a-f]{32}\.pdf$/);
     expect(address).toMatch(/\/attachment\/7\/2024\/0\/5\/plan%20%232-[0-9a-f]{32}\.pdf$/);
   });
 
@@ -290,7 +291,7 @@ describe('uploadFile', () => {
 
     expect(address).toBe(`${BASE}backups/2024/1/7/42/5/${NAME}`);
     expect(fakeFileSystem().fileText(`/documents/${NAME}`)).toBe('[]');
-    expect(fakeObjectStore().uploads[0].file).toEqual({
+    expect(fakeObjectStore().uploads[0]?.file).toEqual({
       uri: `file:///documents/${NAME}`,
       name: NAME,
       type: 'text/plain',
@@ -303,7 +304,7 @@ describe('uploadFile', () => {
     const data = [{ hash_id: 'h-1', note: 'Olá' }];
     const address = await uploadFile(data, SESSION, 'USER42AUTO.txt');
     expect(address).toBe(`${BASE}backups/2024/1/7/42/5/${NAME}`);
-    expect(fakeObjectStore().uploads[0].file).toEqual({
+    expect(fakeObjectStore().uploads[0]?.file).toEqual({
       text: JSON.stringify(data),
       name: NAME,
       type: 'text/plain',
@@ -329,7 +330,7 @@ describe('createBackup', () => {
 
     await expect(createBackup(URL_, SESSION)).resolves.toEqual({ status: 'ok' });
 
-    const [request] = fakeHttp().received();
+    const request = defined(fakeHttp().received()[0], 'a request');
     expect(request).toEqual(
       expect.objectContaining({ method: 'POST', headers: {}, body: undefined }),
     );

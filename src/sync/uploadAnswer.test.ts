@@ -18,6 +18,7 @@ import {
   type AnswerUploadBody,
   type UploadQuestion,
 } from './uploadAnswer';
+import { defined } from '../../test/defined';
 
 const UPLOAD = '/api/v1/upload';
 const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/';
@@ -44,8 +45,8 @@ const uploads = (): RecordedRequest[] =>
     .received()
     .filter((request) => request.path.startsWith(UPLOAD));
 
-const sentBody = (request: RecordedRequest): AnswerUploadBody =>
-  parse(String(request.body)) as AnswerUploadBody;
+const sentBody = (request: RecordedRequest | undefined): AnswerUploadBody =>
+  parse(String(defined(request, 'an upload').body)) as AnswerUploadBody;
 
 const question = (fields: Partial<UploadQuestion>): UploadQuestion => ({
   question_id: 12,
@@ -219,7 +220,7 @@ describe('uploadAnswer', () => {
         string,
         Record<string, { image?: string }>
       >;
-      expect(Object.values(sent['0']).map((c) => c.image !== undefined)).toEqual([
+      expect(Object.values(sent['0'] ?? {}).map((c) => c.image !== undefined)).toEqual([
         true,
         true,
         false,
@@ -245,7 +246,7 @@ describe('uploadAnswer', () => {
   describe('the request', () => {
     it('carries the query in order and the token in the body', async () => {
       await uploadAnswer(question({ type: 'text', value: 'Ana' }), SESSION, 'hash-9', 3);
-      const [request] = uploads();
+      const request = defined(uploads()[0], 'an upload');
       const query = [...new URL(request.url).searchParams.entries()];
       const size = sizeBody(String(request.body));
       expect(query).toEqual([
@@ -268,7 +269,7 @@ describe('uploadAnswer', () => {
       fakeDeviceInfo().setFailDeviceId(fail.id);
       fakeDeviceInfo().setFailDeviceName(fail.name);
       await uploadAnswer(question({ type: 'text', value: 'x' }), SESSION, 'h', 1);
-      const params = new URL(uploads()[0].url).searchParams;
+      const params = new URL(defined(uploads()[0], 'an upload').url).searchParams;
       expect([params.get('device_id'), params.get('device_name')]).toEqual(expected);
     });
 

@@ -145,6 +145,8 @@ async function generateFileHash(
   );
   files.forEach(([key, value], i) => {
     const outcome = outcomes[i];
+    // Promise.all gives one outcome per file, in order.
+    if (outcome === undefined) return;
     if (outcome.error === undefined && isUploadedFile(outcome.url) && outcome.url !== value) {
       result.fileUrls[key] = outcome.url;
       result.anyUploadedtoS3 = true;

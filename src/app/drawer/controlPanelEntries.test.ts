@@ -84,10 +84,10 @@ describe('controlPanelEntries', () => {
       translate: (key) => `[${key}]`,
     });
     const byRoute = Object.fromEntries(entries.map((e) => [e.actionName, e]));
-    expect(byRoute.home.navigationParams).toEqual({ skipSync: true });
-    expect(byRoute.findings.navigationParams).toEqual({ screen: 'findingsList' });
-    expect(byRoute.electronic_signature.navigationParams).toEqual({ screen: 'signature_home' });
-    expect(byRoute.chatlist.navigationParams).toEqual({ session });
+    expect(byRoute.home?.navigationParams).toEqual({ skipSync: true });
+    expect(byRoute.findings?.navigationParams).toEqual({ screen: 'findingsList' });
+    expect(byRoute.electronic_signature?.navigationParams).toEqual({ screen: 'signature_home' });
+    expect(byRoute.chatlist?.navigationParams).toEqual({ session });
     expect(entries.filter((e) => e.onPress).map((e) => e.actionName)).toEqual([
       'electronic_signature',
     ]);

@@ -116,7 +116,7 @@ describe('LoginLayout password login', () => {
 
     await waitFor(() => expect(isLoggedIn(store)).toBe(true));
     expect(await storedSession()).toEqual({ sessionToken: SESSION });
-    expect(JSON.parse(String(fakeHttp().received()[0].body))).toEqual({
+    expect(JSON.parse(String(fakeHttp().received()[0]?.body))).toEqual({
       username: 'ana',
       password: 'pw',
       fcm: 'fake-push-token',
@@ -169,7 +169,7 @@ describe('LoginLayout password login', () => {
     await logIn();
 
     expect(await screen.findByTestId('login.error')).toHaveTextContent('No Internet Connection');
-    expect(fakeSystemAlert().shown[0].title).toBe('No Internet Connection');
+    expect(fakeSystemAlert().shown[0]?.title).toBe('No Internet Connection');
     expect(fakeHttp().received()).toHaveLength(1);
   });
 
@@ -198,8 +198,8 @@ describe('LoginLayout Google sign-in', () => {
     await fireEvent.press(screen.getByTestId('login.google'));
 
     await waitFor(() => expect(isLoggedIn(store)).toBe(true));
-    expect(fakeOAuth().requests[0].redirectUrl).toBe('com.ornivex.app:/oauth2redirect/google');
-    const body = JSON.parse(String(fakeHttp().received()[0].body));
+    expect(fakeOAuth().requests[0]?.redirectUrl).toBe('com.ornivex.app:/oauth2redirect/google');
+    const body = JSON.parse(String(fakeHttp().received()[0]?.body));
     expect(body).toEqual({
       app_version: '3.17.9',
       credentials: expect.objectContaining({ accessToken: 'fake-access-token' }),

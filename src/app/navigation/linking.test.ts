@@ -22,6 +22,7 @@ describe('linkingFor', () => {
     const found: string[] = [];
     while (state) {
       const route = state.routes[state.index ?? state.routes.length - 1];
+      if (!route) break;
       found.push(route.name);
       state = route.state;
     }

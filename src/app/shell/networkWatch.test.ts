@@ -5,6 +5,7 @@ import {
   dispatchConnected,
   startNetworkListener,
 } from './networkWatch';
+import { defined } from '../../../test/defined';
 
 /** A dispatch whose replays stay open until the test ends them. */
 function replayingDispatch() {
@@ -62,7 +63,7 @@ describe('the network listener', () => {
     expect(fakeSystemAlert().shown.map((alert) => alert.title)).toEqual(['Alert']);
 
     // When that replay fails, the next reconnection tries again
-    pending[0].reject(new Error('queue unreadable'));
+    defined(pending[0], 'a running replay').reject(new Error('queue unreadable'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sender.isSending()).toBe(false);
     fakeNetwork().setOnline(true);

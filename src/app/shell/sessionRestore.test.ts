@@ -15,6 +15,7 @@ import type { NotificationSubscriptions } from '../push/pushNotifications';
 import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { createSessionRestorer, needsSessionRestore, restoreSession } from './sessionRestore';
+import { defined } from '../../../test/defined';
 
 const storedUser: SessionUser = {
   sessionToken: 'bearer-secret',
@@ -35,7 +36,7 @@ beforeEach(() => {
   consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => undefined),
   );
-  errorLog = consoleSpies[0];
+  errorLog = defined(consoleSpies[0], 'the console.error spy');
   fakeFirebaseAuth().acceptToken('custom-secret', '42');
 });
 

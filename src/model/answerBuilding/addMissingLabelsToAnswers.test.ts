@@ -36,7 +36,7 @@ describe('addMissingLabelsToAnswers', () => {
     expect(result).not.toBe(answer);
     expect(result.questions).not.toBe(answer.questions);
     expect(result.questions?.[1]).toBe(answer.questions?.[1]);
-    expect(answer.questions?.[1].label).toBe('A');
+    expect(answer.questions?.[1]?.label).toBe('A');
   });
 
   it('copies an answer without a question list as it is', () => {

@@ -1,4 +1,5 @@
 import { clone } from './clone';
+import { defined } from '../../../test/defined';
 
 describe('clone', () => {
   it('copies records, lists and dates deeply, in the same field order', () => {
@@ -14,8 +15,8 @@ describe('clone', () => {
     expect(Object.keys(copy)).toEqual(Object.keys(input));
 
     copy.when.setTime(0);
-    copy.rows[0].a = 99;
-    (copy.rows[1].b as number[]).push(4);
+    defined(copy.rows[0], 'a first row').a = 99;
+    (defined(copy.rows[1], 'a second row').b as number[]).push(4);
     copy.rows.push({ a: 5 });
     expect(input.when.getTime()).toBe(1_700_000_000_000);
     expect(input.rows).toEqual([{ a: 1 }, { b: [2, 3] }]);

@@ -44,7 +44,7 @@ describe('reducerSetAnswer', () => {
   ])('without hash_id writes into the newest answer of the form (%s)', (_case, a, b, expected) => {
     const state = stateWith({ a: answer('a', a), b: answer('b', b) });
     const next = reducerSetAnswer(state, setAnswer({}), 'hello', undefined, makeEnv());
-    expect(next.answers[expected].questions?.[0]?.value).toBe('hello');
+    expect(next.answers[expected]?.questions?.[0]?.value).toBe('hello');
     expect(Object.keys(next.answers)).toEqual(['a', 'b']);
   });
 
@@ -54,7 +54,7 @@ describe('reducerSetAnswer', () => {
       other: answer('other', { form_id: 8, unix_time: 99 }),
     });
     const next = reducerSetAnswer(state, setAnswer({}), 'v', undefined, makeEnv());
-    expect(next.answers.old.questions).toHaveLength(1);
+    expect(next.answers.old?.questions).toHaveLength(1);
     expect(next.answers.other).toBe(state.answers.other);
   });
 
@@ -68,7 +68,7 @@ describe('reducerSetAnswer', () => {
       makeEnv(),
     );
     expect(Object.keys(next.answers)).toEqual(['a', 'uuid-1']);
-    expect(next.answers['uuid-1'].questions?.[0]).toMatchObject({ question_id: 12, value: 'v' });
+    expect(next.answers['uuid-1']?.questions?.[0]).toMatchObject({ question_id: 12, value: 'v' });
   });
 
   it('leaves the state unchanged for a form that is neither visible nor answered', () => {
@@ -81,8 +81,8 @@ describe('reducerSetAnswer', () => {
   it('appends a question the answer lacks, with the location and the time', () => {
     const state = stateWith({ a: answer('a', { hash_id: '' }) });
     const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'v', undefined, makeEnv());
-    expect(next.answers.a.hash_id).toBe('a');
-    expect(next.answers.a.questions).toEqual([
+    expect(next.answers.a?.hash_id).toBe('a');
+    expect(next.answers.a?.questions).toEqual([
       expect.objectContaining({
         question_id: 12,
         value: 'v',
@@ -92,7 +92,7 @@ describe('reducerSetAnswer', () => {
         account_id: 2,
       }),
     ]);
-    expect(state.answers.a.questions).toEqual([]);
+    expect(state.answers.a?.questions).toEqual([]);
   });
 
   it('replaces value, location, created_at and skipSync of the last matching entry, keeping the rest', () => {
@@ -109,7 +109,7 @@ describe('reducerSetAnswer', () => {
     const first: AnsweredQuestion = { ...stored, id: 400, value: 'first' };
     const state = stateWith({ a: answer('a', { questions: [first, stored] }) });
     const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'new', undefined, makeEnv());
-    const [untouched, updated] = next.answers.a.questions ?? [];
+    const [untouched, updated] = next.answers.a?.questions ?? [];
     expect(untouched).toBe(first);
     expect(updated).toEqual({
       ...stored,
@@ -133,7 +133,7 @@ describe('reducerSetAnswer', () => {
         a: answer('a', { questions: [{ type: 'text', question_id: 12 }] }),
       });
       const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), value, flag, makeEnv());
-      expect(next.answers.a.questions?.[0]?.isIntentional).toBe(expected);
+      expect(next.answers.a?.questions?.[0]?.isIntentional).toBe(expected);
     },
   );
 
@@ -146,7 +146,7 @@ describe('reducerSetAnswer', () => {
     };
     const state = stateWith({ a: answer('a', { questions: [deleted] }) });
     const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'back', undefined, makeEnv());
-    expect(next.answers.a.questions?.[0]).not.toHaveProperty('isIntentional');
+    expect(next.answers.a?.questions?.[0]).not.toHaveProperty('isIntentional');
     expect(deleted.isIntentional).toBe(true);
   });
 });

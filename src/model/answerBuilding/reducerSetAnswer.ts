@@ -100,11 +100,12 @@ export function reducerSetAnswer<S extends AnswerSliceState<S>>(
     }
   }
 
-  if (index === -1) {
+  const current = index === -1 ? undefined : questions[index];
+  if (current === undefined) {
     questions.push({ ...built, location: state.location, created_at: fullDateText(env.now()) });
   } else {
     const updated: AnsweredQuestion = {
-      ...questions[index],
+      ...current,
       ...questionImmutabilityHelper(state.location, value, built, env),
     };
     if (isEntryless(value)) updated.isIntentional = isIntentional === true;

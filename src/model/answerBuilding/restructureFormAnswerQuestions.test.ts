@@ -1,5 +1,6 @@
 import type { AnsweredQuestion, FormDefinition, TableCell } from '../records';
 import { answerKey, restructureFormAnswerQuestions } from './restructureFormAnswerQuestions';
+import { defined } from '../../../test/defined';
 
 const form: FormDefinition = {
   id: 3,
@@ -108,7 +109,7 @@ describe('restructureFormAnswerQuestions', () => {
     const table = rebuilt()[2];
     expect(table).not.toHaveProperty('id');
     expect(table).not.toHaveProperty('skipSync');
-    expect(table.value).toEqual({
+    expect(table?.value).toEqual({
       '0': {
         '0': expect.objectContaining({ value: 'A' }),
         '1': expect.objectContaining({ value: 'https://x/1.jpg' }),
@@ -140,11 +141,11 @@ describe('restructureFormAnswerQuestions', () => {
 
   it('does not share records with the form or the fetched answer', () => {
     const [notes, , table] = rebuilt();
-    notes.name = 'changed';
-    (table.value as Record<string, Record<string, TableCell>>)['0']['0'].value = 'changed';
-    expect(form.questions?.[0].name).toBe('Notes');
-    expect((fetched[2].value as Record<string, Record<string, TableCell>>)['0']['0'].value).toBe(
-      'A',
-    );
+    defined(notes, 'the notes question').name = 'changed';
+    const rows = defined(table, 'the table').value as Record<string, Record<string, TableCell>>;
+    defined(rows['0']?.['0'], 'a first cell').value = 'changed';
+    expect(form.questions?.[0]?.name).toBe('Notes');
+    const fetchedRows = fetched[2]?.value as Record<string, Record<string, TableCell>> | undefined;
+    expect(fetchedRows?.['0']?.['0']?.value).toBe('A');
   });
 });

@@ -73,8 +73,8 @@ describe('scrubCrashEvent', () => {
     expect(scrubbed.tags).toMatchObject({ screen: 'home' });
     expect(scrubbed.contexts?.app).toEqual({ app_version: '3.17.9' });
     expect(scrubbed.message).toBe('request failed: Authorization: Bearer [redacted]');
-    expect(scrubbed.exception?.values?.[0].stacktrace?.frames).toEqual(frames);
-    expect(scrubbed.breadcrumbs?.[1].data).toMatchObject({ status_code: 200 });
+    expect(scrubbed.exception?.values?.[0]?.stacktrace?.frames).toEqual(frames);
+    expect(scrubbed.breadcrumbs?.[1]?.data).toMatchObject({ status_code: 200 });
   });
 
   it('keeps a record a record when it is a login reply given whole', () => {

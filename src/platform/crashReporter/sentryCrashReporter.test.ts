@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import { crashReporterContract } from './contract';
 import { createSentryCrashReporter } from './sentryCrashReporter';
+import { defined } from '../../../test/defined';
 
 const DSN = 'http://public@127.0.0.1:8787/1';
 const SESSION = 'sess10n-s3cret';
@@ -57,7 +58,10 @@ describe('the Sentry crash reporter', () => {
 
     // Then the one report sent has the facts and none of the tokens
     expect(sent).toHaveLength(1);
-    const [, [[, event]]] = JSON.parse(sent[0]) as [unknown, [[unknown, Record<string, unknown>]]];
+    const [, [[, event]]] = JSON.parse(defined(sent[0], 'a sent report')) as [
+      unknown,
+      [[unknown, Record<string, unknown>]],
+    ];
     expect(event).toMatchObject({
       message: 'Received Async Storage Backup',
       level: 'info',

@@ -18,7 +18,9 @@ export function createFakeDeviceLocale(options: FakeDeviceLocaleOptions = {}): F
   const listeners = new Set<() => void>();
   const toLocale = (languageTag: string): PreferredLocale => ({
     languageTag,
-    languageCode: options.hideLanguageCodes ? null : languageTag.split(/[-_]/)[0].toLowerCase(),
+    languageCode: options.hideLanguageCodes
+      ? null
+      : (languageTag.split(/[-_]/)[0] ?? '').toLowerCase(),
   });
   return {
     getLocales: () => tags.map(toLocale),

@@ -32,6 +32,7 @@ export function utf8Decode(bytes: Uint8Array): string {
   let i = 0;
   while (i < bytes.length) {
     const lead = bytes[i];
+    if (lead === undefined) break;
     const length = sequenceLength(lead);
     let code = length === 1 ? lead : length === 0 ? -1 : lead & (0xff >> (length + 1));
     for (let k = 1; k < length && code >= 0; k++) {
@@ -39,7 +40,11 @@ export function utf8Decode(bytes: Uint8Array): string {
       code = next !== undefined && (next & 0xc0) === 0x80 ? (code << 6) | (next & 0x3f) : -1;
     }
     const minimum = [0, 0, 0x80, 0x800, 0x10000][length];
-    const isValid = code >= minimum && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
+    const isValid =
+      minimum !== undefined &&
+      code >= minimum &&
+      code <= 0x10ffff &&
+      !(code >= 0xd800 && code <= 0xdfff);
     codes.push(isValid ? code : REPLACEMENT_CHAR);
     i += isValid ? length : 1;
   }
@@ -64,8 +69,8 @@ function sequenceLength(lead: number): number {
 export function base64Encode(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64_ALPHABET[(chunk >> 18) & 63] + BASE64_ALPHABET[(chunk >> 12) & 63];
+    const chunk = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64_ALPHABET.charAt((chunk >> 18) & 63) + BASE64_ALPHABET.charAt((chunk >> 12) & 63);
     out += i + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=';
     out += i + 2 < bytes.length ? BASE64_ALPHABET[chunk & 63] : '=';
   }

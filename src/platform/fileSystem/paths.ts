@@ -19,7 +19,9 @@ export function toPlainPath(input: string): string {
 
 /** The "file://" URI of a plain path, with the characters a URI cannot hold escaped. */
 export function toFileUri(path: string): string {
-  return FILE_SCHEME + toPlainPath(path).replace(/[%\\\n\r\t ?#]/g, (char) => URI_ESCAPES[char]);
+  return (
+    FILE_SCHEME + toPlainPath(path).replace(/[%\\\n\r\t ?#]/g, (char) => URI_ESCAPES[char] ?? char)
+  );
 }
 
 export function parentOf(path: string): string {

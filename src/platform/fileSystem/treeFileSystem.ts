@@ -136,7 +136,7 @@ export function createTreeFileSystem(
       const names = new Set((await store.children(path)).map((child) => nameOf(child.path)));
       const prefix = path === '/' ? '/' : `${path}/`;
       for (const root of roots) {
-        if (root.startsWith(prefix)) names.add(root.slice(prefix.length).split('/')[0]);
+        if (root.startsWith(prefix)) names.add(root.slice(prefix.length).split('/')[0] ?? '');
       }
       return [...names].sort();
     },

@@ -35,7 +35,7 @@ export function createReplyScript(): ReplyScript {
       const matches = (route: Route) =>
         route.method === request.method && routeMatches(route.route, request.path);
       const onceIndex = once.findIndex(matches);
-      if (onceIndex >= 0) return once.splice(onceIndex, 1)[0].reply;
+      if (onceIndex >= 0) return once.splice(onceIndex, 1)[0]?.reply;
       return standing.filter(matches).pop()?.reply;
     },
   };

@@ -62,7 +62,7 @@ export function httpClientContract(name: string, make: () => Promise<HttpClientU
           }),
         }),
       ]);
-      expect(JSON.parse(String(subject.peer.received()[0].body))).toEqual({
+      expect(JSON.parse(String(subject.peer.received()[0]?.body))).toEqual({
         assign_id: 12,
         note: 'Olá',
       });

@@ -1,6 +1,7 @@
 import { localNotificationsContract } from './contract';
 import { createPageNotifications } from './pageNotifications';
 import type { LocalNotificationEvent } from './types';
+import { defined } from '../../../test/defined';
 
 const banners = () => Array.from(document.querySelectorAll('[data-testid="notification.banner"]'));
 const click = (element: Element) => (element as HTMLElement).click();
@@ -11,7 +12,7 @@ afterEach(() => {
 
 localNotificationsContract('createPageNotifications (in-page banners)', () => ({
   notifications: createPageNotifications({ document }),
-  press: () => click(banners()[banners().length - 1]),
+  press: () => click(defined(banners()[banners().length - 1], 'a banner')),
 }));
 
 describe('createPageNotifications', () => {
@@ -26,11 +27,15 @@ describe('createPageNotifications', () => {
     });
     await notifications.display({ title: 'Second' });
     expect(banners()).toHaveLength(2);
-    expect(banners()[0].querySelector('img')).toBeNull();
-    expect(banners()[0].textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(banners()[0]?.querySelector('img')).toBeNull();
+    expect(banners()[0]?.textContent).toContain('<img src=x onerror=alert(1)>');
 
-    click(banners()[1].querySelector('[data-testid="notification.banner.close"]')!);
-    click(banners()[0]);
+    click(
+      defined(banners()[1], 'the second banner').querySelector(
+        '[data-testid="notification.banner.close"]',
+      )!,
+    );
+    click(defined(banners()[0], 'the first banner'));
     expect(banners()).toHaveLength(0);
     expect(events.map((e) => [e.type, e.notification.title])).toEqual([
       ['dismissed', 'Second'],
@@ -70,7 +75,7 @@ describe('createPageNotifications', () => {
     expect(shown).toEqual([
       expect.objectContaining({ title: 'T', options: expect.objectContaining({ body: 'B' }) }),
     ]);
-    shown[0].instance.onclick?.();
+    shown[0]?.instance.onclick?.();
     expect(events).toEqual([
       expect.objectContaining({
         type: 'press',

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { base64Decode, utf8Decode } from '../fileSystem/bytes';
 import { amzDate, deriveSigningKey, POLICY_LIFETIME_MS, signPostPolicy } from './postPolicy';
+import { defined } from '../../../test/defined';
 
 const NOW = Date.UTC(2024, 0, 5, 10, 20, 30, 123);
 const INPUT = {
@@ -46,7 +47,7 @@ describe('postPolicy', () => {
     expect(field['x-amz-date']).toBe('20240104T102030Z');
     expect(field['x-amz-credential']).toBe('AKIDEXAMPLE/20240104/us-west-2/s3/aws4_request');
 
-    const policy = JSON.parse(utf8Decode(base64Decode(field.policy)));
+    const policy = JSON.parse(utf8Decode(base64Decode(defined(field.policy, 'a policy field'))));
     expect(policy).toEqual({
       expiration: new Date(NOW + 86400000 + POLICY_LIFETIME_MS).toISOString(),
       conditions: [
@@ -69,7 +70,9 @@ describe('postPolicy', () => {
       step(step(step(`AWS4${INPUT.secretKey}`, '20240104'), 'us-west-2'), 's3'),
       'aws4_request',
     );
-    expect(field['x-amz-signature']).toBe(step(signingKey, field.policy).toString('hex'));
+    expect(field['x-amz-signature']).toBe(
+      step(signingKey, defined(field.policy, 'a policy field')).toString('hex'),
+    );
   });
 
   it('refuses a key outside the prefix', () => {

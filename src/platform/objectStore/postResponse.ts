@@ -25,8 +25,8 @@ export function parsePostResponse(xml: string): PostResponse | undefined {
   const document = /<PostResponse(?:\s[^>]*)?>([\s\S]*?)<\/PostResponse>/.exec(xml);
   if (!document) return undefined;
   const field = (name: string): string | undefined => {
-    const match = new RegExp(`<${name}>([^<]*)</${name}>`).exec(document[1]);
-    return match ? decodeXmlText(match[1].trim()) : undefined;
+    const match = new RegExp(`<${name}>([^<]*)</${name}>`).exec(document[1] ?? '');
+    return match ? decodeXmlText((match[1] ?? '').trim()) : undefined;
   };
   const response: { -readonly [K in keyof PostResponse]: PostResponse[K] } = {};
   const location = field('Location');

@@ -112,8 +112,8 @@ function getAt(root: unknown, segments: string[]): unknown {
 }
 
 function setAt(root: unknown, segments: readonly string[], value: unknown): unknown {
-  if (segments.length === 0) return value;
   const [head, ...rest] = segments;
+  if (head === undefined) return value;
   const node: Node = isNode(root) ? { ...root } : {};
   const child = setAt(node[head] ?? null, rest, value);
   if (child === null) delete node[head];

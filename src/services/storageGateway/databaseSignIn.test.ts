@@ -9,6 +9,7 @@ import {
   NO_CUSTOM_TOKEN_MESSAGE,
 } from './databaseSignIn';
 import { readSessionRecord, writeSessionRecord } from '../../storage/sessionRecord';
+import { defined } from '../../../test/defined';
 
 const GET_TOKEN = '/api/v1/account/get_token_v2';
 const STORED: SessionUser = {
@@ -86,7 +87,7 @@ describe('loginAndVerifyFirebaseUser', () => {
     );
 
     // The platform was asked with the stored bearer token, the push token and the version.
-    const [request] = fakeHttp().received();
+    const request = defined(fakeHttp().received()[0], 'a request');
     expect(request.headers.authorization).toBe('Bearer bearer-1');
     expect(request.body).toBe('{"fcm":"push-9","app_version":"3.17.9"}');
     expect(fakeFirebaseAuth().signIns).toEqual(['stale-custom', 'fresh-custom']);

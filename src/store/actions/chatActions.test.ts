@@ -39,8 +39,8 @@ describe('checkChats', () => {
     expect(kept).toEqual(expect.arrayContaining(['FORM1001', 'FORM1005', 'FORM1010', 'FORM1016']));
     const [write, ...others] = fakeRealtimeDatabase().writes;
     expect(others).toEqual([]);
-    expect(write.operation).toBe('update');
-    expect(Object.values(write.value as object)).toEqual(Array(12).fill(null));
+    expect(write?.operation).toBe('update');
+    expect(Object.values(write?.value as object)).toEqual(Array(12).fill(null));
     expect(fakeSystemAlert().shown).toEqual([
       {
         title: 'Alert',

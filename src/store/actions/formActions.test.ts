@@ -12,6 +12,7 @@ import {
   setSignatureAlert,
   updateAnswersState,
 } from './formActions';
+import { defined } from '../../../test/defined';
 
 const FORM: FormDefinition = {
   id: 31,
@@ -46,7 +47,7 @@ describe('setAnswer', () => {
     store.dispatch(startAnswerForm({ taskFormIndex: 0, hash_id: HASH }));
     const set = (id: number, value: string) =>
       store.dispatch(setAnswer(FORM.id, HASH, question(id), value, 7, 42));
-    const answer = () => store.getState().form.answers[HASH];
+    const answer = () => defined(store.getState().form.answers[HASH], 'the answer being made');
     const indexOf = (id: number) =>
       String(answer().questions?.findIndex((q) => q.question_id === id));
     return { store, set, answer, indexOf };
@@ -158,7 +159,7 @@ describe('updateAnswersState', () => {
       answer_state: 'Approved',
       state_color: '#00AA00',
     });
-    expect(answers[draft.hash_id].answer_state).toBeUndefined();
+    expect(defined(answers[draft.hash_id], 'the draft').answer_state).toBeUndefined();
     const stored = await new AppAuthToken().getHistoryTask(7);
     expect(stored.answers[completed.hash_id]?.answer_state).toBe('Approved');
   });
@@ -196,10 +197,10 @@ describe('discardFormAnswerChanges', () => {
     await store.dispatch(discardFormAnswerChanges(HASH, 5001));
 
     const answer = store.getState().form.answers[HASH];
-    expect(answer.questions?.map((q) => q.label)).toEqual(['Front', 'Front']);
-    expect(fakeHttp().received()[0].path).toBe(`${API}/app_answer_json?id=5001`);
+    expect(answer?.questions?.map((q) => q.label)).toEqual(['Front', 'Front']);
+    expect(fakeHttp().received()[0]?.path).toBe(`${API}/app_answer_json?id=5001`);
     const stored = await new AppAuthToken().getHistoryTask(7);
-    expect(stored.answers[HASH]?.questions?.[1].label).toBe('Front');
+    expect(stored.answers[HASH]?.questions?.[1]?.label).toBe('Front');
   });
 
   it.each([

@@ -73,7 +73,7 @@ describe('setBooleanPermissionThunk', () => {
     expect(store.getState().global.currentUser).toEqual(expected);
     expect(store.getState().global.pendingPermissions.chat).toBe(false);
     await expect(storedUser()).resolves.toEqual(expected);
-    expect(fakeHttpClient().received()[0].headers.authorization).toBe('Bearer bearer-1');
+    expect(fakeHttpClient().received()[0]?.headers.authorization).toBe('Bearer bearer-1');
   });
 
   it('marks the permission pending while the platform cannot be reached, until a fetch succeeds', async () => {

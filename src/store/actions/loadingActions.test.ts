@@ -21,6 +21,7 @@ import {
 } from '../slices/form/formActionCreators';
 import { setAnswer } from './formActions';
 import { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
+import { defined } from '../../../test/defined';
 
 const storage = new AppAuthToken();
 const FORM_A: FormDefinition = {
@@ -195,7 +196,7 @@ describe('getAnswers', () => {
     await store.dispatch(setAnswer(31, 'started-answer-0001', form.questions?.[0], 'Ana', 7, 42));
     const answers = store.getState().form.answers;
     expect(Object.keys(answers)).toHaveLength(2);
-    expect(answers['started-answer-0001'].questions?.map((q) => q.value)).toContain('Ana');
+    expect(answers['started-answer-0001']?.questions?.map((q) => q.value)).toContain('Ana');
     expect(store.getState().form.fetched).toBe(true);
   });
 
@@ -347,7 +348,7 @@ describe('getMetadata', () => {
 
     expect(await storage.getMetadata(42, 'A')).toEqual({ metadata: [item(1, 'A'), item(3, 'A')] });
     expect(await storage.getMetadata(42, 'B')).toEqual({ metadata: [item(2, 'B'), item(5, 'B')] });
-    const request = fakeHttp().received()[0];
+    const request = defined(fakeHttp().received()[0], 'a request');
     expect(new URL(request.url).searchParams.get('token')).toBe('bearer-1');
   });
 

@@ -5,6 +5,7 @@ import type { ScriptedReply } from '../../platform/http/fake';
 import { actionTypes } from '../actionTypes';
 import { configureStore, type AppThunk } from '../configureStore';
 import { deleteSessionToken, getSessionToken, logout, NO_STORED_SESSION } from './sessionActions';
+import { defined } from '../../../test/defined';
 
 const LOGOUT_URL = '/api/v1/account/logout';
 const user: SessionUser = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
@@ -39,7 +40,7 @@ describe('getSessionToken', () => {
     const { types, actions, form } = await run(getSessionToken());
 
     expect(types).toEqual(['SESSION_TOKEN_REQUEST', 'LOGIN_STATE_LOGOUT', 'SESSION_TOKEN_SUCCESS']);
-    expect(actions[2].payload).toEqual({ sessionToken: user });
+    expect(actions[2]?.payload).toEqual({ sessionToken: user });
     expect(form.state).toBe(actionTypes.LOGIN_STATE_LOGOUT);
   });
 
@@ -79,8 +80,8 @@ describe('getSessionToken', () => {
 
     const { actions } = await run(getSessionToken());
 
-    expect(actions[1].type).toBe('SESSION_TOKEN_FAILURE');
-    expect(actions[1].payload).toBeInstanceOf(SyntaxError);
+    expect(actions[1]?.type).toBe('SESSION_TOKEN_FAILURE');
+    expect(actions[1]?.payload).toBeInstanceOf(SyntaxError);
   });
 });
 
@@ -135,7 +136,7 @@ describe('logout', () => {
     expect(form.error === null).toBe(expectedTypes === ACCEPTED);
     await expect(storedSession()).resolves.toBeNull();
     await expect(fakeFirebaseAuth().currentUid()).resolves.toBeNull();
-    const [request] = fakeHttp().received();
+    const request = defined(fakeHttp().received()[0], 'a request');
     expect(request.headers.authorization).toBe('Bearer bearer-1');
   });
 

@@ -12,6 +12,7 @@ import {
   patchTaskAssignAcceptance,
   taskAcceptanceChanged,
 } from './taskActions';
+import { defined } from '../../../test/defined';
 
 const ACCEPTANCE = `${API}/task_assigns/acceptance`;
 const TASKS: TaskAssignment[] = [
@@ -39,7 +40,7 @@ describe('task list calls', () => {
     const tasks = await getPendingTasks({ location_id: 3, start: '', end: null, search: 'a b' });
 
     expect(tasks).toEqual(TASKS);
-    const [request] = requestsTo(`${API}/pending_tasks`);
+    const request = defined(requestsTo(`${API}/pending_tasks`)[0], 'a request');
     expect(new URL(request.url).searchParams.toString()).toBe('location_id=3&search=a+b');
   });
 
@@ -55,7 +56,7 @@ describe('task list calls', () => {
   it('sends the acceptance with only its two fields, and lets a failure through', async () => {
     fakeHttpClient().replyOnce('PATCH', ACCEPTANCE, { status: 200, body: { id: 7 } });
     await expect(patchTaskAssignAcceptance(7, 'true')).resolves.toEqual({ id: 7 });
-    expect(JSON.parse(String(requestsTo(ACCEPTANCE)[0].body))).toEqual({
+    expect(JSON.parse(String(requestsTo(ACCEPTANCE)[0]?.body))).toEqual({
       task_assign_id: 7,
       accept: 'true',
     });

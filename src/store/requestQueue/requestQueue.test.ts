@@ -79,7 +79,7 @@ describe('sendPendingRequests', () => {
       { task_assign_id: 7001, accept: 'true' },
       { task_assign_id: 7002, accept: 'false' },
     ]);
-    expect(fakeHttpClient().received()[0].headers.authorization).toBe('Bearer bearer-7');
+    expect(fakeHttpClient().received()[0]?.headers.authorization).toBe('Bearer bearer-7');
     expect((await queue()).map((entry) => entry.payload.task_assign_id)).toEqual([7002]);
   });
 
@@ -124,7 +124,7 @@ describe('sendPendingRequests', () => {
     expect((await storage.getAssigned(7))?.assigned).toEqual([
       { ...task, acceptance_status: 'sent' },
     ]);
-    expect(store.getState().form.assigned_tasks[0].acceptance_status).toBe('sent');
+    expect(store.getState().form.assigned_tasks[0]?.acceptance_status).toBe('sent');
     later(10000);
     await store.dispatch(sendPendingRequests());
     expect(sentBodies()).toHaveLength(4);

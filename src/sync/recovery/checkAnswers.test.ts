@@ -8,6 +8,7 @@ import {
 import type { AnsweredQuestion } from '../../model/records';
 import { AUTO_BACKUP_INTERVAL_MS, checkAnswers } from './checkAnswers';
 import { API, byHash, flush, question, SESSION, storedAnswer } from './testFixtures';
+import { defined } from '../../../test/defined';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -39,7 +40,7 @@ describe('checkAnswers', () => {
     const checked = await checkAnswers(given, SESSION);
 
     expect(Object.keys(checked)).toEqual([older.hash_id, newer.hash_id]);
-    expect(given[newer.hash_id].requestSync).toBe(true);
+    expect(given[newer.hash_id]?.requestSync).toBe(true);
   });
 
   it.each([
@@ -64,7 +65,7 @@ describe('checkAnswers', () => {
 
       const checked = (await checkAnswers(byHash(answer), SESSION))[answer.hash_id];
 
-      expect(checked.syncFinished).toBe(isSynced);
+      expect(checked?.syncFinished).toBe(isSynced);
       if (isSynced) expect(checked).toMatchObject({ formFinished: true, requestSync: false });
     },
   );
@@ -72,7 +73,7 @@ describe('checkAnswers', () => {
   it('leaves an answer whose questions live in a file to the resend', async () => {
     const answer = storedAnswer({ formFinished: true, questions: [], questions_md5: 'abc' });
     const checked = await checkAnswers(byHash(answer), SESSION);
-    expect(checked[answer.hash_id].syncFinished).toBe(false);
+    expect(checked[answer.hash_id]?.syncFinished).toBe(false);
   });
 
   const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -90,7 +91,7 @@ describe('checkAnswers', () => {
 
       const checked = await checkAnswers(byHash(answer), SESSION);
 
-      expect(checked[answer.hash_id].requestSync).toBe(kept);
+      expect(checked[answer.hash_id]?.requestSync).toBe(kept);
     },
   );
 
@@ -114,7 +115,7 @@ describe('checkAnswers', () => {
 
       expect(backupNames()).toEqual(['USER7AUTO.txt']);
       const stored = [...fakeObjectStore().objects.values()][0];
-      expect(JSON.parse(stored.text)).toHaveLength(2);
+      expect(JSON.parse(defined(stored, 'a stored backup').text)).toHaveLength(2);
       const registration = fakeHttp()
         .received()
         .find((request) => request.path.startsWith(`${API}/create_backup`));

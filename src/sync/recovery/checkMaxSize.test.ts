@@ -2,6 +2,7 @@ import { fakeObjectStore } from '../../../test/fakePlatform';
 import type { FormAnswer } from '../../model/records';
 import { checkMaxSize, SIZE_GUARD_CEILING } from './checkMaxSize';
 import { byHash, question, SESSION, storedAnswer } from './testFixtures';
+import { defined } from '../../../test/defined';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -63,7 +64,8 @@ describe('checkMaxSize', () => {
   it('resolves oldest first', async () => {
     const newestFirst = answerSet(30, 10);
     const kept = await checkMaxSize(byHash(...newestFirst), SESSION);
-    expect(Object.keys(kept)[0]).toBe(newestFirst[Object.keys(kept).length - 1].hash_id);
+    const oldestKept = defined(newestFirst[Object.keys(kept).length - 1], 'a kept answer');
+    expect(Object.keys(kept)[0]).toBe(oldestKept.hash_id);
   });
 
   it('keeps a completed answer among the 10 newest and drops one after them', async () => {
@@ -80,7 +82,7 @@ describe('checkMaxSize', () => {
 
   it('gives the set back as it came when an answer to back up has no question list', async () => {
     const set = answerSet(30, 10);
-    const { questions: _moved, ...withoutQuestions } = set[28];
+    const { questions: _moved, ...withoutQuestions } = defined(set[28], 'a 29th answer');
     set[28] = { ...withoutQuestions, questions_md5: 'abc' };
     const answers = byHash(...set);
     await expect(checkMaxSize(answers, SESSION)).resolves.toBe(answers);

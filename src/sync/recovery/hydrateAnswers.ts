@@ -120,6 +120,7 @@ export function isAllowedBackupAddress(
 ): boolean {
   if (!baseUrl || !url.startsWith(baseUrl)) return false;
   const rest = url.slice(baseUrl.length).split(/[?#]/)[0];
+  if (rest === undefined) return false;
   return !rest.includes('\\') && !DOT_SEGMENT.test(rest);
 }
 

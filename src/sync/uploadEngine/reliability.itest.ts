@@ -145,7 +145,7 @@ describe('upload engine against the stand-in with failing requests', () => {
       const deviceFiles = new Map(
         await Promise.all(
           answers.map(async (answer) => {
-            const photo = String(answer.questions?.[2].value);
+            const photo = String(answer.questions?.[2]?.value);
             return [answer.hash_id, await files.readFile(photo, 'base64')] as const;
           }),
         ),

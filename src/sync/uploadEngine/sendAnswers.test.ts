@@ -19,6 +19,7 @@ import {
   type PlatformReply,
   type UploadCall,
 } from './testPlatform';
+import { defined } from '../../../test/defined';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -154,7 +155,7 @@ describe('sendAnswers', () => {
         value: { '0': { '0': { id: 1, type: 'text', name: 'A', value: '' } }, '1': {} },
       };
       await pass(storeWith(finishedAnswer({ questions: [table] })));
-      expect(platform.uploads[0].question.value).toEqual({});
+      expect(platform.uploads[0]?.question.value).toEqual({});
     });
 
     it('writes a photo stored during the pass back into the answer, even when the request fails', async () => {
@@ -163,7 +164,7 @@ describe('sendAnswers', () => {
       const photo = { question_id: 11, type: 'photo', name: 'P', value: 'file:///documents/p.jpg' };
       const store = storeWith(finishedAnswer({ questions: [photo as AnsweredQuestion] }));
       await pass(store);
-      expect(answerIn(store).questions?.[0].value).toMatch(new RegExp(`^${STORED}images/`));
+      expect(answerIn(store).questions?.[0]?.value).toMatch(new RegExp(`^${STORED}images/`));
       expect(flags(store)).toMatchObject(PENDING);
     });
   });
@@ -359,7 +360,7 @@ describe('sendAnswers', () => {
     await pass(store);
 
     // Then the platform took the local reference and the answer waits for the file
-    expect(platform.uploads[1].question.value).toEqual(gallery.value);
+    expect(platform.uploads[1]?.question.value).toEqual(gallery.value);
     expect(answerIn(store).questions?.[1]).toMatchObject({ id: 112, skipSync: true });
     expect(flags(store)).toMatchObject(PENDING);
 
@@ -368,7 +369,7 @@ describe('sendAnswers', () => {
 
     // Then the gallery went again with its id and its stored address, and the answer completed
     expect(platform.uploads).toHaveLength(3);
-    const resent = platform.uploads[2].question;
+    const resent = defined(platform.uploads[2], 'a third upload').question;
     expect(resent).toMatchObject({ question_id: 12, id: 112 });
     expect((resent.value as Record<string, string>)['Gallery - 1']).toContain(
       `${STORED}attachment/`,
@@ -392,13 +393,13 @@ describe('sendAnswers', () => {
 
     await pass(store);
 
-    expect(platform.uploads[0].question.value).toEqual(gallery.value);
+    expect(platform.uploads[0]?.question.value).toEqual(gallery.value);
     expect(flags(store)).toMatchObject(PENDING);
 
     await pass(store, true);
 
     expect(platform.uploads).toHaveLength(2);
-    expect(answerIn(store).questions?.[0].value).toEqual({
+    expect(answerIn(store).questions?.[0]?.value).toEqual({
       'Gallery - 1': expect.stringContaining(`${STORED}attachment/`),
     });
     expect(flags(store)).toMatchObject(COMPLETE);

@@ -107,13 +107,13 @@ async function runPass(
     finish(false, true);
     return;
   }
-  if (firstIndex === -1) return;
+  const first = questions[firstIndex];
+  if (first === undefined) return;
 
   finish(true, false);
   dispatch(saveStoreAnswers(userId, hashId));
   let isUnderWay = true;
   try {
-    const first = questions[firstIndex];
     let passAssignId = first.task_assign_id ?? taskAssignId;
     const firstBody = bodyOf(first, {
       form_answer_id: answer.old_form_id ?? answer.id,

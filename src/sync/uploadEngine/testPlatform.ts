@@ -132,8 +132,11 @@ export function storeWith(...answers: FormAnswer[]): AppStore {
   });
 }
 
-export const answerIn = (store: AppStore, hashId = HASH): FormAnswer =>
-  (store.getState().form.answers as Record<string, FormAnswer>)[hashId];
+export const answerIn = (store: AppStore, hashId = HASH): FormAnswer => {
+  const answer = (store.getState().form.answers as Record<string, FormAnswer>)[hashId];
+  if (answer === undefined) throw new Error(`No answer ${hashId} in the store`);
+  return answer;
+};
 
 /** Lets scripted replies wait; resolve the returned gate to answer. */
 export function gate(): { promise: Promise<void>; open: () => void } {

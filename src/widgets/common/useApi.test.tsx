@@ -1,12 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useApi } from './useApi';
+import { defined } from '../../../test/defined';
 
 /** A fetcher whose replies the test hands out one by one. */
 function deferredFetcher<T>() {
   const replies: ((value: T) => void)[] = [];
   const fetcher = jest.fn(() => new Promise<T>((resolve) => replies.push(resolve)));
-  const reply = (value: T, index = replies.length - 1) => act(async () => replies[index](value));
+  const reply = (value: T, index = replies.length - 1) =>
+    act(async () => defined(replies[index], 'a pending fetch')(value));
   return { fetcher, reply };
 }
 

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 
 import { DatePickerAndroid } from './DatePickerAndroid';
 import type { DatePickerProps } from './datePickerTypes';
+import { defined } from '../../../test/defined';
 
 type OpenParams = Parameters<typeof DateTimePickerAndroid.open>[0];
 
@@ -17,7 +18,7 @@ function watchDialogs() {
     dialogs.push(params);
   });
   jest.spyOn(DateTimePickerAndroid, 'dismiss').mockResolvedValue(true);
-  const last = () => dialogs[dialogs.length - 1];
+  const last = () => defined(dialogs[dialogs.length - 1], 'an open dialog');
   return {
     dialogs,
     modes: () => dialogs.map((d) => d.mode),
@@ -111,12 +112,12 @@ describe('DatePickerAndroid', () => {
       <Box value="2020-02-03" dateFormat="yyyy-MM-dd" onChange={jest.fn()} {...limits} />,
     );
     await pressBox();
-    expect(dialogs.dialogs[0].value).toEqual(new Date('2020-02-03T00:00:00Z'));
-    expect(dialogs.dialogs[0].minimumDate).toBe(limits.minimumDate);
+    expect(dialogs.dialogs[0]?.value).toEqual(new Date('2020-02-03T00:00:00Z'));
+    expect(dialogs.dialogs[0]?.minimumDate).toBe(limits.minimumDate);
     await dialogs.dismiss();
 
     await rerender(<Box value="03/02/2020" dateFormat="yyyy-MM-dd" onChange={jest.fn()} />);
     await pressBox();
-    expect(dialogs.dialogs[1].value).toEqual(NOW);
+    expect(dialogs.dialogs[1]?.value).toEqual(NOW);
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderFields } from '../../../test/renderFields';
 import type { FieldDescriptor } from './fieldTypes';
+import { defined } from '../../../test/defined';
 
 const options = [
   { label: 'Open', value: 'open' },
@@ -50,9 +51,10 @@ describe('FilterItem', () => {
       },
     );
     await fireEvent.press(screen.getByTestId('filterItem.code.remove'));
-    expect(data()).toEqual({ state: maps[0].state });
-    expect(data().state).toBe(maps[0].state);
-    expect(Object.keys(maps[0])).toEqual(['code', 'state']);
+    const first = defined(maps[0], 'the first map');
+    expect(data()).toEqual({ state: first.state });
+    expect(data().state).toBe(first.state);
+    expect(Object.keys(first)).toEqual(['code', 'state']);
   });
 
   it.each([['text'], ['colour'], [undefined]])('gives a text input for type %p', async (type) => {

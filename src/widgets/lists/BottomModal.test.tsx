@@ -5,7 +5,7 @@ import { BottomModal, type BottomModalOption } from './BottomModal';
 
 const offset = () =>
   (screen.getByTestId('bottomModal.sheet').props.style as { transform: { translateY: number }[] })
-    .transform[0].translateY;
+    .transform[0]?.translateY;
 
 describe('BottomModal', () => {
   beforeEach(() => jest.useFakeTimers());

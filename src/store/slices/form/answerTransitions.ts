@@ -101,9 +101,10 @@ export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS
   } else {
     target = lastIndexOfQuestion(questions, question.question_id);
   }
-  if (target < 0 || questions[target] == null) return answer;
+  const current = target < 0 ? undefined : questions[target];
+  if (current == null) return answer;
   const next = [...questions];
-  next[target] = { ...questions[target], value };
+  next[target] = { ...current, value };
   return { ...answer, questions: next };
 }
 

@@ -204,7 +204,7 @@ describe('formEffects', () => {
       // When the later question is accepted (completing the answer), the pass resets the
       // finishing flags and then verifies
       store.dispatch(updateAnswerID(7, HASH, 1, 51, 900, PAYLOAD_USER, 3, 'C-1'));
-      expect(store.getState().form.answers[HASH].syncFinished).toBe(true);
+      expect(store.getState().form.answers[HASH]?.syncFinished).toBe(true);
       store.dispatch(updateAnswerFinished(7, HASH, false, PAYLOAD_USER, 3, false));
       store.dispatch(verifyCompletedSync(HASH, SESSION));
       store.dispatch(verifyCompletedSync(HASH, SESSION));
@@ -212,8 +212,8 @@ describe('formEffects', () => {
       // Then one request with the answer's platform id and the session's token
       const requests = completionRequests();
       expect(requests).toHaveLength(1);
-      expect(JSON.parse(String(requests[0].body))).toEqual({ form_answer_id: 900 });
-      expect(requests[0].headers.authorization).toBe('Bearer session-token-1');
+      expect(JSON.parse(String(requests[0]?.body))).toEqual({ form_answer_id: 900 });
+      expect(requests[0]?.headers.authorization).toBe('Bearer session-token-1');
       expect(store.getState().form.answers[HASH]).toMatchObject({
         syncFinished: true,
         requestSync: false,
@@ -238,7 +238,7 @@ describe('formEffects', () => {
       const store = storeWith(answer());
       for (const action of actions) store.dispatch(action);
       await settle();
-      expect(store.getState().form.answers[HASH].syncFinished).toBe(true);
+      expect(store.getState().form.answers[HASH]?.syncFinished).toBe(true);
       expect(fakeHttp().received()).toEqual([]);
     });
 
@@ -246,7 +246,7 @@ describe('formEffects', () => {
       fakeHttp().reply('POST', COMPLETE_ANSWER, 'drop');
       const store = storeWith(accepted());
       store.dispatch(verifyCompletedSync(HASH, SESSION));
-      expect(store.getState().form.answers[HASH].syncFinished).toBe(true);
+      expect(store.getState().form.answers[HASH]?.syncFinished).toBe(true);
       await settle();
       expect(completionRequests()).toHaveLength(1);
       expect(errorLog.mock.calls.map((call) => call[0])).toContain(
@@ -264,7 +264,7 @@ describe('formEffects', () => {
       expect(errorLog.mock.calls.map((call) => call[0])).toContain(
         'Error(formEffects/completeAnswer)',
       );
-      expect(store.getState().form.answers[HASH].syncFinished).toBe(true);
+      expect(store.getState().form.answers[HASH]?.syncFinished).toBe(true);
     });
   });
 

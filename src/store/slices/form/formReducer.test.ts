@@ -36,11 +36,13 @@ import {
 import { formReducer } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
 import { answer, FORM, fixedEnv, HASH, NOW, question, stateWith } from './testFixtures';
+import { defined } from '../../../../test/defined';
 
 const reduce = (state: FormStateRecord, action: UnknownAction) =>
   formReducer(state, action, fixedEnv());
 
-const answerIn = (state: FormStateRecord, hashId = HASH): FormAnswer => state.answers[hashId];
+const answerIn = (state: FormStateRecord, hashId = HASH): FormAnswer =>
+  defined(state.answers[hashId], `answer ${hashId}`);
 
 const SESSION = { user_id: 5, sessionToken: 'secret' };
 

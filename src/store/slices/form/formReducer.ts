@@ -124,9 +124,10 @@ function applyFormAction(
     case T.TASK_ACCEPTANCE_CHANGED: {
       const { taskAssignId, acceptance_status } = action.payload;
       const index = state.assigned_tasks.findIndex((task) => isSameId(task?.id, taskAssignId));
-      if (index < 0) return state;
+      const task = index < 0 ? undefined : state.assigned_tasks[index];
+      if (task === undefined) return state;
       const tasks = [...state.assigned_tasks];
-      tasks[index] = { ...tasks[index], acceptance_status };
+      tasks[index] = { ...task, acceptance_status };
       return state.set('assigned_tasks', tasks);
     }
     case T.SET_ASSIGNED_INFO:

@@ -89,12 +89,12 @@ export async function storeAnswers(
   }
   const storage = options.storage ?? new AppAuthToken();
   // Only the named answer goes in: storage handles only that one, whatever else the set holds.
+  const named =
+    hash_id !== undefined && Object.prototype.hasOwnProperty.call(answers, hash_id)
+      ? answers[hash_id]
+      : undefined;
   const toStore: AnswerSet =
-    hash_id === undefined
-      ? (answers as AnswerSet)
-      : Object.prototype.hasOwnProperty.call(answers, hash_id)
-        ? { [hash_id]: answers[hash_id] }
-        : {};
+    hash_id === undefined ? (answers as AnswerSet) : named ? { [hash_id]: named } : {};
   try {
     await storage.storeHistoryTask(userId, toStore, hash_id);
     return;
