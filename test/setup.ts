@@ -1,6 +1,25 @@
-// Shared test harness set-up: every platform port runs on its in-memory fake.
+// Shared test harness set-up: every platform port runs on its in-memory fake, and what modules keep
+// between calls is reset after each test, so nothing one test left running reaches the next.
+import { setLanguage } from '../src/locales/i18n';
+import { sessionListeners } from '../src/services/session/sessionListeners';
+import { resetRequestQueueReplay } from '../src/store/requestQueue/requestQueue';
+import { resetFormEffects } from '../src/store/slices/form/formEffects';
+import { resetUploadPasses } from '../src/sync/uploadEngine/sendAnswers';
 import { installFakePlatform } from './fakePlatform';
 
 beforeEach(() => {
   installFakePlatform();
+});
+
+/** Module state that outlives a test: the session's listeners, work under way, the language. */
+function resetModuleState(): void {
+  sessionListeners.clear();
+  resetUploadPasses();
+  resetFormEffects();
+  resetRequestQueueReplay();
+  setLanguage('en');
+}
+
+afterEach(() => {
+  resetModuleState();
 });

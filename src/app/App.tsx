@@ -4,38 +4,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { backButton } from '../platform/backButton';
-import { deviceInfo } from '../platform/deviceInfo';
-import { deviceLocale } from '../platform/deviceLocale';
-import { orientation } from '../platform/orientation';
-import { setSignatureActivated } from '../signature/signatureSwitch';
-import { getSessionToken } from '../store/actions/sessionActions';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { actionTypes } from '../store/actionTypes';
 import { palette } from '../theme/palette';
-import { logError } from '../utils/logger';
 import { Alerts } from '../widgets/alerts/Alerts';
 import { LoginLayout } from './login/LoginLayout';
 import { navigationRef } from '../services/navigation/navigationRef';
-import type { NotificationSubscriptions } from './push/pushNotifications';
 import type { SessionUser } from '../model/SessionUser';
 import { setI18nConfig } from './shell/i18nConfig';
 import { layout } from './shell/layout';
 import { buildNavigatorOnce, builtNavigator } from './shell/navigatorElement';
-import {
-  createPendingRequestsSender,
-  startNetworkListener,
-  type PendingRequestsSender,
-} from './shell/networkWatch';
-import {
-  createSessionRestorer,
-  needsSessionRestore,
-  restoreSession,
-  type SessionRestorer,
-} from './shell/sessionRestore';
 import { setLoginIntercom, setSentryUser, startFCM } from './shell/sessionServices';
+import {
+  createSessionFollower,
+  startShellServices,
+  type SessionFollower,
+  type ShellServices,
+} from './shell/shellServices';
 import { deriveShellState, hasAccountId, loggedOutCleanUp } from './shell/shellState';
 import { SignUpOverlay } from './shell/SignUpOverlay';
-import { unsubscribeNotifications } from './push/pushNotifications';
 
 export { dispatchConnected } from './shell/networkWatch';
 export { setI18nConfig, setSentryUser };
@@ -74,32 +61,17 @@ const isLoggedInMode = (props: AppProps): boolean =>
 /**
  * The application shell: shows the login view while logged out, restores a stored session and
  * starts its services, then shows the navigator; always hosts the alerts. After a logout it empties
- * the session's data in the store and ends its push handling and network listener.
+ * the session's data in the store and ends its listeners. The services themselves live in
+ * `shell/shellServices`; the view only starts, follows and stops them.
  */
 class AppView extends Component<AppProps, AppState> {
-  private sender: PendingRequestsSender;
-  private restorer: SessionRestorer;
-  private netUnsubscriber: (() => void) | null = null;
-  private notificationsSub: NotificationSubscriptions | null = null;
-  private removeBackHandler: (() => void) | null = null;
-  private removeLocaleListener: (() => void) | null = null;
-  private isUnmounted = false;
+  private follower: SessionFollower;
+  private services: ShellServices | null = null;
 
   constructor(props: AppProps) {
     super(props);
     setI18nConfig();
-    this.sender = createPendingRequestsSender(props.dispatch);
-    this.restorer = createSessionRestorer(() =>
-      props.dispatch((dispatch, getState) =>
-        restoreSession({
-          dispatch,
-          getState,
-          onNotificationsSub: (subscriptions) => {
-            this.notificationsSub = subscriptions;
-          },
-        }),
-      ),
-    );
+    this.follower = createSessionFollower(props.dispatch);
     const loggedIn = isLoggedInMode(props);
     this.state = {
       loggedIn,
@@ -115,49 +87,31 @@ class AppView extends Component<AppProps, AppState> {
     return deriveShellState(state.loggedIn, isLoggedInMode(props), props.global.currentUser);
   }
 
-  async componentDidMount() {
+  componentDidMount() {
     this.runDueCleanUp();
-    await this.startFCM();
-    if (this.isUnmounted) return;
-    this.props.dispatch(getSessionToken());
-    this.removeBackHandler = backButton.addListener(this.handleBackPress);
-    if (!deviceInfo.isTablet()) {
-      orientation
-        .lockPortrait()
-        .catch((error: unknown) => logError('Error(App/lockPortrait)', error));
-    }
-    this.removeLocaleListener = deviceLocale.addChangeListener(this.handleLocalizationChange);
-    void setSignatureActivated();
+    this.services = startShellServices(this.props.dispatch, {
+      onBackPress: this.handleBackPress,
+      onLocaleChange: this.handleLocalizationChange,
+    });
   }
 
   componentDidUpdate() {
     this.runDueCleanUp();
     const { currentUser } = this.props.global;
-    if (needsSessionRestore(isLoggedInMode(this.props), currentUser)) void this.restorer.request();
-    if (currentUser === null && this.netUnsubscriber) {
-      this.netUnsubscriber();
-      this.netUnsubscriber = null;
-    }
-    if (hasAccountId(currentUser)) {
-      if (this.state.navigator === null) {
-        this.setState({ navigator: buildNavigatorOnce(currentUser) });
-      }
-      // Also after a later login in the same process, so its offline alert and queue replay work.
-      if (this.netUnsubscriber === null) this.netUnsubscriber = startNetworkListener(this.sender);
+    this.follower.follow(isLoggedInMode(this.props), currentUser);
+    if (hasAccountId(currentUser) && this.state.navigator === null) {
+      this.setState({ navigator: buildNavigatorOnce(currentUser) });
     }
   }
 
   componentWillUnmount() {
-    this.isUnmounted = true;
-    this.netUnsubscriber?.();
-    this.netUnsubscriber = null;
-    this.removeBackHandler?.();
-    this.removeLocaleListener?.();
+    this.follower.stop();
+    this.services?.stop();
   }
 
   startFCM = (): Promise<void> => startFCM(this.props.dispatch);
 
-  sendPendingRequests = (): Promise<void> => this.sender.sendPendingRequests();
+  sendPendingRequests = (): Promise<void> => this.follower.sendPendingRequests();
 
   setRegister = (register: boolean): void => {
     this.setState({ register, loading: true });
@@ -179,10 +133,7 @@ class AppView extends Component<AppProps, AppState> {
   };
 
   private runDueCleanUp(): void {
-    if (!this.state.isCleanUpDue) return;
-    // Also ends a push subscription still being set up by a restore that the logout overtook.
-    unsubscribeNotifications();
-    loggedOutCleanUp(this.props.dispatch, this.notificationsSub);
+    if (this.state.isCleanUpDue) loggedOutCleanUp(this.props.dispatch);
   }
 
   render() {

@@ -10,8 +10,10 @@ import {
 import { deviceInfoPort } from '../platform/deviceInfo';
 import { createFakeDeviceInfo, type FakeDeviceInfoOptions } from '../platform/deviceInfo/fake';
 
-// The root module starts the crash reporter when it loads: load it with the fakes in place.
+// The root module starts the crash reporter and creates the store when it loads: load it with the
+// fakes in place, on an Android device.
 installFakePlatform();
+deviceInfoPort.use(createFakeDeviceInfo({ os: 'android' }));
 const crashReporterAtLoad = fakeCrashReporter();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Ornivex, store } = require('./Ornivex') as typeof import('./Ornivex');
@@ -43,14 +45,48 @@ const pendingPushHandovers = () =>
   fakeSupportChat().calls.filter((call) => call.method === 'handlePendingPush').length;
 
 describe('Ornivex', () => {
-  it('starts the crash reporter at load and records platform, version and store when rendered', async () => {
-    await start({ os: 'android' });
-
-    expect(crashReporterAtLoad.starts).toEqual(['http://public@127.0.0.1:8787/1']);
+  it('starts the crash reporter and records platform, version and store at load', async () => {
     const { device, global } = store.getState();
+    expect(crashReporterAtLoad.starts).toEqual(['http://public@127.0.0.1:8787/1']);
     expect(device.toJS()).toEqual({ isMobile: true, platform: 'android', version: '3.17.9' });
     expect(global.store).toBe(store);
+
+    await start({ os: 'ios' });
+
+    expect(store.getState().device.platform).toBe('android');
     expect(screen.getByTestId('app.root')).toBeTruthy();
+  });
+
+  it('dispatches nothing while it renders', async () => {
+    // Given a record of every dispatch made while the root view's render runs
+    const duringRender: unknown[] = [];
+    let isRendering = false;
+    const dispatch = store.dispatch;
+    const dispatchSpy = jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+      if (isRendering) duringRender.push(action);
+      return dispatch(action);
+    });
+    const render = Ornivex.prototype.render;
+    const renderSpy = jest.spyOn(Ornivex.prototype, 'render').mockImplementation(function (
+      this: InstanceType<typeof Ornivex>,
+    ) {
+      isRendering = true;
+      try {
+        return render.call(this);
+      } finally {
+        isRendering = false;
+      }
+    });
+
+    // When it renders, mounts and renders again
+    await start();
+    await screen.rerender(<Ornivex />);
+
+    // Then the render itself dispatched nothing
+    expect(renderSpy.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(duringRender).toEqual([]);
+    dispatchSpy.mockRestore();
+    renderSpy.mockRestore();
   });
 
   it.each<[string, FakeDeviceInfoOptions, string[][]]>([

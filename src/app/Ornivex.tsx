@@ -9,7 +9,7 @@ import { App } from './App';
 import { crashReporter } from '../platform/crashReporter';
 import { deviceInfo } from '../platform/deviceInfo';
 import { setStore } from '../store/actions/globalActions';
-import { configureStore, setPlatform, setVersion } from '../store/configureStore';
+import { configureStore } from '../store/configureStore';
 import { AuthStateRecord } from '../store/slices/auth/AuthStateRecord';
 import { DeviceStateRecord } from '../store/slices/device/DeviceStateRecord';
 import { FormStateRecord } from '../store/slices/form/FormStateRecord';
@@ -30,19 +30,27 @@ export const appRecord = { name: 'ornivex', displayName: 'ornivex' } as const;
 
 crashReporter.start({ dsn: settings.crashReportDsn });
 
-/** The one application store, for the code outside the view tree as well; never replaced. */
+/**
+ * The one application store, for the code outside the view tree as well; never replaced. It starts
+ * with the platform and the version, and records itself once, here, not at each render.
+ */
 export const store = configureStore({
   auth: new AuthStateRecord(),
-  device: new DeviceStateRecord({ isMobile: true }),
+  device: new DeviceStateRecord({
+    isMobile: true,
+    platform: deviceInfo.getOs(),
+    version: APP_VERSION,
+  }),
   global: new GlobalStateRecord(),
   form: new FormStateRecord(),
 });
+store.dispatch(setStore(store));
 
 type OrnivexState = { appStateListener: (() => void) | null };
 
 /**
- * The root view: records the platform, the version and the store, renders the shell under the
- * store, asks the device permissions once mounted and follows the app's foreground changes.
+ * The root view: renders the shell under the store, asks the device permissions once mounted and
+ * follows the app's foreground changes.
  */
 export class Ornivex extends Component<object, OrnivexState> {
   state: OrnivexState = { appStateListener: null };
@@ -65,10 +73,6 @@ export class Ornivex extends Component<object, OrnivexState> {
   }
 
   render() {
-    // The same values every time: after the first render these dispatches change nothing.
-    store.dispatch(setPlatform(deviceInfo.getOs()));
-    store.dispatch(setVersion(APP_VERSION));
-    store.dispatch(setStore(store));
     return (
       <Provider store={store}>
         <GestureHandlerRootView style={styles.root} testID="app.root">

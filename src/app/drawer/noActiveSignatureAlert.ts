@@ -1,19 +1,23 @@
 import { infoImg } from '../../img';
-import { t } from '../../locales/i18n';
+import { currentLanguage, t, type Language } from '../../locales/i18n';
 import type { StateAlertRecord } from '../../store/slices/alerts/alertRecords';
 
-let built: Readonly<StateAlertRecord> | null = null;
+let built: { language: Language; record: Readonly<StateAlertRecord> } | null = null;
 
-// Built on first read, after the shell has set the language; reused from then on.
+// Built on first read, after the shell has set the language; built again after it changed.
 function record(): Readonly<StateAlertRecord> {
-  if (built === null) {
-    built = Object.freeze({
-      title: t('electronic_signature.signature_not_active'),
-      description: t('electronic_signature.signature_not_active_description'),
-      icon: infoImg,
-    });
+  const language = currentLanguage();
+  if (built === null || built.language !== language) {
+    built = {
+      language,
+      record: Object.freeze({
+        title: t('electronic_signature.signature_not_active'),
+        description: t('electronic_signature.signature_not_active_description'),
+        icon: infoImg,
+      }),
+    };
   }
-  return built;
+  return built.record;
 }
 
 /** The state alert shown when the signatures entry is pressed while the signature is not active. */

@@ -6,6 +6,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../platform/pushMessaging';
+import { sessionListeners } from '../../services/session/sessionListeners';
 import { logError } from '../../utils/logger';
 import { paramsOfData } from './pushParams';
 import { routeNotification } from './pushRouting';
@@ -38,11 +39,9 @@ function once(remove: () => void): Once {
   );
 }
 
-type ActiveSubscriptions = { removeMessage: Once; removeEvent: Once };
-
-// At most one foreground subscription exists: a new session's replaces an earlier one, and logout
-// removes it, so that no message after logout is shown.
-let active: ActiveSubscriptions | null = null;
+// At most one foreground subscription exists, held in the session listeners under this key: a new
+// session's replaces an earlier one, and logout removes it, so that no message after logout is shown.
+export const PUSH_LISTENER = 'pushNotifications';
 // Counts the sessions ended, so that a set-up still waiting when its session ends subscribes nothing.
 let endedSessions = 0;
 // The messaging service the opened-app handler is registered with: once per process in the app.
@@ -65,11 +64,7 @@ function showForegroundMessage(message: PushMessage): void {
 }
 
 function removeActive(): void {
-  if (active === null) return;
-  const { removeMessage, removeEvent } = active;
-  active = null;
-  removeMessage();
-  removeEvent();
+  sessionListeners.remove(PUSH_LISTENER);
 }
 
 /** Ends the foreground subscriptions of the session, if any. Safe to call at any time. */
@@ -117,16 +112,19 @@ export async function subscribeNotifications(): Promise<NotificationSubscription
     removeMessage();
     throw error;
   }
-  const mine: ActiveSubscriptions = {
-    removeMessage: once(removeMessage),
-    removeEvent: once(removeEvent),
+  const mine = { removeMessage: once(removeMessage), removeEvent: once(removeEvent) };
+  const endBoth = () => {
+    mine.removeMessage();
+    mine.removeEvent();
   };
-  active = mine;
+  sessionListeners.add(PUSH_LISTENER, endBoth);
 
   // Each ends its own subscription; once both are ended the session holds none.
   const end = (remove: Once) => () => {
     remove();
-    if (active === mine && mine.removeMessage.isDone() && mine.removeEvent.isDone()) active = null;
+    if (mine.removeMessage.isDone() && mine.removeEvent.isDone()) {
+      sessionListeners.forget(PUSH_LISTENER, endBoth);
+    }
   };
   return {
     unsubscribeForegroundMessage: end(mine.removeMessage),

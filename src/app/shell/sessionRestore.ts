@@ -15,8 +15,11 @@ import { hasAccountId } from './shellState';
 export type SessionRestoreContext = {
   dispatch: AppDispatch;
   getState: () => RootState;
-  /** Receives the session's push subscription, for the logged-out clean-up to end. */
-  onNotificationsSub(subscriptions: NotificationSubscriptions): void;
+  /**
+   * Receives the session's push subscription. The session listeners hold it as well, so the
+   * logged-out clean-up ends it without this.
+   */
+  onNotificationsSub?(subscriptions: NotificationSubscriptions): void;
 };
 
 /** Logged in, but the store holds no session user with an account: the session must be restored. */
@@ -62,7 +65,8 @@ export async function restoreSession({
     logError('Error(App/getSnapshotBeforeUpdate): getNotifications', error),
   );
   try {
-    onNotificationsSub(await subscribeNotifications());
+    const subscriptions = await subscribeNotifications();
+    onNotificationsSub?.(subscriptions);
   } catch (error) {
     logError('Error(App/setNotificationHandlers)', error);
   }

@@ -6,7 +6,11 @@ import {
   setAllAnswers,
   setAssignedTasks,
 } from '../../store/slices/form/formActionCreators';
-import type { NotificationSubscriptions } from '../push/pushNotifications';
+import { sessionListeners } from '../../services/session/sessionListeners';
+import {
+  unsubscribeNotifications,
+  type NotificationSubscriptions,
+} from '../push/pushNotifications';
 import type { SessionUser } from '../../model/SessionUser';
 
 /** Whether the session user names an account: an `account_id` above 0. */
@@ -41,17 +45,21 @@ export function deriveShellState(
 
 /**
  * Empties what a session left in the store (the loaded forms, the answers held in memory, the
- * session user, the assigned tasks) and ends its foreground push handling. The answers stored on
- * the device stay. Safe to run again and again: each removal tolerates a second call.
+ * session user, the assigned tasks) and ends its listeners: the foreground push handling (also one
+ * still being set up by a restore that the logout overtook) and every session listener. The
+ * answers stored on the device stay. Safe to run again and again: each removal tolerates a second
+ * call.
  */
 export function loggedOutCleanUp(
   dispatch: AppDispatch,
-  notificationsSub: NotificationSubscriptions | null,
+  notificationsSub: NotificationSubscriptions | null = null,
 ): void {
   if (notificationsSub) {
     notificationsSub.unsubscribeForegroundMessage();
     notificationsSub.unsubscribeForegroundEvent();
   }
+  unsubscribeNotifications();
+  sessionListeners.clear();
   dispatch(changeForm([]));
   dispatch(setAllAnswers({}));
   dispatch(setUser(null));

@@ -1,10 +1,7 @@
 import { ping } from '../../api/ping';
 import { keyValueStore } from '../../platform/keyValueStore';
-import {
-  CONNECTED_PATH,
-  realtimeDatabase,
-  type Unsubscribe,
-} from '../../platform/realtimeDatabase';
+import { CONNECTED_PATH, realtimeDatabase } from '../../platform/realtimeDatabase';
+import { sessionListeners } from '../../services/session/sessionListeners';
 import { actionTypes } from '../actionTypes';
 import type { AppThunk } from '../configureStore';
 import type { FeatureFlagsDocument } from '../slices/featureFlags/featureFlagsReducer';
@@ -92,8 +89,8 @@ export function setFeatureFlagsThunk(): AppThunk<Promise<void>> {
   };
 }
 
-/** The listeners attached per version node, so that unsubscribing removes every one of them. */
-const listeners = new Map<string, Unsubscribe[]>();
+/** The session-listener key of the account's version node. */
+const listenerKey = (path: string) => `featureFlags:${path}`;
 
 /** Reloads the flags on every change of the account's version node, and once now. */
 export function subscribeFeatureFlags(
@@ -107,7 +104,7 @@ export function subscribeFeatureFlags(
         () => void dispatch(setFeatureFlagsThunk()),
         (error) => logError('Error(featureFlagsSubscription/handleFeatureFlagsError):', error),
       );
-      listeners.set(path, [...(listeners.get(path) ?? []), unsubscribe]);
+      sessionListeners.add(listenerKey(path), unsubscribe);
     } catch (error) {
       logError('Error(featureFlagsSubscription/subscribeFeatureFlags):', error);
     }
@@ -116,7 +113,5 @@ export function subscribeFeatureFlags(
 }
 
 export function unsubscribeFeatureFlags(session: Pick<SessionUser, 'account_id'>): void {
-  const path = versionPath(session.account_id ?? '');
-  for (const unsubscribe of listeners.get(path) ?? []) unsubscribe();
-  listeners.delete(path);
+  sessionListeners.remove(listenerKey(versionPath(session.account_id ?? '')));
 }

@@ -14,7 +14,8 @@ import { appConfig } from '../../config/appConfig';
 import { isRecord } from '../../shared/isRecord';
 import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
-import { realtimeDatabase, type Unsubscribe } from '../../platform/realtimeDatabase';
+import { realtimeDatabase } from '../../platform/realtimeDatabase';
+import { sessionListeners } from '../../services/session/sessionListeners';
 import { logError } from '../../utils/logger';
 import { actionTypes } from '../actionTypes';
 import type { AppThunk, RootState } from '../configureStore';
@@ -68,10 +69,11 @@ export const setLoading = () => ({ type: globalActionTypes.SET_LOADING });
 export const setReady = () => ({ type: globalActionTypes.SET_READY });
 
 /**
- * The listener of the latest `getNotifications`. A new session replaces it, so that a second user
- * signed in in the same process never receives the first user's notifications.
+ * The session-listener key of the latest `getNotifications`. A new session replaces its listener,
+ * so that a second user signed in in the same process never receives the first user's
+ * notifications.
  */
-let notificationsListener: Unsubscribe | null = null;
+export const NOTIFICATIONS_LISTENER = 'notifications';
 
 /** Signs in to the database and keeps `notifications` at the user's notifications node. */
 export function getNotifications(
@@ -92,11 +94,14 @@ export function getNotifications(
       logError('Login Failed!', error);
       return;
     }
-    notificationsListener?.();
-    notificationsListener = realtimeDatabase.onValue(
-      `${root}/notifications/${String(user.account_id)}/${String(user.user_id)}`,
-      (value) => dispatch(setNotifications(isRecord(value) ? value : null)),
-      (error) => logError('Error(globalActions/getNotifications):', error),
+    sessionListeners.remove(NOTIFICATIONS_LISTENER);
+    sessionListeners.add(
+      NOTIFICATIONS_LISTENER,
+      realtimeDatabase.onValue(
+        `${root}/notifications/${String(user.account_id)}/${String(user.user_id)}`,
+        (value) => dispatch(setNotifications(isRecord(value) ? value : null)),
+        (error) => logError('Error(globalActions/getNotifications):', error),
+      ),
     );
   };
 }

@@ -1,4 +1,5 @@
-import { realtimeDatabase, type Unsubscribe } from '../../platform/realtimeDatabase';
+import { realtimeDatabase } from '../../platform/realtimeDatabase';
+import { sessionListeners } from '../../services/session/sessionListeners';
 import { setBooleanPermissionThunk, setNumbersPermissionThunk } from './globalActions';
 import type { AppDispatch, AppThunk } from '../configureStore';
 import { logError } from '../../utils/logger';
@@ -12,8 +13,8 @@ import {
 
 type SessionIds = Pick<SessionUser, 'account_id' | 'user_id'>;
 
-/** The listeners attached per counter node, so that unsubscribing removes every one of them. */
-const listeners = new Map<string, Unsubscribe[]>();
+/** The session-listener key of one counter node. */
+const listenerKey = (path: string) => `permissions:${path}`;
 
 const counterPath = (session: SessionIds, names: PermissionNames): string =>
   `${permissionsUpdatePath}${String(session.account_id)}/${String(session.user_id)}/${names.firebaseName}/version`;
@@ -48,7 +49,7 @@ function attach(dispatch: AppDispatch, path: string, key: string, refresh: Refre
       },
       (error) => logError('Firebase access error', error),
     );
-    listeners.set(path, [...(listeners.get(path) ?? []), unsubscribe]);
+    sessionListeners.add(listenerKey(path), unsubscribe);
   } catch (error) {
     logError('error REF', error);
   }
@@ -72,8 +73,6 @@ export function subscribePermissions(session: SessionIds): AppThunk<void> {
 /** Removes every listener on the session user's thirteen counters. */
 export function unsubscribePermissions(session: SessionIds): void {
   for (const [, names] of allCounters()) {
-    const path = counterPath(session, names);
-    for (const unsubscribe of listeners.get(path) ?? []) unsubscribe();
-    listeners.delete(path);
+    sessionListeners.remove(listenerKey(counterPath(session, names)));
   }
 }

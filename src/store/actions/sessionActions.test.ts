@@ -1,9 +1,18 @@
-import { fakeFirebaseAuth, fakeHttp, fakeKeyValueStore } from '../../../test/fakePlatform';
+import {
+  fakeFirebaseAuth,
+  fakeHttp,
+  fakeHttpClient,
+  fakeKeyValueStore,
+  fakeRealtimeDatabase,
+} from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { ScriptedReply } from '../../platform/http/fake';
 import { actionTypes } from '../actionTypes';
 import { configureStore, type AppThunk } from '../configureStore';
+import { subscribeFeatureFlags } from './featureFlags';
+import { getNotifications, setUser } from './globalActions';
+import { subscribePermissions } from './permissionSubscription';
 import { deleteSessionToken, getSessionToken, logout, NO_STORED_SESSION } from './sessionActions';
 import { defined } from '../../../test/defined';
 
@@ -162,5 +171,28 @@ describe('logout', () => {
     expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toContain(
       'Error(sessionActions/logout): Firebase sign-out',
     );
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['the platform accepts', { status: 200, body: {} }],
+    ['the platform cannot be reached', 'drop'],
+  ])('leaves no database listener of the session behind when %s', async (_label, reply) => {
+    // Given a session following its notifications, permission counters and feature flags
+    await new AppAuthToken().storeSessionToken(user);
+    fakeFirebaseAuth().acceptToken('custom-1', '42');
+    fakeHttpClient().reply('GET', '/api/v1/ping', 'drop');
+    fakeHttp().reply('POST', LOGOUT_URL, reply);
+    const store = configureStore();
+    store.dispatch(setUser(user));
+    await store.dispatch(getNotifications({ ...user, fCustomToken: 'custom-1' }, '', '3.17.9'));
+    store.dispatch(subscribePermissions(user));
+    await store.dispatch(subscribeFeatureFlags(user));
+    expect(fakeRealtimeDatabase().listenerCount()).toBe(15);
+
+    // When the user logs out
+    await store.dispatch(logout());
+
+    // Then none of them hears the database any more
+    expect(fakeRealtimeDatabase().listenerCount()).toBe(0);
   });
 });

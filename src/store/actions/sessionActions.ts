@@ -1,4 +1,5 @@
 import { BackendFactory } from '../../api/BackendFactory';
+import { sessionListeners } from '../../services/session/sessionListeners';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { SessionDocument } from '../../storage/sessionRecord';
 import { firebaseAuth } from '../../platform/firebaseAuth';
@@ -77,13 +78,14 @@ export const NO_STORED_SESSION = 'No stored session to log out';
 
 /**
  * Ends the session on the device, in Firebase Authentication and on the platform. The device's
- * session ends whatever the platform answers: the stored record is removed first, and the login
- * form leaves its logged-in mode in both outcomes. Never rejects.
+ * session ends whatever the platform answers: its listeners end at once, the stored record is
+ * removed first, and the login form leaves its logged-in mode in both outcomes. Never rejects.
  */
 export function logout(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
       dispatch(logoutRequest());
+      sessionListeners.clear();
       const storage = new AppAuthToken();
       let failure: unknown = null;
       let sessionToken: string | null | undefined;

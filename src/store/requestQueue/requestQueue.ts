@@ -80,15 +80,21 @@ export function sendPendingRequests(): AppThunk<Promise<void>> {
   return (dispatch) => {
     // A second call while a replay runs joins it instead of sending the same entries again.
     if (runningReplay === null) {
-      runningReplay = replay(dispatch).finally(() => {
-        runningReplay = null;
+      const started: Promise<void> = replay(dispatch).finally(() => {
+        if (runningReplay === started) runningReplay = null;
       });
+      runningReplay = started;
     }
     return runningReplay;
   };
 }
 
 let runningReplay: Promise<void> | null = null;
+
+/** Forgets a replay under way, for the test set-up between tests. */
+export function resetRequestQueueReplay(): void {
+  runningReplay = null;
+}
 
 async function replay(dispatch: AppDispatch): Promise<void> {
   const storage = new AppAuthToken();

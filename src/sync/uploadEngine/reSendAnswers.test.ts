@@ -3,7 +3,7 @@ import { questionFileName } from '../../storage/answerHistory';
 import type { FormAnswer } from '../../model/records';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { answerAge, reSendAnswer, reSendAnswers } from './reSendAnswers';
-import { uploadPassesSettled } from './sendAnswers';
+import { isPassRunning, resetUploadPasses, uploadPassesSettled } from './sendAnswers';
 import {
   answerIn,
   finishedAnswer,
@@ -130,6 +130,33 @@ describe('reSendAnswers', () => {
     }
     await uploadPassesSettled();
     expect(platform.uploads).toHaveLength(1);
+  });
+
+  it('after a reset resends an answer whose earlier pass still runs, and that pass ending late leaves the new one counted', async () => {
+    // Given a pass of the answer held at its first upload
+    const held = [gate(), gate()];
+    let uploads = 0;
+    installPlatform(async ({ question }) => {
+      const hold = held[Math.min(uploads, 1)];
+      uploads += 1;
+      await hold?.promise;
+      return accepted(question);
+    });
+    const store = storeWith(unsent(1));
+    const { answers } = store.getState().form;
+    await store.dispatch(reSendAnswers(answers, SESSION));
+    try {
+      // When the books are reset (as between tests) and the answer is resent
+      resetUploadPasses();
+      expect(await store.dispatch(reSendAnswers(answers, SESSION))).toBe(1);
+      // Then the earlier pass, ending now, does not count the new one off
+      held[0]?.open();
+      for (let turn = 0; turn < 50; turn += 1)
+        await new Promise((resolve) => setImmediate(resolve));
+      expect(isPassRunning(hash(1))).toBe(true);
+    } finally {
+      held.forEach((hold) => hold.open());
+    }
   });
 
   describe('answers whose questions are kept in a file', () => {

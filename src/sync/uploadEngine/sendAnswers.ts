@@ -55,8 +55,17 @@ export type RunningPass = { started: Promise<void>; done: Promise<void> };
 
 // Passes running in this process: how many per hash_id, so a resend never starts a second pass of
 // an answer, and all of them, so tests and benchmarks can wait for quiet.
-const runningByAnswer = new Map<string, number>();
-const runningPasses = new Set<Promise<void>>();
+let runningByAnswer = new Map<string, number>();
+let runningPasses = new Set<Promise<void>>();
+
+/**
+ * Forgets the passes running, for the test set-up between tests: a pass a test left running no
+ * longer blocks a resend of the same answer in the next one, and its end counts in its own books.
+ */
+export function resetUploadPasses(): void {
+  runningByAnswer = new Map();
+  runningPasses = new Set();
+}
 
 export const isPassRunning = (hashId: string): boolean => (runningByAnswer.get(hashId) ?? 0) > 0;
 
@@ -289,17 +298,19 @@ export function startPass(dispatch: AppDispatch, args: PassArgs): RunningPass {
     markStarted = resolve;
   });
   const { hashId } = args;
-  runningByAnswer.set(hashId, (runningByAnswer.get(hashId) ?? 0) + 1);
+  const byAnswer = runningByAnswer;
+  const passes = runningPasses;
+  byAnswer.set(hashId, (byAnswer.get(hashId) ?? 0) + 1);
   const done: Promise<void> = runPass(dispatch, args, () => markStarted())
     .catch((error: unknown) => logError(`Error(${TAG}/sendAnswers)`, error, { hash_id: hashId }))
     .finally(() => {
       markStarted();
-      runningPasses.delete(done);
-      const left = (runningByAnswer.get(hashId) ?? 1) - 1;
-      if (left > 0) runningByAnswer.set(hashId, left);
-      else runningByAnswer.delete(hashId);
+      passes.delete(done);
+      const left = (byAnswer.get(hashId) ?? 1) - 1;
+      if (left > 0) byAnswer.set(hashId, left);
+      else byAnswer.delete(hashId);
     });
-  runningPasses.add(done);
+  passes.add(done);
   return { started, done };
 }
 

@@ -24,14 +24,18 @@ describe('signatureAlerts', () => {
     expect(faults).toEqual([]);
   });
 
-  it('keeps the texts of its first use after the language changes, unlike ESLocales', () => {
-    // Given the catalogue used once in English
-    expect(signatureAlerts.signFailedAlert.title).toBe('Could not sign');
+  it('reads its texts in the language set at each read, building once per language', () => {
+    // Given the catalogue read once in English
+    const english = signatureAlerts.signFailedAlert;
+    expect(english.title).toBe('Could not sign');
+    expect(signatureAlerts.signFailedAlert).toBe(english);
     // When the language changes to Spanish
     setLanguage('es');
-    // Then the catalogue still reads English while ESLocales follows the new language
-    expect(signatureAlerts.signFailedAlert.title).toBe('Could not sign');
+    // Then the records read Spanish, like ESLocales, and back to English after switching back
+    expect(signatureAlerts.signFailedAlert.title).toBe('No se pudo firmar');
     expect(ESLocales('sign_error_title')).toBe('No se pudo firmar');
+    setLanguage('en');
+    expect(signatureAlerts.signFailedAlert.title).toBe('Could not sign');
   });
 
   it('looks its texts up when first read, not when loaded', () => {

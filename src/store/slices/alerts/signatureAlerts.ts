@@ -1,5 +1,5 @@
 import { checkImg, noConnectionImg } from '../../../img';
-import { t } from '../../../locales/i18n';
+import { currentLanguage, t, type Language } from '../../../locales/i18n';
 import type {
   ActionAlertRecord,
   StateAlertRecord,
@@ -181,11 +181,15 @@ function buildCatalogue(): SignatureAlerts {
   return Object.freeze(catalogue);
 }
 
-let built: SignatureAlerts | null = null;
+// Built in the language of its first read, and again after the language changed.
+let built: { language: Language; catalogue: SignatureAlerts } | null = null;
 
 function catalogue(): SignatureAlerts {
-  if (built === null) built = buildCatalogue();
-  return built;
+  const language = currentLanguage();
+  if (built === null || built.language !== language) {
+    built = { language, catalogue: buildCatalogue() };
+  }
+  return built.catalogue;
 }
 
 const RECORD_NAMES: readonly (keyof SignatureAlerts)[] = [
@@ -218,7 +222,8 @@ const RECORD_NAMES: readonly (keyof SignatureAlerts)[] = [
 ];
 
 /**
- * The catalogue, built the first time any record is read. The records are frozen: raisers copy a
+ * The catalogue, built the first time any record is read and again at the first read after a
+ * language change, so its texts follow the language. The records are frozen: raisers copy a
  * record before adding callbacks or replacing its description.
  */
 export const signatureAlerts: SignatureAlerts = Object.freeze(

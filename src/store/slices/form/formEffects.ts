@@ -30,16 +30,22 @@ type EffectsRootState = {
 const TAG = 'Error(formEffects)';
 
 // Effects still running, so that tests and benchmarks can wait for storage to settle.
-const inFlight = new Set<Promise<void>>();
+let inFlight = new Set<Promise<void>>();
+
+/** Forgets the effects running, for the test set-up between tests. */
+export function resetFormEffects(): void {
+  inFlight = new Set();
+}
 
 function track(work: Promise<unknown>, tag: string, extra: Record<string, unknown>): void {
+  const running = inFlight;
   const tracked: Promise<void> = work
     .then(
       () => undefined,
       (error: unknown) => logError(tag, error, extra),
     )
-    .finally(() => inFlight.delete(tracked));
-  inFlight.add(tracked);
+    .finally(() => running.delete(tracked));
+  running.add(tracked);
 }
 
 /** Resolves once every side effect started so far, and any they started, has ended. */

@@ -1,6 +1,6 @@
-import { http } from '../../platform/http';
-import type { OAuthAuthorization } from '../../platform/oauth';
-import { settings } from '../../config/settings';
+import { http } from '../platform/http';
+import type { OAuthAuthorization } from '../platform/oauth';
+import { settings } from '../config/settings';
 
 /**
  * Exchanges a Google authorisation for a session at the platform's OAuth login. Resolves with the

@@ -1,6 +1,6 @@
-import { t } from '../../locales/i18n';
-import { isRecord } from '../../shared/isRecord';
-import { parseSessionUser, type SessionUser } from '../../model/SessionUser';
+import { t } from '../locales/i18n';
+import { isRecord } from '../shared/isRecord';
+import { parseSessionUser, type SessionUser } from './SessionUser';
 
 /** A login reply that may be stored as the session record. */
 export type SessionReply = SessionUser & { account_id: number; sessionToken: string };
