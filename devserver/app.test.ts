@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { DevServer } from './app';
 import { startSeededDevServer } from './testing';
 
@@ -60,5 +64,50 @@ describe('platform stand-in', () => {
     expect(log).toEqual([
       expect.objectContaining({ method: 'POST', body: { a: 1 }, query: { x: '1' } }),
     ]);
+  });
+});
+
+describe('the web page fallback of the stand-in', () => {
+  let server: DevServer;
+  let distDir: string;
+  const PAGE = '<!doctype html><title>Ornivex</title>';
+
+  beforeAll(async () => {
+    distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornivex-dist-'));
+    fs.writeFileSync(path.join(distDir, 'index.html'), PAGE);
+    server = await startSeededDevServer({ distDir });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/home', '/history/answers', '/answer?formAnswerID=17'])(
+    'answers the client route %s with the page',
+    async (route) => {
+      const reply = await fetch(`${server.origin}${route}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(PAGE);
+    },
+  );
+
+  it.each([
+    // The database's long-polling transport, its WebSocket path without an upgrade and its REST
+    '/.lp?start=t&ser=1&cb=1&v=5&ns=ornivex-dev',
+    '/.ws?v=5&ns=ornivex-dev',
+    '/ornivex/7.json',
+    '/api',
+    '/api/v1/no-such-route',
+    '/__admin',
+    '/__admin/no-such-route',
+    '/push/elsewhere',
+    '/s3/ornivex-dev/missing.jpg',
+    '/identitytoolkit.googleapis.com/v1/nothing',
+  ])('never answers the service path %s with the page', async (route) => {
+    const reply = await fetch(`${server.origin}${route}`);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).not.toMatch(/html/);
+    expect(await reply.text()).not.toContain(PAGE);
   });
 });
