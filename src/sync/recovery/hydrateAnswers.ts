@@ -1,7 +1,7 @@
 import { BackendFactory } from '../../api/BackendFactory';
 import { isPlainRecord, type SessionUser } from '../../app/session/SessionUser';
-import { settings } from '../../app/session/settings';
 import { AppAuthToken } from '../../app/storage/AppAuthToken';
+import { isAllowedBackupAddress } from '../../app/storage/backupAddress';
 import { http } from '../../platform/http';
 import { ids } from '../../platform/ids';
 import type { AppDispatch } from '../../store/configureStore';
@@ -104,22 +104,6 @@ export async function hydrateAnswersFromDisk({
     }
   }
   dispatch(setFetched(true));
-}
-
-// Path segments "." and "..", written plainly or escaped, would leave the folder.
-const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
-
-/**
- * Whether a backup address may be downloaded: it lies under the stored-file base address, where
- * the client's own uploads are kept, and does not climb out of it.
- */
-export function isAllowedBackupAddress(
-  url: string,
-  baseUrl: string = settings.storedFileBaseUrl,
-): boolean {
-  if (!baseUrl || !url.startsWith(baseUrl)) return false;
-  const rest = url.slice(baseUrl.length).split(/[?#]/)[0];
-  return !rest.includes('\\') && !DOT_SEGMENT.test(rest);
 }
 
 /**

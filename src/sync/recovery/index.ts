@@ -16,8 +16,8 @@ export {
   backupAnswers,
   hydrateAnswersFromDisk,
   hydrateAnswersFromS3,
-  isAllowedBackupAddress,
   mergeLoadedAnswers,
   type HydrateFromDiskArgs,
   type HydrateFromS3Args,
 } from './hydrateAnswers';
+export { isAllowedBackupAddress } from '../../app/storage/backupAddress';
