@@ -187,6 +187,13 @@ describe('push subscriptions of a session', () => {
     expect(await deliverAndCount()).toBe(1);
   });
 
+  it("hands the session's bearer token to the messaging service, and takes it back at logout", async () => {
+    await subscribeNotifications('bearer-1');
+    expect(fakePushMessaging().sessionToken()).toBe('bearer-1');
+    unsubscribeNotifications();
+    expect(fakePushMessaging().sessionToken()).toBeNull();
+  });
+
   it('shows no message after logout', async () => {
     await subscribeNotifications();
     await subscribeNotifications();
@@ -212,10 +219,11 @@ describe('push subscriptions of a session', () => {
   });
 
   it('subscribes nothing when the session ends while it is being set up', async () => {
-    const pending = subscribeNotifications();
+    const pending = subscribeNotifications('bearer-2');
     unsubscribeNotifications();
     await pending;
     expect(fakePushMessaging().foregroundListenerCount()).toBe(0);
+    expect(fakePushMessaging().sessionToken()).toBeNull();
     expect(await deliverAndCount()).toBe(0);
   });
 

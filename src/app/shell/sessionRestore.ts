@@ -62,7 +62,7 @@ export async function restoreSession({
     logError('Error(App/getSnapshotBeforeUpdate): getNotifications', error),
   );
   try {
-    onNotificationsSub(await subscribeNotifications());
+    onNotificationsSub(await subscribeNotifications(user.sessionToken));
   } catch (error) {
     logError('Error(App/setNotificationHandlers)', error);
   }
