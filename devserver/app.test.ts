@@ -71,10 +71,12 @@ describe('the web page fallback of the stand-in', () => {
   let server: DevServer;
   let distDir: string;
   const PAGE = '<!doctype html><title>Ornivex</title>';
+  const BUNDLE = 'console.log("ornivex");\n'.repeat(20000);
 
   beforeAll(async () => {
     distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornivex-dist-'));
     fs.writeFileSync(path.join(distDir, 'index.html'), PAGE);
+    fs.writeFileSync(path.join(distDir, 'bundle.js'), BUNDLE);
     server = await startSeededDevServer({ distDir });
   });
 
@@ -91,6 +93,19 @@ describe('the web page fallback of the stand-in', () => {
       expect(await reply.text()).toBe(PAGE);
     },
   );
+
+  it('sends the bundle compressed to a browser that accepts it, and whole to one that does not', async () => {
+    const gzipped = await fetch(`${server.origin}/bundle.js`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(gzipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await gzipped.text()).toBe(BUNDLE);
+    const plain = await fetch(`${server.origin}/bundle.js`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(BUNDLE);
+  });
 
   it.each([
     // The database's long-polling transport, its WebSocket path without an upgrade and its REST

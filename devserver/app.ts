@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import { registerAdminRoutes } from './admin';
@@ -69,6 +70,13 @@ function recordRequests(ctx: DevContext) {
 export function createApp(ctx: DevContext): Express {
   const app = express();
   app.disable('x-powered-by');
+  // As any real host: the web bundle alone is 4 MB of text. The push stream is left alone, since
+  // a compressor holds its small events back until it has enough to send.
+  app.use(
+    compression({
+      filter: (req, res) => req.path !== PUSH_STREAM_PATH && compression.filter(req, res),
+    }),
+  );
   // Crash envelopes are read as bytes before the JSON parser, which would refuse their text.
   app.use(CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies());
   app.use(express.json({ limit: '50mb', type: ['application/json', 'text/plain'] }));

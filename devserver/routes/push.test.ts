@@ -44,6 +44,8 @@ describe('push routes', () => {
       signal: abort.signal,
     });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
+    // Uncompressed, so that each event leaves at once.
+    expect(response.headers.get('content-encoding')).toBeNull();
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
