@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { DevServer } from './app';
-import { startSeededDevServer } from './testing';
+import { platformAnswers } from './routes/answers';
+import { loginDemoUser, startSeededDevServer } from './testing';
 
 describe('platform stand-in', () => {
   let server: DevServer;
@@ -124,5 +125,34 @@ describe('the web page fallback of the stand-in', () => {
     expect(reply.status).toBe(404);
     expect(reply.headers.get('content-type')).not.toMatch(/html/);
     expect(await reply.text()).not.toContain(PAGE);
+  });
+});
+
+describe('closing the stand-in', () => {
+  it('cancels the requests a delay still holds back, so nothing runs after the close', async () => {
+    // Given an upload held back by a delay
+    const server = await startSeededDevServer();
+    const { sessionToken } = (await (await loginDemoUser(server.origin)).json()) as {
+      sessionToken: string;
+    };
+    await fetch(`${server.origin}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/upload', kind: 'delay', delayMs: 200 }),
+    });
+    const upload = fetch(`${server.origin}/api/v1/upload?md5_name=held&expected_requests=1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${sessionToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ answer: { question_id: 1, value: 'x' }, token: sessionToken }),
+    }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    // When the server closes before the delay is over
+    await server.close();
+    await upload;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    // Then the held request never ran
+    expect(platformAnswers(server.context)).toEqual([]);
   });
 });

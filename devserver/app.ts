@@ -154,6 +154,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     context: ctx,
     database,
     close: async () => {
+      ctx.faults.cancelWaiting();
       await database.close();
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
