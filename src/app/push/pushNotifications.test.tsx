@@ -75,7 +75,8 @@ describe('push notifications', () => {
       await subscribeNotifications();
       fakePushMessaging().deliver(message(params));
       await waitFor(() => expect(fakeLocalNotifications().displayed).toHaveLength(1));
-      fakeLocalNotifications().press();
+      // The press navigates in a later microtask, which act waits for.
+      await act(async () => fakeLocalNotifications().press());
       await waitFor(() => expect(currentRoute()).toEqual(ANSWER_ROUTE));
     },
   );
@@ -125,8 +126,10 @@ describe('push notifications', () => {
 
   it('opens the findings list for a tapped system notification of a finding, whatever ids it carries', async () => {
     await subscribeNotifications();
-    fakePushMessaging().openFromNotification(
-      message({ action_name: 'finding_mentioned', form_answer_id: 3, hash_id: 'x' }),
+    await act(async () =>
+      fakePushMessaging().openFromNotification(
+        message({ action_name: 'finding_mentioned', form_answer_id: 3, hash_id: 'x' }),
+      ),
     );
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'findingsList', params: undefined }),
@@ -145,7 +148,7 @@ describe('push notifications', () => {
   it('routes a background message at once, without a tap and with or without texts', async () => {
     registerBackgroundHandler();
     expect(fakePushMessaging().backgroundHandler()).toBe(handlerBackgroundNotification);
-    await fakePushMessaging().deliverInBackground(message(STATUS_CHANGED, false));
+    await act(() => fakePushMessaging().deliverInBackground(message(STATUS_CHANGED, false)));
     await waitFor(() => expect(currentRoute()).toEqual(ANSWER_ROUTE));
     expect(fakeLocalNotifications().displayed).toEqual([]);
   });
