@@ -4,15 +4,62 @@ import type { DevContext } from './context';
 import type { FaultInput, FaultKind } from './faults';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// A Host header naming this machine, with or without a port.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 const FAULT_KINDS: readonly FaultKind[] = ['status', 'drop', 'delay', 'lose'];
 
-/** The admin routes steer the stand-in from tests; they answer only callers on this machine. */
-function loopbackOnly(req: Request, res: Response, next: NextFunction): void {
+/**
+ * Why an admin request is refused, or null. The routes steer the stand-in from tests on this
+ * machine, so a caller must be on loopback, name a loopback Host (a rebinding name that resolves
+ * to 127.0.0.1 is refused), come from no page or from the stand-in's own page, and send its body
+ * as JSON, which a page of another site cannot do without asking first.
+ */
+export function adminRefusal(req: Request): { status: number; error: string } | null {
   if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-    res.status(403).json({ error: 'admin routes answer loopback callers only' });
+    return { status: 403, error: 'admin routes answer loopback callers only' };
+  }
+  const host = req.get('host') ?? '';
+  if (!LOOPBACK_HOST.test(host)) {
+    return { status: 403, error: 'admin routes answer a loopback Host only' };
+  }
+  const origin = req.get('origin');
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
+    return { status: 403, error: 'admin routes refuse requests from other origins' };
+  }
+  if (BODY_METHODS.has(req.method) && !req.is('application/json')) {
+    return { status: 415, error: 'admin routes take application/json bodies only' };
+  }
+  return null;
+}
+
+function adminOnly(req: Request, res: Response, next: NextFunction): void {
+  const refusal = adminRefusal(req);
+  if (refusal) {
+    res.status(refusal.status).json({ error: refusal.error });
     return;
   }
   next();
+}
+
+const MASK = '[masked]';
+// Field, header and query names whose values are credentials.
+const SECRET_NAME = /pass(word)?|token|secret|authorization|cookie|access_?key|credential|^fcm$/i;
+const BEARER = /\b(Bearer\s+)\S+/gi;
+
+/** A copy with every credential masked: secret-named fields at any depth and bearer values. */
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(BEARER, `$1${MASK}`);
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, inner]) => [
+      name,
+      SECRET_NAME.test(name) && inner !== '' && inner !== null && inner !== undefined
+        ? MASK
+        : maskSecrets(inner),
+    ]),
+  );
 }
 
 function parseFault(body: unknown): FaultInput | string {
@@ -35,11 +82,11 @@ function parseFault(body: unknown): FaultInput | string {
 }
 
 export function registerAdminRoutes(app: Express, ctx: DevContext): void {
-  app.use('/__admin', loopbackOnly);
+  app.use('/__admin', adminOnly);
 
   app.get('/__admin/received', (req, res) => {
     const prefix = typeof req.query.path === 'string' ? req.query.path : '';
-    res.json(ctx.received.filter((r) => r.path.startsWith(prefix)));
+    res.json(ctx.received.filter((r) => r.path.startsWith(prefix)).map(maskSecrets));
   });
   app.delete('/__admin/received', (_req, res) => {
     ctx.received.length = 0;

@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { DevServer } from './app';
-import { startSeededDevServer } from './testing';
+import { platformAnswers } from './routes/answers';
+import { loginDemoUser, startSeededDevServer } from './testing';
 
 describe('platform stand-in', () => {
   let server: DevServer;
@@ -60,5 +65,94 @@ describe('platform stand-in', () => {
     expect(log).toEqual([
       expect.objectContaining({ method: 'POST', body: { a: 1 }, query: { x: '1' } }),
     ]);
+  });
+});
+
+describe('the web page fallback of the stand-in', () => {
+  let server: DevServer;
+  let distDir: string;
+  const PAGE = '<!doctype html><title>Ornivex</title>';
+  const BUNDLE = 'console.log("ornivex");\n'.repeat(20000);
+
+  beforeAll(async () => {
+    distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornivex-dist-'));
+    fs.writeFileSync(path.join(distDir, 'index.html'), PAGE);
+    fs.writeFileSync(path.join(distDir, 'bundle.js'), BUNDLE);
+    server = await startSeededDevServer({ distDir });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/home', '/history/answers', '/answer?formAnswerID=17'])(
+    'answers the client route %s with the page',
+    async (route) => {
+      const reply = await fetch(`${server.origin}${route}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(PAGE);
+    },
+  );
+
+  it('sends the bundle compressed to a browser that accepts it, and whole to one that does not', async () => {
+    const gzipped = await fetch(`${server.origin}/bundle.js`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(gzipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await gzipped.text()).toBe(BUNDLE);
+    const plain = await fetch(`${server.origin}/bundle.js`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(BUNDLE);
+  });
+
+  it.each([
+    // The database's long-polling transport, its WebSocket path without an upgrade and its REST
+    '/.lp?start=t&ser=1&cb=1&v=5&ns=ornivex-dev',
+    '/.ws?v=5&ns=ornivex-dev',
+    '/ornivex/7.json',
+    '/api',
+    '/api/v1/no-such-route',
+    '/__admin',
+    '/__admin/no-such-route',
+    '/push/elsewhere',
+    '/s3/ornivex-dev/missing.jpg',
+    '/identitytoolkit.googleapis.com/v1/nothing',
+  ])('never answers the service path %s with the page', async (route) => {
+    const reply = await fetch(`${server.origin}${route}`);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).not.toMatch(/html/);
+    expect(await reply.text()).not.toContain(PAGE);
+  });
+});
+
+describe('closing the stand-in', () => {
+  it('cancels the requests a delay still holds back, so nothing runs after the close', async () => {
+    // Given an upload held back by a delay
+    const server = await startSeededDevServer();
+    const { sessionToken } = (await (await loginDemoUser(server.origin)).json()) as {
+      sessionToken: string;
+    };
+    await fetch(`${server.origin}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/upload', kind: 'delay', delayMs: 200 }),
+    });
+    const upload = fetch(`${server.origin}/api/v1/upload?md5_name=held&expected_requests=1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${sessionToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ answer: { question_id: 1, value: 'x' }, token: sessionToken }),
+    }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    // When the server closes before the delay is over
+    await server.close();
+    await upload;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    // Then the held request never ran
+    expect(platformAnswers(server.context)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import { registerAdminRoutes } from './admin';
@@ -9,11 +10,11 @@ import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
 import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
 import { FaultInjector } from './faults';
-import { registerObjectStoreRoutes } from './objectStore';
+import { OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
 import { registerAnswerRoutes } from './routes/answers';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
-import { registerPushRoutes, registerPushTokenObserver } from './routes/push';
+import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from './routes/push';
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
@@ -69,6 +70,13 @@ function recordRequests(ctx: DevContext) {
 export function createApp(ctx: DevContext): Express {
   const app = express();
   app.disable('x-powered-by');
+  // As any real host: the web bundle alone is 4 MB of text. The push stream is left alone, since
+  // a compressor holds its small events back until it has enough to send.
+  app.use(
+    compression({
+      filter: (req, res) => req.path !== PUSH_STREAM_PATH && compression.filter(req, res),
+    }),
+  );
   // Crash envelopes are read as bytes before the JSON parser, which would refuse their text.
   app.use(CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies());
   app.use(express.json({ limit: '50mb', type: ['application/json', 'text/plain'] }));
@@ -85,12 +93,41 @@ export function createApp(ctx: DevContext): Express {
   if (ctx.options.distDir) {
     const distDir = ctx.options.distDir;
     app.use(express.static(distDir, { index: 'index.html' }));
-    // The web build routes on the client: unknown GETs outside the API get the app's page.
-    app.get(/^(?!\/(api|__admin)\/).*/, (_req, res) => {
+    // The web build routes on the client: other unknown GETs get the app's page.
+    app.get(/.*/, (req, res, next) => {
+      if (!isPageRoute(req.path)) {
+        next();
+        return;
+      }
       res.sendFile(path.join(distDir, 'index.html'));
     });
   }
+  // A service's unknown path is a plain 404: its client would read a page as a broken reply.
+  app.use((_req, res) => {
+    res.status(404).json({ error: 'Not found' });
+  });
   return app;
+}
+
+/** Path prefixes of the stand-in's services: the API, the admin routes, push, files and auth. */
+const SERVICE_PREFIXES = [
+  '/api',
+  '/__admin',
+  PUSH_STREAM_PATH.replace(/\/[^/]*$/, ''),
+  OBJECT_STORE_PATH,
+  '/identitytoolkit.googleapis.com',
+  '/securetoken.googleapis.com',
+];
+
+/**
+ * Whether a GET may be answered with the app's page. Never for a service path, nor for the
+ * database's: its transports live under "/." (".ws", ".lp" for long polling) and its REST paths
+ * end in ".json".
+ */
+export function isPageRoute(pathname: string): boolean {
+  const lower = pathname.toLowerCase();
+  if (lower.startsWith('/.') || lower.endsWith('.json')) return false;
+  return !SERVICE_PREFIXES.some((prefix) => lower === prefix || lower.startsWith(`${prefix}/`));
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -117,6 +154,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     context: ctx,
     database,
     close: async () => {
+      ctx.faults.cancelWaiting();
       await database.close();
       await new Promise<void>((resolve) => {
         server.closeAllConnections();

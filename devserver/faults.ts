@@ -39,6 +39,8 @@ export class FaultInjector {
   private faults: Fault[] = [];
   private nextId = 1;
   private random = mulberry32(1);
+  /** Requests held back by a delay, still waiting to run. */
+  private readonly waiting = new Set<ReturnType<typeof setTimeout>>();
 
   add(input: FaultInput): Fault {
     const fault: Fault = { ...input, id: this.nextId++, hits: 0 };
@@ -56,6 +58,15 @@ export class FaultInjector {
 
   list(): readonly Fault[] {
     return this.faults;
+  }
+
+  /**
+   * Drops the delayed requests still waiting: the server is closing, and a pending delay would
+   * otherwise keep the process alive and run a route after the close.
+   */
+  cancelWaiting(): void {
+    for (const timer of this.waiting) clearTimeout(timer);
+    this.waiting.clear();
   }
 
   /** The fault that applies to this request, counting it as hit. */
@@ -100,8 +111,16 @@ export class FaultInjector {
             return;
         }
       };
-      if (fault.delayMs) setTimeout(run, fault.delayMs);
-      else run();
+      if (!fault.delayMs) {
+        run();
+        return;
+      }
+      // The route still runs when its caller has given up, as a slow platform's would.
+      const timer = setTimeout(() => {
+        this.waiting.delete(timer);
+        run();
+      }, fault.delayMs);
+      this.waiting.add(timer);
     };
   }
 }

@@ -14,7 +14,8 @@ import type { Seed } from './seed';
  * own HTTP server (upgrades of "/.ws"), so one origin serves the REST API, auth and the database.
  * Reads and writes need a signed-in client (an ID token from ./auth), as on the platform. It
  * answers value listeners, set, update, push and ".info/connected", but not `get()`: single reads
- * use a one-time value listener.
+ * use a one-time value listener. It speaks no long polling ("/.lp" is a 404): the client keeps to
+ * WebSockets against it.
  */
 export type RealtimeDatabase = {
   /** The value at a path; null for an empty node. */

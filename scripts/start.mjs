@@ -3,8 +3,5 @@ import { ensureDependencies, ensureWebExport, run } from './lib.mjs';
 
 ensureDependencies();
 ensureWebExport();
-const port = process.env.DEVSERVER_PORT ?? '8787';
-console.log(
-  `\nOpen http://127.0.0.1:${port} in a browser (demo user: demo@ornivex.test / demo1234).\n`,
-);
-process.exit(run('npx', ['tsx', 'devserver/main.ts'], { env: { DEVSERVER_PORT: port } }));
+// The stand-in prints its address once it listens, or one line saying why it cannot.
+process.exit(run('npx', ['tsx', 'devserver/main.ts']));

@@ -1,5 +1,3 @@
-import { stringify } from 'flatted';
-
 import type { DevServer } from '../app';
 import { loginDemoUser, startSeededDevServer } from '../testing';
 import { storedObject } from '../objectStore';
@@ -38,8 +36,7 @@ describe('answer intake of the stand-in', () => {
         authorization: `Bearer ${bearer}`,
         'content-type': 'application/json; charset=UTF-8',
       },
-      // As the client encodes it: cycle-tolerant JSON.
-      body: stringify({ token: bearer, ...body }),
+      body: JSON.stringify({ token: bearer, ...body }),
     });
     return { status: response.status, reply: (await response.json()) as Record<string, unknown> };
   };
@@ -129,6 +126,66 @@ describe('answer intake of the stand-in', () => {
   it('refuses a later question naming a form answer that does not exist', async () => {
     const { reply } = await upload('hash-6', { answer: { question_id: 11, form_answer_id: 999 } });
     expect(reply.error).toMatch(/^OV_ERROR/);
+    expect(platformAnswers(server.context)).toEqual([]);
+  });
+
+  it("keeps each user's answers to that user: 102 can neither read, overwrite nor complete 101's", async () => {
+    // Given an answer of user 101 (the demo user)
+    const own = await upload('hash-8', {
+      answer: { question_id: 11, type: 'text', value: 'mine' },
+    });
+    const formAnswerId = own.reply.form_answer_id as number;
+    const leadReply = await fetch(`${server.origin}/api/v1/account/login_v2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'lead@ornivex.test', password: 'lead1234' }),
+    });
+    const lead = ((await leadReply.json()) as { sessionToken: string }).sessionToken;
+    const as = (bearer: string, path: string, body?: unknown) =>
+      fetch(`${server.origin}/api/v1${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+
+    // When user 102 reads it, writes into it by id and by its md5_name, and completes it
+    const read = await as(lead, `/app_answer_json?id=${formAnswerId}`);
+    const byId = await upload(
+      'hash-8',
+      { answer: { question_id: 11, value: 'theirs', form_answer_id: formAnswerId } },
+      lead,
+    );
+    const byHash = await upload('hash-8', { answer: { question_id: 11, value: 'theirs' } }, lead);
+    const complete = await as(lead, '/complete_answer', { form_answer_id: formAnswerId });
+
+    // Then each is answered as for an answer that does not exist, and 101's answer is untouched
+    expect(read.status).toBe(404);
+    expect(byId.reply.error).toMatch(/^OV_ERROR/);
+    expect(complete.status).toBe(404);
+    const mine = platformAnswers(server.context).find((held) => held.id === formAnswerId);
+    expect(mine).toMatchObject({ user_id: 101, completed: false, completions: 0 });
+    expect(mine?.questions.map((q) => q.value)).toEqual(['mine']);
+    // 102's upload under the same md5_name became an answer of its own
+    expect(byHash.reply.form_answer_id).not.toBe(formAnswerId);
+    expect(platformAnswers(server.context).map((held) => held.user_id)).toEqual([101, 102]);
+    // and 101 still reads and completes its own
+    expect((await as(token, `/app_answer_json?id=${formAnswerId}`)).status).toBe(200);
+    expect((await as(token, '/complete_answer', { form_answer_id: formAnswerId })).status).toBe(
+      200,
+    );
+  });
+
+  it('refuses a body that is not a plain JSON object, as the platform reads only that', async () => {
+    const response = await fetch(
+      `${server.origin}/api/v1/upload?md5_name=hash-9&expected_requests=1`,
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        // The cycle-tolerant encoder's list format of {answer, token}.
+        body: JSON.stringify([{ answer: '1', token: '2' }, { question_id: 11 }, token]),
+      },
+    );
+    expect(response.status).toBe(400);
     expect(platformAnswers(server.context)).toEqual([]);
   });
 

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
 import type { Express, Request } from 'express';
-import { fromJSON } from 'flatted';
 
 import type { DevContext } from '../context';
 import { putStoredObject } from '../objectStore';
@@ -97,6 +96,21 @@ export function platformAnswers(ctx: DevContext): PlatformFormAnswer[] {
   return [...answersState(ctx).byId.values()];
 }
 
+/**
+ * The form answer of that id when it belongs to the user (and the account); another user's answer
+ * is answered like one that does not exist, so its id tells nothing.
+ */
+export function ownFormAnswer(
+  ctx: DevContext,
+  id: number,
+  userId: number,
+): PlatformFormAnswer | undefined {
+  const formAnswer = answersState(ctx).byId.get(id);
+  return formAnswer?.account_id === ctx.seed.account.account_id && formAnswer.user_id === userId
+    ? formAnswer
+    : undefined;
+}
+
 /** Queues a refusal for the next matching uploads. */
 export function refuseUploads(ctx: DevContext, refusal: UploadRefusal): void {
   answersState(ctx).refusals.push(refusal);
@@ -115,16 +129,8 @@ const queryText = (req: Request, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-/** The body as sent: cycle-tolerant JSON arrives as a list of parts, plain JSON as a record. */
+/** The body as the platform reads it: a plain JSON object (a list, e.g. another encoding, is not). */
 function uploadBody(raw: unknown): Record<string, unknown> | undefined {
-  if (Array.isArray(raw)) {
-    try {
-      const revived: unknown = fromJSON(raw);
-      return isRecord(revived) ? revived : undefined;
-    } catch {
-      return undefined;
-    }
-  }
   return isRecord(raw) ? raw : undefined;
 }
 
@@ -180,13 +186,14 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
       return;
     }
 
-    const hashKey = `${accountId}:${md5Name}`;
+    // A device's md5_name names the answer only among its user's own answers.
+    const hashKey = `${accountId}:${user.user_id}:${md5Name}`;
     const namedId = positiveId(question.form_answer_id);
     let formAnswer =
       namedId !== undefined
-        ? state.byId.get(namedId)
+        ? ownFormAnswer(ctx, namedId, user.user_id)
         : state.byId.get(state.byHash.get(hashKey) ?? 0);
-    if (namedId !== undefined && (!formAnswer || formAnswer.account_id !== accountId)) {
+    if (namedId !== undefined && !formAnswer) {
       res.status(200).json({ error: `OV_ERROR: form answer ${namedId} does not exist` });
       return;
     }
@@ -254,7 +261,8 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
 
   app.post(`${API_PREFIX}/complete_answer`, signedIn, (req, res) => {
     const id = positiveId(isRecord(req.body) ? req.body.form_answer_id : undefined);
-    const formAnswer = id === undefined ? undefined : answersState(ctx).byId.get(id);
+    const formAnswer =
+      id === undefined ? undefined : ownFormAnswer(ctx, id, sessionOf(res).user.user_id);
     if (!formAnswer) {
       res.status(404).json({ error: 'OV_ERROR: no such form answer' });
       return;

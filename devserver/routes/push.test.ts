@@ -25,15 +25,27 @@ describe('push routes', () => {
   const login = (username: string, password: string, fcm: string) =>
     post('/api/v1/account/login_v2', { username, password, fcm, app_version: '3.17.9' });
 
+  /** The bearer token of a successful login that reported `fcm`. */
+  const sessionFor = async (username: string, password: string, fcm: string) => {
+    const reply = await login(username, password, fcm);
+    expect(reply.status).toBe(200);
+    return ((await reply.json()) as { sessionToken: string }).sessionToken;
+  };
+
+  const streamReply = (headers: Record<string, string>) =>
+    fetch(`${server.origin}/push/stream`, { headers });
+
   /** Opens a stream for `token`; `next()` resolves with the data of the next event. */
-  async function openStream(token: string) {
+  async function openStream(token: string, bearer: string) {
     const abort = new AbortController();
     streams.push(abort);
     const response = await fetch(`${server.origin}/push/stream`, {
-      headers: { 'X-Push-Token': token },
+      headers: { 'X-Push-Token': token, Authorization: `Bearer ${bearer}` },
       signal: abort.signal,
     });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
+    // Uncompressed, so that each event leaves at once.
+    expect(response.headers.get('content-encoding')).toBeNull();
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
@@ -56,8 +68,8 @@ describe('push routes', () => {
   it("delivers a message to the push token of a user's successful login", async () => {
     // Given: a refused login reports one token, a successful one another
     await login('demo@ornivex.test', 'wrong', 'refused-token');
-    expect((await login('demo@ornivex.test', 'demo1234', 'browser-token-1')).status).toBe(200);
-    const stream = await openStream('browser-token-1');
+    const bearer = await sessionFor('demo@ornivex.test', 'demo1234', 'browser-token-1');
+    const stream = await openStream('browser-token-1', bearer);
     // When
     const reply = await post('/__admin/push', {
       email: 'DEMO@ornivex.test',
@@ -74,8 +86,9 @@ describe('push routes', () => {
   });
 
   it('delivers by token to every open stream of it, data-only messages included', async () => {
-    const first = await openStream('shared-token');
-    const second = await openStream('shared-token');
+    const bearer = await sessionFor('demo@ornivex.test', 'demo1234', 'shared-token');
+    const first = await openStream('shared-token', bearer);
+    const second = await openStream('shared-token', bearer);
     const reply = await post('/__admin/push', { token: 'shared-token', data: { params: {} } });
     expect(await reply.json()).toMatchObject({ delivered: 2 });
     for (const stream of [first, second]) {
@@ -95,9 +108,49 @@ describe('push routes', () => {
   });
 
   it('refuses a stream without a usable push token', async () => {
-    for (const headers of [{}, { 'X-Push-Token': 'has spaces' }] as HeadersInit[]) {
-      const reply = await fetch(`${server.origin}/push/stream`, { headers });
-      expect(reply.status).toBe(400);
+    const bearer = await sessionFor('demo@ornivex.test', 'demo1234', 'browser-token-2');
+    for (const token of [undefined, 'has spaces']) {
+      const headers: Record<string, string> = { Authorization: `Bearer ${bearer}` };
+      if (token !== undefined) headers['X-Push-Token'] = token;
+      expect((await streamReply(headers)).status).toBe(400);
     }
+  });
+
+  it('opens a stream only for the bearer of a session whose user reported the push token', async () => {
+    // Given user 101 signed in on a browser with push token "own-token"
+    const bearer = await sessionFor('demo@ornivex.test', 'demo1234', 'own-token');
+    // Then a guessed token is not enough, not even with some other session or a stale one
+    expect((await streamReply({ 'X-Push-Token': 'own-token' })).status).toBe(401);
+    expect(
+      (await streamReply({ 'X-Push-Token': 'own-token', Authorization: 'Bearer guessed' })).status,
+    ).toBe(401);
+    const lead = await sessionFor('lead@ornivex.test', 'lead1234', 'lead-token');
+    expect(
+      (await streamReply({ 'X-Push-Token': 'own-token', Authorization: `Bearer ${lead}` })).status,
+    ).toBe(403);
+    expect(
+      (await streamReply({ 'X-Push-Token': 'never-reported', Authorization: `Bearer ${bearer}` }))
+        .status,
+    ).toBe(403);
+    // and the session's own token opens it
+    const stream = await openStream('own-token', bearer);
+    await post('/__admin/push', { user_id: 101, data: { n: 1 } });
+    expect(await stream.next()).toMatchObject({ data: { n: 1 } });
+  });
+
+  it("moves a shared browser's push token to the user who logged in last", async () => {
+    // Given 101 and then 102 logged in on the same browser
+    const demo = await sessionFor('demo@ornivex.test', 'demo1234', 'shared-browser');
+    const lead = await sessionFor('lead@ornivex.test', 'lead1234', 'shared-browser');
+    // Then 101's messages no longer reach that browser, and 101's session cannot read its stream
+    const toDemo = await post('/__admin/push', { user_id: 101, data: {} });
+    expect(await toDemo.json()).toMatchObject({ delivered: 0 });
+    expect(
+      (await streamReply({ 'X-Push-Token': 'shared-browser', Authorization: `Bearer ${demo}` }))
+        .status,
+    ).toBe(403);
+    const stream = await openStream('shared-browser', lead);
+    await post('/__admin/push', { user_id: 102, data: { to: 'lead' } });
+    expect(await stream.next()).toMatchObject({ data: { to: 'lead' } });
   });
 });

@@ -3,11 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { Express, Request, Response } from 'express';
 
 import type { DevContext } from '../context';
+import { requireSession, sessionOf } from './sessionStore';
 
 /**
  * Push messaging as the web client receives it: each browser holds a push token and reads the
  * messages addressed to it from GET /push/stream (server-sent events, token in the X-Push-Token
- * header). The platform addresses a user's messages to the push tokens the user's logins reported
+ * header, the session's bearer token in Authorization; the token must be one the session's user
+ * reported). The platform addresses a user's messages to the push tokens the user's logins reported
  * (`fcm` of the login and of the token renewal), as it does with device tokens.
  *
  * Tests send a message with POST /__admin/push {email | user_id | token, notification?, data?};
@@ -49,6 +51,11 @@ function bodyText(req: Request, name: string): string {
 function rememberToken(ctx: DevContext, userId: number, token: string): void {
   if (!TOKEN_PATTERN.test(token)) return;
   const { tokensByUser } = pushState(ctx);
+  // A push token names one device: a login on a shared browser moves it to the new user, so the
+  // previous user's messages stop reaching it.
+  for (const [otherUser, tokens] of tokensByUser) {
+    if (otherUser !== userId) tokens.delete(token);
+  }
   const tokens = tokensByUser.get(userId) ?? new Set<string>();
   tokens.add(token);
   tokensByUser.set(userId, tokens);
@@ -120,10 +127,17 @@ function parseAdminPush(
 }
 
 export function registerPushRoutes(app: Express, ctx: DevContext): void {
-  app.get(PUSH_STREAM_PATH, (req, res) => {
+  // A push token alone is no credential (it can be guessed or copied): the stream opens only for
+  // the bearer of an open session whose user reported that token.
+  app.get(PUSH_STREAM_PATH, requireSession(ctx), (req, res) => {
     const token = req.get(PUSH_TOKEN_HEADER) ?? '';
     if (!TOKEN_PATTERN.test(token)) {
       res.status(400).json({ error: 'X-Push-Token header required' });
+      return;
+    }
+    const { user } = sessionOf(res);
+    if (!pushState(ctx).tokensByUser.get(user.user_id)?.has(token)) {
+      res.status(403).json({ error: "the push token is not one of the session user's" });
       return;
     }
     const { streams } = pushState(ctx);

@@ -2,7 +2,7 @@ import type { Express, Request } from 'express';
 
 import type { DevContext } from '../context';
 import { lastBackup } from '../objectStore';
-import { platformAnswers } from './answers';
+import { ownFormAnswer } from './answers';
 import { API_PREFIX } from './session';
 import { requireSession, sessionOf } from './sessionStore';
 
@@ -122,9 +122,10 @@ export function registerTaskRoutes(app: Express, ctx: DevContext): void {
   });
 
   app.get(`${API_PREFIX}/app_answer_json`, signedIn, (req, res) => {
-    const id = Number(queryText(req, 'id'));
-    const formAnswer = platformAnswers(ctx).find(
-      (answer) => answer.id === id && answer.account_id === ctx.seed.account.account_id,
+    const formAnswer = ownFormAnswer(
+      ctx,
+      Number(queryText(req, 'id')),
+      sessionOf(res).user.user_id,
     );
     if (!formAnswer) {
       res.status(404).json({ error: 'OV_ERROR: no such form answer' });

@@ -2,7 +2,7 @@ import { fakeHttpClient, fakeKeyValueStore } from '../../test/fakePlatform';
 import { writeSessionRecord } from '../storage/sessionRecord';
 import { TIMEOUT_CODE } from '../platform/httpClient';
 import { getFormsPermissions, getLocationsPermissions, getPermissions } from './apiRequests';
-import { backendAPI } from './backendAPI';
+import { backendAPI, NoStoredSessionError } from './backendAPI';
 import { getLocationsAsFilterItems, getLocationsMetadata } from './locations';
 import { ping } from './ping';
 import { getAllActivatedMobileUsers } from './users';
@@ -57,20 +57,22 @@ describe('backendAPI', () => {
     ).toEqual(['Bearer first', 'Bearer second', undefined]);
   });
 
-  it('sends nothing and logs when no session is stored', async () => {
+  it('sends nothing and logs nothing when no session is stored (logged out)', async () => {
     fakeHttpClient().reply('GET', `${API}/ping`, { status: 200, body: {} });
 
+    await expect(backendAPI.get('/ping')).rejects.toBeInstanceOf(NoStoredSessionError);
     await expect(backendAPI.get('/ping')).rejects.toThrow('No stored session');
 
     expect(fakeHttpClient().received()).toEqual([]);
-    expect(loggedTags()).toEqual(['Error(api/interceptors/request)']);
+    expect(loggedTags()).toEqual([]);
   });
 
-  it('fails a request that a damaged stored session makes unreadable', async () => {
+  it('fails and logs a request that a damaged stored session makes unreadable', async () => {
     await fakeKeyValueStore().setItem('SESSION_TOKEN', '{not json');
 
     await expect(backendAPI.get('/ping')).rejects.toBeInstanceOf(SyntaxError);
     expect(fakeHttpClient().received()).toEqual([]);
+    expect(loggedTags()).toEqual(['Error(api/interceptors/request)']);
   });
 
   describe('time-out', () => {

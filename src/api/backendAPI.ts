@@ -15,21 +15,31 @@ export const BACKEND_API_HEADERS: Readonly<Record<string, string>> = {
   type: 'application/json',
 };
 
+/** The failure of a request made while no session is stored (logged out): nothing was sent. */
+export class NoStoredSessionError extends Error {
+  constructor() {
+    super('No stored session');
+    this.name = 'NoStoredSessionError';
+  }
+}
+
 /**
  * Before every request: the bearer token of the stored session, read afresh each time so that a
- * login or logout applies to the next request. With no stored session the request is not sent.
+ * login or logout applies to the next request. With no stored session the request is not sent;
+ * being logged out is no fault, so only a failure to read the session is logged.
  */
 export async function addSessionToken<T extends HttpClientRequest>(request: T): Promise<T> {
+  let document: Awaited<ReturnType<typeof readSessionRecord>>;
   try {
-    const document = await readSessionRecord();
-    if (document === null) throw new Error('No stored session');
-    const token = document.sessionToken?.sessionToken;
-    if (token) request.headers.Authorization = `Bearer ${token}`;
-    return request;
+    document = await readSessionRecord();
   } catch (error) {
     logError('Error(api/interceptors/request)', error);
     throw error;
   }
+  if (document === null) throw new NoStoredSessionError();
+  const token = document.sessionToken?.sessionToken;
+  if (token) request.headers.Authorization = `Bearer ${token}`;
+  return request;
 }
 
 /** The shared client minus its interceptors, which are set here once. */

@@ -1,5 +1,5 @@
 import { fakeHttpClient, fakeKeyValueStore } from '../../test/fakePlatform';
-import { writeSessionRecord } from '../storage/sessionRecord';
+import { deleteSessionRecord, writeSessionRecord } from '../storage/sessionRecord';
 import {
   isSignatureActivated,
   setSignatureActivated,
@@ -46,6 +46,17 @@ describe('setSignatureActivated', () => {
 
     expect(fakeKeyValueStore().contents()[SIGNATURE_ACTIVE_KEY]).toBe('true');
     expect(loggedTags()).toContain('Error(api/ESignature/getUserSignatureState)');
+  });
+
+  it('sends nothing and logs nothing while logged out, keeping the stored value', async () => {
+    await deleteSessionRecord();
+    await fakeKeyValueStore().setItem(SIGNATURE_ACTIVE_KEY, 'true');
+
+    await expect(setSignatureActivated()).resolves.toBe(false);
+
+    expect(fakeHttpClient().received()).toEqual([]);
+    expect(fakeKeyValueStore().contents()[SIGNATURE_ACTIVE_KEY]).toBe('true');
+    expect(loggedTags()).toEqual([]);
   });
 
   it('resolves false and logs when the device refuses the write', async () => {

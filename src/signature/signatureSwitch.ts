@@ -1,4 +1,4 @@
-import { backendAPI } from '../api/backendAPI';
+import { backendAPI, NoStoredSessionError } from '../api/backendAPI';
 import { isRecord } from '../shared/isRecord';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError } from '../utils/logger';
@@ -14,12 +14,14 @@ export type SignatureStateReply = {
   [field: string]: unknown;
 };
 
-/** The state, or null when none came back (the failure is logged). */
+/** The state, or null when none came back (the failure is logged; being logged out is none). */
 async function getUserSignatureState(): Promise<SignatureStateReply | null> {
   try {
     const response = await backendAPI.get(SIGNATURE_STATE_PATH);
     return isRecord(response.data) ? response.data : null;
   } catch (error) {
+    // Asked at every start, also before any login: nothing was sent and nothing went wrong.
+    if (error instanceof NoStoredSessionError) return null;
     logError('Error(api/ESignature/getUserSignatureState)', error);
     return null;
   }

@@ -4,6 +4,7 @@ import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import type { FakeHttp } from '../platform/http/fake';
 import type { AnswerValue, AnsweredQuestion, FormAnswer } from '../model/records';
 import { md5 } from '../utils/md5';
+import { settings } from '../config/settings';
 import {
   cleanAnswer,
   contentSignature,
@@ -413,6 +414,8 @@ describe('sortAnswer and reverseSortAnswer', () => {
 });
 
 describe('getOneAnswer', () => {
+  const BACKUP_PATH = '/s3/ornivex-dev/backups/q.json';
+  const BACKUP_URL = `${settings.storedFileBaseUrl}backups/q.json`;
   let http: FakeHttp;
   beforeEach(() => {
     http = fakeHttp();
@@ -422,9 +425,7 @@ describe('getOneAnswer', () => {
 
   it('reads the question file under persistStore, with ":" written as "-"', async () => {
     await fakeFileSystem().writeFile('/documents/persistStore/ONEANS7ab-cd', JSON.stringify(list));
-    await expect(getOneAnswer(USER, 'ab:cd', 'http://127.0.0.1:8787/backup.json')).resolves.toEqual(
-      list,
-    );
+    await expect(getOneAnswer(USER, 'ab:cd', BACKUP_URL)).resolves.toEqual(list);
     expect(http.received()).toEqual([]);
   });
 
@@ -435,9 +436,9 @@ describe('getOneAnswer', () => {
   ])('fetches the backup when the file is %s', async (_label, contents) => {
     if (contents !== undefined)
       await fakeFileSystem().writeFile('/documents/persistStore/ONEANS7abc', contents);
-    http.reply('GET', '/backup.json', { status: 200, body: [question('Q', 'from backup')] });
+    http.reply('GET', BACKUP_PATH, { status: 200, body: [question('Q', 'from backup')] });
 
-    await expect(getOneAnswer(USER, 'abc', 'http://127.0.0.1:8787/backup.json')).resolves.toEqual([
+    await expect(getOneAnswer(USER, 'abc', BACKUP_URL)).resolves.toEqual([
       question('Q', 'from backup'),
     ]);
     expect(http.received()[0]).toMatchObject({ method: 'GET', headers: {} });
@@ -446,15 +447,25 @@ describe('getOneAnswer', () => {
 
   it.each([
     ['no backup address', undefined, undefined],
-    ['a dropped connection', 'http://127.0.0.1:8787/backup.json', 'drop' as const],
-    [
-      'a body that is not JSON',
-      'http://127.0.0.1:8787/backup.json',
-      { status: 200, body: '<html>' },
-    ],
+    ['a dropped connection', BACKUP_URL, 'drop' as const],
+    ['a body that is not JSON', BACKUP_URL, { status: 200, body: '<html>' }],
   ])('gives an empty list with no file and %s', async (_label, url, reply) => {
-    if (reply !== undefined) http.reply('GET', '/backup.json', reply);
+    if (reply !== undefined) http.reply('GET', BACKUP_PATH, reply);
     await expect(getOneAnswer(USER, 'abc', url)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['another host', 'https://attacker.example/s3/ornivex-dev/backups/q.json'],
+    ['the platform API', 'http://127.0.0.1:8787/api/v1/ping'],
+    ['a newline inside a dot segment', `${settings.storedFileBaseUrl}.\n./.\n./api/v1/ping`],
+  ])('never fetches a backup address on %s', async (_label, url) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(getOneAnswer(USER, 'abc', url)).resolves.toEqual([]);
+    expect(http.received()).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error(answerHistory/getOneAnswer): backup address refused',
+      expect.anything(),
+    );
   });
 
   it('never reads outside persistStore', async () => {

@@ -1,9 +1,10 @@
 import { fileSystem } from '../platform/fileSystem';
 import { http } from '../platform/http';
 import type { AnswerIndexEntry, AnsweredQuestion, FormAnswer } from '../model/records';
+import { logError, logInfo, logWarn } from '../utils/logger';
 import { md5 } from '../utils/md5';
 import { isRecord } from '../shared/isRecord';
-import { logInfo, logWarn } from '../utils/logger';
+import { isAllowedBackupAddress } from './backupAddress';
 import { jsonStore } from './jsonStore';
 import { createKeyedQueue, type Defer } from './keyedQueue';
 
@@ -297,7 +298,8 @@ function questionList(value: unknown): AnsweredQuestion[] {
 
 /**
  * The questions of an answer kept outside it: from its file under persistStore, else from its
- * backup address. Never rejects: the worst result is an empty list.
+ * backup address when that lies under the stored-file base address. Never rejects: the worst
+ * result is an empty list.
  */
 export async function getOneAnswer(
   userId: UserId,
@@ -311,6 +313,12 @@ export async function getOneAnswer(
     return questionList(JSON.parse(await fileSystem.readFile(path, 'utf8')));
   } catch (fileError) {
     logWarn('Error(answerHistory/getOneAnswer): file', errorText(fileError));
+  }
+  if (backupUrl && !isAllowedBackupAddress(backupUrl)) {
+    logError('Error(answerHistory/getOneAnswer): backup address refused', undefined, {
+      reason: 'not under the stored-file base address',
+    });
+    return [];
   }
   try {
     if (!backupUrl) throw new Error('no backup address');

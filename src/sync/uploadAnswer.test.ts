@@ -45,8 +45,9 @@ const uploads = (): RecordedRequest[] =>
     .received()
     .filter((request) => request.path.startsWith(UPLOAD));
 
+// The platform reads the body as plain JSON.
 const sentBody = (request: RecordedRequest | undefined): AnswerUploadBody =>
-  parse(String(defined(request, 'an upload').body)) as AnswerUploadBody;
+  JSON.parse(String(defined(request, 'an upload').body)) as AnswerUploadBody;
 
 const question = (fields: Partial<UploadQuestion>): UploadQuestion => ({
   question_id: 12,
@@ -282,7 +283,20 @@ describe('uploadAnswer', () => {
       expect(sizeBody('x'.repeat(length))).toBe(size);
     });
 
-    it('encodes a body with a cycle and the platform reads it back', () => {
+    it('sends a body without cycles as the plain JSON object, and size_body measures that text', async () => {
+      // Long enough that size_body is not 0, so a different text would show in it.
+      const value = 'Ana '.repeat(60);
+      const asked = question({ type: 'text', value });
+      await uploadAnswer(asked, SESSION, 'hash-9', 1);
+      const request = defined(uploads()[0], 'an upload');
+      const expected = JSON.stringify({ answer: asked, token: 'session-token-1' });
+      expect(request.body).toBe(expected);
+      expect(new URL(request.url).searchParams.get('size_body')).toBe(
+        String(Math.floor(expected.length / 100) / 10),
+      );
+    });
+
+    it('encodes a body with a cycle and reads it back with the cycle-tolerant decoder', () => {
       const answer = question({ type: 'text', value: 'x' }) as UploadQuestion & { self?: unknown };
       answer.self = answer;
       const decoded = parse(encodeUploadBody({ answer, token: 't' })) as {

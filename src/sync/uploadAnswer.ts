@@ -41,18 +41,23 @@ function withoutCycles(value: unknown, ancestors: object[] = []): unknown {
   return copy;
 }
 
-/** The body as cycle-tolerant JSON; failing that, plain JSON of a copy without its cycles. */
+/**
+ * The body as the platform reads it: plain JSON text. Only a body that plain JSON cannot encode (a
+ * question record that refers to itself) falls back to the cycle-tolerant encoder, and failing
+ * that to plain JSON of a copy without its cycles.
+ */
 export function encodeUploadBody(body: AnswerUploadBody): string {
+  try {
+    return JSON.stringify(body);
+  } catch (error) {
+    logError(`Error(${TAG}/encodeUploadBody)`, error, { message: 'plain JSON failed' });
+  }
   try {
     return stringify(body);
   } catch (error) {
     logError(`Error(${TAG}/encodeUploadBody)`, error, { message: 'cycle-tolerant JSON failed' });
   }
-  try {
-    return JSON.stringify(withoutCycles(body));
-  } catch {
-    return JSON.stringify(body);
-  }
+  return JSON.stringify(withoutCycles(body));
 }
 
 /** The body's length in characters, in thousands, to one decimal place (rounded down). */

@@ -75,7 +75,8 @@ describe('push notifications', () => {
       await subscribeNotifications();
       fakePushMessaging().deliver(message(params));
       await waitFor(() => expect(fakeLocalNotifications().displayed).toHaveLength(1));
-      fakeLocalNotifications().press();
+      // The press navigates in a later microtask, which act waits for.
+      await act(async () => fakeLocalNotifications().press());
       await waitFor(() => expect(currentRoute()).toEqual(ANSWER_ROUTE));
     },
   );
@@ -125,8 +126,10 @@ describe('push notifications', () => {
 
   it('opens the findings list for a tapped system notification of a finding, whatever ids it carries', async () => {
     await subscribeNotifications();
-    fakePushMessaging().openFromNotification(
-      message({ action_name: 'finding_mentioned', form_answer_id: 3, hash_id: 'x' }),
+    await act(async () =>
+      fakePushMessaging().openFromNotification(
+        message({ action_name: 'finding_mentioned', form_answer_id: 3, hash_id: 'x' }),
+      ),
     );
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'findingsList', params: undefined }),
@@ -145,7 +148,7 @@ describe('push notifications', () => {
   it('routes a background message at once, without a tap and with or without texts', async () => {
     registerBackgroundHandler();
     expect(fakePushMessaging().backgroundHandler()).toBe(handlerBackgroundNotification);
-    await fakePushMessaging().deliverInBackground(message(STATUS_CHANGED, false));
+    await act(() => fakePushMessaging().deliverInBackground(message(STATUS_CHANGED, false)));
     await waitFor(() => expect(currentRoute()).toEqual(ANSWER_ROUTE));
     expect(fakeLocalNotifications().displayed).toEqual([]);
   });
@@ -187,6 +190,13 @@ describe('push subscriptions of a session', () => {
     expect(await deliverAndCount()).toBe(1);
   });
 
+  it("hands the session's bearer token to the messaging service, and takes it back at logout", async () => {
+    await subscribeNotifications('bearer-1');
+    expect(fakePushMessaging().sessionToken()).toBe('bearer-1');
+    unsubscribeNotifications();
+    expect(fakePushMessaging().sessionToken()).toBeNull();
+  });
+
   it('shows no message after logout', async () => {
     await subscribeNotifications();
     await subscribeNotifications();
@@ -212,10 +222,11 @@ describe('push subscriptions of a session', () => {
   });
 
   it('subscribes nothing when the session ends while it is being set up', async () => {
-    const pending = subscribeNotifications();
+    const pending = subscribeNotifications('bearer-2');
     unsubscribeNotifications();
     await pending;
     expect(fakePushMessaging().foregroundListenerCount()).toBe(0);
+    expect(fakePushMessaging().sessionToken()).toBeNull();
     expect(await deliverAndCount()).toBe(0);
   });
 

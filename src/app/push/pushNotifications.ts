@@ -71,14 +71,18 @@ function removeActive(): void {
 export function unsubscribeNotifications(): void {
   endedSessions += 1;
   removeActive();
+  pushMessaging.setSessionToken(null);
 }
 
 /**
  * Subscribes the session to push messages: creates the "work" channel, shows foreground messages
  * as local notifications, routes presses on them and taps on system notifications. Resolves with
  * the two unsubscribe functions; rejects when a step of the set-up fails, leaving nothing behind.
+ * The session's bearer token goes to the messaging service, which may read messages under it.
  */
-export async function subscribeNotifications(): Promise<NotificationSubscriptions> {
+export async function subscribeNotifications(
+  sessionToken?: string | null,
+): Promise<NotificationSubscriptions> {
   const session = endedSessions;
   await localNotifications.createChannel(WORK_CHANNEL);
 
@@ -118,6 +122,7 @@ export async function subscribeNotifications(): Promise<NotificationSubscription
     mine.removeEvent();
   };
   sessionListeners.add(PUSH_LISTENER, endBoth);
+  if (sessionToken) pushMessaging.setSessionToken(sessionToken);
 
   // Each ends its own subscription; once both are ended the session holds none.
   const end = (remove: Once) => () => {

@@ -91,6 +91,7 @@ describe('restoreSession', () => {
     });
     expect(subs).toHaveLength(1);
     expect(fakePushMessaging().foregroundListenerCount()).toBe(1);
+    expect(fakePushMessaging().sessionToken()).toBe('bearer-secret');
     expect(fakeCrashReporter().currentUser()).toEqual({
       user_id: '7',
       name: 'AnaSoto - Acme',

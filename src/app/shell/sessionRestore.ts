@@ -65,7 +65,7 @@ export async function restoreSession({
     logError('Error(App/getSnapshotBeforeUpdate): getNotifications', error),
   );
   try {
-    const subscriptions = await subscribeNotifications();
+    const subscriptions = await subscribeNotifications(user.sessionToken);
     onNotificationsSub?.(subscriptions);
   } catch (error) {
     logError('Error(App/setNotificationHandlers)', error);

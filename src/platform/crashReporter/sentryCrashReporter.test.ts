@@ -1,8 +1,32 @@
-import * as Sentry from '@sentry/react-native';
+import type * as SentryModule from '@sentry/react-native';
 
 import { crashReporterContract } from './contract';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 import { defined } from '../../../test/defined';
+
+// The SDK starts clean-up intervals when it loads and at each start (also off a device, where they
+// have nothing to clean) and never stops them, not even on close: real ones would keep the test
+// worker alive after the file. Only intervals are faked, before the SDK loads; its time-outs and
+// flushes run for real.
+jest.useFakeTimers({
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setTimeout',
+    'clearTimeout',
+  ],
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Sentry = require('@sentry/react-native') as typeof SentryModule;
 
 const DSN = 'http://public@127.0.0.1:8787/1';
 const SESSION = 'sess10n-s3cret';
@@ -22,7 +46,11 @@ function recordingTransport() {
   return { sent, transport };
 }
 
-afterAll(() => Sentry.close());
+afterAll(async () => {
+  await Sentry.close();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 crashReporterContract('the Sentry crash reporter', () =>
   createSentryCrashReporter(Sentry, { transport: recordingTransport().transport }),

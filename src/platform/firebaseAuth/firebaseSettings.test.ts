@@ -13,6 +13,7 @@ describe('readFirebaseSettings', () => {
         databaseHost: '127.0.0.1',
         databasePort: 8787,
       },
+      databaseWebSocketOnly: true,
     });
   });
 
@@ -47,7 +48,17 @@ describe('readFirebaseSettings', () => {
         appId: '1:2:web:3',
       },
       emulators: null,
+      databaseWebSocketOnly: false,
     });
+  });
+
+  it.each([
+    [{}, true],
+    [{ FIREBASE_DATABASE_WEBSOCKET_ONLY: 'off' }, false],
+    [{ FIREBASE_EMULATORS: 'off' }, false],
+    [{ FIREBASE_EMULATORS: 'off', FIREBASE_DATABASE_WEBSOCKET_ONLY: 'ON' }, true],
+  ])('keeps the database to WebSockets for %j: %s', (values, expected) => {
+    expect(readFirebaseSettings(values).databaseWebSocketOnly).toBe(expected);
   });
 
   it('refuses a database emulator port that is not a port number', () => {

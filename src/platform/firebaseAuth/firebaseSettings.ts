@@ -13,6 +13,7 @@
  * | FIREBASE_EMULATORS | "off" connects to the project itself | on |
  * | FIREBASE_AUTH_EMULATOR_URL | authentication emulator | the origin |
  * | FIREBASE_DATABASE_EMULATOR_HOST, _PORT | database emulator | the origin's host and port |
+ * | FIREBASE_DATABASE_WEBSOCKET_ONLY | "on": the database never falls back to long polling | on with the emulators, else off |
  */
 export type FirebaseAppOptions = {
   apiKey: string;
@@ -33,6 +34,12 @@ export type FirebaseSettings = {
   options: FirebaseAppOptions;
   /** Null when the SDK talks to the project itself. */
   emulators: FirebaseEmulators | null;
+  /**
+   * Whether the database keeps to WebSockets. The SDK falls back to long polling after a WebSocket
+   * failed (any drop in its first 30 s, e.g. an offline spell), and remembers that in the page's
+   * storage; the stand-in speaks WebSockets only, so against it the fallback never reconnects.
+   */
+  databaseWebSocketOnly: boolean;
 };
 
 /** The stand-in's address when the build names none (the same default as the app's settings). */
@@ -56,7 +63,17 @@ export function readFirebaseSettings(values: Readonly<Record<string, string>>): 
   if (authDomain) options.authDomain = authDomain;
   if (appId) options.appId = appId;
 
-  if (given('FIREBASE_EMULATORS')?.toLowerCase() === 'off') return { options, emulators: null };
+  const isOn = (name: string, byDefault: boolean): boolean => {
+    const value = given(name)?.toLowerCase();
+    return value === undefined ? byDefault : value === 'on';
+  };
+  if (given('FIREBASE_EMULATORS')?.toLowerCase() === 'off') {
+    return {
+      options,
+      emulators: null,
+      databaseWebSocketOnly: isOn('FIREBASE_DATABASE_WEBSOCKET_ONLY', false),
+    };
+  }
   const authUrl = withoutTrailingSlash(given('FIREBASE_AUTH_EMULATOR_URL') ?? origin);
   const originUrl = new URL(origin);
   const defaultPort = originUrl.port || (originUrl.protocol === 'https:' ? '443' : '80');
@@ -71,5 +88,6 @@ export function readFirebaseSettings(values: Readonly<Record<string, string>>): 
       databaseHost: given('FIREBASE_DATABASE_EMULATOR_HOST') ?? originUrl.hostname,
       databasePort,
     },
+    databaseWebSocketOnly: isOn('FIREBASE_DATABASE_WEBSOCKET_ONLY', true),
   };
 }

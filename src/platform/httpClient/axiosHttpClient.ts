@@ -1,6 +1,13 @@
 import { AxiosError, create, type AxiosResponse } from 'axios';
 
-import type { HttpClient, HttpClientFactory, HttpClientResponse } from './types';
+import {
+  NETWORK_ERROR_CODE,
+  NETWORK_ERROR_MESSAGE,
+  TIMEOUT_CODE,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpClientResponse,
+} from './types';
 
 function toResponse(response: AxiosResponse): HttpClientResponse {
   const headers: Record<string, string> = {};
@@ -10,11 +17,31 @@ function toResponse(response: AxiosResponse): HttpClientResponse {
   return { status: response.status, data: response.data as unknown, headers };
 }
 
-/** Axios errors keep their message and code; the response is given in our shape. */
-function toFailure(error: unknown): unknown {
-  if (error instanceof AxiosError && error.response) {
-    return Object.assign(error, { response: toResponse(error.response) });
-  }
+// Failures that are not a lost connection: a time-out, a cancelled call, a request never made.
+const NOT_A_LOST_CONNECTION = new Set([
+  TIMEOUT_CODE,
+  'ETIMEDOUT',
+  'ERR_CANCELED',
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_INVALID_URL',
+  'ERR_NOT_SUPPORT',
+  'ERR_FR_TOO_MANY_REDIRECTS',
+]);
+
+/**
+ * Axios errors in our shape: the response as HttpClientResponse; a call that got no answer at all
+ * fails with "Network Error" and code ERR_NETWORK whatever the platform's own words for it
+ * ("Network request failed" on devices, "connect ECONNREFUSED ..." in Node), since callers read
+ * that message to tell a lost connection from other failures.
+ */
+export function toFailure(error: unknown): unknown {
+  if (!(error instanceof AxiosError)) return error;
+  if (error.response) return Object.assign(error, { response: toResponse(error.response) });
+  if (error.code !== undefined && NOT_A_LOST_CONNECTION.has(error.code)) return error;
+  if (!error.request) return error;
+  error.message = NETWORK_ERROR_MESSAGE;
+  error.code = NETWORK_ERROR_CODE;
   return error;
 }
 

@@ -1,5 +1,11 @@
 import type { HttpPeer } from '../http/script';
-import { TIMEOUT_CODE, type HttpClientError, type HttpClientFactory } from './types';
+import {
+  NETWORK_ERROR_CODE,
+  NETWORK_ERROR_MESSAGE,
+  TIMEOUT_CODE,
+  type HttpClientError,
+  type HttpClientFactory,
+} from './types';
 
 export type HttpClientUnderTest = {
   factory: HttpClientFactory;
@@ -131,12 +137,13 @@ export function httpClientContract(name: string, make: () => Promise<HttpClientU
       expect(subject.peer.received()).toEqual([]);
     });
 
-    it('rejects at once, without a response, when the connection drops', async () => {
+    it('rejects at once with "Network Error", without a response, when the connection drops', async () => {
       subject.peer.reply('GET', '/api/v1/ping', 'drop');
       // No time-out: the failure must come from the connection, not from a timer.
       const error = await failureOf(client(0).get('/ping'));
       expect(error.response).toBeUndefined();
-      expect(error.code).not.toBe(TIMEOUT_CODE);
+      expect(error.message).toBe(NETWORK_ERROR_MESSAGE);
+      expect(error.code).toBe(NETWORK_ERROR_CODE);
     });
 
     it('rejects with the time-out code, and no response, when the time-out passes', async () => {

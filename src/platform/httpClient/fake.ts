@@ -2,6 +2,7 @@ import { createReplyScript, type OnceScriptedPeer } from '../http/replyScript';
 import { lowerCaseNames, pathOf, replyBody } from '../http/script';
 import {
   NETWORK_ERROR_CODE,
+  NETWORK_ERROR_MESSAGE,
   TIMEOUT_CODE,
   type HttpCallConfig,
   type HttpClient,
@@ -50,7 +51,7 @@ export function createFakeHttpClientFactory(): FakeHttpClientFactory {
     }
     const reply = script.take({ method, url, path, headers, body });
     if (reply === undefined) throw new Error(`No reply scripted for ${method} ${url}`);
-    if (reply === 'drop') throw failure('Network Error', NETWORK_ERROR_CODE);
+    if (reply === 'drop') throw failure(NETWORK_ERROR_MESSAGE, NETWORK_ERROR_CODE);
     const timeout = request.timeout ?? 0;
     const delay = reply === 'hang' ? Infinity : (reply.delayMs ?? 0);
     if (timeout > 0 && delay >= timeout) {

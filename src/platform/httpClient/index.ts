@@ -2,7 +2,12 @@ import { definePort } from '../port';
 import { axiosHttpClientFactory } from './axiosHttpClient';
 import type { HttpClientFactory } from './types';
 
-export { isHttpClientError, NETWORK_ERROR_CODE, TIMEOUT_CODE } from './types';
+export {
+  isHttpClientError,
+  NETWORK_ERROR_CODE,
+  NETWORK_ERROR_MESSAGE,
+  TIMEOUT_CODE,
+} from './types';
 export type {
   HttpCallConfig,
   HttpClient,

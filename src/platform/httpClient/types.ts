@@ -70,6 +70,8 @@ export type HttpClientFactory = {
 export const TIMEOUT_CODE = 'ECONNABORTED';
 /** The code of a call that got no answer at all. */
 export const NETWORK_ERROR_CODE = 'ERR_NETWORK';
+/** The message of a call that got no answer at all, on every platform. */
+export const NETWORK_ERROR_MESSAGE = 'Network Error';
 
 export function isHttpClientError(error: unknown): error is HttpClientError {
   return error instanceof Error && ('code' in error || 'response' in error);

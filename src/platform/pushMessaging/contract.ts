@@ -11,6 +11,15 @@ export function pushMessagingContract(name: string, make: () => PushMessaging) {
       await expect(messaging.getToken()).resolves.toBe(token);
     });
 
+    it('takes a session token and its end at any time', () => {
+      const messaging = make();
+      expect(() => {
+        messaging.setSessionToken('session-1');
+        messaging.setSessionToken('session-1');
+        messaging.setSessionToken(null);
+      }).not.toThrow();
+    });
+
     it('returns removals that may be called more than once', () => {
       const messaging = make();
       const removeMessage = messaging.onMessage(() => undefined);

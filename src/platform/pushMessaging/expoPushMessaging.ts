@@ -85,6 +85,9 @@ export const expoPushMessaging: PushMessaging = {
     });
     return () => subscription.remove();
   },
+  setSessionToken() {
+    // The device's service delivers by its own token; the session is the platform's matter.
+  },
   setBackgroundMessageHandler(handler) {
     backgroundHandler = handler;
     if (isTaskDefined) return;

@@ -24,6 +24,8 @@ export type FakePushMessaging = PushMessaging & {
   backgroundHandler(): BackgroundMessageHandler | undefined;
   /** Make the next foreground subscription throw. */
   failNextSubscribe(): void;
+  /** The session token last handed over (null: none, or the session ended). */
+  sessionToken(): string | null;
 };
 
 function listenerSet() {
@@ -49,6 +51,7 @@ export function createFakePushMessaging(options: FakePushMessagingOptions = {}):
   const opened = listenerSet();
   let background: BackgroundMessageHandler | undefined;
   let failSubscribe = false;
+  let sessionToken: string | null = null;
   return {
     async requestPermission() {
       return options.isPermitted ?? true;
@@ -68,6 +71,10 @@ export function createFakePushMessaging(options: FakePushMessagingOptions = {}):
     setBackgroundMessageHandler(handler) {
       background = handler;
     },
+    setSessionToken(token) {
+      sessionToken = token;
+    },
+    sessionToken: () => sessionToken,
     deliver: (message) => foreground.emit(message),
     openFromNotification: (message) => opened.emit(message),
     deliverInBackground: (message) => background?.(message),

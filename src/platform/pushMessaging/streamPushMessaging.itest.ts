@@ -1,5 +1,5 @@
 import type { DevServer } from '../../../devserver/app';
-import { startSeededDevServer } from '../../../devserver/testing';
+import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
 import { pushMessagingContract } from './contract';
 import {
   createStreamPushMessaging,
@@ -65,6 +65,14 @@ describe('createStreamPushMessaging against the platform stand-in', () => {
     throw new Error('the stream never opened');
   };
 
+  /** Logs the demo user in reporting the browser's push token, and hands the session over. */
+  const signIn = async (messaging: StreamPushMessaging): Promise<string> => {
+    const token = await messaging.getToken();
+    const reply = await loginDemoUser(server.origin, { fcm: token });
+    messaging.setSessionToken(((await reply.json()) as { sessionToken: string }).sessionToken);
+    return token;
+  };
+
   const nextMessage = (subscribe: (listener: (m: PushMessage) => void) => void) =>
     new Promise<PushMessage>((resolve) => subscribe(resolve));
 
@@ -80,7 +88,7 @@ describe('createStreamPushMessaging against the platform stand-in', () => {
 
   it('hands messages to the foreground listeners while in front', async () => {
     const messaging = make();
-    const token = await messaging.getToken();
+    const token = await signIn(messaging);
     const received = nextMessage((listener) => messaging.onMessage(listener));
     await pushWhenOpen(token, {
       notification: { title: 'Issue', body: 'You were mentioned' },
@@ -95,7 +103,7 @@ describe('createStreamPushMessaging against the platform stand-in', () => {
 
   it('hands messages to the background handler while the page is hidden', async () => {
     const messaging = make();
-    const token = await messaging.getToken();
+    const token = await signIn(messaging);
     const foreground: PushMessage[] = [];
     messaging.onMessage((message) => foreground.push(message));
     isInForeground = false;
@@ -105,6 +113,71 @@ describe('createStreamPushMessaging against the platform stand-in', () => {
     await pushWhenOpen(token, { data: { params: '{}' } });
     expect((await received).data).toEqual({ params: '{}' });
     expect(foreground).toEqual([]);
+  });
+});
+
+describe('createStreamPushMessaging and the session', () => {
+  let server: DevServer;
+
+  beforeAll(async () => {
+    server = await startSeededDevServer();
+  });
+
+  afterAll(() => server.close());
+
+  const openStreams = async (token: string): Promise<number> => {
+    const reply = await fetch(`${server.origin}/__admin/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, data: {} }),
+    });
+    return ((await reply.json()) as { delivered: number }).delivered;
+  };
+
+  const eventually = async (check: () => Promise<boolean>) => {
+    for (let tries = 0; tries < 100; tries += 1) {
+      if (await check()) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('never happened');
+  };
+
+  it('reads with the session bearer in a header only while a session is known', async () => {
+    const requests: { url: string; headers: Record<string, string> }[] = [];
+    const messaging = createStreamPushMessaging({
+      streamUrl: () => `${server.origin}/push/stream`,
+      fetch: (input, init) => {
+        requests.push({ url: String(input), headers: init?.headers as Record<string, string> });
+        return fetch(input, init);
+      },
+      storage: null,
+      isInForeground: () => true,
+      makeToken: () => 'session-bound-token',
+      retryDelayMs: 20,
+    });
+    try {
+      // Given a listener but no session: nothing is asked
+      messaging.onMessage(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(requests).toEqual([]);
+
+      // When the session is handed over, the stream opens with its bearer
+      const reply = await loginDemoUser(server.origin, { fcm: 'session-bound-token' });
+      const { sessionToken } = (await reply.json()) as { sessionToken: string };
+      messaging.setSessionToken(sessionToken);
+      await eventually(async () => (await openStreams('session-bound-token')) === 1);
+      expect(requests[0]?.headers.Authorization).toBe(`Bearer ${sessionToken}`);
+      expect(requests.every((request) => !request.url.includes(sessionToken))).toBe(true);
+
+      // When the session ends, the stream closes and stays closed
+      messaging.setSessionToken(null);
+      await eventually(async () => (await openStreams('session-bound-token')) === 0);
+      const asked = requests.length;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(requests.length).toBe(asked);
+    } finally {
+      messaging.close();
+    }
   });
 });
 

@@ -8,8 +8,8 @@ import { isRecord } from '../../shared/isRecord';
 
 /**
  * The web client's push messaging: the platform stand-in streams the messages addressed to this
- * browser's push token as server-sent events. The token is made once per browser and kept in its
- * storage, as a device keeps its messaging token.
+ * browser's push token as server-sent events, to the session that reported the token. The token is
+ * made once per browser and kept in its storage, as a device keeps its messaging token.
  */
 export type StreamPushMessagingOptions = {
   /** Where the message stream is served, e.g. "http://127.0.0.1:8787/push/stream". */
@@ -76,9 +76,13 @@ export function createStreamPushMessaging(
   const foreground = new Set<{ listener: PushMessageListener }>();
   let background: BackgroundMessageHandler | undefined;
   let token: string | undefined;
+  let sessionToken: string | null = null;
   let isStreaming = false;
   let isClosed = false;
-  const abort = new AbortController();
+  // The read under way; aborted when the session changes or ends, and on close.
+  let reading: AbortController | null = null;
+  // Ends the wait between two reads early (a new session, close).
+  let wake: (() => void) | null = null;
 
   const pushToken = (): string => {
     if (token !== undefined) return token;
@@ -97,10 +101,16 @@ export function createStreamPushMessaging(
     }
   };
 
-  const readOnce = async () => {
+  // The platform streams a user's messages only to that user's session, named in the header: the
+  // long-lived session token never goes into an address.
+  const readOnce = async (bearer: string, signal: AbortSignal) => {
     const response = await options.fetch(options.streamUrl(), {
-      headers: { [PUSH_TOKEN_HEADER]: pushToken(), Accept: 'text/event-stream' },
-      signal: abort.signal,
+      headers: {
+        [PUSH_TOKEN_HEADER]: pushToken(),
+        Authorization: `Bearer ${bearer}`,
+        Accept: 'text/event-stream',
+      },
+      signal,
     });
     if (!response.ok || !response.body) throw new Error(`push stream: HTTP ${response.status}`);
     const reader = response.body.getReader();
@@ -118,19 +128,41 @@ export function createStreamPushMessaging(
     }
   };
 
-  // One stream for the life of the page, opened by the first listener or handler, reopened when lost.
+  /** Waits `ms` (for ever when undefined) or until woken. */
+  const pause = (ms?: number) =>
+    new Promise<void>((resolve) => {
+      const timer = ms === undefined ? undefined : setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        wake = null;
+        resolve();
+      }
+      wake = done;
+    });
+
+  // One stream for the life of the page, opened by the first listener or handler once a session
+  // is known, reopened when lost or when the session changes, idle while there is none.
   const stream = () => {
     if (isStreaming || isClosed) return;
     isStreaming = true;
     void (async () => {
       while (!isClosed) {
-        try {
-          await readOnce();
-        } catch {
-          // lost or refused: tried again below
+        const bearer = sessionToken;
+        if (bearer === null) {
+          await pause();
+          continue;
         }
+        const controller = new AbortController();
+        reading = controller;
+        try {
+          await readOnce(bearer, controller.signal);
+        } catch {
+          // lost, refused or aborted: tried again below
+        }
+        reading = null;
         if (isClosed) break;
-        await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs ?? RETRY_DELAY_MS));
+        // A changed session is read at once; a lost stream after a pause.
+        if (sessionToken === bearer) await pause(options.retryDelayMs ?? RETRY_DELAY_MS);
       }
     })();
   };
@@ -159,9 +191,17 @@ export function createStreamPushMessaging(
       background = handler;
       stream();
     },
+    setSessionToken(next) {
+      const given = next === '' ? null : next;
+      if (given === sessionToken) return;
+      sessionToken = given;
+      reading?.abort();
+      wake?.();
+    },
     close() {
       isClosed = true;
-      abort.abort();
+      reading?.abort();
+      wake?.();
     },
   };
 }

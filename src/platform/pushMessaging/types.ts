@@ -27,4 +27,10 @@ export type PushMessaging = {
    * once at start-up, a later call replaces it.
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /**
+   * The platform session the messages are read under: its bearer token, or null once it ended. A
+   * device's service is addressed by the platform and ignores it; a service that reads messages
+   * from the platform itself reads nothing without one.
+   */
+  setSessionToken(token: string | null): void;
 };

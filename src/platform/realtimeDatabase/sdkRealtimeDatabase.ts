@@ -1,5 +1,6 @@
 import {
   connectDatabaseEmulator,
+  forceWebSockets,
   getDatabase,
   onValue,
   push,
@@ -17,6 +18,8 @@ let database: Database | undefined;
 function db(): Database {
   if (database === undefined) {
     const { app, settings } = firebaseServices();
+    // Set before the first connection: the SDK chooses its transports once per process.
+    if (settings.databaseWebSocketOnly) forceWebSockets();
     database = getDatabase(app);
     if (settings.emulators) {
       const { databaseHost, databasePort } = settings.emulators;

@@ -10,7 +10,6 @@ import {
   backupAnswers,
   hydrateAnswersFromDisk,
   hydrateAnswersFromS3,
-  isAllowedBackupAddress,
   mergeLoadedAnswers,
 } from './hydrateAnswers';
 import { API, byHash, flush, question, SESSION, storedAnswer } from './testFixtures';
@@ -95,26 +94,6 @@ describe('mergeLoadedAnswers', () => {
       [onlyStored.hash_id]: onlyStored,
       [started.hash_id]: started,
     });
-  });
-});
-
-describe('isAllowedBackupAddress', () => {
-  const base = 'https://files.example/bucket/';
-  it.each([
-    [`${base}backups/2024/1/42/7/2/abcUSER7AUTO.txt`, true],
-    [`${base}backups/a%20b.txt?x=1`, true],
-    ['https://files.example/other/backup.txt', false],
-    ['https://files.example.evil/bucket/backup.txt', false],
-    ['http://files.example/bucket/backup.txt', false],
-    [`${base}../api/v1/ping`, false],
-    [`${base}backups/%2E%2e/%2e%2e/x`, false],
-    [`${base}backups\\..\\x`, false],
-  ])('%s → %s', (url, allowed) => {
-    expect(isAllowedBackupAddress(url, base)).toBe(allowed);
-  });
-
-  it('allows nothing without a configured base address', () => {
-    expect(isAllowedBackupAddress(`${base}x.txt`, '')).toBe(false);
   });
 });
 
@@ -208,6 +187,7 @@ describe('hydrateAnswersFromS3', () => {
     ['another host', 'https://attacker.example/s3/ornivex-dev/backup.txt'],
     ['plain http elsewhere', 'http://198.51.100.7/backup.txt'],
     ['a path out of the folder', `${settings.storedFileBaseUrl}../../api/v1/answers`],
+    ['a tab inside a dot segment', `${settings.storedFileBaseUrl}.\t./.\t./api/v1/answers`],
   ])('refuses a backup address on %s without fetching it', async (_case, url) => {
     fakeHttp().reply('GET', `${API}/get_backup`, { status: 200, body: { url } });
 

@@ -1,8 +1,8 @@
 import { BackendFactory } from '../../api/BackendFactory';
 import { isRecord } from '../../shared/isRecord';
 import type { SessionUser } from '../../model/SessionUser';
-import { settings } from '../../config/settings';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import { isAllowedBackupAddress } from '../../storage/backupAddress';
 import { http } from '../../platform/http';
 import { ids } from '../../platform/ids';
 import type { AppDispatch } from '../../store/configureStore';
@@ -105,23 +105,6 @@ export async function hydrateAnswersFromDisk({
     }
   }
   dispatch(setFetched(true));
-}
-
-// Path segments "." and "..", written plainly or escaped, would leave the folder.
-const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
-
-/**
- * Whether a backup address may be downloaded: it lies under the stored-file base address, where
- * the client's own uploads are kept, and does not climb out of it.
- */
-export function isAllowedBackupAddress(
-  url: string,
-  baseUrl: string = settings.storedFileBaseUrl,
-): boolean {
-  if (!baseUrl || !url.startsWith(baseUrl)) return false;
-  const rest = url.slice(baseUrl.length).split(/[?#]/)[0];
-  if (rest === undefined) return false;
-  return !rest.includes('\\') && !DOT_SEGMENT.test(rest);
 }
 
 /**

@@ -16,9 +16,9 @@ export {
   backupAnswers,
   hydrateAnswersFromDisk,
   hydrateAnswersFromS3,
-  isAllowedBackupAddress,
   mergeLoadedAnswers,
   type HydrateFromDiskArgs,
   type HydrateFromS3Args,
 } from './hydrateAnswers';
 export { getAnswers } from './getAnswers';
+export { isAllowedBackupAddress } from '../../storage/backupAddress';

@@ -1,5 +1,4 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { fromJSON } from 'flatted';
 
 import type { DevServer } from '../../../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
@@ -223,7 +222,7 @@ describe('upload engine against the stand-in with failing requests', () => {
       // No "file://" reached the platform: none is kept, and none came without the file itself
       const kept = JSON.stringify(platform.map((held) => held.questions.map((q) => q.value)));
       const uploads = server.context.received.filter((r) => r.path === '/api/v1/upload');
-      const sentBodies = uploads.map((r) => (Array.isArray(r.body) ? fromJSON(r.body) : r.body));
+      const sentBodies = uploads.map((r) => r.body);
       const localWithoutFile = sentBodies.filter(
         (body) =>
           isRecord(body) &&

@@ -1,5 +1,3 @@
-import { parse } from 'flatted';
-
 import type { SessionUser } from '../../model/SessionUser';
 import { httpPort, NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../../platform/http';
 import { configureStore, type AppStore } from '../../store/configureStore';
@@ -78,7 +76,7 @@ export function installPlatform(
         return response(200, { status: 'ok' });
       }
       if (!pathname.endsWith('/upload')) throw new Error(`Nothing scripted for ${url}`);
-      const body = parse(String(init.body)) as AnswerUploadBody;
+      const body = JSON.parse(String(init.body)) as AnswerUploadBody;
       const call: UploadCall = { question: body.answer, image: body.image, query: searchParams };
       double.uploads.push(call);
       double.events.push(`start ${String(body.answer.question_id)}`);
