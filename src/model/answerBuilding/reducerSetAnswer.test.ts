@@ -41,6 +41,13 @@ describe('reducerSetAnswer', () => {
     ],
     ['unix_time over time', { unix_time: 5 }, { time: 'nonsense' }, 'a'],
     ['equal times, store order', { unix_time: 100 }, { unix_time: 100 }, 'a'],
+    [
+      'a unix_time that is no count, by its time',
+      { unix_time: NaN, time: 'Tue, 02 Jan 2024 10:00:00 GMT' },
+      { unix_time: 1000 },
+      'a',
+    ],
+    ['unix_times that are no count, as undated', { unix_time: NaN }, { unix_time: NaN }, 'a'],
   ])('without hash_id writes into the newest answer of the form (%s)', (_case, a, b, expected) => {
     const state = stateWith({ a: answer('a', a), b: answer('b', b) });
     const next = reducerSetAnswer(state, setAnswer({}), 'hello', undefined, makeEnv());
