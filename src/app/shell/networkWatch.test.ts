@@ -5,6 +5,7 @@ import {
   dispatchConnected,
   startNetworkListener,
 } from './networkWatch';
+import { nextTask } from '../../../test/settle';
 
 /** A dispatch whose replays stay open until the test ends them. */
 function replayingDispatch() {
@@ -63,7 +64,7 @@ describe('the network listener', () => {
 
     // When that replay fails, the next reconnection tries again
     pending[0].reject(new Error('queue unreadable'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(sender.isSending()).toBe(false);
     fakeNetwork().setOnline(true);
     expect(replays).toHaveBeenCalledTimes(2);

@@ -13,20 +13,12 @@ import { actionTypes } from '../../store/actionTypes';
 import { configureStore, setVersion, type AppStore } from '../../store/configureStore';
 import type { NotificationSubscriptions } from '../push/pushNotifications';
 import type { SessionUser } from '../../model/SessionUser';
+import { STORED_USER } from '../../../test/fixtures/session';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { createSessionRestorer, needsSessionRestore, restoreSession } from './sessionRestore';
+import { nextTask } from '../../../test/settle';
 
-const storedUser: SessionUser = {
-  sessionToken: 'bearer-secret',
-  fCustomToken: 'custom-secret',
-  account_id: 42,
-  account_name: 'Acme',
-  user_id: 7,
-  name: 'Ana',
-  last_name: 'Soto',
-  email: 'ana@acme.test',
-  locations_permissions: [1, 2],
-};
+const storedUser: SessionUser = { ...STORED_USER, locations_permissions: [1, 2] };
 
 let errorLog: jest.SpyInstance;
 let consoleSpies: jest.SpyInstance[] = [];
@@ -96,7 +88,7 @@ describe('restoreSession', () => {
       email: 'ana@acme.test',
       account_id: '42',
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(fakeSupportChat().session()).not.toBeNull();
     expect(logins()).toEqual([{ method: 'login', identity: { userId: '7', name: 'Ana Soto' } }]);
     expect(fakeSupportChat().pushToken()).toBe('push-secret');
@@ -166,10 +158,10 @@ describe('createSessionRestorer', () => {
 
     // Then the record was restored once: one subscription, one support-chat login
     expect(subs).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(logins()).toHaveLength(1);
     fakePushMessaging().deliver({ notification: { title: 'New task' }, data: {} });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(fakeLocalNotifications().displayed).toHaveLength(1);
   });
 

@@ -1,16 +1,10 @@
 import { fakeCrashReporter, fakeSupportChat } from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
+import { STORED_USER } from '../../../test/fixtures/session';
 import { setLoginIntercom, setSentryUser } from './sessionServices';
 
 const user: SessionUser = {
-  sessionToken: 'bearer-secret',
-  fCustomToken: 'custom-secret',
-  account_id: 42,
-  account_name: 'Acme',
-  user_id: 7,
-  name: 'Ana',
-  last_name: 'Soto',
-  email: 'ana@acme.test',
+  ...STORED_USER,
   locale: 'es',
   created_at: '2024-01-02',
   version: '3.17.9',

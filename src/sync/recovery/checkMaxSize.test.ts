@@ -1,7 +1,8 @@
 import { fakeObjectStore } from '../../../test/fakePlatform';
 import type { FormAnswer } from '../../model/records';
 import { checkMaxSize, SIZE_GUARD_CEILING } from './checkMaxSize';
-import { byHash, question, SESSION, storedAnswer } from './testFixtures';
+import { byHash, question, storedAnswer } from '../../../test/builders';
+import { SESSION } from '../../../test/fixtures/session';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -11,10 +11,10 @@ import {
   HASH,
   installPlatform,
   accepted,
-  SESSION,
   storeWith,
   textQuestion,
 } from './testPlatform';
+import { UPLOAD_SESSION } from '../../../test/fixtures/session';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 
@@ -42,7 +42,7 @@ const sentHashes = (platform: ReturnType<typeof installPlatform>) =>
   platform.uploads.map((call) => call.query.get('md5_name'));
 
 async function resend(store: ReturnType<typeof storeWith>): Promise<number> {
-  const count = await store.dispatch(reSendAnswers(store.getState().form.answers, SESSION));
+  const count = await store.dispatch(reSendAnswers(store.getState().form.answers, UPLOAD_SESSION));
   await uploadPassesSettled();
   await formEffectsSettled();
   return count;
@@ -99,7 +99,9 @@ describe('reSendAnswers', () => {
     });
     const store = storeWith(unsent(1), unsent(2));
     try {
-      const count = await store.dispatch(reSendAnswers(store.getState().form.answers, SESSION));
+      const count = await store.dispatch(
+        reSendAnswers(store.getState().form.answers, UPLOAD_SESSION),
+      );
 
       // Both passes are under way, their first uploads unanswered
       expect(count).toBe(2);
@@ -123,8 +125,8 @@ describe('reSendAnswers', () => {
     const { answers } = store.getState().form;
 
     try {
-      await store.dispatch(reSendAnswers(answers, SESSION));
-      expect(await store.dispatch(reSendAnswers(answers, SESSION))).toBe(0);
+      await store.dispatch(reSendAnswers(answers, UPLOAD_SESSION));
+      expect(await store.dispatch(reSendAnswers(answers, UPLOAD_SESSION))).toBe(0);
     } finally {
       hold.open();
     }
@@ -145,7 +147,7 @@ describe('reSendAnswers', () => {
 
     it('sends the questions it reads back', async () => {
       const platform = installPlatform();
-      const name = questionFileName(SESSION.user_id ?? 0, md5);
+      const name = questionFileName(UPLOAD_SESSION.user_id ?? 0, md5);
       await fakeFileSystem().writeFile(
         `/documents/persistStore/${name}`,
         JSON.stringify([textQuestion(11), textQuestion(12)]),

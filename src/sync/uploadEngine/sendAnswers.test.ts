@@ -12,13 +12,13 @@ import {
   gate,
   HASH,
   installPlatform,
-  SESSION,
   STORED,
   storeWith,
   textQuestion,
   type PlatformReply,
   type UploadCall,
 } from './testPlatform';
+import { UPLOAD_SESSION } from '../../../test/fixtures/session';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -43,7 +43,7 @@ const COMPLETE = { formFinished: true, requestSync: false, syncFinished: true };
 
 async function pass(store: ReturnType<typeof storeWith>, massive = false): Promise<void> {
   const { answers } = store.getState().form;
-  await store.dispatch(sendAnswers(answers, 7, HASH, SESSION, undefined, massive));
+  await store.dispatch(sendAnswers(answers, 7, HASH, UPLOAD_SESSION, undefined, massive));
   await formEffectsSettled();
 }
 

@@ -1,6 +1,6 @@
 import { parse } from 'flatted';
 
-import type { SessionUser } from '../../model/SessionUser';
+import { UPLOAD_SESSION } from '../../../test/fixtures/session';
 import { httpPort, NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../../platform/http';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import type { AnsweredQuestion, FormAnswer } from '../../model/records';
@@ -10,14 +10,6 @@ import type { AnswerUploadBody, UploadQuestion } from '../uploadAnswer';
 
 // Shared by the upload engine's tests: a scripted platform at the HTTP port and a store around
 // one user's answers.
-
-export const SESSION: SessionUser = {
-  account_id: 7,
-  user_id: 42,
-  version: '3.17.9',
-  sessionToken: 'session-token-1',
-  aws_s3: { accessKey: 'AK', secretKey: 'SK' },
-};
 
 export const HASH = 'b7d0c1e2-5b4f-4c8e-9a01-6f2d8b7e4c10';
 export const FORM_ANSWER_ID = 900;
@@ -125,7 +117,7 @@ export const finishedAnswer = (
 
 export function storeWith(...answers: FormAnswer[]): AppStore {
   return configureStore({
-    global: new GlobalStateRecord({ currentUser: SESSION }),
+    global: new GlobalStateRecord({ currentUser: UPLOAD_SESSION }),
     form: new FormStateRecord({
       answers: Object.fromEntries(answers.map((entry) => [entry.hash_id, entry])),
     }),
