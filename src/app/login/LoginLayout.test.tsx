@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
 
 import {
   fakeFirebaseAuth,
@@ -11,6 +10,7 @@ import {
   fakeOAuth,
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import type { ScriptedReply } from '../../platform/http/fake';
@@ -43,11 +43,7 @@ async function renderLogin(os: 'ios' | 'android' = 'ios'): Promise<AppStore> {
   deviceInfoPort.use(createFakeDeviceInfo({ os }));
   const store = configureStore();
   store.dispatch(setVersion('3.17.9'));
-  await render(
-    <Provider store={store}>
-      <LoginLayout register={register} />
-    </Provider>,
-  );
+  await renderWithStore(<LoginLayout register={register} />, { store });
   // The push token arrives at mount.
   await waitFor(() => expect(store.getState().global.fcm_token).toBe('fake-push-token'));
   return store;
