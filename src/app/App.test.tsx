@@ -28,6 +28,7 @@ import type { FormDefinition } from '../model/records';
 import { App, setI18nConfig } from './App';
 import type { SessionUser } from '../model/SessionUser';
 import { AppAuthToken } from '../services/storageGateway/AppAuthToken';
+import { silenceConsole } from '../../test/silenceConsole';
 
 const SESSION: SessionUser = {
   sessionToken: 'bearer-1',
@@ -42,16 +43,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let consoleSpies: jest.SpyInstance[] = [];
+silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
   fakeFirebaseAuth().acceptToken('custom-1', '42');
 });
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
 
 async function renderApp(store: AppStore = configureStore()): Promise<AppStore> {
   store.dispatch(setVersion('3.17.9'));

@@ -15,6 +15,7 @@ import {
   storageClean,
   storeHistoryTask,
 } from './answerHistory';
+import { silenceConsole } from '../../test/silenceConsole';
 
 const USER = 7;
 const INDEX_KEY = 'ANS_METADATA7';
@@ -69,11 +70,10 @@ async function seedHistory(entries: { hash: string; extra?: Partial<FormAnswer> 
 const hashes = (count: number, prefix = 'h') =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(3, '0')}`);
 
+silenceConsole(['log', 'info', 'warn']);
+
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -18,15 +18,15 @@ import {
   type AnswerUploadBody,
   type UploadQuestion,
 } from './uploadAnswer';
+import { silenceConsole } from '../../test/silenceConsole';
 
 const UPLOAD = '/api/v1/upload';
 const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/';
 const ACCEPTED = { status: 'ok', answer_id: 31, form_answer_id: 900, form_answer_code: 'FA-9' };
 
+silenceConsole(['error', 'warn', 'info']);
+
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
   fakeHttp().reply('POST', UPLOAD, { status: 200, body: ACCEPTED });
 });
 

@@ -18,6 +18,7 @@ import { actionTypes } from '../../store/actionTypes';
 import { configureStore, setVersion, type AppStore } from '../../store/configureStore';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { LoginLayout } from './LoginLayout';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const LOGIN = '/api/v1/account/login_v2';
 const OAUTH_LOGIN = '/api/v1/account/login_oauth_v2';
@@ -25,17 +26,13 @@ const LOGOUT = '/api/v1/account/logout';
 const SESSION = { sessionToken: 'bearer-1', account_id: 42, user_id: 7, name: 'Ana' };
 
 let register: jest.Mock;
-let consoleSpies: jest.SpyInstance[] = [];
+silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
   register = jest.fn();
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
 });
 
 afterEach(() => {
-  consoleSpies.forEach((spy) => spy.mockRestore());
   jest.useRealTimers();
 });
 

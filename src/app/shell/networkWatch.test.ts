@@ -6,6 +6,7 @@ import {
   startNetworkListener,
 } from './networkWatch';
 import { nextTask } from '../../../test/settle';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 /** A dispatch whose replays stay open until the test ends them. */
 function replayingDispatch() {
@@ -19,13 +20,7 @@ function replayingDispatch() {
   return { dispatch: dispatch as unknown as AppDispatch, replays: dispatch, pending };
 }
 
-let consoleSpies: jest.SpyInstance[] = [];
-
-beforeEach(() => {
-  consoleSpies = [jest.spyOn(console, 'error').mockImplementation(() => undefined)];
-});
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
+silenceConsole(['error']);
 
 describe('dispatchConnected', () => {
   it.each([

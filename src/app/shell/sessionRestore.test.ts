@@ -17,21 +17,15 @@ import { STORED_USER } from '../../../test/fixtures/session';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { createSessionRestorer, needsSessionRestore, restoreSession } from './sessionRestore';
 import { nextTask } from '../../../test/settle';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const storedUser: SessionUser = { ...STORED_USER, locations_permissions: [1, 2] };
 
-let errorLog: jest.SpyInstance;
-let consoleSpies: jest.SpyInstance[] = [];
+const silenced = silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
-  errorLog = consoleSpies[0];
   fakeFirebaseAuth().acceptToken('custom-secret', '42');
 });
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
 
 function loggedInStore(): AppStore {
   const store = configureStore();
@@ -138,7 +132,7 @@ describe('restoreSession', () => {
 
     expect(subs).toEqual([]);
     expect(store.getState().global.currentUser?.account_id).toBe(42);
-    expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toContain(
+    expect(silenced.error.mock.calls.map((call: unknown[]) => call[0])).toContain(
       'Error(App/setNotificationHandlers)',
     );
   });

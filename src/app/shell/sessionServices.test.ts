@@ -2,6 +2,7 @@ import { fakeCrashReporter, fakeSupportChat } from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
 import { STORED_USER } from '../../../test/fixtures/session';
 import { setLoginIntercom, setSentryUser } from './sessionServices';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const user: SessionUser = {
   ...STORED_USER,
@@ -10,15 +11,7 @@ const user: SessionUser = {
   version: '3.17.9',
 };
 
-let consoleSpies: jest.SpyInstance[] = [];
-
-beforeEach(() => {
-  consoleSpies = (['error', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
-});
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
+silenceConsole(['error', 'info']);
 
 describe('setLoginIntercom', () => {
   it('signs the user in afresh, fills in the details and hands the push token over', async () => {

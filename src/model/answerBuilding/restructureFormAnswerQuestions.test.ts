@@ -1,5 +1,6 @@
 import type { AnsweredQuestion, FormDefinition, TableCell } from '../records';
 import { answerKey, restructureFormAnswerQuestions } from './restructureFormAnswerQuestions';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const form: FormDefinition = {
   id: 3,
@@ -58,12 +59,7 @@ const fetched: AnsweredQuestion[] = [
 ];
 
 describe('restructureFormAnswerQuestions', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'info').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
+  silenceConsole(['info']);
 
   const rebuilt = () =>
     restructureFormAnswerQuestions({

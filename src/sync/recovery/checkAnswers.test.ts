@@ -10,12 +10,9 @@ import { AUTO_BACKUP_INTERVAL_MS, checkAnswers } from './checkAnswers';
 import { byHash, question, storedAnswer } from '../../../test/builders';
 import { API, SESSION } from '../../../test/fixtures/session';
 import { settle } from '../../../test/settle';
+import { silenceConsole } from '../../../test/silenceConsole';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
+silenceConsole(['error', 'warn', 'info']);
 afterEach(() => jest.restoreAllMocks());
 
 /** A value as older stored answers may hold it, outside the value types the client writes. */

@@ -3,11 +3,9 @@ import type { FormAnswer } from '../../model/records';
 import { checkMaxSize, SIZE_GUARD_CEILING } from './checkMaxSize';
 import { byHash, question, storedAnswer } from '../../../test/builders';
 import { SESSION } from '../../../test/fixtures/session';
+import { silenceConsole } from '../../../test/silenceConsole';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+silenceConsole(['error', 'warn']);
 afterEach(() => jest.restoreAllMocks());
 
 /** An answer whose JSON text is exactly `thousands` thousand characters, started `ageMs` ago. */

@@ -15,15 +15,14 @@ import {
   textQuestion,
 } from './testPlatform';
 import { UPLOAD_SESSION } from '../../../test/fixtures/session';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 
+silenceConsole(['error', 'warn', 'info', 'log']);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -19,13 +19,9 @@ import {
   type UploadCall,
 } from './testPlatform';
 import { UPLOAD_SESSION } from '../../../test/fixtures/session';
+import { silenceConsole } from '../../../test/silenceConsole';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+silenceConsole(['error', 'warn', 'info', 'log']);
 
 afterEach(async () => {
   await formEffectsSettled();
