@@ -1,20 +1,5 @@
+import { createDeferred, type Deferred } from '../services/navigation/navigationRef';
 import { withTimeout } from './withTimeout';
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-};
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** What `promise` has settled with so far, without waiting for it. */
 function track<T>(promise: Promise<T>) {
@@ -31,7 +16,7 @@ describe('withTimeout', () => {
   afterEach(() => jest.useRealTimers());
 
   it('rejects with the message at ms, not at ms - 1, and drops the late outcome', async () => {
-    const request = deferred<string>();
+    const request = createDeferred<string>();
     const onRejected = jest.fn();
     const state = track(withTimeout(request.promise, 1000, { message: 'too slow', onRejected }));
 
@@ -56,7 +41,7 @@ describe('withTimeout', () => {
   ])(
     'settles as the request when it %s first and clears the timer',
     async (_label, settle, outcome) => {
-      const request = deferred<string>();
+      const request = createDeferred<string>();
       const onRejected = jest.fn();
       const state = track(withTimeout(request.promise, 1000, { message: 'too slow', onRejected }));
 
