@@ -7,8 +7,8 @@ const base = {
   cacheDirectory: '<rootDir>/.jest-cache/node',
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // mime ships only as ES modules.
-  transformIgnorePatterns: ['/node_modules/(?!mime/)'],
+  // mime and @scure/base ship only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!(mime|@scure)/)'],
 };
 
 /** Integration suites of the client's own modules, as opposed to the stand-in's. */
@@ -47,9 +47,9 @@ module.exports = {
       displayName: 'node',
       cacheDirectory: '<rootDir>/.jest-cache/node-client',
       setupFiles: [...clientPreset.setupFiles, '<rootDir>/test/setupEnv.ts'],
-      // mime ships only as ES modules.
+      // mime and @scure/base ship only as ES modules.
       transformIgnorePatterns: clientPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.replace('(?!(', '(?!(mime/|'),
+        pattern.replace('(?!(', '(?!(mime/|@scure/|'),
       ),
       testMatch: CLIENT_SUITES,
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],

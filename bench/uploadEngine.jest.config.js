@@ -12,9 +12,9 @@ module.exports = {
   displayName: 'bench-upload',
   cacheDirectory: '<rootDir>/.jest-cache/bench-node',
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setupEnv.ts'],
-  // mime ships only as ES modules.
+  // mime and @scure/base ship only as ES modules.
   transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace('(?!(', '(?!(mime/|'),
+    pattern.replace('(?!(', '(?!(mime/|@scure/|'),
   ),
   testMatch: ['<rootDir>/bench/uploadEngine.measure.node.ts'],
   testPathIgnorePatterns: ['/node_modules/'],

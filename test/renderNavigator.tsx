@@ -1,13 +1,13 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/services/navigation/navigationRef';
 import { RootStack } from '../src/app/navigation/RootStack';
 import type { RouteTable } from '../src/app/navigation/routeTable';
 import type { SessionUser } from '../src/model/SessionUser';
-import { configureStore, type AppStore } from '../src/store/configureStore';
+import type { AppStore } from '../src/store/configureStore';
+import { renderWithStore } from './renderWithStore';
 
 /** A screen that shows its route's name and parameters: `screen.<name>` holding the params' JSON. */
 export function paramsScreen(name: string) {
@@ -21,15 +21,12 @@ export type NavigatorOptions = { store?: AppStore; currentUser?: SessionUser };
 
 /** Renders the navigator over `table` inside a store and waits until it is ready. */
 export async function renderNavigator(table: RouteTable, options: NavigatorOptions = {}) {
-  const store = options.store ?? configureStore();
   const currentUser = options.currentUser ?? { account_id: 7, user_id: 101 };
-  const result = await render(
-    <Provider store={store}>
-      <RootStack currentUser={currentUser} routes={table} />
-    </Provider>,
-  );
+  const result = await renderWithStore(<RootStack currentUser={currentUser} routes={table} />, {
+    store: options.store,
+  });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  return { ...result, store };
+  return result;
 }
 
 /** The focused route's name and params, nested stacks included. */

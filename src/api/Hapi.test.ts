@@ -2,23 +2,19 @@ import { fakeHttp } from '../../test/fakePlatform';
 import { NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../platform/http';
 import { BackendFactory } from './BackendFactory';
 import type { Hapi } from './Hapi';
+import { API } from '../../test/fixtures/session';
+import { silenceConsole } from '../../test/silenceConsole';
 import { defined } from '../../test/defined';
 
-const API = '/api/v1';
 const TOKEN = 'session-token-1';
 
-let errorLog: jest.SpyInstance;
-
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const silenced = silenceConsole(['error']);
 
 afterEach(() => {
-  errorLog.mockRestore();
   jest.useRealTimers();
 });
 
-const loggedTags = () => errorLog.mock.calls.map((call: unknown[]) => call[0]);
+const loggedTags = () => silenced.error.mock.calls.map((call: unknown[]) => call[0]);
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   try {

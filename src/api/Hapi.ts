@@ -4,6 +4,7 @@ import { parseSessionUser, type SessionUser } from '../model/SessionUser';
 import { t } from '../locales/i18n';
 import { http, type HttpRequestInit, type HttpResponse } from '../platform/http';
 import { logError } from '../utils/logger';
+import { withTimeout } from '../utils/withTimeout';
 import { Backend } from './Backend';
 
 export const DEFAULT_TIMEOUT_MS = 6500;
@@ -97,27 +98,9 @@ export class Hapi extends Backend {
 
   /** Settles as `request` does, unless `ms` pass first: then rejects with "promise timeout". */
   timeoutPromise<T>(ms: number, request: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let isSettled = false;
-      const timer = setTimeout(() => {
-        isSettled = true;
-        reject(new Error(TIMEOUT_MESSAGE));
-      }, ms);
-      request.then(
-        (value) => {
-          if (isSettled) return;
-          isSettled = true;
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (reason: unknown) => {
-          if (isSettled) return;
-          isSettled = true;
-          clearTimeout(timer);
-          logError('rejected promise', reason);
-          reject(reason);
-        },
-      );
+    return withTimeout(request, ms, {
+      message: TIMEOUT_MESSAGE,
+      onRejected: (reason) => logError('rejected promise', reason),
     });
   }
 

@@ -6,21 +6,16 @@ import { backendAPI, NoStoredSessionError } from './backendAPI';
 import { getLocationsAsFilterItems, getLocationsMetadata } from './locations';
 import { ping } from './ping';
 import { getAllActivatedMobileUsers } from './users';
+import { API } from '../../test/fixtures/session';
+import { silenceConsole } from '../../test/silenceConsole';
 
-const API = '/api/v1';
-
-let errorLog: jest.SpyInstance;
-
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const silenced = silenceConsole(['error']);
 
 afterEach(() => {
-  errorLog.mockRestore();
   jest.useRealTimers();
 });
 
-const loggedTags = () => errorLog.mock.calls.map((call: unknown[]) => call[0]);
+const loggedTags = () => silenced.error.mock.calls.map((call: unknown[]) => call[0]);
 const signIn = (sessionToken: string) => writeSessionRecord({ sessionToken, user_id: 7 });
 
 describe('backendAPI', () => {
@@ -153,7 +148,7 @@ describe('request functions', () => {
 
       await getPermissions('permission_export_data');
 
-      expect(errorLog.mock.calls[0][2]).toEqual({ permission: 'permission_export_data' });
+      expect(silenced.error.mock.calls[0][2]).toEqual({ permission: 'permission_export_data' });
     });
 
     it('getAllActivatedMobileUsers keeps name, email and the id as a number', async () => {

@@ -1,13 +1,11 @@
 import { fakeHttp } from '../../test/fakePlatform';
 import { extraQuery, requestUrl } from './requestUrl';
+import { silenceConsole } from '../../test/silenceConsole';
 import { defined } from '../../test/defined';
 
 const USER = { sessionToken: 'tok&en=1 #x' };
 
-let errorLog: jest.SpyInstance;
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const silenced = silenceConsole(['error']);
 afterEach(() => jest.restoreAllMocks());
 
 describe('requestUrl', () => {
@@ -48,8 +46,8 @@ describe('requestUrl', () => {
     const result = await requestUrl({ sessionToken: 'secret-session' }, '/all_metadata');
 
     expect(result).toEqual({ error: expect.any(Error) });
-    expect(errorLog).toHaveBeenCalled();
-    expect(JSON.stringify(errorLog.mock.calls)).not.toContain('secret-session');
+    expect(silenced.error).toHaveBeenCalled();
+    expect(JSON.stringify(silenced.error.mock.calls)).not.toContain('secret-session');
   });
 
   it('gives the parsed body whatever the status', async () => {

@@ -6,6 +6,7 @@ import { writeSessionRecord } from '../storage/sessionRecord';
 import { logError } from '../utils/logger';
 import { getPermissions } from './apiRequests';
 import { BackendFactory } from './BackendFactory';
+import { ALL_CONSOLE_LEVELS, silenceConsole } from '../../test/silenceConsole';
 
 const BEARER = 'bearer-5ecret-91';
 const STALE_CUSTOM = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOiI0MiIsIm4iOjF9.c3RhbGUtc2ln';
@@ -14,20 +15,11 @@ const PUSH = 'push-5ecret-77';
 const PASSWORD = 'pa55-5ecret';
 const SECRETS = [BEARER, STALE_CUSTOM, FRESH_CUSTOM, PUSH, PASSWORD];
 
-const levels = ['log', 'info', 'warn', 'error', 'debug'] as const;
-let spies: jest.SpyInstance[];
-
-beforeEach(() => {
-  spies = levels.map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
-});
-
-afterEach(() => {
-  for (const spy of spies) spy.mockRestore();
-});
+const silenced = silenceConsole(ALL_CONSOLE_LEVELS);
 
 /** Every log line written so far, as a reader of the device log would see it. */
 const logText = () =>
-  spies
+  Object.values(silenced)
     .flatMap((spy) => spy.mock.calls)
     .map((call: unknown[]) => call.map((part) => inspect(part, { depth: 10 })).join(' '))
     .join('\n');

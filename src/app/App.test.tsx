@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import {
   fakeBackButton,
@@ -16,6 +15,7 @@ import {
   fakeSystemAlert,
   fakeWebView,
 } from '../../test/fakePlatform';
+import { renderWithStore, settleInAct } from '../../test/renderWithStore';
 import { currentLanguage } from '../locales/i18n';
 import { deviceInfoPort } from '../platform/deviceInfo';
 import { keyValueStorePort } from '../platform/keyValueStore';
@@ -28,6 +28,7 @@ import type { FormDefinition } from '../model/records';
 import { App, setI18nConfig } from './App';
 import type { SessionUser } from '../model/SessionUser';
 import { AppAuthToken } from '../services/storageGateway/AppAuthToken';
+import { silenceConsole } from '../../test/silenceConsole';
 
 const SESSION: SessionUser = {
   sessionToken: 'bearer-1',
@@ -42,25 +43,19 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let consoleSpies: jest.SpyInstance[] = [];
+silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
   fakeFirebaseAuth().acceptToken('custom-1', '42');
 });
 
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
-
 async function renderApp(store: AppStore = configureStore()): Promise<AppStore> {
   store.dispatch(setVersion('3.17.9'));
-  await render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <App />
-      </SafeAreaProvider>
-    </Provider>,
+  await renderWithStore(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <App />
+    </SafeAreaProvider>,
+    { store },
   );
   return store;
 }
@@ -86,7 +81,7 @@ function holdSessionReads() {
 }
 
 /** Lets the pending mount and restore steps run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = settleInAct;
 
 const supportChatLogins = () =>
   fakeSupportChat().calls.filter((call) => call.method === 'login').length;

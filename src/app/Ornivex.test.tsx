@@ -9,6 +9,7 @@ import {
 } from '../../test/fakePlatform';
 import { deviceInfoPort } from '../platform/deviceInfo';
 import { createFakeDeviceInfo, type FakeDeviceInfoOptions } from '../platform/deviceInfo/fake';
+import { silenceConsole } from '../../test/silenceConsole';
 
 // The root module starts the crash reporter and creates the store when it loads: load it with the
 // fakes in place, on an Android device.
@@ -18,17 +19,13 @@ const crashReporterAtLoad = fakeCrashReporter();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Ornivex, store } = require('./Ornivex') as typeof import('./Ornivex');
 
-let consoleSpies: jest.SpyInstance[] = [];
+silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
 });
 
 afterEach(() => {
-  consoleSpies.forEach((spy) => spy.mockRestore());
   jest.useRealTimers();
 });
 

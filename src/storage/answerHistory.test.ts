@@ -16,6 +16,7 @@ import {
   storageClean,
   storeHistoryTask,
 } from './answerHistory';
+import { silenceConsole } from '../../test/silenceConsole';
 import { defined } from '../../test/defined';
 
 const USER = 7;
@@ -78,11 +79,10 @@ async function damageEntry(hash: string) {
 const hashes = (count: number, prefix = 'h') =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(3, '0')}`);
 
+silenceConsole(['log', 'info', 'warn']);
+
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

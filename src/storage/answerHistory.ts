@@ -1,6 +1,11 @@
 import { fileSystem } from '../platform/fileSystem';
 import { http } from '../platform/http';
-import type { AnswerIndexEntry, AnsweredQuestion, FormAnswer } from '../model/records';
+import {
+  answerTime,
+  type AnswerIndexEntry,
+  type AnsweredQuestion,
+  type FormAnswer,
+} from '../model/records';
 import { logError, logInfo, logWarn } from '../utils/logger';
 import { md5 } from '../utils/md5';
 import { isRecord } from '../shared/isRecord';
@@ -57,22 +62,6 @@ function deleteAnswerDocument(hashId: string, defer: Defer): void {
       logWarn(`Error(answerHistory/deleteAnswer): ${hashId}`, errorText(error));
     }),
   );
-}
-
-/** The time of an answer for ordering: `unix_time`, else `time` as a date, else 0. */
-export function answerTime(answer: Pick<FormAnswer, 'unix_time' | 'time'>): number {
-  if (
-    typeof answer.unix_time === 'number' &&
-    Number.isFinite(answer.unix_time) &&
-    answer.unix_time !== 0
-  ) {
-    return answer.unix_time;
-  }
-  if (typeof answer.time === 'string') {
-    const parsed = Date.parse(answer.time);
-    if (Number.isFinite(parsed) && parsed !== 0) return parsed;
-  }
-  return 0;
 }
 
 /** Oldest first. */

@@ -1,6 +1,5 @@
 import { createKeyedQueue } from './keyedQueue';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from '../../test/settle';
 
 describe('createKeyedQueue', () => {
   it('runs the tasks of one key one at a time, in order, and of other keys freely', async () => {
@@ -8,7 +7,7 @@ describe('createKeyedQueue', () => {
     const log: string[] = [];
     const task = (name: string) => async () => {
       log.push(`${name} start`);
-      await tick();
+      await nextTask();
       log.push(`${name} end`);
       return name;
     };
@@ -51,7 +50,7 @@ describe('createKeyedQueue', () => {
     const next = queue.run('u', async () => {
       nextStarted = true;
     });
-    await tick();
+    await nextTask();
     expect(nextStarted).toBe(false);
 
     finishBackground();

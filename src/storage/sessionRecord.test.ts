@@ -5,6 +5,7 @@ import { SECURE_STORE_WEB_KEY_PREFIX } from '../platform/secureStore/types';
 import type { SessionUser } from '../model/SessionUser';
 import { AppAuthToken } from '../services/storageGateway/AppAuthToken';
 import { isSessionRecordKey, SESSION_TOKEN_KEY } from './sessionRecord';
+import { silenceConsole } from '../../test/silenceConsole';
 
 const fakeSecureStore = () => secureStorePort.current() as FakeSecureStore;
 
@@ -151,8 +152,7 @@ describe('session record', () => {
 });
 
 describe('session record after logout', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  silenceConsole(['warn']);
 
   it.each([
     [

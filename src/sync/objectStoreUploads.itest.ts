@@ -17,6 +17,7 @@ import {
   uploadS3,
   uploadS3Async,
 } from './objectStoreUploads';
+import { silenceConsole } from '../../test/silenceConsole';
 
 // Node runs no native modules: the device SDKs the ports load are stubbed; the fakes stand in.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -36,10 +37,9 @@ describe('object-store uploads against the stand-in', () => {
 
   afterAll(() => server.close());
 
+  silenceConsole(['info', 'warn', 'error']);
+
   beforeEach(async () => {
-    jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
     files = createFakeFileSystem();
     fileSystemPort.use(files);

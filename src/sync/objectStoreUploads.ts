@@ -11,6 +11,7 @@ import {
   type ObjectStoreUploadOptions,
 } from '../platform/objectStore';
 import { logError, logInfo, logWarn } from '../utils/logger';
+import { withTimeout } from '../utils/withTimeout';
 import { containsObjectStoreDomain } from '../model/isUploadedFile';
 import {
   attachmentKeyPrefix,
@@ -159,25 +160,10 @@ export function uploadS3Async(
   session: SessionUser,
   ms?: number,
 ): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    let isSettled = false;
-    const timer = setTimeout(() => {
-      isSettled = true;
-      reject(new Error(PROMISE_TIMEOUT_MESSAGE));
-    }, ms || UPLOAD_S3_TIMEOUT_MS);
-    uploadS3(path, session).then(
-      (address) => {
-        if (isSettled) return;
-        clearTimeout(timer);
-        resolve(address);
-      },
-      (reason: unknown) => {
-        if (isSettled) return;
-        clearTimeout(timer);
-        logError(`Error(${TAG}/uploadS3Async)`, reason, { message: 'rejected promise' });
-        reject(reason);
-      },
-    );
+  return withTimeout(uploadS3(path, session), ms || UPLOAD_S3_TIMEOUT_MS, {
+    message: PROMISE_TIMEOUT_MESSAGE,
+    onRejected: (reason) =>
+      logError(`Error(${TAG}/uploadS3Async)`, reason, { message: 'rejected promise' }),
   });
 }
 

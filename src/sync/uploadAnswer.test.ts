@@ -7,7 +7,7 @@ import {
   fakeHttp,
   fakeObjectStore,
 } from '../../test/fakePlatform';
-import type { SessionUser } from '../model/SessionUser';
+import { UPLOAD_SESSION } from '../../test/fixtures/session';
 import type { RecordedRequest } from '../platform/http/fake';
 import {
   encodeUploadBody,
@@ -18,23 +18,16 @@ import {
   type AnswerUploadBody,
   type UploadQuestion,
 } from './uploadAnswer';
+import { silenceConsole } from '../../test/silenceConsole';
 import { defined } from '../../test/defined';
 
 const UPLOAD = '/api/v1/upload';
 const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/';
-const SESSION: SessionUser = {
-  account_id: 7,
-  user_id: 42,
-  version: '3.17.9',
-  sessionToken: 'session-token-1',
-  aws_s3: { accessKey: 'AK', secretKey: 'SK' },
-};
 const ACCEPTED = { status: 'ok', answer_id: 31, form_answer_id: 900, form_answer_code: 'FA-9' };
 
+silenceConsole(['error', 'warn', 'info']);
+
 beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
   fakeHttp().reply('POST', UPLOAD, { status: 200, body: ACCEPTED });
 });
 
@@ -66,7 +59,7 @@ describe('uploadAnswer', () => {
   describe('photo and signature', () => {
     it('sends a stored photo unchanged, without an upload or inline content', async () => {
       const value = `${STORED}images/2024/1/7/abc.jpg`;
-      const result = await uploadAnswer(question({ value }), SESSION, 'hash-1', 2);
+      const result = await uploadAnswer(question({ value }), UPLOAD_SESSION, 'hash-1', 2);
       expect(fakeObjectStore().uploads).toEqual([]);
       const body = sentBody(uploads()[0]);
       expect(body.answer.value).toBe(value);
@@ -76,7 +69,7 @@ describe('uploadAnswer', () => {
 
     it('uploads a local photo and writes its stored address into the question and the body', async () => {
       const asked = question({ value: await localFile('/documents/p.jpg') });
-      const result = await uploadAnswer(asked, SESSION, 'hash-1', 2);
+      const result = await uploadAnswer(asked, UPLOAD_SESSION, 'hash-1', 2);
       expect(asked.value).toMatch(new RegExp(`^${STORED}images/`));
       expect(result.answer).toBe(asked);
       expect(result.uploadedS3).toBe(true);
@@ -87,7 +80,12 @@ describe('uploadAnswer', () => {
       ['a missing file', 'file:///documents/gone.jpg'],
       ['bare image data in a signature', 'iVBORw0KGgoAAAANSUhEUgAA'],
     ])('stops softly before any request on %s', async (_case, value) => {
-      const result = await uploadAnswer(question({ value, type: 'signature' }), SESSION, 'h', 1);
+      const result = await uploadAnswer(
+        question({ value, type: 'signature' }),
+        UPLOAD_SESSION,
+        'h',
+        1,
+      );
       expect(uploads()).toEqual([]);
       expect(result).toMatchObject({
         error: true,
@@ -105,7 +103,7 @@ describe('uploadAnswer', () => {
       async (size, isSent) => {
         const value = await localFile('/documents/big.jpg', size);
         fakeObjectStore().replyNext({ status: 500 });
-        const result = await uploadAnswer(question({ value }), SESSION, 'h', 1);
+        const result = await uploadAnswer(question({ value }), UPLOAD_SESSION, 'h', 1);
         if (isSent) {
           const body = sentBody(uploads()[0]);
           expect(Buffer.from(body.image ?? '', 'base64').length).toBe(size);
@@ -119,7 +117,7 @@ describe('uploadAnswer', () => {
     );
 
     it('sends an empty photo value as it is, reporting it as stored', async () => {
-      const result = await uploadAnswer(question({ value: '' }), SESSION, 'h', 1);
+      const result = await uploadAnswer(question({ value: '' }), UPLOAD_SESSION, 'h', 1);
       expect(fakeObjectStore().uploads).toEqual([]);
       expect(sentBody(uploads()[0]).answer.value).toBe('');
       expect(result.uploadedS3).toBe(true);
@@ -133,7 +131,7 @@ describe('uploadAnswer', () => {
       'Gallery - 3': await localFile('/documents/c.jpg'),
     };
     const asked = question({ type: 'multi_photo', value });
-    const result = await uploadAnswer(asked, SESSION, 'h', 1);
+    const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
     expect(result.filesNotFound).toEqual([{ notFound: { 'Gallery - 2': true } }]);
     expect(result.softError).toBe(true);
     const sent = sentBody(uploads()[0]).answer.value as Record<string, string>;
@@ -146,7 +144,12 @@ describe('uploadAnswer', () => {
   it('keeps the local reference of an attachment whose upload failed and sends it', async () => {
     const value = { 'Doc - 1': await localFile('/documents/report.pdf') };
     fakeObjectStore().failNext();
-    const result = await uploadAnswer(question({ type: 'attachment', value }), SESSION, 'h', 1);
+    const result = await uploadAnswer(
+      question({ type: 'attachment', value }),
+      UPLOAD_SESSION,
+      'h',
+      1,
+    );
     expect(sentBody(uploads()[0]).answer.value).toEqual(value);
     expect(result).toMatchObject({ uploadedS3: false, softError: false, status: 'ok' });
   });
@@ -160,7 +163,7 @@ describe('uploadAnswer', () => {
     const value = { item: { option: 'ok', text: '', images } };
     await uploadAnswer(
       question({ type: 'select_option_metadata_comments', name: 'Notes', value }),
-      SESSION,
+      UPLOAD_SESSION,
       'h',
       1,
     );
@@ -183,7 +186,7 @@ describe('uploadAnswer', () => {
       name: 'Notes',
       value: value as unknown as UploadQuestion['value'],
     });
-    const result = await uploadAnswer(asked, SESSION, 'h', 1);
+    const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
     expect(uploads()).toEqual([]);
     expect(result).toMatchObject({ error: true, uploadedS3: true, e: HARD_FILE_ERROR });
     const kept = asked.value as unknown as typeof value;
@@ -199,7 +202,7 @@ describe('uploadAnswer', () => {
         '1': { '2': cell('signature', 'file:///documents/gone.png') },
       };
       const asked = question({ type: 'table', value: value as UploadQuestion['value'] });
-      const result = await uploadAnswer(asked, SESSION, 'h', 1);
+      const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
       expect(result.filesNotFound).toEqual([{ tableRow: '1', subQuestion: '2' }]);
       const sent = sentBody(uploads()[0]).answer.value as typeof value;
       expect(sent['0']['0'].value).toContain(STORED);
@@ -216,7 +219,7 @@ describe('uploadAnswer', () => {
       };
       for (let i = 0; i < 3; i++) fakeObjectStore().replyNext({ status: 500 });
       const asked = question({ type: 'table', value: value as UploadQuestion['value'] });
-      await uploadAnswer(asked, SESSION, 'h', 1, 5);
+      await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1, 5);
       const sent = sentBody(uploads()[0]).answer.value as Record<
         string,
         Record<string, { image?: string }>
@@ -235,7 +238,7 @@ describe('uploadAnswer', () => {
       fakeObjectStore().replyNext({ status: 500 });
       await uploadAnswer(
         question({ type: 'table', value: value as UploadQuestion['value'] }),
-        SESSION,
+        UPLOAD_SESSION,
         'h',
         1,
         4,
@@ -246,7 +249,7 @@ describe('uploadAnswer', () => {
 
   describe('the request', () => {
     it('carries the query in order and the token in the body', async () => {
-      await uploadAnswer(question({ type: 'text', value: 'Ana' }), SESSION, 'hash-9', 3);
+      await uploadAnswer(question({ type: 'text', value: 'Ana' }), UPLOAD_SESSION, 'hash-9', 3);
       const request = defined(uploads()[0], 'an upload');
       const query = [...new URL(request.url).searchParams.entries()];
       const size = sizeBody(String(request.body));
@@ -269,7 +272,7 @@ describe('uploadAnswer', () => {
     ])('sends empty device values when %s cannot be read', async (_case, fail, expected) => {
       fakeDeviceInfo().setFailDeviceId(fail.id);
       fakeDeviceInfo().setFailDeviceName(fail.name);
-      await uploadAnswer(question({ type: 'text', value: 'x' }), SESSION, 'h', 1);
+      await uploadAnswer(question({ type: 'text', value: 'x' }), UPLOAD_SESSION, 'h', 1);
       const params = new URL(defined(uploads()[0], 'an upload').url).searchParams;
       expect([params.get('device_id'), params.get('device_name')]).toEqual(expected);
     });
@@ -287,7 +290,7 @@ describe('uploadAnswer', () => {
       // Long enough that size_body is not 0, so a different text would show in it.
       const value = 'Ana '.repeat(60);
       const asked = question({ type: 'text', value });
-      await uploadAnswer(asked, SESSION, 'hash-9', 1);
+      await uploadAnswer(asked, UPLOAD_SESSION, 'hash-9', 1);
       const request = defined(uploads()[0], 'an upload');
       const expected = JSON.stringify({ answer: asked, token: 'session-token-1' });
       expect(request.body).toBe(expected);
@@ -307,7 +310,12 @@ describe('uploadAnswer', () => {
 
     it('merges a refusal over the file step outcome', async () => {
       fakeHttp().reply('POST', UPLOAD, { status: 401, body: { error: 'Unauthorized' } });
-      const result = await uploadAnswer(question({ type: 'text', value: 'x' }), SESSION, 'h', 1);
+      const result = await uploadAnswer(
+        question({ type: 'text', value: 'x' }),
+        UPLOAD_SESSION,
+        'h',
+        1,
+      );
       expect(result).toEqual({
         answer: expect.objectContaining({ value: 'x' }),
         uploadedS3: false,
@@ -326,7 +334,7 @@ describe('uploadAnswer', () => {
     ])('resolves with error true on %s, keeping the stored addresses', async (_case, fail) => {
       fail();
       const asked = question({ value: await localFile('/documents/p.jpg') });
-      const result = await uploadAnswer(asked, SESSION, 'h', 1);
+      const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
       expect(result).toMatchObject({ error: true, uploadedS3: true, e: expect.anything() });
       expect(asked.value).toContain(STORED);
     });
@@ -334,7 +342,7 @@ describe('uploadAnswer', () => {
     it('resolves with error true for a null session token, sending nothing', async () => {
       const result = await uploadAnswer(
         question({ type: 'text', value: 'x' }),
-        { ...SESSION, sessionToken: null },
+        { ...UPLOAD_SESSION, sessionToken: null },
         'h',
         1,
       );

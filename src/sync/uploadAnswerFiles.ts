@@ -1,3 +1,5 @@
+import { base64 } from '@scure/base';
+
 import type { SessionUser } from '../model/SessionUser';
 import { crashReporter } from '../platform/crashReporter';
 import { fileSystem } from '../platform/fileSystem';
@@ -77,7 +79,7 @@ async function handleUploadFile(
   try {
     const { size } = await fileSystem.stat(located);
     if (size > MAX_INLINE_FILE_BYTES) return { url: value, error: 4 };
-    const imageContent = await fileSystem.readFile(located, 'base64');
+    const imageContent = base64.encode(await fileSystem.readBytes(located));
     return { imageContent, fileSize: size, error: 3 };
   } catch (error) {
     logError(`Error(${TAG}/handleUploadFile)`, error, { message: 'inline file not readable' });

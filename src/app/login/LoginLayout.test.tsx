@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
 
 import {
   fakeFirebaseAuth,
@@ -11,6 +10,7 @@ import {
   fakeOAuth,
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import type { ScriptedReply } from '../../platform/http/fake';
@@ -18,6 +18,7 @@ import { actionTypes } from '../../store/actionTypes';
 import { configureStore, setVersion, type AppStore } from '../../store/configureStore';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { LoginLayout } from './LoginLayout';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const LOGIN = '/api/v1/account/login_v2';
 const OAUTH_LOGIN = '/api/v1/account/login_oauth_v2';
@@ -25,17 +26,13 @@ const LOGOUT = '/api/v1/account/logout';
 const SESSION = { sessionToken: 'bearer-1', account_id: 42, user_id: 7, name: 'Ana' };
 
 let register: jest.Mock;
-let consoleSpies: jest.SpyInstance[] = [];
+silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
   register = jest.fn();
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
 });
 
 afterEach(() => {
-  consoleSpies.forEach((spy) => spy.mockRestore());
   jest.useRealTimers();
 });
 
@@ -43,11 +40,7 @@ async function renderLogin(os: 'ios' | 'android' = 'ios'): Promise<AppStore> {
   deviceInfoPort.use(createFakeDeviceInfo({ os }));
   const store = configureStore();
   store.dispatch(setVersion('3.17.9'));
-  await render(
-    <Provider store={store}>
-      <LoginLayout register={register} />
-    </Provider>,
-  );
+  await renderWithStore(<LoginLayout register={register} />, { store });
   // The push token arrives at mount.
   await waitFor(() => expect(store.getState().global.fcm_token).toBe('fake-push-token'));
   return store;

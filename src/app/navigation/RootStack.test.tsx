@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import {
   currentRoute,
@@ -9,7 +8,7 @@ import {
   paramsScreen,
   renderNavigator,
 } from '../../../test/renderNavigator';
-import { configureStore } from '../../store/configureStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { toggleDrawer } from '../../services/navigation/drawerControl';
 import { navigationDeferred, navigationRef } from '../../services/navigation/navigationRef';
 import { RootStack } from './RootStack';
@@ -65,10 +64,8 @@ describe('RootStack', () => {
   });
 
   it('draws no navigator while no screen exists', async () => {
-    await render(
-      <Provider store={configureStore()}>
-        <RootStack currentUser={{ account_id: 7 }} routes={createRouteTable()} />
-      </Provider>,
+    await renderWithStore(
+      <RootStack currentUser={{ account_id: 7 }} routes={createRouteTable()} />,
     );
     expect(screen.getByTestId('navigation.empty')).toBeOnTheScreen();
   });

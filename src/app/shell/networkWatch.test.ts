@@ -5,6 +5,8 @@ import {
   dispatchConnected,
   startNetworkListener,
 } from './networkWatch';
+import { nextTask } from '../../../test/settle';
+import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';
 
 /** A dispatch whose replays stay open until the test ends them. */
@@ -19,13 +21,7 @@ function replayingDispatch() {
   return { dispatch: dispatch as unknown as AppDispatch, replays: dispatch, pending };
 }
 
-let consoleSpies: jest.SpyInstance[] = [];
-
-beforeEach(() => {
-  consoleSpies = [jest.spyOn(console, 'error').mockImplementation(() => undefined)];
-});
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
+silenceConsole(['error']);
 
 describe('dispatchConnected', () => {
   it.each([
@@ -64,7 +60,7 @@ describe('the network listener', () => {
 
     // When that replay fails, the next reconnection tries again
     defined(pending[0], 'a running replay').reject(new Error('queue unreadable'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(sender.isSending()).toBe(false);
     fakeNetwork().setOnline(true);
     expect(replays).toHaveBeenCalledTimes(2);

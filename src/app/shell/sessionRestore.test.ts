@@ -13,34 +13,19 @@ import { actionTypes } from '../../store/actionTypes';
 import { configureStore, setVersion, type AppStore } from '../../store/configureStore';
 import type { NotificationSubscriptions } from '../push/pushNotifications';
 import type { SessionUser } from '../../model/SessionUser';
+import { STORED_USER } from '../../../test/fixtures/session';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { createSessionRestorer, needsSessionRestore, restoreSession } from './sessionRestore';
-import { defined } from '../../../test/defined';
+import { nextTask } from '../../../test/settle';
+import { silenceConsole } from '../../../test/silenceConsole';
 
-const storedUser: SessionUser = {
-  sessionToken: 'bearer-secret',
-  fCustomToken: 'custom-secret',
-  account_id: 42,
-  account_name: 'Acme',
-  user_id: 7,
-  name: 'Ana',
-  last_name: 'Soto',
-  email: 'ana@acme.test',
-  locations_permissions: [1, 2],
-};
+const storedUser: SessionUser = { ...STORED_USER, locations_permissions: [1, 2] };
 
-let errorLog: jest.SpyInstance;
-let consoleSpies: jest.SpyInstance[] = [];
+const silenced = silenceConsole(['error', 'warn', 'info']);
 
 beforeEach(() => {
-  consoleSpies = (['error', 'warn', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
-  errorLog = defined(consoleSpies[0], 'the console.error spy');
   fakeFirebaseAuth().acceptToken('custom-secret', '42');
 });
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
 
 function loggedInStore(): AppStore {
   const store = configureStore();
@@ -98,7 +83,7 @@ describe('restoreSession', () => {
       email: 'ana@acme.test',
       account_id: '42',
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(fakeSupportChat().session()).not.toBeNull();
     expect(logins()).toEqual([{ method: 'login', identity: { userId: '7', name: 'Ana Soto' } }]);
     expect(fakeSupportChat().pushToken()).toBe('push-secret');
@@ -148,7 +133,7 @@ describe('restoreSession', () => {
 
     expect(subs).toEqual([]);
     expect(store.getState().global.currentUser?.account_id).toBe(42);
-    expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toContain(
+    expect(silenced.error.mock.calls.map((call: unknown[]) => call[0])).toContain(
       'Error(App/setNotificationHandlers)',
     );
   });
@@ -168,10 +153,10 @@ describe('createSessionRestorer', () => {
 
     // Then the record was restored once: one subscription, one support-chat login
     expect(subs).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(logins()).toHaveLength(1);
     fakePushMessaging().deliver({ notification: { title: 'New task' }, data: {} });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(fakeLocalNotifications().displayed).toHaveLength(1);
   });
 

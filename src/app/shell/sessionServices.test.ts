@@ -1,30 +1,17 @@
 import { fakeCrashReporter, fakeSupportChat } from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
+import { STORED_USER } from '../../../test/fixtures/session';
 import { setLoginIntercom, setSentryUser } from './sessionServices';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const user: SessionUser = {
-  sessionToken: 'bearer-secret',
-  fCustomToken: 'custom-secret',
-  account_id: 42,
-  account_name: 'Acme',
-  user_id: 7,
-  name: 'Ana',
-  last_name: 'Soto',
-  email: 'ana@acme.test',
+  ...STORED_USER,
   locale: 'es',
   created_at: '2024-01-02',
   version: '3.17.9',
 };
 
-let consoleSpies: jest.SpyInstance[] = [];
-
-beforeEach(() => {
-  consoleSpies = (['error', 'info'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => undefined),
-  );
-});
-
-afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
+silenceConsole(['error', 'info']);
 
 describe('setLoginIntercom', () => {
   it('signs the user in afresh, fills in the details and hands the push token over', async () => {

@@ -2,7 +2,7 @@ import type { FormQuestion } from '../records';
 import { buildQuestion } from './buildQuestion';
 import { localeDateText } from './dateTexts';
 import type { SetAnswerAction, SetAnswerPayload } from './setAnswerAction';
-import { NOW, makeEnv } from './testFixtures';
+import { fixedEnv, NOW } from '../../../test/builders';
 
 const question: FormQuestion & { user_id?: number; account_id?: number } = {
   id: 15,
@@ -21,7 +21,7 @@ const action = (payload: Partial<SetAnswerPayload>): SetAnswerAction => ({
 
 describe('buildQuestion', () => {
   it('copies the question without options and stamps it for the form and the time', () => {
-    const built = buildQuestion(action({ user_id: 10, account_id: 20 }), 'red', makeEnv());
+    const built = buildQuestion(action({ user_id: 10, account_id: 20 }), 'red', fixedEnv());
     expect(built).toEqual({
       name: 'Colour',
       type: 'multi_option',
@@ -49,7 +49,7 @@ describe('buildQuestion', () => {
       const built = buildQuestion(
         action({ user_id: userId, account_id: accountId }),
         'x',
-        makeEnv(),
+        fixedEnv(),
       );
       expect(built.user_id).toBe(user);
       expect(built.account_id).toBe(account);
@@ -58,7 +58,7 @@ describe('buildQuestion', () => {
 
   it('gives a question without id no question_id', () => {
     const { id, ...withoutId } = question;
-    const built = buildQuestion(action({ question: withoutId as FormQuestion }), 'x', makeEnv());
+    const built = buildQuestion(action({ question: withoutId as FormQuestion }), 'x', fixedEnv());
     expect(built).not.toHaveProperty('question_id');
   });
 });

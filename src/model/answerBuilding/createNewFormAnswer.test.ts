@@ -4,7 +4,8 @@ import type { AnsweredQuestion } from '../records';
 import { createNewFormAnswer } from './createNewFormAnswer';
 import { localeDateText } from './dateTexts';
 import type { SetAnswerAction } from './setAnswerAction';
-import { NOW, SliceState, makeEnv } from './testFixtures';
+import { fixedEnv, NOW } from '../../../test/builders';
+import { SliceState } from './testFixtures';
 
 const answered: AnsweredQuestion = { type: 'text', question_id: 1, form_id: '7', value: 'hi' };
 
@@ -22,7 +23,7 @@ describe('createNewFormAnswer', () => {
   });
 
   it('adds a fresh answer under a new UUID around the question, without opening it', () => {
-    const next = createNewFormAnswer(state, action('7'), answered, makeEnv());
+    const next = createNewFormAnswer(state, action('7'), answered, fixedEnv());
     expect(next.answers).toEqual({
       'uuid-1': {
         title: 'Visit',
@@ -43,7 +44,7 @@ describe('createNewFormAnswer', () => {
   });
 
   it.each([9, '07', 'seven'])('drops the value for a form that is not visible (%p)', (formId) => {
-    expect(createNewFormAnswer(state, action(formId), answered, makeEnv())).toBe(state);
+    expect(createNewFormAnswer(state, action(formId), answered, fixedEnv())).toBe(state);
   });
 
   it('runs on the device clock and the ids port by default', () => {

@@ -2,7 +2,8 @@ import type { AnswerValue, AnsweredQuestion, FormAnswer, FormQuestion } from '..
 import { fullDateText } from './dateTexts';
 import { questionImmutabilityHelper, reducerSetAnswer } from './reducerSetAnswer';
 import type { SetAnswerAction, SetAnswerPayload } from './setAnswerAction';
-import { NOW, SliceState, makeEnv } from './testFixtures';
+import { fixedEnv, NOW } from '../../../test/builders';
+import { SliceState } from './testFixtures';
 
 const textQuestion: FormQuestion = { id: 12, name: 'Notes', type: 'text' };
 const location = { latitude: -33.4, longitude: -70.6 };
@@ -27,7 +28,7 @@ describe('reducerSetAnswer', () => {
   it('returns the same state for an action without question', () => {
     const state = stateWith({});
     expect(
-      reducerSetAnswer(state, setAnswer({ question: undefined }), 'x', undefined, makeEnv()),
+      reducerSetAnswer(state, setAnswer({ question: undefined }), 'x', undefined, fixedEnv()),
     ).toBe(state);
   });
 
@@ -41,9 +42,16 @@ describe('reducerSetAnswer', () => {
     ],
     ['unix_time over time', { unix_time: 5 }, { time: 'nonsense' }, 'a'],
     ['equal times, store order', { unix_time: 100 }, { unix_time: 100 }, 'a'],
+    [
+      'a unix_time that is no count, by its time',
+      { unix_time: NaN, time: 'Tue, 02 Jan 2024 10:00:00 GMT' },
+      { unix_time: 1000 },
+      'a',
+    ],
+    ['unix_times that are no count, as undated', { unix_time: NaN }, { unix_time: NaN }, 'a'],
   ])('without hash_id writes into the newest answer of the form (%s)', (_case, a, b, expected) => {
     const state = stateWith({ a: answer('a', a), b: answer('b', b) });
-    const next = reducerSetAnswer(state, setAnswer({}), 'hello', undefined, makeEnv());
+    const next = reducerSetAnswer(state, setAnswer({}), 'hello', undefined, fixedEnv());
     expect(next.answers[expected]?.questions?.[0]?.value).toBe('hello');
     expect(Object.keys(next.answers)).toEqual(['a', 'b']);
   });
@@ -53,7 +61,7 @@ describe('reducerSetAnswer', () => {
       old: answer('old', { form_id: '7', unix_time: 1 }),
       other: answer('other', { form_id: 8, unix_time: 99 }),
     });
-    const next = reducerSetAnswer(state, setAnswer({}), 'v', undefined, makeEnv());
+    const next = reducerSetAnswer(state, setAnswer({}), 'v', undefined, fixedEnv());
     expect(next.answers.old?.questions).toHaveLength(1);
     expect(next.answers.other).toBe(state.answers.other);
   });
@@ -65,7 +73,7 @@ describe('reducerSetAnswer', () => {
       setAnswer({ hash_id: 'missing-hash-id' }),
       'v',
       undefined,
-      makeEnv(),
+      fixedEnv(),
     );
     expect(Object.keys(next.answers)).toEqual(['a', 'uuid-1']);
     expect(next.answers['uuid-1']?.questions?.[0]).toMatchObject({ question_id: 12, value: 'v' });
@@ -73,14 +81,14 @@ describe('reducerSetAnswer', () => {
 
   it('leaves the state unchanged for a form that is neither visible nor answered', () => {
     const state = stateWith({});
-    expect(reducerSetAnswer(state, setAnswer({ form_id: 99 }), 'v', undefined, makeEnv())).toBe(
+    expect(reducerSetAnswer(state, setAnswer({ form_id: 99 }), 'v', undefined, fixedEnv())).toBe(
       state,
     );
   });
 
   it('appends a question the answer lacks, with the location and the time', () => {
     const state = stateWith({ a: answer('a', { hash_id: '' }) });
-    const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'v', undefined, makeEnv());
+    const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'v', undefined, fixedEnv());
     expect(next.answers.a?.hash_id).toBe('a');
     expect(next.answers.a?.questions).toEqual([
       expect.objectContaining({
@@ -108,7 +116,7 @@ describe('reducerSetAnswer', () => {
     };
     const first: AnsweredQuestion = { ...stored, id: 400, value: 'first' };
     const state = stateWith({ a: answer('a', { questions: [first, stored] }) });
-    const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'new', undefined, makeEnv());
+    const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'new', undefined, fixedEnv());
     const [untouched, updated] = next.answers.a?.questions ?? [];
     expect(untouched).toBe(first);
     expect(updated).toEqual({
@@ -132,7 +140,7 @@ describe('reducerSetAnswer', () => {
       const state = stateWith({
         a: answer('a', { questions: [{ type: 'text', question_id: 12 }] }),
       });
-      const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), value, flag, makeEnv());
+      const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), value, flag, fixedEnv());
       expect(next.answers.a?.questions?.[0]?.isIntentional).toBe(expected);
     },
   );
@@ -145,7 +153,13 @@ describe('reducerSetAnswer', () => {
       isIntentional: true,
     };
     const state = stateWith({ a: answer('a', { questions: [deleted] }) });
-    const next = reducerSetAnswer(state, setAnswer({ hash_id: 'a' }), 'back', undefined, makeEnv());
+    const next = reducerSetAnswer(
+      state,
+      setAnswer({ hash_id: 'a' }),
+      'back',
+      undefined,
+      fixedEnv(),
+    );
     expect(next.answers.a?.questions?.[0]).not.toHaveProperty('isIntentional');
     expect(deleted.isIntentional).toBe(true);
   });
@@ -153,7 +167,12 @@ describe('reducerSetAnswer', () => {
 
 describe('questionImmutabilityHelper', () => {
   it('sets the value fields and clears metadata_id from a question without one', () => {
-    const update = questionImmutabilityHelper(location, 'v', { metadata_id: undefined }, makeEnv());
+    const update = questionImmutabilityHelper(
+      location,
+      'v',
+      { metadata_id: undefined },
+      fixedEnv(),
+    );
     expect(update).toEqual({
       created_at: fullDateText(NOW),
       location,
@@ -166,9 +185,9 @@ describe('questionImmutabilityHelper', () => {
 
   it('takes metadata_id from the question, and leaves it alone without a question', () => {
     expect(
-      questionImmutabilityHelper(location, 'v', { metadata_id: { a: 1 } }, makeEnv()),
+      questionImmutabilityHelper(location, 'v', { metadata_id: { a: 1 } }, fixedEnv()),
     ).toHaveProperty('metadata_id', { a: 1 });
-    expect(questionImmutabilityHelper(location, 'v', undefined, makeEnv())).not.toHaveProperty(
+    expect(questionImmutabilityHelper(location, 'v', undefined, fixedEnv())).not.toHaveProperty(
       'metadata_id',
     );
   });

@@ -5,7 +5,7 @@ import type {
   FormAnswer,
   MetadataId,
 } from '../records';
-import { isSameId } from '../records';
+import { answerTime, isSameId } from '../records';
 import { buildQuestion } from './buildQuestion';
 import { createNewFormAnswer } from './createNewFormAnswer';
 import { fullDateText } from './dateTexts';
@@ -38,13 +38,6 @@ export function questionImmutabilityHelper(
   };
   if (question !== undefined) update.metadata_id = question.metadata_id;
   return update;
-}
-
-/** Time of an answer for picking the newest: `unix_time`, else its parsed `time`, else 0. */
-function answerTime(answer: FormAnswer): number {
-  if (typeof answer.unix_time === 'number' && answer.unix_time !== 0) return answer.unix_time;
-  const parsed = typeof answer.time === 'string' ? Date.parse(answer.time) : NaN;
-  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 /** The newest answer of the form; on equal times the first in the store's order. */

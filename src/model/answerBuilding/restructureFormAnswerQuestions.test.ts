@@ -1,5 +1,6 @@
 import type { AnsweredQuestion, FormDefinition, TableCell } from '../records';
 import { answerKey, restructureFormAnswerQuestions } from './restructureFormAnswerQuestions';
+import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';
 
 const form: FormDefinition = {
@@ -59,12 +60,7 @@ const fetched: AnsweredQuestion[] = [
 ];
 
 describe('restructureFormAnswerQuestions', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'info').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
+  silenceConsole(['info']);
 
   const rebuilt = () =>
     restructureFormAnswerQuestions({

@@ -1,7 +1,6 @@
 import { Record as ImmutableRecord } from 'immutable';
 
 import type { DeviceLocation, FormAnswer, FormDefinition } from '../records';
-import type { AnswerBuildingEnv } from './answerBuildingEnv';
 
 /** The fields of the form slice the answer building uses, as an immutable record like the slice's. */
 type SliceProps = {
@@ -17,11 +16,3 @@ export const SliceState = ImmutableRecord<SliceProps>({
   location: {},
   currentAnswer: '0',
 });
-
-export const NOW = Date.UTC(2024, 0, 2, 15, 4, 5);
-
-/** A fixed clock and a counter of UUIDs, so new answers get predictable keys. */
-export function makeEnv(): AnswerBuildingEnv {
-  let n = 0;
-  return { now: () => NOW, uuidV4: () => `uuid-${++n}` };
-}

@@ -25,6 +25,7 @@ export type {
 export { isQuestionType, questionTypes } from './FormQuestion';
 export type { Id } from './isSameId';
 export { isSameId } from './isSameId';
+export { answerTime } from './answerTime';
 export { isEmptyValue } from './isEmptyValue';
 export type { MetadataItem } from './MetadataItem';
 export type { AcceptanceStatus, AssignInfo, TaskAssignment } from './TaskAssignment';

@@ -1,8 +1,7 @@
-// UTF-8 and Base64 codecs for the in-memory and IndexedDB file systems. Written out rather than
-// taken from TextEncoder/atob because neither is present everywhere these run (jsdom, Hermes).
+import { base64 } from '@scure/base';
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Map([...BASE64_ALPHABET].map((char, index) => [char, index]));
+// UTF-8 and Base64 codecs for the in-memory and IndexedDB file systems. UTF-8 is written out
+// rather than taken from TextEncoder because that is not present everywhere these run (jsdom).
 const REPLACEMENT_CHAR = 0xfffd;
 
 export function utf8Encode(text: string): Uint8Array {
@@ -67,33 +66,17 @@ function sequenceLength(lead: number): number {
 }
 
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64_ALPHABET.charAt((chunk >> 18) & 63) + BASE64_ALPHABET.charAt((chunk >> 12) & 63);
-    out += i + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64_ALPHABET[chunk & 63] : '=';
-  }
-  return out;
+  return base64.encode(bytes);
 }
 
 /** Accepts padded or unpadded text and ignores white space (line-wrapped Base64); throws on anything else. */
 export function base64Decode(text: string): Uint8Array {
-  const clean = text.replace(/\s+/g, '').replace(/={1,2}$/, '');
-  if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let bitCount = 0;
-  let index = 0;
-  for (const char of clean) {
-    const value = BASE64_VALUES.get(char);
-    if (value === undefined) throw new Error('Invalid Base64 text');
-    bits = (bits << 6) | value;
-    bitCount += 6;
-    if (bitCount >= 8) {
-      bitCount -= 8;
-      out[index++] = (bits >> bitCount) & 0xff;
-    }
+  const clean = text.replace(/\s+/g, '');
+  // The codec takes padded text only; restore the padding an unpadded writer left off.
+  const padded = clean.length % 4 === 0 ? clean : clean + '='.repeat(4 - (clean.length % 4));
+  try {
+    return base64.decode(padded);
+  } catch {
+    throw new Error('Invalid Base64 text');
   }
-  return out;
 }

@@ -44,6 +44,50 @@ export function fileSystemContract(name: string, make: () => FileSystem | Promis
       expect((await fs.stat(`${doc}/sig.png`)).size).toBe(8);
     });
 
+    it('reads back every byte value written as bytes, the same bytes as Base64 text', async () => {
+      const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+      await fs.writeBytes(`${doc}/bin/all.dat`, all);
+      const read = await fs.readBytes(`file://${doc}/bin/all.dat`);
+      expect([...read]).toEqual([...all]);
+      expect((await fs.stat(`${doc}/bin/all.dat`)).size).toBe(256);
+
+      await fs.writeFile(`${doc}/sig.png`, 'iVBORw0KGgo=', 'base64');
+      expect([...(await fs.readBytes(`${doc}/sig.png`))]).toEqual([
+        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+      ]);
+      await fs.writeBytes(`${doc}/a.txt`, Uint8Array.from([0x4f, 0x6c, 0xc3, 0xa1]));
+      expect(await fs.readFile(`${doc}/a.txt`)).toBe('Olá');
+    });
+
+    it('keeps what it stored apart from the arrays it was handed and handed out', async () => {
+      const bytes = Uint8Array.from([1, 2, 3]);
+      await fs.writeBytes(`${doc}/a.dat`, bytes);
+      bytes[0] = 9;
+      (await fs.readBytes(`${doc}/a.dat`))[1] = 9;
+      expect([...(await fs.readBytes(`${doc}/a.dat`))]).toEqual([1, 2, 3]);
+    });
+
+    it('moves a file, replacing the target and creating its directories', async () => {
+      await fs.writeFile(`${doc}/from.txt`, 'new');
+      await fs.writeFile(`${doc}/to.txt`, 'old');
+      await fs.move(`${doc}/from.txt`, `${doc}/to.txt`);
+      expect(await fs.readFile(`${doc}/to.txt`)).toBe('new');
+      expect(await fs.exists(`${doc}/from.txt`)).toBe(false);
+
+      await fs.move(`file://${doc}/to.txt`, `${fs.cachesDirectory}/sub/moved.txt`);
+      expect(await fs.readFile(`${fs.cachesDirectory}/sub/moved.txt`)).toBe('new');
+      expect(await fs.exists(`${doc}/to.txt`)).toBe(false);
+    });
+
+    it('keeps a file moved onto itself and leaves the target when the source is missing', async () => {
+      await fs.writeFile(`${doc}/same.txt`, 'kept');
+      await fs.move(`${doc}/same.txt`, `file://${doc}/same.txt`);
+      expect(await fs.readFile(`${doc}/same.txt`)).toBe('kept');
+
+      await expect(fs.move(`${doc}/missing.txt`, `${doc}/same.txt`)).rejects.toThrow();
+      expect(await fs.readFile(`${doc}/same.txt`)).toBe('kept');
+    });
+
     it('creates missing parent directories on write and replaces an existing file', async () => {
       await fs.writeFile(`${doc}/a/b/c.json`, 'first');
       await fs.writeFile(`${doc}/a/b/c.json`, 'second');
@@ -68,8 +112,10 @@ export function fileSystemContract(name: string, make: () => FileSystem | Promis
     it.each([
       ['stat', (fs: FileSystem, path: string) => fs.stat(path)],
       ['readFile', (fs: FileSystem, path: string) => fs.readFile(path)],
+      ['readBytes', (fs: FileSystem, path: string) => fs.readBytes(path)],
       ['readDirectory', (fs: FileSystem, path: string) => fs.readDirectory(path)],
       ['copyFile from', (fs: FileSystem, path: string) => fs.copyFile(path, `${path}.copy`)],
+      ['move from', (fs: FileSystem, path: string) => fs.move(path, `${path}.copy`)],
     ])('%s rejects when nothing is at the path', async (_label, call) => {
       const missing = `${doc}/missing.txt`;
       await expect(call(fs, missing)).rejects.toThrow();

@@ -46,10 +46,31 @@ export function createExpoFileSystem(): FileSystem {
       new File(toFileUri(plain)).write(contents, { encoding });
     },
 
+    async readBytes(path) {
+      return new File(toFileUri(path)).bytes();
+    },
+
+    async writeBytes(path, bytes) {
+      const plain = toPlainPath(path);
+      new Directory(toFileUri(parentOf(plain))).create({ intermediates: true, idempotent: true });
+      new File(toFileUri(plain)).write(bytes);
+    },
+
     async copyFile(from, to) {
       const target = toPlainPath(to);
       new Directory(toFileUri(parentOf(target))).create({ intermediates: true, idempotent: true });
       await new File(toFileUri(from)).copy(new File(toFileUri(target)), { overwrite: true });
+    },
+
+    async move(from, to) {
+      const source = new File(toFileUri(from));
+      const target = toPlainPath(to);
+      if (toPlainPath(from) === target) {
+        if (!source.exists) throw new Error(`No file at ${target}`);
+        return;
+      }
+      new Directory(toFileUri(parentOf(target))).create({ intermediates: true, idempotent: true });
+      await source.move(new File(toFileUri(target)), { overwrite: true });
     },
 
     async makeDirectory(path) {

@@ -23,7 +23,7 @@ describe('createFakeFileSystem', () => {
     ]);
   });
 
-  it('while full refuses writes, copies and new directories, leaving what was there', async () => {
+  it('while full refuses writes, copies and new directories, leaving what was there, and moves', async () => {
     const fs = createFakeFileSystem({ files: { '/documents/a.txt': 'old' } });
     fs.setFailWrites(true);
 
@@ -32,8 +32,16 @@ describe('createFakeFileSystem', () => {
       DEVICE_FULL_MESSAGE,
     );
     await expect(fs.makeDirectory('/documents/dir')).rejects.toThrow(DEVICE_FULL_MESSAGE);
+    await expect(fs.writeBytes('/documents/a.txt', Uint8Array.from([1]))).rejects.toThrow(
+      DEVICE_FULL_MESSAGE,
+    );
     expect(fs.filePaths()).toEqual(['/documents/a.txt']);
     expect(fs.fileText('/documents/a.txt')).toBe('old');
+
+    // A move takes no new space.
+    await fs.move('/documents/a.txt', '/documents/moved.txt');
+    expect(fs.filePaths()).toEqual(['/documents/moved.txt']);
+    await fs.move('/documents/moved.txt', '/documents/a.txt');
 
     fs.setFailWrites(false);
     await fs.writeFile('/documents/a.txt', 'new');
@@ -45,10 +53,16 @@ describe('createFakeFileSystem', () => {
     await fs.exists('/documents/x');
     await fs.writeFile('/documents/x', 'data', 'base64').catch(() => undefined);
     await fs.readFile('/documents/x').catch(() => undefined);
+    await fs.writeBytes('/documents/y', Uint8Array.from([1, 2])).catch(() => undefined);
+    await fs.readBytes('/documents/y').catch(() => undefined);
+    await fs.move('/documents/y', '/documents/z').catch(() => undefined);
     expect(fs.calls).toEqual([
       { method: 'exists', args: ['/documents/x'] },
       { method: 'writeFile', args: ['/documents/x', 'data', 'base64'] },
       { method: 'readFile', args: ['/documents/x'] },
+      { method: 'writeBytes', args: ['/documents/y', '2 bytes'] },
+      { method: 'readBytes', args: ['/documents/y'] },
+      { method: 'move', args: ['/documents/y', '/documents/z'] },
     ]);
   });
 

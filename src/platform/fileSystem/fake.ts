@@ -13,7 +13,10 @@ export type FileSystemCall = { method: FileSystemMethod; args: string[] };
 export type FakeFileSystem = FileSystem & {
   /** Every call in the order it was made, refused ones included. */
   readonly calls: FileSystemCall[];
-  /** While on, writeFile, copyFile and makeDirectory reject as a full device does; deleting works. */
+  /**
+   * While on, writeFile, writeBytes, copyFile and makeDirectory reject as a full device does;
+   * moving and deleting work.
+   */
   setFailWrites(fail: boolean): void;
   /** The UTF-8 text of the file at `path`, or undefined when there is none. */
   fileText(path: string): string | undefined;
@@ -98,10 +101,23 @@ export function createFakeFileSystem(options: FakeFileSystemOptions = {}): FakeF
       refuseWhenFull();
       return tree.writeFile(path, contents, encoding);
     },
+    async readBytes(path) {
+      record('readBytes', [path]);
+      return tree.readBytes(path);
+    },
+    async writeBytes(path, bytes) {
+      record('writeBytes', [path, `${bytes.length} bytes`]);
+      refuseWhenFull();
+      return tree.writeBytes(path, bytes);
+    },
     async copyFile(from, to) {
       record('copyFile', [from, to]);
       refuseWhenFull();
       return tree.copyFile(from, to);
+    },
+    async move(from, to) {
+      record('move', [from, to]);
+      return tree.move(from, to);
     },
     async makeDirectory(path) {
       record('makeDirectory', [path]);

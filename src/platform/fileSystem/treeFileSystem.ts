@@ -110,9 +110,28 @@ export function createTreeFileSystem(
       await putFile(path, encoding === 'base64' ? base64Decode(contents) : utf8Encode(contents));
     },
 
+    async readBytes(input) {
+      const { data } = await readFileEntry(input);
+      return data.slice();
+    },
+
+    async writeBytes(input, bytes) {
+      await putFile(resolve(input), bytes.slice());
+    },
+
     async copyFile(from, to) {
       const { data } = await readFileEntry(from);
       await putFile(resolve(to), data.slice());
+    },
+
+    async move(from, to) {
+      const source = resolve(from);
+      const target = resolve(to);
+      const { data } = await readFileEntry(source);
+      if (source === target) return;
+      // Written before the source goes: an interruption leaves two copies, never none.
+      await putFile(target, data);
+      await store.removeTree(source);
     },
 
     async makeDirectory(input) {

@@ -23,7 +23,16 @@ export type FileSystem = {
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
   /** Creates missing parent directories; rejects when the device refuses the write. */
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  /** The file's bytes, a copy the caller may change; rejects when the file does not exist. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates missing parent directories; rejects when the device refuses the write. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;
+  /**
+   * Moves a file, replacing one at `to` and creating its parent directories; rejects, leaving
+   * both places as they were, when no file is at `from`.
+   */
+  move(from: string, to: string): Promise<void>;
   /** Creates the directory and its parents; no error when it already exists. */
   makeDirectory(path: string): Promise<void>;
   /** Removes a file or a directory tree; no error when nothing is there. */

@@ -1,8 +1,7 @@
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
-import { base64Encode } from '../fileSystem/bytes';
+import { base64 } from '@scure/base';
 
 // Signature Version 4 for a browser-style POST: the form carries a Base64 policy and its
 // HMAC-SHA256 signature under a key derived from the secret, the date, the region and the service.
@@ -77,7 +76,7 @@ export function signPostPolicy(input: PostPolicyInput): FormField[] {
       { 'x-amz-date': signedAt },
     ],
   };
-  const encodedPolicy = base64Encode(utf8ToBytes(JSON.stringify(policy)));
+  const encodedPolicy = base64.encode(utf8ToBytes(JSON.stringify(policy)));
   const signature = bytesToHex(
     hmac(sha256, deriveSigningKey(input.secretKey, day, input.region), utf8ToBytes(encodedPolicy)),
   );

@@ -1,13 +1,12 @@
 import { realtimeDatabaseContract } from './contract';
 import { createFakeRealtimeDatabase } from './fake';
 import { CONNECTED_PATH } from './types';
+import { nextTask } from '../../../test/settle';
 
 realtimeDatabaseContract('fake Realtime Database', async () => ({
   db: createFakeRealtimeDatabase(),
   base: '/test',
 }));
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('createFakeRealtimeDatabase', () => {
   it('while offline applies writes locally at once and resolves them on reconnection', async () => {
@@ -19,11 +18,11 @@ describe('createFakeRealtimeDatabase', () => {
 
     db.set('/a', 2).then(() => (isWritten = true));
     db.readOnce('/a').then((value) => (read = value));
-    await flush();
+    await nextTask();
     expect([db.valueAt('a'), isWritten, read]).toEqual([2, false, 'waiting']);
 
     db.setConnected(true);
-    await flush();
+    await nextTask();
     expect([isWritten, read]).toEqual([true, 2]);
     expect(connection).toEqual([false, true]);
   });
@@ -36,7 +35,7 @@ describe('createFakeRealtimeDatabase', () => {
       () => undefined,
       (error) => errors.push(error.message),
     );
-    await flush();
+    await nextTask();
 
     db.deny('/acct');
 
@@ -60,7 +59,7 @@ describe('createFakeRealtimeDatabase', () => {
       () => undefined,
       (error) => errors.push(error.message),
     );
-    await flush();
+    await nextTask();
 
     expect(db.valueAt('/')).toBeNull();
     expect(errors).toEqual(['onValue failed']);
@@ -79,7 +78,7 @@ describe('createFakeRealtimeDatabase', () => {
     const db = createFakeRealtimeDatabase();
     const heard: unknown[] = [];
     db.onValue('/notifications/7', (value) => heard.push(value));
-    await flush();
+    await nextTask();
 
     db.serverSet('/notifications/7/n1', { read: false });
 

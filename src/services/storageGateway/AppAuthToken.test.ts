@@ -2,6 +2,7 @@ import { fakeKeyValueStore } from '../../../test/fakePlatform';
 import type { MetadataItem, TaskAssignment } from '../../model/records';
 import { AppAuthToken } from './AppAuthToken';
 import type { PendingRequest } from '../../storage/storedDocuments';
+import { nextTask } from '../../../test/settle';
 
 const stored = (key: string): unknown => {
   const text = fakeKeyValueStore().contents()[key];
@@ -45,7 +46,7 @@ describe('AppAuthToken', () => {
       await writer.saveRecentAnswers({ '11': '2024-01-01' }, 7);
       await writer.addRequestToQueue(request('k1'));
       writer.associateIdToTask(3, 'hash-a');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
 
       expect(Object.keys(fakeKeyValueStore().contents()).sort()).toEqual(
         [

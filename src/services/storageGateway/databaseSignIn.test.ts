@@ -9,6 +9,7 @@ import {
   NO_CUSTOM_TOKEN_MESSAGE,
 } from './databaseSignIn';
 import { readSessionRecord, writeSessionRecord } from '../../storage/sessionRecord';
+import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';
 
 const GET_TOKEN = '/api/v1/account/get_token_v2';
@@ -22,15 +23,13 @@ const STORED: SessionUser = {
   extra_field: { kept: true },
 };
 
-let errorLog: jest.SpyInstance;
+const silenced = silenceConsole(['error']);
 
 beforeEach(async () => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await writeSessionRecord(STORED);
 });
 
 afterEach(() => {
-  errorLog.mockRestore();
   jest.useRealTimers();
 });
 
@@ -144,7 +143,7 @@ describe('loginAndVerifyFirebaseUser', () => {
       await expect(loginAndVerifyFirebaseUser('stale-custom', '', '', 42)).rejects.toThrow(
         BACKEND_TOKEN_REFUSED_MESSAGE,
       );
-      expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      expect(silenced.error.mock.calls.map((call: unknown[]) => call[0])).toEqual([
         BACKEND_TOKEN_REFUSED_MESSAGE,
       ]);
       expect(storedState()).toEqual(beforeState);

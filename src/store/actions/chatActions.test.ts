@@ -4,7 +4,7 @@ import {
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
 import { realtimeDatabasePort } from '../../platform/realtimeDatabase';
-import { SESSION } from '../../sync/recovery/testFixtures';
+import { SESSION } from '../../../test/fixtures/session';
 import { checkChats } from './chatActions';
 
 const INDEX = 'ornivex/messages/42/USER7';

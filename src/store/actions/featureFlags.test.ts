@@ -14,6 +14,7 @@ import {
   subscribeFeatureFlags,
   unsubscribeFeatureFlags,
 } from './featureFlags';
+import { nextTask } from '../../../test/settle';
 
 const user: SessionUser = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
 const DOCUMENT = 'feature_flags/42';
@@ -21,7 +22,6 @@ const COPY_KEY = 'FEATURE_FLAGS_42';
 const PING = '/api/v1/ping';
 const ONLINE_PING: ScriptedReply = { status: 200, body: { status: 'ok' } };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedCopy = () => JSON.parse(fakeKeyValueStore().contents()[COPY_KEY] ?? 'null') as unknown;
 
 async function sessionStore() {
@@ -105,7 +105,7 @@ describe('setFeatureFlagsThunk', () => {
 
     // When a load reads version 1, the document changes, and a second load reads version 2
     const older = store.dispatch(setFeatureFlagsThunk());
-    await settle();
+    await nextTask();
     database.serverSet(DOCUMENT, { flags: ['TasksAssignedGroupV1'], version: 2 });
     await store.dispatch(setFeatureFlagsThunk());
     release();
@@ -125,7 +125,7 @@ describe('subscribeFeatureFlags', () => {
     const pings = () => fakeHttpClient().received().length;
 
     await store.dispatch(subscribeFeatureFlags(user));
-    await settle();
+    await nextTask();
     expect(pings()).toBe(2);
     expect(flagsOf(store)).toEqual({ flags: ['FindingsFeature'], version: 1 });
 
@@ -133,12 +133,12 @@ describe('subscribeFeatureFlags', () => {
       flags: ['HighQualityMetadataImages'],
       version: 2,
     });
-    await settle();
+    await nextTask();
     expect(flagsOf(store)).toEqual({ flags: ['HighQualityMetadataImages'], version: 2 });
 
     unsubscribeFeatureFlags(user);
     fakeRealtimeDatabase().serverSet(DOCUMENT, { flags: [], version: 3 });
-    await settle();
+    await nextTask();
     expect(pings()).toBe(3);
     expect(fakeRealtimeDatabase().listenerCount()).toBe(0);
   });
@@ -149,7 +149,7 @@ describe('subscribeFeatureFlags', () => {
     const store = await sessionStore();
 
     await store.dispatch(subscribeFeatureFlags(user));
-    await settle();
+    await nextTask();
 
     expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toContain(
       'Error(featureFlagsSubscription/handleFeatureFlagsError):',

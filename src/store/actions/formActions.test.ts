@@ -1,6 +1,7 @@
 import { fakeFileSystem, fakeHttp, fakeRealtimeDatabase } from '../../../test/fakePlatform';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
-import { API, SESSION, storedAnswer } from '../../sync/recovery/testFixtures';
+import { storedAnswer } from '../../../test/builders';
+import { API, SESSION } from '../../../test/fixtures/session';
 import { configureStore } from '../configureStore';
 import type { FormAnswer, FormDefinition } from '../../model/records';
 import { changeForm, setAllAnswers, startAnswerForm } from '../slices/form/formActionCreators';

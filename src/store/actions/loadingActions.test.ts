@@ -8,7 +8,9 @@ import {
 } from '../../../test/fakePlatform';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { keyValueStorePort } from '../../platform/keyValueStore';
-import { API, byHash, flush, SESSION, storedAnswer } from '../../sync/recovery/testFixtures';
+import { byHash, storedAnswer } from '../../../test/builders';
+import { API, SESSION } from '../../../test/fixtures/session';
+import { settle } from '../../../test/settle';
 import { getAnswers } from '../../sync/recovery/getAnswers';
 import { configureStore } from '../configureStore';
 import type { FormDefinition, TaskAssignment } from '../../model/records';
@@ -57,7 +59,7 @@ describe('getForms', () => {
     const store = configureStore();
     prepare(store);
     await store.dispatch(getForms(SESSION, 'push-1', '3.17.9'));
-    await flush();
+    await settle();
     return store.getState().form;
   }
   const titles = (forms: readonly FormDefinition[]) => forms.map((form) => form.title);
@@ -246,7 +248,7 @@ describe('getAssignedTasks', () => {
     store.subscribe(() => shown.push(ids(store.getState().form.assigned_tasks)));
 
     await store.dispatch(getAssignedTasks(SESSION));
-    await flush();
+    await settle();
 
     expect(shown).toEqual([[1], [2, 3]]);
     expect((await storage.getAssigned(7))?.assigned).toEqual(FETCHED);
@@ -260,7 +262,7 @@ describe('getAssignedTasks', () => {
 
     await store.dispatch(getAssignedTasks(SESSION));
     release();
-    await flush();
+    await settle();
 
     expect(ids(store.getState().form.assigned_tasks)).toEqual([2, 3]);
   });
@@ -272,7 +274,7 @@ describe('getAssignedTasks', () => {
     store.dispatch(setAssignedTasks(STORED));
 
     await store.dispatch(getAssignedTasks(SESSION, { search: 'x', start: '' }));
-    await flush();
+    await settle();
 
     expect(ids(store.getState().form.assigned_tasks)).toEqual([2]);
     expect((await storage.getAssigned(7))?.assigned).toEqual(STORED);
@@ -289,7 +291,7 @@ describe('getAssignedTasks', () => {
     store.dispatch(setAssignedTasks([]));
 
     await store.dispatch(getAssignedTasks(SESSION));
-    await flush();
+    await settle();
 
     expect(ids(store.getState().form.assigned_tasks)).toEqual(expected);
   });
@@ -303,7 +305,7 @@ describe('getAssignInfo', () => {
     const store = configureStore();
 
     await store.dispatch(getAssignInfo(SESSION, 7001));
-    await flush();
+    await settle();
 
     expect(store.getState().form.currentAssignInfo).toEqual(INFO);
     expect(await storage.getAssignInfo(7001)).toEqual({ assign_info: INFO });
@@ -344,7 +346,7 @@ describe('getMetadata', () => {
     });
 
     await configureStore().dispatch(getMetadata(SESSION));
-    await flush();
+    await settle();
 
     expect(await storage.getMetadata(42, 'A')).toEqual({ metadata: [item(1, 'A'), item(3, 'A')] });
     expect(await storage.getMetadata(42, 'B')).toEqual({ metadata: [item(2, 'B'), item(5, 'B')] });
@@ -359,7 +361,7 @@ describe('getMetadata', () => {
     fakeHttp().reply('GET', `${API}/all_metadata`, reply);
 
     await configureStore().dispatch(getMetadata(SESSION));
-    await flush();
+    await settle();
 
     expect(
       Object.keys(fakeKeyValueStore().contents()).some((key) => key.startsWith('METADATA')),

@@ -4,6 +4,7 @@ import { configureStore } from '../configureStore';
 import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { subscribePermissions, unsubscribePermissions } from './permissionSubscription';
+import { nextTask } from '../../../test/settle';
 
 const user: SessionUser = {
   sessionToken: 'bearer-1',
@@ -17,7 +18,6 @@ const CHAT = `${BASE}/p_chat/version`;
 const FORMS = `${BASE}/p_forms/version`;
 
 /** Lets listener deliveries and the refreshes they start run to their end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const permissionFetches = () =>
   fakeHttpClient()
@@ -39,7 +39,7 @@ async function subscribed(counters: Record<string, number>) {
   const store = configureStore();
   store.dispatch(setUser(user));
   store.dispatch(subscribePermissions(user));
-  await settle();
+  await nextTask();
   return store;
 }
 
@@ -79,11 +79,11 @@ describe('permission subscription', () => {
     const linesBefore = missingLines().length;
 
     fakeRealtimeDatabase().serverSet(CHAT, 4);
-    await settle();
+    await nextTask();
     expect(permissionFetches()).toHaveLength(before + 1);
 
     fakeRealtimeDatabase().serverSet(CHAT, null);
-    await settle();
+    await nextTask();
     expect(permissionFetches()).toHaveLength(before + 1);
     expect(missingLines()).toHaveLength(linesBefore + 1);
   });
@@ -94,7 +94,7 @@ describe('permission subscription', () => {
 
     unsubscribePermissions(user);
     fakeRealtimeDatabase().serverSet(CHAT, 4);
-    await settle();
+    await nextTask();
 
     expect(fakeRealtimeDatabase().listenerCount()).toBe(0);
     expect(permissionFetches()).toHaveLength(before);
@@ -106,7 +106,7 @@ describe('permission subscription', () => {
     const store = configureStore();
 
     store.dispatch(subscribePermissions(user));
-    await settle();
+    await nextTask();
 
     const tags = errorLog.mock.calls.map((call: unknown[]) => call[0]);
     expect(tags.filter((tag) => tag === 'Firebase access error')).toHaveLength(2);

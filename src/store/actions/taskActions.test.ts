@@ -1,7 +1,8 @@
 import { fakeHttpClient, fakeNetwork } from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
-import { API, flush, SESSION } from '../../sync/recovery/testFixtures';
+import { API, SESSION } from '../../../test/fixtures/session';
+import { settle } from '../../../test/settle';
 import { configureStore } from '../configureStore';
 import type { TaskAssignment } from '../../model/records';
 import { setAssignedTasks } from '../slices/form/formActionCreators';
@@ -83,7 +84,7 @@ describe('taskAcceptanceChanged', () => {
     const store = await storeWithTasks();
 
     await expect(store.dispatch(taskAcceptanceChanged(7, 'true'))).resolves.toBeUndefined();
-    await flush();
+    await settle();
 
     expect(status(store.getState().form.assigned_tasks, 7)).toBe('accepted');
     expect(await storedStatus(7)).toBe('accepted');
@@ -100,7 +101,7 @@ describe('taskAcceptanceChanged', () => {
     const store = await storeWithTasks();
 
     await expect(store.dispatch(taskAcceptanceChanged(7, 'false'))).resolves.toBeUndefined();
-    await flush();
+    await settle();
 
     expect(await storage.getRequestsQueue()).toEqual([
       expect.objectContaining({
@@ -127,7 +128,7 @@ describe('taskAcceptanceChanged', () => {
     await expect(store.dispatch(taskAcceptanceChanged(7, 'true'))).resolves.toEqual({
       error: 'server_error',
     });
-    await flush();
+    await settle();
 
     expect(store.getState().alerts.warningAlert).toMatchObject({
       title: 'Error',

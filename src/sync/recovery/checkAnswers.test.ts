@@ -7,14 +7,13 @@ import {
 } from '../../../test/fakePlatform';
 import type { AnsweredQuestion } from '../../model/records';
 import { AUTO_BACKUP_INTERVAL_MS, checkAnswers } from './checkAnswers';
-import { API, byHash, flush, question, SESSION, storedAnswer } from './testFixtures';
+import { byHash, question, storedAnswer } from '../../../test/builders';
+import { API, SESSION } from '../../../test/fixtures/session';
+import { settle } from '../../../test/settle';
+import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
+silenceConsole(['error', 'warn', 'info']);
 afterEach(() => jest.restoreAllMocks());
 
 /** A value as older stored answers may hold it, outside the value types the client writes. */
@@ -111,7 +110,7 @@ describe('checkAnswers', () => {
       const answers = byHash(storedAnswer(), storedAnswer());
 
       await checkAnswers(answers, SESSION, true);
-      await flush();
+      await settle();
 
       expect(backupNames()).toEqual(['USER7AUTO.txt']);
       const stored = [...fakeObjectStore().objects.values()][0];
@@ -128,14 +127,14 @@ describe('checkAnswers', () => {
     ])('makes none after %s', async (_case, script) => {
       script();
       await checkAnswers(byHash(storedAnswer()), SESSION, true);
-      await flush();
+      await settle();
       expect(backupNames()).toEqual([]);
     });
 
     it('makes one at once when the reply has no created_at', async () => {
       fakeHttp().reply('GET', `${API}/get_backup`, { status: 200, body: {} });
       await checkAnswers(byHash(storedAnswer()), SESSION, true);
-      await flush();
+      await settle();
       expect(backupNames()).toEqual(['USER7AUTO.txt']);
     });
 
@@ -143,7 +142,7 @@ describe('checkAnswers', () => {
       fakeHttp().reply('GET', `${API}/get_backup`, { status: 200, body: {} });
       fakeObjectStore().replyNext({ status: 500 });
       await checkAnswers(byHash(storedAnswer()), SESSION, true);
-      await flush();
+      await settle();
       const paths = fakeHttp()
         .received()
         .map((request) => request.path);
@@ -162,7 +161,7 @@ describe('checkAnswers', () => {
     fakeRealtimeDatabase().serverSet('/ornivex/messages/42/USER7', { FORM1: { readed: false } });
 
     await checkAnswers(byHash(storedAnswer()), SESSION, true);
-    await flush();
+    await settle();
 
     expect(fakeSystemAlert().shown.map((alert) => alert.title)).toEqual(['Alert']);
   });

@@ -1,13 +1,12 @@
 import { fakeObjectStore } from '../../../test/fakePlatform';
 import type { FormAnswer } from '../../model/records';
 import { checkMaxSize, SIZE_GUARD_CEILING } from './checkMaxSize';
-import { byHash, question, SESSION, storedAnswer } from './testFixtures';
+import { byHash, question, storedAnswer } from '../../../test/builders';
+import { SESSION } from '../../../test/fixtures/session';
+import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+silenceConsole(['error', 'warn']);
 afterEach(() => jest.restoreAllMocks());
 
 /** An answer whose JSON text is exactly `thousands` thousand characters, started `ageMs` ago. */

@@ -12,7 +12,9 @@ import {
   hydrateAnswersFromS3,
   mergeLoadedAnswers,
 } from './hydrateAnswers';
-import { API, byHash, flush, question, SESSION, storedAnswer } from './testFixtures';
+import { byHash, question, storedAnswer } from '../../../test/builders';
+import { API, SESSION } from '../../../test/fixtures/session';
+import { settle } from '../../../test/settle';
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
@@ -175,7 +177,7 @@ describe('hydrateAnswersFromS3', () => {
       if (file !== undefined) fakeHttp().reply('GET', BACKUP_PATH, file);
 
       const form = await restore();
-      await flush();
+      await settle();
 
       expect(form.answers).toEqual({});
       expect(form.fetched).toBe(true);

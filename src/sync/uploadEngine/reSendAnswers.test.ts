@@ -11,19 +11,18 @@ import {
   HASH,
   installPlatform,
   accepted,
-  SESSION,
   storeWith,
   textQuestion,
 } from './testPlatform';
+import { UPLOAD_SESSION } from '../../../test/fixtures/session';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 
+silenceConsole(['error', 'warn', 'info', 'log']);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -42,7 +41,7 @@ const sentHashes = (platform: ReturnType<typeof installPlatform>) =>
   platform.uploads.map((call) => call.query.get('md5_name'));
 
 async function resend(store: ReturnType<typeof storeWith>): Promise<number> {
-  const count = await store.dispatch(reSendAnswers(store.getState().form.answers, SESSION));
+  const count = await store.dispatch(reSendAnswers(store.getState().form.answers, UPLOAD_SESSION));
   await uploadPassesSettled();
   await formEffectsSettled();
   return count;
@@ -99,7 +98,9 @@ describe('reSendAnswers', () => {
     });
     const store = storeWith(unsent(1), unsent(2));
     try {
-      const count = await store.dispatch(reSendAnswers(store.getState().form.answers, SESSION));
+      const count = await store.dispatch(
+        reSendAnswers(store.getState().form.answers, UPLOAD_SESSION),
+      );
 
       // Both passes are under way, their first uploads unanswered
       expect(count).toBe(2);
@@ -123,8 +124,8 @@ describe('reSendAnswers', () => {
     const { answers } = store.getState().form;
 
     try {
-      await store.dispatch(reSendAnswers(answers, SESSION));
-      expect(await store.dispatch(reSendAnswers(answers, SESSION))).toBe(0);
+      await store.dispatch(reSendAnswers(answers, UPLOAD_SESSION));
+      expect(await store.dispatch(reSendAnswers(answers, UPLOAD_SESSION))).toBe(0);
     } finally {
       hold.open();
     }
@@ -144,11 +145,11 @@ describe('reSendAnswers', () => {
     });
     const store = storeWith(unsent(1));
     const { answers } = store.getState().form;
-    await store.dispatch(reSendAnswers(answers, SESSION));
+    await store.dispatch(reSendAnswers(answers, UPLOAD_SESSION));
     try {
       // When the books are reset (as between tests) and the answer is resent
       resetUploadPasses();
-      expect(await store.dispatch(reSendAnswers(answers, SESSION))).toBe(1);
+      expect(await store.dispatch(reSendAnswers(answers, UPLOAD_SESSION))).toBe(1);
       // Then the earlier pass, ending now, does not count the new one off
       held[0]?.open();
       for (let turn = 0; turn < 50; turn += 1)
@@ -172,7 +173,7 @@ describe('reSendAnswers', () => {
 
     it('sends the questions it reads back', async () => {
       const platform = installPlatform();
-      const name = questionFileName(SESSION.user_id ?? 0, md5);
+      const name = questionFileName(UPLOAD_SESSION.user_id ?? 0, md5);
       await fakeFileSystem().writeFile(
         `/documents/persistStore/${name}`,
         JSON.stringify([textQuestion(11), textQuestion(12)]),

@@ -24,6 +24,7 @@ import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
 import { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
 import { standInSession, useStandInClient } from './standInClient';
 import { isRecord } from '../../shared/isRecord';
+import { silenceConsole } from '../../../test/silenceConsole';
 
 /**
  * 100 finished answers (a text, a number and a photo each) go through the client's upload engine
@@ -81,10 +82,9 @@ describe('upload engine against the stand-in with failing requests', () => {
 
   afterAll(() => server.close());
 
+  silenceConsole(['log', 'info', 'warn', 'error']);
+
   beforeEach(async () => {
-    for (const method of ['log', 'info', 'warn', 'error'] as const) {
-      jest.spyOn(console, method).mockImplementation(() => undefined);
-    }
     files = useStandInClient(server.origin, impatientHttp);
     session = await standInSession(loginDemoUser(server.origin));
   });

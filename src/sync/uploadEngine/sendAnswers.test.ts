@@ -12,21 +12,17 @@ import {
   gate,
   HASH,
   installPlatform,
-  SESSION,
   STORED,
   storeWith,
   textQuestion,
   type PlatformReply,
   type UploadCall,
 } from './testPlatform';
+import { UPLOAD_SESSION } from '../../../test/fixtures/session';
+import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+silenceConsole(['error', 'warn', 'info', 'log']);
 
 afterEach(async () => {
   await formEffectsSettled();
@@ -44,7 +40,7 @@ const COMPLETE = { formFinished: true, requestSync: false, syncFinished: true };
 
 async function pass(store: ReturnType<typeof storeWith>, massive = false): Promise<void> {
   const { answers } = store.getState().form;
-  await store.dispatch(sendAnswers(answers, 7, HASH, SESSION, undefined, massive));
+  await store.dispatch(sendAnswers(answers, 7, HASH, UPLOAD_SESSION, undefined, massive));
   await formEffectsSettled();
 }
 

@@ -1,4 +1,4 @@
-import type { SessionUser } from '../../model/SessionUser';
+import { UPLOAD_SESSION } from '../../../test/fixtures/session';
 import { httpPort, NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../../platform/http';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import type { AnsweredQuestion, FormAnswer } from '../../model/records';
@@ -8,14 +8,6 @@ import type { AnswerUploadBody, UploadQuestion } from '../uploadAnswer';
 
 // Shared by the upload engine's tests: a scripted platform at the HTTP port and a store around
 // one user's answers.
-
-export const SESSION: SessionUser = {
-  account_id: 7,
-  user_id: 42,
-  version: '3.17.9',
-  sessionToken: 'session-token-1',
-  aws_s3: { accessKey: 'AK', secretKey: 'SK' },
-};
 
 export const HASH = 'b7d0c1e2-5b4f-4c8e-9a01-6f2d8b7e4c10';
 export const FORM_ANSWER_ID = 900;
@@ -123,7 +115,7 @@ export const finishedAnswer = (
 
 export function storeWith(...answers: FormAnswer[]): AppStore {
   return configureStore({
-    global: new GlobalStateRecord({ currentUser: SESSION }),
+    global: new GlobalStateRecord({ currentUser: UPLOAD_SESSION }),
     form: new FormStateRecord({
       answers: Object.fromEntries(answers.map((entry) => [entry.hash_id, entry])),
     }),

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { dispatchInAct, renderWithStore } from '../../../test/renderWithStore';
 import { checkImg } from '../../img';
-import { configureStore, type AppStore } from '../../store/configureStore';
+import type { AppStore } from '../../store/configureStore';
 import {
   setActionAlert,
   setInfoAlert,
@@ -16,20 +16,10 @@ import { Alerts } from './Alerts';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 
 async function renderAlerts(): Promise<AppStore> {
-  const store = configureStore();
-  await render(
-    <Provider store={store}>
-      <Alerts />
-    </Provider>,
-  );
-  return store;
+  return (await renderWithStore(<Alerts />)).store;
 }
 
-async function raise(store: AppStore, action: Parameters<AppStore['dispatch']>[0]) {
-  await act(() => {
-    store.dispatch(action);
-  });
-}
+const raise = dispatchInAct;
 
 describe('ActionAlert', () => {
   it('shows its texts with the translated default button labels', async () => {

@@ -1,26 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { configureStore, type AppStore } from '../../store/configureStore';
+import { dispatchInAct, renderWithStore } from '../../../test/renderWithStore';
+import type { AppStore } from '../../store/configureStore';
 import { setSuccessAlert } from '../../store/slices/alerts/alertActions';
 import type { SuccessAlertRecord } from '../../store/slices/alerts/alertRecords';
 import { SuccessAlert } from './SuccessAlert';
 
 async function renderBanner(): Promise<AppStore> {
-  const store = configureStore();
-  await render(
-    <Provider store={store}>
-      <SuccessAlert />
-    </Provider>,
-  );
-  return store;
+  return (await renderWithStore(<SuccessAlert />)).store;
 }
 
-async function raise(store: AppStore, record: SuccessAlertRecord) {
-  await act(() => {
-    store.dispatch(setSuccessAlert(record));
-  });
-}
+const raise = (store: AppStore, record: SuccessAlertRecord) =>
+  dispatchInAct(store, setSuccessAlert(record));
 
 async function advance(ms: number) {
   await act(() => {

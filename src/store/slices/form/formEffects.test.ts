@@ -31,7 +31,9 @@ import {
   verifyCompletedSync,
 } from './formActionCreators';
 import { formEffectsSettled } from './formEffects';
-import { answer, FORM, HASH, question } from './testFixtures';
+import { question } from '../../../../test/builders';
+import { answer, FORM, HASH } from './testFixtures';
+import { nextTask } from '../../../../test/settle';
 
 const PAYLOAD_USER = 5;
 const SESSION_USER = 6;
@@ -64,7 +66,7 @@ function storeWith(...answers: FormAnswer[]) {
 /** Waits for the side effects and for the storage writes they started without waiting. */
 async function settle(): Promise<void> {
   await formEffectsSettled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
 }
 
 const stored = (key: string): unknown => {

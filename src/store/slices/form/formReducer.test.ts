@@ -35,7 +35,8 @@ import {
 } from './formActionCreators';
 import { formReducer } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
-import { answer, FORM, fixedEnv, HASH, NOW, question, stateWith } from './testFixtures';
+import { fixedEnv, NOW, question } from '../../../../test/builders';
+import { answer, FORM, HASH, stateWith } from './testFixtures';
 import { defined } from '../../../../test/defined';
 
 const reduce = (state: FormStateRecord, action: UnknownAction) =>

@@ -1,20 +1,16 @@
-import type { SessionUser } from '../../model/SessionUser';
-import type { AnsweredQuestion, FormAnswer } from '../../model/records';
+import type { AnswerBuildingEnv } from '../src/model/answerBuilding/answerBuildingEnv';
+import type { AnsweredQuestion, FormAnswer } from '../src/model/records';
 
-// Shared by the tests of answer recovery and of the form actions.
+/** The fixed "now" of the answer-building tests: 2 January 2024, 15:04:05 UTC. */
+export const NOW = Date.UTC(2024, 0, 2, 15, 4, 5);
 
-export const API = '/api/v1';
+/** A fixed clock and counted UUIDs, so new answers get predictable keys. */
+export function fixedEnv(): AnswerBuildingEnv {
+  let n = 0;
+  return { now: () => NOW, uuidV4: () => `uuid-${++n}` };
+}
 
-/** A signed-in user who may use the database and upload to the object store. */
-export const SESSION: SessionUser = {
-  sessionToken: 'bearer-1',
-  fCustomToken: 'custom-1',
-  firebaseToken: 'firebase-1',
-  account_id: 42,
-  user_id: 7,
-  aws_s3: { accessKey: 'AKIDEXAMPLE', secretKey: 'secret-example' },
-};
-
+/** A text question of an answer, question 11 "Name", without a value unless given. */
 export const question = (fields: Partial<AnsweredQuestion> = {}): AnsweredQuestion => ({
   question_id: 11,
   type: 'text',
@@ -42,10 +38,6 @@ export function storedAnswer(fields: Partial<FormAnswer> = {}, ageMs = 60000): F
   };
 }
 
+/** Answers keyed by their hash_id, as the form slice holds them. */
 export const byHash = (...answers: FormAnswer[]): Record<string, FormAnswer> =>
   Object.fromEntries(answers.map((answer) => [answer.hash_id, answer]));
-
-/** Lets work started without waiting (storage writes, uploads, database reads) run to its end. */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

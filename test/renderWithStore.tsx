@@ -1,0 +1,31 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { configureStore, type AppStore } from '../src/store/configureStore';
+import { nextTask } from './settle';
+
+export type RenderWithStoreOptions = {
+  /** The store to render in; a fresh one from the store factory when missing. */
+  store?: AppStore;
+};
+
+/** Renders `ui` inside a real store from the store factory, over the installed fakes. */
+export async function renderWithStore(ui: ReactElement, options: RenderWithStoreOptions = {}) {
+  const store = options.store ?? configureStore();
+  const result = await render(<Provider store={store}>{ui}</Provider>);
+  return { ...result, store };
+}
+
+/** Dispatches inside act, so the views have re-rendered when it resolves. */
+export async function dispatchInAct(
+  store: AppStore,
+  action: Parameters<AppStore['dispatch']>[0],
+): Promise<void> {
+  await act(() => {
+    store.dispatch(action);
+  });
+}
+
+/** Lets rendered views finish what they started (effects, promise chains, zero-delay timers). */
+export const settleInAct = (): Promise<void> => act(nextTask);
