@@ -3,29 +3,23 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AnswerValue, DeviceLocation } from '../../model/records';
+import type { DeviceLocation } from '../../model/records';
 import { backButton } from '../../platform/backButton';
 import { keyboard } from '../../platform/keyboard';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import {
   alertSessionExpired,
   getAssignInfo,
-  setAnswer as setAnswerAction,
-  setAssignID,
   startFormLocation,
 } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { makeSelectQuestionSlot, selectCurrentForm } from '../../store/slices/form/formSelectors';
-import type { DeleteAnswer, SetAnswer } from '../questions/QuestionWidgetProps';
 import { createFormWalk } from './formWalk';
+import { createFormWriters } from './formWriters';
 import { accuracyMetres, hasCoords } from './PositionText';
 import type { TaskFormContextValue } from './TaskFormContext';
 
 export type TaskFormScreenProps = DrawerScreenProps<RootStackParamList, 'form'>;
-
-/** An object or a list without own keys: a widget's empty result, which is not written. */
-const isEmptyContainer = (value: AnswerValue): boolean =>
-  typeof value === 'object' && value !== null && Object.keys(value).length === 0;
 
 /**
  * Positions redraw the page only when the line under it changes: a move at the same accuracy
@@ -76,55 +70,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   // While the form is shown Android's back button does nothing: the footer's Back is the way back.
   useFocusEffect(useCallback(() => backButton.addListener(() => true), []));
 
-  const setAnswer = useCallback<SetAnswer>(
-    (answered, value, answerHash) => {
-      const state = store.getState();
-      const shownForm = selectCurrentForm(state);
-      if (shownForm === undefined || value === undefined || isEmptyContainer(value)) return;
-      const user = state.global.currentUser;
-      void dispatch(
-        setAnswerAction(
-          shownForm.id,
-          answerHash || state.form.currentAnswer,
-          answered,
-          value,
-          user?.user_id ?? undefined,
-          user?.account_id ?? undefined,
-        ),
-      );
-    },
-    [dispatch, store],
-  );
-
-  const deleteAnswer = useCallback<DeleteAnswer>(
-    (answered, value, isIntentional) => {
-      const state = store.getState();
-      const shownForm = selectCurrentForm(state);
-      if (shownForm === undefined || value === undefined) return;
-      const user = state.global.currentUser;
-      void dispatch(
-        setAnswerAction(
-          shownForm.id,
-          state.form.currentAnswer,
-          answered,
-          value,
-          user?.user_id ?? undefined,
-          user?.account_id ?? undefined,
-          isIntentional,
-        ),
-      );
-    },
-    [dispatch, store],
-  );
-
-  const changeChecklist = useCallback(
-    (name: string) => {
-      const { checkedItems: marks, currentAssignID } = store.getState().form;
-      const next = { ...marks, [name]: marks[name] ? 0 : 1 };
-      dispatch(setAssignID(currentAssignID, next));
-    },
-    [dispatch, store],
-  );
+  const writers = useMemo(() => createFormWriters(dispatch, store.getState), [dispatch, store]);
 
   // Made on every draw: the route's params change while the view is shown.
   const walk = createFormWalk({
@@ -162,14 +108,14 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
       onPressBack: withKeyboardDismissed(walk.backQuestion),
       onPressResume: withKeyboardDismissed(walk.setResumeChecks),
     },
-    setAnswer,
-    deleteAnswer,
+    setAnswer: writers.setAnswer,
+    deleteAnswer: writers.deleteAnswer,
     context,
     assignment: {
       hasInfoButton: hasAssignInfo,
       assignInfo,
       checkedItems,
-      changeChecklist,
+      changeChecklist: writers.changeChecklist,
       modalVisible,
       openModal: () => setModalVisible(true),
       closeModal: () => setModalVisible((visible) => !visible),
