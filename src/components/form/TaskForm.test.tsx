@@ -168,6 +168,14 @@ describe('TaskForm', () => {
       expect(positionLine()).toBe(' *Position found with 12 meter accuracy ');
     });
 
+    it('shows a first position that comes without an accuracy', async () => {
+      const store = storeWith([SITE]);
+      await openForm(store);
+      expect(positionLine()).toBe(WAIT);
+      await act(async () => store.dispatch(setLocation({ coords: { latitude: 1, longitude: 2 } })));
+      expect(positionLine()).toBe(' *Position found with 0 meter accuracy ');
+    });
+
     it('redraws for a new accuracy, not for a move at the same accuracy or another question', async () => {
       const store = storeWith([SITE]);
       await openForm(store);

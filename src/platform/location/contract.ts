@@ -19,7 +19,9 @@ export function locationContract(
         timeout: 10000,
         maximumAge: 300000,
       });
+      // Stored and copied as plain data: nothing may hide in getters or prototypes.
       expect(JSON.parse(JSON.stringify(position))).toEqual(position);
+      expect(JSON.parse(JSON.stringify(position)).coords.latitude).toBe(10);
       expect(position.coords).toMatchObject({ latitude: 10, longitude: 20, accuracy: 5 });
       expect(typeof position.timestamp).toBe('number');
     });
