@@ -83,7 +83,7 @@ describe('Question', () => {
   ])('with %s shows an empty input that records nothing', async (_case, question) => {
     const given = props(question);
     await render(<Question {...given} />);
-    fireEvent.changeText(screen.getByTestId('question.unknown'), 'typed');
+    await fireEvent.changeText(screen.getByTestId('question.unknown'), 'typed');
     expect(screen.getByTestId('question.unknown').props.value).toBe('');
     expect(given.setAnswer).not.toHaveBeenCalled();
     expect(given.deleteAnswer).not.toHaveBeenCalled();
