@@ -82,7 +82,21 @@ function lastIndexOfQuestion(questions: readonly AnsweredQuestion[], questionId:
   return -1;
 }
 
-/** SET_ANS_VAL: the entry at the question's `index` (when not 0), else the last with its id. */
+const isSameValue = (a: unknown, b: unknown): boolean => {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * SET_ANS_VAL: the entry at the question's `index` (when not 0), else the last with its id. An
+ * accepted entry whose value changes loses `skipSync`: the platform holds the value it accepted
+ * (stored addresses written back after a failed request would otherwise never reach it); an
+ * acceptance of the new value sets it again.
+ */
 export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS_VAL']) {
   const { question, value } = payload;
   const questions = answer.questions;
@@ -98,7 +112,11 @@ export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS
   }
   if (target < 0 || questions[target] == null) return answer;
   const next = [...questions];
-  next[target] = { ...questions[target], value };
+  const entry: AnsweredQuestion = { ...questions[target], value };
+  if (entry.skipSync === true && !isSameValue(questions[target].value, value)) {
+    entry.skipSync = false;
+  }
+  next[target] = entry;
   return { ...answer, questions: next };
 }
 
