@@ -100,12 +100,12 @@ describe('sendAnswers', () => {
       expect(flags(store)).toMatchObject({ formFinished: false, syncFinished: false });
     });
 
-    it('completes an accepted one-question answer without a completion request', async () => {
+    it('completes an accepted one-question answer and tells the platform', async () => {
       const platform = installPlatform();
       const store = storeWith(finishedAnswer({ questions: [textQuestion(11)] }));
       await pass(store);
       expect(flags(store)).toMatchObject(COMPLETE);
-      expect(platform.completions).toEqual([]);
+      expect(platform.completions).toEqual([FORM_ANSWER_ID]);
     });
 
     it('completes an accepted one-question table answer after one upload', async () => {
@@ -374,8 +374,8 @@ describe('sendAnswers', () => {
       `${STORED}attachment/`,
     );
     expect(flags(store)).toMatchObject(COMPLETE);
-    // Completed by its first (and only) upload of the pass, which asks for no completion.
-    expect(platform.completions).toEqual([]);
+    // Completed by its first (and only) upload of the pass: the platform is told all the same.
+    expect(platform.completions).toEqual([FORM_ANSWER_ID]);
   });
 
   it('keeps an answer pending while an accepted table holds a photo cell not yet stored', async () => {

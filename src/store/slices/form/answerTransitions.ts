@@ -4,6 +4,7 @@ import { clone } from '../../../sync/answerBuilding/clone';
 import { localeDateText } from '../../../sync/answerBuilding/dateTexts';
 import type { AnsweredQuestion, FormAnswer, FormDefinition, MissingFileRef } from '../../records';
 import { isSameId } from '../../records';
+import { hasFormAnswerId } from './completion';
 import type { FormPayloads } from './formActionTypes';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
@@ -184,6 +185,7 @@ export function withFinishingFlags(answer: FormAnswer, sync: boolean, finished: 
     next.syncFailed = false;
     next.syncErrorMessage = '';
     next.filesNotFound = {};
+    if (answer.syncFinished !== true && hasFormAnswerId(answer)) next.isCompletionPending = true;
   }
   return next;
 }

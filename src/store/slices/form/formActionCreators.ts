@@ -133,6 +133,14 @@ export const setAnswerVal = (
   payload: { form_id, question, value, hash_id, user_id, account_id },
 });
 
+export const completionAcknowledged = (
+  hash_id: string,
+  user_id: number | undefined,
+): FormActionOf<'COMPLETION_ACKNOWLEDGED'> => ({
+  type: T.COMPLETION_ACKNOWLEDGED,
+  payload: { hash_id, user_id },
+});
+
 export const updateAnswerState = (
   hash_id: string,
   answer_state: string,

@@ -52,6 +52,7 @@ export const formActionTypes = Object.freeze(
     UPDATE_ANS_FINISHED: null,
     CLEAN_SPECIFIC_ANSWER: null,
     UPDATE_ANS_STATE: null,
+    COMPLETION_ACKNOWLEDGED: null,
   }),
 );
 
@@ -126,6 +127,8 @@ export type FormPayloads = {
   UPDATE_ANS_FINISHED: AnswerActionIds & { hash_id: string; sync: boolean; finished: boolean };
   CLEAN_SPECIFIC_ANSWER: { hash_id: string; user_id: number };
   UPDATE_ANS_STATE: { hash_id: string; answer_state: string; state_color: string };
+  /** The platform acknowledged the completion request of a complete answer. */
+  COMPLETION_ACKNOWLEDGED: { hash_id: string; user_id?: number };
 };
 
 export type FormActionOf<T extends FormActionType> = { type: T; payload: FormPayloads[T] };

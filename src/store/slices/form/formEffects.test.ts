@@ -83,7 +83,7 @@ const completionRequests = () =>
     .received()
     .filter((request) => request.path === COMPLETE_ANSWER);
 
-const accepted = () => answer({ questions: [question({ value: 'Ana', id: 50 })] });
+const accepted = () => answer({ id: 900, questions: [question({ value: 'Ana', id: 50 })] });
 
 describe('formEffects', () => {
   describe('what each action stores', () => {
@@ -254,6 +254,47 @@ describe('formEffects', () => {
       );
       expect(stored(HASH)).toMatchObject({ syncFinished: true });
       expect(JSON.stringify(errorLog.mock.calls)).not.toContain('session-token-1');
+    });
+
+    it('that fails stays owed on the stored answer and goes again with each verification until acknowledged', async () => {
+      // Given a completion request that fails once, and a platform that refuses the next
+      fakeHttp().replyOnce('POST', COMPLETE_ANSWER, 'drop');
+      fakeHttp().replyOnce('POST', COMPLETE_ANSWER, { status: 500, body: { error: 'busy' } });
+      fakeHttp().reply('POST', COMPLETE_ANSWER, { status: 200, body: { status: 'ok' } });
+      const store = storeWith(accepted());
+
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+
+      // Then the answer is complete and remembers, in storage too, that the platform was not told
+      expect(store.getState().form.answers[HASH]).toMatchObject({
+        syncFinished: true,
+        isCompletionPending: true,
+      });
+      expect(stored(HASH)).toMatchObject({ syncFinished: true, isCompletionPending: true });
+
+      // When later verifications of the complete answer run (the resend makes them)
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+      expect(stored(HASH)).toMatchObject({ isCompletionPending: true });
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+
+      // Then the request went until the platform acknowledged it, and then no more
+      expect(completionRequests()).toHaveLength(3);
+      expect(store.getState().form.answers[HASH]).not.toHaveProperty('isCompletionPending');
+      expect(stored(HASH)).not.toHaveProperty('isCompletionPending');
+      expect(stored(HASH)).toMatchObject({ syncFinished: true });
+    });
+
+    it('is not sent for a complete answer the platform never numbered', async () => {
+      const store = storeWith(answer({ questions: [question({ value: 'Ana', id: 50 })] }));
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+      expect(store.getState().form.answers[HASH].syncFinished).toBe(true);
+      expect(fakeHttp().received()).toEqual([]);
     });
 
     it('a session without a token is refused before any request, and logged', async () => {

@@ -18,7 +18,7 @@ import {
   withPlatformError,
   withPlatformIds,
 } from './answerTransitions';
-import { completedAnswer, passesCompletionTest } from './completion';
+import { acknowledgedAnswer, completedAnswer, passesCompletionTest } from './completion';
 import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
 import { FormStateRecord } from './FormStateRecord';
 
@@ -240,6 +240,8 @@ function applyFormAction(
         answer.answer_state === answer_state ? answer : { ...answer, answer_state, state_color },
       );
     }
+    case T.COMPLETION_ACKNOWLEDGED:
+      return changeAnswer(state, action.payload.hash_id, acknowledgedAnswer);
   }
 }
 
