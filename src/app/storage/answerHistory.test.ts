@@ -1,4 +1,9 @@
-import { fakeFileSystem, fakeHttp, fakeKeyValueStore } from '../../../test/fakePlatform';
+import {
+  fakeCrashReporter,
+  fakeFileSystem,
+  fakeHttp,
+  fakeKeyValueStore,
+} from '../../../test/fakePlatform';
 import { keyValueStorePort } from '../../platform/keyValueStore';
 import type { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import type { FakeHttp } from '../../platform/http/fake';
@@ -69,10 +74,13 @@ async function seedHistory(entries: { hash: string; extra?: Partial<FormAnswer> 
 const hashes = (count: number, prefix = 'h') =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i).padStart(3, '0')}`);
 
+let errorLog: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -342,6 +350,59 @@ describe('getHistoryTask', () => {
 
   it('gives no answers without an index', async () => {
     await expect(getHistoryTask(USER)).resolves.toEqual({ answers: {} });
+  });
+});
+
+describe('a damaged answer index', () => {
+  const OTHER_INDEX_KEY = 'ANS_METADATA8';
+
+  /** Two answers of user 7 and one of user 8 stored, then user 7's index replaced by `text`. */
+  async function damage(text: string) {
+    await seedHistory([{ hash: 'h-old', extra: { unix_time: NOW - 3 * HOUR } }, { hash: 'h-new' }]);
+    const others = answer('h-other', { formFinished: true, syncFinished: true });
+    await fakeKeyValueStore().setItem('h-other', JSON.stringify(others));
+    await fakeKeyValueStore().setItem(OTHER_INDEX_KEY, JSON.stringify({ 'h-other': {} }));
+    await fakeKeyValueStore().setItem('TASKS42', JSON.stringify({ tasks: { forms: [] } }));
+    await fakeKeyValueStore().setItem(INDEX_KEY, text);
+    fakeKeyValueStore().calls.length = 0;
+  }
+
+  const reports = () =>
+    fakeCrashReporter().messages.filter((entry) => entry.message.includes('answer index'));
+
+  it.each([
+    ['cut off in the middle', '{"h-old":{"form_id":1,"formFin'],
+    ['JSON null', 'null'],
+    ['a list', '[1,2]'],
+  ])(
+    'when %s is rebuilt from the stored answers, kept aside and reported once',
+    async (_case, text) => {
+      await damage(text);
+
+      // When the history is loaded and a new answer is finished
+      const loaded = await getHistoryTask(USER);
+      await storeHistoryTask(USER, setOf(answer('h-later')), 'h-later');
+      await getHistoryTask(USER);
+
+      // Then nothing the user stored is lost and the index names their answers only
+      expect(Object.keys(loaded.answers)).toEqual(['h-old', 'h-new']);
+      expect(Object.keys(storedIndex() ?? {})).toEqual(['h-old', 'h-new', 'h-later']);
+      expect(storedIndex()?.['h-new']).toMatchObject({ form_id: 1, syncFinished: true });
+      expect(stored('h-later')).toMatchObject({ hash_id: 'h-later' });
+      // The damaged text is kept as it was, and reported once to the log and the crash reporter
+      expect(fakeKeyValueStore().contents()[`DAMAGED_${INDEX_KEY}`]).toBe(text);
+      expect(reports()).toHaveLength(1);
+      expect(reports()[0]).toMatchObject({ level: 'error', extra: { answers: 2 } });
+      expect(
+        errorLog.mock.calls.filter((call) => String(call[0]).includes('answerHistory/readIndex')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('is rebuilt before a store when the store comes first', async () => {
+    await damage('{"h-old":');
+    await storeHistoryTask(USER, setOf(answer('h-later')), 'h-later');
+    expect(Object.keys(storedIndex() ?? {})).toEqual(['h-old', 'h-new', 'h-later']);
   });
 });
 

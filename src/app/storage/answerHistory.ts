@@ -1,6 +1,9 @@
+import { crashReporter } from '../../platform/crashReporter';
 import { fileSystem } from '../../platform/fileSystem';
 import { http } from '../../platform/http';
+import { keyValueStore } from '../../platform/keyValueStore';
 import type { AnswerIndexEntry, AnsweredQuestion, FormAnswer } from '../../store/records';
+import { logError, logWarn } from '../../utils/logger';
 import { md5 } from '../../utils/md5';
 import { isPlainRecord } from '../session/SessionUser';
 import { jsonStore } from './jsonStore';
@@ -14,6 +17,8 @@ import { createKeyedQueue, type Defer } from './keyedQueue';
 export const ANSWER_INDEX_PREFIX = 'ANS_METADATA';
 export const QUESTION_FILE_PREFIX = 'ONEANS';
 export const QUESTION_FILE_FOLDER = 'persistStore';
+/** A damaged index's text is kept under this prefix + its own key when the index is rebuilt. */
+export const DAMAGED_INDEX_PREFIX = 'DAMAGED_';
 
 /** Kept whatever their state when storage runs full. */
 export const KEEP_NEWEST_ON_CLEAN = 45;
@@ -40,12 +45,85 @@ const isWaitingForUpload = (entry: StoredIndexEntry): boolean =>
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 async function readIndex(userId: UserId): Promise<AnswerIndex> {
-  const stored = await jsonStore.get(indexKey(userId));
-  if (stored === null) return {};
-  // Never rebuild a damaged index from scratch: that would orphan every answer it named.
-  if (!isPlainRecord(stored)) throw new Error(`the answer index of user ${userId} is damaged`);
-  return stored as AnswerIndex;
+  const text = await keyValueStore.getItem(indexKey(userId));
+  if (text === null) return {};
+  const stored = parsedOrUndefined(text);
+  if (isPlainRecord(stored)) return stored as AnswerIndex;
+  // Cut off, null or not an object: an empty index would orphan every answer, and refusing to go
+  // on would stop every later save. The answer documents are under their own keys: index them.
+  return rebuildIndex(userId, text);
+}
+
+const isAnswerDocument = (key: string, value: unknown): value is FormAnswer =>
+  isPlainRecord(value) && value.hash_id === key && value.form_id !== undefined;
+
+/**
+ * A new index of the user from the answer documents in storage that no other user's index names,
+ * oldest first. The damaged text is kept aside first; the rebuild is written and reported once.
+ */
+async function rebuildIndex(userId: UserId, damagedText: string): Promise<AnswerIndex> {
+  const key = indexKey(userId);
+  const pairs = await keyValueStore.multiGet(await keyValueStore.getAllKeys());
+  const others = new Set<string>();
+  const found: FormAnswer[] = [];
+  for (const [storedKey, text] of pairs) {
+    if (text === null || storedKey === key) continue;
+    const value = parsedOrUndefined(text);
+    if (storedKey.startsWith(ANSWER_INDEX_PREFIX)) {
+      if (isPlainRecord(value)) Object.keys(value).forEach((hashId) => others.add(hashId));
+    } else if (isAnswerDocument(storedKey, value)) {
+      found.push(value);
+    }
+  }
+  const index: AnswerIndex = {};
+  const now = Date.now();
+  for (const answer of found.filter((entry) => !others.has(entry.hash_id)).sort(sortAnswer)) {
+    let dataHash = '';
+    try {
+      dataHash = signatureDigest(contentSignature(answer).signature);
+    } catch {
+      // An empty digest never matches: the next pass writes the answer again.
+    }
+    index[answer.hash_id] = indexEntry(answer, dataHash, now);
+  }
+  try {
+    await keyValueStore.setItem(`${DAMAGED_INDEX_PREFIX}${key}`, damagedText);
+  } catch (error) {
+    logWarn('Error(answerHistory/readIndex)', 'the damaged answer index could not be kept', {
+      error: errorText(error),
+    });
+  }
+  try {
+    await jsonStore.save(key, index);
+  } catch (error) {
+    logWarn('Error(answerHistory/readIndex)', 'the rebuilt answer index could not be written', {
+      error: errorText(error),
+    });
+  }
+  const facts = {
+    userId: String(userId),
+    answers: Object.keys(index).length,
+    length: damagedText.length,
+  };
+  logError('Error(answerHistory/readIndex)', 'the answer index was damaged and is rebuilt', facts);
+  try {
+    crashReporter.captureMessage('The answer index was damaged and is rebuilt', {
+      level: 'error',
+      extra: facts,
+    });
+  } catch (error) {
+    logWarn('Error(answerHistory/readIndex)', errorText(error));
+  }
+  return index;
 }
 
 /** Starts a delete without waiting; the user's next index pass waits for it. */
