@@ -450,6 +450,33 @@ describe('sendAnswers', () => {
     expect(flags(store)).toMatchObject(COMPLETE);
   });
 
+  it('ends a pass pending, not under way, when its only question is accepted with a local file', async () => {
+    // Given an answer whose only unsent question is a gallery accepted earlier with a local file
+    installPlatform();
+    await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
+    const gallery = {
+      question_id: 12,
+      type: 'multi_photo',
+      name: 'Gallery',
+      value: { 'Gallery - 1': 'file:///documents/g.jpg' },
+      id: 112,
+      skipSync: true,
+    } as AnsweredQuestion;
+    const store = storeWith(
+      finishedAnswer({
+        id: FORM_ANSWER_ID,
+        questions: [textQuestion(11, { id: 111, skipSync: true }), gallery],
+      }),
+    );
+
+    // When a resend pass can't store the file again
+    fakeObjectStore().failNext();
+    await pass(store, true);
+
+    // Then the answer is pending and free for the next resend
+    expect(flags(store)).toMatchObject(PENDING);
+  });
+
   it('leaves a one-question gallery accepted with a local file pending until the file is stored', async () => {
     const platform = installPlatform();
     await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');

@@ -229,6 +229,9 @@ async function runPass(
         }
       }),
     );
+    // Each later reply ends the answer's part of the pass; with none sent, the pass ends it, or
+    // an answer that the verification leaves incomplete would stay under way and never be resent.
+    if (bodies.length === 0) finish(false, false);
     isUnderWay = false;
     const firstRefusal = refusals.find((text) => text !== undefined);
     if (firstRefusal !== undefined) {
