@@ -2,7 +2,18 @@
 // taken from TextEncoder/atob because neither is present everywhere these run (jsdom, Hermes).
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Map([...BASE64_ALPHABET].map((char, index) => [char, index]));
+/** Char code → 6-bit value, 255 for a code outside the alphabet: a table, as photos are large. */
+const BASE64_VALUES = new Uint8Array(256).fill(255);
+for (let index = 0; index < BASE64_ALPHABET.length; index++) {
+  BASE64_VALUES[BASE64_ALPHABET.charCodeAt(index)] = index;
+}
+/** Every 12-bit value as its two Base64 characters: a photo is encoded two characters a step. */
+const BASE64_PAIRS = Array.from(
+  { length: 4096 },
+  (_, value) => BASE64_ALPHABET[value >> 6] + BASE64_ALPHABET[value & 63],
+);
+/** Text pieces joined at once rather than one long chain of additions. */
+const BASE64_PIECE = 8192;
 const REPLACEMENT_CHAR = 0xfffd;
 
 export function utf8Encode(text: string): Uint8Array {
@@ -62,14 +73,25 @@ function sequenceLength(lead: number): number {
 }
 
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64_ALPHABET[(chunk >> 18) & 63] + BASE64_ALPHABET[(chunk >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64_ALPHABET[chunk & 63] : '=';
+  const whole = bytes.length - (bytes.length % 3);
+  const pieces: string[] = [];
+  let piece = '';
+  for (let i = 0; i < whole; i += 3) {
+    const chunk = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    piece += BASE64_PAIRS[chunk >> 12] + BASE64_PAIRS[chunk & 4095];
+    if (piece.length >= BASE64_PIECE) {
+      pieces.push(piece);
+      piece = '';
+    }
   }
-  return out;
+  if (whole < bytes.length) {
+    const chunk = (bytes[whole] << 16) | ((bytes[whole + 1] ?? 0) << 8);
+    piece += BASE64_ALPHABET[(chunk >> 18) & 63] + BASE64_ALPHABET[(chunk >> 12) & 63];
+    piece += whole + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=';
+    piece += '=';
+  }
+  pieces.push(piece);
+  return pieces.join('');
 }
 
 /** Accepts padded or unpadded text and ignores white space (line-wrapped Base64); throws on anything else. */
@@ -80,9 +102,10 @@ export function base64Decode(text: string): Uint8Array {
   let bits = 0;
   let bitCount = 0;
   let index = 0;
-  for (const char of clean) {
-    const value = BASE64_VALUES.get(char);
-    if (value === undefined) throw new Error('Invalid Base64 text');
+  for (let i = 0; i < clean.length; i++) {
+    const code = clean.charCodeAt(i);
+    const value = code < 256 ? BASE64_VALUES[code] : 255;
+    if (value === 255) throw new Error('Invalid Base64 text');
     bits = (bits << 6) | value;
     bitCount += 6;
     if (bitCount >= 8) {
