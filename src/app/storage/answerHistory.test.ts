@@ -1,4 +1,5 @@
 import {
+  fakeAppState,
   fakeCrashReporter,
   fakeFileSystem,
   fakeHttp,
@@ -9,9 +10,11 @@ import type { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import type { FakeHttp } from '../../platform/http/fake';
 import type { AnswerValue, AnsweredQuestion, FormAnswer } from '../../store/records';
 import { md5 } from '../../utils/md5';
+import { INDEX_WRITE_DELAY_MS } from './answerIndexStore';
 import {
   cleanAnswer,
   contentSignature,
+  flushAnswerIndexes,
   getHistoryTask,
   getOneAnswer,
   restoreAnswer,
@@ -110,13 +113,13 @@ describe('contentSignature', () => {
 });
 
 describe('storeHistoryTask', () => {
-  it('writes each answer of an unchanged set once, and the index on every pass', async () => {
+  it('writes each answer of an unchanged set once, and the index only when it changes', async () => {
     const set = setOf(answer('a'), answer('b', { unix_time: NOW }));
 
     await storeHistoryTask(USER, set);
     await storeHistoryTask(USER, set);
 
-    expect([savesOf('a'), savesOf('b'), savesOf(INDEX_KEY)]).toEqual([1, 1, 2]);
+    expect([savesOf('a'), savesOf('b'), savesOf(INDEX_KEY)]).toEqual([1, 1, 1]);
     expect(storedIndex()?.a).toEqual({
       form_id: 1,
       formFinished: false,
@@ -148,6 +151,72 @@ describe('storeHistoryTask', () => {
     await storeHistoryTask(USER, setOf(answer('a'), answer('b')));
     await storeHistoryTask(USER, setOf(answer('a', change), answer('b')));
     expect([savesOf('a'), savesOf('b')]).toEqual([2, 1]);
+  });
+
+  describe('when the index is written', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const change = (value: string, extra: Partial<FormAnswer> = {}) =>
+      storeHistoryTask(
+        USER,
+        setOf(answer('a', { questions: [question('Q', value)], ...extra })),
+        'a',
+      );
+
+    it('at once for a new entry or a finished answer, so neither is lost to a crash', async () => {
+      await change('one');
+      expect(savesOf(INDEX_KEY)).toBe(1);
+      await change('one', { formFinished: true });
+      expect(savesOf(INDEX_KEY)).toBe(2);
+      expect(storedIndex()?.a).toMatchObject({ formFinished: true });
+    });
+
+    it('once for a burst of other changes, a moment later', async () => {
+      // Given a stored answer whose values then change three times
+      await change('one');
+      await change('two');
+      await change('three', { syncFinished: true });
+      await change('four', { syncFinished: true });
+
+      // Then the index waits, and is then written once with the last entry
+      expect(savesOf(INDEX_KEY)).toBe(1);
+      expect(savesOf('a')).toBe(4);
+      await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+      expect(savesOf(INDEX_KEY)).toBe(2);
+      expect(storedIndex()?.a).toMatchObject({
+        syncFinished: true,
+        data_hash: md5(JSON.stringify('four')),
+      });
+    });
+
+    it.each([
+      ['the app leaves the foreground', () => fakeAppState().moveTo('background')],
+      ['a flush is asked for', () => flushAnswerIndexes()],
+    ])('at once for pending changes when %s', async (_case, trigger) => {
+      await change('one');
+      await change('two');
+      await trigger();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(savesOf(INDEX_KEY)).toBe(2);
+      expect(storedIndex()?.a).toMatchObject({ data_hash: md5(JSON.stringify('two')) });
+      // And nothing is left for the timer
+      await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+      expect(savesOf(INDEX_KEY)).toBe(2);
+    });
+
+    it('reads what it holds, not storage, after the first pass', async () => {
+      await change('one');
+      const reads = () =>
+        fakeKeyValueStore().calls.filter(
+          (call) => call.method === 'getItem' && call.key === INDEX_KEY,
+        );
+      await change('two');
+      await getHistoryTask(USER);
+      expect(reads()).toHaveLength(1);
+    });
   });
 
   it('writes an answer that lacks syncFinished on every pass', async () => {

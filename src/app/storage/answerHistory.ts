@@ -6,15 +6,35 @@ import type { AnswerIndexEntry, AnsweredQuestion, FormAnswer } from '../../store
 import { logError, logWarn } from '../../utils/logger';
 import { md5 } from '../../utils/md5';
 import { isPlainRecord } from '../session/SessionUser';
+import {
+  ANSWER_INDEX_PREFIX,
+  heldIndex,
+  holdIndex,
+  indexKey,
+  indexQueue,
+  writeIndexNow,
+  writeIndexSoon,
+  type AnswerIndex,
+  type StoredIndexEntry,
+  type UserId,
+} from './answerIndexStore';
 import { jsonStore } from './jsonStore';
-import { createKeyedQueue, type Defer } from './keyedQueue';
+import type { Defer } from './keyedQueue';
+
+export {
+  ANSWER_INDEX_PREFIX,
+  flushAnswerIndexes,
+  type AnswerIndex,
+  type StoredIndexEntry,
+  type UserId,
+} from './answerIndexStore';
 
 /**
  * The answers the user has on the device: each answer whole under its bare hash_id, and per user
  * an index "ANS_METADATA" + user id from hash_id to a short entry, in the order the entries were
- * first added. Every pass that reads and writes back a user's index runs in that user's queue.
+ * first added. Every pass that reads and writes back a user's index runs in that user's queue;
+ * when the index is written is decided in `answerIndexStore.ts`.
  */
-export const ANSWER_INDEX_PREFIX = 'ANS_METADATA';
 export const QUESTION_FILE_PREFIX = 'ONEANS';
 export const QUESTION_FILE_FOLDER = 'persistStore';
 /** A damaged index's text is kept under this prefix + its own key when the index is rebuilt. */
@@ -29,15 +49,6 @@ export const KEEP_YOUNGER_THAN_MS = 250200000;
 
 // Any text of two or more characters that never changes: an answer without questions is always kept.
 const NO_QUESTIONS_SIGNATURE = 'NO_QUESTIONS';
-
-/** An index entry; entries written by `restoreAnswer` are whole answers, read for these fields only. */
-export type StoredIndexEntry = Partial<AnswerIndexEntry> & Record<string, unknown>;
-export type AnswerIndex = Record<string, StoredIndexEntry>;
-export type UserId = number | string;
-
-const indexQueue = createKeyedQueue();
-
-const indexKey = (userId: UserId): string => `${ANSWER_INDEX_PREFIX}${userId}`;
 
 const isWaitingForUpload = (entry: StoredIndexEntry): boolean =>
   Boolean(entry.formFinished) && !entry.syncFinished;
@@ -54,10 +65,19 @@ function parsedOrUndefined(text: string): unknown {
 }
 
 async function readIndex(userId: UserId): Promise<AnswerIndex> {
+  const held = heldIndex(userId);
+  if (held !== undefined) return held;
   const text = await keyValueStore.getItem(indexKey(userId));
-  if (text === null) return {};
+  if (text === null) {
+    const empty: AnswerIndex = {};
+    holdIndex(userId, empty);
+    return empty;
+  }
   const stored = parsedOrUndefined(text);
-  if (isPlainRecord(stored)) return stored as AnswerIndex;
+  if (isPlainRecord(stored)) {
+    holdIndex(userId, stored as AnswerIndex);
+    return stored as AnswerIndex;
+  }
   // Cut off, null or not an object: an empty index would orphan every answer, and refusing to go
   // on would stop every later save. The answer documents are under their own keys: index them.
   return rebuildIndex(userId, text);
@@ -103,7 +123,7 @@ async function rebuildIndex(userId: UserId, damagedText: string): Promise<Answer
     });
   }
   try {
-    await jsonStore.save(key, index);
+    await writeIndexNow(userId, index);
   } catch (error) {
     logWarn('Error(answerHistory/readIndex)', 'the rebuilt answer index could not be written', {
       error: errorText(error),
@@ -196,6 +216,16 @@ export function contentSignature(
 
 export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
 
+const ENTRY_FIELDS = ['form_id', 'formFinished', 'syncFinished', 'data_hash', 'unix_time'] as const;
+
+/** Whether a stored entry is the five-field entry given (a whole-answer entry never is). */
+function isSameEntry(stored: StoredIndexEntry, entry: AnswerIndexEntry): boolean {
+  return (
+    Object.keys(stored).length === ENTRY_FIELDS.length &&
+    ENTRY_FIELDS.every((field) => stored[field] === entry[field])
+  );
+}
+
 function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIndexEntry {
   return {
     form_id: answer.form_id,
@@ -241,6 +271,16 @@ export function storeHistoryTask(
       .map(([key, answer]) => (answer.hash_id ? answer : { ...answer, hash_id: key }))
       .sort(sortAnswer);
 
+    // Entries added, or an answer finished, are written before the pass ends; other entry changes
+    // go with the next flush, and a pass that changes no entry writes no index.
+    let isUrgent = false;
+    let isChanged = false;
+    const setEntry = (answer: FormAnswer, entry: AnswerIndexEntry) => {
+      const before = index[answer.hash_id] as StoredIndexEntry | undefined;
+      index[answer.hash_id] = entry;
+      if (before === undefined || before.formFinished !== entry.formFinished) isUrgent = true;
+      else if (!isSameEntry(before, entry)) isChanged = true;
+    };
     for (const answer of handled) {
       const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
       try {
@@ -255,18 +295,23 @@ export function storeHistoryTask(
           entry.syncFinished !== answer.syncFinished ||
           entry.formFinished !== answer.formFinished;
         // After a refused save the old entry stays, so the next pass sees the answer as changed
-        // and writes it again instead of trusting a document that was never written.
-        if (mustSave && !(await saveLogged(answer, userId))) continue;
-        index[answer.hash_id] = indexEntry(answer, dataHash, Date.now());
+        // and writes it again instead of trusting a document that was never written. The index
+        // is written all the same: a full device must reach the caller, which frees space.
+        if (mustSave && !(await saveLogged(answer, userId))) {
+          isUrgent = true;
+          continue;
+        }
+        setEntry(answer, indexEntry(answer, dataHash, Date.now()));
       } catch (error) {
         console.warn('Error(answerHistory/storeHistoryTask)', errorText(error));
         // No digest can be made: an empty one never matches, so the answer is written every pass.
         await saveLogged(answer, userId);
-        index[answer.hash_id] = indexEntry(answer, '', Date.now());
+        setEntry(answer, indexEntry(answer, '', Date.now()));
         console.warn('failed store answer', errorText(error));
       }
     }
-    await jsonStore.save(indexKey(userId), index);
+    if (isUrgent) await writeIndexNow(userId, index);
+    else if (isChanged) writeIndexSoon(userId, index);
     return handled;
   });
 }
@@ -282,7 +327,7 @@ export function storageClean(userId: UserId): Promise<void> {
       deleteAnswerDocument(hashId, defer);
       console.log('delete answer', hashId);
     });
-    await jsonStore.save(indexKey(userId), index);
+    await writeIndexNow(userId, index);
   });
 }
 
@@ -323,7 +368,7 @@ export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string
       deleteAnswerDocument(hashId, defer);
       removedAny = true;
     }
-    if (removedAny) await jsonStore.save(indexKey(userId), index);
+    if (removedAny) await writeIndexNow(userId, index);
     const answers: Record<string, FormAnswer> = {};
     for (const answer of collected.reverse()) answers[answer.hash_id] = answer;
     return { answers };
@@ -344,7 +389,7 @@ export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise
         }
       }),
     );
-    await jsonStore.save(indexKey(userId), index);
+    await writeIndexNow(userId, index);
   });
 }
 
@@ -354,7 +399,7 @@ export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer
     const index = await readIndex(userId);
     index[hashId] = answer as unknown as StoredIndexEntry;
     await jsonStore.save(hashId, answer);
-    await jsonStore.save(indexKey(userId), index);
+    await writeIndexNow(userId, index);
   });
 }
 
