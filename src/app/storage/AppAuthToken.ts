@@ -110,6 +110,11 @@ export class AppAuthToken {
     return answerHistory.storageClean(userId);
   }
 
+  /** Writes the answer index changes held back for a moment (never rejects). */
+  flushHistoryIndexes(): Promise<void> {
+    return answerHistory.flushAnswerIndexes();
+  }
+
   /** Stores the visible forms of a catalogue, always as a list, in the catalogue's order. */
   async storeTasks(accountId: Id, catalogue?: IncomingCatalogue | null): Promise<void> {
     const source = catalogue?.forms;

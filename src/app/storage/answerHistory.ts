@@ -216,6 +216,25 @@ export function contentSignature(
 
 export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
 
+/** Answers whose last digest is remembered. */
+const REMEMBERED_DIGESTS = 500;
+// The digest of each recently stored answer's signature: a pass stores its answer after every
+// accepted question while the values stay the same, and MD5 in script is not free.
+const lastDigests = new Map<string, { signature: string; digest: string }>();
+
+function digestOf(hashId: string, signature: string): string {
+  const known = lastDigests.get(hashId);
+  if (known?.signature === signature) return known.digest;
+  const digest = signatureDigest(signature);
+  lastDigests.delete(hashId);
+  lastDigests.set(hashId, { signature, digest });
+  if (lastDigests.size > REMEMBERED_DIGESTS) {
+    const oldest = lastDigests.keys().next().value;
+    if (oldest !== undefined) lastDigests.delete(oldest);
+  }
+  return digest;
+}
+
 const ENTRY_FIELDS = ['form_id', 'formFinished', 'syncFinished', 'data_hash', 'unix_time'] as const;
 
 /** Whether a stored entry is the five-field entry given (a whole-answer entry never is). */
@@ -286,7 +305,7 @@ export function storeHistoryTask(
       try {
         const { signature, hasValues } = contentSignature(answer);
         if (!hasValues && signature.length <= 1) continue;
-        const dataHash = signatureDigest(signature);
+        const dataHash = digestOf(answer.hash_id, signature);
         if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
         const mustSave =
           entry === undefined ||

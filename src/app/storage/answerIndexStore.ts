@@ -102,7 +102,11 @@ export async function flushAnswerIndexes(): Promise<void> {
   const pending = held();
   if (pending.flushTimer !== undefined) clearTimeout(pending.flushTimer);
   pending.flushTimer = undefined;
-  pending.stopWatchingAppState?.();
+  try {
+    pending.stopWatchingAppState?.();
+  } catch (error) {
+    logWarn('Error(answerIndexStore/flushAnswerIndexes)', error);
+  }
   pending.stopWatchingAppState = undefined;
   const dirty = [...pending.indexes].filter(([, entry]) => entry.isDirty);
   await Promise.all(

@@ -44,6 +44,16 @@ export function fileSystemContract(name: string, make: () => FileSystem | Promis
       expect((await fs.stat(`${doc}/sig.png`)).size).toBe(8);
     });
 
+    it('gives the bytes of a file where it holds files as bytes', async () => {
+      if (fs.readBytes === undefined) return;
+      await fs.writeFile(`${doc}/sig.png`, 'iVBORw0KGgo=', 'base64');
+      const bytes = await fs.readBytes(`file://${doc}/sig.png`);
+      expect([...bytes]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      bytes[0] = 0;
+      expect(await fs.readFile(`${doc}/sig.png`, 'base64')).toBe('iVBORw0KGgo=');
+      await expect(fs.readBytes(`${doc}/missing.png`)).rejects.toThrow();
+    });
+
     it('creates missing parent directories on write and replaces an existing file', async () => {
       await fs.writeFile(`${doc}/a/b/c.json`, 'first');
       await fs.writeFile(`${doc}/a/b/c.json`, 'second');

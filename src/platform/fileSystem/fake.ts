@@ -93,6 +93,10 @@ export function createFakeFileSystem(options: FakeFileSystemOptions = {}): FakeF
       record('readFile', encoding ? [path, encoding] : [path]);
       return tree.readFile(path, encoding);
     },
+    async readBytes(path) {
+      record('readBytes', [path]);
+      return tree.readBytes(path);
+    },
     async writeFile(path, contents, encoding) {
       record('writeFile', encoding ? [path, contents, encoding] : [path, contents]);
       refuseWhenFull();

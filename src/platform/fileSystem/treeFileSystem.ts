@@ -31,7 +31,7 @@ export type TreeFileSystemOptions = {
 export function createTreeFileSystem(
   store: EntryStore,
   options: TreeFileSystemOptions,
-): FileSystem {
+): FileSystem & Required<Pick<FileSystem, 'readBytes'>> {
   const { documentDirectory, cachesDirectory, libraryDirectory } = options;
   const roots = [documentDirectory, cachesDirectory, libraryDirectory];
   const now = options.now ?? Date.now;
@@ -103,6 +103,11 @@ export function createTreeFileSystem(
     async readFile(input, encoding: FileEncoding = 'utf8') {
       const { data } = await readFileEntry(input);
       return encoding === 'base64' ? base64Encode(data) : utf8Decode(data);
+    },
+
+    async readBytes(input) {
+      // A copy: the caller may change it without changing the file.
+      return (await readFileEntry(input)).data.slice();
     },
 
     async writeFile(input, contents, encoding: FileEncoding = 'utf8') {

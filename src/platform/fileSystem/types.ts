@@ -21,6 +21,11 @@ export type FileSystem = {
   stat(path: string): Promise<FileStat>;
   /** Rejects when the file does not exist. */
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
+  /**
+   * The file's bytes, where the files are held as bytes (the browser's and the in-memory file
+   * systems): saves the Base64 round trip of `readFile` for uploads. Rejects like `readFile`.
+   */
+  readBytes?(path: string): Promise<Uint8Array>;
   /** Creates missing parent directories; rejects when the device refuses the write. */
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   copyFile(from: string, to: string): Promise<void>;

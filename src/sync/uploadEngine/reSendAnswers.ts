@@ -1,4 +1,5 @@
 import type { SessionUser } from '../../app/session/SessionUser';
+import { AppAuthToken } from '../../app/storage/AppAuthToken';
 import type { AppThunk } from '../../store/configureStore';
 import type { FormAnswer } from '../../store/records';
 import {
@@ -49,6 +50,8 @@ function taskAssignIdOf(answer: FormAnswer): number | undefined {
 export function reSendAnswers(answers: AnswerMap, session: SessionUser): AppThunk<Promise<number>> {
   return async (dispatch) => {
     const { userId, accountId } = sessionIds(session);
+    // Index changes held back for a moment reach storage before the stored answers are resent.
+    await new AppAuthToken().flushHistoryIndexes();
     let sent = 0;
     for (const [hashId, answer] of Object.entries(answers)) {
       if (answer && owesCompletion(answer)) {

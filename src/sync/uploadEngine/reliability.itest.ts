@@ -8,6 +8,7 @@ import { platformAnswers } from '../../../devserver/routes/answers';
 import type { SessionUser } from '../../app/session/SessionUser';
 import { settings } from '../../app/session/settings';
 import { appSettingsPort } from '../../platform/appSettings';
+import { appStatePort } from '../../platform/appState';
 import { crashReporterPort } from '../../platform/crashReporter';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { fileSystemPort } from '../../platform/fileSystem';
@@ -75,6 +76,7 @@ describe('upload engine against the stand-in with failing requests', () => {
     jest.restoreAllMocks();
     for (const port of [
       appSettingsPort,
+      appStatePort,
       fileSystemPort,
       keyValueStorePort,
       httpPort,

@@ -1,6 +1,8 @@
 import type { SessionUser } from '../../app/session/SessionUser';
 import { appSettingsPort } from '../../platform/appSettings';
 import { createFakeAppSettings } from '../../platform/appSettings/fake';
+import { appStatePort } from '../../platform/appState';
+import { createFakeAppState } from '../../platform/appState/fake';
 import { crashReporterPort } from '../../platform/crashReporter';
 import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
 import { deviceInfoPort } from '../../platform/deviceInfo';
@@ -40,6 +42,7 @@ export function useStandInClient(
   fileSystemPort.use(files);
   keyValueStorePort.use(device.keyValueStore ?? createFakeKeyValueStore());
   firebaseAuthPort.use(createFakeFirebaseAuth());
+  appStatePort.use(createFakeAppState());
   realtimeDatabasePort.use(createFakeRealtimeDatabase());
   httpPort.use(http);
   objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));

@@ -173,8 +173,19 @@ export function withPlatformError(answer: FormAnswer, error: unknown): FormAnswe
   };
 }
 
-/** UPDATE_ANS_FINISHED on the answer; a finished one also drops its failure and missing files. */
+/**
+ * UPDATE_ANS_FINISHED on the answer; a finished one also drops its failure and missing files. An
+ * answer whose flags already read so comes back as it is (every later reply of a pass sends one).
+ */
 export function withFinishingFlags(answer: FormAnswer, sync: boolean, finished: boolean) {
+  if (
+    finished !== true &&
+    answer.formFinished === true &&
+    answer.requestSync === (sync === true) &&
+    answer.syncFinished === false
+  ) {
+    return answer;
+  }
   const next: FormAnswer = {
     ...answer,
     formFinished: true,

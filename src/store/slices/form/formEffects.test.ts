@@ -309,6 +309,43 @@ describe('formEffects', () => {
     });
   });
 
+  describe('writes of one answer', () => {
+    it('that pile up while storage is busy go as one write of the latest answer', async () => {
+      // Given storage that takes its time with each write
+      const fake = fakeKeyValueStore();
+      const { keyValueStorePort } = jest.requireActual<
+        typeof import('../../../platform/keyValueStore')
+      >('../../../platform/keyValueStore');
+      keyValueStorePort.use({
+        ...fake,
+        setItem: async (key, value) => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return fake.setItem(key, value);
+        },
+      });
+      const questions = [11, 12, 13, 14].map((id) =>
+        question({ question_id: id, value: `v${id}` }),
+      );
+      const store = storeWith(answer({ questions }));
+
+      // When one question is accepted, and three more while its write is under way
+      store.dispatch(updateAnswerID(7, HASH, 0, 50, 900, PAYLOAD_USER, 3));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      [1, 2, 3].forEach((index) =>
+        store.dispatch(updateAnswerID(7, HASH, index, 50 + index, 900, PAYLOAD_USER, 3)),
+      );
+      await settle();
+
+      // Then the first change went at once, the three that waited for it as one write, with all ids
+      expect(
+        fake.calls.filter((call) => call.method === 'setItem' && call.key === HASH),
+      ).toHaveLength(2);
+      expect((stored(HASH) as FormAnswer).questions?.map((entry) => entry.id)).toEqual([
+        50, 51, 52, 53,
+      ]);
+    });
+  });
+
   describe('task links and removal', () => {
     it('SET_ASSIGN_ID links the open answer to the assignment; UPDATE_ANS_FINISHED unlinks it', async () => {
       const storage = new AppAuthToken();

@@ -9,7 +9,12 @@ import { completionAcknowledged } from './formActionCreators';
 import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
 import { answerOf } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
-import { storeAnswers, type AnswerStorage } from './storeAnswers';
+import {
+  answerUserOf,
+  storeAnswers,
+  type AnswerStorage,
+  type StoreAnswersOptions,
+} from './storeAnswers';
 
 /** POST "/complete_answer" for the answer's platform id, with the session's bearer token. */
 export type CompleteAnswerRequest = (
@@ -100,6 +105,37 @@ function sendCompletion(
   );
 }
 
+/** A write of one answer, and whether it still waits for the write of that answer before it. */
+type AnswerWrite = { isWaiting: boolean; done: Promise<void> };
+
+// Writes of one answer run one after another. A write asked for while another of the same answer
+// still waits joins it: the one that runs stores the answer as the slice holds it then, which has
+// both changes. Each state is so stored no later than its own write would have been, and a burst
+// of replies (every accepted question stores the answer) costs one write per free moment.
+const answerWrites = new Map<string, AnswerWrite>();
+
+function storeLatestAnswer(
+  latest: () => FormStateRecord,
+  action: FormAction,
+  hash_id: string,
+  options: StoreAnswersOptions,
+): void {
+  const key = `${String(options.userId ?? answerUserOf(action))}/${hash_id}`;
+  const before = answerWrites.get(key);
+  if (before?.isWaiting) return;
+  const write: AnswerWrite = { isWaiting: true, done: Promise.resolve() };
+  write.done = (before?.done ?? Promise.resolve())
+    .then(() => {
+      write.isWaiting = false;
+      return storeAnswers(latest(), action, hash_id, options);
+    })
+    .finally(() => {
+      if (answerWrites.get(key) === write) answerWrites.delete(key);
+    });
+  answerWrites.set(key, write);
+  track(write.done, TAG, { type: action.type });
+}
+
 /** The side effects of one form action, from the slice before and after it. */
 function runFormEffects(
   prev: FormStateRecord,
@@ -108,10 +144,15 @@ function runFormEffects(
   action: FormAction,
   deps: FormEffectsDeps,
   dispatch: Dispatch<UnknownAction>,
+  latest: () => FormStateRecord,
 ): void {
   const store = (hash_id?: string, userId?: number | string | null) => {
     const storage = deps.storage();
-    track(storeAnswers(next, action, hash_id, { storage, userId }), TAG, { type: action.type });
+    if (hash_id === undefined) {
+      track(storeAnswers(next, action, hash_id, { storage, userId }), TAG, { type: action.type });
+    } else {
+      storeLatestAnswer(latest, action, hash_id, { storage, userId });
+    }
   };
   switch (action.type) {
     case T.SAVE_STORE_ANS:
@@ -215,7 +256,11 @@ export function createFormEffects(deps: FormEffectsDeps): Middleware<object, Eff
       action !== null &&
       isFormAction(action as { type: unknown })
     ) {
-      runFormEffects(prev, next, api.getState(), action as FormAction, deps, api.dispatch);
+      const latest = () => {
+        const form = api.getState().form;
+        return form instanceof FormStateRecord ? form : next;
+      };
+      runFormEffects(prev, next, api.getState(), action as FormAction, deps, api.dispatch, latest);
     }
     return result;
   };

@@ -81,7 +81,15 @@ export async function storeAnswers(
   options: StoreAnswersOptions = {},
 ): Promise<void> {
   const answers = state.answers;
-  if (Object.keys(answers).length === 0) return;
+  // Whether there is any answer, without listing thousands of keys for every change.
+  let isEmpty = true;
+  for (const key in answers) {
+    if (Object.prototype.hasOwnProperty.call(answers, key)) {
+      isEmpty = false;
+      break;
+    }
+  }
+  if (isEmpty) return;
   const userId = options.userId ?? answerUserOf(action);
   if (userId === undefined || userId === null || userId === '') {
     logWarn(TAG, 'no user to store the answers for', { type: action.type, hash_id });
