@@ -81,15 +81,9 @@ export async function storeAnswers(
   options: StoreAnswersOptions = {},
 ): Promise<void> {
   const answers = state.answers;
-  // Whether there is any answer, without listing thousands of keys for every change.
-  let isEmpty = true;
-  for (const key in answers) {
-    if (Object.prototype.hasOwnProperty.call(answers, key)) {
-      isEmpty = false;
-      break;
-    }
-  }
-  if (isEmpty) return;
+  const hasNamed = hash_id !== undefined && Object.prototype.hasOwnProperty.call(answers, hash_id);
+  // Nothing to write; a named answer is looked up, not found among thousands of keys listed.
+  if (hash_id !== undefined ? !hasNamed : Object.keys(answers).length === 0) return;
   const userId = options.userId ?? answerUserOf(action);
   if (userId === undefined || userId === null || userId === '') {
     logWarn(TAG, 'no user to store the answers for', { type: action.type, hash_id });
@@ -98,11 +92,7 @@ export async function storeAnswers(
   const storage = options.storage ?? new AppAuthToken();
   // Only the named answer goes in: storage handles only that one, whatever else the set holds.
   const toStore: AnswerSet =
-    hash_id === undefined
-      ? (answers as AnswerSet)
-      : Object.prototype.hasOwnProperty.call(answers, hash_id)
-        ? { [hash_id]: answers[hash_id] }
-        : {};
+    hash_id === undefined ? (answers as AnswerSet) : { [hash_id]: answers[hash_id] };
   try {
     await storage.storeHistoryTask(userId, toStore, hash_id);
     return;
