@@ -207,6 +207,16 @@ describe('storeHistoryTask', () => {
       expect(savesOf(INDEX_KEY)).toBe(2);
     });
 
+    it('keeps a change whose write was refused for the next flush', async () => {
+      await change('one');
+      await change('two');
+      fakeKeyValueStore().setFailWrites(true);
+      await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+      fakeKeyValueStore().setFailWrites(false);
+      await flushAnswerIndexes();
+      expect(storedIndex()?.a).toMatchObject({ data_hash: md5(JSON.stringify('two')) });
+    });
+
     it('reads what it holds, not storage, after the first pass', async () => {
       await change('one');
       const reads = () =>

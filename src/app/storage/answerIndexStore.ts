@@ -96,7 +96,8 @@ export function writeIndexSoon(userId: UserId, index: AnswerIndex): void {
 
 /**
  * Writes every changed index held now, each in its user's queue. Never rejects: a failed write is
- * logged and tried again with the next flush.
+ * logged and the index stays changed, for the next flush (the next change, leaving the foreground
+ * or a resend) rather than a retry every second while the device is full.
  */
 export async function flushAnswerIndexes(): Promise<void> {
   const pending = held();
@@ -119,7 +120,6 @@ export async function flushAnswerIndexes(): Promise<void> {
         })
         .catch((error: unknown) => {
           logWarn('Error(answerIndexStore/flushAnswerIndexes)', error, { userId });
-          scheduleFlush();
         }),
     ),
   );
