@@ -1,4 +1,5 @@
 import { fakeKeyValueStore } from '../test/fakePlatform';
+import { flushAnswerIndexes } from '../src/storage/answerHistory';
 import { configureStore } from '../src/store/configureStore';
 import type { AnsweredQuestion, FormAnswer, FormDefinition } from '../src/model/records';
 import {
@@ -60,6 +61,8 @@ const median = (samples: number[]): number => {
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 };
 
+let lastRunKeys: string[] = [];
+
 async function measure(sliceSize: number) {
   const store = configureStore();
   const answers: Record<string, FormAnswer> = {};
@@ -74,10 +77,17 @@ async function measure(sliceSize: number) {
   store.dispatch(saveStoreAnswers(USER_ID));
   await formEffectsSettled();
 
+  await flushAnswerIndexes();
   const reducerOnly: number[] = [];
   const withStorage: number[] = [];
+  let indexWrites = 0;
+  const indexKey = `ANS_METADATA${USER_ID}`;
   for (let run = 0; run < WARM_UP + RUNS; run++) {
-    fakeKeyValueStore().calls.splice(0);
+    if (run === WARM_UP) {
+      await flushAnswerIndexes();
+      fakeKeyValueStore().calls.splice(0);
+    }
+    const callsBefore = fakeKeyValueStore().calls.length;
     const question = FORM.questions![run % TARGET_QUESTIONS];
     const started = now();
     store.dispatch({
@@ -92,14 +102,28 @@ async function measure(sliceSize: number) {
       reducerOnly.push(reduced - started);
       withStorage.push(written - started);
     }
+    if (run === WARM_UP + RUNS - 1) {
+      lastRunKeys = fakeKeyValueStore()
+        .calls.slice(callsBefore)
+        .flatMap((call) => (call.method === 'setItem' ? [call.key] : []));
+    }
   }
-  const writes = fakeKeyValueStore().calls.filter((call) => call.method === 'setItem');
+  // The index writes the runs left for later are part of their cost: spread over the runs.
+  const flushStarted = now();
+  await flushAnswerIndexes();
+  const flushMs = now() - flushStarted;
+  indexWrites = fakeKeyValueStore().calls.filter(
+    (call) => call.method === 'setItem' && call.key === indexKey,
+  ).length;
+  const sum = withStorage.reduce((total, ms) => total + ms, 0);
   return {
     sliceSize,
     reducer: median(reducerOnly),
     total: median(withStorage),
-    writtenKeys: writes.map((call) => call.key).join(', '),
-    indexChars: (fakeKeyValueStore().contents()[`ANS_METADATA${USER_ID}`] ?? '').length,
+    amortized: (sum + flushMs) / RUNS,
+    indexWrites,
+    writtenKeys: lastRunKeys.join(', ') || '(none)',
+    indexChars: (fakeKeyValueStore().contents()[indexKey] ?? '').length,
   };
 }
 
@@ -110,12 +134,26 @@ it('measures SET_ANS with the save of the changed answer', async () => {
     `SET_ANS on a ${TARGET_QUESTIONS}-question answer, then SAVE_STORE_ANS of that answer ` +
       `(key-value fake), median of ${RUNS} runs`,
   );
-  print('answers | SET_ANS dispatch ms | SET_ANS + store ms | index chars | keys written per run');
+  print(
+    'answers | SET_ANS dispatch ms | SET_ANS + store ms | mean with index writes ms | ' +
+      `index writes in ${RUNS} runs | index chars | keys written in the last run`,
+  );
+  const rows = [];
   for (const size of SLICE_SIZES) {
     const row = await measure(size);
+    rows.push(row);
     print(
       `${String(row.sliceSize).padStart(7)} | ${row.reducer.toFixed(3).padStart(19)} | ` +
-        `${row.total.toFixed(3).padStart(18)} | ${String(row.indexChars).padStart(11)} | ${row.writtenKeys}`,
+        `${row.total.toFixed(3).padStart(18)} | ${row.amortized.toFixed(3).padStart(25)} | ` +
+        `${String(row.indexWrites).padStart(20)} | ${String(row.indexChars).padStart(11)} | ` +
+        row.writtenKeys,
     );
   }
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  if (first === undefined || last === undefined) return;
+  print(
+    `ratio ${last.sliceSize}/${first.sliceSize}: SET_ANS + store ${(last.total / first.total).toFixed(2)}, ` +
+      `with index writes ${(last.amortized / first.amortized).toFixed(2)}`,
+  );
 });

@@ -234,8 +234,11 @@ it('measures the client passes against a bare script of the same requests', asyn
   }
   const ratio = median(client) / median(bare);
   print(
+    `platform holds ${platformAnswers(server.context).length} form answers; ` +
+      `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer`,
+  );
+  print(
     `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
       `ratio ${ratio.toFixed(2)}`,
   );
-  print(`platform holds ${platformAnswers(server.context).length} form answers`);
 });

@@ -100,11 +100,6 @@ describe('countNotUploadedFiles', () => {
       ],
       { nonUploaded: 0, total: 0 },
     ],
-    [
-      'an accepted table with a local photo cell',
-      [q('table', table({ '0': { type: 'photo', value: LOCAL } }), { id: 5, skipSync: true })],
-      { nonUploaded: 0, total: 0 },
-    ],
   ])('%s', (_case, questions, expected) => {
     expect(countNotUploadedFiles(questions, DOMAIN)).toEqual(expected);
   });
@@ -131,6 +126,23 @@ describe('countNotUploadedFiles', () => {
       'an all-stored multi-photo value',
       q('multi_photo', files(STORED, STORED), { id: 9, skipSync: true }),
       { nonUploaded: 0, total: 0 },
+    ],
+    [
+      'a table with a local photo cell',
+      q('table', table({ '0': { type: 'photo', value: LOCAL } }), { id: 5, skipSync: true }),
+      { nonUploaded: 1, total: 1 },
+    ],
+    [
+      'a table with a stored photo cell and a half-stored multi-photo cell',
+      q(
+        'table',
+        table({
+          '0': { type: 'photo', value: STORED },
+          '1': { type: 'multi_photo', value: files(STORED, LOCAL) },
+        }),
+        { id: 5, skipSync: true },
+      ),
+      { nonUploaded: 1, total: 3 },
     ],
     [
       'stored addresses of another domain',

@@ -73,14 +73,21 @@ function multiFileCount(
   return pending > 0 ? { nonUploaded: pending, total: files.length } : { nonUploaded: 0, total: 0 };
 }
 
-/** What one table cell adds to the count; a cell has no `skipSync` of its own. */
-function cellCount(cell: unknown, domain: string): FileUploadCount {
+/**
+ * What one table cell adds to the count. A cell has no `skipSync` of its own: the table's stands
+ * for every cell, and, as for a gallery, it does not make a local "file://" reference stored.
+ */
+function cellCount(cell: unknown, domain: string, skipSync = false): FileUploadCount {
   if (!isRecord(cell) || isBlankValue(cell.value)) return { nonUploaded: 0, total: 0 };
   const kind = fileKind(cell.type);
-  if (kind === 'single')
-    return { nonUploaded: isUploadedFile(cell.value, domain) ? 0 : 1, total: 1 };
+  if (kind === 'single') {
+    const isPending = skipSync
+      ? isLocalFileReference(cell.value)
+      : !isUploadedFile(cell.value, domain);
+    return { nonUploaded: isPending ? 1 : 0, total: 1 };
+  }
   if (kind === 'multi' || kind === 'comments')
-    return multiFileCount(kind, cell.value, false, domain);
+    return multiFileCount(kind, cell.value, skipSync, domain);
   return { nonUploaded: 0, total: 0 };
 }
 
@@ -92,7 +99,8 @@ function tableCells(value: unknown): unknown[] {
 /**
  * Counts an answer's file values not yet in the object store. The answer completes only at 0.
  * A photo or signature accepted by the platform (`skipSync`) was sent inline and counts as
- * uploaded, as does every cell of an accepted table.
+ * uploaded. A table cell or gallery file still holding a local "file://" reference counts even
+ * when accepted: its upload failed and the platform holds the local path.
  */
 export function countNotUploadedFiles(
   questions: readonly (AnsweredQuestion | null | undefined)[] | undefined,
@@ -114,8 +122,10 @@ export function countNotUploadedFiles(
       });
     } else if (kind === 'multi' || kind === 'comments') {
       add(multiFileCount(kind, question.value, skipSync, objectStoreDomain));
-    } else if (kind === 'table' && !skipSync) {
-      for (const cell of tableCells(question.value)) add(cellCount(cell, objectStoreDomain));
+    } else if (kind === 'table') {
+      for (const cell of tableCells(question.value)) {
+        add(cellCount(cell, objectStoreDomain, skipSync));
+      }
     }
   }
   return count;

@@ -1,13 +1,21 @@
-import { fakeFileSystem, fakeHttp, fakeKeyValueStore } from '../../test/fakePlatform';
+import {
+  fakeAppState,
+  fakeCrashReporter,
+  fakeFileSystem,
+  fakeHttp,
+  fakeKeyValueStore,
+} from '../../test/fakePlatform';
 import { keyValueStorePort } from '../platform/keyValueStore';
 import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import type { FakeHttp } from '../platform/http/fake';
 import type { AnswerValue, AnsweredQuestion, FormAnswer } from '../model/records';
 import { md5 } from '../utils/md5';
+import { INDEX_WRITE_DELAY_MS } from './answerIndexStore';
 import { settings } from '../config/settings';
 import {
   cleanAnswer,
   contentSignature,
+  flushAnswerIndexes,
   getHistoryTask,
   getOneAnswer,
   restoreAnswer,
@@ -81,8 +89,10 @@ const hashes = (count: number, prefix = 'h') =>
 
 silenceConsole(['log', 'info', 'warn']);
 
+let errorLog: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -112,13 +122,13 @@ describe('contentSignature', () => {
 });
 
 describe('storeHistoryTask', () => {
-  it('writes each answer of an unchanged set once, and the index on every pass', async () => {
+  it('writes each answer of an unchanged set once, and the index only when it changes', async () => {
     const set = setOf(answer('a'), answer('b', { unix_time: NOW }));
 
     await storeHistoryTask(USER, set);
     await storeHistoryTask(USER, set);
 
-    expect([savesOf('a'), savesOf('b'), savesOf(INDEX_KEY)]).toEqual([1, 1, 2]);
+    expect([savesOf('a'), savesOf('b'), savesOf(INDEX_KEY)]).toEqual([1, 1, 1]);
     expect(storedIndex()?.a).toEqual({
       form_id: 1,
       formFinished: false,
@@ -150,6 +160,82 @@ describe('storeHistoryTask', () => {
     await storeHistoryTask(USER, setOf(answer('a'), answer('b')));
     await storeHistoryTask(USER, setOf(answer('a', change), answer('b')));
     expect([savesOf('a'), savesOf('b')]).toEqual([2, 1]);
+  });
+
+  describe('when the index is written', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const change = (value: string, extra: Partial<FormAnswer> = {}) =>
+      storeHistoryTask(
+        USER,
+        setOf(answer('a', { questions: [question('Q', value)], ...extra })),
+        'a',
+      );
+
+    it('at once for a new entry or a finished answer, so neither is lost to a crash', async () => {
+      await change('one');
+      expect(savesOf(INDEX_KEY)).toBe(1);
+      await change('one', { formFinished: true });
+      expect(savesOf(INDEX_KEY)).toBe(2);
+      expect(storedIndex()?.a).toMatchObject({ formFinished: true });
+    });
+
+    it('once for a burst of other changes, a moment later', async () => {
+      // Given a stored answer whose values then change three times
+      await change('one');
+      await change('two');
+      await change('three', { syncFinished: true });
+      await change('four', { syncFinished: true });
+
+      // Then the index waits, and is then written once with the last entry
+      expect(savesOf(INDEX_KEY)).toBe(1);
+      expect(savesOf('a')).toBe(4);
+      await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+      expect(savesOf(INDEX_KEY)).toBe(2);
+      expect(storedIndex()?.a).toMatchObject({
+        syncFinished: true,
+        data_hash: md5(JSON.stringify('four')),
+      });
+    });
+
+    it.each([
+      ['the app leaves the foreground', () => fakeAppState().moveTo('background')],
+      ['a flush is asked for', () => flushAnswerIndexes()],
+    ])('at once for pending changes when %s', async (_case, trigger) => {
+      await change('one');
+      await change('two');
+      await trigger();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(savesOf(INDEX_KEY)).toBe(2);
+      expect(storedIndex()?.a).toMatchObject({ data_hash: md5(JSON.stringify('two')) });
+      // And nothing is left for the timer
+      await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+      expect(savesOf(INDEX_KEY)).toBe(2);
+    });
+
+    it('keeps a change whose write was refused for the next flush', async () => {
+      await change('one');
+      await change('two');
+      fakeKeyValueStore().setFailWrites(true);
+      await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
+      fakeKeyValueStore().setFailWrites(false);
+      await flushAnswerIndexes();
+      expect(storedIndex()?.a).toMatchObject({ data_hash: md5(JSON.stringify('two')) });
+    });
+
+    it('reads what it holds, not storage, after the first pass', async () => {
+      await change('one');
+      const reads = () =>
+        fakeKeyValueStore().calls.filter(
+          (call) => call.method === 'getItem' && call.key === INDEX_KEY,
+        );
+      await change('two');
+      await getHistoryTask(USER);
+      expect(reads()).toHaveLength(1);
+    });
   });
 
   it('writes an answer that lacks syncFinished on every pass', async () => {
@@ -371,6 +457,59 @@ describe('getHistoryTask', () => {
 
   it('gives no answers without an index', async () => {
     await expect(getHistoryTask(USER)).resolves.toEqual({ answers: {} });
+  });
+});
+
+describe('a damaged answer index', () => {
+  const OTHER_INDEX_KEY = 'ANS_METADATA8';
+
+  /** Two answers of user 7 and one of user 8 stored, then user 7's index replaced by `text`. */
+  async function damage(text: string) {
+    await seedHistory([{ hash: 'h-old', extra: { unix_time: NOW - 3 * HOUR } }, { hash: 'h-new' }]);
+    const others = answer('h-other', { formFinished: true, syncFinished: true });
+    await fakeKeyValueStore().setItem('h-other', JSON.stringify(others));
+    await fakeKeyValueStore().setItem(OTHER_INDEX_KEY, JSON.stringify({ 'h-other': {} }));
+    await fakeKeyValueStore().setItem('TASKS42', JSON.stringify({ tasks: { forms: [] } }));
+    await fakeKeyValueStore().setItem(INDEX_KEY, text);
+    fakeKeyValueStore().calls.length = 0;
+  }
+
+  const reports = () =>
+    fakeCrashReporter().messages.filter((entry) => entry.message.includes('answer index'));
+
+  it.each([
+    ['cut off in the middle', '{"h-old":{"form_id":1,"formFin'],
+    ['JSON null', 'null'],
+    ['a list', '[1,2]'],
+  ])(
+    'when %s is rebuilt from the stored answers, kept aside and reported once',
+    async (_case, text) => {
+      await damage(text);
+
+      // When the history is loaded and a new answer is finished
+      const loaded = await getHistoryTask(USER);
+      await storeHistoryTask(USER, setOf(answer('h-later')), 'h-later');
+      await getHistoryTask(USER);
+
+      // Then nothing the user stored is lost and the index names their answers only
+      expect(Object.keys(loaded.answers)).toEqual(['h-old', 'h-new']);
+      expect(Object.keys(storedIndex() ?? {})).toEqual(['h-old', 'h-new', 'h-later']);
+      expect(storedIndex()?.['h-new']).toMatchObject({ form_id: 1, syncFinished: true });
+      expect(stored('h-later')).toMatchObject({ hash_id: 'h-later' });
+      // The damaged text is kept as it was, and reported once to the log and the crash reporter
+      expect(fakeKeyValueStore().contents()[`DAMAGED_${INDEX_KEY}`]).toBe(text);
+      expect(reports()).toHaveLength(1);
+      expect(reports()[0]).toMatchObject({ level: 'error', extra: { answers: 2 } });
+      expect(
+        errorLog.mock.calls.filter((call) => String(call[0]).includes('answerHistory/readIndex')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('is rebuilt before a store when the store comes first', async () => {
+    await damage('{"h-old":');
+    await storeHistoryTask(USER, setOf(answer('h-later')), 'h-later');
+    expect(Object.keys(storedIndex() ?? {})).toEqual(['h-old', 'h-new', 'h-later']);
   });
 });
 

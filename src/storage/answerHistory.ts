@@ -1,5 +1,7 @@
+import { crashReporter } from '../platform/crashReporter';
 import { fileSystem } from '../platform/fileSystem';
 import { http } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
   answerTime,
   type AnswerIndexEntry,
@@ -10,17 +12,39 @@ import { logError, logInfo, logWarn } from '../utils/logger';
 import { md5 } from '../utils/md5';
 import { isRecord } from '../shared/isRecord';
 import { isAllowedBackupAddress } from './backupAddress';
+import {
+  ANSWER_INDEX_PREFIX,
+  heldIndex,
+  holdIndex,
+  indexKey,
+  indexQueue,
+  writeIndexNow,
+  writeIndexSoon,
+  type AnswerIndex,
+  type StoredIndexEntry,
+  type UserId,
+} from './answerIndexStore';
 import { jsonStore } from './jsonStore';
-import { createKeyedQueue, type Defer } from './keyedQueue';
+import type { Defer } from './keyedQueue';
+
+export {
+  ANSWER_INDEX_PREFIX,
+  flushAnswerIndexes,
+  type AnswerIndex,
+  type StoredIndexEntry,
+  type UserId,
+} from './answerIndexStore';
 
 /**
  * The answers the user has on the device: each answer whole under its bare hash_id, and per user
  * an index "ANS_METADATA" + user id from hash_id to a short entry, in the order the entries were
- * first added. Every pass that reads and writes back a user's index runs in that user's queue.
+ * first added. Every pass that reads and writes back a user's index runs in that user's queue;
+ * when the index is written is decided in `answerIndexStore.ts`.
  */
-export const ANSWER_INDEX_PREFIX = 'ANS_METADATA';
 export const QUESTION_FILE_PREFIX = 'ONEANS';
 export const QUESTION_FILE_FOLDER = 'persistStore';
+/** A damaged index's text is kept under this prefix + its own key when the index is rebuilt. */
+export const DAMAGED_INDEX_PREFIX = 'DAMAGED_';
 
 /** Kept whatever their state when storage runs full. */
 export const KEEP_NEWEST_ON_CLEAN = 45;
@@ -32,27 +56,100 @@ export const KEEP_YOUNGER_THAN_MS = 250200000;
 // Any text of two or more characters that never changes: an answer without questions is always kept.
 const NO_QUESTIONS_SIGNATURE = 'NO_QUESTIONS';
 
-/** An index entry; entries written by `restoreAnswer` are whole answers, read for these fields only. */
-export type StoredIndexEntry = Partial<AnswerIndexEntry> & Record<string, unknown>;
-export type AnswerIndex = Record<string, StoredIndexEntry>;
-export type UserId = number | string;
-
-const indexQueue = createKeyedQueue();
-
-const indexKey = (userId: UserId): string => `${ANSWER_INDEX_PREFIX}${userId}`;
-
 const isWaitingForUpload = (entry: StoredIndexEntry | undefined): boolean =>
   Boolean(entry?.formFinished) && !entry?.syncFinished;
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 async function readIndex(userId: UserId): Promise<AnswerIndex> {
-  const stored = await jsonStore.get(indexKey(userId));
-  if (stored === null) return {};
-  // Never rebuild a damaged index from scratch: that would orphan every answer it named.
-  if (!isRecord(stored)) throw new Error(`the answer index of user ${userId} is damaged`);
-  return stored as AnswerIndex;
+  const held = heldIndex(userId);
+  if (held !== undefined) return held;
+  const text = await keyValueStore.getItem(indexKey(userId));
+  if (text === null) {
+    const empty: AnswerIndex = {};
+    holdIndex(userId, empty);
+    return empty;
+  }
+  const stored = parsedOrUndefined(text);
+  if (isRecord(stored)) {
+    holdIndex(userId, stored as AnswerIndex);
+    return stored as AnswerIndex;
+  }
+  // Cut off, null or not an object: an empty index would orphan every answer, and refusing to go
+  // on would stop every later save. The answer documents are under their own keys: index them.
+  return rebuildIndex(userId, text);
+}
+
+const isAnswerDocument = (key: string, value: unknown): value is FormAnswer =>
+  isRecord(value) && value.hash_id === key && value.form_id !== undefined;
+
+/**
+ * A new index of the user from the answer documents in storage that no other user's index names,
+ * oldest first. The damaged text is kept aside first; the rebuild is written and reported once.
+ */
+async function rebuildIndex(userId: UserId, damagedText: string): Promise<AnswerIndex> {
+  const key = indexKey(userId);
+  const pairs = await keyValueStore.multiGet(await keyValueStore.getAllKeys());
+  const others = new Set<string>();
+  const found: FormAnswer[] = [];
+  for (const [storedKey, text] of pairs) {
+    if (text === null || storedKey === key) continue;
+    const value = parsedOrUndefined(text);
+    if (storedKey.startsWith(ANSWER_INDEX_PREFIX)) {
+      if (isRecord(value)) Object.keys(value).forEach((hashId) => others.add(hashId));
+    } else if (isAnswerDocument(storedKey, value)) {
+      found.push(value);
+    }
+  }
+  const index: AnswerIndex = {};
+  const now = Date.now();
+  for (const answer of found.filter((entry) => !others.has(entry.hash_id)).sort(sortAnswer)) {
+    let dataHash = '';
+    try {
+      dataHash = signatureDigest(contentSignature(answer).signature);
+    } catch {
+      // An empty digest never matches: the next pass writes the answer again.
+    }
+    index[answer.hash_id] = indexEntry(answer, dataHash, now);
+  }
+  try {
+    await keyValueStore.setItem(`${DAMAGED_INDEX_PREFIX}${key}`, damagedText);
+  } catch (error) {
+    logWarn('Error(answerHistory/readIndex)', 'the damaged answer index could not be kept', {
+      error: errorText(error),
+    });
+  }
+  try {
+    await writeIndexNow(userId, index);
+  } catch (error) {
+    logWarn('Error(answerHistory/readIndex)', 'the rebuilt answer index could not be written', {
+      error: errorText(error),
+    });
+  }
+  const facts = {
+    userId: String(userId),
+    answers: Object.keys(index).length,
+    length: damagedText.length,
+  };
+  logError('Error(answerHistory/readIndex)', 'the answer index was damaged and is rebuilt', facts);
+  try {
+    crashReporter.captureMessage('The answer index was damaged and is rebuilt', {
+      level: 'error',
+      extra: facts,
+    });
+  } catch (error) {
+    logWarn('Error(answerHistory/readIndex)', errorText(error));
+  }
+  return index;
 }
 
 /** Starts a delete without waiting; the user's next index pass waits for it. */
@@ -109,6 +206,35 @@ export function contentSignature(
 
 export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
 
+/** Answers whose last digest is remembered. */
+const REMEMBERED_DIGESTS = 500;
+// The digest of each recently stored answer's signature: a pass stores its answer after every
+// accepted question while the values stay the same, and MD5 in script is not free.
+const lastDigests = new Map<string, { signature: string; digest: string }>();
+
+function digestOf(hashId: string, signature: string): string {
+  const known = lastDigests.get(hashId);
+  if (known?.signature === signature) return known.digest;
+  const digest = signatureDigest(signature);
+  lastDigests.delete(hashId);
+  lastDigests.set(hashId, { signature, digest });
+  if (lastDigests.size > REMEMBERED_DIGESTS) {
+    const oldest = lastDigests.keys().next().value;
+    if (oldest !== undefined) lastDigests.delete(oldest);
+  }
+  return digest;
+}
+
+const ENTRY_FIELDS = ['form_id', 'formFinished', 'syncFinished', 'data_hash', 'unix_time'] as const;
+
+/** Whether a stored entry is the five-field entry given (a whole-answer entry never is). */
+function isSameEntry(stored: StoredIndexEntry, entry: AnswerIndexEntry): boolean {
+  return (
+    Object.keys(stored).length === ENTRY_FIELDS.length &&
+    ENTRY_FIELDS.every((field) => stored[field] === entry[field])
+  );
+}
+
 function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIndexEntry {
   return {
     form_id: answer.form_id,
@@ -154,12 +280,22 @@ export function storeHistoryTask(
       .map(([key, answer]) => (answer.hash_id ? answer : { ...answer, hash_id: key }))
       .sort(sortAnswer);
 
+    // Entries added, or an answer finished, are written before the pass ends; other entry changes
+    // go with the next flush, and a pass that changes no entry writes no index.
+    let isUrgent = false;
+    let isChanged = false;
+    const setEntry = (answer: FormAnswer, entry: AnswerIndexEntry) => {
+      const before = index[answer.hash_id] as StoredIndexEntry | undefined;
+      index[answer.hash_id] = entry;
+      if (before === undefined || before.formFinished !== entry.formFinished) isUrgent = true;
+      else if (!isSameEntry(before, entry)) isChanged = true;
+    };
     for (const answer of handled) {
       const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
       try {
         const { signature, hasValues } = contentSignature(answer);
         if (!hasValues && signature.length <= 1) continue;
-        const dataHash = signatureDigest(signature);
+        const dataHash = digestOf(answer.hash_id, signature);
         if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
         const mustSave =
           entry === undefined ||
@@ -168,18 +304,23 @@ export function storeHistoryTask(
           entry.syncFinished !== answer.syncFinished ||
           entry.formFinished !== answer.formFinished;
         // After a refused save the old entry stays, so the next pass sees the answer as changed
-        // and writes it again instead of trusting a document that was never written.
-        if (mustSave && !(await saveLogged(answer, userId))) continue;
-        index[answer.hash_id] = indexEntry(answer, dataHash, Date.now());
+        // and writes it again instead of trusting a document that was never written. The index
+        // is written all the same: a full device must reach the caller, which frees space.
+        if (mustSave && !(await saveLogged(answer, userId))) {
+          isUrgent = true;
+          continue;
+        }
+        setEntry(answer, indexEntry(answer, dataHash, Date.now()));
       } catch (error) {
         logWarn('Error(answerHistory/storeHistoryTask)', errorText(error));
         // No digest can be made: an empty one never matches, so the answer is written every pass.
         await saveLogged(answer, userId);
-        index[answer.hash_id] = indexEntry(answer, '', Date.now());
+        setEntry(answer, indexEntry(answer, '', Date.now()));
         logWarn('failed store answer', errorText(error));
       }
     }
-    await jsonStore.save(indexKey(userId), index);
+    if (isUrgent) await writeIndexNow(userId, index);
+    else if (isChanged) writeIndexSoon(userId, index);
     return handled;
   });
 }
@@ -195,7 +336,7 @@ export function storageClean(userId: UserId): Promise<void> {
       deleteAnswerDocument(hashId, defer);
       logInfo('delete answer', hashId);
     });
-    await jsonStore.save(indexKey(userId), index);
+    await writeIndexNow(userId, index);
   });
 }
 
@@ -236,7 +377,7 @@ export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string
       deleteAnswerDocument(hashId, defer);
       removedAny = true;
     }
-    if (removedAny) await jsonStore.save(indexKey(userId), index);
+    if (removedAny) await writeIndexNow(userId, index);
     const answers: Record<string, FormAnswer> = {};
     for (const answer of collected.reverse()) answers[answer.hash_id] = answer;
     return { answers };
@@ -257,7 +398,7 @@ export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise
         }
       }),
     );
-    await jsonStore.save(indexKey(userId), index);
+    await writeIndexNow(userId, index);
   });
 }
 
@@ -267,7 +408,7 @@ export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer
     const index = await readIndex(userId);
     index[hashId] = answer as unknown as StoredIndexEntry;
     await jsonStore.save(hashId, answer);
-    await jsonStore.save(indexKey(userId), index);
+    await writeIndexNow(userId, index);
   });
 }
 

@@ -56,6 +56,11 @@ export type FormAnswer = {
   form_answer_id?: number;
   url_backup?: string;
   questions_md5?: string;
+  /**
+   * Complete on the device, but the platform has not acknowledged the completion request yet: the
+   * resend asks again until it does. Absent once acknowledged (and on answers stored before).
+   */
+  isCompletionPending?: boolean;
 };
 
 /** The per-user index entry of a stored answer. */

@@ -111,6 +111,11 @@ export class AppAuthToken {
     return answerHistory.storageClean(userId);
   }
 
+  /** Writes the answer index changes held back for a moment (never rejects). */
+  flushHistoryIndexes(): Promise<void> {
+    return answerHistory.flushAnswerIndexes();
+  }
+
   /** Stores the visible forms of a catalogue, always as a list, in the catalogue's order. */
   async storeTasks(accountId: Id, catalogue?: IncomingCatalogue | null): Promise<void> {
     const source = catalogue?.forms;
@@ -346,9 +351,21 @@ export class AppAuthToken {
     return queue.find((request) => request.key === key);
   }
 
+  /** The stored entries that are request records; anything else in the list is dropped, warned. */
   async getRequestsQueue(): Promise<PendingRequest[]> {
     const stored = await jsonStore.get(STORAGE_KEYS.REQUESTS_QUEUE);
-    return Array.isArray(stored) ? (stored as PendingRequest[]) : [];
+    if (!Array.isArray(stored)) return [];
+    const requests = stored.filter(isPendingRequest);
+    if (requests.length < stored.length) {
+      logWarn(
+        'Error(AppAuthToken/getRequestsQueue)',
+        'queue entries that are not requests dropped',
+        {
+          dropped: stored.length - requests.length,
+        },
+      );
+    }
+    return requests;
   }
 
   /** Appends the request unless one with the same key is queued. */
@@ -366,6 +383,22 @@ export class AppAuthToken {
       queue.filter((request) => request.key !== key),
     );
   }
+}
+
+/** A queued request as the queue writes it: every field present with its type. */
+function isPendingRequest(entry: unknown): entry is PendingRequest {
+  return (
+    isRecord(entry) &&
+    typeof entry.method === 'string' &&
+    typeof entry.url === 'string' &&
+    isRecord(entry.payload) &&
+    typeof entry.queryId === 'string' &&
+    (typeof entry.userId === 'number' || typeof entry.userId === 'string') &&
+    typeof entry.lastRetry === 'string' &&
+    typeof entry.retriesNumber === 'number' &&
+    typeof entry.key === 'string' &&
+    entry.key !== ''
+  );
 }
 
 const hasOwn = (record: object, key: string): boolean =>

@@ -57,6 +57,42 @@ describe('addRequestToQueue', () => {
   });
 });
 
+describe('a stored queue that holds other things than requests', () => {
+  it.each<[string, unknown[]]>([
+    ['numbers', [1, 2]],
+    ['null and text', [null, 'PATCH']],
+    [
+      'records missing a request field',
+      [
+        { method: 'PATCH', url: '/task_assigns/acceptance', userId: 7, key: 'k1' },
+        { url: '/x', payload: {}, queryId: 'q', userId: 7, lastRetry: '', retriesNumber: 0 },
+      ],
+    ],
+  ])('drops %s with a warning and keeps the requests beside them', async (_case, junk) => {
+    // Given a queue with one real request among entries that are not requests
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await signIn(7);
+    await addRequestToQueue(acceptance(7001));
+    const [request] = await queue();
+    await fakeKeyValueStore().setItem('REQUESTS_QUEUE', JSON.stringify([...junk, request]));
+    fakeHttpClient().reply('PATCH', ACCEPTANCE, { status: 200, body: {} });
+
+    // When the connection returns and the queue is replayed, and a new request is queued
+    later(10000);
+    await makeStore().dispatch(sendPendingRequests());
+    await addRequestToQueue(acceptance(7002));
+
+    // Then only the request went, and the queue holds only requests
+    expect(sentBodies()).toEqual([{ task_assign_id: 7001, accept: 'true' }]);
+    expect(fakeHttpClient().received()).toHaveLength(1);
+    expect((await queue()).map((entry) => entry.payload.task_assign_id)).toEqual([7002]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(
+      'Error(AppAuthToken/getRequestsQueue)',
+    );
+    warn.mockRestore();
+  });
+});
+
 describe('sendPendingRequests', () => {
   it('waits 10000 ms after queuing, then sends the entry with the bearer token and removes it', async () => {
     // Given an acceptance queued while offline, and one queued for another task

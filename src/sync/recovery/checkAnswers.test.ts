@@ -69,6 +69,44 @@ describe('checkAnswers', () => {
     },
   );
 
+  it('leaves an acknowledged answer pending while a file of it is still local', async () => {
+    const answer = storedAnswer({
+      formFinished: true,
+      id: 900,
+      questions: [
+        question({ value: 'a', id: 5, skipSync: true }),
+        question({ type: 'photo', value: 'file:///documents/p.jpg', id: 6 }),
+        question({
+          type: 'multi_photo',
+          value: stored({ 'G - 1': 'file:///documents/g.jpg' }),
+          id: 7,
+          skipSync: true,
+        }),
+      ],
+    });
+    const checked = await checkAnswers(byHash(answer), SESSION);
+    expect(checked[answer.hash_id]?.syncFinished).toBe(false);
+  });
+
+  it('marks a repaired answer the platform numbered as owing its completion', async () => {
+    const numbered = storedAnswer({
+      formFinished: true,
+      id: 900,
+      questions: [question({ value: 'a', id: 5 })],
+    });
+    const unnumbered = storedAnswer(
+      { formFinished: true, questions: [question({ value: 'a', id: 5 })] },
+      5000,
+    );
+    const checked = await checkAnswers(byHash(numbered, unnumbered), SESSION);
+    expect(checked[numbered.hash_id]).toMatchObject({
+      syncFinished: true,
+      isCompletionPending: true,
+    });
+    expect(checked[unnumbered.hash_id]?.syncFinished).toBe(true);
+    expect(checked[unnumbered.hash_id]).not.toHaveProperty('isCompletionPending');
+  });
+
   it('leaves an answer whose questions live in a file to the resend', async () => {
     const answer = storedAnswer({ formFinished: true, questions: [], questions_md5: 'abc' });
     const checked = await checkAnswers(byHash(answer), SESSION);

@@ -4,7 +4,9 @@ import { sortAnswer } from '../../storage/answerHistory';
 import { checkChats } from '../../store/actions/chatActions';
 import type { AnsweredQuestion, FormAnswer } from '../../model/records';
 import { logError, logInfo } from '../../utils/logger';
+import { completedAnswer } from '../../store/slices/form/completion';
 import { createBackup, uploadFile } from '../objectStoreUploads';
+import { countNotUploadedFiles } from '../../model/syncCounters';
 import { lastBackupTime, readBackupInfo } from './BackupInfo';
 
 export type AnswerSet = Record<string, FormAnswer>;
@@ -38,13 +40,18 @@ const lacksIdWithValue = (question: AnsweredQuestion | null | undefined): boolea
   (question.id === undefined || question.id === null);
 
 /**
- * True when a finished answer has every valued question acknowledged by the platform. An empty
- * question list proves nothing (its questions may live in a file) and never passes, as in the
- * slice's completion test.
+ * True when a finished answer has every valued question acknowledged by the platform and every
+ * file in the object store (the rule that ends an upload pass). An empty question list proves
+ * nothing (its questions may live in a file) and never passes, as in the slice's completion test.
  */
 export function isAcknowledged(answer: FormAnswer): boolean {
   const questions = answer.questions ?? [];
-  return answer.formFinished === true && questions.length > 0 && !questions.some(lacksIdWithValue);
+  return (
+    answer.formFinished === true &&
+    questions.length > 0 &&
+    !questions.some(lacksIdWithValue) &&
+    countNotUploadedFiles(questions).nonUploaded === 0
+  );
 }
 
 /** Milliseconds since the answer's `time` (else its `created_at`); NaN when neither parses. */
@@ -56,9 +63,8 @@ function requestAge(answer: FormAnswer, now: number): number {
 /** The answer with its flags repaired; the same record when nothing changes. */
 export function repairedAnswer(answer: FormAnswer, now: number): FormAnswer {
   if (!Array.isArray(answer.questions) || answer.syncFinished === true) return answer;
-  if (isAcknowledged(answer)) {
-    return { ...answer, formFinished: true, syncFinished: true, requestSync: false };
-  }
+  // A numbered answer completed here owes the platform its completion: the resend sends it.
+  if (isAcknowledged(answer)) return completedAnswer(answer);
   if (answer.requestSync) {
     const age = requestAge(answer, now);
     if (!Number.isFinite(age) || age > REQUEST_SYNC_MAX_AGE_MS) {

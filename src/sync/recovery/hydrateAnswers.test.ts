@@ -55,6 +55,41 @@ describe('hydrateAnswersFromDisk', () => {
     expect(Object.keys((await history()).answers).sort()).toEqual(Object.keys(form.answers).sort());
   });
 
+  it('on the first load sends the completion of an answer the check found acknowledged', async () => {
+    // Given a stored answer whose questions all carry the platform's ids, never completed
+    fakeHttp().reply('GET', `${API}/get_backup`, 'drop');
+    fakeHttp().reply('POST', `${API}/complete_answer`, { status: 200, body: { status: 'ok' } });
+    const acknowledged = storedAnswer({
+      formFinished: true,
+      id: 900,
+      questions: [question({ value: 'Ana', id: 50, skipSync: true })],
+    });
+    const store = configureStore();
+
+    await hydrateAnswersFromDisk({
+      answerData: { answers: byHash(acknowledged) },
+      currentUser: SESSION,
+      flagReSend: true,
+      dispatch: store.dispatch,
+    });
+    await uploadPassesSettled();
+    await formEffectsSettled();
+
+    // Then it is complete, and the platform was told so
+    const completions = fakeHttp()
+      .received()
+      .filter((request) => request.path === `${API}/complete_answer`);
+    expect(completions.map((request) => JSON.parse(String(request.body)))).toEqual([
+      { form_answer_id: 900 },
+    ]);
+    expect(store.getState().form.answers[acknowledged.hash_id]).toMatchObject({
+      syncFinished: true,
+    });
+    expect(store.getState().form.answers[acknowledged.hash_id]).not.toHaveProperty(
+      'isCompletionPending',
+    );
+  });
+
   it('on a later load only replaces the answers and sets fetched', async () => {
     const store = configureStore();
     const answer = storedAnswer({ formFinished: true });

@@ -11,6 +11,7 @@ import {
   HASH,
   installPlatform,
   accepted,
+  FORM_ANSWER_ID,
   storeWith,
   textQuestion,
 } from './testPlatform';
@@ -158,6 +159,29 @@ describe('reSendAnswers', () => {
     } finally {
       held.forEach((hold) => hold.open());
     }
+  });
+
+  it('sends again, without any upload, the completion a complete answer still owes the platform', async () => {
+    // Given the completion request of an answer failing once
+    let isFailing = true;
+    const platform = installPlatform(undefined, () => (isFailing ? 'drop' : { status: 'ok' }));
+    const store = storeWith(unsent(1, { questions: [textQuestion(11), textQuestion(12)] }));
+    await resend(store);
+    expect(answerIn(store, hash(1))).toMatchObject({
+      syncFinished: true,
+      isCompletionPending: true,
+    });
+    const uploads = platform.uploads.length;
+
+    // When the next resend calls run with the platform reachable
+    isFailing = false;
+    await resend(store);
+    await resend(store);
+
+    // Then the completion went once more, and nothing was uploaded again
+    expect(platform.completions).toEqual([FORM_ANSWER_ID, FORM_ANSWER_ID]);
+    expect(platform.uploads).toHaveLength(uploads);
+    expect(answerIn(store, hash(1))).not.toHaveProperty('isCompletionPending');
   });
 
   describe('answers whose questions are kept in a file', () => {

@@ -1,7 +1,11 @@
 import type { SessionUser } from '../../model/SessionUser';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { AppThunk } from '../../store/configureStore';
 import type { FormAnswer } from '../../model/records';
-import { updateAnswerFinished } from '../../store/slices/form/formActionCreators';
+import {
+  updateAnswerFinished,
+  verifyCompletedSync,
+} from '../../store/slices/form/formActionCreators';
 import { sessionIds } from './processUploadAnswer';
 import { isPassRunning, sendAnswers, startPass, type AnswerMap } from './sendAnswers';
 
@@ -29,6 +33,9 @@ const isUnsent = (answer: FormAnswer): boolean =>
   answer.syncFinished !== true &&
   answer.deleted !== true;
 
+const owesCompletion = (answer: FormAnswer): boolean =>
+  answer.syncFinished === true && answer.isCompletionPending === true && answer.deleted !== true;
+
 // Answers carry their assignment in stored data; the record type does not name it.
 function taskAssignIdOf(answer: FormAnswer): number | undefined {
   const id = (answer as { task_assign_id?: unknown }).task_assign_id;
@@ -43,8 +50,15 @@ function taskAssignIdOf(answer: FormAnswer): number | undefined {
 export function reSendAnswers(answers: AnswerMap, session: SessionUser): AppThunk<Promise<number>> {
   return async (dispatch) => {
     const { userId, accountId } = sessionIds(session);
+    // Index changes held back for a moment reach storage before the stored answers are resent.
+    await new AppAuthToken().flushHistoryIndexes();
     let sent = 0;
     for (const [hashId, answer] of Object.entries(answers)) {
+      if (answer && owesCompletion(answer)) {
+        // Complete, but the platform never acknowledged it: the verification asks again.
+        dispatch(verifyCompletedSync(hashId, session));
+        continue;
+      }
       if (!answer || !isUnsent(answer)) continue;
       // Nothing to send and nothing to read back: complete. Questions kept in a file are read back
       // by the pass, which leaves the answer pending when they can't be (offline, file gone).

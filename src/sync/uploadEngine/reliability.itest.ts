@@ -7,11 +7,12 @@ import { platformAnswers } from '../../../devserver/routes/answers';
 import type { SessionUser } from '../../model/SessionUser';
 import { settings } from '../../config/settings';
 import { appSettingsPort } from '../../platform/appSettings';
+import { appStatePort } from '../../platform/appState';
 import { crashReporterPort } from '../../platform/crashReporter';
 import { deviceInfoPort } from '../../platform/deviceInfo';
 import { fileSystemPort } from '../../platform/fileSystem';
 import { type FakeFileSystem } from '../../platform/fileSystem/fake';
-import { httpPort, NETWORK_FAILURE_MESSAGE, type Http } from '../../platform/http';
+import { httpPort } from '../../platform/http';
 import { fetchHttp } from '../../platform/http/fetchHttp';
 import { keyValueStorePort } from '../../platform/keyValueStore';
 import { objectStorePort } from '../../platform/objectStore';
@@ -25,6 +26,13 @@ import { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
 import { standInSession, useStandInClient } from './standInClient';
 import { isRecord } from '../../shared/isRecord';
 import { silenceConsole } from '../../../test/silenceConsole';
+import {
+  deviceNetwork,
+  faultMix,
+  impatient,
+  isSettled,
+  type DeviceNetwork,
+} from '../../../test/uploadChaos';
 
 /**
  * 100 finished answers (a text, a number and a photo each) go through the client's upload engine
@@ -36,45 +44,15 @@ import { silenceConsole } from '../../../test/silenceConsole';
 
 const ANSWERS = 100;
 const FAILURE_SHARE = 0.3;
-/** How long the device's network waits for a reply in this suite (stands in for the 25 s). */
-const NETWORK_TIMEOUT_MS = 1500;
-const LATE_REPLY_MS = 2000;
 const MAX_ROUNDS = 60;
 const SUITE_TIMEOUT_MS = 180000;
-
-/** The real network, giving up on a reply after NETWORK_TIMEOUT_MS as a device's would. */
-const impatientHttp: Http = {
-  fetch(url, init) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new TypeError(NETWORK_FAILURE_MESSAGE)), NETWORK_TIMEOUT_MS);
-    });
-    return Promise.race([fetchHttp.fetch(url, init), timeout]).finally(() => clearTimeout(timer));
-  },
-};
-
-/** Four kinds, each an equal share of all requests: each fault sees what the ones before let by. */
-function failureFaults(): object[] {
-  const kinds = [
-    { kind: 'drop' },
-    { kind: 'status', status: 500 },
-    { kind: 'delay', delayMs: LATE_REPLY_MS },
-    { kind: 'lose' },
-  ];
-  const share = FAILURE_SHARE / kinds.length;
-  return kinds.map((fault, i) => ({
-    ...fault,
-    method: 'POST',
-    path: '/',
-    probability: share / (1 - share * i),
-  }));
-}
 
 describe('upload engine against the stand-in with failing requests', () => {
   let server: DevServer;
   let files: FakeFileSystem;
   let session: SessionUser;
   let store: AppStore;
+  let network: DeviceNetwork;
 
   beforeAll(async () => {
     server = await startSeededDevServer();
@@ -85,7 +63,8 @@ describe('upload engine against the stand-in with failing requests', () => {
   silenceConsole(['log', 'info', 'warn', 'error']);
 
   beforeEach(async () => {
-    files = useStandInClient(server.origin, impatientHttp);
+    network = deviceNetwork(impatient(fetchHttp));
+    files = useStandInClient(server.origin, network);
     session = await standInSession(loginDemoUser(server.origin));
   });
 
@@ -94,6 +73,7 @@ describe('upload engine against the stand-in with failing requests', () => {
     jest.restoreAllMocks();
     for (const port of [
       appSettingsPort,
+      appStatePort,
       fileSystemPort,
       keyValueStorePort,
       httpPort,
@@ -131,8 +111,6 @@ describe('upload engine against the stand-in with failing requests', () => {
   }
 
   const answersOf = () => store.getState().form.answers as Record<string, FormAnswer>;
-  const isSettled = (answer: FormAnswer) =>
-    answer.syncFinished === true || (answer.syncFailed === true && !!answer.syncErrorMessage);
 
   it(
     'settles every answer and the platform holds each once, with every value and photo',
@@ -158,7 +136,7 @@ describe('upload engine against the stand-in with failing requests', () => {
       const faultReply = await fetch(`${server.origin}/__admin/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(failureFaults()),
+        body: JSON.stringify(faultMix('/', FAILURE_SHARE)),
       });
       expect(faultReply.status).toBe(200);
       server.context.received.length = 0;
@@ -174,14 +152,18 @@ describe('upload engine against the stand-in with failing requests', () => {
         rounds += 1;
         await store.dispatch(reSendAnswers(answersOf(), session));
         await uploadPassesSettled();
+        // Completion requests the round sent again are part of it.
+        await formEffectsSettled();
       }
       await formEffectsSettled();
-      const faultsHit = server.context.faults.list().map((f) => `${f.kind} ${f.hits}`);
+      const faults = server.context.faults.list();
+      const faultsHit = faults.map((f) => `${f.kind} ${f.hits}`);
       await fetch(`${server.origin}/__admin/faults`, { method: 'DELETE' });
 
-      // Then every answer is complete, or failed with a message
+      // Then every answer is complete (and the platform acknowledged it), or failed with a message
       const device = Object.values(answersOf());
       const complete = device.filter((a) => a.syncFinished === true);
+      const unacknowledged = complete.filter((a) => a.isCompletionPending === true);
       const failed = device.filter((a) => a.syncFailed === true && !!a.syncErrorMessage);
       const pending = device.filter((a) => !isSettled(a));
 
@@ -231,21 +213,24 @@ describe('upload engine against the stand-in with failing requests', () => {
           typeof body.image !== 'string',
       );
       const inlinePhotos = platform.flatMap((held) => held.questions).filter((q) => q.isInlineFile);
+      const markedComplete = platform.filter((held) => held.completed);
+      const completeWithoutMark = complete.filter((a) => byHash.get(a.hash_id)?.completed !== true);
 
-      console.log = jest.requireActual<typeof console>('console').log;
-      console.log(
-        [
-          `reliability: ${ANSWERS} answers, ${rounds} resend rounds, ${Date.now() - startedAt} ms`,
-          `  device: ${complete.length} complete, ${failed.length} failed, ${pending.length} pending`,
-          `  platform: ${platform.length} form answers (${byHash.size} distinct), ` +
-            `${platform.reduce((n, held) => n + held.questions.length, 0)} question answers, ` +
-            `${platform.filter((held) => held.completed).length} marked complete`,
-          `  requests: ${uploads.length} uploads, ${server.context.received.length} API requests; ` +
-            `faults hit: ${faultsHit.join(', ')}`,
-          `  photos: ${inlinePhotos.length} arrived inline, ` +
-            `${ANSWERS - inlinePhotos.length} through the object store`,
-        ].join('\n'),
-      );
+      jest
+        .requireActual<typeof console>('console')
+        .log(
+          [
+            `reliability: ${ANSWERS} answers, ${rounds} resend rounds, ${Date.now() - startedAt} ms`,
+            `  device: ${complete.length} complete, ${failed.length} failed, ${pending.length} pending`,
+            `  platform: ${platform.length} form answers (${byHash.size} distinct), ` +
+              `${platform.reduce((n, held) => n + held.questions.length, 0)} question answers, ` +
+              `${markedComplete.length} marked complete`,
+            `  requests: ${uploads.length} uploads, ${server.context.received.length} API requests; ` +
+              `faults hit: ${faultsHit.join(', ')}`,
+            `  photos: ${inlinePhotos.length} arrived inline, ` +
+              `${ANSWERS - inlinePhotos.length} through the object store`,
+          ].join('\n'),
+        );
 
       expect(pending).toEqual([]);
       expect(complete.length + failed.length).toBe(ANSWERS);
@@ -255,6 +240,17 @@ describe('upload engine against the stand-in with failing requests', () => {
       expect(photoProblems).toEqual([]);
       expect(kept).not.toContain('file://');
       expect(localWithoutFile).toEqual([]);
+      // The counts printed above: every complete answer is marked complete on the platform, no
+      // completion went again after the device saw it acknowledged, the run settled in time, and
+      // every kind of fault was met
+      expect(completeWithoutMark.map((a) => a.hash_id)).toEqual([]);
+      expect(unacknowledged).toEqual([]);
+      expect(markedComplete).toHaveLength(complete.length);
+      expect(network.completionsAfterAcknowledgement()).toBe(0);
+      expect(rounds).toBeLessThan(MAX_ROUNDS);
+      expect(faults.every((fault) => fault.hits > 0)).toBe(true);
+      expect(uploads.length).toBeGreaterThanOrEqual(ANSWERS * 3);
+      expect(inlinePhotos.length).toBeLessThanOrEqual(ANSWERS);
     },
     SUITE_TIMEOUT_MS,
   );

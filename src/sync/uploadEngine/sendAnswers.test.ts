@@ -97,12 +97,12 @@ describe('sendAnswers', () => {
       expect(flags(store)).toMatchObject({ formFinished: false, syncFinished: false });
     });
 
-    it('completes an accepted one-question answer without a completion request', async () => {
+    it('completes an accepted one-question answer and tells the platform', async () => {
       const platform = installPlatform();
       const store = storeWith(finishedAnswer({ questions: [textQuestion(11)] }));
       await pass(store);
       expect(flags(store)).toMatchObject(COMPLETE);
-      expect(platform.completions).toEqual([]);
+      expect(platform.completions).toEqual([FORM_ANSWER_ID]);
     });
 
     it('completes an accepted one-question table answer after one upload', async () => {
@@ -371,8 +371,111 @@ describe('sendAnswers', () => {
       `${STORED}attachment/`,
     );
     expect(flags(store)).toMatchObject(COMPLETE);
-    // Completed by its first (and only) upload of the pass, which asks for no completion.
+    // Completed by its first (and only) upload of the pass: the platform is told all the same.
+    expect(platform.completions).toEqual([FORM_ANSWER_ID]);
+  });
+
+  it('keeps an answer pending while an accepted table holds a photo cell not yet stored', async () => {
+    // Given a table whose photo cell can't reach the object store in the first pass
+    const platform = installPlatform();
+    await fakeFileSystem().writeFile('/documents/t.jpg', 'jpeg');
+    const table = {
+      question_id: 12,
+      type: 'table',
+      name: 'Rooms',
+      value: {
+        0: {
+          1: { id: 1, type: 'text', name: 'Room', value: 'hall' },
+          2: { id: 2, type: 'photo', name: 'Photo', value: 'file:///documents/t.jpg' },
+        },
+      },
+    } as unknown as AnsweredQuestion;
+    const store = storeWith(finishedAnswer({ questions: [textQuestion(11), table] }));
+    fakeObjectStore().failNext();
+
+    await pass(store);
+
+    // Then the platform took the table with the local path, and the answer is not complete
+    expect(
+      JSON.stringify(defined(platform.uploads[1], 'the table upload').question.value),
+    ).toContain('file://');
+    expect(answerIn(store).questions?.[1]).toMatchObject({ id: 112, skipSync: true });
+    expect(flags(store)).toMatchObject(PENDING);
     expect(platform.completions).toEqual([]);
+
+    // When the next resend pass finds the store reachable
+    await pass(store, true);
+
+    // Then the table went again with the stored address and the answer completed
+    const resent = JSON.stringify(
+      defined(platform.uploads[platform.uploads.length - 1], 'the last upload').question.value,
+    );
+    expect(resent).not.toContain('file://');
+    expect(resent).toContain(`${STORED}images/`);
+    expect(flags(store)).toMatchObject(COMPLETE);
+  });
+
+  it('sends again an accepted gallery whose files were stored by a pass whose request failed', async () => {
+    // Given a gallery accepted with its local path while the store was down
+    let isDropping = false;
+    const held: unknown[] = [];
+    installPlatform(({ question }) => {
+      if (isDropping) return 'drop';
+      held.push(question.value);
+      return accepted(question);
+    });
+    await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
+    const gallery = {
+      question_id: 12,
+      type: 'multi_photo',
+      name: 'Gallery',
+      value: { 'Gallery - 1': 'file:///documents/g.jpg' },
+    } as AnsweredQuestion;
+    const store = storeWith(finishedAnswer({ questions: [textQuestion(11), gallery] }));
+    fakeObjectStore().failNext();
+    await pass(store);
+    expect(flags(store)).toMatchObject(PENDING);
+
+    // When a resend pass stores the file but its upload request drops
+    isDropping = true;
+    await pass(store, true);
+    expect(answerIn(store).questions?.[1]?.value).toEqual({
+      'Gallery - 1': expect.stringContaining(`${STORED}attachment/`),
+    });
+    expect(flags(store)).toMatchObject(PENDING);
+
+    // Then the next pass gets the stored address accepted before the answer completes
+    isDropping = false;
+    await pass(store, true);
+    expect(JSON.stringify(held[held.length - 1])).toContain(`${STORED}attachment/`);
+    expect(flags(store)).toMatchObject(COMPLETE);
+  });
+
+  it('ends a pass pending, not under way, when its only question is accepted with a local file', async () => {
+    // Given an answer whose only unsent question is a gallery accepted earlier with a local file
+    installPlatform();
+    await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
+    const gallery = {
+      question_id: 12,
+      type: 'multi_photo',
+      name: 'Gallery',
+      value: { 'Gallery - 1': 'file:///documents/g.jpg' },
+      id: 112,
+      skipSync: true,
+    } as AnsweredQuestion;
+    const store = storeWith(
+      finishedAnswer({
+        id: FORM_ANSWER_ID,
+        questions: [textQuestion(11, { id: 111, skipSync: true }), gallery],
+      }),
+    );
+
+    // When a resend pass can't store the file again
+    fakeObjectStore().failNext();
+    await pass(store, true);
+
+    // Then the answer is pending and free for the next resend
+    expect(flags(store)).toMatchObject(PENDING);
   });
 
   it('leaves a one-question gallery accepted with a local file pending until the file is stored', async () => {

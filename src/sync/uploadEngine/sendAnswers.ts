@@ -97,6 +97,11 @@ async function runPass(
   const { userId, accountId } = sessionIds(session);
   const finish = (sync: boolean, finished: boolean) =>
     dispatch(updateAnswerFinished(formId, hashId, sync, userId, accountId, finished));
+  // Completed here rather than by the verification: the platform must be told all the same.
+  const complete = () => {
+    finish(false, true);
+    dispatch(verifyCompletedSync(hashId, session));
+  };
 
   const notUploaded = countNotUploadedFiles(answer.questions ?? []).nonUploaded;
   let questions: AnsweredQuestion[] = answer.questions ?? [];
@@ -113,7 +118,7 @@ async function runPass(
 
   const firstIndex = questions.findIndex(shouldAnswerBeSynced);
   if (massive && notUploaded === 0 && firstIndex === -1) {
-    finish(false, true);
+    complete();
     return;
   }
   const first = questions[firstIndex];
@@ -183,7 +188,8 @@ async function runPass(
       // A gallery, attachment or list comment accepted with files still local is not complete:
       // it stays pending and the next pass sends it again.
       const held = { ...firstBody, id: answerId, skipSync: true };
-      finish(false, countNotUploadedFiles([held]).nonUploaded === 0);
+      if (countNotUploadedFiles([held]).nonUploaded === 0) complete();
+      else finish(false, false);
       isUnderWay = false;
       return;
     }
@@ -232,6 +238,9 @@ async function runPass(
         }
       }),
     );
+    // Each later reply ends the answer's part of the pass; with none sent, the pass ends it, or
+    // an answer that the verification leaves incomplete would stay under way and never be resent.
+    if (bodies.length === 0) finish(false, false);
     isUnderWay = false;
     const firstRefusal = refusals.find((text) => text !== undefined);
     if (firstRefusal !== undefined) {

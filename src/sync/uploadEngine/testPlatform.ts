@@ -51,11 +51,12 @@ function response(status: number, body: unknown): HttpResponse {
 
 /**
  * Installs a platform that answers each upload with `answer(call)` (by default accepting it) and
- * every completion request with "ok".
+ * every completion request with `complete()` (by default "ok").
  */
 export function installPlatform(
   answer: (call: UploadCall) => PlatformReply | Promise<PlatformReply> = ({ question }) =>
     accepted(question),
+  complete: () => PlatformReply = () => ({ status: 'ok' }),
 ): PlatformDouble {
   const double: PlatformDouble = { uploads: [], completions: [], events: [] };
   httpPort.use({
@@ -65,7 +66,12 @@ export function installPlatform(
         double.completions.push(
           (JSON.parse(String(init.body)) as Record<string, unknown>).form_answer_id,
         );
-        return response(200, { status: 'ok' });
+        const reply = complete();
+        if (reply === 'drop') throw new TypeError(NETWORK_FAILURE_MESSAGE);
+        if (typeof reply.status === 'number' && 'body' in reply) {
+          return response(reply.status, reply.body);
+        }
+        return response(200, reply);
       }
       if (!pathname.endsWith('/upload')) throw new Error(`Nothing scripted for ${url}`);
       const body = JSON.parse(String(init.body)) as AnswerUploadBody;

@@ -20,6 +20,7 @@ import type {
 } from '../../../model/records';
 import { isEmptyValue, isSameId, isSameValue } from '../../../model/records';
 import type { CapturedValuePayload, FormPayloads } from './formActionTypes';
+import { hasFormAnswerId } from './completion';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
 // reducer can hand back the same state.
@@ -97,7 +98,12 @@ function lastIndexOfQuestion(questions: readonly AnsweredQuestion[], questionId:
   return -1;
 }
 
-/** SET_ANS_VAL: the entry at the question's `index` (when not 0), else the last with its id. */
+/**
+ * SET_ANS_VAL: the entry at the question's `index` (when not 0), else the last with its id. An
+ * accepted entry whose value changes loses `skipSync`: the platform holds the value it accepted
+ * (stored addresses written back after a failed request would otherwise never reach it); an
+ * acceptance of the new value sets it again.
+ */
 export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS_VAL']) {
   const { question, value } = payload;
   const questions = answer.questions;
@@ -114,7 +120,11 @@ export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS
   const current = target < 0 ? undefined : questions[target];
   if (current == null) return answer;
   const next = [...questions];
-  next[target] = { ...current, value };
+  const entry: AnsweredQuestion = { ...current, value };
+  // A value changed since the platform accepted the question (stored addresses written back after
+  // a failed request) must be sent again.
+  if (entry.skipSync === true && !isSameValue(current.value, value)) entry.skipSync = false;
+  next[target] = entry;
   return { ...answer, questions: next };
 }
 
@@ -276,8 +286,19 @@ export function withPlatformError(answer: FormAnswer, error: unknown): FormAnswe
   };
 }
 
-/** UPDATE_ANS_FINISHED on the answer; a finished one also drops its failure and missing files. */
+/**
+ * UPDATE_ANS_FINISHED on the answer; a finished one also drops its failure and missing files. An
+ * answer whose flags already read so comes back as it is (every later reply of a pass sends one).
+ */
 export function withFinishingFlags(answer: FormAnswer, sync: boolean, finished: boolean) {
+  if (
+    finished !== true &&
+    answer.formFinished === true &&
+    answer.requestSync === (sync === true) &&
+    answer.syncFinished === false
+  ) {
+    return answer;
+  }
   const next: FormAnswer = {
     ...answer,
     formFinished: true,
@@ -288,6 +309,7 @@ export function withFinishingFlags(answer: FormAnswer, sync: boolean, finished: 
     next.syncFailed = false;
     next.syncErrorMessage = '';
     next.filesNotFound = {};
+    if (answer.syncFinished !== true && hasFormAnswerId(answer)) next.isCompletionPending = true;
   }
   return next;
 }

@@ -26,7 +26,29 @@ export function passesCompletionTest(answer: FormAnswer, objectStoreDomain?: str
   );
 }
 
-/** The flags of a complete answer; the caller also raises `uploadedForms`. */
+/** Whether the platform numbered the form answer, so that a completion request can name it. */
+export const hasFormAnswerId = (answer: FormAnswer): boolean =>
+  typeof answer.id === 'number' && answer.id > 0;
+
+/**
+ * The flags of a complete answer; the caller also raises `uploadedForms`. A numbered answer owes
+ * the platform its completion request from here until the platform acknowledges it.
+ */
 export function completedAnswer(answer: FormAnswer): FormAnswer {
-  return { ...answer, formFinished: true, syncFinished: true, requestSync: false };
+  const complete: FormAnswer = {
+    ...answer,
+    formFinished: true,
+    syncFinished: true,
+    requestSync: false,
+  };
+  if (hasFormAnswerId(answer)) complete.isCompletionPending = true;
+  return complete;
+}
+
+/** The answer once the platform has acknowledged its completion. */
+export function acknowledgedAnswer(answer: FormAnswer): FormAnswer {
+  if (answer.isCompletionPending === undefined) return answer;
+  const next = { ...answer };
+  delete next.isCompletionPending;
+  return next;
 }

@@ -139,6 +139,14 @@ export const setCapturedValue = (
   payload: CapturedValuePayload,
 ): FormActionOf<'SET_CAPTURED_VALUE'> => ({ type: T.SET_CAPTURED_VALUE, payload });
 
+export const completionAcknowledged = (
+  hash_id: string,
+  user_id: number | undefined,
+): FormActionOf<'COMPLETION_ACKNOWLEDGED'> => ({
+  type: T.COMPLETION_ACKNOWLEDGED,
+  payload: { hash_id, user_id },
+});
+
 export const updateAnswerState = (
   hash_id: string,
   answer_state: string,

@@ -53,6 +53,7 @@ export const formActionTypes = Object.freeze(
     CLEAN_SPECIFIC_ANSWER: null,
     UPDATE_ANS_STATE: null,
     SET_CAPTURED_VALUE: null,
+    COMPLETION_ACKNOWLEDGED: null,
   }),
 );
 
@@ -148,6 +149,8 @@ export type FormPayloads = {
   CLEAN_SPECIFIC_ANSWER: { hash_id: string; user_id: number };
   UPDATE_ANS_STATE: { hash_id: string; answer_state: string; state_color: string };
   SET_CAPTURED_VALUE: CapturedValuePayload;
+  /** The platform acknowledged the completion request of a complete answer. */
+  COMPLETION_ACKNOWLEDGED: { hash_id: string; user_id?: number };
 };
 
 export type FormActionOf<T extends FormActionType> = { type: T; payload: FormPayloads[T] };

@@ -86,7 +86,7 @@ const completionRequests = () =>
     .received()
     .filter((request) => request.path === COMPLETE_ANSWER);
 
-const accepted = () => answer({ questions: [question({ value: 'Ana', id: 50 })] });
+const accepted = () => answer({ id: 900, questions: [question({ value: 'Ana', id: 50 })] });
 
 describe('formEffects', () => {
   describe('what each action stores', () => {
@@ -287,6 +287,47 @@ describe('formEffects', () => {
       expect(JSON.stringify(errorLog.mock.calls)).not.toContain('session-token-1');
     });
 
+    it('that fails stays owed on the stored answer and goes again with each verification until acknowledged', async () => {
+      // Given a completion request that fails once, and a platform that refuses the next
+      fakeHttp().replyOnce('POST', COMPLETE_ANSWER, 'drop');
+      fakeHttp().replyOnce('POST', COMPLETE_ANSWER, { status: 500, body: { error: 'busy' } });
+      fakeHttp().reply('POST', COMPLETE_ANSWER, { status: 200, body: { status: 'ok' } });
+      const store = storeWith(accepted());
+
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+
+      // Then the answer is complete and remembers, in storage too, that the platform was not told
+      expect(store.getState().form.answers[HASH]).toMatchObject({
+        syncFinished: true,
+        isCompletionPending: true,
+      });
+      expect(stored(HASH)).toMatchObject({ syncFinished: true, isCompletionPending: true });
+
+      // When later verifications of the complete answer run (the resend makes them)
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+      expect(stored(HASH)).toMatchObject({ isCompletionPending: true });
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+
+      // Then the request went until the platform acknowledged it, and then no more
+      expect(completionRequests()).toHaveLength(3);
+      expect(store.getState().form.answers[HASH]).not.toHaveProperty('isCompletionPending');
+      expect(stored(HASH)).not.toHaveProperty('isCompletionPending');
+      expect(stored(HASH)).toMatchObject({ syncFinished: true });
+    });
+
+    it('is not sent for a complete answer the platform never numbered', async () => {
+      const store = storeWith(answer({ questions: [question({ value: 'Ana', id: 50 })] }));
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+      expect(store.getState().form.answers[HASH]?.syncFinished).toBe(true);
+      expect(fakeHttp().received()).toEqual([]);
+    });
+
     it('a session without a token is refused before any request, and logged', async () => {
       const store = storeWith(accepted());
       store.dispatch(verifyCompletedSync(HASH, { user_id: SESSION_USER, sessionToken: null }));
@@ -296,6 +337,43 @@ describe('formEffects', () => {
         'Error(formEffects/completeAnswer)',
       );
       expect(store.getState().form.answers[HASH]?.syncFinished).toBe(true);
+    });
+  });
+
+  describe('writes of one answer', () => {
+    it('that pile up while storage is busy go as one write of the latest answer', async () => {
+      // Given storage that takes its time with each write
+      const fake = fakeKeyValueStore();
+      const { keyValueStorePort } = jest.requireActual<
+        typeof import('../../../platform/keyValueStore')
+      >('../../../platform/keyValueStore');
+      keyValueStorePort.use({
+        ...fake,
+        setItem: async (key, value) => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return fake.setItem(key, value);
+        },
+      });
+      const questions = [11, 12, 13, 14].map((id) =>
+        question({ question_id: id, value: `v${id}` }),
+      );
+      const store = storeWith(answer({ questions }));
+
+      // When one question is accepted, and three more while its write is under way
+      store.dispatch(updateAnswerID(7, HASH, 0, 50, 900, PAYLOAD_USER, 3));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      [1, 2, 3].forEach((index) =>
+        store.dispatch(updateAnswerID(7, HASH, index, 50 + index, 900, PAYLOAD_USER, 3)),
+      );
+      await settle();
+
+      // Then the first change went at once, the three that waited for it as one write, with all ids
+      expect(
+        fake.calls.filter((call) => call.method === 'setItem' && call.key === HASH),
+      ).toHaveLength(2);
+      expect((stored(HASH) as FormAnswer).questions?.map((entry) => entry.id)).toEqual([
+        50, 51, 52, 53,
+      ]);
     });
   });
 

@@ -1,14 +1,20 @@
-import type { Middleware } from 'redux';
+import type { Dispatch, Middleware, UnknownAction } from 'redux';
 
 import { BackendFactory } from '../../../api/BackendFactory';
 import type { SessionUser } from '../../../model/SessionUser';
 import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
 import { logError, logWarn } from '../../../utils/logger';
 import type { FormAnswer } from '../../../model/records';
+import { completionAcknowledged } from './formActionCreators';
 import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
 import { answerOf } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
-import { storeAnswers, type AnswerStorage } from './storeAnswers';
+import {
+  answerUserOf,
+  storeAnswers,
+  type AnswerStorage,
+  type StoreAnswersOptions,
+} from './storeAnswers';
 
 /** POST "/complete_answer" for the answer's platform id, with the session's bearer token. */
 export type CompleteAnswerRequest = (
@@ -68,13 +74,72 @@ function startEffect(
 
 const isIdSet = (id: unknown): boolean => id !== undefined && id !== null && id !== 0;
 
-function sendCompletion(session: SessionUser, answer: FormAnswer, deps: FormEffectsDeps): void {
-  // Not waited for: the reply is not applied to the slice, a failure is only logged.
+// Answers whose completion request is on its way, so a verification meanwhile sends no second one.
+const completionsInFlight = new Set<string>();
+
+const isAcknowledgement = (reply: unknown): boolean =>
+  typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'ok';
+
+/**
+ * Tells the platform that a complete answer is complete. Not waited for. Only an "ok" reply
+ * clears the answer's owed completion (and that change is stored); a failure is logged and the
+ * owed completion stays, in storage too, for the next verification of the answer to send again.
+ */
+function sendCompletion(
+  session: SessionUser,
+  answer: FormAnswer,
+  deps: FormEffectsDeps,
+  dispatch: Dispatch<UnknownAction>,
+): void {
+  const hashId = answer.hash_id;
+  if (completionsInFlight.has(hashId)) return;
+  completionsInFlight.add(hashId);
   startEffect(
-    () => deps.completeAnswer(session?.sessionToken, answer.id),
+    async () => {
+      try {
+        const reply = await deps.completeAnswer(session?.sessionToken, answer.id);
+        if (!isAcknowledgement(reply)) {
+          throw new Error('the platform did not acknowledge the completion');
+        }
+        dispatch(completionAcknowledged(hashId, session?.user_id ?? undefined));
+      } finally {
+        completionsInFlight.delete(hashId);
+      }
+    },
     'Error(formEffects/completeAnswer)',
-    { hash_id: answer.hash_id, form_answer_id: answer.id },
+    { hash_id: hashId, form_answer_id: answer.id },
   );
+}
+
+/** A write of one answer, and whether it still waits for the write of that answer before it. */
+type AnswerWrite = { isWaiting: boolean; done: Promise<void> };
+
+// Writes of one answer run one after another. A write asked for while another of the same answer
+// still waits joins it: the one that runs stores the answer as the slice holds it then, which has
+// both changes. Each state is so stored no later than its own write would have been, and a burst
+// of replies (every accepted question stores the answer) costs one write per free moment.
+const answerWrites = new Map<string, AnswerWrite>();
+
+function storeLatestAnswer(
+  latest: () => FormStateRecord,
+  action: FormAction,
+  hash_id: string,
+  options: StoreAnswersOptions,
+): void {
+  const key = `${String(options.userId ?? answerUserOf(action))}/${hash_id}`;
+  const before = answerWrites.get(key);
+  if (before?.isWaiting) return;
+  const write: AnswerWrite = { isWaiting: true, done: Promise.resolve() };
+  write.done = (before?.done ?? Promise.resolve())
+    .then(() => {
+      write.isWaiting = false;
+      return storeAnswers(latest(), action, hash_id, options);
+    })
+    .finally(() => {
+      if (answerWrites.get(key) === write) answerWrites.delete(key);
+    });
+  answerWrites.set(key, write);
+  track(write.done, TAG, { type: action.type });
 }
 
 /** The side effects of one form action, from the slice before and after it. */
@@ -84,10 +149,16 @@ function runFormEffects(
   root: EffectsRootState,
   action: FormAction,
   deps: FormEffectsDeps,
+  dispatch: Dispatch<UnknownAction>,
+  latest: () => FormStateRecord,
 ): void {
   const store = (hash_id?: string, userId?: number | string | null) => {
     const storage = deps.storage();
-    track(storeAnswers(next, action, hash_id, { storage, userId }), TAG, { type: action.type });
+    if (hash_id === undefined) {
+      track(storeAnswers(next, action, hash_id, { storage, userId }), TAG, { type: action.type });
+    } else {
+      storeLatestAnswer(latest, action, hash_id, { storage, userId });
+    }
   };
   switch (action.type) {
     case T.SAVE_STORE_ANS:
@@ -111,11 +182,20 @@ function runFormEffects(
       if (answerOf(next, action.payload.hash_id) !== undefined) store(action.payload.hash_id);
       return;
     case T.VERIFY_COMPLETED_SYNC: {
+      // Verifying a complete answer that still owes its completion sends it again: that is how
+      // the end of a pass and the resend get a failed completion request retried.
       const { hash_id, session } = action.payload;
-      const completed = answerOf(next, hash_id);
-      if (completed === undefined || completed === answerOf(prev, hash_id)) return;
-      store(hash_id);
-      sendCompletion(session, completed, deps);
+      const verified = answerOf(next, hash_id);
+      if (verified === undefined) return;
+      if (verified !== answerOf(prev, hash_id)) store(hash_id);
+      if (verified.syncFinished === true && verified.isCompletionPending === true) {
+        sendCompletion(session, verified, deps, dispatch);
+      }
+      return;
+    }
+    case T.COMPLETION_ACKNOWLEDGED: {
+      const { hash_id } = action.payload;
+      if (answerOf(next, hash_id) !== answerOf(prev, hash_id)) store(hash_id);
       return;
     }
     case T.UPDATE_ANS_FINISHED: {
@@ -190,7 +270,11 @@ export function createFormEffects(deps: FormEffectsDeps): Middleware<object, Eff
       action !== null &&
       isFormAction(action as { type: unknown })
     ) {
-      runFormEffects(prev, next, api.getState(), action as FormAction, deps);
+      const latest = () => {
+        const form = api.getState().form;
+        return form instanceof FormStateRecord ? form : next;
+      };
+      runFormEffects(prev, next, api.getState(), action as FormAction, deps, api.dispatch, latest);
     }
     return result;
   };
@@ -199,8 +283,6 @@ export function createFormEffects(deps: FormEffectsDeps): Middleware<object, Eff
 /** The device storage gateway and the class REST client: what the app runs with. */
 export const defaultFormEffectsDeps: FormEffectsDeps = {
   storage: () => new AppAuthToken(),
-  // An answer that passes the completion test without an id of its own is announced all the same;
-  // the body then carries no form_answer_id and the platform refuses it.
   completeAnswer: (sessionToken, formAnswerId) =>
     BackendFactory(sessionToken).completeAnswer(formAnswerId as number),
 };

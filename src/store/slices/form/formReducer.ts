@@ -19,7 +19,7 @@ import {
   withPlatformError,
   withPlatformIds,
 } from './answerTransitions';
-import { completedAnswer, passesCompletionTest } from './completion';
+import { acknowledgedAnswer, completedAnswer, passesCompletionTest } from './completion';
 import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
 import { FormStateRecord } from './FormStateRecord';
 
@@ -247,6 +247,8 @@ function applyFormAction(
       return changeAnswer(state, action.payload.hash_id, (answer) =>
         withCapturedValue(answer, action.payload, state.location, env),
       );
+    case T.COMPLETION_ACKNOWLEDGED:
+      return changeAnswer(state, action.payload.hash_id, acknowledgedAnswer);
   }
 }
 

@@ -81,7 +81,9 @@ export async function storeAnswers(
   options: StoreAnswersOptions = {},
 ): Promise<void> {
   const answers = state.answers;
-  if (Object.keys(answers).length === 0) return;
+  const hasNamed = hash_id !== undefined && Object.prototype.hasOwnProperty.call(answers, hash_id);
+  // Nothing to write; a named answer is looked up, not found among thousands of keys listed.
+  if (hash_id !== undefined ? !hasNamed : Object.keys(answers).length === 0) return;
   const userId = options.userId ?? answerUserOf(action);
   if (userId === undefined || userId === null || userId === '') {
     logWarn(TAG, 'no user to store the answers for', { type: action.type, hash_id });
