@@ -32,6 +32,8 @@ import { AppAuthToken } from '../services/storageGateway/AppAuthToken';
 const SESSION: SessionUser = {
   sessionToken: 'bearer-1',
   fCustomToken: 'custom-1',
+  // The home list logs out a session that may not use the database.
+  firebaseToken: 'firebase-1',
   account_id: 42,
   user_id: 7,
   name: 'Ana',
@@ -159,7 +161,7 @@ describe('App with a stored session', () => {
   async function renderRestored() {
     await new AppAuthToken().storeSessionToken(SESSION);
     const store = await renderApp();
-    await waitFor(() => expect(screen.getByTestId('navigation.empty')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home.view')).toBeTruthy());
     await settle();
     return store;
   }
@@ -196,7 +198,7 @@ describe('App with a stored session', () => {
       store.dispatch(setFCMToken('token-3'));
     });
     gate.release();
-    await waitFor(() => expect(screen.getByTestId('navigation.empty')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home.view')).toBeTruthy());
     await settle();
 
     // Then the session was restored once

@@ -30,9 +30,7 @@ async function subscribe(prepare: (store: ReturnType<typeof configureStore>) => 
   prepare(store);
   const handed: { node: string; listener: FormsListener }[] = [];
   await store.dispatch(
-    suscribeFormsThunk(SESSION, 'push-1', '3.17.9', (node, listener) =>
-      handed.push({ node, listener }),
-    ),
+    suscribeFormsThunk(SESSION, (node, listener) => handed.push({ node, listener })),
   );
   await flush();
   const titles = () => store.getState().form.tasks.map((form) => form.title);

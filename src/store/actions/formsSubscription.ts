@@ -94,12 +94,22 @@ export async function suscribeForms(
   setupFormUnsuscriber(node, listener);
 }
 
-/** `suscribeForms` as a thunk, for views: they dispatch it instead of holding the store's dispatch. */
+/**
+ * `suscribeForms` as a thunk, for views: they dispatch it instead of holding the store's dispatch;
+ * the push token and the app version come from the store.
+ */
 export function suscribeFormsThunk(
   user: SessionUser,
-  pushToken: string,
-  appVersion: string,
   setupFormUnsuscriber: SetupFormUnsuscriber,
 ): AppThunk<Promise<void>> {
-  return (dispatch) => suscribeForms(user, pushToken, appVersion, dispatch, setupFormUnsuscriber);
+  return (dispatch, getState) => {
+    const { global, device } = getState();
+    return suscribeForms(
+      user,
+      global.fcm_token,
+      device.version ?? '',
+      dispatch,
+      setupFormUnsuscriber,
+    );
+  };
 }
