@@ -92,13 +92,13 @@ describe('TaskList', () => {
     expect(screen.getByText('Folders')).toBeOnTheScreen();
     expect(screen.getByText('INSPECTIONS')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('home.folder.4'));
+    await fireEvent.press(screen.getByTestId('home.folder.4'));
     await waitFor(() =>
       expect(shownRows()).toEqual(['home.row.31', 'home.row.12', 'home.row.32', 'home.row.7']),
     );
-    fireEvent.press(screen.getByTestId('home.folders.collapse'));
+    await fireEvent.press(screen.getByTestId('home.folders.collapse'));
     await waitFor(() => expect(shownRows()).toEqual(['home.row.32', 'home.row.7']));
-    fireEvent.press(screen.getByTestId('home.folders.expand'));
+    await fireEvent.press(screen.getByTestId('home.folders.expand'));
     await waitFor(() => expect(shownRows()).toHaveLength(4));
   });
 
@@ -121,7 +121,7 @@ describe('TaskList', () => {
     const { store } = await renderHome();
     await waitFor(() => expect(shownRows()).toContain('home.row.32'));
     // DELIVERY is the first card shown but the third form of the store's list.
-    fireEvent.press(screen.getByTestId('home.row.32'));
+    await fireEvent.press(screen.getByTestId('home.row.32'));
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'form', params: { active_form: 2 } }),
     );
@@ -139,7 +139,10 @@ describe('TaskList', () => {
     await waitFor(() => expect(screen.getByTestId('home.search')).toBeOnTheScreen());
     await settle();
 
-    fireEvent.changeText(within(screen.getByTestId('home.search')).getByRole('searchbox'), 'aud');
+    await fireEvent.changeText(
+      within(screen.getByTestId('home.search')).getByRole('searchbox'),
+      'aud',
+    );
     // The search opened the folder the match lies in.
     await waitFor(() => expect(shownRows()).toEqual(['home.row.12']));
     // The bar stays while a search text is given, though fewer than ten forms show.
@@ -226,7 +229,7 @@ describe('TaskList', () => {
     const { store } = await renderHome({ ...USER, is_admin: true, base_url: 'https://acme.test' });
     await waitFor(() => expect(screen.getByTestId('home.newForm')).toBeOnTheScreen());
     expect(screen.getByText('NEW FORM')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('home.newForm'));
+    await fireEvent.press(screen.getByTestId('home.newForm'));
     await waitFor(() =>
       expect(fakeLinking().opened).toEqual([
         'https://acme.test/app_redirect?callback_url=%2Ftask_forms%3Fsource%3Dmobile&token=bearer-1',
