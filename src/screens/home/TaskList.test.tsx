@@ -190,6 +190,9 @@ describe('TaskList', () => {
   ])('sends a user with permissions %j on to "%s"', async (permissions, route) => {
     await renderHome({ ...USER, permissions });
     await waitFor(() => expect(currentRoute()).toEqual({ name: route, params: undefined }));
+    // The list closed before its forms listener came; the listener was removed on arrival.
+    await settle();
+    expect(fakeRealtimeDatabase().listenerCount(NODE)).toBe(0);
   });
 
   it('stays on the list when the session has no permissions record', async () => {

@@ -25,7 +25,7 @@ describe('renderTaskListItem', () => {
 
   it('reports a tap with the form id', async () => {
     const onPress = jest.fn();
-    await render(renderTaskListItem([31], onPress)({ item: form(), index: 0 }));
+    await render(<>{renderTaskListItem([31], onPress)({ item: form(), index: 0 })}</>);
     await fireEvent.press(screen.getByTestId('home.row.31'));
     expect(onPress).toHaveBeenCalledWith(31);
   });
@@ -48,7 +48,7 @@ describe('renderTaskListItem', () => {
 
 describe('renderCardContent', () => {
   const renderCard = (fields: Partial<FormDefinition>) =>
-    render(renderTaskListItem([], jest.fn())({ item: form(fields), index: 0 }));
+    render(<>{renderTaskListItem([], jest.fn())({ item: form(fields), index: 0 })}</>);
 
   it('draws a form without description as a compact row without picture', async () => {
     await renderCard({ title: 'a b c d e f g h i j k l m n o p' });
