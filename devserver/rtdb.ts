@@ -168,6 +168,55 @@ export function realtimeDatabaseOf(ctx: DevContext): RealtimeDatabase | undefine
   return ctx.state.get(STATE_KEY) as RealtimeDatabase | undefined;
 }
 
+/** The account's forms node: its catalogue {forms, version}. */
+export const formsNodePath = (accountId: number | string): string =>
+  `${DATABASE_ROOT_PATH}/${String(accountId)}`;
+
+type FormEntry = Record<string, unknown> & { id: number | string };
+
+/** A form definition as the admin route takes it: an object whose id is a number or a text. */
+export function parseFormDefinition(body: unknown): FormEntry | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'the body is a form definition object';
+  }
+  const { id } = body as Record<string, unknown>;
+  const isId =
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return isId ? (body as FormEntry) : 'the form needs an id (a number or a text)';
+}
+
+/**
+ * The catalogue with `form` in place of the form of the same id (ids compared as text), or added
+ * at the end when none has it; the version goes up by one so clients see a new catalogue. The
+ * database hands lists back as lists or as objects keyed by index; both are read.
+ */
+export function withForm(
+  catalogue: unknown,
+  form: FormEntry,
+): { forms: unknown[]; version: number } {
+  const node =
+    typeof catalogue === 'object' && catalogue !== null
+      ? (catalogue as Record<string, unknown>)
+      : {};
+  const held = node.forms;
+  const forms: unknown[] = Array.isArray(held)
+    ? [...held]
+    : typeof held === 'object' && held !== null
+      ? Object.values(held)
+      : [];
+  const at = forms.findIndex(
+    (entry) =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      String((entry as FormEntry).id) === String(form.id),
+  );
+  if (at >= 0) forms[at] = form;
+  else forms.push(form);
+  const version =
+    typeof node.version === 'number' && Number.isFinite(node.version) ? node.version : 0;
+  return { forms, version: version + 1 };
+}
+
 function databasePath(req: Request): string | null {
   const path = req.query.path;
   return typeof path === 'string' && path.startsWith('/') ? path : null;
@@ -176,7 +225,8 @@ function databasePath(req: Request): string | null {
 /**
  * Loopback-only routes (under /__admin, guarded there) for tests to read and change the database:
  * GET ?path= answers {value}; PUT ?path= with {value} sets the node; PATCH ?path= with an object
- * updates its children; DELETE ?path= empties it.
+ * updates its children; DELETE ?path= empties it. PUT /__admin/forms with a form definition
+ * replaces or adds that form in the demo account's catalogue.
  */
 export function registerDatabaseAdminRoutes(app: Express, ctx: DevContext): void {
   const run = (
@@ -223,6 +273,20 @@ export function registerDatabaseAdminRoutes(app: Express, ctx: DevContext): void
     }
     run(res, databasePath(req), (db, path) => {
       db.update(path, body as Record<string, unknown>);
+    });
+  });
+  // Replaces the demo account's form of the body's id, or adds it: the clients listening on the
+  // forms node see the change live. Answers {value: the catalogue as written}.
+  app.put('/__admin/forms', (req, res) => {
+    const form = parseFormDefinition(req.body as unknown);
+    if (typeof form === 'string') {
+      res.status(400).json({ error: form });
+      return;
+    }
+    run(res, formsNodePath(ctx.seed.account.account_id), async (db, path) => {
+      const catalogue = withForm(await db.read(path), form);
+      db.write(path, catalogue);
+      return catalogue;
     });
   });
   app.delete('/__admin/database', (req, res) =>

@@ -33,6 +33,8 @@ import { silenceConsole } from '../../test/silenceConsole';
 const SESSION: SessionUser = {
   sessionToken: 'bearer-1',
   fCustomToken: 'custom-1',
+  // The home list logs out a session that may not use the database.
+  firebaseToken: 'firebase-1',
   account_id: 42,
   user_id: 7,
   name: 'Ana',
@@ -154,7 +156,7 @@ describe('App with a stored session', () => {
   async function renderRestored() {
     await new AppAuthToken().storeSessionToken(SESSION);
     const store = await renderApp();
-    await waitFor(() => expect(screen.getByTestId('app.navigator')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home.view')).toBeTruthy());
     await settle();
     return store;
   }
@@ -191,7 +193,7 @@ describe('App with a stored session', () => {
       store.dispatch(setFCMToken('token-3'));
     });
     gate.release();
-    await waitFor(() => expect(screen.getByTestId('app.navigator')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home.view')).toBeTruthy());
     await settle();
 
     // Then the session was restored once

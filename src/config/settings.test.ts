@@ -41,6 +41,7 @@ describe('settings', () => {
       staticMapServiceKey: undefined,
       helpCourseUrl: 'http://127.0.0.1:8787/course',
       defaultFormPictureUrl: 'http://127.0.0.1:8787/img/default-form.png',
+      defaultAppImageMarker: 'ornivex-dev/app/tablet.png',
       avatarTileBaseUrl: 'http://127.0.0.1:8787/avatars/',
       appVersion: '3.17.9',
     });

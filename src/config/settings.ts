@@ -43,6 +43,8 @@ export type Settings = {
   readonly staticMapServiceKey: string | undefined;
   readonly helpCourseUrl: string;
   readonly defaultFormPictureUrl: string;
+  /** A company picture whose address holds this text is the platform's default one. */
+  readonly defaultAppImageMarker: string;
   /** Folder of the avatar tiles, ending in "/". */
   readonly avatarTileBaseUrl: string;
   readonly appVersion: string;
@@ -95,6 +97,7 @@ export function readSettings(values: Readonly<Record<string, string>>): Settings
     staticMapServiceKey: given('STATIC_MAP_SERVICE_KEY'),
     helpCourseUrl: given('HELP_COURSE_URL') ?? `${origin}/course`,
     defaultFormPictureUrl: given('DEFAULT_FORM_PICTURE_URL') ?? `${origin}/img/default-form.png`,
+    defaultAppImageMarker: given('DEFAULT_APP_IMAGE_MARKER') ?? `${bucket}/app/tablet.png`,
     avatarTileBaseUrl: withTrailingSlash(given('AVATAR_TILE_BASE_URL') ?? `${origin}/avatars`),
     appVersion: APP_VERSION,
   };

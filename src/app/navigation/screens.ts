@@ -1,4 +1,5 @@
 import { TaskForm } from '../../components/form/TaskForm';
+import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -13,3 +14,4 @@ import { createRouteTable } from './routeTable';
 export const appRoutes = createRouteTable();
 
 appRoutes.screen('form', TaskForm);
+appRoutes.screen('home', TaskList);

@@ -67,7 +67,8 @@ export const main = {
   assign_task: 'Assign Task',
   attach_file: 'Attach File',
   available_forms: 'Available Forms',
-  available_forms_desc: 'Choose a form to start a new answer',
+  available_forms_desc:
+    'Here you can see all your available forms, you can create more in the web platform.',
   available_task: 'Forms',
   avg: 'Average',
   back: 'Back',
@@ -97,7 +98,7 @@ export const main = {
   confirm_d: 'Confirm',
   copied_clipboard: 'Copied to clipboard',
   counter_info: 'Add or subtract 1 pressing (+) o (-).',
-  create_form_subject: 'Request to create a form',
+  create_form_subject: 'New form',
   delete_account: 'Delete Account',
   delete_all: 'Delete All',
   delete_barcode: 'Delete Code',

@@ -54,7 +54,8 @@ export const main: MainTable = {
   assign_task: 'Asignar Tarea',
   attach_file: 'Adjuntar Archivo',
   available_forms: 'Formularios Disponibles',
-  available_forms_desc: 'Elige un formulario para comenzar una nueva respuesta',
+  available_forms_desc:
+    'Aquí puedes ver todos tus formularios disponibles, puedes crear más en la plataforma web.',
   available_task: 'Formularios',
   avg: 'Promedio',
   back: 'Volver',
@@ -84,7 +85,7 @@ export const main: MainTable = {
   confirm_d: 'Confirmar',
   copied_clipboard: 'Copiado al portapapeles',
   counter_info: 'Suma o resta 1 presionando (+) o (-).',
-  create_form_subject: 'Solicitud para crear un formulario',
+  create_form_subject: 'Nuevo formulario',
   delete_account: 'Eliminar Cuenta',
   delete_all: 'Eliminar Todo',
   delete_barcode: 'Eliminar Código',

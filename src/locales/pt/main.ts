@@ -54,7 +54,8 @@ export const main: MainTable = {
   assign_task: 'Atribuir Tarefa',
   attach_file: 'Anexar Arquivo',
   available_forms: 'Formulários Disponíveis',
-  available_forms_desc: 'Escolha um formulário para começar uma nova resposta',
+  available_forms_desc:
+    'Aqui você pode ver todos os seus formulários disponíveis, você pode criar mais na plataforma web.',
   available_task: 'Formulários',
   avg: 'Média',
   back: 'Voltar',
@@ -84,7 +85,7 @@ export const main: MainTable = {
   confirm_d: 'Confirmar',
   copied_clipboard: 'Copiado para a área de transferência',
   counter_info: 'Some ou subtraia 1 tocando em (+) ou (-).',
-  create_form_subject: 'Solicitação de criação de formulário',
+  create_form_subject: 'Novo formulário',
   delete_account: 'Excluir Conta',
   delete_all: 'Excluir Tudo',
   delete_barcode: 'Excluir Código',

@@ -17,6 +17,10 @@ let database: Database | undefined;
 
 function db(): Database {
   if (database === undefined) {
+    // WebSockets only. The SDK marks a WebSocket as failed until its connection has proved
+    // healthy, so a page reloaded soon after a sign-in started with long polling, whose script
+    // tags the stand-in does not answer; React Native has no long polling at all.
+    forceWebSockets();
     const { app, settings } = firebaseServices();
     // Set before the first connection: the SDK chooses its transports once per process.
     if (settings.databaseWebSocketOnly) forceWebSockets();

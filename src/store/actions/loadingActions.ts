@@ -29,10 +29,10 @@ import { getPendingTasks, isUnfiltered, type TaskListParams } from './taskAction
 const logStoreFailure = (tag: string) => (error: unknown) => logError(tag, error);
 
 /** The sample form, the only form offered when no catalogue can be had. */
-const sampleForms = (): FormDefinition[] => [tTable('form_example') as FormDefinition];
+export const sampleForms = (): FormDefinition[] => [tTable('form_example') as FormDefinition];
 
 /** A catalogue as the database may hold it: `forms` as a list or as an object keyed by id. */
-function catalogueForms(node: unknown): (FormDefinition | null)[] | null {
+export function catalogueForms(node: unknown): (FormDefinition | null)[] | null {
   if (!isRecord(node)) return null;
   const { forms } = node;
   if (Array.isArray(forms)) return forms as (FormDefinition | null)[];
