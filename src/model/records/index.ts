@@ -24,7 +24,8 @@ export type {
 } from './FormQuestion';
 export { isQuestionType, questionTypes } from './FormQuestion';
 export type { Id } from './isSameId';
-export { isSameId } from './isSameId';
+export { idKey, isSameId } from './isSameId';
 export { isEmptyValue } from './isEmptyValue';
+export { isSameValue } from './isSameValue';
 export type { MetadataItem } from './MetadataItem';
 export type { AcceptanceStatus, AssignInfo, TaskAssignment } from './TaskAssignment';

@@ -4,7 +4,8 @@
  */
 export type Id = number | string;
 
-function idKey(id: unknown): string | undefined {
+/** The text an id is compared as; undefined for nothing (absent, null, empty text). */
+export function idKey(id: unknown): string | undefined {
   if (typeof id === 'number') return Number.isFinite(id) ? String(id) : undefined;
   if (typeof id !== 'string') return undefined;
   const text = id.trim();

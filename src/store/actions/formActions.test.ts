@@ -1,4 +1,9 @@
-import { fakeFileSystem, fakeHttp, fakeRealtimeDatabase } from '../../../test/fakePlatform';
+import {
+  fakeFileSystem,
+  fakeHttp,
+  fakeKeyValueStore,
+  fakeRealtimeDatabase,
+} from '../../../test/fakePlatform';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { API, SESSION, storedAnswer } from '../../sync/recovery/testFixtures';
 import { configureStore } from '../configureStore';
@@ -7,6 +12,7 @@ import { changeForm, setAllAnswers, startAnswerForm } from '../slices/form/formA
 import { formEffectsSettled } from '../slices/form/formEffects';
 import { GlobalStateRecord } from '../slices/global/GlobalStateRecord';
 import {
+  deliverCapturedValue,
   discardFormAnswerChanges,
   setAnswer,
   setSignatureAlert,
@@ -92,6 +98,42 @@ describe('setAnswer', () => {
       syncErrorMessage: 'sync_error_images_not_found',
       filesNotFound: { [indexOf(3108)]: [] },
     });
+  });
+});
+
+describe('deliverCapturedValue', () => {
+  it('writes a photo taken away from the form, stores it and marks it failed when its file is gone', async () => {
+    const store = makeStore();
+    store.dispatch(startAnswerForm({ taskFormIndex: 0, hash_id: HASH }));
+    const capture = { hash_id: HASH, question_id: 3107, expected: undefined };
+
+    await expect(
+      store.dispatch(deliverCapturedValue({ ...capture, value: 'file:///documents/gone.jpg' })),
+    ).resolves.toBe(true);
+    const answer = store.getState().form.answers[HASH];
+    expect(answer).toMatchObject({ syncFailed: true, filesNotFound: { '2': [] } });
+    await formEffectsSettled();
+    expect(JSON.parse(fakeKeyValueStore().contents()[HASH] ?? 'null')).toMatchObject({
+      questions: expect.arrayContaining([
+        expect.objectContaining({ question_id: 3107, value: 'file:///documents/gone.jpg' }),
+      ]),
+    });
+  });
+
+  it('resolves to false, writes nothing and checks no file when the slot took another value', async () => {
+    const store = makeStore();
+    store.dispatch(startAnswerForm({ taskFormIndex: 0, hash_id: HASH }));
+    await store.dispatch(setAnswer(FORM.id, HASH, question(3102), 'typed', 7, 42));
+    const before = store.getState().form;
+    fakeFileSystem().calls.splice(0);
+
+    const applied = await store.dispatch(
+      deliverCapturedValue({ hash_id: HASH, question_id: 3102, expected: '', value: 'late' }),
+    );
+    expect(applied).toBe(false);
+    expect(store.getState().form).toBe(before);
+    expect(fakeFileSystem().calls).toEqual([]);
+    expect(console.warn).toHaveBeenCalled();
   });
 });
 

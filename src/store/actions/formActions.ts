@@ -5,22 +5,24 @@ import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { realtimeDatabase } from '../../platform/realtimeDatabase';
 import { addMissingLabelsToAnswers, getFilesNotFound } from '../../model/answerBuilding';
 import type { SetAnswerPayload, SetAnswerQuestion } from '../../model/answerBuilding';
-import { logError } from '../../utils/logger';
+import { logError, logWarn } from '../../utils/logger';
 import { ESLocales } from '../../locales/signatureTexts';
-import type { AppThunk } from '../configureStore';
+import type { AppDispatch, AppThunk } from '../configureStore';
 import type { AnswerValue, FormAnswer, Id } from '../../model/records';
 import { isSameId } from '../../model/records';
 import { setActionAlert } from '../slices/alerts/alertActions';
 import {
   allImagesFound,
   imagesNotFound,
+  setCapturedValue,
   updateAnswerState,
 } from '../slices/form/formActionCreators';
-import { formActionTypes } from '../slices/form/formActionTypes';
+import { formActionTypes, type CapturedValuePayload } from '../slices/form/formActionTypes';
 import { answerOf } from '../slices/form/formReducer';
 
 // The one module through which the rest of the client changes the form slice.
 export * from '../slices/form/formActionCreators';
+export type { CaptureSlot, CapturedValuePayload } from '../slices/form/formActionTypes';
 export { checkChats, type ChatIndexEntry } from './chatActions';
 export { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
 export {
@@ -53,17 +55,67 @@ export function setAnswer(
 
     const answer = answerOf(getState().form, hash_id);
     if (answer === undefined || hash_id === undefined || !question?.id) return;
-    try {
-      const check = await getFilesNotFound({ value, answer, questionId: question.id });
-      const { questionIndex, filesNotFound } = check;
-      dispatch(
-        check.notFound
-          ? imagesNotFound({ hash_id, questionIndex, filesNotFound })
-          : allImagesFound({ hash_id, questionIndex }),
-      );
-    } catch (error) {
-      logError('Error(formActions/setAnswer)', error, { hash_id });
+    await checkLocalFiles(dispatch, answer, question.id, value, 'Error(formActions/setAnswer)');
+  };
+}
+
+/**
+ * Marks the answer failed when a local file the question's value names is gone, and clears that
+ * question's mark when none is. A failure of the check is logged under `tag`.
+ */
+async function checkLocalFiles(
+  dispatch: AppDispatch,
+  answer: FormAnswer,
+  questionId: Id,
+  value: AnswerValue | undefined,
+  tag: string,
+): Promise<void> {
+  const { hash_id } = answer;
+  try {
+    const check = await getFilesNotFound({ value, answer, questionId });
+    const { questionIndex, filesNotFound } = check;
+    dispatch(
+      check.notFound
+        ? imagesNotFound({ hash_id, questionIndex, filesNotFound })
+        : allImagesFound({ hash_id, questionIndex }),
+    );
+  } catch (error) {
+    logError(tag, error, { hash_id });
+  }
+}
+
+/**
+ * Hands a value captured away from the form (a camera, the signature pad, a picker, a finding, a
+ * late upload) to its slot through SET_CAPTURED_VALUE, then checks the local files of the question
+ * as setAnswer does. Resolves to whether the value was written: it is refused when the answer or
+ * the slot is gone or the slot no longer holds `expected`.
+ */
+export function deliverCapturedValue(capture: CapturedValuePayload): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const before = getState().form;
+    dispatch(setCapturedValue(capture));
+    const after = getState().form;
+    const answer = answerOf(after, capture.hash_id);
+    if (after === before || answer === undefined) {
+      logWarn('Error(formActions/deliverCapturedValue)', 'the slot no longer takes the value', {
+        hash_id: capture.hash_id,
+        question_id: capture.question_id,
+        row: capture.row,
+        sub_question_id: capture.sub_question_id,
+      });
+      return false;
     }
+    const entry = answer.questions?.findLast((question) =>
+      isSameId(question?.question_id, capture.question_id),
+    );
+    await checkLocalFiles(
+      dispatch,
+      answer,
+      capture.question_id,
+      entry?.value,
+      'Error(formActions/deliverCapturedValue)',
+    );
+    return true;
   };
 }
 

@@ -1,15 +1,25 @@
 import { isRecord } from '../../../shared/isRecord';
-import { answerKey, restructureFormAnswerQuestions } from '../../../model/answerBuilding';
+import {
+  answerKey,
+  questionImmutabilityHelper,
+  restructureFormAnswerQuestions,
+} from '../../../model/answerBuilding';
+import type { AnswerBuildingEnv } from '../../../model/answerBuilding';
 import { clone } from '../../../model/answerBuilding/clone';
 import { localeDateText } from '../../../model/answerBuilding/dateTexts';
 import type {
+  AnswerValue,
   AnsweredQuestion,
+  DeviceLocation,
   FormAnswer,
   FormDefinition,
   MissingFileRef,
+  TableAnswerValue,
+  TableCell,
+  TableRow,
 } from '../../../model/records';
-import { isSameId } from '../../../model/records';
-import type { FormPayloads } from './formActionTypes';
+import { isEmptyValue, isSameId, isSameValue } from '../../../model/records';
+import type { CapturedValuePayload, FormPayloads } from './formActionTypes';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
 // reducer can hand back the same state.
@@ -105,6 +115,109 @@ export function withAnswerVal(answer: FormAnswer, payload: FormPayloads['SET_ANS
   if (current == null) return answer;
   const next = [...questions];
   next[target] = { ...current, value };
+  return { ...answer, questions: next };
+}
+
+const hasOwn = (table: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(table, key);
+
+const isEntryless = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && Object.keys(value).length === 0;
+
+const isCellOf = (cell: TableCell, subQuestionId: unknown): boolean =>
+  isSameId(cell.id, subQuestionId) || isSameId(cell.real_question_id, subQuestionId);
+
+/**
+ * The key of the sub-question's cell in a row: its index among the table's sub-questions, else
+ * (an answer without them, as the platform returns it) the key of the row's cell for it.
+ */
+function cellKeyOf(table: AnsweredQuestion, row: TableRow, subQuestionId: unknown) {
+  const index = (table.questions ?? []).findIndex((sub) => isSameId(sub?.id, subQuestionId));
+  if (index >= 0) return String(index);
+  return Object.keys(row).find((key) => {
+    const cell = row[key];
+    return isRecord(cell) && isCellOf(cell as TableCell, subQuestionId);
+  });
+}
+
+/**
+ * The table value with the captured value in the slot's cell, or undefined when the cell is not
+ * there to write or no longer holds `expected`. A cell not written yet is an empty slot of its row;
+ * a row not there yet is one only as the next row, which is how a table's rows come into being.
+ */
+function tableWithCapturedCell(
+  table: AnsweredQuestion,
+  slot: { row: number; sub_question_id: unknown },
+  expected: unknown,
+  value: AnswerValue,
+): TableAnswerValue | undefined {
+  const stored = table.value;
+  if (!isRecord(stored) && !isEmptyValue(stored)) return undefined;
+  const rows = (isRecord(stored) ? stored : {}) as TableAnswerValue;
+  if (!Number.isInteger(slot.row) || slot.row < 0) return undefined;
+  const rowKey = String(slot.row);
+  const hasRow = hasOwn(rows, rowKey);
+  if (!hasRow && slot.row !== Object.keys(rows).length) return undefined;
+  const row = hasRow ? rows[rowKey] : {};
+  if (!isRecord(row)) return undefined;
+  const cellKey = cellKeyOf(table, row, slot.sub_question_id);
+  if (cellKey === undefined) return undefined;
+  const cell = hasOwn(row, cellKey) ? row[cellKey] : undefined;
+  if (
+    cell !== undefined &&
+    !(isRecord(cell) && isCellOf(cell as TableCell, slot.sub_question_id))
+  ) {
+    return undefined;
+  }
+  if (!isSameValue(cell?.value, expected)) return undefined;
+  let nextCell: TableCell;
+  if (cell !== undefined) {
+    nextCell = { ...cell, value };
+  } else {
+    const sub = table.questions?.[Number(cellKey)];
+    if (sub == null) return undefined;
+    nextCell = { ...clone(sub), value, question_name: table.name };
+  }
+  return { ...rows, [rowKey]: { ...row, [cellKey]: nextCell } };
+}
+
+/**
+ * SET_CAPTURED_VALUE: the value a capture screen or a late upload hands back, written into its
+ * slot as SET_ANS would write it, but only while the slot still holds the value the capture began
+ * from. Anything else (the answer deleted, no such question or cell, the user changed the slot
+ * meanwhile) leaves the answer as it is; no answer and no question entry is ever created.
+ */
+export function withCapturedValue(
+  answer: FormAnswer,
+  payload: CapturedValuePayload,
+  location: DeviceLocation,
+  env: Pick<AnswerBuildingEnv, 'now'>,
+): FormAnswer {
+  const questions = answer.questions;
+  if (answer.deleted === true || !Array.isArray(questions)) return answer;
+  const target = lastIndexOfQuestion(questions, payload.question_id);
+  const entry = target < 0 ? undefined : questions[target];
+  if (entry == null) return answer;
+  let value: AnswerValue | undefined;
+  if (payload.row === undefined) {
+    if (!isSameValue(entry.value, payload.expected)) return answer;
+    value = payload.value;
+  } else {
+    if (entry.type !== 'table') return answer;
+    value = tableWithCapturedCell(entry, payload, payload.expected, payload.value);
+    if (value === undefined) return answer;
+  }
+  // The slot already holds it: a repeated delivery changes nothing.
+  if (isSameValue(entry.value, value)) return answer;
+  const updated: AnsweredQuestion = {
+    ...entry,
+    ...questionImmutabilityHelper(location, value, undefined, env),
+  };
+  // As SET_ANS marks an entry emptied by anything but the user's delete.
+  if (isEntryless(value)) updated.isIntentional = false;
+  else delete updated.isIntentional;
+  const next = [...questions];
+  next[target] = updated;
   return { ...answer, questions: next };
 }
 

@@ -12,6 +12,7 @@ import type {
 import {
   formActionTypes as T,
   type AnswerValQuestion,
+  type CapturedValuePayload,
   type FormActionOf,
   type FormPayloads,
 } from './formActionTypes';
@@ -132,6 +133,11 @@ export const setAnswerVal = (
   type: T.SET_ANS_VAL,
   payload: { form_id, question, value, hash_id, user_id, account_id },
 });
+
+/** A captured value for its slot, written only while the slot still holds `expected`. */
+export const setCapturedValue = (
+  payload: CapturedValuePayload,
+): FormActionOf<'SET_CAPTURED_VALUE'> => ({ type: T.SET_CAPTURED_VALUE, payload });
 
 export const updateAnswerState = (
   hash_id: string,

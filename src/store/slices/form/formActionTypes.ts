@@ -52,6 +52,7 @@ export const formActionTypes = Object.freeze(
     UPDATE_ANS_FINISHED: null,
     CLEAN_SPECIFIC_ANSWER: null,
     UPDATE_ANS_STATE: null,
+    SET_CAPTURED_VALUE: null,
   }),
 );
 
@@ -59,6 +60,26 @@ export type FormActionType = keyof typeof formActionTypes;
 
 /** The question handed to SET_ANS_VAL: an answered question, found by `index` or `question_id`. */
 export type AnswerValQuestion = Partial<AnsweredQuestion> & { index?: number };
+
+/**
+ * Where a value captured away from the form goes: the answered question of an answer with that
+ * question id (the last entry with it, as SET_ANS finds it), or one cell of its table value, named
+ * by row number and the sub-question's id.
+ */
+export type CaptureSlot = { hash_id: string; question_id: Id } & (
+  { row?: undefined; sub_question_id?: undefined } | { row: number; sub_question_id: Id }
+);
+
+/**
+ * SET_CAPTURED_VALUE: `value` is written only while the slot still holds `expected`, the value it
+ * held when the capture began (compared by content; absent, "", null and {} are one empty value).
+ */
+export type CapturedValuePayload = CaptureSlot & {
+  expected: AnswerValue | undefined;
+  value: AnswerValue;
+  /** Whose stored answers the write updates; the signed-in user's when not given. */
+  user_id?: number;
+};
 
 /** Fields every answer action carries for the record; answers are found by `hash_id` alone. */
 type AnswerActionIds = { form_id?: Id; user_id?: number; account_id?: number };
@@ -126,6 +147,7 @@ export type FormPayloads = {
   UPDATE_ANS_FINISHED: AnswerActionIds & { hash_id: string; sync: boolean; finished: boolean };
   CLEAN_SPECIFIC_ANSWER: { hash_id: string; user_id: number };
   UPDATE_ANS_STATE: { hash_id: string; answer_state: string; state_color: string };
+  SET_CAPTURED_VALUE: CapturedValuePayload;
 };
 
 export type FormActionOf<T extends FormActionType> = { type: T; payload: FormPayloads[T] };

@@ -22,6 +22,7 @@ import {
   setAnswerIndex,
   setAnswerVal,
   setAssignID,
+  setCapturedValue,
   setFormAnswerError,
   startAnswerForm,
   updateAnswerFinished,
@@ -124,6 +125,24 @@ describe('formEffects', () => {
         [updateAnswerState(HASH, 'approved', '#00FF00')],
         `ANS_METADATA${SIGNED_IN_USER}`,
       ],
+      [
+        'SET_CAPTURED_VALUE written',
+        [
+          setCapturedValue({
+            hash_id: HASH,
+            question_id: 11,
+            expected: 'Ana',
+            value: 'Eva',
+            user_id: PAYLOAD_USER,
+          }),
+        ],
+        `ANS_METADATA${PAYLOAD_USER}`,
+      ],
+      [
+        'SET_CAPTURED_VALUE written without a user',
+        [setCapturedValue({ hash_id: HASH, question_id: 11, expected: 'Ana', value: 'Eva' })],
+        `ANS_METADATA${SIGNED_IN_USER}`,
+      ],
     ];
     it.each(storing)('%s writes that answer under its user', async (_case, actions, indexKey) => {
       const store = storeWith(accepted(), answer({ hash_id: OTHER }));
@@ -173,6 +192,16 @@ describe('formEffects', () => {
         setFormAnswerError(7, 'unknown', PAYLOAD_USER, 3, 'OV_ERROR'),
       ],
       ['DELETE_ANS for an unknown answer', deleteAnswer('unknown', PAYLOAD_USER)],
+      [
+        'SET_CAPTURED_VALUE refused',
+        setCapturedValue({
+          hash_id: HASH,
+          question_id: 11,
+          expected: 'Eva',
+          value: 'Zoe',
+          user_id: PAYLOAD_USER,
+        }),
+      ],
       [
         'UPDATE_ANS_ID for an unknown answer',
         updateAnswerID(7, 'unknown', 0, 51, 900, PAYLOAD_USER, 3),

@@ -145,6 +145,14 @@ function runFormEffects(
       store(hash_id, root.global?.currentUser?.user_id);
       return;
     }
+    case T.SET_CAPTURED_VALUE: {
+      // Stored at once: the form view that would save it may never be shown again.
+      const { hash_id, user_id } = action.payload;
+      const changed = answerOf(next, hash_id);
+      if (changed === undefined || changed === answerOf(prev, hash_id)) return;
+      store(hash_id, user_id ?? root.global?.currentUser?.user_id);
+      return;
+    }
     case T.UPDATE_ONLINE_VAL:
       if (next === prev) {
         logWarn('Error(formEffects/updateOnlineValues)', 'the answer does not match the form', {

@@ -15,6 +15,7 @@ import {
   setAnswerIndexHashID,
   setAnswerVal,
   setAssignID,
+  setCapturedValue,
   setCurrentAssignInfo,
   setExpired,
   setFetched,
@@ -277,6 +278,30 @@ describe('formReducer', () => {
     ])('changes nothing when %s', (_case, action) => {
       const state = stateWith(stored);
       expect(reduce(state, action)).toBe(state);
+    });
+  });
+
+  describe('SET_CAPTURED_VALUE', () => {
+    const capture = { question_id: 11, expected: 'Ana', value: 'Eva' };
+
+    it('writes into the named answer, stamped with the slice location', () => {
+      const state = stateWith(answer()).set('location', { latitude: 1 });
+      const next = reduce(state, setCapturedValue({ hash_id: HASH, ...capture }));
+      expect(answerIn(next).questions?.[0]).toMatchObject({
+        value: 'Eva',
+        location: { latitude: 1 },
+      });
+    });
+
+    it.each([
+      ['an answer that is not in the slice', { hash_id: 'gone', ...capture }],
+      [
+        'a slot that no longer holds the expected value',
+        { ...capture, hash_id: HASH, expected: 'Bo' },
+      ],
+    ])('returns the same state and creates nothing for %s', (_case, payload) => {
+      const state = stateWith(answer());
+      expect(reduce(state, setCapturedValue(payload))).toBe(state);
     });
   });
 

@@ -12,6 +12,7 @@ import {
   newFormAnswer,
   resumedAnswer,
   withAnswerVal,
+  withCapturedValue,
   withFilesFound,
   withFilesNotFound,
   withFinishingFlags,
@@ -241,6 +242,11 @@ function applyFormAction(
         answer.answer_state === answer_state ? answer : { ...answer, answer_state, state_color },
       );
     }
+    case T.SET_CAPTURED_VALUE:
+      // A refused value leaves the very same state, which is how callers learn of the refusal.
+      return changeAnswer(state, action.payload.hash_id, (answer) =>
+        withCapturedValue(answer, action.payload, state.location, env),
+      );
   }
 }
 
