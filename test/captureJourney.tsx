@@ -43,8 +43,8 @@ export type CaptureJourneyOptions = {
 };
 
 function SlotView({ slot }: { slot: CaptureSlot }) {
-  const selectSlot = useMemo(makeSelectQuestionSlot, []);
-  const selectCell = useMemo(makeSelectTableCell, []);
+  const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
+  const selectCell = useMemo(() => makeSelectTableCell(), []);
   const value = useSelector((state: FormRootState) =>
     slot.row === undefined
       ? selectSlot(state, slot.hash_id, slot.question_id)?.value

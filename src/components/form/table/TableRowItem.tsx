@@ -45,7 +45,7 @@ export function TableRowItem({ row, label, onOpen, onDelete }: TableRowItemProps
         testID={`table.row.${row}`}
         onPress={() => onOpen(row)}
       >
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={styles.label} numberOfLines={1} testID={`table.row.${row}.label`}>
           {label}
         </Text>
         <Feather name="chevron-right" size={20} color={palette.neutral7} />
