@@ -52,8 +52,8 @@ export type TableScreenOptions = {
   hash?: string;
 };
 
-/** Starts an answer of the form, shows its table question and returns the store and the cell. */
-export async function renderTable({
+/** Starts an answer of the form and builds its table question's view on the store. */
+export async function prepareTable({
   forms,
   formIndex = 0,
   questionIndex,
@@ -73,12 +73,12 @@ export async function renderTable({
     await store.dispatch(setAnswer(form.id, hash, question, value, 101, 7));
   }
   const cell: CellHandle = { current: undefined };
-  const view = await render(
+  const element = (
     <Provider store={store}>
       <CellQuestionContext.Provider value={renderCellWith(cell)}>
         <Table question={question} session={TABLE_SESSION} currentAnswer={hash} />
       </CellQuestionContext.Provider>
-    </Provider>,
+    </Provider>
   );
   const tableValue = () =>
     store
@@ -89,5 +89,12 @@ export async function renderTable({
     act(async () => {
       store.dispatch(action);
     });
-  return { store, cell, view, hash, question, tableValue, dispatch };
+  return { store, cell, element, hash, question, tableValue, dispatch };
+}
+
+/** The table question drawn on a new answer; returns the store, the cell and readers. */
+export async function renderTable(options: TableScreenOptions) {
+  const prepared = await prepareTable(options);
+  const view = await render(prepared.element);
+  return { ...prepared, view };
 }

@@ -64,7 +64,7 @@ describe('Table in list mode', () => {
     await renderTable({ forms: [inspection()], questionIndex: 1, value: threeRows });
     expect(screen.getByText('Rooms')).toBeOnTheScreen();
     expect(screen.getByText('Each room')).toBeOnTheScreen();
-    expect(screen.getByText('ADD ANSWER')).toBeOnTheScreen();
+    expect(screen.getByText('ADD NEW ANSWER')).toBeOnTheScreen();
     expect(rowLabels()).toEqual(['#1 Rooms Kitchen', '#2 Rooms Hall', '#3 Rooms Attic']);
     expect(screen.queryByTestId('table.limit')).not.toBeOnTheScreen();
   });
