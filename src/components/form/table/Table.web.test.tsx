@@ -24,7 +24,9 @@ const WORKLET_MIX_NOTICE = 'Some of the callbacks in the gesture are worklets an
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const labels = () =>
-  [...document.querySelectorAll('[data-testid$=".label"]')].map((label) => label.textContent);
+  Array.from(document.querySelectorAll('[data-testid$=".label"]')).map(
+    (label) => label.textContent,
+  );
 
 describe('Table in the browser', () => {
   const { mount } = setUpWebRoot();
