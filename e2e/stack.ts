@@ -8,10 +8,16 @@ import { launchBrowser } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
 
+export type PageOptions = {
+  locale?: string;
+  /** The position the browser reports, with the location permission granted to the page. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+};
+
 export type Stack = {
   server: DevServer;
   /** A new browser context (fresh storage) with the guards installed. */
-  newPage(options?: { locale?: string }): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   /** Page errors and requests that left this machine, across every page opened. */
   pageErrors: string[];
   offLoopbackRequests: string[];
@@ -44,7 +50,12 @@ export async function startStack(): Promise<Stack> {
     pageErrors,
     offLoopbackRequests,
     async newPage(options) {
-      const context = await browser.newContext({ locale: options?.locale ?? 'en-US' });
+      const context = await browser.newContext({
+        locale: options?.locale ?? 'en-US',
+        ...(options?.geolocation
+          ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+          : {}),
+      });
       contexts.push(context);
       // Anything aimed off this machine is recorded and refused.
       await context.route('**/*', (route) => {

@@ -68,6 +68,12 @@ import { createFakeOrientation, type FakeOrientation } from '../src/platform/ori
 import { supportChatPort } from '../src/platform/supportChat';
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 import { webViewPort } from '../src/platform/webView';
+import { clipboardPort } from '../src/platform/clipboard';
+import { createFakeClipboard, type FakeClipboard } from '../src/platform/clipboard/fake';
+import { keyboardPort } from '../src/platform/keyboard';
+import { createFakeKeyboard, type FakeKeyboard } from '../src/platform/keyboard/fake';
+import { locationPort } from '../src/platform/location';
+import { createFakeLocation, type FakeLocation } from '../src/platform/location/fake';
 import { createFakeWebView, type FakeWebView } from '../src/platform/webView/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
@@ -97,6 +103,9 @@ export function installFakePlatform(): void {
   orientationPort.use(createFakeOrientation());
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
+  locationPort.use(createFakeLocation());
+  keyboardPort.use(createFakeKeyboard());
+  clipboardPort.use(createFakeClipboard());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -176,3 +185,12 @@ export const fakeLocalNotifications = (): FakeLocalNotifications =>
 
 /** The installed web view fake (records each page; `finishLoading()` ends the latest load). */
 export const fakeWebView = (): FakeWebView => webViewPort.current() as FakeWebView;
+
+/** The installed location fake (permission granted, no position until a test sets one). */
+export const fakeLocation = (): FakeLocation => locationPort.current() as FakeLocation;
+
+/** The installed keyboard fake (counts dismissals). */
+export const fakeKeyboard = (): FakeKeyboard => keyboardPort.current() as FakeKeyboard;
+
+/** The installed clipboard fake (records every text). */
+export const fakeClipboard = (): FakeClipboard => clipboardPort.current() as FakeClipboard;

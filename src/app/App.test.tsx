@@ -159,7 +159,7 @@ describe('App with a stored session', () => {
   async function renderRestored() {
     await new AppAuthToken().storeSessionToken(SESSION);
     const store = await renderApp();
-    await waitFor(() => expect(screen.getByTestId('navigation.empty')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('app.navigator')).toBeTruthy());
     await settle();
     return store;
   }
@@ -196,7 +196,7 @@ describe('App with a stored session', () => {
       store.dispatch(setFCMToken('token-3'));
     });
     gate.release();
-    await waitFor(() => expect(screen.getByTestId('navigation.empty')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('app.navigator')).toBeTruthy());
     await settle();
 
     // Then the session was restored once

@@ -1,3 +1,4 @@
+import { TaskForm } from '../../components/form/TaskForm';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -10,3 +11,5 @@ import { createRouteTable } from './routeTable';
  * Order does not matter: the navigator lists its routes in its own order.
  */
 export const appRoutes = createRouteTable();
+
+appRoutes.screen('form', TaskForm);

@@ -39,6 +39,20 @@ export type SetAnswerCallback = (...args: never[]) => unknown;
 /** Local file references by file key, as the attachment question keeps them. */
 export type FilesSelected = { readonly [fileKey: string]: unknown };
 
+/** The params of route "form": the form view reads task_assign_id, its widgets the others. */
+export type FormRouteParams = {
+  task_assign_id?: string | number | null;
+  /** Where a list with notes and images was scrolled to when a capture screen opened. */
+  scrollPosition?: number;
+  /** A code the scanner read for a list question. */
+  barcodeValue?: string;
+  /** Files the iOS attachment picker hands back. */
+  filesSelected?: FilesSelected;
+  // Passed by openers, read by nothing.
+  active_form?: unknown;
+  type?: unknown;
+};
+
 /** What the signature verification screens carry (they hand `answerViewParams` back to "answer"). */
 export type VerificationParams = {
   origin?: string;
@@ -141,17 +155,7 @@ export type RootStackParamList = {
   /** The drawer passes the session user; the chat list takes it from the store instead. */
   chatlist: { session?: SessionUser | null } | undefined;
   electronic_signature: NavigatorScreenParams<SignatureStackParamList> | undefined;
-  form:
-    | {
-        task_assign_id?: string | number | null;
-        scrollPosition?: number;
-        barcodeValue?: string;
-        filesSelected?: FilesSelected;
-        // Passed by openers, read by nothing.
-        active_form?: unknown;
-        type?: unknown;
-      }
-    | undefined;
+  form: FormRouteParams | undefined;
   home: { skipSync?: boolean } | undefined;
   history: { tabIndex?: string; filters?: FilterValues } | undefined;
   map: undefined;

@@ -25,6 +25,7 @@ export * from '../slices/form/formActionCreators';
 export type { CaptureSlot, CapturedValuePayload } from '../slices/form/formActionTypes';
 export { checkChats, type ChatIndexEntry } from './chatActions';
 export { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
+export { alertSessionExpired, startFormLocation, type FormLocationHandle } from './formViewActions';
 export {
   getCompletedTasks,
   getPendingTasks,

@@ -110,6 +110,10 @@ describe('withCapturedValue', () => {
     ],
     ['an empty slot was filled meanwhile', { question_id: 11, expected: '', value: 'Eva' }],
     ['the slot already holds the value', { question_id: 12, expected: PHOTO, value: PHOTO }],
+    [
+      'no value comes back',
+      { question_id: 12, expected: PHOTO, value: undefined as unknown as string },
+    ],
     ['the answer has no such question', { question_id: 99, expected: undefined, value: PHOTO }],
     [
       'the answer was deleted',

@@ -194,7 +194,10 @@ export function withCapturedValue(
   env: Pick<AnswerBuildingEnv, 'now'>,
 ): FormAnswer {
   const questions = answer.questions;
-  if (answer.deleted === true || !Array.isArray(questions)) return answer;
+  // No value is no capture: a screen handing back nothing must not clear the slot.
+  if (payload.value === undefined || answer.deleted === true || !Array.isArray(questions)) {
+    return answer;
+  }
   const target = lastIndexOfQuestion(questions, payload.question_id);
   const entry = target < 0 ? undefined : questions[target];
   if (entry == null) return answer;

@@ -122,13 +122,13 @@ describe('formSelectors', () => {
     const store = makeStore();
     const renders: Record<string, number> = {};
     function SlotWidget({ questionId }: { questionId: number }) {
-      const selectSlot = useMemo(makeSelectQuestionSlot, []);
+      const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
       const slot = useSelector((state: FormRootState) => selectSlot(state, HASH, questionId));
       renders[questionId] = (renders[questionId] ?? 0) + 1;
       return <Text testID={`slot.${questionId}`}>{String(slot?.value)}</Text>;
     }
     function CellWidget() {
-      const selectCell = useMemo(makeSelectTableCell, []);
+      const selectCell = useMemo(() => makeSelectTableCell(), []);
       const cell = useSelector((state: FormRootState) => selectCell(state, HASH, 13, 0, 132));
       renders.cell = (renders.cell ?? 0) + 1;
       return <Text testID="slot.cell">{String(cell?.value)}</Text>;

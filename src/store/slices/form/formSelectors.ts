@@ -133,7 +133,7 @@ export function selectSlotValue(state: FormRootState, slot: CaptureSlot): Answer
 
 /**
  * A selector of one widget's slot, `(state, hashId, questionId)`, remembering its last answer: each
- * widget makes its own (`useMemo(makeSelectQuestionSlot, [])`), so widgets of different slots do
+ * widget makes its own (`useMemo(() => makeSelectQuestionSlot(), [])`), so widgets of different slots do
  * not evict one another.
  */
 export const makeSelectQuestionSlot = () =>

@@ -1,0 +1,103 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../locales/i18n';
+import { KeyboardAvoidingArea } from '../../platform/keyboard';
+import { palette } from '../../theme/palette';
+import { footerButtonsHeight, positionTextHeight } from '../../widgets/controls/layout';
+import { Navbar } from '../../widgets/controls/Navbar';
+import {
+  withStatusBarHeight,
+  type StatusBarHeightProps,
+} from '../../widgets/controls/withStatusBarHeight';
+import { Question } from '../questions/Question';
+import { GREY_QUESTION_TYPES } from '../questions/questionWidgets';
+import { FooterButtons } from './FooterButtons';
+import { PositionText } from './PositionText';
+import { TaskAssignedModal } from './TaskAssignedModal';
+import { TaskFormContext } from './TaskFormContext';
+import { useTaskForm, type TaskFormScreenProps } from './useTaskForm';
+
+const INFO_BUTTON_SIZE = 50;
+
+/** The form view: one question of the open form answer per page, the position and the footer. */
+function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
+  const view = useTaskForm(props);
+  const { form } = view;
+  if (form === undefined) return <Text testID="form.noForm"> ... </Text>;
+
+  const isGrey = view.isEndPage || GREY_QUESTION_TYPES.has(view.question?.type ?? '');
+  return (
+    <TaskFormContext.Provider value={view.context}>
+      <KeyboardAvoidingArea
+        offset={props.statusBarHeight ?? 0}
+        style={styles.screen}
+        testID="form.screen"
+      >
+        <Navbar title={form.title} />
+        <View style={[styles.body, isGrey ? styles.grey : styles.light]} testID="form.body">
+          {view.showList ? null : view.isEndPage ? (
+            // The read-only display of the answer and its map are still to be written.
+            <View style={styles.endPage} testID="form.endPage">
+              <Text style={styles.notAvailable}>not available</Text>
+            </View>
+          ) : (
+            <Question
+              question={view.question}
+              answer={view.answer}
+              setAnswer={view.setAnswer}
+              deleteAnswer={view.deleteAnswer}
+              session={view.currentUser}
+              currentAnswer={view.currentAnswer}
+              currentQuestion={view.currentQuestion}
+            />
+          )}
+          <PositionText position={view.position} />
+          <FooterButtons nextText={view.isEndPage ? t('finish') : t('next')} {...view.footer} />
+        </View>
+        {view.assignment.hasInfoButton ? (
+          <>
+            <Pressable
+              style={styles.infoButton}
+              onPress={view.assignment.openModal}
+              aria-label="info"
+              testID="form.assignmentInfo"
+            >
+              <Feather name="info" size={26} color={palette.neutral1} />
+            </Pressable>
+            <TaskAssignedModal
+              visible={view.assignment.modalVisible}
+              title={form.title ?? ''}
+              assignInfo={view.assignment.assignInfo}
+              checkedItems={view.assignment.checkedItems}
+              changeChecklist={view.assignment.changeChecklist}
+              closeModal={view.assignment.closeModal}
+            />
+          </>
+        ) : null}
+      </KeyboardAvoidingArea>
+    </TaskFormContext.Provider>
+  );
+}
+
+export const TaskForm = withStatusBarHeight(TaskFormView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.neutral1 },
+  body: { flex: 1 },
+  light: { backgroundColor: palette.neutral1 },
+  grey: { backgroundColor: palette.neutral2 },
+  endPage: { flex: 1, padding: 20 },
+  notAvailable: { color: palette.neutral7 },
+  infoButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: footerButtonsHeight + positionTextHeight + 20,
+    width: INFO_BUTTON_SIZE,
+    height: INFO_BUTTON_SIZE,
+    borderRadius: INFO_BUTTON_SIZE / 2,
+    backgroundColor: palette.primaryBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

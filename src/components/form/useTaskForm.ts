@@ -1,0 +1,124 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { DeviceLocation } from '../../model/records';
+import { backButton } from '../../platform/backButton';
+import { keyboard } from '../../platform/keyboard';
+import type { RootStackParamList } from '../../services/navigation/routeParams';
+import {
+  alertSessionExpired,
+  getAssignInfo,
+  startFormLocation,
+} from '../../store/actions/formActions';
+import type { AppDispatch, RootState } from '../../store/configureStore';
+import { makeSelectQuestionSlot, selectCurrentForm } from '../../store/slices/form/formSelectors';
+import { createFormWalk } from './formWalk';
+import { createFormWriters } from './formWriters';
+import { accuracyMetres, hasCoords } from './PositionText';
+import type { TaskFormContextValue } from './TaskFormContext';
+
+export type TaskFormScreenProps = DrawerScreenProps<RootStackParamList, 'form'>;
+
+/**
+ * Positions redraw the page only when the line under it changes: a move at the same accuracy
+ * does not.
+ */
+const isSamePositionLine = (a: DeviceLocation, b: DeviceLocation): boolean =>
+  hasCoords(a) === hasCoords(b) && accuracyMetres(a) === accuracyMetres(b);
+
+/** The form view's store wiring, mount steps, widget callbacks and page state. */
+export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+
+  const form = useSelector(selectCurrentForm);
+  const currentQuestion = useSelector((state: RootState) => state.form.currentQuestion);
+  const currentAnswer = useSelector((state: RootState) => state.form.currentAnswer);
+  const currentUser = useSelector((state: RootState) => state.global.currentUser);
+  const position = useSelector((state: RootState) => state.form.location, isSamePositionLine);
+  const assignInfo = useSelector((state: RootState) => state.form.currentAssignInfo);
+  const checkedItems = useSelector((state: RootState) => state.form.checkedItems);
+
+  const question = form?.questions?.[currentQuestion];
+  const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
+  const answer = useSelector((state: RootState) =>
+    question === undefined ? undefined : selectSlot(state, currentAnswer, question.id),
+  );
+
+  const [showList, setShowList] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [footerButtonsEnabled, setFooterButtonsEnabled] = useState(true);
+
+  useEffect(() => {
+    const { form: formState, global } = store.getState();
+    const user = global.currentUser;
+    if (formState.currentAssignID != null && user !== null) {
+      void dispatch(getAssignInfo(user, formState.currentAssignID));
+    }
+    if (formState.sessionExpired) {
+      dispatch(alertSessionExpired());
+      navigation.navigate('account');
+    }
+    const location = dispatch(startFormLocation());
+    return () => location.stop();
+    // Once per visit: the navigator builds the view anew on every return to it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // While the form is shown Android's back button does nothing: the footer's Back is the way back.
+  useFocusEffect(useCallback(() => backButton.addListener(() => true), []));
+
+  const writers = useMemo(() => createFormWriters(dispatch, store.getState), [dispatch, store]);
+
+  // Made on every draw: the route's params change while the view is shown.
+  const walk = createFormWalk({
+    dispatch,
+    getState: store.getState,
+    closeSummaryList: () => setShowList(false),
+    taskAssignId: route.params?.task_assign_id,
+  });
+
+  const withKeyboardDismissed = (action: () => void) => () => {
+    keyboard.dismiss();
+    action();
+  };
+
+  const context = useMemo<TaskFormContextValue>(() => ({ setFooterButtonsEnabled }), []);
+
+  const questionCount = form?.questions?.length ?? 0;
+  const hasAssignInfo =
+    assignInfo.id != null &&
+    (Boolean(assignInfo.info?.description) || (assignInfo.checks?.length ?? 0) > 0);
+
+  return {
+    form,
+    question,
+    answer,
+    currentQuestion,
+    currentAnswer,
+    currentUser,
+    position,
+    isEndPage: form !== undefined && currentQuestion === questionCount,
+    showList,
+    footer: {
+      disabled: !footerButtonsEnabled,
+      onPressNext: withKeyboardDismissed(walk.sendAnswer),
+      onPressBack: withKeyboardDismissed(walk.backQuestion),
+      onPressResume: withKeyboardDismissed(walk.setResumeChecks),
+    },
+    setAnswer: writers.setAnswer,
+    deleteAnswer: writers.deleteAnswer,
+    context,
+    assignment: {
+      hasInfoButton: hasAssignInfo,
+      assignInfo,
+      checkedItems,
+      changeChecklist: writers.changeChecklist,
+      modalVisible,
+      openModal: () => setModalVisible(true),
+      closeModal: () => setModalVisible((visible) => !visible),
+    },
+  };
+}

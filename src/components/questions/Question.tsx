@@ -1,0 +1,126 @@
+import Feather from '@expo/vector-icons/Feather';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../locales/i18n';
+import { isQuestionType, type FormQuestion } from '../../model/records';
+import { palette } from '../../theme/palette';
+import { InfoBubble } from '../../widgets/fields/InfoBubble';
+import type { QuestionWidgetProps } from './QuestionWidgetProps';
+import {
+  DEFAULT_MAX_ATTACHMENTS,
+  GREY_QUESTION_TYPES,
+  questionWidgets,
+  type QuestionWidgetEntry,
+} from './questionWidgets';
+import { UnknownQuestion } from './UnknownQuestion';
+
+export type QuestionProps = Omit<QuestionWidgetProps, 'question'> & {
+  /** An absent question is drawn as an empty one. */
+  question?: FormQuestion;
+  /** The table question's name, above a cell's sub-question. */
+  tableName?: string;
+  tableDescription?: string;
+};
+
+const EMPTY_QUESTION = Object.freeze({}) as FormQuestion;
+
+const HEADER_MIN_HEIGHT = 40;
+const HEADER_MAX_HEIGHT = 134;
+
+const isGiven = (value: unknown) => value !== undefined && value !== null;
+
+/** "Equipment #3" for row 2 of the table Equipment, then the table's description. */
+function rowTitle({
+  currentAnswer,
+  currentQuestion,
+  currentRow,
+  currentTableQuestion,
+  tableName,
+  tableDescription,
+}: QuestionProps): string | undefined {
+  if (![currentAnswer, currentQuestion, currentRow, currentTableQuestion].every(isGiven)) {
+    return undefined;
+  }
+  const parts: string[] = [];
+  if (tableName) parts.push(`${tableName} #${parseInt(String(currentRow), 10) + 1}`);
+  if (tableDescription) parts.push(tableDescription);
+  return parts.length > 0 ? parts.join('\n') : undefined;
+}
+
+function Header({
+  entry,
+  props,
+}: {
+  entry: QuestionWidgetEntry | undefined;
+  props: QuestionProps;
+}) {
+  const question = props.question ?? EMPTY_QUESTION;
+  const bubble = entry?.bubble?.(question);
+  const title = rowTitle(props);
+  return (
+    <ScrollView
+      style={styles.header}
+      contentContainerStyle={styles.headerContent}
+      testID="question.header"
+    >
+      {bubble !== undefined ? <InfoBubble description={bubble} /> : null}
+      {title !== undefined ? (
+        <Text style={styles.rowTitle} testID="question.rowTitle">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={styles.name} testID="question.name">
+        {question.name}
+      </Text>
+      {question.description ? (
+        <Text style={styles.description} testID="question.description">
+          {`${question.description}\n`}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function AttachmentLimit({ question }: { question: FormQuestion }) {
+  const maxFiles = question.quantity ?? DEFAULT_MAX_ATTACHMENTS;
+  return (
+    <View style={styles.limit} testID="question.attachmentLimit">
+      <Feather name="info" size={20} color={palette.primaryBlue} />
+      <Text style={styles.limitText}>{t('max_number_files_alert', { maxFiles })}</Text>
+    </View>
+  );
+}
+
+/**
+ * One question of a form: its header and the answer widget its type calls for. Holds no state:
+ * the form view (or the table, for a cell) hands it everything.
+ */
+export function Question(props: QuestionProps) {
+  const question = props.question ?? EMPTY_QUESTION;
+  const type = question.type;
+  const entry = isQuestionType(type) ? questionWidgets[type] : undefined;
+  const background = GREY_QUESTION_TYPES.has(type) ? styles.grey : styles.light;
+  return (
+    <View style={[styles.question, background]} testID={`question.${question.id ?? 'none'}`}>
+      {type === 'attachment' ? <AttachmentLimit question={question} /> : null}
+      {type !== 'table' ? <Header entry={entry} props={props} /> : null}
+      <View style={styles.widget}>
+        {entry !== undefined ? entry.render({ ...props, question }) : <UnknownQuestion />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { flex: 1 },
+  light: { backgroundColor: palette.neutral1 },
+  grey: { backgroundColor: palette.neutral2 },
+  header: { flexGrow: 0, minHeight: HEADER_MIN_HEIGHT, maxHeight: HEADER_MAX_HEIGHT },
+  headerContent: { paddingHorizontal: 20, paddingTop: 10 },
+  rowTitle: { fontSize: 14, fontWeight: '600', color: palette.neutral9, marginBottom: 4 },
+  name: { fontSize: 16, fontWeight: '600', color: palette.neutral10 },
+  description: { fontSize: 14, color: palette.neutral7, marginTop: 4 },
+  limit: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10 },
+  limitText: { marginLeft: 8, color: palette.neutral9, flexShrink: 1 },
+  widget: { flex: 1 },
+});

@@ -1,0 +1,115 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import { t } from '../../locales/i18n';
+import type { FormQuestion, QuestionType } from '../../model/records';
+import { NotAvailable } from './NotAvailable';
+import type { QuestionWidgetInput, QuestionWidgetProps } from './QuestionWidgetProps';
+
+/** Which of the inputs each kind of widget receives. */
+const INPUTS = {
+  full: [
+    'question',
+    'answer',
+    'setAnswer',
+    'deleteAnswer',
+    'session',
+    'currentAnswer',
+    'currentQuestion',
+    'currentRow',
+    'currentTableQuestion',
+  ],
+  basic: ['question', 'answer', 'setAnswer', 'deleteAnswer'],
+  basicAndSession: ['question', 'answer', 'setAnswer', 'deleteAnswer', 'session'],
+  basicAndSlot: [
+    'question',
+    'answer',
+    'setAnswer',
+    'deleteAnswer',
+    'currentAnswer',
+    'currentQuestion',
+    'currentRow',
+    'currentTableQuestion',
+  ],
+  // The table writes its rows through the answer store itself.
+  table: ['question', 'answer', 'session', 'currentAnswer'],
+  questionAndSession: ['question', 'session'],
+} as const satisfies Record<string, readonly QuestionWidgetInput[]>;
+
+export type WidgetInputs = keyof typeof INPUTS;
+export type WidgetProps<K extends WidgetInputs> = Pick<
+  QuestionWidgetProps,
+  (typeof INPUTS)[K][number]
+>;
+
+export type QuestionWidgetEntry = {
+  readonly inputs: WidgetInputs;
+  /** The information bubble above the question's name, when the question calls for one. */
+  readonly bubble?: (question: FormQuestion) => string | undefined;
+  /** The widget with only the inputs of its kind. */
+  render(props: QuestionWidgetProps): ReactElement;
+};
+
+/** A table entry: `Widget` receives only the inputs of kind `inputs`. */
+export function widget<K extends WidgetInputs>(
+  inputs: K,
+  Widget: ComponentType<WidgetProps<K>>,
+  bubble?: (question: FormQuestion) => string | undefined,
+): QuestionWidgetEntry {
+  return {
+    inputs,
+    bubble,
+    render(props) {
+      const given: Partial<QuestionWidgetProps> = {};
+      for (const input of INPUTS[inputs]) {
+        (given as Record<string, unknown>)[input] = props[input];
+      }
+      return <Widget {...(given as WidgetProps<K>)} />;
+    },
+  };
+}
+
+/** The photo limit the multi-photo bubble names, whatever the question's own limits. */
+const MULTI_PHOTO_BUBBLE_MAX_FILES = 10;
+
+/**
+ * The widget of each question type. A type whose widget is not built yet shows `NotAvailable`;
+ * its widget replaces that one word.
+ */
+export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntry } = {
+  photo: widget('full', NotAvailable),
+  multi_photo: widget('full', NotAvailable, () =>
+    t('max_number_photos_alert', { maxFiles: MULTI_PHOTO_BUBBLE_MAX_FILES }),
+  ),
+  multi_option: widget('basic', NotAvailable),
+  select_metadata: widget('full', NotAvailable),
+  number: widget('basicAndSession', NotAvailable),
+  signature: widget('full', NotAvailable),
+  text: widget('basic', NotAvailable, (q) =>
+    q.rutValidation ? t('rut_validation_info') : undefined,
+  ),
+  date: widget('basic', NotAvailable),
+  select_number_metadata: widget('basicAndSession', NotAvailable, (q) =>
+    q.asCount === '1' ? t('counter_info') : undefined,
+  ),
+  select_text_metadata: widget('basicAndSession', NotAvailable),
+  select_check_metadata: widget('basicAndSession', NotAvailable),
+  select_option_metadata: widget('basicAndSession', NotAvailable),
+  select_option_metadata_comments: widget('full', NotAvailable),
+  barcode: widget('full', NotAvailable),
+  track_code: widget('basicAndSession', NotAvailable),
+  table: widget('table', NotAvailable),
+  static_text: widget('questionAndSession', NotAvailable),
+  attachment: widget('basicAndSlot', NotAvailable),
+};
+
+/** The list types, drawn on the grey background by the dispatcher and the form view. */
+export const GREY_QUESTION_TYPES: ReadonlySet<string> = new Set([
+  'select_metadata',
+  'select_number_metadata',
+  'select_text_metadata',
+  'select_option_metadata',
+  'select_option_metadata_comments',
+]);
+
+/** The attachment limit when the question sets none. */
+export const DEFAULT_MAX_ATTACHMENTS = 5;
