@@ -8,6 +8,7 @@ import {
   type RenderCellQuestion,
 } from '../src/components/form/table/CellQuestionContext';
 import { Table } from '../src/components/form/table/Table';
+import { Question } from '../src/components/questions/Question';
 import type { AnswerValue, FormDefinition, FormQuestion } from '../src/model/records';
 import type { SessionUser } from '../src/model/SessionUser';
 import { setAnswer } from '../src/store/actions/formActions';
@@ -50,6 +51,8 @@ export type TableScreenOptions = {
   /** Rows to start from, written into the table's entry before drawing. */
   value?: AnswerValue;
   hash?: string;
+  /** Draw the table through the question view, as the form view does, instead of on its own. */
+  throughQuestion?: boolean;
 };
 
 /** Starts an answer of the form and builds its table question's view on the store. */
@@ -59,6 +62,7 @@ export async function prepareTable({
   questionIndex,
   value,
   hash = '8a1f3c2e-6b7d-4e9a-9f10-2c3d4e5f6a7b',
+  throughQuestion = false,
 }: TableScreenOptions) {
   const store: AppStore = configureStore({
     global: new GlobalStateRecord({ currentUser: TABLE_SESSION }),
@@ -73,7 +77,18 @@ export async function prepareTable({
     await store.dispatch(setAnswer(form.id, hash, question, value, 101, 7));
   }
   const cell: CellHandle = { current: undefined };
-  const element = (
+  const element = throughQuestion ? (
+    <Provider store={store}>
+      <Question
+        question={question}
+        setAnswer={() => undefined}
+        deleteAnswer={() => undefined}
+        session={TABLE_SESSION}
+        currentAnswer={hash}
+        currentQuestion={questionIndex}
+      />
+    </Provider>
+  ) : (
     <Provider store={store}>
       <CellQuestionContext.Provider value={renderCellWith(cell)}>
         <Table question={question} session={TABLE_SESSION} currentAnswer={hash} />

@@ -86,6 +86,26 @@ describe('Table in list mode', () => {
   });
 });
 
+describe('Table in the question view', () => {
+  it('is the widget of a table question and draws the open cell through the question view', async () => {
+    await renderTable({
+      forms: [inspection()],
+      questionIndex: 1,
+      value: threeRows,
+      throughQuestion: true,
+    });
+    expect(screen.queryByTestId('question.header')).not.toBeOnTheScreen();
+    expect(rowLabels()).toEqual(['#1 Rooms Kitchen', '#2 Rooms Hall', '#3 Rooms Attic']);
+
+    await fireEvent.press(screen.getByTestId('table.add'));
+
+    // The cell's header names the table and the new row, then the sub-question
+    expect(screen.getByTestId('question.rowTitle')).toHaveTextContent('Rooms #4 Each room');
+    expect(screen.getByTestId('question.name')).toHaveTextContent('Room');
+    expect(screen.getByTestId('question.4001')).toBeOnTheScreen();
+  });
+});
+
 describe('Table rows', () => {
   it('adds a row: Add opens the next row at sub-question 0, and its first cell makes it', async () => {
     const twoRows = { 0: threeRows[0]!, 1: threeRows[1]! };
