@@ -20,8 +20,6 @@ const FORM: FormDefinition = {
 };
 const room = (value: string) => ({ 0: { id: 4001, type: 'text', name: 'Room', value } });
 
-const WORKLET_MIX_NOTICE = 'Some of the callbacks in the gesture are worklets and some are not';
-
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const labels = () =>
   Array.from(document.querySelectorAll('[data-testid$=".label"]')).map(
@@ -59,9 +57,6 @@ describe('Table in the browser', () => {
     expect(tableValue()).toEqual({ 0: room('Kitchen'), 1: room('Attic') });
     expect(labels()).toEqual(['#1 Rooms Kitchen', '#2 Rooms Attic']);
     expect(warn).not.toHaveBeenCalled();
-    // Only the gesture handler's development notice that the swipe mixes callbacks run as
-    // worklets with plain ones; it is not raised in a production build, where the check is off.
-    const errors = error.mock.calls.map((call) => String(call[0]));
-    expect(errors.filter((text) => !text.includes(WORKLET_MIX_NOTICE))).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '../../../locales/i18n';
 import { palette } from '../../../theme/palette';
@@ -16,16 +17,24 @@ type TableRowItemProps = {
   onDelete: (row: number) => void;
 };
 
-/** One answered row of a table: tap to edit it, swipe it left to uncover its delete button. */
+/**
+ * One answered row of a table: tap to edit it, swipe it left to uncover its delete button.
+ *
+ * The gesture handler's Animated-based swipeable is used: its reanimated one does not follow a
+ * mouse drag in the web build. A drag that ends over the row is not a tap: in a browser the
+ * release still clicks the row, so a press while the row is swiping or open only closes it.
+ */
 export function TableRowItem({ row, label, onOpen, onDelete }: TableRowItemProps) {
-  const renderDelete = (_progress: unknown, _translation: unknown, swipe: SwipeableMethods) => (
+  const isSwiped = useRef(false);
+  const swipeable = useRef<Swipeable>(null);
+  const renderDelete = () => (
     <Pressable
       accessibilityRole="button"
       style={styles.delete}
       testID={`table.row.${row}.delete`}
       onPress={() => {
         onDelete(row);
-        swipe.close();
+        swipeable.current?.close();
       }}
     >
       <Feather name="trash-2" size={20} color={palette.neutral1} />
@@ -34,16 +43,28 @@ export function TableRowItem({ row, label, onOpen, onDelete }: TableRowItemProps
   );
   return (
     <Swipeable
+      ref={swipeable}
       renderRightActions={renderDelete}
       rightThreshold={DELETE_ACTION_WIDTH / 2}
       overshootRight={false}
+      // Browsers have no native animation driver; asking for one only earns a warning there.
+      useNativeAnimations={Platform.OS !== 'web'}
+      onSwipeableOpenStartDrag={() => {
+        isSwiped.current = true;
+      }}
+      onSwipeableClose={() => {
+        isSwiped.current = false;
+      }}
       testID={`table.row.${row}.swipe`}
     >
       <Pressable
         accessibilityRole="button"
         style={[styles.row, shadowStyles.small]}
         testID={`table.row.${row}`}
-        onPress={() => onOpen(row)}
+        onPress={() => {
+          if (isSwiped.current) swipeable.current?.close();
+          else onOpen(row);
+        }}
       >
         <Text style={styles.label} numberOfLines={1} testID={`table.row.${row}.label`}>
           {label}
