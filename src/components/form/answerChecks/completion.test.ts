@@ -269,6 +269,21 @@ describe('isCheckedInResume', () => {
       'tableValidations',
     ],
     ['a table with no question', tableAnswer({ 0: fullRow }), undefined, true, 'tableValidations'],
+    // an unreadable minimum counts as the default one row, not as a minimum no table can meet
+    [
+      'a table with min "many" and one row',
+      tableAnswer({ 0: fullRow }),
+      tableQuestion('many'),
+      true,
+      'tableValidations',
+    ],
+    [
+      'a table with min "many" and no rows',
+      tableAnswer({}),
+      tableQuestion('many'),
+      false,
+      'tableValidations',
+    ],
   ])('%s', async (_case, answer, question, isChecked, message) => {
     await expect(isCheckedInResume(session, answer, question, stored.read)).resolves.toEqual({
       isChecked,

@@ -5,6 +5,8 @@ import { renderTable, TABLE_SESSION } from '../../../../test/renderTable';
 import type { FormDefinition, FormQuestion, TableAnswerValue } from '../../../model/records';
 import {
   changeForm,
+  cleanSpecificAnswerAction,
+  deleteAnswer,
   setActiveForm,
   setQuestionIndex,
   setTableActive,
@@ -246,6 +248,27 @@ describe('Table cell writer', () => {
     expect((tableValue() as TableAnswerValue)[0]?.[2]?.value).toBe(STORED_PHOTO);
     expect((tableValue() as TableAnswerValue)[1]).toBeUndefined();
   });
+
+  it.each([
+    ['removed', (hash: string) => cleanSpecificAnswerAction(hash, 101)],
+    ['marked deleted', (hash: string) => deleteAnswer(hash, 101)],
+  ])(
+    'drops a late cell of an answer the user %s, instead of making it anew',
+    async (_case, remove) => {
+      const { store, cell, dispatch, hash } = await renderTable({
+        forms: [inspection()],
+        questionIndex: 1,
+      });
+      await fireEvent.press(screen.getByTestId('table.add'));
+      const late = cell.current!.setAnswer;
+      await dispatch(remove(hash));
+      const before = store.getState().form.answers;
+
+      await act(async () => late(rooms().questions![2]!, STORED_PHOTO, hash, 1, 0, 2));
+
+      expect(store.getState().form.answers).toBe(before);
+    },
+  );
 
   it('drops a stored address for a cell that now holds a text answer', async () => {
     const { tableValue, cell, hash } = await renderTable({

@@ -92,7 +92,8 @@ export function useTable({ question, session, currentAnswer }: TableInputs) {
     (hash: string, index: number) => {
       const form = store.getState().form;
       const answer = form.answers[hash];
-      if (answer == null) return undefined;
+      // A late write never brings back an answer the user removed.
+      if (answer == null || answer.deleted === true) return undefined;
       const definition = formOfAnswer(form.tasks, answer.form_id);
       // The view knows which table it shows; any other index is read in the answer's own form.
       const tableId =
