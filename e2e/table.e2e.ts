@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+
+import type { FormQuestion } from '../src/model/records';
+import { setQuestionIndex, setTableActive } from '../src/store/slices/form/formActionCreators';
+import { formActionTypes } from '../src/store/slices/form/formActionTypes';
+import { dispatchInPage } from './dispatchInPage';
+import { openFormAsHomeList } from './openForm';
+import { startStack, type Stack } from './stack';
+
+const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
+/** The seeded demo form, whose table "Readings" takes one to five rows. */
+const SITE_INSPECTION = 31;
+
+describe('the table question in the browser', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  async function logIn(page: Page) {
+    await page.goto(stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    await page.getByTestId('login.username').click();
+    await page.keyboard.type(DEMO.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+  }
+
+  it('opens a row with Add, lists the answered row, and deletes it by swiping it left', async () => {
+    // Given the demo form open at its table question
+    const page = await stack.newPage();
+    await logIn(page);
+    const form = await openFormAsHomeList(page, SITE_INSPECTION);
+    const index = (form.questions ?? []).findIndex((question) => question.type === 'table');
+    const table = form.questions?.[index] as FormQuestion;
+    await dispatchInPage(page, [setQuestionIndex(index)]);
+    const view = page.getByTestId(`table.${table.id}`);
+    await view.waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('table.limit').textContent()).toContain(
+      'Must answer between 1 and 5 times.',
+    );
+
+    // When Add is pressed, the first row opens on the table's first sub-question
+    await page.getByTestId('table.add').click();
+    const rowTitle = page.getByTestId('question.rowTitle');
+    await rowTitle.waitFor({ timeout: 10000 });
+    expect(await rowTitle.textContent()).toBe(`${table.name} #1`);
+
+    // and once its first cell holds a value (written as the cell's widget will) and the user is
+    // back on the list, the row is listed
+    const meter = table.questions?.[0] as FormQuestion;
+    await dispatchInPage(page, [
+      {
+        type: formActionTypes.SET_ANS,
+        payload: {
+          form_id: form.id,
+          question: table,
+          value: { 0: { 0: { ...meter, value: 'M-1', question_name: table.name } } },
+        },
+      },
+      setTableActive(false, 0),
+    ]);
+    const row = page.getByTestId('table.row.0');
+    await row.waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('table.row.0.label').textContent()).toBe(`#1 ${table.name} M-1`);
+
+    // When the row is dragged 120 pixels to the left
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the row is not drawn');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 140, y, { steps: 12 });
+    await page.mouse.up();
+
+    // Then its 100-wide delete button is uncovered, and pressing it removes the row
+    const remove = page.getByTestId('table.row.0.delete');
+    await page.waitForFunction(
+      () => {
+        const button = document.querySelector('[data-testid="table.row.0.delete"]');
+        const line = document.querySelector('[data-testid="table.row.0"]');
+        if (button === null || line === null) return false;
+        const uncovered = button.getBoundingClientRect();
+        return line.getBoundingClientRect().right <= uncovered.left + 1;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    expect((await remove.boundingBox())?.width).toBe(100);
+    await remove.click();
+    await page.getByTestId('table.rows').waitFor({ state: 'detached', timeout: 10000 });
+
+    expect(stack.pageErrors).toEqual([]);
+    expect(stack.offLoopbackRequests).toEqual([]);
+  });
+});
