@@ -94,6 +94,11 @@ describe('buildMapUri', () => {
     expect(result.count).toBe(0);
   });
 
+  it('keeps a key with other characters inside its own parameter', () => {
+    const { uri } = buildMapUri({ infoBubbleCase: 2, answerQuestions: device }, BASE, 'k&zoom=1 x');
+    expect(uri.endsWith('&zoom=14&key=k%26zoom%3D1%20x')).toBe(true);
+  });
+
   it('gives an empty address without a source', () => {
     expect(buildMapUri({ infoBubbleCase: 2 }, BASE, KEY)).toEqual({
       uri: '',

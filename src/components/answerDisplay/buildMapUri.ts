@@ -43,7 +43,13 @@ function buildFromMarkers(markers: readonly Marker[], baseUrl: string, key: stri
     uri = addMarkerToUri(uri, count, marker);
     last = marker;
   });
-  return { uri: `${uri}&zoom=14&key=${key}`, count: markers.length, ...last };
+  // A real key is letters, digits, "_" and "-", which encoding leaves as they are; a setting with
+  // anything else cannot add parameters of its own to the address.
+  return {
+    uri: `${uri}&zoom=14&key=${encodeURIComponent(key)}`,
+    count: markers.length,
+    ...last,
+  };
 }
 
 /** Platform answers are located when their latitude is present and not 0. */
