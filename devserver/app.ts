@@ -18,6 +18,7 @@ import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from 
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
+import { registerStaticMapRoutes, STATIC_MAP_PATH } from './routes/staticMap';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
@@ -47,6 +48,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerObjectStoreRoutes,
   registerPushRoutes,
   registerCrashSinkRoutes,
+  registerStaticMapRoutes,
 ];
 
 const RECORDED_PREFIXES = ['/api/'];
@@ -115,6 +117,7 @@ const SERVICE_PREFIXES = [
   '/__admin',
   PUSH_STREAM_PATH.replace(/\/[^/]*$/, ''),
   OBJECT_STORE_PATH,
+  STATIC_MAP_PATH,
   '/identitytoolkit.googleapis.com',
   '/securetoken.googleapis.com',
 ];

@@ -39,6 +39,7 @@ describe('settings', () => {
       objectStoreSecretKey: undefined,
       staticMapServiceUrl: 'http://127.0.0.1:8787',
       staticMapServiceKey: undefined,
+      iosMapsUrl: 'https://maps.apple.com',
       helpCourseUrl: 'http://127.0.0.1:8787/course',
       defaultFormPictureUrl: 'http://127.0.0.1:8787/img/default-form.png',
       defaultAppImageMarker: 'ornivex-dev/app/tablet.png',

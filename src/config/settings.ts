@@ -41,6 +41,8 @@ export type Settings = {
   readonly objectStoreSecretKey: string | undefined;
   readonly staticMapServiceUrl: string;
   readonly staticMapServiceKey: string | undefined;
+  /** The iOS maps application's web address, no trailing "/". */
+  readonly iosMapsUrl: string;
   readonly helpCourseUrl: string;
   readonly defaultFormPictureUrl: string;
   /** A company picture whose address holds this text is the platform's default one. */
@@ -95,6 +97,7 @@ export function readSettings(values: Readonly<Record<string, string>>): Settings
     objectStoreSecretKey: given('OBJECT_STORE_SECRET_KEY'),
     staticMapServiceUrl: withoutTrailingSlash(given('STATIC_MAP_SERVICE_URL') ?? origin),
     staticMapServiceKey: given('STATIC_MAP_SERVICE_KEY'),
+    iosMapsUrl: withoutTrailingSlash(given('IOS_MAPS_URL') ?? 'https://maps.apple.com'),
     helpCourseUrl: given('HELP_COURSE_URL') ?? `${origin}/course`,
     defaultFormPictureUrl: given('DEFAULT_FORM_PICTURE_URL') ?? `${origin}/img/default-form.png`,
     defaultAppImageMarker: given('DEFAULT_APP_IMAGE_MARKER') ?? `${bucket}/app/tablet.png`,

@@ -124,6 +124,29 @@ describe('TaskForm', () => {
     expect(screen.getByTestId('navbar')).toHaveTextContent(SITE.title!, { exact: false });
   });
 
+  it('shows the written answers on the end page, with the map of where they were given', async () => {
+    // Given one answered text question, written at a known spot
+    const store = storeWith([SITE]);
+    await openForm(store);
+    const text = SITE.questions!.find((question) => question.type === 'text')!;
+    await act(async () => {
+      store.dispatch(setLocation(fakePosition(-33.5, -70.25, 5)));
+      await store.dispatch(
+        setAnswer(SITE.id, store.getState().form.currentAnswer, text, 'Depot north', 101, 7),
+      );
+    });
+
+    // When the walk passes the last question
+    await act(async () => store.dispatch(setQuestionIndex(SITE.questions!.length)));
+
+    // Then its card and the map show, and nothing of the unanswered questions
+    const endPage = screen.getByTestId('form.endPage');
+    expect(within(endPage).getByText('Depot north')).toBeTruthy();
+    expect(within(endPage).getByText(text.name!)).toBeTruthy();
+    expect(within(endPage).getAllByTestId('answer.card')).toHaveLength(1);
+    expect(within(endPage).getByTestId('answer.map')).toBeTruthy();
+  });
+
   it('opens a form without questions on the end page', async () => {
     await openForm(storeWith([{ id: 40, title: 'Empty', questions: [] }]));
     expect(screen.getByTestId('form.endPage')).toBeTruthy();

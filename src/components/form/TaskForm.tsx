@@ -13,6 +13,7 @@ import {
 import { Question } from '../questions/Question';
 import { GREY_QUESTION_TYPES } from '../questions/questionWidgets';
 import { FooterButtons } from './FooterButtons';
+import { FormEndPage } from './FormEndPage';
 import { PositionText } from './PositionText';
 import { TaskAssignedModal } from './TaskAssignedModal';
 import { TaskFormContext } from './TaskFormContext';
@@ -37,10 +38,7 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
         <Navbar title={form.title} />
         <View style={[styles.body, isGrey ? styles.grey : styles.light]} testID="form.body">
           {view.showList ? null : view.isEndPage ? (
-            // The read-only display of the answer and its map are still to be written.
-            <View style={styles.endPage} testID="form.endPage">
-              <Text style={styles.notAvailable}>not available</Text>
-            </View>
+            <FormEndPage />
           ) : (
             <Question
               question={view.question}
@@ -87,8 +85,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   light: { backgroundColor: palette.neutral1 },
   grey: { backgroundColor: palette.neutral2 },
-  endPage: { flex: 1, padding: 20 },
-  notAvailable: { color: palette.neutral7 },
   infoButton: {
     position: 'absolute',
     right: 20,

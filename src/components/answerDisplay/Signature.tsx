@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { answerCardStyles, fieldStyles } from './answerDisplayStyles';
+
+const SIGNATURE_HEIGHT = 190;
+const SIGNATURE_HEIGHT_IN_TABLE = 150;
+
+export type SignatureProps = { uri: string | undefined; name: string; isRepeatable?: boolean };
+
+export function Signature({ uri, name, isRepeatable = false }: SignatureProps) {
+  return (
+    <View>
+      <Text style={isRepeatable ? fieldStyles.titleInTable : fieldStyles.title}>{name}</Text>
+      <View style={answerCardStyles.cardStyle}>
+        <Image
+          source={uri === undefined ? null : { uri }}
+          style={[
+            styles.picture,
+            { height: isRepeatable ? SIGNATURE_HEIGHT_IN_TABLE : SIGNATURE_HEIGHT },
+          ]}
+          contentFit="contain"
+          accessibilityLabel={name}
+          testID="answer.signature"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ picture: { width: '100%' } });
