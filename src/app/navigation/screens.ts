@@ -1,3 +1,5 @@
+import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
+import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { createRouteTable } from './routeTable';
 
@@ -13,3 +15,5 @@ import { createRouteTable } from './routeTable';
 export const appRoutes = createRouteTable();
 
 appRoutes.screen('form', TaskForm);
+appRoutes.screen('signature', OVSignature);
+appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
