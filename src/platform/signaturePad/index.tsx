@@ -12,11 +12,9 @@ export const signaturePadPort = definePort<SignaturePad>(() => {
   // Loaded on first use, like the other device modules.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const Manipulator = require('expo-image-manipulator') as typeof import('expo-image-manipulator');
-  const { NativeSignaturePad } =
-    require('./NativeSignaturePad') as typeof import('./NativeSignaturePad');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
-    Pad: NativeSignaturePad,
+    Pad: DevicePad,
     async toImage(path, { width, height, rotation }) {
       const uri = path.includes('file://') ? path : `file://${path}`;
       const result = await Manipulator.manipulateAsync(
@@ -29,6 +27,14 @@ export const signaturePadPort = definePort<SignaturePad>(() => {
   };
 });
 export const signaturePad = signaturePadPort.port;
+
+// The pad's web view is loaded when a pad is first drawn, not with the resizer.
+function DevicePad(props: SignaturePadProps) {
+  const { NativeSignaturePad } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./NativeSignaturePad') as typeof import('./NativeSignaturePad');
+  return <NativeSignaturePad {...props} />;
+}
 
 /** The installed pad, the same component on every render so the drawing survives redraws. */
 export function SignaturePadView(props: SignaturePadProps) {
