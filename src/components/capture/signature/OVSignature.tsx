@@ -42,6 +42,38 @@ export async function blockOrientation(lock: OrientationLock): Promise<void> {
   await orientation.lock(lock);
 }
 
+const GUIDE_INSET = 40;
+const TABLET_GUIDE_RISE = 80;
+
+/**
+ * Where to sign: on tablets a line above the pad's foot; on phones a line near the left edge,
+ * which becomes the foot of the signature once the image is turned.
+ */
+function SignatureGuide({ size, isTablet }: { size: PadSize; isTablet: boolean }) {
+  const line = isTablet
+    ? {
+        left: GUIDE_INSET,
+        width: size.width - 2 * GUIDE_INSET,
+        top: size.height - TABLET_GUIDE_RISE,
+        height: 0,
+        borderTopWidth: 1,
+      }
+    : {
+        left: GUIDE_INSET,
+        top: GUIDE_INSET,
+        height: size.height - 2 * GUIDE_INSET,
+        width: 0,
+        borderLeftWidth: 1,
+      };
+  return (
+    <View
+      pointerEvents="none"
+      testID="signature.guide"
+      style={[styles.guide, line, { borderStyle: 'dashed' }]}
+    />
+  );
+}
+
 type Props = DrawerScreenProps<RootStackParamList, 'signature'> & {
   question?: FormQuestion;
   capture?: CaptureParams;
@@ -62,6 +94,7 @@ export function OVSignature({
   const isMounted = useRef(true);
   const pad = useRef<SignaturePadHandle>(null);
   const size = getPadSize();
+  const isAndroid = deviceInfo.getOs() === 'android';
 
   useEffect(() => {
     isMounted.current = true;
@@ -122,14 +155,17 @@ export function OVSignature({
     <View style={styles.page} testID="signature.screen">
       <Navbar title={t('sign')} />
       <View style={styles.area}>
-        <SignaturePadView
-          ref={pad}
-          width={size.width}
-          height={size.height}
-          onSave={(path) => void changeSignature(path)}
-          onError={onPadError}
-          testID="signature.pad"
-        />
+        <View style={isAndroid ? styles.frame : undefined}>
+          <SignaturePadView
+            ref={pad}
+            width={size.width}
+            height={size.height}
+            onSave={(path) => void changeSignature(path)}
+            onError={onPadError}
+            testID="signature.pad"
+          />
+          {isAndroid ? <SignatureGuide size={size} isTablet={deviceInfo.isTablet()} /> : null}
+        </View>
       </View>
       <MainButton
         icon="save"
@@ -149,6 +185,8 @@ export function OVSignature({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.neutral1 },
   area: { flex: 1, margin: PAD_MARGIN, alignItems: 'center' },
+  frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: palette.neutral6 },
+  guide: { position: 'absolute', borderColor: palette.neutral6 },
   busy: {
     position: 'absolute',
     top: 0,
