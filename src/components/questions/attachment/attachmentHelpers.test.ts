@@ -26,31 +26,54 @@ describe('formatOption', () => {
   });
 });
 
+type KeyStep = { add: string } | { remove: string; as?: string };
+
 describe('attachment keys', () => {
-  it('numbers new files from the count plus one and renumbers from 0 after a removal', () => {
-    // Given three files added one by one
+  // Each row: the steps from an empty map of question "Reports", and the keys left, in order.
+  it.each<[string, KeyStep[], string[]]>([
+    [
+      'three files get 1, 2 and 3',
+      [{ add: 'a' }, { add: 'b' }, { add: 'c' }],
+      ['Reports - 1', 'Reports - 2', 'Reports - 3'],
+    ],
+    [
+      'removing the first renumbers the rest from 0',
+      [{ add: 'a' }, { add: 'b' }, { add: 'c' }, { remove: 'Reports - 1' }],
+      ['Reports - 0', 'Reports - 1'],
+    ],
+    [
+      'the next file then gets 3',
+      [{ add: 'a' }, { add: 'b' }, { add: 'c' }, { remove: 'Reports - 1' }, { add: 'd' }],
+      ['Reports - 0', 'Reports - 1', 'Reports - 3'],
+    ],
+    ['removing the last of one leaves an empty map', [{ add: 'a' }, { remove: 'Reports - 1' }], []],
+    [
+      'removing a key that is not there renumbers only',
+      [{ add: 'a' }, { add: 'b' }, { remove: 'Reports - 9' }],
+      ['Reports - 0', 'Reports - 1'],
+    ],
+    [
+      'in a table the sub-question names the renumbered keys',
+      [{ add: 'a' }, { add: 'b' }, { remove: 'Reports - 2', as: 'Row files' }],
+      ['Row files - 0'],
+    ],
+  ])('%s', (_case, steps, keys) => {
     let map: AttachmentMap = {};
-    for (const file of ['a.pdf', 'b.pdf', 'c.pdf']) map = withAddedFile(map, 'Reports', file);
-    expect(map).toEqual({ 'Reports - 1': 'a.pdf', 'Reports - 2': 'b.pdf', 'Reports - 3': 'c.pdf' });
-
-    // When the first is removed, the others are renumbered from 0 in order
-    map = withoutFile(map, 'Reports', 'Reports - 1');
-    expect(Object.entries(map)).toEqual([
-      ['Reports - 0', 'b.pdf'],
-      ['Reports - 1', 'c.pdf'],
-    ]);
-
-    // Then the next file gets 3
-    expect(Object.keys(withAddedFile(map, 'Reports', 'd.pdf'))).toEqual([
-      'Reports - 0',
-      'Reports - 1',
-      'Reports - 3',
-    ]);
+    for (const step of steps) {
+      map =
+        'add' in step
+          ? withAddedFile(map, 'Reports', `${step.add}.pdf`)
+          : withoutFile(map, step.as ?? 'Reports', step.remove);
+    }
+    expect(Object.keys(map)).toEqual(keys);
   });
 
-  it('renumbers with the name it is given (a table sub-question), not the map keys', () => {
-    const map = { 'Table - 1': 'a.pdf', 'Table - 2': 'b.pdf' };
-    expect(withoutFile(map, 'Row files', 'Table - 2')).toEqual({ 'Row files - 0': 'a.pdf' });
+  it('keeps each file with its address, in order, through a renumbering', () => {
+    const map = { 'Reports - 1': 'a.pdf', 'Reports - 2': 'b.pdf', 'Reports - 3': 'c.pdf' };
+    expect(Object.entries(withoutFile(map, 'Reports', 'Reports - 2'))).toEqual([
+      ['Reports - 0', 'a.pdf'],
+      ['Reports - 1', 'c.pdf'],
+    ]);
   });
 });
 
