@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { storedObject } from '../devserver/objectStore';
 import { openFormAsHomeList } from './openForm';
-import { showQuestion } from './showQuestion';
+import { answerValue, showQuestion } from './showQuestion';
 import { startStack, type Stack } from './stack';
 
 const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
@@ -54,6 +54,10 @@ describe('attachments and signatures in the browser', () => {
     const row = page.getByTestId('attachment.row.Reports - 1');
     await row.waitFor({ timeout: 15000 });
     expect(await row.textContent()).toContain('inspection.pdf');
+    const attachmentId = Number(questions[attachmentIndex]?.id);
+    expect(await answerValue(page, attachmentId)).toEqual({
+      'Reports - 1': 'file:///documents/inspection.pdf',
+    });
 
     // When the signature question is shown and the user signs with the mouse and saves
     await showQuestion(page, signatureIndex);
@@ -83,6 +87,7 @@ describe('attachments and signatures in the browser', () => {
       { timeout: 15000 },
     );
     const address = (await image.getAttribute('src')) ?? '';
+    expect(await answerValue(page, Number(questions[signatureIndex]?.id))).toBe(address);
     const key = address.split('/s3/')[1]?.split('/').slice(1).join('/') ?? '';
     expect(key).toMatch(/^images\/\d{4}\/\d{1,2}\/\d+\/[0-9a-f]{32}\.png$/);
     const stored = storedObject(stack.server.context, key);
