@@ -75,6 +75,13 @@ import { createFakeKeyboard, type FakeKeyboard } from '../src/platform/keyboard/
 import { locationPort } from '../src/platform/location';
 import { createFakeLocation, type FakeLocation } from '../src/platform/location/fake';
 import { createFakeWebView, type FakeWebView } from '../src/platform/webView/fake';
+import { documentPickerPort } from '../src/platform/documentPicker';
+import {
+  createFakeDocumentPicker,
+  type FakeDocumentPicker,
+} from '../src/platform/documentPicker/fake';
+import { signaturePadPort } from '../src/platform/signaturePad';
+import { createFakeSignaturePad, type FakeSignaturePad } from '../src/platform/signaturePad/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
@@ -106,6 +113,8 @@ export function installFakePlatform(): void {
   locationPort.use(createFakeLocation());
   keyboardPort.use(createFakeKeyboard());
   clipboardPort.use(createFakeClipboard());
+  documentPickerPort.use(createFakeDocumentPicker());
+  signaturePadPort.use(createFakeSignaturePad());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -194,3 +203,11 @@ export const fakeKeyboard = (): FakeKeyboard => keyboardPort.current() as FakeKe
 
 /** The installed clipboard fake (records every text). */
 export const fakeClipboard = (): FakeClipboard => clipboardPort.current() as FakeClipboard;
+
+/** The installed document picker fake (the user cancels unless a test queues an answer). */
+export const fakeDocumentPicker = (): FakeDocumentPicker =>
+  documentPickerPort.current() as FakeDocumentPicker;
+
+/** The installed signature pad fake (saves a small file into the fake caches). */
+export const fakeSignaturePad = (): FakeSignaturePad =>
+  signaturePadPort.current() as FakeSignaturePad;

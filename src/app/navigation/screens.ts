@@ -1,3 +1,5 @@
+import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
+import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
@@ -15,3 +17,5 @@ export const appRoutes = createRouteTable();
 
 appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
+appRoutes.screen('signature', OVSignature);
+appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);

@@ -31,6 +31,11 @@ import { TaskForm } from './TaskForm';
 
 const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
+/** The test id each built widget shows; the others show the "not available" place holder. */
+const BUILT_WIDGETS: Partial<Record<string, string>> = {
+  signature: 'signature.widget',
+  attachment: 'attachment.widget',
+};
 
 const routes = () =>
   createRouteTable()
@@ -99,11 +104,11 @@ describe('TaskForm', () => {
     for (const [index, question] of questions.entries()) {
       await act(async () => store.dispatch(setQuestionIndex(index)));
       const page = screen.getByTestId(`question.${question.id}`);
-      const widgetPlace =
-        question.type === 'table'
-          ? `table.${question.id}`
-          : `question.notAvailable.${question.type}`;
-      expect(within(page).getByTestId(widgetPlace)).toBeTruthy();
+      const built =
+        question.type === 'table' ? `table.${question.id}` : BUILT_WIDGETS[question.type];
+      expect(
+        within(page).getByTestId(built ?? `question.notAvailable.${question.type}`),
+      ).toBeTruthy();
       if (question.type !== 'table') {
         expect(within(page).getByTestId('question.name').props.children).toBe(question.name);
       }

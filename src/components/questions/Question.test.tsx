@@ -1,9 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+
+import { renderNavigator } from '../../../test/renderNavigator';
+import { createRouteTable } from '../../app/navigation/routeTable';
+import { navigationRef } from '../../services/navigation/navigationRef';
 
 import { questionTypes, type FormQuestion, type QuestionType } from '../../model/records';
-import { configureStore } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { Question, type QuestionProps } from './Question';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
@@ -22,6 +25,19 @@ function props(question: Partial<FormQuestion> | undefined, extra: Partial<Quest
     currentQuestion: 4,
     ...extra,
   };
+}
+
+/** The test id each built widget shows; the others show the "not available" place holder. */
+const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
+  table: 'table.9',
+  signature: 'signature.widget',
+  attachment: 'attachment.widget',
+};
+
+/** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
+async function renderOnForm(ui: ReactElement) {
+  await renderNavigator(createRouteTable().screen('form', () => ui));
+  await act(async () => navigationRef.navigate('form'));
 }
 
 const FULL = 'full';
@@ -63,13 +79,10 @@ describe('Question', () => {
     'a "%s" question goes to its widget with the %s inputs; bubble: %s',
     async (type, inputs, fields, bubble) => {
       expect(questionWidgets[type].inputs).toBe(inputs);
-      const element = <Question {...props({ id: 9, type, name: 'The name', ...fields })} />;
-      if (type === 'table') {
-        // The table reads its rows from the store.
-        await render(<Provider store={configureStore()}>{element}</Provider>);
-        expect(screen.getByTestId('table.9')).toBeOnTheScreen();
-      } else {
-        await render(element);
+      await renderOnForm(<Question {...props({ id: 9, type, name: 'The name', ...fields })} />);
+      const built = BUILT_WIDGETS[type];
+      if (built !== undefined) expect(screen.getByTestId(built)).toBeTruthy();
+      else {
         expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(
           'not available',
         );
@@ -113,7 +126,7 @@ describe('Question', () => {
   ])(
     'an attachment question with %j shows the limit "%s" without a close mark',
     async (fields, text) => {
-      await render(<Question {...props({ id: 1, type: 'attachment', ...fields })} />);
+      await renderOnForm(<Question {...props({ id: 1, type: 'attachment', ...fields })} />);
       expect(within(screen.getByTestId('question.attachmentLimit')).getByText(text)).toBeTruthy();
       expect(screen.queryByTestId('infoBubble.close')).toBeNull();
     },

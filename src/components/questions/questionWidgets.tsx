@@ -2,9 +2,11 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
+import { Attachment } from './attachment/Attachment';
 import { Table } from '../form/table/Table';
 import { NotAvailable } from './NotAvailable';
 import type { QuestionWidgetInput, QuestionWidgetProps } from './QuestionWidgetProps';
+import { SelectSignature } from './signature/SelectSignature';
 
 /** Which of the inputs each kind of widget receives. */
 const INPUTS = {
@@ -84,7 +86,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   multi_option: widget('basic', NotAvailable),
   select_metadata: widget('full', NotAvailable),
   number: widget('basicAndSession', NotAvailable),
-  signature: widget('full', NotAvailable),
+  signature: widget('full', SelectSignature),
   text: widget('basic', NotAvailable, (q) =>
     q.rutValidation ? t('rut_validation_info') : undefined,
   ),
@@ -100,7 +102,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   track_code: widget('basicAndSession', NotAvailable),
   table: widget('table', Table),
   static_text: widget('questionAndSession', NotAvailable),
-  attachment: widget('basicAndSlot', NotAvailable),
+  attachment: widget('basicAndSlot', Attachment),
 };
 
 /** The list types, drawn on the grey background by the dispatcher and the form view. */

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { FormQuestion } from '../../model/records';
+import type { FormQuestion, Id } from '../../model/records';
 import type { SessionUser } from '../../model/SessionUser';
 
 /**
@@ -35,6 +35,20 @@ export type FilterValues = { readonly [filter: string]: unknown };
 
 /** A callback handed to a capture screen; its arguments belong to the widget that passes it. */
 export type SetAnswerCallback = (...args: never[]) => unknown;
+
+/**
+ * Where a capture screen's result goes: the answer slot the widget noted when it opened the
+ * screen, and the value that slot held then. The screen hands its result back through the store
+ * against this, never through a callback, as the widget is gone by the time the result comes.
+ */
+export type CaptureParams = {
+  hash_id: string;
+  question_id: Id;
+  /** Table cells only: the row and the sub-question. */
+  row?: number;
+  sub_question_id?: Id;
+  expected?: unknown;
+};
 
 /** Local file references by file key, as the attachment question keeps them. */
 export type FilesSelected = { readonly [fileKey: string]: unknown };
@@ -161,7 +175,7 @@ export type RootStackParamList = {
   map: undefined;
   notify: { currentUser?: SessionUser | null; form_id?: string | number } | undefined;
   problem: undefined;
-  signature: { question?: FormQuestion; setAnswer?: SetAnswerCallback } | undefined;
+  signature: { question?: FormQuestion; capture?: CaptureParams } | undefined;
   findings: NavigatorScreenParams<FindingsStackParamList> | undefined;
   imageMenu:
     | {
@@ -199,7 +213,7 @@ export type RootStackParamList = {
         setAnswer?: SetAnswerCallback;
       }
     | undefined;
-  attachmentIOSPicker: { filesSelected?: FilesSelected } | undefined;
+  attachmentIOSPicker: { filesSelected?: FilesSelected; capture?: CaptureParams } | undefined;
 };
 
 export type DrawerRouteName = keyof RootStackParamList;

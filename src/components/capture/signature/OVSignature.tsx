@@ -1,0 +1,199 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { t } from '../../../locales/i18n';
+import type { FormQuestion } from '../../../model/records';
+import { deviceInfo } from '../../../platform/deviceInfo';
+import { orientation, type OrientationLock } from '../../../platform/orientation';
+import { SignaturePadView, type SignaturePadHandle } from '../../../platform/signaturePad';
+import type { CaptureParams, RootStackParamList } from '../../../services/navigation/routeParams';
+import type { AppDispatch } from '../../../store/configureStore';
+import { palette } from '../../../theme/palette';
+import { logError } from '../../../utils/logger';
+import { MainButton } from '../../../widgets/controls/MainButton';
+import { Navbar } from '../../../widgets/controls/Navbar';
+import { deliverToCapture } from '../captureSlot';
+import { relation } from './signatureStyles';
+import { storeSignatureImage } from './storeSignatureImage';
+
+const PAD_MARGIN = 40;
+/** Room the bar, the save button and the margins take from a short phone's pad. */
+const CHROME_HEIGHT = 55 + 50 + 2 * PAD_MARGIN;
+
+type PadSize = { width: number; height: number };
+
+let padSize: PadSize | undefined;
+
+/** Landscape-shaped on tablets; portrait-shaped on phones, which are turned to sign. */
+export function computePadSize(window: PadSize, isTablet: boolean): PadSize {
+  const width = window.width - 2 * PAD_MARGIN;
+  if (isTablet) return { width, height: width * relation };
+  return { width, height: Math.max(0, Math.min(width / relation, window.height - CHROME_HEIGHT)) };
+}
+
+// Sized once, from the screen the app started on.
+const getPadSize = (): PadSize =>
+  (padSize ??= computePadSize(Dimensions.get('window'), deviceInfo.isTablet()));
+
+/** The lock that keeps an iOS tablet as it is held when the pad opens. */
+export async function blockOrientation(lock: OrientationLock): Promise<void> {
+  await orientation.lock(lock);
+}
+
+const GUIDE_INSET = 40;
+const TABLET_GUIDE_RISE = 80;
+
+/**
+ * Where to sign: on tablets a line above the pad's foot; on phones a line near the left edge,
+ * which becomes the foot of the signature once the image is turned.
+ */
+function SignatureGuide({ size, isTablet }: { size: PadSize; isTablet: boolean }) {
+  const line = isTablet
+    ? {
+        left: GUIDE_INSET,
+        width: size.width - 2 * GUIDE_INSET,
+        top: size.height - TABLET_GUIDE_RISE,
+        height: 0,
+        borderTopWidth: 1,
+      }
+    : {
+        left: GUIDE_INSET,
+        top: GUIDE_INSET,
+        height: size.height - 2 * GUIDE_INSET,
+        width: 0,
+        borderLeftWidth: 1,
+      };
+  return (
+    <View
+      pointerEvents="none"
+      testID="signature.guide"
+      style={[styles.guide, line, { borderStyle: 'dashed' }]}
+    />
+  );
+}
+
+type Props = DrawerScreenProps<RootStackParamList, 'signature'> & {
+  question?: FormQuestion;
+  capture?: CaptureParams;
+};
+
+/** The signature pad (route "signature"): draw, save, and back to the form with the image. */
+export function OVSignature({
+  route,
+  navigation,
+  question: ownQuestion,
+  capture: ownCapture,
+}: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const question = ownQuestion ?? route.params?.question;
+  const capture = ownCapture ?? route.params?.capture;
+  const [isBusy, setBusy] = useState(false);
+  const [, setLastSaved] = useState('');
+  const isMounted = useRef(true);
+  const pad = useRef<SignaturePadHandle>(null);
+  const size = getPadSize();
+  const isAndroid = deviceInfo.getOs() === 'android';
+
+  useEffect(() => {
+    isMounted.current = true;
+    const isIosTablet = deviceInfo.getOs() === 'ios' && deviceInfo.isTablet();
+    if (isIosTablet) {
+      void orientation
+        .getOrientation()
+        .then((shown) =>
+          blockOrientation(
+            shown === 'portrait'
+              ? 'portrait'
+              : shown === 'landscape-left'
+                ? 'landscape-left'
+                : 'landscape',
+          ),
+        )
+        .catch((error: unknown) => logError('Error(OVSignature/blockOrientation)', error));
+    }
+    return () => {
+      isMounted.current = false;
+      if (isIosTablet) {
+        void orientation
+          .unlock()
+          .catch((error: unknown) => logError('Error(OVSignature/unlock)', error));
+      }
+    };
+  }, []);
+
+  const setAnswerSignature = useCallback(
+    async (uri: string) => {
+      if (capture !== undefined && question !== undefined) {
+        await dispatch(deliverToCapture(capture, uri));
+      }
+      if (isMounted.current) setBusy(false);
+      navigation.navigate('form', { type: 'reset' });
+    },
+    [capture, question, dispatch, navigation],
+  );
+
+  const changeSignature = useCallback(
+    async (path: string) => {
+      if (isMounted.current) setBusy(true);
+      const uri = await storeSignatureImage(path, deviceInfo.isTablet());
+      if (isMounted.current) setLastSaved(uri);
+      await setAnswerSignature(uri);
+    },
+    [setAnswerSignature],
+  );
+
+  const onPadError = useCallback((error: unknown) => {
+    logError('Error(OVSignature/saveSign)', error);
+    if (isMounted.current) setBusy(false);
+  }, []);
+
+  const saveSign = () => pad.current?.save();
+
+  return (
+    <View style={styles.page} testID="signature.screen">
+      <Navbar title={t('sign')} />
+      <View style={styles.area}>
+        <View style={isAndroid ? styles.frame : undefined}>
+          <SignaturePadView
+            ref={pad}
+            width={size.width}
+            height={size.height}
+            onSave={(path) => void changeSignature(path)}
+            onError={onPadError}
+            testID="signature.pad"
+          />
+          {isAndroid ? <SignatureGuide size={size} isTablet={deviceInfo.isTablet()} /> : null}
+        </View>
+      </View>
+      <MainButton
+        icon="save"
+        title={t('save_signature').toUpperCase()}
+        onPress={saveSign}
+        testID="signature.save"
+      />
+      {isBusy ? (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator size="large" color={palette.primaryBlue} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.neutral1 },
+  area: { flex: 1, margin: PAD_MARGIN, alignItems: 'center' },
+  frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: palette.neutral6 },
+  guide: { position: 'absolute', borderColor: palette.neutral6 },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '40%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

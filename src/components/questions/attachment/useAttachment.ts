@@ -1,0 +1,125 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { t } from '../../../locales/i18n';
+import type { FormQuestion } from '../../../model/records';
+import { isUploadedFile } from '../../../model/isUploadedFile';
+import { documentPicker } from '../../../platform/documentPicker';
+import { fileSystem } from '../../../platform/fileSystem';
+import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
+import { selectCurrentForm, type FormRootState } from '../../../store/slices/form/formSelectors';
+import { logError, logInfo } from '../../../utils/logger';
+import { TaskFormContext } from '../../form/TaskFormContext';
+import {
+  calculateFileSize,
+  changeUri,
+  formatOption,
+  MAX_ATTACHMENTS_BYTES,
+  withAddedFile,
+  withoutFile,
+  type AttachmentMap,
+} from './attachmentHelpers';
+
+/** The question new files are added for: the form's current one (in a table, the table). */
+const selectPickingQuestion = (state: FormRootState): FormQuestion | undefined =>
+  selectCurrentForm(state)?.questions?.[state.form.currentQuestion] ?? undefined;
+
+export type UseAttachment = {
+  showPicker(): Promise<void>;
+  deselectFile(target: {
+    questionName: string | undefined;
+    fileKey: string;
+  }): Promise<AttachmentMap>;
+  filesSelected: AttachmentMap;
+  filesSize: number;
+  isLoading: boolean;
+  setFilesSelected(map: AttachmentMap): void;
+};
+
+/** Picking and removing the files of an attachment question, with the size and count limits. */
+export function useAttachment(initial?: AttachmentMap): UseAttachment {
+  const dispatch = useDispatch();
+  const question = useSelector(selectPickingQuestion);
+  const { setFooterButtonsEnabled } = useContext(TaskFormContext);
+  const [filesSelected, setFilesSelected] = useState<AttachmentMap>(initial ?? {});
+  const [filesSize, setFilesSize] = useState(0);
+  const [isLoading, setIsLoading] = useState(false);
+  // The latest map and size for the asynchronous steps, which outlive the render they began in.
+  const latest = useRef({ filesSelected, filesSize });
+  useEffect(() => {
+    latest.current = { filesSelected, filesSize };
+  }, [filesSelected, filesSize]);
+
+  useEffect(() => {
+    let isCurrent = true;
+    void calculateFileSize(filesSelected).then((size) => {
+      if (isCurrent) setFilesSize(size);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [filesSelected]);
+
+  const warn = useCallback(
+    (title: string, description: string) =>
+      dispatch(setWarningAlert({ title, description, type: 'mandatory' })),
+    [dispatch],
+  );
+
+  const showPicker = useCallback(async () => {
+    try {
+      const result = await documentPicker.pick(formatOption(question?.formats));
+      if (result.canceled) {
+        logInfo('Error(useAttachment): attach file is canceled');
+        return;
+      }
+      const file = result.documents[0];
+      if (file === undefined) return;
+      if (file.copyError !== undefined) {
+        warn(t('file_upload_error'), t('file_upload_error'));
+        return;
+      }
+      const size = file.size ?? 0;
+      if (latest.current.filesSize + size > MAX_ATTACHMENTS_BYTES) {
+        warn(t('error'), t('max_file_size_exceed'));
+        return;
+      }
+      setFooterButtonsEnabled(false);
+      setIsLoading(true);
+      const address = await changeUri(file);
+      const next = withAddedFile(latest.current.filesSelected, question?.name, address);
+      latest.current = { filesSelected: next, filesSize: latest.current.filesSize + size };
+      setFilesSelected(next);
+      setFilesSize(latest.current.filesSize);
+    } catch (error) {
+      logError('Error(useAttachment/showPicker)', error);
+    } finally {
+      setIsLoading(false);
+      setFooterButtonsEnabled(true);
+    }
+  }, [question, warn, setFooterButtonsEnabled]);
+
+  const deselectFile = useCallback<UseAttachment['deselectFile']>(
+    async ({ questionName, fileKey }) => {
+      setIsLoading(true);
+      const address = latest.current.filesSelected[fileKey];
+      let size = 0;
+      if (address !== undefined && !isUploadedFile(address)) {
+        try {
+          size = (await fileSystem.stat(address)).size;
+        } catch (error) {
+          logError('Error(useAttachment): file size not available', error);
+        }
+      }
+      const next = withoutFile(latest.current.filesSelected, questionName, fileKey);
+      latest.current = { filesSelected: next, filesSize: latest.current.filesSize - size };
+      setFilesSelected(next);
+      setFilesSize(latest.current.filesSize);
+      setIsLoading(false);
+      return next;
+    },
+    [],
+  );
+
+  return { showPicker, deselectFile, filesSelected, filesSize, isLoading, setFilesSelected };
+}
