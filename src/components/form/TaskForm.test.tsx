@@ -99,7 +99,11 @@ describe('TaskForm', () => {
     for (const [index, question] of questions.entries()) {
       await act(async () => store.dispatch(setQuestionIndex(index)));
       const page = screen.getByTestId(`question.${question.id}`);
-      expect(within(page).getByTestId(`question.notAvailable.${question.type}`)).toBeTruthy();
+      const widgetPlace =
+        question.type === 'table'
+          ? `table.${question.id}`
+          : `question.notAvailable.${question.type}`;
+      expect(within(page).getByTestId(widgetPlace)).toBeTruthy();
       if (question.type !== 'table') {
         expect(within(page).getByTestId('question.name').props.children).toBe(question.name);
       }

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { questionTypes, type FormQuestion, type QuestionType } from '../../model/records';
+import { configureStore } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { Question, type QuestionProps } from './Question';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
@@ -61,10 +63,17 @@ describe('Question', () => {
     'a "%s" question goes to its widget with the %s inputs; bubble: %s',
     async (type, inputs, fields, bubble) => {
       expect(questionWidgets[type].inputs).toBe(inputs);
-      await render(<Question {...props({ id: 9, type, name: 'The name', ...fields })} />);
-      expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(
-        'not available',
-      );
+      const element = <Question {...props({ id: 9, type, name: 'The name', ...fields })} />;
+      if (type === 'table') {
+        // The table reads its rows from the store.
+        await render(<Provider store={configureStore()}>{element}</Provider>);
+        expect(screen.getByTestId('table.9')).toBeOnTheScreen();
+      } else {
+        await render(element);
+        expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(
+          'not available',
+        );
+      }
       if (bubble === null) expect(screen.queryByTestId('infoBubble')).toBeNull();
       else expect(within(screen.getByTestId('infoBubble')).getByText(bubble)).toBeTruthy();
       if (type === 'table') expect(screen.queryByTestId('question.header')).toBeNull();

@@ -13,6 +13,7 @@ import {
   type QuestionWidgetEntry,
 } from './questionWidgets';
 import { UnknownQuestion } from './UnknownQuestion';
+import { CellQuestionContext, type RenderCellQuestion } from '../form/table/CellQuestionContext';
 
 export type QuestionProps = Omit<QuestionWidgetProps, 'question'> & {
   /** An absent question is drawn as an empty one. */
@@ -105,11 +106,22 @@ export function Question(props: QuestionProps) {
       {type === 'attachment' ? <AttachmentLimit question={question} /> : null}
       {type !== 'table' ? <Header entry={entry} props={props} /> : null}
       <View style={styles.widget}>
-        {entry !== undefined ? entry.render({ ...props, question }) : <UnknownQuestion />}
+        {entry === undefined ? (
+          <UnknownQuestion />
+        ) : type === 'table' ? (
+          <CellQuestionContext.Provider value={renderCellQuestion}>
+            {entry.render({ ...props, question })}
+          </CellQuestionContext.Provider>
+        ) : (
+          entry.render({ ...props, question })
+        )}
       </View>
     </View>
   );
 }
+
+/** A table draws the cell being edited with this view. */
+const renderCellQuestion: RenderCellQuestion = (props) => <Question {...props} />;
 
 const styles = StyleSheet.create({
   question: { flex: 1 },

@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
+import { Table } from '../form/table/Table';
 import { NotAvailable } from './NotAvailable';
 import type { QuestionWidgetInput, QuestionWidgetProps } from './QuestionWidgetProps';
 
@@ -97,7 +98,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   select_option_metadata_comments: widget('full', NotAvailable),
   barcode: widget('full', NotAvailable),
   track_code: widget('basicAndSession', NotAvailable),
-  table: widget('table', NotAvailable),
+  table: widget('table', Table),
   static_text: widget('questionAndSession', NotAvailable),
   attachment: widget('basicAndSlot', NotAvailable),
 };

@@ -53,7 +53,7 @@ export const main = {
   accept: 'Accept',
   account_profile: 'Account Profile',
   account_settings: 'Account Settings',
-  add_answer: 'Add Answer',
+  add_answer: 'Add new answer',
   add_pic: 'Add Picture',
   all: 'All',
   and: 'and',

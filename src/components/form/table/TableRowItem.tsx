@@ -1,0 +1,74 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { t } from '../../../locales/i18n';
+import { palette } from '../../../theme/palette';
+import { shadowStyles } from '../../../widgets/controls/shadowStyles';
+
+/** Width of the delete button a left swipe uncovers, and so of the swipe itself. */
+export const DELETE_ACTION_WIDTH = 100;
+
+type TableRowItemProps = {
+  row: number;
+  label: string;
+  onOpen: (row: number) => void;
+  onDelete: (row: number) => void;
+};
+
+/** One answered row of a table: tap to edit it, swipe it left to uncover its delete button. */
+export function TableRowItem({ row, label, onOpen, onDelete }: TableRowItemProps) {
+  const renderDelete = (_progress: unknown, _translation: unknown, swipe: SwipeableMethods) => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.delete}
+      testID={`table.row.${row}.delete`}
+      onPress={() => {
+        onDelete(row);
+        swipe.close();
+      }}
+    >
+      <Feather name="trash-2" size={20} color={palette.neutral1} />
+      <Text style={styles.deleteText}>{t('remove').toUpperCase()}</Text>
+    </Pressable>
+  );
+  return (
+    <Swipeable
+      renderRightActions={renderDelete}
+      rightThreshold={DELETE_ACTION_WIDTH / 2}
+      overshootRight={false}
+      testID={`table.row.${row}.swipe`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.row, shadowStyles.small]}
+        testID={`table.row.${row}`}
+        onPress={() => onOpen(row)}
+      >
+        <Text style={styles.label} numberOfLines={1} testID={`table.row.${row}.label`}>
+          {label}
+        </Text>
+        <Feather name="chevron-right" size={20} color={palette.neutral7} />
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.neutral1,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  label: { flex: 1, color: palette.neutral10, fontSize: 14 },
+  delete: {
+    width: DELETE_ACTION_WIDTH,
+    backgroundColor: palette.dangerRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: palette.neutral1, fontSize: 12, fontWeight: '600', marginTop: 4 },
+});
