@@ -68,6 +68,8 @@ import { createFakeOrientation, type FakeOrientation } from '../src/platform/ori
 import { supportChatPort } from '../src/platform/supportChat';
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 import { webViewPort } from '../src/platform/webView';
+import { htmlViewPort } from '../src/platform/htmlView';
+import { createFakeHtmlView, type FakeHtmlView } from '../src/platform/htmlView/fake';
 import { clipboardPort } from '../src/platform/clipboard';
 import { createFakeClipboard, type FakeClipboard } from '../src/platform/clipboard/fake';
 import { keyboardPort } from '../src/platform/keyboard';
@@ -103,6 +105,7 @@ export function installFakePlatform(): void {
   orientationPort.use(createFakeOrientation());
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
+  htmlViewPort.use(createFakeHtmlView());
   locationPort.use(createFakeLocation());
   keyboardPort.use(createFakeKeyboard());
   clipboardPort.use(createFakeClipboard());
@@ -194,3 +197,5 @@ export const fakeKeyboard = (): FakeKeyboard => keyboardPort.current() as FakeKe
 
 /** The installed clipboard fake (records every text). */
 export const fakeClipboard = (): FakeClipboard => clipboardPort.current() as FakeClipboard;
+
+export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHtmlView;
