@@ -87,6 +87,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Where the built widgets draw themselves; the rest still show their placeholder. */
+const BUILT_WIDGET_PLACES: Partial<Record<string, string>> = {
+  text: 'question.text.input',
+  number: 'question.number.input',
+  date: 'question.date.box',
+  multi_option: 'question.option.list',
+  static_text: 'question.staticText',
+};
+
 describe('TaskForm', () => {
   it('shows each question of the seeded form, of all 18 types, page by page, then the end page', async () => {
     // Given the seeded demo form opened from its start
@@ -102,7 +111,7 @@ describe('TaskForm', () => {
       const widgetPlace =
         question.type === 'table'
           ? `table.${question.id}`
-          : `question.notAvailable.${question.type}`;
+          : (BUILT_WIDGET_PLACES[question.type] ?? `question.notAvailable.${question.type}`);
       expect(within(page).getByTestId(widgetPlace)).toBeTruthy();
       if (question.type !== 'table') {
         expect(within(page).getByTestId('question.name').props.children).toBe(question.name);

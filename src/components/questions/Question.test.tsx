@@ -28,6 +28,15 @@ const FULL = 'full';
 const BASIC = 'basic';
 const SESSION_TOO = 'basicAndSession';
 
+/** Where the built widgets draw themselves; the rest still show their placeholder. */
+const BUILT_WIDGET_PLACES: Partial<Record<string, string>> = {
+  text: 'question.text.input',
+  number: 'question.number.input',
+  date: 'question.date.box',
+  multi_option: 'question.option.list',
+  static_text: 'question.staticText',
+};
+
 describe('Question', () => {
   // The dispatch table: each type, the inputs its widget gets, and the bubble above the name.
   it.each<[QuestionType, WidgetInputs, Partial<FormQuestion>, string | null]>([
@@ -68,6 +77,9 @@ describe('Question', () => {
         // The table reads its rows from the store.
         await render(<Provider store={configureStore()}>{element}</Provider>);
         expect(screen.getByTestId('table.9')).toBeOnTheScreen();
+      } else if (BUILT_WIDGET_PLACES[type] !== undefined) {
+        await render(element);
+        expect(screen.getByTestId(BUILT_WIDGET_PLACES[type])).toBeOnTheScreen();
       } else {
         await render(element);
         expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(

@@ -39,7 +39,7 @@ export function StaticText({ question }: { question: FormQuestion }) {
   const plain = question.static_text;
   const rich = question.rich_text;
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="question.staticText">
       {plain ? (
         <ScrollView style={styles.plain} testID="question.staticText.plain">
           <Text style={styles.text}>{plain}</Text>
