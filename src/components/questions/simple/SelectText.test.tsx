@@ -75,6 +75,21 @@ describe('SelectText', () => {
     ]);
   });
 
+  it('in RUT mode shows the stored value of the question it is given next', async () => {
+    const rut = { ...NOTE, rutValidation: true };
+    const { view } = await showText(rut, '1-9');
+    const other = { ...rut, id: 6 };
+    await view.rerender(
+      <SelectText
+        question={other}
+        answer={{ question_id: 6, type: 'text', value: '12.345.678-5' }}
+        setAnswer={jest.fn()}
+        deleteAnswer={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('question.text.input').props.value).toBe('12.345.678-5');
+  });
+
   it('in container mode writes capitals and does not change the text', async () => {
     const { setAnswer, type, wait } = await showText({ ...NOTE, containerValidation: true });
     expect(screen.getByTestId('question.text.input').props.autoCapitalize).toBe('characters');

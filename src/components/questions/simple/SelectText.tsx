@@ -68,9 +68,10 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
   });
   useEffect(() => {
     const { question: given, answer: seedAnswer, setAnswer: write } = latest.current;
-    if (isRut) return undefined;
     const seed = storedValue(seedAnswer);
+    // A question of another id shows its own stored value, in either mode.
     setCurrentValue(seed);
+    if (isRut) return undefined;
     stream.current = createOrResetSuscription(seed, given, write, setCurrentValue);
     return () => {
       stream.current?.end();
