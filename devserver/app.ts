@@ -6,6 +6,7 @@ import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import { registerAdminRoutes } from './admin';
+import { registerCatalogueAdminRoutes } from './catalogueAdmin';
 import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
 import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
@@ -35,6 +36,7 @@ export type DevServer = {
 const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerAdminRoutes,
   registerDatabaseAdminRoutes,
+  registerCatalogueAdminRoutes,
   // Watches the login replies for push tokens, so it goes ahead of the session routes.
   registerPushTokenObserver,
   registerSessionRoutes,

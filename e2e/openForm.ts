@@ -18,6 +18,16 @@ export async function openFormAsHomeList(page: Page, formId: number): Promise<Fo
   const index = forms.findIndex((form) => form.id === formId);
   const form = forms[index];
   if (form === undefined) throw new Error(`the seed has no visible form ${formId}`);
+  await openFormInPage(page, forms, index);
+  return form;
+}
+
+/** Offers `forms` to the signed-in page and opens a new answer of `forms[index]`, as above. */
+export async function openFormInPage(
+  page: Page,
+  forms: readonly FormDefinition[],
+  index: number,
+): Promise<void> {
   const actions = [changeForm(forms), startAnswerForm({ taskFormIndex: index })];
 
   await page.evaluate((startActions) => {
@@ -60,5 +70,4 @@ export async function openFormAsHomeList(page: Page, formId: number): Promise<Fo
     for (const action of startActions) store.dispatch(action);
     navigation.navigate('form');
   }, actions);
-  return form;
 }

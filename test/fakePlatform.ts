@@ -68,6 +68,8 @@ import { createFakeOrientation, type FakeOrientation } from '../src/platform/ori
 import { supportChatPort } from '../src/platform/supportChat';
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 import { webViewPort } from '../src/platform/webView';
+import { htmlViewPort } from '../src/platform/htmlView';
+import { createFakeHtmlView, type FakeHtmlView } from '../src/platform/htmlView/fake';
 import { clipboardPort } from '../src/platform/clipboard';
 import { createFakeClipboard, type FakeClipboard } from '../src/platform/clipboard/fake';
 import { keyboardPort } from '../src/platform/keyboard';
@@ -110,6 +112,7 @@ export function installFakePlatform(): void {
   orientationPort.use(createFakeOrientation());
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
+  htmlViewPort.use(createFakeHtmlView());
   locationPort.use(createFakeLocation());
   keyboardPort.use(createFakeKeyboard());
   clipboardPort.use(createFakeClipboard());
@@ -211,3 +214,5 @@ export const fakeDocumentPicker = (): FakeDocumentPicker =>
 /** The installed signature pad fake (saves a small file into the fake caches). */
 export const fakeSignaturePad = (): FakeSignaturePad =>
   signaturePadPort.current() as FakeSignaturePad;
+
+export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHtmlView;

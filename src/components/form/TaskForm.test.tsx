@@ -35,6 +35,11 @@ const SITE = (seededForms.forms as FormDefinition[])[0]!;
 const BUILT_WIDGETS: Partial<Record<string, string>> = {
   signature: 'signature.widget',
   attachment: 'attachment.widget',
+  text: 'question.text.input',
+  number: 'question.number.input',
+  date: 'question.date.box',
+  multi_option: 'question.option.list',
+  static_text: 'question.staticText',
 };
 
 const routes = () =>
@@ -92,6 +97,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Where the built widgets draw themselves; the rest still show their placeholder. */
 describe('TaskForm', () => {
   it('shows each question of the seeded form, of all 18 types, page by page, then the end page', async () => {
     // Given the seeded demo form opened from its start

@@ -1,4 +1,31 @@
+import { t } from '../../locales/i18n';
+import type {
+  AnsweredQuestion,
+  FormDefinition,
+  FormQuestion,
+  TableCell,
+} from '../../model/records';
+import { systemAlert } from '../../platform/systemAlert';
+import {
+  saveStoreAnswers,
+  setActiveForm,
+  setQuestionIndex,
+  setTableActive,
+  setTableQuestion,
+} from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
+import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import {
+  auxComments,
+  auxValidations,
+  checkIfCompleted,
+  checkTableRequired,
+  parseMessageError,
+  type StoredListReader,
+} from './answerChecks';
+import { readStoredList } from './answerChecks/storedLists';
+import { hasCoords } from './PositionText';
+import * as rules from './skipLogic';
 
 /** What the walk works on: the store, the page's own state and the route's assignment. */
 export type FormWalkFrame = {
@@ -8,38 +35,207 @@ export type FormWalkFrame = {
   closeSummaryList(): void;
   /** task_assign_id of the route, written onto the entry when Next moves on. */
   taskAssignId: string | number | null | undefined;
+  /** Leaves the form for the home list. */
+  navigateHome(): void;
+  /** Finish on the end page, once its position test has passed. */
+  finishFormWithAlert(form: FormDefinition): void;
+  /** Reads a stored item list for the required check of list questions. */
+  readList?: StoredListReader;
 };
 
 /** The operations of the form view that move the user through a form. */
 export type FormWalk = {
-  /** Next on a question page, Finish on the end page. */
-  sendAnswer(): void;
+  /** Next on a question page, Finish on the end page. Resolves once the press has run. */
+  sendAnswer(): Promise<void>;
   /** Back. */
   backQuestion(): void;
   /** The jump from a row of the summary list. */
   goToAnswer(index: number): void;
   /** The footer's list button: hides the summary list, or computes it and shows it. */
   setResumeChecks(): void;
+  getNextQuestion(): number;
+  checkSkipLogic(index: number): boolean;
+  getQuestionIndex(from: number, target: string | undefined): number | undefined;
+  getQuestionFromIndex(index: number): rules.WalkQuestion;
+  /** Recomputes the questions skip logic hides (read with `hiddenQuestions`). */
+  checkHideQuestion(): void;
+  hiddenQuestions(): ReadonlySet<FormQuestion['id']>;
+  getCurrentAnswer(id: unknown): AnsweredQuestion | undefined;
+  getAnswer(idText: string, index: number): AnsweredQuestion | Record<string, never>;
 };
 
+/** The page's question and the entry (or table cell) the checks run on. */
+type CheckedPage = { question: rules.WalkQuestion; entry: AnsweredQuestion | TableCell | object };
+
 /**
- * The walk the footer runs. Only closing the summary list is done here yet: the checks, the skip
- * logic, saving and leaving the form, and the summary list itself are still to be written, so
- * until then Next, Back and the list button move nothing.
+ * The walk the footer runs: Next with its checks and skip logic, Back, the summary list's jump,
+ * and the lookups the finishing checks share.
  */
 export function createFormWalk(frame: FormWalkFrame): FormWalk {
-  return {
-    sendAnswer() {
+  const { dispatch } = frame;
+  const readList = frame.readList ?? readStoredList;
+  // Replaced each time the hidden rule runs; empty on every visit of the form view.
+  let hideQuestions: ReadonlySet<FormQuestion['id']> = new Set();
+
+  const formState = () => frame.getState().form;
+  const questions = (): readonly FormQuestion[] =>
+    formState().tasks[formState().activeForm]?.questions ?? [];
+  const entries = () => formState().answers[formState().currentAnswer]?.questions;
+  const walkForm = (): rules.WalkForm => ({ questions: questions(), entries: entries() ?? [] });
+  const userId = () => frame.getState().global.currentUser?.user_id ?? 0;
+
+  const getCurrentAnswer = (id: unknown) =>
+    rules.getCurrentAnswer(entries(), formState().currentQuestion, id);
+
+  /** In table mode the open cell and its sub-question; otherwise the question and its entry. */
+  function checkedPage(question: rules.WalkQuestion, entry: AnsweredQuestion | undefined) {
+    const state = formState();
+    if (!state.tableActive) return { question, entry: entry ?? {} } satisfies CheckedPage;
+    const subQuestion = question.questions?.[state.currentTableQuestion] ?? {};
+    const rows = entry?.value;
+    const row =
+      typeof rows === 'object' && rows !== null
+        ? (rows as Record<string, Record<string, TableCell> | undefined>)[
+            String(state.currentTableRow)
+          ]
+        : undefined;
+    return {
+      question: subQuestion,
+      entry: row?.[String(state.currentTableQuestion)] ?? {},
+    } satisfies CheckedPage;
+  }
+
+  async function isRequiredMet({ question, entry }: CheckedPage): Promise<boolean> {
+    const currentUser = frame.getState().global.currentUser ?? undefined;
+    if (question.type === undefined || question.type === '') return true;
+    if (question.type === 'table') {
+      return checkTableRequired({ currentUser, answer: entry as AnsweredQuestion }, readList);
+    }
+    if (question.type === 'static_text') return true;
+    if (question.req) return checkIfCompleted(currentUser, entry, readList);
+    return true;
+  }
+
+  const walk: FormWalk = {
+    async sendAnswer() {
       frame.closeSummaryList();
+      const start = formState();
+      const question = rules.getQuestionFromIndex(questions(), start.currentQuestion);
+      const entry = getCurrentAnswer(question.id);
+      const page = checkedPage(question, entry);
+
+      const validation = auxValidations(page.question, page.entry);
+      if (!validation.isValid) {
+        dispatch(
+          setWarningAlert({
+            title: 'Ups!',
+            type: 'mandatory',
+            description: `${t('error_in')} ${validation.answerName}:\n${validation.validationText}`,
+          }),
+        );
+        return;
+      }
+      if (!(await isRequiredMet(page))) {
+        systemAlert.alert(parseMessageError({ type: 'required' }).title);
+        return;
+      }
+      // The steps below run on the state of the moment the required check resolved.
+      const state = formState();
+      if (!state.tableActive && question.type === 'table' && isSet(question.min_subforms)) {
+        const value = entry?.value;
+        const rows = typeof value === 'object' && value !== null ? Object.keys(value).length : 0;
+        const minimum = rules.readInt(question.min_subforms) ?? 0;
+        if (rows < minimum) {
+          systemAlert.alert(t('min_subforms_req', { minSubforms: minimum }));
+          return;
+        }
+      }
+      const comments = auxComments(page.question, page.entry);
+      if (!comments.completed) {
+        const text = parseMessageError({
+          type: 'comment_required',
+          errorList: comments.errorList,
+          answerName: comments.answerName,
+        });
+        systemAlert.alert(text.title, text.message);
+        return;
+      }
+      if (isSet(frame.taskAssignId) && entry !== undefined) {
+        // Written onto the entry itself: the save below stores it with the answer.
+        entry.task_assign_id = Number(frame.taskAssignId);
+      }
+      if (state.tableActive) {
+        if (state.currentTableQuestion < state.tableQuestionLength - 1) {
+          dispatch(setTableQuestion(state.currentTableQuestion + 1));
+        } else {
+          dispatch(setTableActive(false, 0));
+        }
+        dispatch(saveStoreAnswers(userId(), state.currentAnswer));
+        return;
+      }
+      const currentUser = frame.getState().global.currentUser;
+      if (!hasCoords(state.location) && currentUser && !currentUser.notForceGps) {
+        systemAlert.alert('Alert', t('gps_wait'));
+        return;
+      }
+      dispatch(saveStoreAnswers(userId(), state.currentAnswer));
+      const form = state.tasks[state.activeForm];
+      if (state.currentQuestion < questions().length) {
+        dispatch(setQuestionIndex(walk.getNextQuestion()));
+      } else if (form !== undefined) {
+        frame.finishFormWithAlert(form);
+      }
     },
+
     backQuestion() {
       frame.closeSummaryList();
+      const state = formState();
+      if (state.tableActive) {
+        if (state.currentTableQuestion === 0) dispatch(setTableActive(false, 0));
+        else dispatch(setTableQuestion(state.currentTableQuestion - 1));
+        return;
+      }
+      if (state.currentQuestion !== 0) {
+        // Back shows the previous question by index, also one the walk skipped.
+        dispatch(setQuestionIndex(Math.max(0, state.currentQuestion - 1) || 0));
+        return;
+      }
+      dispatch(
+        setActionAlert({
+          title: t('leave_title'),
+          description: t('leave_confirm'),
+          confirmationTxt: t('yes'),
+          onConfirm: () => {
+            frame.navigateHome();
+            dispatch(setActiveForm(0));
+          },
+        }),
+      );
     },
-    goToAnswer() {
+
+    goToAnswer(index) {
+      dispatch(setTableActive(false, 0));
       frame.closeSummaryList();
+      dispatch(setQuestionIndex(index));
+      dispatch(saveStoreAnswers(userId(), formState().currentAnswer));
     },
+
     setResumeChecks() {
       frame.closeSummaryList();
     },
+
+    getNextQuestion: () => rules.getNextQuestion(walkForm(), formState().currentQuestion),
+    checkSkipLogic: (index) => rules.checkSkipLogic(walkForm(), index),
+    getQuestionIndex: (from, target) => rules.getQuestionIndex(questions(), from, target),
+    getQuestionFromIndex: (index) => rules.getQuestionFromIndex(questions(), index),
+    checkHideQuestion() {
+      hideQuestions = rules.checkHideQuestion(walkForm());
+    },
+    hiddenQuestions: () => hideQuestions,
+    getCurrentAnswer,
+    getAnswer: (idText, index) => rules.getAnswer(entries(), idText, index),
   };
+  return walk;
 }
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';

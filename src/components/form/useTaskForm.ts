@@ -14,6 +14,7 @@ import {
 } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { makeSelectQuestionSlot, selectCurrentForm } from '../../store/slices/form/formSelectors';
+import { logInfo } from '../../utils/logger';
 import { createFormWalk } from './formWalk';
 import { createFormWriters } from './formWriters';
 import { accuracyMetres, hasCoords } from './PositionText';
@@ -78,6 +79,10 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     getState: store.getState,
     closeSummaryList: () => setShowList(false),
     taskAssignId: route.params?.task_assign_id,
+    navigateHome: () => navigation.navigate('home', undefined),
+    // Finishing a form is its own piece of work and not in this view yet: the end page's Finish
+    // saves the answer and stops there.
+    finishFormWithAlert: () => logInfo('Info(TaskForm/finishFormWithAlert)', 'finishing not built'),
   });
 
   const withKeyboardDismissed = (action: () => void) => () => {
@@ -104,7 +109,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     showList,
     footer: {
       disabled: !footerButtonsEnabled,
-      onPressNext: withKeyboardDismissed(walk.sendAnswer),
+      onPressNext: withKeyboardDismissed(() => void walk.sendAnswer()),
       onPressBack: withKeyboardDismissed(walk.backQuestion),
       onPressResume: withKeyboardDismissed(walk.setResumeChecks),
     },

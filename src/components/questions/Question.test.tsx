@@ -32,6 +32,11 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   table: 'table.9',
   signature: 'signature.widget',
   attachment: 'attachment.widget',
+  text: 'question.text.input',
+  number: 'question.number.input',
+  date: 'question.date.box',
+  multi_option: 'question.option.list',
+  static_text: 'question.staticText',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
@@ -44,6 +49,7 @@ const FULL = 'full';
 const BASIC = 'basic';
 const SESSION_TOO = 'basicAndSession';
 
+/** Where the built widgets draw themselves; the rest still show their placeholder. */
 describe('Question', () => {
   // The dispatch table: each type, the inputs its widget gets, and the bubble above the name.
   it.each<[QuestionType, WidgetInputs, Partial<FormQuestion>, string | null]>([

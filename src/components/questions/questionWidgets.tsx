@@ -5,6 +5,11 @@ import type { FormQuestion, QuestionType } from '../../model/records';
 import { Attachment } from './attachment/Attachment';
 import { Table } from '../form/table/Table';
 import { NotAvailable } from './NotAvailable';
+import { SelectDate } from './simple/SelectDate';
+import { SelectNumber } from './simple/SelectNumber';
+import { SelectQuestion } from './simple/SelectQuestion';
+import { SelectText } from './simple/SelectText';
+import { StaticText } from './simple/StaticText';
 import type { QuestionWidgetInput, QuestionWidgetProps } from './QuestionWidgetProps';
 import { SelectSignature } from './signature/SelectSignature';
 
@@ -83,14 +88,14 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   multi_photo: widget('full', NotAvailable, () =>
     t('max_number_photos_alert', { maxFiles: MULTI_PHOTO_BUBBLE_MAX_FILES }),
   ),
-  multi_option: widget('basic', NotAvailable),
+  multi_option: widget('basic', SelectQuestion),
   select_metadata: widget('full', NotAvailable),
-  number: widget('basicAndSession', NotAvailable),
+  number: widget('basicAndSession', SelectNumber),
   signature: widget('full', SelectSignature),
-  text: widget('basic', NotAvailable, (q) =>
+  text: widget('basic', SelectText, (q) =>
     q.rutValidation ? t('rut_validation_info') : undefined,
   ),
-  date: widget('basic', NotAvailable),
+  date: widget('basic', SelectDate),
   select_number_metadata: widget('basicAndSession', NotAvailable, (q) =>
     q.asCount === '1' ? t('counter_info') : undefined,
   ),
@@ -101,7 +106,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   barcode: widget('full', NotAvailable),
   track_code: widget('basicAndSession', NotAvailable),
   table: widget('table', Table),
-  static_text: widget('questionAndSession', NotAvailable),
+  static_text: widget('questionAndSession', StaticText),
   attachment: widget('basicAndSlot', Attachment),
 };
 

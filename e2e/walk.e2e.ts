@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+
+import { openFormAsHomeList } from './openForm';
+import { startStack, type Stack } from './stack';
+
+const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
+/** The seeded demo form with a question of every type. */
+const SITE_INSPECTION = 31;
+/** The seeded form whose "What went wrong?" is skipped when the delivery was in good state. */
+const DELIVERY_CHECK = 32;
+const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
+/** Longer than the text field's settle time, so the typed text is stored before Next. */
+const TEXT_SETTLED_MS = 400;
+
+describe('walking a form in the browser', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  async function openForm(formId: number): Promise<Page> {
+    const page = await stack.newPage({ geolocation: HERE });
+    await page.goto(stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    await page.getByTestId('login.username').click();
+    await page.keyboard.type(DEMO.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+    await openFormAsHomeList(page, formId);
+    // Next waits for a position: the footer's line says when there is one.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    return page;
+  }
+
+  const onQuestion = (page: Page, id: number) =>
+    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
+  const next = (page: Page) => page.getByTestId('form.footer.next').click();
+  const back = (page: Page) => page.getByTestId('form.footer.back').click();
+
+  async function choose(page: Page, list: string, option: string) {
+    await page.getByTestId(list).click();
+    await page.getByTestId(`question.option.${option}`).click();
+    await page.getByTestId(`question.option.${option}`).waitFor({ state: 'detached' });
+  }
+
+  it('answers text, number, date and a choice, and keeps them going back and forward', async () => {
+    const page = await openForm(SITE_INSPECTION);
+    await onQuestion(page, 3101);
+    await next(page);
+
+    // Text: stored once typing settles.
+    await onQuestion(page, 3102);
+    await page.getByTestId('question.text.input').fill('Pump room checked');
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await next(page);
+    await onQuestion(page, 3103);
+    await next(page);
+
+    // Number: a comma becomes a point.
+    await onQuestion(page, 3104);
+    await page.getByTestId('question.number.input').click();
+    await page.keyboard.type('12,5');
+    expect(await page.getByTestId('question.number.input').inputValue()).toBe('12.5');
+    await next(page);
+
+    // Date: picked in the browser's input, shown in the question's pattern.
+    await onQuestion(page, 3105);
+    await page.getByTestId('question.date.box').click();
+    await page.getByTestId('datePicker.picker').fill('2026-03-04');
+    await page.getByText('Confirm', { exact: true }).click();
+    await page.getByText('2026-03-04').waitFor();
+    await next(page);
+
+    // A choice from the option list.
+    await onQuestion(page, 3106);
+    await choose(page, 'question.option.list', 'Cloudy');
+    expect(await page.getByTestId('question.option.list').textContent()).toContain('Cloudy');
+
+    // Back, back: the date and the number are still there.
+    await back(page);
+    await onQuestion(page, 3105);
+    expect(await page.getByTestId('question.date.box').textContent()).toContain('2026-03-04');
+    await back(page);
+    await onQuestion(page, 3104);
+    expect(await page.getByTestId('question.number.input').inputValue()).toBe('12.5');
+    await back(page);
+    await back(page);
+    await onQuestion(page, 3102);
+    expect(await page.getByTestId('question.text.input').inputValue()).toBe('Pump room checked');
+
+    // And forward again to the choice, still chosen, and on.
+    for (const id of [3103, 3104, 3105, 3106]) {
+      await next(page);
+      await onQuestion(page, id);
+    }
+    expect(await page.getByTestId('question.option.list').textContent()).toContain('Cloudy');
+    await next(page);
+    await onQuestion(page, 3107);
+
+    expect(stack.pageErrors).toEqual([]);
+    expect(stack.offLoopbackRequests).toEqual([]);
+  });
+
+  it('skips a question whose condition holds, and Back still shows it', async () => {
+    const page = await openForm(DELIVERY_CHECK);
+    await onQuestion(page, 3201);
+    await page.getByTestId('question.text.input').fill('A-1001');
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await next(page);
+    await onQuestion(page, 3202);
+    await next(page);
+
+    // "Yes" skips "What went wrong?".
+    await onQuestion(page, 3203);
+    await choose(page, 'question.option.list', 'Yes');
+    await next(page);
+    await onQuestion(page, 3205);
+    expect(await page.getByTestId('question.3204').count()).toBe(0);
+
+    // Back goes by position, so the skipped question shows.
+    await back(page);
+    await onQuestion(page, 3204);
+    await back(page);
+    await onQuestion(page, 3203);
+
+    // "No" asks what went wrong.
+    await choose(page, 'question.option.list', 'No');
+    await next(page);
+    await onQuestion(page, 3204);
+
+    expect(stack.pageErrors).toEqual([]);
+    expect(stack.offLoopbackRequests).toEqual([]);
+  });
+});

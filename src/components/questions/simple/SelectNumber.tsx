@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { TextInput, View } from 'react-native';
+
+import { t } from '../../../locales/i18n';
+import { keyboard } from '../../../platform/keyboard';
+import type { WidgetProps } from '../questionWidgets';
+import { textInputStyles as styles } from './textInputStyles';
+import { normaliseNumber } from './widgetRules';
+
+const valueText = (answer: WidgetProps<'basic'>['answer']): string | undefined =>
+  answer?.value === undefined || answer.value === null ? undefined : String(answer.value);
+
+/** The number question: commas become points, and only numbers (or a lone "-") are stored. */
+export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basicAndSession'>) {
+  const [currentNumber, setCurrentNumber] = useState(valueText(answer));
+  // New properties bring the stored answer back into the field.
+  const [shownAnswer, setShownAnswer] = useState(answer);
+  if (shownAnswer !== answer) {
+    setShownAnswer(answer);
+    setCurrentNumber(valueText(answer));
+  }
+
+  const handleChange = (text: string) => {
+    const result = normaliseNumber(text);
+    if (result === undefined) {
+      // Refused: the field shows one blank and the stored answer stays as it was.
+      setCurrentNumber(' ');
+      return;
+    }
+    setCurrentNumber(result);
+    setAnswer(question, result);
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.newInputView, styles.newInputContainer]}>
+        <TextInput
+          style={styles.textinput}
+          value={currentNumber}
+          onChangeText={handleChange}
+          keyboardType="numeric"
+          placeholder={t('select_number')}
+          onSubmitEditing={() => keyboard.dismiss()}
+          testID="question.number.input"
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,111 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { FormQuestion } from '../../../model/records';
+import { SelectQuestion } from './SelectQuestion';
+
+type MockRow = { label: string; value: string };
+
+// The list's own modal needs a measured window, which only a browser gives (the e2e opens the real
+// one): here it is a plain list of its rows, each pressable, and the chosen value.
+jest.mock('react-native-element-dropdown', () => {
+  const { Pressable, Text, View } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Dropdown: (props: {
+      testID: string;
+      data: MockRow[];
+      value: unknown;
+      onChange: (row: MockRow) => void;
+    }) => (
+      <View testID={props.testID}>
+        {props.data.map((row) => (
+          <Pressable
+            key={row.value}
+            testID={`row.${row.value}`}
+            onPress={() => props.onChange(row)}
+          >
+            <Text>{row.label}</Text>
+          </Pressable>
+        ))}
+        <Text testID="chosen">{String(props.value)}</Text>
+      </View>
+    ),
+  };
+});
+
+const COLOUR: FormQuestion = {
+  id: 9,
+  type: 'multi_option',
+  name: 'Colour',
+  options: ['Red', 'Select option', 'Blue'],
+};
+const PLACE: FormQuestion = {
+  id: 10,
+  type: 'multi_option',
+  name: 'Place',
+  related_list: true,
+  list_header: 'region/city name',
+  separator: '/',
+  options: ['North/Lima', 'North/ Cusco', 'South'],
+};
+
+async function showOptions(question: FormQuestion, value?: string) {
+  const setAnswer = jest.fn();
+  await render(
+    <SelectQuestion
+      question={question}
+      answer={
+        value === undefined ? undefined : { question_id: question.id, type: 'multi_option', value }
+      }
+      setAnswer={setAnswer}
+      deleteAnswer={jest.fn()}
+    />,
+  );
+  const list = (testID: string) => within(screen.getByTestId(testID));
+  const rowsOf = (testID: string) =>
+    list(testID)
+      .queryAllByTestId(/^row\./)
+      .map((row) => String(row.props.testID).slice('row.'.length));
+  const pick = async (testID: string, option: string) =>
+    fireEvent.press(list(testID).getByTestId(`row.${option}`));
+  return { setAnswer, pick, rowsOf };
+}
+
+describe('SelectQuestion', () => {
+  it('single list: picks an option as written, the leading row stores the empty text', async () => {
+    const { setAnswer, pick, rowsOf } = await showOptions(COLOUR);
+    expect(rowsOf('question.option.list')).toEqual(['', 'Red', 'Blue']);
+    await pick('question.option.list', 'Blue');
+    await pick('question.option.list', '');
+    expect(setAnswer.mock.calls.map(([, value]) => value)).toEqual(['Blue', '']);
+    // A deep copy of the question, not the one given.
+    expect(setAnswer.mock.calls[0]?.[0]).toEqual(COLOUR);
+    expect(setAnswer.mock.calls[0]?.[0]).not.toBe(COLOUR);
+  });
+
+  it('related list: titles each level, and stores the whole option text only for a full path', async () => {
+    const { setAnswer, pick, rowsOf } = await showOptions(PLACE);
+    expect(screen.getByText('Region')).toBeOnTheScreen();
+    expect(screen.getByText('City Name')).toBeOnTheScreen();
+    expect(rowsOf('question.option.level.0')).toEqual(['', 'North']);
+    expect(rowsOf('question.option.level.1')).toEqual(['']);
+    await pick('question.option.level.0', 'North');
+    expect(rowsOf('question.option.level.1')).toEqual(['', 'Lima', 'Cusco']);
+    await pick('question.option.level.1', 'Cusco');
+    await pick('question.option.level.0', 'North');
+    expect(setAnswer.mock.calls.map(([, value]) => value)).toEqual(['', 'North/ Cusco', '']);
+  });
+
+  it('preselects a stored path level by level', async () => {
+    await showOptions(PLACE, 'North/ Cusco');
+    const chosen = (level: number) =>
+      within(screen.getByTestId(`question.option.level.${level}`)).getByTestId('chosen');
+    expect(chosen(0)).toHaveTextContent('North');
+    expect(chosen(1)).toHaveTextContent('Cusco');
+  });
+
+  it('a related list without a header shows the single list over the raw options', async () => {
+    await showOptions({ ...PLACE, list_header: undefined });
+    expect(screen.getByTestId('question.option.list')).toBeOnTheScreen();
+  });
+});

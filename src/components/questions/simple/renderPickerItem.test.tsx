@@ -1,0 +1,22 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { palette } from '../../../theme/palette';
+import { pickerRows, renderPickerItem } from './renderPickerItem';
+
+describe('renderPickerItem', () => {
+  it.each<[string, { label: string; value: string } | undefined, string]>([
+    ['the leading row', { label: 'Select an option', value: '' }, palette.neutral6],
+    ['the chosen row', { label: 'Blue', value: 'Blue' }, palette.primary5],
+    ['another row', { label: 'Red', value: 'Red' }, palette.neutral10],
+    ['a missing row', undefined, palette.neutral6],
+  ])('draws %s in its colour, at most five lines', async (_case, item, color) => {
+    await render(renderPickerItem(item, 'Blue'));
+    const label = screen.getByTestId(`question.option.${item?.value ?? ''}`).children[0];
+    expect(label).toHaveStyle({ color });
+    expect((label as { props: { numberOfLines?: number } }).props.numberOfLines).toBe(5);
+  });
+
+  it('an option that reads "Select option" is the leading row itself', () => {
+    expect(pickerRows(['Select option', 'A']).map((row) => row.value)).toEqual(['', 'A']);
+  });
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../../locales/i18n';
+import { palette } from '../../../theme/palette';
+
+/** A row of an option dropdown: key and value are the option text, label what is shown. */
+export type PickerRow = { key: string; label: string; value: string };
+
+export const SELECT_OPTION_KEY = 'Select option';
+
+/** The leading row of every option list: it stands for no choice. */
+export const leadingRow = (): PickerRow => ({
+  key: SELECT_OPTION_KEY,
+  label: t('select_option'),
+  value: '',
+});
+
+/** The leading row, then one row per text; a text that is the leading row's key is that row. */
+export function pickerRows(texts: readonly unknown[]): PickerRow[] {
+  const rows = [leadingRow()];
+  for (const text of texts) {
+    if (typeof text !== 'string' || text === SELECT_OPTION_KEY) continue;
+    rows.push({ key: text, label: text, value: text });
+  }
+  return rows;
+}
+
+const MAX_LABEL_LINES = 5;
+
+/** The row of every dropdown list of option texts: grey for no choice, highlighted when chosen. */
+export function renderPickerItem(
+  item: Partial<PickerRow> | undefined,
+  selectedValue: string | undefined,
+) {
+  const isPlaceholder = item?.value === undefined || item.value === '';
+  const color = isPlaceholder
+    ? palette.neutral6
+    : item.value === selectedValue
+      ? palette.primary5
+      : palette.neutral10;
+  return (
+    <View style={styles.row} testID={`question.option.${item?.value ?? ''}`}>
+      <Text style={[styles.label, { color }]} numberOfLines={MAX_LABEL_LINES}>
+        {item?.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { notoSans } from '../../../theme/fonts';
+import { palette } from '../../../theme/palette';
+
+/** The text fields of the text and number questions and of the text-per-item lists. */
+export const textInputStyles = StyleSheet.create({
+  textinput: {
+    ...notoSans(400),
+    fontSize: 14,
+    lineHeight: 22,
+    color: palette.neutral10,
+    flex: 1,
+  },
+  container: { paddingHorizontal: 20, paddingVertical: 12 },
+  newInputView: {
+    backgroundColor: palette.neutral1,
+    borderWidth: 1,
+    borderColor: palette.neutral5,
+    borderRadius: 8,
+  },
+  newInputContainer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minHeight: 40,
+  },
+  multilinePadding: { paddingTop: 9, paddingBottom: 9 },
+});
