@@ -2,6 +2,8 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
+import { SelectMetadata } from '../lists/SelectMetadata';
+import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { NotAvailable } from './NotAvailable';
 import type { QuestionWidgetInput, QuestionWidgetProps } from './QuestionWidgetProps';
 
@@ -81,7 +83,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
     t('max_number_photos_alert', { maxFiles: MULTI_PHOTO_BUBBLE_MAX_FILES }),
   ),
   multi_option: widget('basic', NotAvailable),
-  select_metadata: widget('full', NotAvailable),
+  select_metadata: widget('full', SelectMetadata),
   number: widget('basicAndSession', NotAvailable),
   signature: widget('full', NotAvailable),
   text: widget('basic', NotAvailable, (q) =>
@@ -92,7 +94,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
     q.asCount === '1' ? t('counter_info') : undefined,
   ),
   select_text_metadata: widget('basicAndSession', NotAvailable),
-  select_check_metadata: widget('basicAndSession', NotAvailable),
+  select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
   select_option_metadata: widget('basicAndSession', NotAvailable),
   select_option_metadata_comments: widget('full', NotAvailable),
   barcode: widget('full', NotAvailable),
