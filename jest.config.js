@@ -12,7 +12,7 @@ const shared = {
   // Lets reanimated (under the drawer) load without its native runtime.
   resolver: '<rootDir>/test/jestResolver.js',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|@scure/.*|mime|firebase|@firebase/.*|date-fns|react-i18next|i18next|@sentry/react-native))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immutable|uuid|@noble/.*|@scure/.*|mime|firebase|@firebase/.*|date-fns|react-i18next|i18next|@sentry/react-native|@shopify/flash-list))',
   ],
 };
 

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clone } from '../../model/answerBuilding/clone';
@@ -60,11 +60,16 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
     setShownKey(questionKey);
     setCurrentValues(ticksOf(answer?.value));
   }
+  // Presses read the newest map, also from a row the list has not drawn again yet.
+  const valuesRef = useRef(currentValues);
+  useLayoutEffect(() => {
+    valuesRef.current = currentValues;
+  }, [currentValues]);
 
   const onPress = useCallback(
     (item: MetadataItem) => {
       try {
-        const ticks: Ticks = { ...currentValues };
+        const ticks: Ticks = { ...valuesRef.current };
         const copy: SetAnswerQuestion = clone(question);
         // The copy's own map is already a copy of the question's.
         const own = copy.metadata_id;
@@ -77,6 +82,7 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
         copy.metadata_id = ids;
         if (holdsValue(ticks[item.name])) delete ticks[item.name];
         else ticks[item.name] = true;
+        valuesRef.current = ticks;
         setCurrentValues(ticks);
         if (Object.keys(ticks).length > 0) setAnswer(copy, ticks as Record<string, true>);
         else deleteAnswer(copy, {}, true);
@@ -84,7 +90,7 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
         logError('Error(SelectMetadataCheck/onPress)', error);
       }
     },
-    [currentValues, question, answer, setAnswer, deleteAnswer],
+    [question, answer, setAnswer, deleteAnswer],
   );
 
   const renderItem = useCallback(
