@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
@@ -26,7 +26,10 @@ export function levelRows(keys: readonly string[], emptyLabel: string): LevelRow
 
 const MAX_SHEET_HEIGHT = 280;
 
-/** One level's dropdown: a box showing the choice, opening a searchable list at the bottom. */
+/**
+ * One level's dropdown: a box showing the choice that opens a searchable list below it. The list
+ * opens in place rather than in a modal, so the same view serves the web build.
+ */
 export function LevelDropdown({ rows, value, onChange, testID }: Props) {
   const { t } = useT();
   const [isOpen, setOpen] = useState(false);
@@ -44,47 +47,40 @@ export function LevelDropdown({ rows, value, onChange, testID }: Props) {
           {hasChoice ? value : t('select_option')}
         </Text>
       </Pressable>
-      <Modal
-        visible={isOpen}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-      >
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.sheet}>
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={`${t('search')}...`}
-              placeholderTextColor={palette.neutral6}
-              style={styles.search}
-              testID={`${testID}.search`}
-            />
-            <FlatList
-              data={shown}
-              keyExtractor={(row, index) => `${row.key}-${index}`}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
-                <Pressable
-                  onPress={() => {
-                    setOpen(false);
-                    setSearch('');
-                    onChange(item.value);
-                  }}
-                  style={styles.row}
-                  testID={`${testID}.option.${item.key}`}
+      {isOpen ? (
+        <View style={styles.sheet} testID={`${testID}.sheet`}>
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={`${t('search')}...`}
+            placeholderTextColor={palette.neutral6}
+            style={styles.search}
+            testID={`${testID}.search`}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(row, index) => `${row.key}-${index}`}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => {
+                  setOpen(false);
+                  setSearch('');
+                  onChange(item.value);
+                }}
+                style={styles.row}
+                testID={`${testID}.option.${item.key}`}
+              >
+                <Text
+                  style={item.value !== '' && item.value === value ? styles.chosen : styles.value}
                 >
-                  <Text
-                    style={item.value !== '' && item.value === value ? styles.chosen : styles.value}
-                  >
-                    {item.label}
-                  </Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </Pressable>
-      </Modal>
+                  {item.label}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      ) : null}
     </>
   );
 }
@@ -102,12 +98,13 @@ const styles = StyleSheet.create({
   placeholder: { color: palette.neutral6 },
   value: { color: palette.neutral9 },
   chosen: { color: palette.primaryBlue },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.primary10 },
   sheet: {
     maxHeight: MAX_SHEET_HEIGHT,
+    marginTop: 4,
     backgroundColor: palette.neutral1,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.primary10,
+    borderRadius: 8,
     padding: 12,
   },
   search: {

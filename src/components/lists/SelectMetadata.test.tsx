@@ -40,9 +40,9 @@ describe('SelectMetadata', () => {
     const { written } = await renderListWidget(SelectMetadata, choice);
     await waitFor(() => expect(row(901)).toBeOnTheScreen());
 
-    fireEvent.press(row(901));
+    await fireEvent.press(row(901));
     await waitFor(() => expect(isChecked(901)).toBe(true));
-    fireEvent.press(row(901));
+    await fireEvent.press(row(901));
     await waitFor(() => expect(isChecked(901)).toBe(false));
 
     expect(written).toEqual([
@@ -84,7 +84,7 @@ describe('SelectMetadataCheck', () => {
       [901, false],
       [902, false],
     ] as const) {
-      fireEvent.press(row(id));
+      await fireEvent.press(row(id));
       await waitFor(() => expect(isChecked(id)).toBe(ticked));
     }
 
@@ -112,7 +112,7 @@ describe('SelectMetadataCheck', () => {
     await waitFor(() => expect(isChecked(901)).toBe(true));
     expect(isChecked(902)).toBe(false);
 
-    fireEvent.press(row(902));
+    await fireEvent.press(row(902));
     await waitFor(() => expect(written).toHaveLength(1));
     expect(written[0]?.value).toEqual({ 'Acme Foods': '1' });
   });
