@@ -125,12 +125,15 @@ describe('fetchMetadataList', () => {
 
   it('resolves with the failure itself, and logs neither the address nor the token', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    fakeHttp().reply('GET', `${API}/metadata`, 'drop');
+    // A network error whose message quotes the address, as some engines write it.
+    jest.spyOn(fakeHttp(), 'fetch').mockImplementation(async (url) => {
+      throw new TypeError(`request to ${url} failed`);
+    });
     const result = await fetchMetadataList({ sessionToken: 'zz-secret-zz' }, 'CUST');
     expect(result).toBeInstanceOf(Error);
     const logged = JSON.stringify(spy.mock.calls);
     expect(logged).not.toContain('zz-secret-zz');
     expect(logged).not.toContain('/metadata?');
-    spy.mockRestore();
+    jest.restoreAllMocks();
   });
 });
