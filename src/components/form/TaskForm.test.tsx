@@ -99,7 +99,12 @@ describe('TaskForm', () => {
     for (const [index, question] of questions.entries()) {
       await act(async () => store.dispatch(setQuestionIndex(index)));
       const page = screen.getByTestId(`question.${question.id}`);
-      expect(within(page).getByTestId(`question.notAvailable.${question.type}`)).toBeTruthy();
+      // Built widgets show themselves; the others still the not-available line.
+      const built =
+        question.type === 'select_metadata' || question.type === 'select_check_metadata';
+      expect(
+        within(page).getByTestId(built ? 'metadataList' : `question.notAvailable.${question.type}`),
+      ).toBeTruthy();
       if (question.type !== 'table') {
         expect(within(page).getByTestId('question.name').props.children).toBe(question.name);
       }

@@ -1,5 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render as renderAlone, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+
+import { renderNavigator } from '../../../test/renderNavigator';
+import { createRouteTable } from '../../app/navigation/routeTable';
 
 import { questionTypes, type FormQuestion, type QuestionType } from '../../model/records';
 import { palette } from '../../theme/palette';
@@ -8,6 +12,21 @@ import type { QuestionWidgetProps } from './QuestionWidgetProps';
 import { questionWidgets, widget, type WidgetInputs } from './questionWidgets';
 
 const SESSION = { account_id: 7, user_id: 101 };
+
+/** The types whose widgets are built, with the test id each shows. */
+const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
+  select_metadata: 'metadataList',
+  select_check_metadata: 'metadataList',
+};
+
+/** List widgets open other routes, so they are drawn on route "form" of a navigator. */
+async function render(ui: ReactElement): Promise<unknown> {
+  const type = (ui.props as { question?: { type?: string } }).question?.type;
+  if (type === 'select_metadata' || type === 'select_check_metadata') {
+    return renderNavigator(createRouteTable().screen('form', () => ui));
+  }
+  return renderAlone(ui);
+}
 
 function props(question: Partial<FormQuestion> | undefined, extra: Partial<QuestionProps> = {}) {
   return {
@@ -62,9 +81,13 @@ describe('Question', () => {
     async (type, inputs, fields, bubble) => {
       expect(questionWidgets[type].inputs).toBe(inputs);
       await render(<Question {...props({ id: 9, type, name: 'The name', ...fields })} />);
-      expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(
-        'not available',
-      );
+      const built = BUILT_WIDGETS[type];
+      if (built !== undefined) expect(screen.getByTestId(built)).toBeOnTheScreen();
+      else {
+        expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(
+          'not available',
+        );
+      }
       if (bubble === null) expect(screen.queryByTestId('infoBubble')).toBeNull();
       else expect(within(screen.getByTestId('infoBubble')).getByText(bubble)).toBeTruthy();
       if (type === 'table') expect(screen.queryByTestId('question.header')).toBeNull();
