@@ -2,7 +2,12 @@
 const shared = {
   cacheDirectory: '<rootDir>/.jest-cache',
   // The gesture handler's own stand-in for its native module.
-  setupFiles: ['<rootDir>/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup'],
+  setupFiles: [
+    '<rootDir>/test/setupEnv.ts',
+    'react-native-gesture-handler/jestSetup',
+    // Gives the virtualised list a size to lay its rows out in.
+    '@shopify/flash-list/jestSetup',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Lets reanimated (under the drawer) load without its native runtime.
   resolver: '<rootDir>/test/jestResolver.js',

@@ -40,6 +40,8 @@ const BUILT_WIDGETS: Partial<Record<string, string>> = {
   date: 'question.date.box',
   multi_option: 'question.option.list',
   static_text: 'question.staticText',
+  select_metadata: 'metadataList',
+  select_check_metadata: 'metadataList',
 };
 
 const routes = () =>

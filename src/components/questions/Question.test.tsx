@@ -37,6 +37,8 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   date: 'question.date.box',
   multi_option: 'question.option.list',
   static_text: 'question.staticText',
+  select_metadata: 'metadataList',
+  select_check_metadata: 'metadataList',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
@@ -49,7 +51,6 @@ const FULL = 'full';
 const BASIC = 'basic';
 const SESSION_TOO = 'basicAndSession';
 
-/** Where the built widgets draw themselves; the rest still show their placeholder. */
 describe('Question', () => {
   // The dispatch table: each type, the inputs its widget gets, and the bubble above the name.
   it.each<[QuestionType, WidgetInputs, Partial<FormQuestion>, string | null]>([
@@ -170,7 +171,7 @@ describe('Question', () => {
     ['select_check_metadata', palette.neutral1],
     ['text', palette.neutral1],
   ])('draws a "%s" question on %s', async (type, colour) => {
-    await render(<Question {...props({ id: 3, type })} />);
+    await renderOnForm(<Question {...props({ id: 3, type })} />);
     expect(screen.getByTestId('question.3')).toHaveStyle({ backgroundColor: colour });
   });
 });

@@ -4,6 +4,8 @@ import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
 import { Attachment } from './attachment/Attachment';
 import { Table } from '../form/table/Table';
+import { SelectMetadata } from '../lists/SelectMetadata';
+import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { NotAvailable } from './NotAvailable';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
@@ -89,7 +91,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
     t('max_number_photos_alert', { maxFiles: MULTI_PHOTO_BUBBLE_MAX_FILES }),
   ),
   multi_option: widget('basic', SelectQuestion),
-  select_metadata: widget('full', NotAvailable),
+  select_metadata: widget('full', SelectMetadata),
   number: widget('basicAndSession', SelectNumber),
   signature: widget('full', SelectSignature),
   text: widget('basic', SelectText, (q) =>
@@ -100,7 +102,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
     q.asCount === '1' ? t('counter_info') : undefined,
   ),
   select_text_metadata: widget('basicAndSession', NotAvailable),
-  select_check_metadata: widget('basicAndSession', NotAvailable),
+  select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
   select_option_metadata: widget('basicAndSession', NotAvailable),
   select_option_metadata_comments: widget('full', NotAvailable),
   barcode: widget('full', NotAvailable),

@@ -1,0 +1,41 @@
+import type { DevServer } from '../app';
+import { loginDemoUser, startSeededDevServer } from '../testing';
+import { GENERATED_LIST_CODE, GENERATED_LIST_SIZE } from './metadata';
+
+describe('the list route of the stand-in', () => {
+  let server: DevServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startSeededDevServer();
+    token = ((await (await loginDemoUser(server.origin)).json()) as { sessionToken: string })
+      .sessionToken;
+  });
+
+  afterAll(() => server.close());
+
+  const list = async (query: string, headers: Record<string, string> = {}) => {
+    const reply = await fetch(`${server.origin}/api/v1/metadata?${query}`, { headers });
+    return { status: reply.status, body: (await reply.json()) as unknown };
+  };
+
+  it('serves a seeded list with the bearer token and with the token in the query', async () => {
+    const bearer = await list('metadata=CUST', { authorization: `Bearer ${token}` });
+    const inQuery = await list(`metadata=CUST&token=${encodeURIComponent(token)}`);
+    expect(bearer.status).toBe(200);
+    expect((bearer.body as { id: number }[]).map((item) => item.id)).toEqual([901, 902]);
+    expect(inQuery.body).toEqual(bearer.body);
+  });
+
+  it('serves the generated list of 12000 items and an empty list for an unknown code', async () => {
+    const generated = await list(`metadata=${GENERATED_LIST_CODE}&token=${token}`);
+    const items = generated.body as { list_code: string }[];
+    expect(items).toHaveLength(GENERATED_LIST_SIZE);
+    expect(items[0]?.list_code).toBe(GENERATED_LIST_CODE);
+    expect((await list(`metadata=A%26B&token=${token}`)).body).toEqual([]);
+  });
+
+  it('refuses a request without a session', async () => {
+    expect((await list('metadata=CUST')).status).toBe(401);
+  });
+});

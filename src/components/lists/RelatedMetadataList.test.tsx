@@ -1,0 +1,66 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderListWidget, storeListOnDevice } from '../../../test/listHarness';
+import { silenceConsole } from '../../../test/silenceConsole';
+import type { FormQuestion, MetadataItem } from '../../model/records';
+import { handOverScannedCode, resetScanHandOver } from '../../services/metadata/scanHandOver';
+import { SelectMetadata } from './SelectMetadata';
+
+const REGIONS: readonly MetadataItem[] = Object.freeze([
+  { id: 11, name: 'North / Arica', code: 'AR', description: 'Port city', list_code: 'REG' },
+  { id: 12, name: 'North / Iquique', code: 'IQ', list_code: 'REG' },
+  { id: 13, name: 'South / Osorno', code: 'OS', list_code: 'REG' },
+]);
+const related: FormQuestion = {
+  id: 3120,
+  name: 'Branch',
+  type: 'select_metadata',
+  metadata: 'REG',
+  related_list: true,
+  list_header: 'region / city',
+  separator: '/',
+};
+
+const choose = async (level: number, key: string) => {
+  await fireEvent.press(screen.getByTestId(`relatedList.level.${level}`));
+  await fireEvent.press(await screen.findByTestId(`relatedList.level.${level}.option.${key}`));
+};
+
+describe('RelatedMetadataList', () => {
+  silenceConsole(['info', 'warn', 'error']);
+  afterEach(resetScanHandOver);
+
+  it('is shown for a related select_metadata and writes the chosen path with its id', async () => {
+    await storeListOnDevice('REG', REGIONS);
+    const { written } = await renderListWidget(SelectMetadata, related);
+    await screen.findByTestId('relatedList.level.0');
+    expect(screen.queryByTestId('metadataList')).toBeNull();
+    expect(screen.getByText('Region')).toBeOnTheScreen();
+
+    await choose(0, 'North');
+    await choose(1, 'Arica');
+    expect(await screen.findByText('Port city', { includeHiddenElements: true })).toBeTruthy();
+    // Another region clears the city and the answer.
+    await choose(0, 'South');
+
+    expect(written.map(({ value, metadata_id }) => [value, metadata_id])).toEqual([
+      ['', undefined],
+      ['North / Arica', 11],
+      ['', undefined],
+    ]);
+  });
+
+  it('takes a scanned code once: its item is chosen and written at once', async () => {
+    await storeListOnDevice('REG', REGIONS);
+    handOverScannedCode(related, 'IQ');
+    const { written } = await renderListWidget(SelectMetadata, related);
+    await waitFor(() => expect(written).toHaveLength(1));
+    expect(written[0]).toMatchObject({ value: 'North / Iquique', metadata_id: 12 });
+    expect(screen.getByTestId('relatedList.level.1')).toHaveTextContent('Iquique');
+  });
+
+  it('shows nothing when no list can be had', async () => {
+    await renderListWidget(SelectMetadata, { ...related, metadata: 'NONE' });
+    await waitFor(() => expect(screen.queryByTestId('relatedList')).toBeNull());
+  });
+});

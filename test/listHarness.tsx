@@ -1,0 +1,57 @@
+import { useState, type ComponentType } from 'react';
+
+import { renderNavigator } from './renderNavigator';
+import { fakeKeyValueStore } from './fakePlatform';
+import { createRouteTable } from '../src/app/navigation/routeTable';
+import type { AnswerValue, FormQuestion, MetadataItem, MetadataId } from '../src/model/records';
+import type { QuestionWidgetProps } from '../src/components/questions/QuestionWidgetProps';
+
+export const ACCOUNT = 7;
+export type Written = {
+  kind: 'set' | 'delete';
+  value: AnswerValue | undefined;
+  metadata_id: MetadataId | undefined;
+  rest: unknown[];
+};
+type Answer = { value: AnswerValue; metadata_id?: MetadataId };
+
+/** Puts a list on the device as its stored record. */
+export const storeListOnDevice = (code: string, items: readonly MetadataItem[]) =>
+  fakeKeyValueStore().setItem(`METADATA${code}${ACCOUNT}`, JSON.stringify({ metadata: items }));
+
+/**
+ * Renders a list widget on route "form" as the form view would: the answer it is handed follows
+ * what it writes, and every write is recorded.
+ */
+export async function renderListWidget(
+  Widget: ComponentType<QuestionWidgetProps>,
+  question: FormQuestion,
+  initial?: Answer,
+) {
+  const written: Written[] = [];
+  function FormScreen() {
+    const [answer, setAnswerState] = useState<Answer | undefined>(initial);
+    return (
+      <Widget
+        question={question}
+        answer={answer}
+        session={{ account_id: ACCOUNT, sessionToken: 'tok' }}
+        currentAnswer="hash-1"
+        currentQuestion={3}
+        setAnswer={(q, value, ...rest) => {
+          const metadata_id = (q as { metadata_id?: MetadataId }).metadata_id;
+          written.push({ kind: 'set', value, metadata_id, rest });
+          setAnswerState({ value: value ?? '', metadata_id });
+        }}
+        deleteAnswer={(q, value, isIntentional) => {
+          const metadata_id = (q as { metadata_id?: MetadataId }).metadata_id;
+          written.push({ kind: 'delete', value, metadata_id, rest: [isIntentional] });
+          setAnswerState({ value: value ?? {}, metadata_id });
+        }}
+      />
+    );
+  }
+  const table = createRouteTable().screen('form', FormScreen);
+  const result = await renderNavigator(table, { currentUser: { account_id: ACCOUNT } });
+  return { ...result, written };
+}
