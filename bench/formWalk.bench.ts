@@ -7,7 +7,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { FormDefinition, FormQuestion } from '../src/model/records';
-import { openFormInPage } from '../e2e/openForm';
+import { openFormInPage } from '../e2e/pageStore';
 import { startStack } from '../e2e/stack';
 
 const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };

@@ -3,14 +3,8 @@ import type { Page } from 'playwright-core';
 import type { AnswerValue, FormDefinition } from '../src/model/records';
 import { setQuestionIndex } from '../src/store/slices/form/formActionCreators';
 import { formActionTypes, type FormActionOf } from '../src/store/slices/form/formActionTypes';
-import { openFormAsHomeList } from './openForm';
+import { formJourney, HERE } from './formJourney';
 import { dispatchInPage } from './pageStore';
-import { startStack, type Stack } from './stack';
-
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
-/** The seeded demo form with a question of every type. */
-const SITE_INSPECTION = 31;
-const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 
 /** What the widgets would write, by question name, one value per shape. */
 const VALUES: Record<string, unknown> = {
@@ -36,26 +30,7 @@ const pictureOf = (page: Page, testId: string) =>
   }, testId);
 
 describe('the end page of a form in the browser', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  async function logIn(page: Page) {
-    await page.goto(stack.server.origin);
-    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    await page.getByTestId('login.username').click();
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
-  }
+  const journey = formJourney();
 
   // Without a hash the newest answer of the form is written: the one just opened.
   const answerWrites = (form: FormDefinition): FormActionOf<'SET_ANS'>[] =>
@@ -73,9 +48,7 @@ describe('the end page of a form in the browser', () => {
 
   it('shows the filled answer card by card with the map of where it was given', async () => {
     // Given the demo form open in a browser that grants its position, its position found
-    const page = await stack.newPage({ geolocation: HERE });
-    await logIn(page);
-    const form = await openFormAsHomeList(page, SITE_INSPECTION);
+    const { page, form } = await journey.openForm({ geolocation: HERE });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
       undefined,
@@ -85,8 +58,8 @@ describe('the end page of a form in the browser', () => {
     // When the widgets have written a value of each shape and the walk passes the last question
     const writes = answerWrites(form);
     expect(writes).toHaveLength(Object.keys(VALUES).length);
-    await dispatchInPage(page, writes);
-    await dispatchInPage(page, [setQuestionIndex(form.questions?.length ?? 0)]);
+    await dispatchInPage(page, ...writes);
+    await dispatchInPage(page, setQuestionIndex(form.questions?.length ?? 0));
 
     // Then the end page lists each answered question with its value as the display shows it
     const endPage = page.getByTestId('form.endPage');
@@ -131,12 +104,12 @@ describe('the end page of a form in the browser', () => {
     );
     expect(await pictureOf(page, 'answer.map.image')).toEqual({
       src:
-        `${stack.server.origin}/maps/api/staticmap?size=600x300&maptype=roadmap` +
+        `${journey.stack.server.origin}/maps/api/staticmap?size=600x300&maptype=roadmap` +
         `${markers}&zoom=14&key=`,
       width: 600,
     });
     await page.screenshot({ path: '.e2e-tmp/end-page.png', fullPage: true });
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 });

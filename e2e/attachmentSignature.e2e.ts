@@ -1,43 +1,17 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { storedObject } from '../devserver/objectStore';
-import { openFormAsHomeList } from './openForm';
-import { answerValue, showQuestion } from './showQuestion';
-import { startStack, type Stack } from './stack';
+import { formJourney } from './formJourney';
+import { answerValue, showQuestion } from './pageStore';
 
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
-/** The seeded demo form with a question of every type. */
-const SITE_INSPECTION = 31;
 const PDF_FIXTURE = path.join(__dirname, 'fixtures', 'inspection.pdf');
 
 describe('attachments and signatures in the browser', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  async function logIn(page: Page) {
-    await page.goto(stack.server.origin);
-    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    await page.getByTestId('login.username').click();
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
-  }
+  const journey = formJourney();
 
   it('attaches a PDF through the file input and signs on the pad, stored at once', async () => {
     // Given the demo form open on its attachment question
-    const page = await stack.newPage();
-    await logIn(page);
-    const form = await openFormAsHomeList(page, SITE_INSPECTION);
+    const { page, form } = await journey.openForm();
     const questions = form.questions ?? [];
     const attachmentIndex = questions.findIndex((q) => q?.type === 'attachment');
     const signatureIndex = questions.findIndex((q) => q?.type === 'signature');
@@ -90,7 +64,7 @@ describe('attachments and signatures in the browser', () => {
     expect(await answerValue(page, Number(questions[signatureIndex]?.id))).toBe(address);
     const key = address.split('/s3/')[1]?.split('/').slice(1).join('/') ?? '';
     expect(key).toMatch(/^images\/\d{4}\/\d{1,2}\/\d+\/[0-9a-f]{32}\.png$/);
-    const stored = storedObject(stack.server.context, key);
+    const stored = storedObject(journey.stack.server.context, key);
     expect(stored?.contentType).toBe('image/png');
     expect(stored?.body.subarray(1, 4).toString()).toBe('PNG');
     // A 350 x 220 PNG, as its header says
@@ -101,7 +75,7 @@ describe('attachments and signatures in the browser', () => {
     await showQuestion(page, attachmentIndex);
     await page.getByTestId('attachment.row.Reports - 1').waitFor({ timeout: 15000 });
 
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 });

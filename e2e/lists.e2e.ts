@@ -1,35 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { openFormAsHomeList } from './openForm';
-import { showQuestion } from './showQuestion';
-import { startStack, type Stack } from './stack';
-
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
-/** The seeded demo form with a question of every type. */
-const SITE_INSPECTION = 31;
-const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
+import { formJourney, HERE } from './formJourney';
+import { showQuestion } from './pageStore';
 
 describe('item list questions in the browser', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  async function logIn(page: Page) {
-    await page.goto(stack.server.origin);
-    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    await page.getByTestId('login.username').click();
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
-  }
+  const journey = formJourney();
 
   const indexOf = (questions: { id: number | string }[] | undefined, id: number): number => {
     const index = questions?.findIndex((question) => question.id === id) ?? -1;
@@ -41,9 +16,7 @@ describe('item list questions in the browser', () => {
 
   it('searches a seeded list, picks an item and ticks others, kept when the question is shown again', async () => {
     // Given the demo user on the demo form's customer question (list CUST)
-    const page = await stack.newPage({ geolocation: HERE });
-    await logIn(page);
-    const form = await openFormAsHomeList(page, SITE_INSPECTION);
+    const { page, form } = await journey.openForm({ geolocation: HERE });
     const customer = indexOf(form.questions, 3112);
     const present = indexOf(form.questions, 3115);
     await showQuestion(page, customer);
@@ -88,7 +61,7 @@ describe('item list questions in the browser', () => {
       await isChecked(page, 803),
     ]).toEqual(['true', 'false', 'true']);
 
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 });

@@ -1,46 +1,18 @@
-import type { Page } from 'playwright-core';
-
 import type { FormQuestion } from '../src/model/records';
 import { setQuestionIndex, setTableActive } from '../src/store/slices/form/formActionCreators';
 import { formActionTypes } from '../src/store/slices/form/formActionTypes';
-import { dispatchInPage } from './dispatchInPage';
-import { openFormAsHomeList } from './openForm';
-import { startStack, type Stack } from './stack';
-
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
-/** The seeded demo form, whose table "Readings" takes one to five rows. */
-const SITE_INSPECTION = 31;
+import { formJourney } from './formJourney';
+import { dispatchInPage } from './pageStore';
 
 describe('the table question in the browser', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  async function logIn(page: Page) {
-    await page.goto(stack.server.origin);
-    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    await page.getByTestId('login.username').click();
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
-  }
+  const journey = formJourney();
 
   it('opens a row with Add, lists the answered row, and deletes it by swiping it left', async () => {
-    // Given the demo form open at its table question
-    const page = await stack.newPage();
-    await logIn(page);
-    const form = await openFormAsHomeList(page, SITE_INSPECTION);
+    // Given the demo form open at its table question, "Readings", which takes one to five rows
+    const { page, form } = await journey.openForm();
     const index = (form.questions ?? []).findIndex((question) => question.type === 'table');
     const table = form.questions?.[index] as FormQuestion;
-    await dispatchInPage(page, [setQuestionIndex(index)]);
+    await dispatchInPage(page, setQuestionIndex(index));
     const view = page.getByTestId(`table.${table.id}`);
     await view.waitFor({ timeout: 30000 });
     expect(await page.getByTestId('table.limit').textContent()).toContain(
@@ -56,7 +28,8 @@ describe('the table question in the browser', () => {
     // and once its first cell holds a value (written as the cell's widget will) and the user is
     // back on the list, the row is listed
     const meter = table.questions?.[0] as FormQuestion;
-    await dispatchInPage(page, [
+    await dispatchInPage(
+      page,
       {
         type: formActionTypes.SET_ANS,
         payload: {
@@ -66,7 +39,7 @@ describe('the table question in the browser', () => {
         },
       },
       setTableActive(false, 0),
-    ]);
+    );
     const row = page.getByTestId('table.row.0');
     await row.waitFor({ timeout: 10000 });
     expect(await page.getByTestId('table.row.0.label').textContent()).toBe(`#1 ${table.name} M-1`);
@@ -97,7 +70,7 @@ describe('the table question in the browser', () => {
     await remove.click();
     await page.getByTestId('table.rows').waitFor({ state: 'detached', timeout: 10000 });
 
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 });

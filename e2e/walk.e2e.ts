@@ -1,39 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { openFormAsHomeList } from './openForm';
-import { startStack, type Stack } from './stack';
+import { formJourney, HERE, SITE_INSPECTION } from './formJourney';
 
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
-/** The seeded demo form with a question of every type. */
-const SITE_INSPECTION = 31;
 /** The seeded form whose "What went wrong?" is skipped when the delivery was in good state. */
 const DELIVERY_CHECK = 32;
-const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 /** Longer than the text field's settle time, so the typed text is stored before Next. */
 const TEXT_SETTLED_MS = 400;
 
 describe('walking a form in the browser', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
+  const journey = formJourney();
 
   async function openForm(formId: number): Promise<Page> {
-    const page = await stack.newPage({ geolocation: HERE });
-    await page.goto(stack.server.origin);
-    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    await page.getByTestId('login.username').click();
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
-    await openFormAsHomeList(page, formId);
+    const { page } = await journey.openForm({ formId, geolocation: HERE });
     // Next waits for a position: the footer's line says when there is one.
     await page.waitForFunction(
       () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
@@ -108,8 +86,8 @@ describe('walking a form in the browser', () => {
     await next(page);
     await onQuestion(page, 3107);
 
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 
   it('skips a question whose condition holds, and Back still shows it', async () => {
@@ -139,7 +117,7 @@ describe('walking a form in the browser', () => {
     await next(page);
     await onQuestion(page, 3204);
 
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 });
