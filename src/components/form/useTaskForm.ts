@@ -14,7 +14,7 @@ import {
 } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { makeSelectQuestionSlot, selectCurrentForm } from '../../store/slices/form/formSelectors';
-import { logInfo } from '../../utils/logger';
+import { createFormFinish } from './formFinish';
 import { createFormWalk } from './formWalk';
 import { createFormWriters } from './formWriters';
 import { accuracyMetres, hasCoords } from './PositionText';
@@ -80,9 +80,16 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     closeSummaryList: () => setShowList(false),
     taskAssignId: route.params?.task_assign_id,
     navigateHome: () => navigation.navigate('home', undefined),
-    // Finishing a form is its own piece of work and not in this view yet: the end page's Finish
-    // saves the answer and stops there.
-    finishFormWithAlert: () => logInfo('Info(TaskForm/finishFormWithAlert)', 'finishing not built'),
+    finishFormWithAlert: (finishedForm) => void finish.finishFormWithAlert(finishedForm),
+  });
+  // The navigator outlives this view: the signature offer may navigate after it has unmounted.
+  const finish = createFormFinish({
+    dispatch,
+    getState: store.getState,
+    walk,
+    navigateToForm: (params) => navigation.navigate('form', params),
+    navigateHome: (params) => navigation.navigate('home', params),
+    navigateToAnswer: (params) => navigation.navigate('answer', params),
   });
 
   const withKeyboardDismissed = (action: () => void) => () => {

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import type { PlatformFormAnswer } from '../devserver/routes/answers';
+import { startStack, type Stack } from './stack';
+
+const DEMO = { user_id: 101, email: 'demo@ornivex.test', password: 'demo1234' };
+/** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
+const DELIVERY_CHECK = 32;
+const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
+/** Longer than the text field's settle time, so the typed text is stored before Next. */
+const TEXT_SETTLED_MS = 400;
+
+describe('finishing a form in the browser', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  afterEach(() => {
+    expect(stack.pageErrors).toEqual([]);
+    expect(stack.offLoopbackRequests).toEqual([]);
+  });
+
+  const platformAnswers = async (): Promise<PlatformFormAnswer[]> => {
+    const reply = await fetch(`${stack.server.origin}/__admin/answers`);
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as PlatformFormAnswer[];
+  };
+
+  /** Waits until the platform holds a completed answer with this order number. */
+  async function completedAnswer(orderNumber: string): Promise<PlatformFormAnswer[]> {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      const found = (await platformAnswers()).filter((answer) =>
+        answer.questions.some((q) => q.question_id === 3201 && q.value === orderNumber),
+      );
+      if (found.some((answer) => answer.completed) || Date.now() > deadline) return found;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+
+  async function logIn(): Promise<Page> {
+    const page = await stack.newPage({ geolocation: HERE });
+    await page.goto(stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    await page.getByTestId('login.username').click();
+    await page.keyboard.type(DEMO.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    return page;
+  }
+
+  const onQuestion = (page: Page, id: number) =>
+    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
+  const next = (page: Page) => page.getByTestId('form.footer.next').click();
+
+  /** From the home list to the confirmed Finish, answering text, number and choice. */
+  async function fillAndFinish(page: Page, orderNumber: string) {
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+    // Next waits for a position: the footer's line says when there is one.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await onQuestion(page, 3201);
+    await page.getByTestId('question.text.input').fill(orderNumber);
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await next(page);
+
+    await onQuestion(page, 3202);
+    await page.getByTestId('question.number.input').click();
+    await page.keyboard.type('3');
+    await next(page);
+
+    await onQuestion(page, 3203);
+    await page.getByTestId('question.option.list').click();
+    await page.getByTestId('question.option.Yes').click();
+    await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
+    await next(page);
+
+    // "Yes" skips "What went wrong?"; the photo and the signature are left empty.
+    await onQuestion(page, 3205);
+    await next(page);
+    await onQuestion(page, 3206);
+    await next(page);
+
+    await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+    await next(page);
+    const confirm = page.getByTestId('alerts.action.confirm');
+    await confirm.waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('alerts.action').textContent()).toContain(
+      'Are you sure you want to upload this form?',
+    );
+    await confirm.click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+  }
+
+  const sentValues = (answer: PlatformFormAnswer | undefined) =>
+    Object.fromEntries((answer?.questions ?? []).map((q) => [String(q.question_id), q.value]));
+
+  it('sends a finished answer complete and returns to the home list', async () => {
+    const page = await logIn();
+    await fillAndFinish(page, 'A-2001');
+
+    const found = await completedAnswer('A-2001');
+    expect(found).toHaveLength(1);
+    expect(found[0]?.completed).toBe(true);
+    expect(found[0]?.form_id).toBe(DELIVERY_CHECK);
+    expect(sentValues(found[0])).toMatchObject({ '3201': 'A-2001', '3202': '3', '3203': 'Yes' });
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).waitFor();
+  });
+});
