@@ -1,33 +1,23 @@
 import type { Page } from 'playwright-core';
 
 import type { PlatformFormAnswer } from '../devserver/routes/answers';
-import { startStack, type Stack } from './stack';
+import { formJourney, HERE } from './formJourney';
 
-const DEMO = { user_id: 101, email: 'demo@ornivex.test', password: 'demo1234' };
 /** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
 const DELIVERY_CHECK = 32;
-const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 /** Longer than the text field's settle time, so the typed text is stored before Next. */
 const TEXT_SETTLED_MS = 400;
 
 describe('finishing a form in the browser', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
+  const journey = formJourney();
 
   afterEach(() => {
-    expect(stack.pageErrors).toEqual([]);
-    expect(stack.offLoopbackRequests).toEqual([]);
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 
   const platformAnswers = async (): Promise<PlatformFormAnswer[]> => {
-    const reply = await fetch(`${stack.server.origin}/__admin/answers`);
+    const reply = await fetch(`${journey.stack.server.origin}/__admin/answers`);
     expect(reply.status).toBe(200);
     return (await reply.json()) as PlatformFormAnswer[];
   };
@@ -45,14 +35,8 @@ describe('finishing a form in the browser', () => {
   }
 
   async function logIn(): Promise<Page> {
-    const page = await stack.newPage({ geolocation: HERE });
-    await page.goto(stack.server.origin);
-    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
-    await page.getByTestId('login.username').click();
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await journey.logIn(page);
     await page.getByTestId('home.view').waitFor({ timeout: 30000 });
     return page;
   }

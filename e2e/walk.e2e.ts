@@ -82,7 +82,11 @@ describe('walking a form in the browser', () => {
       await next(page);
       await onQuestion(page, id);
     }
-    expect(await page.getByTestId('question.option.list').textContent()).toContain('Cloudy');
+    // The dropdown draws its chosen label once it has been laid out, a moment after the page.
+    await page
+      .getByTestId('question.option.list')
+      .filter({ hasText: 'Cloudy' })
+      .waitFor({ timeout: 5000 });
     await next(page);
     await onQuestion(page, 3107);
 
