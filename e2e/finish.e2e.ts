@@ -45,8 +45,15 @@ describe('finishing a form in the browser', () => {
     page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
   const next = (page: Page) => page.getByTestId('form.footer.next').click();
 
-  /** From the home list to the confirmed Finish, answering text, number and choice. */
-  async function fillAndFinish(page: Page, orderNumber: string) {
+  /**
+   * From the home list to the confirmed Finish, answering text, number and choice. Resolves with
+   * the text of the "sent" banner when one showed within `bannerWaitMs` of confirming, else null.
+   */
+  async function fillAndFinish(
+    page: Page,
+    orderNumber: string,
+    bannerWaitMs = 30000,
+  ): Promise<() => Promise<string | null>> {
     await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
     await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
     // Next waits for a position: the footer's line says when there is one.
@@ -84,8 +91,15 @@ describe('finishing a form in the browser', () => {
     expect(await page.getByTestId('alerts.action').textContent()).toContain(
       'Are you sure you want to upload this form?',
     );
+    // The banner stays 2000 ms and may come before the home list: watch for it from the press on.
+    const banner = page.getByTestId('alerts.success');
+    const bannerText = banner
+      .waitFor({ timeout: bannerWaitMs })
+      .then(() => banner.textContent())
+      .catch(() => null);
     await confirm.click();
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    return () => bannerText;
   }
 
   const sentValues = (answer: PlatformFormAnswer | undefined) =>
@@ -93,8 +107,10 @@ describe('finishing a form in the browser', () => {
 
   it('sends a finished answer complete and returns to the home list', async () => {
     const page = await logIn();
-    await fillAndFinish(page, 'A-2001');
+    const sentBanner = await fillAndFinish(page, 'A-2001');
 
+    // The photo and the signature were left empty: the device still says the answer was sent.
+    expect(await sentBanner()).toContain('Form Submitted');
     const found = await completedAnswer('A-2001');
     expect(found).toHaveLength(1);
     expect(found[0]?.completed).toBe(true);

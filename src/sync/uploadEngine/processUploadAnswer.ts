@@ -14,6 +14,7 @@ import {
 import { logError } from '../../utils/logger';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import type { UploadQuestion, UploadResult } from '../uploadAnswer';
+import { hasPlatformId, shouldAnswerBeSynced } from './questionRules';
 
 /** Refusals are recognised by these markers in the reply's error text. */
 export const OV_ERROR = 'OV_ERROR';
@@ -52,6 +53,30 @@ export const sessionIds = (session: SessionUser) => ({
   userId: session.user_id ?? 0,
   accountId: session.account_id ?? 0,
 });
+
+/**
+ * The position of the last entry the platform holds or is to hold (the end of what a pass sends).
+ * Entries never answered are not sent, so a form whose last questions were left empty still
+ * counts as sent once its last answered question is acknowledged.
+ */
+export function lastAnsweredIndex(questions: readonly AnsweredQuestion[]): number {
+  for (let index = questions.length - 1; index >= 0; index -= 1) {
+    const question = questions[index];
+    if (shouldAnswerBeSynced(question) || hasPlatformId(question)) return index;
+  }
+  return -1;
+}
+
+/** The banner that tells the user their answer reached the platform. */
+export function showFormSent(dispatch: AppDispatch): void {
+  dispatch(
+    setSuccessAlert({
+      title: t('first_form_sent_title'),
+      description: t('form_sent'),
+      delay: FORM_SENT_ALERT_DELAY_MS,
+    }),
+  );
+}
 
 /**
  * Writes a question's value, with the stored addresses of its files, back into the answer (the
@@ -98,21 +123,13 @@ export function processUploadAnswer(
   const formAnswerId = platformId(reply?.form_answer_id);
 
   if (reply && answerId !== undefined && formAnswerId !== undefined && reply.answer) {
-    const isLast = index === questions.length - 1;
+    const isLast = index !== undefined && index === lastAnsweredIndex(questions);
     if (isLast) dispatch(saveStoreAnswers(userId, hashId));
     if (reply.uploadedS3 && typeof index === 'number') {
       void dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
       dispatch(allImagesFound({ hash_id: hashId, questionIndex: index }));
     }
-    if (isLast && !massive) {
-      dispatch(
-        setSuccessAlert({
-          title: t('first_form_sent_title'),
-          description: t('form_sent'),
-          delay: FORM_SENT_ALERT_DELAY_MS,
-        }),
-      );
-    }
+    if (isLast && !massive) showFormSent(dispatch);
     if (typeof index === 'number') {
       const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
       dispatch(

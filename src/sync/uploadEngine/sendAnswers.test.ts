@@ -323,6 +323,23 @@ describe('sendAnswers', () => {
       expect(store.getState().alerts.successAlert.title).toBe(title);
     });
 
+    // Entries never answered carry no value and are never sent, so they must not hold the banner back.
+    const unanswered = (question_id: number): AnsweredQuestion => {
+      const { value: _value, ...entry } = textQuestion(question_id, { type: 'signature' });
+      return entry;
+    };
+    it.each([
+      ['the last entries were left empty', [textQuestion(11), textQuestion(12), unanswered(13)]],
+      ['only the first entry was answered', [textQuestion(11), unanswered(12), unanswered(13)]],
+    ])('shows the sent banner when %s', async (_case, questions) => {
+      const platform = installPlatform();
+      const store = storeWith(finishedAnswer({ questions }));
+      await pass(store);
+      expect(platform.uploads.map((call) => call.question.question_id)).not.toContain(13);
+      expect(store.getState().alerts.successAlert.title).toBe('Form Submitted');
+      expect(flags(store)).toMatchObject(COMPLETE);
+    });
+
     it('shows no sent banner when the last entry is not among the later questions', async () => {
       installPlatform();
       const store = storeWith(

@@ -23,6 +23,7 @@ import { countNotUploadedFiles } from '../../model/syncCounters';
 import { uploadAnswer, type UploadQuestion, type UploadResult } from '../uploadAnswer';
 import {
   errorText,
+  lastAnsweredIndex,
   newPassErrorState,
   OV_ERROR,
   OV_ERROR_CRITICAL,
@@ -31,6 +32,7 @@ import {
   processUploadAnswer,
   sessionIds,
   setAnswerImageResult,
+  showFormSent,
 } from './processUploadAnswer';
 import { hasPlatformId, shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
 
@@ -184,6 +186,8 @@ async function runPass(
     dispatch(
       updateAnswerID(formId, hashId, firstIndex, answerId, formAnswerId, userId, accountId, code),
     );
+    // The first question was the last answered one: nothing later will bring the banner.
+    if (!massive && firstIndex === lastAnsweredIndex(questions)) showFormSent(dispatch);
     if (questions.length === 1) {
       // A gallery, attachment or list comment accepted with files still local is not complete:
       // it stays pending and the next pass sends it again.
