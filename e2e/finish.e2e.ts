@@ -7,6 +7,10 @@ import { formJourney, HERE } from './formJourney';
 const DELIVERY_CHECK = 32;
 /** Longer than the text field's settle time, so the typed text is stored before Next. */
 const TEXT_SETTLED_MS = 400;
+/** A little past the age below which the resend at start-up leaves a finished answer alone. */
+const RESEND_MIN_AGE_MS = 11000;
+/** Long enough for the page's font loads to fail while offline. */
+const FONT_LOAD_MS = 2000;
 
 describe('finishing a form in the browser', () => {
   const journey = formJourney();
@@ -117,5 +121,49 @@ describe('finishing a form in the browser', () => {
     expect(found[0]?.form_id).toBe(DELIVERY_CHECK);
     expect(sentValues(found[0])).toMatchObject({ '3201': 'A-2001', '3202': '3', '3203': 'Yes' });
     await page.getByTestId(`home.row.${DELIVERY_CHECK}`).waitFor();
+  });
+
+  it('keeps an answer finished offline and sends it once, complete, at the next start online', async () => {
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    // The offline warnings and the failed upload's alert are browser dialogs: note them, go on.
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    // Given a connection that drops right after logging in, while the home list draws its first
+    // icons, comes back for the forms to arrive, and drops again before the form is opened
+    await journey.logIn(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(FONT_LOAD_MS);
+    await page.context().setOffline(false);
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).waitFor({ timeout: 30000 });
+    await page.context().setOffline(true);
+    const sentBanner = await fillAndFinish(page, 'B-3001', 3000);
+
+    // Then the device keeps it, finished and unsent, and says nothing was sent
+    expect(await sentBanner()).toBeNull();
+    expect(await platformAnswers()).not.toContainEqual(
+      expect.objectContaining({
+        questions: expect.arrayContaining([expect.objectContaining({ value: 'B-3001' })]),
+      }),
+    );
+    // The resend passes over answers finished in the last 10 s: let it age while offline.
+    await page.waitForTimeout(RESEND_MIN_AGE_MS);
+
+    // When the connection returns and the app starts again
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+
+    // Then the platform holds it once, complete, with every answered value
+    const found = await completedAnswer('B-3001');
+    expect(found).toHaveLength(1);
+    expect(found[0]?.completed).toBe(true);
+    expect(sentValues(found[0])).toMatchObject({ '3201': 'B-3001', '3202': '3', '3203': 'Yes' });
+    expect(found[0]?.questions.filter((q) => q.question_id === 3201)).toHaveLength(1);
+    expect(dialogs.length).toBeGreaterThan(0);
   });
 });

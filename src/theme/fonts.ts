@@ -1,5 +1,9 @@
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
 /** The weights of "Noto Sans" that the client draws with. */
@@ -14,6 +18,18 @@ const NOTO_SANS_FAMILIES = {
 
 const NOTO_SANS_FACES = { NotoSans_400Regular, NotoSans_500Medium };
 
+/**
+ * The icon sets' faces, loaded with the text faces. An icon that finds its face missing loads it
+ * itself when it mounts and leaves a failure unhandled: in a browser that has lost its connection
+ * (the first drawing of an icon after going offline) that surfaced as an uncaught error.
+ */
+export const ICON_FACES = {
+  ...Feather.font,
+  ...FontAwesome.font,
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
+};
+
 /** The text style that draws in "Noto Sans" at the given weight. */
 export function notoSans(weight: NotoSansWeight): { fontFamily: string } {
   return { fontFamily: NOTO_SANS_FAMILIES[weight] };
@@ -25,8 +41,8 @@ export type AppFonts = {
   error: Error | null;
 };
 
-/** Loads the "Noto Sans" faces; the shell waits for `isReady` before drawing its views. */
+/** Loads the "Noto Sans" and icon faces; the shell waits for `isReady` before drawing its views. */
 export function useAppFonts(): AppFonts {
-  const [isLoaded, error] = useFonts(NOTO_SANS_FACES);
+  const [isLoaded, error] = useFonts({ ...NOTO_SANS_FACES, ...ICON_FACES });
   return { isReady: isLoaded || error !== null, error };
 }
