@@ -56,7 +56,7 @@ describe('finishing a form in the browser', () => {
   async function fillAndFinish(
     page: Page,
     orderNumber: string,
-    bannerWaitMs = 30000,
+    { bannerWaitMs = 30000, fromSummary = false } = {},
   ): Promise<() => Promise<string | null>> {
     await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
     await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
@@ -89,7 +89,24 @@ describe('finishing a form in the browser', () => {
     await next(page);
 
     await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
-    await next(page);
+    if (fromSummary) {
+      // The summary: every question with its status, the answered ones completed
+      await page.getByTestId('form.footer.resume').click();
+      await page.getByTestId('resume.list').waitFor({ timeout: 10000 });
+      for (const [position, status] of [
+        [0, 'completed'],
+        [1, 'completed'],
+        [2, 'completed'],
+        [3, 'notCompleted'],
+        [5, 'notCompleted'],
+      ] as const) {
+        await page.getByTestId(`resume.row.${position}.${status}`).waitFor({ timeout: 5000 });
+      }
+      expect(await page.getByTestId('resume.row.0').textContent()).toContain(orderNumber);
+      await page.getByTestId('resume.finish').click();
+    } else {
+      await next(page);
+    }
     const confirm = page.getByTestId('alerts.action.confirm');
     await confirm.waitFor({ timeout: 10000 });
     expect(await page.getByTestId('alerts.action').textContent()).toContain(
@@ -109,9 +126,9 @@ describe('finishing a form in the browser', () => {
   const sentValues = (answer: PlatformFormAnswer | undefined) =>
     Object.fromEntries((answer?.questions ?? []).map((q) => [String(q.question_id), q.value]));
 
-  it('sends a finished answer complete and returns to the home list', async () => {
+  it('sends an answer finished from the summary complete and returns to the home list', async () => {
     const page = await logIn();
-    const sentBanner = await fillAndFinish(page, 'A-2001');
+    const sentBanner = await fillAndFinish(page, 'A-2001', { fromSummary: true });
 
     // The photo and the signature were left empty: the device still says the answer was sent.
     expect(await sentBanner()).toContain('Form Submitted');
@@ -141,7 +158,7 @@ describe('finishing a form in the browser', () => {
     await page.context().setOffline(false);
     await page.getByTestId(`home.row.${DELIVERY_CHECK}`).waitFor({ timeout: 30000 });
     await page.context().setOffline(true);
-    const sentBanner = await fillAndFinish(page, 'B-3001', 3000);
+    const sentBanner = await fillAndFinish(page, 'B-3001', { bannerWaitMs: 3000 });
 
     // Then the device keeps it, finished and unsent, and says nothing was sent
     expect(await sentBanner()).toBeNull();

@@ -275,6 +275,93 @@ describe('TaskForm', () => {
     expect(fakeKeyboard().dismissCount()).toBe(3);
   });
 
+  describe('summary list', () => {
+    const ORDER = { id: 501, type: 'text', name: 'Order', req: true } as const;
+    const SUMMARY_FORM: FormDefinition = {
+      id: 50,
+      title: 'Delivery',
+      questions: [
+        ORDER,
+        { id: 502, type: 'number', name: 'Count' },
+        { id: 503, type: 'text', name: 'Note' },
+      ],
+    };
+    const listButton = () => fireEvent.press(screen.getByTestId('form.footer.resume'));
+    const rowStatusOf = (position: number) =>
+      within(screen.getByTestId(`resume.row.${position}`))
+        .getAllByTestId(/^resume\.row\.\d+\.\w+$/)
+        .map((chip) => chip.props.testID as string);
+
+    it('opens from the list button with each status, jumps to a row and marks it next time', async () => {
+      // Given an answer with its required question answered
+      const store = storeWith([SUMMARY_FORM]);
+      await openForm(store);
+      await act(async () => {
+        await store.dispatch(
+          setAnswer(50, store.getState().form.currentAnswer, ORDER, 'A-1', 101, 7),
+        );
+      });
+
+      // When the list button is pressed
+      await listButton();
+
+      // Then the list replaces the page, with the statuses judged as it opened
+      expect(await screen.findByTestId('resume.list')).toBeTruthy();
+      expect(screen.queryByTestId('question.501')).toBeNull();
+      expect(rowStatusOf(0)).toEqual(['resume.row.0.completed']);
+      expect(rowStatusOf(1)).toEqual(['resume.row.1.notCompleted']);
+      expect(within(screen.getByTestId('resume.row.0')).getByText('Order *')).toBeTruthy();
+
+      // When a row is tapped the list closes on that question, and reopening marks its row
+      await fireEvent.press(screen.getByTestId('resume.row.2'));
+      expect(screen.queryByTestId('resume.list')).toBeNull();
+      expect(screen.getByTestId('question.503')).toBeTruthy();
+      await listButton();
+      await screen.findByTestId('resume.list');
+      expect(screen.getByTestId('resume.row.2')).toHaveStyle({
+        backgroundColor: palette.geekBlue1,
+      });
+
+      // And the list button closes it again
+      await listButton();
+      expect(screen.queryByTestId('resume.list')).toBeNull();
+    });
+
+    it('groups the rows into sections when the first question has a label', async () => {
+      const labelled: FormDefinition = {
+        ...SUMMARY_FORM,
+        questions: SUMMARY_FORM.questions!.map((q, i) => ({
+          ...q,
+          label: `Part ${i}`,
+          sectionId: i,
+        })),
+      };
+      await openForm(storeWith([labelled]));
+      await listButton();
+      expect(await screen.findByTestId('resume.section.0')).toBeTruthy();
+      expect(screen.getByTestId('resume.section.2')).toBeTruthy();
+    });
+
+    it('finishes from the list while no position is known', async () => {
+      fakeLocation().setPermission('denied');
+      const store = storeWith([SUMMARY_FORM]);
+      await openForm(store);
+      await act(async () => {
+        await store.dispatch(
+          setAnswer(50, store.getState().form.currentAnswer, ORDER, 'A-1', 101, 7),
+        );
+      });
+      await listButton();
+      await fireEvent.press(await screen.findByTestId('resume.finish'));
+      await waitFor(() =>
+        expect(store.getState().alerts.actionAlert).toMatchObject({
+          title: 'Confirm form finished',
+        }),
+      );
+      expect(fakeSystemAlert().shown).toEqual([]);
+    });
+  });
+
   describe('assignment', () => {
     const openWithAssignment = async (info: object) => {
       await new AppAuthToken().storeAssignInfo(55, info);

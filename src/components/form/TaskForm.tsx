@@ -15,6 +15,8 @@ import { GREY_QUESTION_TYPES } from '../questions/questionWidgets';
 import { FooterButtons } from './FooterButtons';
 import { FormEndPage } from './FormEndPage';
 import { PositionText } from './PositionText';
+import { ResumeWithoutSections } from './resume/ResumeWithoutSections';
+import { ResumeWithSections } from './resume/ResumeWithSections';
 import { TaskAssignedModal } from './TaskAssignedModal';
 import { TaskFormContext } from './TaskFormContext';
 import { useTaskForm, type TaskFormScreenProps } from './useTaskForm';
@@ -37,7 +39,13 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
       >
         <Navbar title={form.title} />
         <View style={[styles.body, isGrey ? styles.grey : styles.light]} testID="form.body">
-          {view.showList ? null : view.isEndPage ? (
+          {view.summary !== undefined ? (
+            view.summary.withSections ? (
+              <ResumeWithSections {...view.summary.props} />
+            ) : (
+              <ResumeWithoutSections {...view.summary.props} />
+            )
+          ) : view.showList ? null : view.isEndPage ? (
             <FormEndPage />
           ) : (
             <Question

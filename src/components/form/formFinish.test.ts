@@ -72,6 +72,8 @@ function setup({ form = FORM, kiosk = false } = {}) {
     dispatch,
     getState: store.getState,
     closeSummaryList: jest.fn(),
+    isSummaryListShown: () => false,
+    flipSummaryList: jest.fn(),
     taskAssignId: undefined,
     navigateHome: jest.fn(),
     finishFormWithAlert: jest.fn(),

@@ -61,6 +61,8 @@ function setup({ withPosition = true, notForceGps = false } = {}) {
     dispatch,
     getState: store.getState,
     closeSummaryList: jest.fn(),
+    isSummaryListShown: () => false,
+    flipSummaryList: jest.fn(),
     taskAssignId: undefined,
     navigateHome: jest.fn(),
     finishFormWithAlert: jest.fn(),
@@ -218,6 +220,34 @@ describe('createFormWalk', () => {
     expect(at()).toBe(2);
     expect(store.getState().form.tableActive).toBe(false);
     expect(dispatched.at(-1)).toBe('SAVE_STORE_ANS');
+  });
+
+  describe('the list button', () => {
+    it('judges every question of the answer and opens the list with their marks', async () => {
+      const { walk, frame, answer } = setup();
+      answer(NAME, 'Ann');
+      answer(CODE, 'abc');
+      await walk.setResumeChecks();
+      expect(frame.closeSummaryList).not.toHaveBeenCalled();
+      expect(frame.flipSummaryList).toHaveBeenCalledTimes(1);
+      const [judged] = (frame.flipSummaryList as jest.Mock).mock.calls[0] as [FormQuestion[]];
+      // A valid answer passes; an invalid one, an unanswered one and a short table do not
+      expect(judged.map((q) => [q.id, (q as { isCompleted?: boolean }).isCompleted])).toEqual([
+        [1, true],
+        [2, false],
+        [3, false],
+        [4, false],
+      ]);
+      expect(FORM.questions?.[0]).not.toHaveProperty('isCompleted');
+    });
+
+    it('closes a shown list without judging anything', async () => {
+      const { frame } = setup();
+      const shownFrame = { ...frame, isSummaryListShown: () => true };
+      await createFormWalk(shownFrame).setResumeChecks();
+      expect(frame.closeSummaryList).toHaveBeenCalledTimes(1);
+      expect(frame.flipSummaryList).not.toHaveBeenCalled();
+    });
   });
 
   it('checkHideQuestion replaces the hidden set from the current answer', () => {

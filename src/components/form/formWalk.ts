@@ -20,11 +20,13 @@ import {
   auxValidations,
   checkIfCompleted,
   checkTableRequired,
+  isCheckedInResume,
   parseMessageError,
   type StoredListReader,
 } from './answerChecks';
 import { readStoredList } from './answerChecks/storedLists';
 import { hasCoords } from './PositionText';
+import type { ResumeQuestion } from './resume/resumeModel';
 import * as rules from './skipLogic';
 
 /** What the walk works on: the store, the page's own state and the route's assignment. */
@@ -33,6 +35,13 @@ export type FormWalkFrame = {
   getState: () => RootState;
   /** Hides the form summary list. */
   closeSummaryList(): void;
+  /** Whether the form summary list is shown now. */
+  isSummaryListShown(): boolean;
+  /**
+   * Ends the summary computation: the list takes these questions and flips from whatever it
+   * shows at that moment.
+   */
+  flipSummaryList(questions: ResumeQuestion[]): void;
   /** task_assign_id of the route, written onto the entry when Next moves on. */
   taskAssignId: string | number | null | undefined;
   /** Leaves the form for the home list. */
@@ -52,7 +61,7 @@ export type FormWalk = {
   /** The jump from a row of the summary list. */
   goToAnswer(index: number): void;
   /** The footer's list button: hides the summary list, or computes it and shows it. */
-  setResumeChecks(): void;
+  setResumeChecks(): Promise<void>;
   getNextQuestion(): number;
   checkSkipLogic(index: number): boolean;
   getQuestionIndex(from: number, target: string | undefined): number | undefined;
@@ -220,8 +229,26 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
       dispatch(saveStoreAnswers(userId(), formState().currentAnswer));
     },
 
-    setResumeChecks() {
-      frame.closeSummaryList();
+    async setResumeChecks() {
+      if (frame.isSummaryListShown()) {
+        frame.closeSummaryList();
+        return;
+      }
+      const form = formState().tasks[formState().activeForm];
+      if (form === undefined || !Array.isArray(form.questions)) {
+        frame.flipSummaryList([]);
+        return;
+      }
+      const currentUser = frame.getState().global.currentUser ?? undefined;
+      // Every status is judged on the answer as it was when the list was asked for.
+      const judged = await Promise.all(
+        form.questions.map(async (question, i) => {
+          const entry = walk.getAnswer(String(question.id), i);
+          const result = await isCheckedInResume(currentUser, entry, question, readList);
+          return { ...question, isCompleted: result.isChecked };
+        }),
+      );
+      frame.flipSummaryList(judged);
     },
 
     getNextQuestion: () => rules.getNextQuestion(walkForm(), formState().currentQuestion),

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { DeviceLocation } from '../../model/records';
+import type { DeviceLocation, FormDefinition } from '../../model/records';
 import { backButton } from '../../platform/backButton';
 import { keyboard } from '../../platform/keyboard';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
@@ -18,6 +18,8 @@ import { createFormFinish } from './formFinish';
 import { createFormWalk } from './formWalk';
 import { createFormWriters } from './formWriters';
 import { accuracyMetres, hasCoords } from './PositionText';
+import type { ResumeQuestion } from './resume/resumeModel';
+import type { ResumeProps } from './resume/resumeTypes';
 import type { TaskFormContextValue } from './TaskFormContext';
 
 export type TaskFormScreenProps = DrawerScreenProps<RootStackParamList, 'form'>;
@@ -49,6 +51,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   );
 
   const [showList, setShowList] = useState(false);
+  const [resumeQuestions, setResumeQuestions] = useState<ResumeQuestion[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
   const [footerButtonsEnabled, setFooterButtonsEnabled] = useState(true);
 
@@ -78,6 +81,11 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     dispatch,
     getState: store.getState,
     closeSummaryList: () => setShowList(false),
+    isSummaryListShown: () => showList,
+    flipSummaryList: (questions) => {
+      setResumeQuestions(questions);
+      setShowList((shown) => !shown);
+    },
     taskAssignId: route.params?.task_assign_id,
     navigateHome: () => navigation.navigate('home', undefined),
     finishFormWithAlert: (finishedForm) => void finish.finishFormWithAlert(finishedForm),
@@ -91,6 +99,22 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     navigateHome: (params) => navigation.navigate('home', params),
     navigateToAnswer: (params) => navigation.navigate('answer', params),
   });
+
+  /** The summary list's props, read from the store as the list opens or redraws. */
+  const summaryOf = (shownForm: FormDefinition) => {
+    const { answers } = store.getState().form;
+    const entries = answers[currentAnswer]?.questions;
+    return {
+      withSections: isSet(shownForm.questions?.[0]?.label) && Array.isArray(entries),
+      props: {
+        questions: resumeQuestions,
+        ansQuestions: entries ?? [],
+        currentQuestion,
+        finishFormWithAlert: () => void finish.finishFormWithAlert(shownForm),
+        goToAnswer: walk.goToAnswer,
+      } satisfies ResumeProps,
+    };
+  };
 
   const withKeyboardDismissed = (action: () => void) => () => {
     keyboard.dismiss();
@@ -114,11 +138,12 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     position,
     isEndPage: form !== undefined && currentQuestion === questionCount,
     showList,
+    summary: showList && form !== undefined ? summaryOf(form) : undefined,
     footer: {
       disabled: !footerButtonsEnabled,
       onPressNext: withKeyboardDismissed(() => void walk.sendAnswer()),
       onPressBack: withKeyboardDismissed(walk.backQuestion),
-      onPressResume: withKeyboardDismissed(walk.setResumeChecks),
+      onPressResume: withKeyboardDismissed(() => void walk.setResumeChecks()),
     },
     setAnswer: writers.setAnswer,
     deleteAnswer: writers.deleteAnswer,
@@ -134,3 +159,5 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     },
   };
 }
+
+const isSet = (text: unknown): boolean => typeof text === 'string' && text !== '';

@@ -256,7 +256,7 @@ export const main = {
   no_network_desc: 'Remember to connect again to sync your data',
   no_permissions: "You don't have permission to access this section",
   no_results: 'No results',
-  not_completed: 'Not completed',
+  not_completed: 'Not Completed',
   notBetween: 'Not between',
   note_and_images_required_in: 'Note and images required in:',
   note_required_in: 'Note required in:',

@@ -52,6 +52,16 @@ function kindOf(dType: string | undefined): MainButtonKind {
   return dType === 'secondary' || dType === 'tertiary' || dType === 'disabled' ? dType : 'primary';
 }
 
+/** The kind a `dType` draws and its looks, for buttons that share them at another size. */
+export function mainButtonLook(dType: string | undefined): {
+  kind: MainButtonKind;
+  button: ViewStyle;
+  label: string;
+} {
+  const kind = kindOf(dType);
+  return { kind, ...kindLooks[kind] };
+}
+
 /** The standard button; callers switch it between "primary" and "disabled" to enable it. */
 export function MainButton({
   dType,

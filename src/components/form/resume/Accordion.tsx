@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, UIManager, View } from 'react-native';
+
+import { notoSans } from '../../../theme/fonts';
+import { palette } from '../../../theme/palette';
+import { CheckBox } from '../../../widgets/lists/CheckBox';
+
+export type AccordionProps = {
+  title: string;
+  completed: boolean;
+  expanded: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A section header of the summary list: its completion, its open state and its title. */
+export function Accordion({ title, completed, expanded, onPress, testID }: AccordionProps) {
+  // Android draws layout animations only once they are switched on.
+  if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-expanded={expanded}
+      style={styles.row}
+      testID={testID}
+    >
+      <CheckBox isSelected={completed} isStatic />
+      <MaterialIcons
+        name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+        size={24}
+        color={palette.neutral9}
+      />
+      <View style={styles.titleBox}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: palette.neutral1,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.neutral4,
+  },
+  titleBox: { flex: 1 },
+  title: { ...notoSans(500), fontSize: 16, color: palette.neutral10 },
+});
