@@ -1,15 +1,40 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { storedObject } from '../devserver/objectStore';
+import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
+import type { FormQuestion } from '../src/model/records';
+import { formActionTypes } from '../src/store/slices/form/formActionTypes';
 import { formJourney } from './formJourney';
-import { answerValue, showQuestion } from './pageStore';
+import { answerValue, dispatchInPage, pageState, showQuestion } from './pageStore';
 
 const PDF_FIXTURE = path.join(__dirname, 'fixtures', 'inspection.pdf');
+
+/** Longer than the text field's settle time, so the typed text is stored before it moves on. */
+const TEXT_SETTLED_MS = 400;
+
+/** The object-store key of a stored address: what follows the bucket. */
+const objectKey = (address: string): string =>
+  address.split('/s3/')[1]?.split('/').slice(1).join('/') ?? '';
 
 describe('attachments and signatures in the browser', () => {
   const journey = formJourney();
 
-  it('attaches a PDF through the file input and signs on the pad, stored at once', async () => {
+  /** Waits for the platform to hold the answer `hashId` complete. */
+  async function completedOnPlatform(hashId: string): Promise<PlatformFormAnswer> {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      const held = platformAnswers(journey.stack.server.context).find(
+        (answer) => answer.md5_name === hashId,
+      );
+      if (held?.completed === true) return held;
+      if (Date.now() > deadline)
+        throw new Error(`answer ${hashId} is not complete on the platform`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+
+  it('attaches a PDF and signs on the pad; finished, the platform and its object store hold both', async () => {
     // Given the demo form open on its attachment question
     const { page, form } = await journey.openForm();
     const questions = form.questions ?? [];
@@ -62,7 +87,7 @@ describe('attachments and signatures in the browser', () => {
     );
     const address = (await image.getAttribute('src')) ?? '';
     expect(await answerValue(page, Number(questions[signatureIndex]?.id))).toBe(address);
-    const key = address.split('/s3/')[1]?.split('/').slice(1).join('/') ?? '';
+    const key = objectKey(address);
     expect(key).toMatch(/^images\/\d{4}\/\d{1,2}\/\d+\/[0-9a-f]{32}\.png$/);
     const stored = storedObject(journey.stack.server.context, key);
     expect(stored?.contentType).toBe('image/png');
@@ -74,6 +99,42 @@ describe('attachments and signatures in the browser', () => {
     // And the attachment is still in its answer after the form was rebuilt
     await showQuestion(page, attachmentIndex);
     await page.getByTestId('attachment.row.Reports - 1').waitFor({ timeout: 15000 });
+
+    // When the form's required text and its one required table row are answered, and the answer
+    // is finished from the summary and confirmed
+    const notesIndex = questions.findIndex((q) => q?.type === 'text' && q.req === true);
+    await showQuestion(page, notesIndex);
+    await page.getByTestId('question.text.input').fill('Signed and attached');
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    const table = questions.find((q) => q?.type === 'table') as FormQuestion;
+    const cell = table.questions?.[0] as FormQuestion;
+    await dispatchInPage(page, {
+      type: formActionTypes.SET_ANS,
+      payload: {
+        form_id: form.id,
+        question: table,
+        value: { 0: { 0: { ...cell, value: 'M-7', question_name: table.name } } },
+      },
+    });
+    const hashId = (await pageState<{ currentAnswer: string }>(page, 'form')).currentAnswer;
+    await page.getByTestId('form.footer.resume').click();
+    await page.getByTestId('resume.finish').click();
+    await page.getByTestId('alerts.action.confirm').click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+
+    // Then the platform holds the answer complete, its attachment and signature as stored
+    // addresses whose objects are the picked PDF and the signed PNG
+    const held = await completedOnPlatform(hashId);
+    const heldValue = (id: unknown) =>
+      held.questions.find((q) => String(q.question_id) === String(id))?.value;
+    expect(heldValue(questions[signatureIndex]?.id)).toBe(address);
+    const attachment = heldValue(attachmentId) as Record<string, string>;
+    expect(Object.keys(attachment)).toEqual(['Reports - 1']);
+    const pdfAddress = attachment['Reports - 1'] ?? '';
+    expect(pdfAddress.startsWith(`${journey.stack.server.origin}/s3/`)).toBe(true);
+    const pdf = storedObject(journey.stack.server.context, objectKey(pdfAddress));
+    expect(pdf?.body.equals(await readFile(PDF_FIXTURE))).toBe(true);
+    expect(storedObject(journey.stack.server.context, key)?.body.equals(stored!.body)).toBe(true);
 
     expect(journey.stack.pageErrors).toEqual([]);
     expect(journey.stack.offLoopbackRequests).toEqual([]);
