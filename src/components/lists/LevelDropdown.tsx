@@ -1,8 +1,18 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
+import { optionLabel, renderPickerItem } from '../questions/simple/renderPickerItem';
 import { EMPTY_CHOICE_KEY } from './relatedTree';
 
 export type LevelRow = { key: string; label: string; value: string };
@@ -15,20 +25,23 @@ type Props = {
   testID: string;
 };
 
-/** The rows of a level: the empty choice first, then one per key. */
+/** The rows of a level: the empty choice first, then one per key, labelled in its display form. */
 export function levelRows(keys: readonly string[], emptyLabel: string): LevelRow[] {
   const empty = { key: EMPTY_CHOICE_KEY, label: emptyLabel, value: '' };
   return [
     empty,
-    ...keys.map((key) => (key === EMPTY_CHOICE_KEY ? empty : { key, label: key, value: key })),
+    ...keys.map((key) =>
+      key === EMPTY_CHOICE_KEY ? empty : { key, label: optionLabel(key), value: key },
+    ),
   ];
 }
 
 const MAX_SHEET_HEIGHT = 280;
+const ROWS_DRAWN_AT_ONCE = 10;
 
 /**
- * One level's dropdown: a box showing the choice that opens a searchable list below it. The list
- * opens in place rather than in a modal, so the same view serves the web build.
+ * One level's dropdown: a box showing the choice; pressed, a searchable list of the level's rows
+ * opens at the bottom over the backdrop. The search filters by the rows' labels.
  */
 export function LevelDropdown({ rows, value, onChange, testID }: Props) {
   const { t } = useT();
@@ -39,48 +52,63 @@ export function LevelDropdown({ rows, value, onChange, testID }: Props) {
     return needle === '' ? rows : rows.filter((row) => row.label.toLowerCase().includes(needle));
   }, [rows, search]);
   const hasChoice = value !== undefined && value !== '';
+  const chosenLabel = rows.find((row) => row.value !== '' && row.value === value)?.label ?? value;
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
 
   return (
     <>
       <Pressable onPress={() => setOpen(true)} style={styles.box} testID={testID} role="combobox">
         <Text style={hasChoice ? styles.value : styles.placeholder}>
-          {hasChoice ? value : t('select_option')}
+          {hasChoice ? chosenLabel : t('select_option')}
         </Text>
       </Pressable>
-      {isOpen ? (
-        <View style={styles.sheet} testID={`${testID}.sheet`}>
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder={`${t('search')}...`}
-            placeholderTextColor={palette.neutral6}
-            style={styles.search}
-            testID={`${testID}.search`}
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            aria-label="close"
+            testID={`${testID}.backdrop`}
           />
-          <FlatList
-            data={shown}
-            keyExtractor={(row, index) => `${row.key}-${index}`}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <Pressable
-                onPress={() => {
-                  setOpen(false);
-                  setSearch('');
-                  onChange(item.value);
-                }}
-                style={styles.row}
-                testID={`${testID}.option.${item.key}`}
-              >
-                <Text
-                  style={item.value !== '' && item.value === value ? styles.chosen : styles.value}
+          <View style={styles.sheet} testID={`${testID}.sheet`}>
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder={`${t('search')}...`}
+              placeholderTextColor={palette.neutral6}
+              style={styles.search}
+              testID={`${testID}.search`}
+            />
+            <FlatList
+              data={shown}
+              initialNumToRender={ROWS_DRAWN_AT_ONCE}
+              keyExtractor={(row, index) => `${row.key}-${index}`}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => {
+                    close();
+                    onChange(item.value);
+                  }}
+                  role="button"
+                  testID={`${testID}.option.${item.key}`}
                 >
-                  {item.label}
-                </Text>
-              </Pressable>
-            )}
-          />
+                  {renderPickerItem(item, value)}
+                </Pressable>
+              )}
+            />
+          </View>
         </View>
-      ) : null}
+      </Modal>
     </>
   );
 }
@@ -97,15 +125,15 @@ const styles = StyleSheet.create({
   },
   placeholder: { color: palette.neutral6 },
   value: { color: palette.neutral9 },
-  chosen: { color: palette.primaryBlue },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.primary10 },
   sheet: {
     maxHeight: MAX_SHEET_HEIGHT,
-    marginTop: 4,
     backgroundColor: palette.neutral1,
-    borderWidth: 1,
-    borderColor: palette.primary10,
-    borderRadius: 8,
-    padding: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+    paddingHorizontal: 12,
+    paddingBottom: Platform.OS === 'ios' ? 28 : 12,
   },
   search: {
     height: 40,
@@ -115,5 +143,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 8,
   },
-  row: { paddingVertical: 10 },
 });

@@ -59,6 +59,45 @@ describe('RelatedMetadataList', () => {
     expect(screen.getByTestId('relatedList.level.1')).toHaveTextContent('Iquique');
   });
 
+  it('takes the code the question record carries, once', async () => {
+    await storeListOnDevice('REG', REGIONS);
+    const scanned = { ...related, barcode: 'AR' };
+    const { written } = await renderListWidget(SelectMetadata, scanned);
+    await waitFor(() => expect(written).toHaveLength(1));
+    expect(written[0]).toMatchObject({ value: 'North / Arica', metadata_id: 11 });
+    expect(scanned).not.toHaveProperty('barcode');
+  });
+
+  it('opens each level as a list at the bottom whose rows show a display form of the keys', async () => {
+    // Given item names written in lower case
+    await storeListOnDevice('LOW', [
+      { id: 21, name: 'north / arica', list_code: 'LOW' },
+      { id: 22, name: 'north / iquique', list_code: 'LOW' },
+    ]);
+    const { written } = await renderListWidget(SelectMetadata, { ...related, metadata: 'LOW' });
+    await screen.findByTestId('relatedList.level.0');
+    expect(screen.queryByTestId('relatedList.level.0.sheet')).toBeNull();
+
+    // When the first level is opened and searched by its label
+    await fireEvent.press(screen.getByTestId('relatedList.level.0'));
+    expect(await screen.findByTestId('relatedList.level.0.sheet')).toBeTruthy();
+    expect(screen.getByTestId('relatedList.level.0.option.north')).toHaveTextContent('North');
+    await fireEvent.changeText(screen.getByTestId('relatedList.level.0.search'), 'NOR');
+    await fireEvent.press(screen.getByTestId('relatedList.level.0.option.north'));
+
+    // Then the sheet closes, the box shows the label, and the value keeps the exact names
+    expect(screen.queryByTestId('relatedList.level.0.sheet')).toBeNull();
+    expect(screen.getByTestId('relatedList.level.0')).toHaveTextContent('North');
+    await choose(1, 'arica');
+    expect(written.at(-1)).toMatchObject({ value: 'north / arica', metadata_id: 21 });
+
+    // And a tap on the backdrop around the sheet closes it without a choice
+    await fireEvent.press(screen.getByTestId('relatedList.level.1'));
+    await fireEvent.press(await screen.findByTestId('relatedList.level.1.backdrop'));
+    expect(screen.queryByTestId('relatedList.level.1.sheet')).toBeNull();
+    expect(written.at(-1)).toMatchObject({ value: 'north / arica' });
+  });
+
   it('shows nothing when no list can be had', async () => {
     await renderListWidget(SelectMetadata, { ...related, metadata: 'NONE' });
     await waitFor(() => expect(screen.queryByTestId('relatedList')).toBeNull());

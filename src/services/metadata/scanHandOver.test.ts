@@ -17,4 +17,29 @@ describe('scanHandOver', () => {
   ])('without a handed code takes %s', (_label, routeValue, code) => {
     expect(takeScannedCode({ id: 31 }, routeValue)).toBe(code);
   });
+
+  describe("the question record's own code", () => {
+    it('is taken once and cleared from the record, before the route value', () => {
+      const question = { id: 31, barcode: 'REC-9' };
+      expect(takeScannedCode(question, 'from-route')).toBe('REC-9');
+      expect(question).not.toHaveProperty('barcode');
+      expect(takeScannedCode(question, 'from-route')).toBe('from-route');
+    });
+
+    it('on a frozen record is taken once all the same, and a new code on a new record counts', () => {
+      const question = Object.freeze({ id: 31, barcode: 'REC-9' });
+      expect(takeScannedCode(question, undefined)).toBe('REC-9');
+      expect(takeScannedCode(question, undefined)).toBeUndefined();
+      expect(takeScannedCode(Object.freeze({ id: 31, barcode: 'REC-10' }), undefined)).toBe(
+        'REC-10',
+      );
+    });
+
+    it('gives way to a handed code, and both are used up', () => {
+      const question = { id: 31, barcode: 'REC-9' };
+      handOverScannedCode(question, 'HANDED');
+      expect(takeScannedCode(question, undefined)).toBe('HANDED');
+      expect(takeScannedCode(question, undefined)).toBeUndefined();
+    });
+  });
 });

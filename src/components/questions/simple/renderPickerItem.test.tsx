@@ -16,6 +16,13 @@ describe('renderPickerItem', () => {
     expect((label as { props: { numberOfLines?: number } }).props.numberOfLines).toBe(5);
   });
 
+  it('labels a row with its text capitalised and keeps the exact text as its key and value', () => {
+    expect(pickerRows(['blue sky', 'Red']).slice(1)).toEqual([
+      { key: 'blue sky', label: 'Blue sky', value: 'blue sky' },
+      { key: 'Red', label: 'Red', value: 'Red' },
+    ]);
+  });
+
   it('an option that reads "Select option" is the leading row itself', () => {
     expect(pickerRows(['Select option', 'A']).map((row) => row.value)).toEqual(['', 'A']);
   });

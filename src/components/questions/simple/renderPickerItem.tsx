@@ -8,6 +8,13 @@ export type PickerRow = { key: string; label: string; value: string };
 
 export const SELECT_OPTION_KEY = 'Select option';
 
+/**
+ * The display form of an option text in a dropdown row: its first letter in capitals. Only the
+ * label changes; the row's key and value, and so the stored answer, keep the exact text.
+ */
+export const optionLabel = (text: string): string =>
+  text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
+
 /** The leading row of every option list: it stands for no choice. */
 export const leadingRow = (): PickerRow => ({
   key: SELECT_OPTION_KEY,
@@ -20,7 +27,7 @@ export function pickerRows(texts: readonly unknown[]): PickerRow[] {
   const rows = [leadingRow()];
   for (const text of texts) {
     if (typeof text !== 'string' || text === SELECT_OPTION_KEY) continue;
-    rows.push({ key: text, label: text, value: text });
+    rows.push({ key: text, label: optionLabel(text), value: text });
   }
   return rows;
 }
