@@ -74,7 +74,7 @@ describe('forms admin route', () => {
         version: number;
       };
       const forms = Object.values(node.forms as object) as { id: number }[];
-      expect(forms.map((form) => form.id)).toEqual([31, 32, 33, 40]);
+      expect(forms.map((form) => form.id)).toEqual([31, 32, 33, 34, 40]);
       expect(node.version).toBe(4);
     });
 

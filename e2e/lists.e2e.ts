@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
 import { formJourney, HERE } from './formJourney';
-import { showQuestion } from './pageStore';
+import { pageState, showQuestion } from './pageStore';
+
+/** The seeded branch visit: a customer from a list, products ticked, a branch by region and city. */
+const BRANCH_VISIT = 34;
 
 describe('item list questions in the browser', () => {
   const journey = formJourney();
@@ -60,6 +64,83 @@ describe('item list questions in the browser', () => {
       await isChecked(page, 802),
       await isChecked(page, 803),
     ]).toEqual(['true', 'false', 'true']);
+
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
+  });
+
+  /** Waits for the platform to hold the answer `hashId` complete. */
+  async function completedOnPlatform(hashId: string): Promise<PlatformFormAnswer> {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      const held = platformAnswers(journey.stack.server.context).find(
+        (answer) => answer.md5_name === hashId,
+      );
+      if (held?.completed === true) return held;
+      if (Date.now() > deadline)
+        throw new Error(`answer ${hashId} is not complete on the platform`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+
+  const waitChecked = (page: Page, id: number) =>
+    page.waitForFunction(
+      (testId) =>
+        document
+          .querySelector(`[data-testid="${testId}"]`)
+          ?.getAttribute('aria-checked')
+          ?.startsWith('true'),
+      `metadataList.row.${id}`,
+    );
+
+  it('answers a searched list, a check list and a related list, finishes, and the platform holds the values with their item ids', async () => {
+    // Given the branch visit open on its customer question
+    const { page } = await journey.openForm({ formId: BRANCH_VISIT, geolocation: HERE });
+    await page.getByTestId('metadataList.row.901').waitFor({ timeout: 30000 });
+
+    // When the user searches the customers, picks one and ticks two products
+    await page.getByTestId('mainSearchBar').fill('blue');
+    await page.getByTestId('metadataList.row.901').waitFor({ state: 'detached' });
+    await page.getByTestId('metadataList.row.902').click();
+    await waitChecked(page, 902);
+    await showQuestion(page, 1);
+    await page.getByTestId('metadataList.row.801').waitFor({ timeout: 30000 });
+    await page.getByTestId('metadataList.row.801').click();
+    await page.getByTestId('metadataList.row.803').click();
+    await waitChecked(page, 803);
+
+    // And chooses the branch region, then the city, each from its list at the bottom
+    await showQuestion(page, 2);
+    const level = (n: number) => page.getByTestId(`relatedList.level.${n}`);
+    await level(0).waitFor({ timeout: 30000 });
+    await level(0).click();
+    await page.getByTestId('relatedList.level.0.option.North').click();
+    await page.getByTestId('relatedList.level.0.sheet').waitFor({ state: 'detached' });
+    await level(1).click();
+    await page.getByTestId('relatedList.level.1.search').fill('iqu');
+    await page.getByTestId('relatedList.level.1.option.Arica').waitFor({ state: 'detached' });
+    await page.getByTestId('relatedList.level.1.option.Iquique').click();
+    await page.getByText('Free zone office').waitFor({ timeout: 10000 });
+
+    // And finishes from the summary and confirms
+    const hashId = (await pageState<{ currentAnswer: string }>(page, 'form')).currentAnswer;
+    await page.getByTestId('form.footer.resume').click();
+    await page.getByTestId('resume.finish').click();
+    await page.getByTestId('alerts.action.confirm').click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+
+    // Then the platform holds each value with the ids of its items
+    const held = await completedOnPlatform(hashId);
+    const sent = (id: number) => {
+      const question = held.questions.find((q) => q.question_id === id);
+      return { value: question?.value, metadata_id: question?.received.metadata_id };
+    };
+    expect(sent(3401)).toEqual({ value: 'Blue Market', metadata_id: 902 });
+    expect(sent(3402)).toEqual({
+      value: { 'Olive oil 1L': true, 'Coffee 500g': true },
+      metadata_id: { 'Olive oil 1L': 801, 'Coffee 500g': 803 },
+    });
+    expect(sent(3403)).toEqual({ value: 'North / Iquique', metadata_id: 702 });
 
     expect(journey.stack.pageErrors).toEqual([]);
     expect(journey.stack.offLoopbackRequests).toEqual([]);

@@ -27,6 +27,15 @@ describe('the list route of the stand-in', () => {
     expect(inQuery.body).toEqual(bearer.body);
   });
 
+  it('serves the branch list, whose item names are region / city paths', async () => {
+    const branches = await list(`metadata=BRANCH&token=${token}`);
+    expect((branches.body as { name: string }[]).map((item) => item.name)).toEqual([
+      'North / Arica',
+      'North / Iquique',
+      'South / Osorno',
+    ]);
+  });
+
   it('serves the generated list of 12000 items and an empty list for an unknown code', async () => {
     const generated = await list(`metadata=${GENERATED_LIST_CODE}&token=${token}`);
     const items = generated.body as { list_code: string }[];

@@ -60,8 +60,8 @@ describe('task, list and backup look-ups of the stand-in', () => {
   it('serves every item list at once to the token given as a query value', async () => {
     const reply = await call('GET', `/api/v1/all_metadata?token=${token}`, { withToken: false });
     const codes = (reply.body as { list_code: string }[]).map((item) => item.list_code);
-    expect(new Set(codes)).toEqual(new Set(['CUST', 'PROD', 'locations']));
-    expect(codes).toHaveLength(7);
+    expect(new Set(codes)).toEqual(new Set(['CUST', 'PROD', 'locations', 'BRANCH']));
+    expect(codes).toHaveLength(10);
     const refused = await call('GET', '/api/v1/all_metadata?token=nope', { withToken: false });
     expect(refused.status).toBe(401);
   });
