@@ -122,9 +122,18 @@ describe('item list questions in the browser', () => {
     await page.getByTestId('relatedList.level.1.option.Iquique').click();
     await page.getByText('Free zone office').waitFor({ timeout: 10000 });
 
-    // And finishes from the summary and confirms
+    // And opens the summary: its sections, only the page's one open, every question completed
     const hashId = (await pageState<{ currentAnswer: string }>(page, 'form')).currentAnswer;
     await page.getByTestId('form.footer.resume').click();
+    await page.getByTestId('resume.section.2').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('resume.section.1').textContent()).toContain('Customer');
+    await page.getByTestId('resume.row.2.completed').waitFor();
+    expect(await page.getByTestId('resume.row.0').count()).toBe(0);
+    await page.getByTestId('resume.section.1').click();
+    await page.getByTestId('resume.row.0.completed').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('resume.row.1').textContent()).toContain('Coffee 500g');
+
+    // And finishes from it and confirms
     await page.getByTestId('resume.finish').click();
     await page.getByTestId('alerts.action.confirm').click();
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
