@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, UIManager, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notoSans } from '../../../theme/fonts';
 import { palette } from '../../../theme/palette';
@@ -13,10 +13,12 @@ export type AccordionProps = {
   testID?: string;
 };
 
-/** A section header of the summary list: its completion, its open state and its title. */
+/**
+ * A section header of the summary list: its completion, its open state and its title. Layout
+ * animations need no switching on for Android: the new architecture, the only one this app runs
+ * on, draws them always (the old switch only warns there).
+ */
 export function Accordion({ title, completed, expanded, onPress, testID }: AccordionProps) {
-  // Android draws layout animations only once they are switched on.
-  if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
   return (
     <Pressable
       onPress={onPress}
