@@ -180,7 +180,13 @@ describe('finishing a form in the browser', () => {
     expect(found).toHaveLength(1);
     expect(found[0]?.completed).toBe(true);
     expect(sentValues(found[0])).toMatchObject({ '3201': 'B-3001', '3202': '3', '3203': 'Yes' });
-    expect(found[0]?.questions.filter((q) => q.question_id === 3201)).toHaveLength(1);
+    // Each answered question reached the platform in one upload: nothing was sent twice
+    const uploads = found[0]?.questions.map((q) => [q.question_id, q.uploads]);
+    expect(uploads?.sort(([a], [b]) => Number(a) - Number(b))).toEqual([
+      [3201, 1],
+      [3202, 1],
+      [3203, 1],
+    ]);
     expect(dialogs.length).toBeGreaterThan(0);
   });
 });
