@@ -2,6 +2,9 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
+import { AnswerView } from '../../screens/answerView/AnswerView';
+import { NotifyAnswer } from '../../screens/answerView/NotifyAnswer';
+import { Answers } from '../../screens/answers/Answers';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -19,3 +22,6 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.screen('answer', AnswerView);
+appRoutes.screen('notify', NotifyAnswer);
+appRoutes.screen('answers', Answers);
