@@ -16,7 +16,7 @@ function valueOf(filter: unknown, field: 'value' | 'label' = 'value'): QueryValu
 }
 
 function dayOf(filter: unknown): QueryValue {
-  const value = isRecord(filter) ? filter.value : filter;
+  const value = isRecord(filter) && !(filter instanceof Date) ? filter.value : filter;
   const date =
     value instanceof Date
       ? value
