@@ -23,8 +23,7 @@ describe('answer review routes of the stand-in', () => {
           value: 'North yard',
           form_id: 31,
           sent_at: '2026-12-28T10:00:00.000Z',
-          latitude: -33.4,
-          longitude: -70.6,
+          location: { coords: { latitude: -33.4, longitude: -70.6, accuracy: 5 } },
         },
       },
     });
@@ -68,7 +67,9 @@ describe('answer review routes of the stand-in', () => {
       code: expect.stringMatching(/^FA-/),
       title: 'Site inspection',
       user_name: 'Dana Field',
-      questions: [{ question_type: 'text', value: 'North yard', latitude: -33.4 }],
+      questions: [
+        { question_type: 'text', value: 'North yard', latitude: -33.4, longitude: -70.6 },
+      ],
     });
   });
 

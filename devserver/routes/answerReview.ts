@@ -65,6 +65,24 @@ function summary(ctx: DevContext, answer: PlatformFormAnswer) {
   };
 }
 
+/** Where the question was answered: its own coordinates, else the device position stamped on it. */
+function position(received: Record<string, unknown>): { latitude?: unknown; longitude?: unknown } {
+  const stamped = received.location;
+  if (received.latitude !== undefined) {
+    return { latitude: received.latitude, longitude: received.longitude };
+  }
+  // The device stamps its position as the location service reports it: {coords: {...}}.
+  const coords =
+    typeof stamped === 'object' && stamped !== null
+      ? (stamped as Record<string, unknown>).coords
+      : undefined;
+  if (typeof coords === 'object' && coords !== null) {
+    const { latitude, longitude } = coords as Record<string, unknown>;
+    return { latitude, longitude };
+  }
+  return {};
+}
+
 export function registerAnswerReviewRoutes(app: Express, ctx: DevContext): void {
   const signedIn = requireSession(ctx);
   const byQueryToken = requireSession(ctx, { allowQueryToken: true });
@@ -105,8 +123,7 @@ export function registerAnswerReviewRoutes(app: Express, ctx: DevContext): void 
         question_type: question.type,
         name: question.name,
         value: question.value,
-        latitude: question.received.latitude,
-        longitude: question.received.longitude,
+        ...position(question.received),
       })),
     });
   });
