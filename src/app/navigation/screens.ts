@@ -5,6 +5,8 @@ import { TaskList } from '../../screens/home/TaskList';
 import { AnswerView } from '../../screens/answerView/AnswerView';
 import { NotifyAnswer } from '../../screens/answerView/NotifyAnswer';
 import { Answers } from '../../screens/answers/Answers';
+import { Profile } from '../../screens/settings/Profile';
+import { ReportProblem } from '../../screens/settings/ReportProblem';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -25,3 +27,5 @@ appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.screen('answer', AnswerView);
 appRoutes.screen('notify', NotifyAnswer);
 appRoutes.screen('answers', Answers);
+appRoutes.screen('account', Profile);
+appRoutes.screen('problem', ReportProblem);
