@@ -68,7 +68,7 @@ describe('syncListChanges', () => {
   }
 
   const storedKeys = async () => (await fakeKeyValueStore().getAllKeys()).sort();
-  const reply = (body: unknown) =>
+  const reply = (body: object) =>
     fakeHttp().reply('GET', `${API}/all_metadata`, { status: 200, body });
 
   it('removes exactly the lists the platform no longer has, then stores the new ones', async () => {
