@@ -13,6 +13,12 @@ function fromEnv(): Record<string, string> {
   return out;
 }
 
+// Over-the-air script updates: only for this binary's runtime version (the app version) and only
+// when signed by the project's key, whose public certificate is certs/certificate.pem. The private
+// key never enters the repository. Without an update address (ORNIVEX_UPDATES_URL at build time)
+// updates are off and the settings row finds nothing to install.
+const UPDATES_URL = process.env.ORNIVEX_UPDATES_URL;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ornivex',
@@ -44,5 +50,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { bundler: 'metro', output: 'single', name: 'ornivex', shortName: 'ornivex' },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: UPDATES_URL !== undefined && UPDATES_URL !== '',
+    url: UPDATES_URL,
+    checkAutomatically: 'NEVER',
+    codeSigningCertificate: './certs/certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  },
+  plugins: ['expo-updates'],
   extra: { settings: fromEnv() },
 });

@@ -35,6 +35,7 @@ const PLATFORM_ONLY_PACKAGES = [
   'expo-print',
   'expo-screen-orientation',
   'expo-secure-store',
+  'expo-updates',
   'expo-sharing',
   'expo-web-browser',
   'react-native-get-random-values',

@@ -13,6 +13,7 @@ import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } fr
 import { FaultInjector } from './faults';
 import { OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
 import { registerAnswerRoutes } from './routes/answers';
+import { registerAnswerReviewRoutes } from './routes/answerReview';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
 import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from './routes/push';
@@ -44,6 +45,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerMobileUserRoutes,
   registerMetadataRoutes,
   registerAnswerRoutes,
+  registerAnswerReviewRoutes,
   registerTaskRoutes,
   registerSignatureRoutes,
   registerAuthRoutes,

@@ -111,9 +111,32 @@ describe('login and session in the browser', () => {
     expect(stack.offLoopbackRequests).toEqual([]);
   });
 
-  // No logout control exists in the views yet (the settings screen and the drawer's entries come
-  // with their own screens); the journey is written once one does.
-  it.todo('logout returns to the login view, and a reload stays logged out');
+  it('logout returns to the login view, and a reload stays logged out', async () => {
+    // Given the demo user logged in
+    const page = await openLogin();
+    await submit(page, DEMO.email, DEMO.password);
+    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+
+    // When the user logs out from the settings screen
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.account').click();
+    await page.getByTestId('settings.logout').click();
+
+    // Then the login view shows, with nothing of the session record left in the page
+    await page.getByTestId('login.view').waitFor({ timeout: 15000 });
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => /SESSION_TOKEN/.test(key)),
+      ),
+    ).toEqual([]);
+
+    // And a reload stays logged out
+    await page.reload();
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('app.navigator').count()).toBe(0);
+    // The crash probe of the journey before is the only error the suite's pages may have raised.
+    expect(stack.pageErrors.filter((error) => !error.includes(PROBE_ERROR))).toEqual([]);
+  });
 
   type Envelope = { items: { header: Record<string, unknown>; payload: unknown }[] };
 

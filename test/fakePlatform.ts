@@ -66,6 +66,8 @@ import { createFakeOAuth, type FakeOAuth } from '../src/platform/oauth/fake';
 import { orientationPort } from '../src/platform/orientation';
 import { createFakeOrientation, type FakeOrientation } from '../src/platform/orientation/fake';
 import { supportChatPort } from '../src/platform/supportChat';
+import { updatesPort } from '../src/platform/updates';
+import { createFakeUpdates, type FakeUpdates } from '../src/platform/updates/fake';
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 import { webViewPort } from '../src/platform/webView';
 import { htmlViewPort } from '../src/platform/htmlView';
@@ -105,6 +107,7 @@ export function installFakePlatform(): void {
   systemAlertPort.use(createFakeSystemAlert());
   crashReporterPort.use(createFakeCrashReporter());
   supportChatPort.use(createFakeSupportChat());
+  updatesPort.use(createFakeUpdates());
   oauthPort.use(createFakeOAuth());
   devicePermissionsPort.use(createFakeDevicePermissions());
   appStatePort.use(createFakeAppState());
@@ -216,3 +219,5 @@ export const fakeSignaturePad = (): FakeSignaturePad =>
   signaturePadPort.current() as FakeSignaturePad;
 
 export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHtmlView;
+
+export const fakeUpdates = (): FakeUpdates => updatesPort.current() as FakeUpdates;

@@ -15,7 +15,7 @@ export type SignatureStateReply = {
 };
 
 /** The state, or null when none came back (the failure is logged; being logged out is none). */
-async function getUserSignatureState(): Promise<SignatureStateReply | null> {
+export async function getUserSignatureState(): Promise<SignatureStateReply | null> {
   try {
     const response = await backendAPI.get(SIGNATURE_STATE_PATH);
     return isRecord(response.data) ? response.data : null;

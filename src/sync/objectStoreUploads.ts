@@ -197,13 +197,15 @@ export async function uploadAttachment({
 /**
  * Writes `data` as JSON text to the documents directory and uploads it as a backup named after
  * `name`. Resolves with the stored address, or nothing when not confirmed or when there is no
- * data; rejects with no reason when the request fails. The local copy is kept. When the file
+ * data; rejects with no reason when the request fails. The local copy is kept unless
+ * `keepLocalCopy` is false, when it is removed once the upload has ended either way. When the file
  * cannot be written the JSON text itself is uploaded.
  */
 export async function uploadFile(
   data: unknown,
   session: SessionUser,
   name: string,
+  { keepLocalCopy = true }: { keepLocalCopy?: boolean } = {},
 ): Promise<string | undefined> {
   if (!data) return undefined;
   const now = Date.now();
@@ -220,8 +222,16 @@ export async function uploadFile(
   }
   const keyPrefix = backupKeyPrefix(new Date(now), session.account_id, session.user_id);
   const options = resolveObjectStoreOptions(session, 'backup', keyPrefix);
-  const isStored = await storeFile('uploadFile', file, options).catch(rejectWithoutReason);
-  return isStored ? storedAddress(keyPrefix, objectName) : undefined;
+  try {
+    const isStored = await storeFile('uploadFile', file, options).catch(rejectWithoutReason);
+    return isStored ? storedAddress(keyPrefix, objectName) : undefined;
+  } finally {
+    if (!keepLocalCopy && 'uri' in file) {
+      await fileSystem
+        .deleteFile(path)
+        .catch((error: unknown) => logError(`Error(${TAG}/uploadFile)`, error, { path }));
+    }
+  }
 }
 
 /**

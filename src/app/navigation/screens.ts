@@ -2,6 +2,11 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
+import { AnswerView } from '../../screens/answerView/AnswerView';
+import { NotifyAnswer } from '../../screens/answerView/NotifyAnswer';
+import { Answers } from '../../screens/answers/Answers';
+import { Profile } from '../../screens/settings/Profile';
+import { ReportProblem } from '../../screens/settings/ReportProblem';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -19,3 +24,8 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.screen('answer', AnswerView);
+appRoutes.screen('notify', NotifyAnswer);
+appRoutes.screen('answers', Answers);
+appRoutes.screen('account', Profile);
+appRoutes.screen('problem', ReportProblem);

@@ -219,6 +219,7 @@ export const main = {
   less: 'Less than',
   less_or_equal: 'Less or equals to',
   lists: 'Lists',
+  link_not_allowed: 'This link cannot be opened: only web addresses (http or https) are allowed.',
   loading_desc1: 'Your friend Ornivex',
   loading_title1: 'Have a great day at work today!',
   location: 'Location',

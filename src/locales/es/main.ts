@@ -207,6 +207,8 @@ export const main: MainTable = {
   less: 'Menor que',
   less_or_equal: 'Menor o igual a',
   lists: 'Listas',
+  link_not_allowed:
+    'No se puede abrir este enlace: solo se permiten direcciones web (http o https).',
   loading_desc1: 'Tu amigo Ornivex',
   loading_title1: '¡Que tengas un excelente día de trabajo!',
   location: 'Ubicación',

@@ -207,6 +207,8 @@ export const main: MainTable = {
   less: 'Menor que',
   less_or_equal: 'Menor ou igual a',
   lists: 'Listas',
+  link_not_allowed:
+    'Não é possível abrir este link: apenas endereços web (http ou https) são permitidos.',
   loading_desc1: 'Seu amigo Ornivex',
   loading_title1: 'Tenha um ótimo dia de trabalho!',
   location: 'Local',

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+
+import type { PlatformFormAnswer } from '../devserver/routes/answers';
+import type { SessionUser } from '../src/model/SessionUser';
+import { globalActionTypes } from '../src/store/slices/global/globalActionTypes';
+import { formJourney, HERE } from './formJourney';
+import { navigateInPage, pageState } from './pageStore';
+
+/** The seeded delivery check: text, number and choice, then a photo and a signature. */
+const DELIVERY_CHECK = 32;
+const ORDER_QUESTION = 3201;
+/** Longer than the text field's settle time, so the typed text is stored before Next. */
+const TEXT_SETTLED_MS = 400;
+
+describe('the answer view in the browser', () => {
+  const journey = formJourney();
+
+  afterEach(() => {
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
+  });
+
+  async function platformAnswer(
+    found: (answer: PlatformFormAnswer) => boolean,
+  ): Promise<PlatformFormAnswer> {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      const reply = await fetch(`${journey.stack.server.origin}/__admin/answers`);
+      const answer = ((await reply.json()) as PlatformFormAnswer[]).find(found);
+      if (answer !== undefined) return answer;
+      if (Date.now() > deadline) throw new Error('the platform never held the answer');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+
+  const orderNumberOf = (answer: PlatformFormAnswer) =>
+    answer.questions.find((q) => q.question_id === ORDER_QUESTION)?.value;
+
+  const onQuestion = (page: Page, id: number) =>
+    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
+  const next = (page: Page) => page.getByTestId('form.footer.next').click();
+
+  /** Walks the open delivery check to its end and confirms, typing `orderNumber` first. */
+  async function answerAndFinish(page: Page, orderNumber: string, isNew: boolean) {
+    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+    await onQuestion(page, ORDER_QUESTION);
+    await page.getByTestId('question.text.input').fill(orderNumber);
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await next(page);
+    await onQuestion(page, 3202);
+    if (isNew) {
+      await page.getByTestId('question.number.input').click();
+      await page.keyboard.type('3');
+    }
+    await next(page);
+    await onQuestion(page, 3203);
+    if (isNew) {
+      await page.getByTestId('question.option.list').click();
+      await page.getByTestId('question.option.Yes').click();
+      await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
+    }
+    await next(page);
+    await onQuestion(page, 3205);
+    await next(page);
+    await onQuestion(page, 3206);
+    await next(page);
+    await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+    await next(page);
+    const confirm = page.getByTestId('alerts.action.confirm');
+    await confirm.waitFor({ timeout: 10000 });
+    await confirm.click();
+  }
+
+  /** Waits until the device marks its copy synchronised, as the history would show it. */
+  async function deviceHoldsSynchronised(page: Page, hashId: string) {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      const form = await pageState<{ answers: Record<string, { syncFinished?: boolean }> }>(
+        page,
+        'form',
+      );
+      if (form.answers[hashId]?.syncFinished === true) return;
+      if (Date.now() > deadline) throw new Error('the device never marked the answer synchronised');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+
+  it('opens a sent answer with its values and map, modifies it, and the platform holds the new version', async () => {
+    // Given a delivery check answered and sent complete
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await journey.logIn(page);
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await answerAndFinish(page, 'A-3001', true);
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-3001');
+    await deviceHoldsSynchronised(page, sent.md5_name);
+
+    // When the user opens it from the history (the history list is not in this build, so the
+    // answer view is opened as its row does), allowed to modify answers
+    const { currentUser } = await pageState<{ currentUser: SessionUser }>(page, 'global');
+    await navigateInPage(
+      page,
+      'answer',
+      {
+        formAnswerID: sent.id,
+        hashID: sent.md5_name,
+        previousView: 'TaskHistory',
+        hideModify: false,
+      },
+      {
+        type: globalActionTypes.SET_PERMISSIONS,
+        payload: { ...currentUser, permissions: { ...currentUser.permissions, modify: true } },
+      },
+    );
+
+    // Then its values and its map show
+    await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
+    await page.getByText('A-3001', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('answer.map').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('answer.codeInfo').textContent()).toContain(`#${sent.code}`);
+
+    // When the user modifies it and finishes again
+    await page.getByTestId('answer.options.open').click();
+    await page.getByRole('button', { name: 'Change Form Answer' }).click();
+    await answerAndFinish(page, 'A-3001-B', false);
+
+    // Then the platform holds the new version under the same form answer
+    const edited = await platformAnswer((a) => a.id === sent.id && orderNumberOf(a) === 'A-3001-B');
+    expect(edited.md5_name).toBe(sent.md5_name);
+    expect(edited.questions.find((q) => q.question_id === ORDER_QUESTION)?.uploads).toBe(2);
+  });
+});
