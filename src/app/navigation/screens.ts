@@ -1,6 +1,9 @@
 import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
+import { FindingForm } from '../../findings/form/FindingForm';
+import { FindingsProvider } from '../../findings/FindingsContext';
+import { FindingsList } from '../../findings/list/FindingsList';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
 
@@ -19,3 +22,5 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.findingsProvider(FindingsProvider).findingsScreen('findingsList', FindingsList);
+appRoutes.findingsScreen('findingForm', FindingForm);
