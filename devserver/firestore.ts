@@ -68,7 +68,10 @@ export function decodeValue(value: FsValue | undefined): unknown {
   if ('integerValue' in value) return Number(value.integerValue);
   if ('doubleValue' in value) return Number(value.doubleValue);
   if ('stringValue' in value) return value.stringValue;
-  if ('timestampValue' in value) return { $timestamp: value.timestampValue };
+  if ('timestampValue' in value) {
+    // Milliseconds are all the stand-in's readers need; the SDK writes nine digits.
+    return { $timestamp: new Date(String(value.timestampValue)).toISOString() };
+  }
   if ('arrayValue' in value) {
     const values = ((value.arrayValue as { values?: FsValue[] }).values ?? []) as FsValue[];
     return values.map(decodeValue);
@@ -392,10 +395,22 @@ export function registerFirestoreRoutes(app: Express, ctx: DevContext): void {
     }
   });
 
-  // Tests read and write documents as plain JSON: GET/PUT /__admin/firestore/<document path>.
+  // Tests read and write documents as plain JSON: GET/PUT /__admin/firestore/<document path>; a
+  // collection path lists its documents as [{id, data}].
   app.get(/^\/__admin\/firestore\/(.+)$/, adminOnly, (req, res) => {
     const path = decodeURIComponent(req.path.slice('/__admin/firestore/'.length));
-    const doc = readDocument(firestoreOf(ctx), path);
+    const store = firestoreOf(ctx);
+    if (path.split('/').length % 2 === 1) {
+      const prefix = `${path}/`;
+      res.json(
+        [...store.docs.keys()]
+          .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+          .sort()
+          .map((key) => ({ id: key.slice(prefix.length), data: readDocument(store, key) })),
+      );
+      return;
+    }
+    const doc = readDocument(store, path);
     if (doc === null) res.status(404).json({ error: 'Not found' });
     else res.json(doc);
   });
