@@ -3,9 +3,13 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { network, type NetworkState } from '../platform/network';
 import type { FindingItem } from './findingTypes';
 
+/** A finding, or a change of the current one (which sees the latest value, not a stale copy). */
+export type FindingUpdate =
+  FindingItem | undefined | ((current?: FindingItem) => FindingItem | undefined);
+
 export type FindingsContextValue = {
   finding?: FindingItem;
-  setFinding: (finding?: FindingItem) => void;
+  setFinding: (finding?: FindingUpdate) => void;
   /** Absent outside a provider, which counts as offline. */
   isInternetWorking?: boolean;
 };

@@ -4,6 +4,9 @@ import { TaskForm } from '../../components/form/TaskForm';
 import { FindingForm } from '../../findings/form/FindingForm';
 import { FindingsProvider } from '../../findings/FindingsContext';
 import { FindingsList } from '../../findings/list/FindingsList';
+import { CloseFinding } from '../../findings/view/CloseFinding';
+import { FindingDetail } from '../../findings/view/FindingDetail';
+import { FindingView } from '../../findings/view/FindingView';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
 
@@ -24,3 +27,6 @@ appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.findingsProvider(FindingsProvider).findingsScreen('findingsList', FindingsList);
 appRoutes.findingsScreen('findingForm', FindingForm);
+appRoutes.findingsScreen('findingView', FindingView);
+appRoutes.findingsScreen('findingDetail', FindingDetail);
+appRoutes.findingsScreen('closeFinding', CloseFinding);
