@@ -1,9 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { formJourney, SITE_INSPECTION } from './formJourney';
+import { DEMO, formJourney, SITE_INSPECTION } from './formJourney';
 import { navigateInPage, openFormAsHomeList, pageState } from './pageStore';
 
 type Listed = { id: string; data: Record<string, unknown> };
+
+/** The seeded lead: an admin of the demo account. */
+const LEAD = { email: 'lead@ornivex.test', password: 'lead1234' };
+/** The seeded finding assigned to the demo user and followed by the lead. */
+const GATE = 'seedFindingGateLatch1';
 
 const isReadMark = (flags: unknown) =>
   JSON.stringify(flags) === JSON.stringify({ read: true, new: false });
@@ -118,10 +123,62 @@ describe('findings in the browser', () => {
     );
     await page.getByTestId(`findings.row.${id}.unread`).waitFor();
 
-    // When: it is opened. Then: the user's flags say read and no longer new.
+    // When: it is opened. Then: its view shows, and the user's flags say read and no longer new.
     await page.getByTestId(`findings.row.${id}`).click();
+    await page.getByTestId('findings.view').waitFor({ timeout: 15000 });
     expect(
       await until(() => admin(`ornivex/7/user_findings/101/findings/${id}`), isReadMark),
     ).toEqual({ read: true, new: false });
+  });
+
+  async function logInAs(account: { email: string; password: string }): Promise<Page> {
+    const page = await journey.stack.newPage();
+    await page.goto(journey.stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    await page.getByTestId('login.username').click();
+    await page.keyboard.type(account.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(account.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+    return page;
+  }
+
+  async function openFromList(page: Page, findingId: string) {
+    await navigateInPage(page, 'findings', { screen: 'findingsList' });
+    await page.getByTestId(`findings.row.${findingId}`).click({ timeout: 15000 });
+    await page.getByTestId('findings.view').waitFor({ timeout: 15000 });
+  }
+
+  it("shows one user the status change and the message another user makes in the finding's chat", async () => {
+    // Given: the demo user (assignee) and the lead (admin) both on the seeded gate finding.
+    const demo = await logInAs(DEMO);
+    const lead = await logInAs(LEAD);
+    await openFromList(demo, GATE);
+    await demo.getByText('Please check it before Friday').waitFor({ timeout: 15000 });
+    await openFromList(lead, GATE);
+    const text = `On site at ${Date.now()}`;
+
+    // When: the lead moves it to in progress and writes in its chat.
+    await lead.getByTestId('findings.view.more').click();
+    await lead.getByRole('button', { name: 'Change Status' }).click();
+    await lead.getByRole('button', { name: 'In Progress' }).click();
+    await lead.getByTestId('findings.header.status').getByText('Status: In Progress').waitFor();
+    await lead.getByTestId('findings.chat.input').fill(text);
+    await lead.getByTestId('findings.chat.send').click();
+    await lead.getByText(text).waitFor({ timeout: 15000 });
+
+    // Then: the demo user's open chat shows the lead's event and message, newest last.
+    await demo.getByText('updated the status to In Progress').waitFor({ timeout: 15000 });
+    await demo.getByText(text).waitFor({ timeout: 15000 });
+    const event = demo.getByTestId('findings.chat.event').filter({ hasText: 'In Progress' });
+    expect(await event.textContent()).toContain('Luis Lead');
+    const stored = await admin<{ status: string; last_updated_by: unknown }>(
+      `ornivex/7/findings/${GATE}`,
+    );
+    expect(stored).toMatchObject({
+      status: 'in_progress',
+      last_updated_by: { id: 102, name: 'Luis Lead' },
+    });
   });
 });
