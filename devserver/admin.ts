@@ -33,7 +33,7 @@ export function adminRefusal(req: Request): { status: number; error: string } | 
   return null;
 }
 
-function adminOnly(req: Request, res: Response, next: NextFunction): void {
+export function adminOnly(req: Request, res: Response, next: NextFunction): void {
   const refusal = adminRefusal(req);
   if (refusal) {
     res.status(refusal.status).json({ error: refusal.error });

@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
 import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
 import { FaultInjector } from './faults';
+import { registerFirestoreRoutes } from './firestore';
 import { OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
 import { registerAnswerRoutes } from './routes/answers';
 import { registerAnswerReviewRoutes } from './routes/answerReview';
@@ -53,6 +54,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerPushRoutes,
   registerCrashSinkRoutes,
   registerStaticMapRoutes,
+  registerFirestoreRoutes,
 ];
 
 const RECORDED_PREFIXES = ['/api/'];

@@ -27,6 +27,8 @@ export type Seed = {
   featureFlags: { flags: Record<string, boolean>; version: number };
   /** The account's per-user chat indexes: "USER" + user id → conversation key → entry. */
   messages: Record<string, Record<string, unknown>>;
+  /** Documents of the account in the document database, by path under "ornivex/<account id>". */
+  findings: Record<string, unknown>;
 };
 
 function readJson(dir: string, name: string): unknown {
@@ -45,5 +47,8 @@ export function loadSeed(dir: string): Seed {
     tasks: readJson(dir, 'tasks.json') as Seed['tasks'],
     assignInfo: readJson(dir, 'assignInfo.json') as Seed['assignInfo'],
     messages: readJson(dir, 'messages.json') as Seed['messages'],
+    findings: fs.existsSync(path.join(dir, 'findings.json'))
+      ? (readJson(dir, 'findings.json') as Seed['findings'])
+      : {},
   };
 }

@@ -27,6 +27,11 @@ import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
 } from '../src/platform/localNotifications/fake';
+import { documentDatabasePort } from '../src/platform/documentDatabase';
+import {
+  createFakeDocumentDatabase,
+  type FakeDocumentDatabase,
+} from '../src/platform/documentDatabase/fake';
 import { networkPort } from '../src/platform/network';
 import { createFakeNetwork, type FakeNetwork } from '../src/platform/network/fake';
 import { objectStorePort } from '../src/platform/objectStore';
@@ -98,6 +103,7 @@ export function installFakePlatform(): void {
   httpClientPort.use(createFakeHttpClientFactory());
   firebaseAuthPort.use(createFakeFirebaseAuth());
   realtimeDatabasePort.use(createFakeRealtimeDatabase());
+  documentDatabasePort.use(createFakeDocumentDatabase());
   networkPort.use(createFakeNetwork());
   pushMessagingPort.use(createFakePushMessaging());
   localNotificationsPort.use(createFakeLocalNotifications());
@@ -144,6 +150,10 @@ export const fakeFirebaseAuth = (): FakeFirebaseAuth =>
 /** The installed Realtime Database fake (an empty tree, connected). */
 export const fakeRealtimeDatabase = (): FakeRealtimeDatabase =>
   realtimeDatabasePort.current() as FakeRealtimeDatabase;
+
+/** The installed document database fake (empty). */
+export const fakeDocumentDatabase = (): FakeDocumentDatabase =>
+  documentDatabasePort.current() as FakeDocumentDatabase;
 
 /** The installed network monitor fake (online; listeners hear only what a test reports). */
 export const fakeNetwork = (): FakeNetwork => networkPort.current() as FakeNetwork;

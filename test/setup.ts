@@ -7,6 +7,11 @@ import { resetFormEffects } from '../src/store/slices/form/formEffects';
 import { resetUploadPasses } from '../src/sync/uploadEngine/sendAnswers';
 import { installFakePlatform } from './fakePlatform';
 
+// The chat widget's keyboard library has no native module under jest; its own stand-in replaces it.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 beforeEach(() => {
   installFakePlatform();
 });

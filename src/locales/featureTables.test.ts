@@ -44,7 +44,7 @@ describe('feature translation sub-tables', () => {
   it.each([
     ['electronic_signature', 103, 4],
     ['answerViewCases', 8, 0],
-    ['findings', 45, 4],
+    ['findings', 49, 4],
   ] as const)(
     '%s has %i entries, %i of them nested tables, in every language',
     (name, entries, nested) => {

@@ -87,7 +87,7 @@ describe('translations', () => {
   it.each([
     ['electronic_signature', 103],
     ['answerViewCases', 8],
-    ['findings', 45],
+    ['findings', 49],
   ] as const)('attaches the sub-table %s with %i entries in every language', (name, count) => {
     for (const language of ['en', 'es', 'pt'] as const) {
       expect([language, Object.keys(translations[language][name]).length]).toEqual([

@@ -6,6 +6,7 @@ export const findings = {
   change_status: 'Change Status',
   chat: {
     placeholder: 'Type a message...',
+    send_failed: 'Your message could not be sent. It is still in the box: try again.',
     system: {
       added_assignees: 'added',
       added_invitees: 'added',
@@ -34,6 +35,8 @@ export const findings = {
   complete_information: 'Complete the following information to close the issue.',
   create: 'Create',
   create_finding: 'Create issue',
+  create_failed: 'The issue could not be created. Your entries are still here: try again.',
+  create_rejected: 'The issue {{finding_name}} could not be saved and was not created.',
   created_by: 'Created by',
   description: 'Description',
   detail: 'Detail',
@@ -112,6 +115,7 @@ export const findings = {
   },
   question: 'Question',
   required_information: 'Required information',
+  status_failed: 'The status could not be changed. The issue is as it was.',
   status: {
     closed: 'Closed',
     in_progress: 'In Progress',
@@ -120,6 +124,7 @@ export const findings = {
     title: 'Status',
   },
   update: 'Update',
+  update_failed: 'The issue could not be updated. Nothing was changed.',
   user_not_found: 'User not found',
   view_detail: 'View Detail',
 };

@@ -7,6 +7,7 @@ export const findings: DeepStringRecord<typeof english> = {
   change_status: 'Cambiar estado',
   chat: {
     placeholder: 'Escribe un mensaje...',
+    send_failed: 'No se pudo enviar tu mensaje. Sigue en el cuadro: inténtalo de nuevo.',
     system: {
       added_assignees: 'agregó a',
       added_invitees: 'agregó a',
@@ -35,6 +36,8 @@ export const findings: DeepStringRecord<typeof english> = {
   complete_information: 'Completa la siguiente información para cerrar el hallazgo.',
   create: 'Crear',
   create_finding: 'Crear hallazgo',
+  create_failed: 'No se pudo crear el hallazgo. Tus datos siguen aquí: inténtalo de nuevo.',
+  create_rejected: 'El hallazgo {{finding_name}} no se pudo guardar y no fue creado.',
   created_by: 'Creado por',
   description: 'Descripción',
   detail: 'Detalle',
@@ -112,6 +115,7 @@ export const findings: DeepStringRecord<typeof english> = {
   },
   question: 'Pregunta',
   required_information: 'Información obligatoria',
+  status_failed: 'No se pudo cambiar el estado. El hallazgo sigue como estaba.',
   status: {
     closed: 'Cerrado',
     in_progress: 'En progreso',
@@ -120,6 +124,7 @@ export const findings: DeepStringRecord<typeof english> = {
     title: 'Estado',
   },
   update: 'Actualizar',
+  update_failed: 'No se pudo actualizar el hallazgo. No se cambió nada.',
   user_not_found: 'Usuario no encontrado',
   view_detail: 'Ver detalle',
 };

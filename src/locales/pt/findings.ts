@@ -7,6 +7,7 @@ export const findings: DeepStringRecord<typeof english> = {
   change_status: 'Alterar status',
   chat: {
     placeholder: 'Digite uma mensagem...',
+    send_failed: 'Não foi possível enviar sua mensagem. Ela continua na caixa: tente novamente.',
     system: {
       added_assignees: 'adicionou',
       added_invitees: 'adicionou',
@@ -35,6 +36,8 @@ export const findings: DeepStringRecord<typeof english> = {
   complete_information: 'Preencha as informações a seguir para fechar a ocorrência.',
   create: 'Criar',
   create_finding: 'Criar ocorrência',
+  create_failed: 'Não foi possível criar o achado. Seus dados continuam aqui: tente novamente.',
+  create_rejected: 'O achado {{finding_name}} não pôde ser salvo e não foi criado.',
   created_by: 'Criada por',
   description: 'Descrição',
   detail: 'Detalhe',
@@ -112,6 +115,7 @@ export const findings: DeepStringRecord<typeof english> = {
   },
   question: 'Pergunta',
   required_information: 'Informações obrigatórias',
+  status_failed: 'Não foi possível alterar o status. O achado continua como estava.',
   status: {
     closed: 'Fechada',
     in_progress: 'Em andamento',
@@ -120,6 +124,7 @@ export const findings: DeepStringRecord<typeof english> = {
     title: 'Status',
   },
   update: 'Atualizar',
+  update_failed: 'Não foi possível atualizar o achado. Nada foi alterado.',
   user_not_found: 'Usuário não encontrado',
   view_detail: 'Ver detalhe',
 };

@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO, formJourney, SITE_INSPECTION } from './formJourney';
+import { navigateInPage, openFormAsHomeList, pageState } from './pageStore';
+
+type Listed = { id: string; data: Record<string, unknown> };
+
+/** The seeded lead: an admin of the demo account. */
+const LEAD = { email: 'lead@ornivex.test', password: 'lead1234' };
+/** The seeded finding assigned to the demo user and followed by the lead. */
+const GATE = 'seedFindingGateLatch1';
+
+const isReadMark = (flags: unknown) =>
+  JSON.stringify(flags) === JSON.stringify({ read: true, new: false });
+
+/** Asks again until `test` holds or 15 s passed; the last answer either way. */
+async function until<T>(ask: () => Promise<T>, test: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const value = await ask();
+    if (test(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('findings in the browser', () => {
+  const journey = formJourney();
+
+  afterEach(() => {
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
+  });
+
+  const admin = async <T>(path: string): Promise<T> => {
+    const reply = await fetch(`${journey.stack.server.origin}/__admin/firestore/${path}`);
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as T;
+  };
+
+  async function choose(page: Page, field: string, value: string | number) {
+    await page.getByTestId(`field.${field}`).click();
+    await page.getByTestId(`field.${field}.option.${value}`).click();
+  }
+
+  it('raises a finding from a list item, lists it under New and marks it read when opened', async () => {
+    // Given: the demo user filling the site inspection, whose list item offers a finding.
+    const page = await journey.stack.newPage();
+    await journey.logIn(page);
+    await openFormAsHomeList(page, SITE_INSPECTION);
+    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+    const { currentAnswer } = await pageState<{ currentAnswer: string }>(page, 'form');
+    const name = `Loose hinge ${Date.now()}`;
+
+    // When: the finding form opens as the item's finding button opens it, and is filled in.
+    await navigateInPage(page, 'findings', {
+      screen: 'findingForm',
+      params: {
+        is_editing: false,
+        description: 'Rust on the hinge',
+        form_answer: { id: null, md5_name: currentAnswer, code: null },
+        task_form: {
+          question_id: 3101,
+          question_type: 'select_option_metadata_comments',
+          question_name: 'Perimeter',
+          metadata_item_name: 'North gate',
+        },
+      },
+    });
+    await page.getByTestId('findings.form').waitFor({ timeout: 15000 });
+    // The form fills its first values once the users and locations are in.
+    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await page.getByTestId('field.description').inputValue()).toBe('Rust on the hinge');
+    await page.getByTestId('field.name').fill(name);
+    await choose(page, 'assignees', 101);
+    await page.getByText('Select', { exact: true }).click();
+    await page.getByTestId('field.expirationDate').click();
+    await page.getByTestId('datePicker.picker').fill('2027-02-03T16:30');
+    await page.getByText('Confirm', { exact: true }).click();
+    await choose(page, 'priority', 'high');
+    await page.getByTestId('findings.form.create').click();
+
+    // Then: the form view is back and the platform holds the finding, filed under the user.
+    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+    const findings = await admin<Listed[]>('ornivex/7/findings');
+    const created = findings.find((doc) => doc.data.name === name);
+    expect(created?.data).toMatchObject({
+      description: 'Rust on the hinge',
+      status: 'open',
+      priority: 'high',
+      assignees: [101],
+      invitees: [],
+      form_answer: { id: null, md5_name: currentAnswer, code: null },
+      task_form: { id: '31', question_id: 3101, metadata_item_name: 'North gate' },
+      // Entered in the page's own time zone.
+      expiration_date: {
+        $timestamp: await page.evaluate(() => new Date(2027, 1, 3, 16, 30).toISOString()),
+      },
+    });
+    const id = created?.id ?? '';
+
+    // When: the drawer's findings entry opens the list.
+    await navigateInPage(page, 'home');
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    await page.getByTestId('navbar.menu').click();
+    await page.getByTestId('drawer.item.findings').click();
+    await page.getByTestId(`findings.row.${id}`).waitFor({ timeout: 15000 });
+
+    // Then: it is unread, in the New section, above the All section.
+    const order = await page
+      .locator('[data-testid^="findings.section."], [data-testid^="findings.row."]')
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => node.getAttribute('data-testid'))
+          .filter((t) => !t?.endsWith('.unread')),
+      );
+    expect(order.indexOf(`findings.row.${id}`)).toBeGreaterThan(
+      order.indexOf('findings.section.NewSection'),
+    );
+    expect(order.indexOf(`findings.row.${id}`)).toBeLessThan(
+      order.includes('findings.section.AllSection')
+        ? order.indexOf('findings.section.AllSection')
+        : Infinity,
+    );
+    await page.getByTestId(`findings.row.${id}.unread`).waitFor();
+
+    // When: it is opened. Then: its view shows, and the user's flags say read and no longer new.
+    await page.getByTestId(`findings.row.${id}`).click();
+    await page.getByTestId('findings.view').waitFor({ timeout: 15000 });
+    expect(
+      await until(() => admin(`ornivex/7/user_findings/101/findings/${id}`), isReadMark),
+    ).toEqual({ read: true, new: false });
+  });
+
+  async function logInAs(account: { email: string; password: string }): Promise<Page> {
+    const page = await journey.stack.newPage();
+    await page.goto(journey.stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    await page.getByTestId('login.username').click();
+    await page.keyboard.type(account.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(account.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+    return page;
+  }
+
+  async function openFromList(page: Page, findingId: string) {
+    await navigateInPage(page, 'findings', { screen: 'findingsList' });
+    await page.getByTestId(`findings.row.${findingId}`).click({ timeout: 15000 });
+    await page.getByTestId('findings.view').waitFor({ timeout: 15000 });
+  }
+
+  it("shows one user the status change and the message another user makes in the finding's chat", async () => {
+    // Given: the demo user (assignee) and the lead (admin) both on the seeded gate finding.
+    const demo = await logInAs(DEMO);
+    const lead = await logInAs(LEAD);
+    await openFromList(demo, GATE);
+    await demo.getByText('Please check it before Friday').waitFor({ timeout: 15000 });
+    await openFromList(lead, GATE);
+    const text = `On site at ${Date.now()}`;
+
+    // When: the lead moves it to in progress and writes in its chat.
+    await lead.getByTestId('findings.view.more').click();
+    await lead.getByRole('button', { name: 'Change Status' }).click();
+    await lead.getByRole('button', { name: 'In Progress' }).click();
+    await lead.getByTestId('findings.header.status').getByText('Status: In Progress').waitFor();
+    await lead.getByTestId('findings.chat.input').fill(text);
+    await lead.getByTestId('findings.chat.send').click();
+    await lead.getByText(text).waitFor({ timeout: 15000 });
+
+    // Then: the demo user's open chat shows the lead's event and message, newest last.
+    await demo.getByText('updated the status to In Progress').waitFor({ timeout: 15000 });
+    await demo.getByText(text).waitFor({ timeout: 15000 });
+    const event = demo.getByTestId('findings.chat.event').filter({ hasText: 'In Progress' });
+    expect(await event.textContent()).toContain('Luis Lead');
+    const stored = await admin<{ status: string; last_updated_by: unknown }>(
+      `ornivex/7/findings/${GATE}`,
+    );
+    expect(stored).toMatchObject({
+      status: 'in_progress',
+      last_updated_by: { id: 102, name: 'Luis Lead' },
+    });
+  });
+});

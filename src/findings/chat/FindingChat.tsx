@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GiftedChat } from 'react-native-gifted-chat';
+import { useSelector } from 'react-redux';
+
+import { t } from '../../locales/i18n';
+import { crashReporter } from '../../platform/crashReporter';
+import { arrayUnion, documentDatabase } from '../../platform/documentDatabase';
+import type { RootState } from '../../store/configureStore';
+import { useAlerts, type AlertRaisers } from '../../store/slices/alerts/useAlerts';
+import { logError } from '../../utils/logger';
+import { findingMessagesDocument } from '../findingsData';
+import { useFindingsContext } from '../FindingsContext';
+import {
+  chatTextInputProps,
+  customBubble,
+  customInputToolbar,
+  customSendButton,
+  customSystemMessage,
+  renderCustomView,
+} from './chatRenderers';
+import { formatIMessageToFirestoreMessage, type IMessage } from './findingMessages';
+
+const useChatSelector = useSelector.withTypes<RootState>();
+
+/**
+ * Appends the user's message to the finding's conversation; the listener shows it. A refusal is
+ * reported and the text is handed back, so nothing the user typed is lost.
+ */
+export async function handleSend({
+  messages,
+  accountId,
+  findingId,
+  restoreText,
+  alerts,
+}: {
+  messages: Pick<IMessage, 'text' | 'user'>[];
+  accountId: string;
+  findingId: string;
+  restoreText: (text: string) => void;
+  alerts: Pick<AlertRaisers, 'warning'>;
+}): Promise<void> {
+  const first = messages[0];
+  if (!first) return;
+  const message = formatIMessageToFirestoreMessage(first);
+  try {
+    await documentDatabase.update(findingMessagesDocument(accountId, findingId), {
+      messages: arrayUnion(message),
+    });
+  } catch (error) {
+    logError('Error(FindingChat/handleSend):', error);
+    crashReporter.captureMessage('Error(FindingChat/handleSend)', {
+      level: 'log',
+      extra: { error: String(error), accountId, findingId, message },
+    });
+    restoreText(first.text);
+    alerts.warning({ description: t('findings.chat.send_failed'), type: 'error' });
+  }
+}
+
+/** The open finding's conversation; sending is off while the finding is closed. */
+export function FindingChat({ messages }: { messages: IMessage[] }) {
+  const { finding } = useFindingsContext();
+  const user = useChatSelector((state) => state.global.currentUser);
+  const alerts = useAlerts();
+  const [draft, setDraft] = useState('');
+  if (!finding) return null;
+  const isClosed = finding.status === 'closed';
+  const chatUser = {
+    _id: Number(user?.user_id ?? 0),
+    name: `${user?.name ?? ''} ${user?.last_name ?? ''}`,
+  };
+
+  return (
+    <View style={styles.chat} testID="findings.chat">
+      <GiftedChat<IMessage>
+        messages={messages}
+        user={chatUser}
+        text={draft}
+        textInputProps={{ ...chatTextInputProps, onChangeText: setDraft }}
+        minInputToolbarHeight={80}
+        minComposerHeight={40}
+        maxComposerHeight={100}
+        isAvatarVisibleForEveryMessage
+        isUserAvatarVisible
+        onSend={(sent) =>
+          void handleSend({
+            messages: sent,
+            accountId: String(user?.account_id ?? ''),
+            findingId: finding.id,
+            restoreText: setDraft,
+            alerts,
+          })
+        }
+        renderBubble={customBubble}
+        renderCustomView={renderCustomView}
+        renderSystemMessage={customSystemMessage}
+        renderInputToolbar={(props) =>
+          customInputToolbar(props, (sendProps) => customSendButton(sendProps, isClosed))
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chat: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,77 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+
+import { crashReporter } from '../../platform/crashReporter';
+import type { RootState } from '../../store/configureStore';
+import { logError } from '../../utils/logger';
+import { canSeeAllFindings } from '../findingRules';
+import { getFindings, markFindingRead } from '../findingsData';
+import { useFindingsContext } from '../FindingsContext';
+import type { FindingItem } from '../findingTypes';
+import { buildFindingEntries, type FindingListEntry } from './findingsListModel';
+
+const useFindingsSelector = useSelector.withTypes<RootState>();
+
+export type FindingsListModel = {
+  entries: FindingListEntry[];
+  search: string;
+  setSearch: (text: string) => void;
+  isRefreshing: boolean;
+  refresh: () => void;
+  openFinding: (item: FindingItem) => void;
+};
+
+/** The findings list's state: loads on every focus and pull, search, and opening a finding. */
+export function useFindingsList(onOpened: () => void): FindingsListModel {
+  const user = useFindingsSelector((state) => state.global.currentUser);
+  const { setFinding } = useFindingsContext();
+  const [items, setItems] = useState<FindingItem[]>([]);
+  const [search, setSearch] = useState('');
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const isMounted = useRef(true);
+
+  const accountId =
+    user?.account_id === null || user?.account_id === undefined ? '' : String(user.account_id);
+  const userId = user?.user_id === null || user?.user_id === undefined ? '' : String(user.user_id);
+  const seesAll = canSeeAllFindings(user);
+
+  const refresh = useCallback(() => {
+    setIsRefreshing(true);
+    getFindings(accountId, userId, seesAll)
+      .then((loaded) => {
+        if (isMounted.current) setItems(loaded);
+      })
+      .catch((error: unknown) => {
+        // The list stays as it was; the next focus or pull asks again.
+        logError('Error(FindingsList/getFindings)', error);
+        crashReporter.captureMessage('Error(FindingsList/getFindings)', {
+          level: 'error',
+          extra: { error: String(error), accountId, userId },
+        });
+      })
+      .finally(() => {
+        if (isMounted.current) setIsRefreshing(false);
+      });
+  }, [accountId, userId, seesAll]);
+
+  useFocusEffect(
+    useCallback(() => {
+      isMounted.current = true;
+      refresh();
+      return () => {
+        isMounted.current = false;
+      };
+    }, [refresh]),
+  );
+
+  const entries = useMemo(() => buildFindingEntries(items, search), [items, search]);
+
+  const openFinding = (item: FindingItem) => {
+    markFindingRead(accountId, userId, item);
+    setFinding({ ...item, read: true, new: false });
+    onOpened();
+  };
+
+  return { entries, search, setSearch, isRefreshing, refresh, openFinding };
+}
