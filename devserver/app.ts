@@ -13,6 +13,7 @@ import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } fr
 import { FaultInjector } from './faults';
 import { OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
 import { registerAnswerRoutes } from './routes/answers';
+import { registerHistoryRoutes } from './routes/history';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
 import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from './routes/push';
@@ -45,6 +46,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerMetadataRoutes,
   registerAnswerRoutes,
   registerTaskRoutes,
+  registerHistoryRoutes,
   registerSignatureRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,
