@@ -334,8 +334,8 @@ export const main = {
   sync_modify_error:
     'It is not possible to modify the response as the associated form is no longer available.',
   sync_pending: 'Pending synchronization',
-  synchronized_files: 'Synchronized files',
-  synchronized_questions: 'Synchronized questions',
+  synchronized_files: 'Synchronized Files',
+  synchronized_questions: 'Synchronized Questions',
   synchronizing: 'Synchronizing',
   task_assigned: 'Task Assigned',
   task_status_cannot_be_changed: 'The status of this task cannot be changed',
