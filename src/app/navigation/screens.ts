@@ -1,6 +1,7 @@
 import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
+import { Filters } from '../../screens/filters/Filters';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
 
@@ -19,3 +20,4 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.screen('answersFilters', Filters);

@@ -116,23 +116,23 @@ export const main = {
   files: 'Files',
   filter: 'Filter',
   filter_by_advanced: {
-    title: 'Advanced filters',
-    alert: 'The filter "Question Name" and "Result" work if you use them together',
+    title: 'Advanced filter',
+    alert: 'The filters "Question Name" and "Result" work only when used together',
     fields: {
       questionName: {
         title: 'Question Name',
-        placeholder: 'Write the question name',
+        placeholder: 'Write a question name',
         tag: 'Question',
       },
       questionResult: {
         title: 'Result',
-        placeholder: 'Write the result',
+        placeholder: 'Write a result',
         tag: 'Result',
       },
     },
   },
   filter_by_config: {
-    title: 'General filters',
+    title: 'Filter by configuration',
     fields: {
       user: {
         title: 'User',
@@ -140,13 +140,13 @@ export const main = {
         tag: 'User',
       },
       startDate: {
-        title: 'Start date',
-        placeholder: 'Select the start date',
+        title: 'Start Date',
+        placeholder: 'Select a date',
         tag: 'Start',
       },
       endDate: {
-        title: 'End date',
-        placeholder: 'Select the end date',
+        title: 'End Date',
+        placeholder: 'Select a date',
         tag: 'End',
       },
       location: {
@@ -166,18 +166,18 @@ export const main = {
         tag: 'Form',
       },
       formCode: {
-        title: 'Form code',
-        placeholder: 'Write the form code',
+        title: 'Form Code',
+        placeholder: 'Write a form code',
         tag: 'Code',
       },
     },
   },
   filter_by_location: 'Filter by location',
   filter_by_state: {
-    title: 'Filter by status',
-    placeholder: 'Select a status',
-    fieldTitle: 'Status',
-    tag: 'Status',
+    title: 'Filter by state',
+    placeholder: 'Select a state',
+    fieldTitle: 'State',
+    tag: 'State',
   },
   filters: 'Filters',
   finish: 'Finish',
