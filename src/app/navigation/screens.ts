@@ -2,6 +2,7 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { Filters } from '../../screens/filters/Filters';
+import { TaskHistory } from '../../screens/history/TaskHistory';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
 
@@ -21,3 +22,4 @@ appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.screen('answersFilters', Filters);
+appRoutes.screen('history', TaskHistory);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createRouteTable } from '../../app/navigation/routeTable';
 import { navigationRef } from '../../services/navigation/navigationRef';
@@ -51,7 +51,7 @@ async function openFilters(params: RootStackParamList['answersFilters']) {
     .screen('history', paramsScreen('history'))
     .screen('answers', paramsScreen('answers'));
   await renderNavigator(table, { store });
-  navigationRef.navigate('answersFilters', params);
+  await act(() => navigationRef.navigate('answersFilters', params));
   await screen.findByTestId('filters.screen');
   await settleInAct();
 }
@@ -139,7 +139,7 @@ describe('Filters', () => {
       filters: { form: FORM_FILTER, questionName: { value: 'Inspector' } },
     });
 
-    navigationRef.navigate('answersFilters', FROM_HISTORY);
+    await act(() => navigationRef.navigate('answersFilters', FROM_HISTORY));
     await screen.findByTestId('filters.screen');
     await fireEvent.press(screen.getByTestId('filters.deleteAll'));
     await fireEvent.press(screen.getByTestId('filters.apply'));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -243,9 +243,9 @@ describe('goToAnswer', () => {
       .screen('history', paramsScreen('history'))
       .screen('answer', paramsScreen('answer'));
     await renderNavigator(table);
-    navigationRef.navigate('history');
+    await act(() => navigationRef.navigate('history'));
 
-    goToAnswer(record as FormAnswer, navigationRef as never)();
+    await act(() => goToAnswer(record as FormAnswer, navigationRef as never)());
 
     await screen.findByTestId('screen.answer');
     expect(currentRoute()).toEqual({
