@@ -80,7 +80,9 @@ function matches(answer: PlatformFormAnswer, query: HistoryQuery): boolean {
     return answer.questions.some(
       (question) =>
         String(question.name).toLowerCase().includes(name) &&
-        JSON.stringify(question.value ?? '').toLowerCase().includes(value),
+        JSON.stringify(question.value ?? '')
+          .toLowerCase()
+          .includes(value),
     );
   }
   return true;

@@ -20,7 +20,12 @@ describe('answer filter look-ups', () => {
     });
     fakeHttp().reply('GET', '/api/v1/get_form_answer_states', {
       status: 200,
-      body: { states: [{ label: 'Done', value: 'done' }, { label: 'None', value: '' }] },
+      body: {
+        states: [
+          { label: 'Done', value: 'done' },
+          { label: 'None', value: '' },
+        ],
+      },
     });
 
     expect(await getLocationOptions(USER)).toEqual([

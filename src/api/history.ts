@@ -69,7 +69,9 @@ function failureDetail(error: unknown): Record<string, unknown> {
 }
 
 /** The user's completed answers on the platform; the error value on any failure. */
-export async function getHistory(filters?: HistoryFilters): Promise<AnswerSummary[] | HistoryError> {
+export async function getHistory(
+  filters?: HistoryFilters,
+): Promise<AnswerSummary[] | HistoryError> {
   try {
     const { data } = await backendAPI.get('/history_answers', {
       params: historyQuery(filters),
@@ -77,9 +79,7 @@ export async function getHistory(filters?: HistoryFilters): Promise<AnswerSummar
     });
     if (!Array.isArray(data)) throw new Error('history reply is not a list');
     // Rows the lists cannot key or open are dropped rather than drawn broken.
-    return data.filter(
-      (row): row is AnswerSummary => isRecord(row) && typeof row.id === 'number',
-    );
+    return data.filter((row): row is AnswerSummary => isRecord(row) && typeof row.id === 'number');
   } catch (error) {
     logError('Error(TaskHistory/getHistory):', undefined, failureDetail(error));
     return HISTORY_ERROR;

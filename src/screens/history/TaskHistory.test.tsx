@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createRouteTable } from '../../app/navigation/routeTable';
 import type { FormAnswer } from '../../model/records';
