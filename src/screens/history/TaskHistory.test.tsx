@@ -241,6 +241,57 @@ describe('TaskHistory', () => {
     });
   });
 
+  describe('completed tab', () => {
+    it('reloads the platform history when tapped while shown', async () => {
+      replyHistory([PLATFORM_ROW]);
+      await openHistory([], { tabIndex: 'completed' });
+      await screen.findByTestId('history.completed.5001');
+
+      await fireEvent.press(screen.getByTestId('navbarWithTabs.tab.completed'));
+      await settleInAct();
+
+      expect(historyRequests()).toHaveLength(2);
+    });
+
+    it('starts a resend pass on pull-to-refresh, without reloading the platform history', async () => {
+      replyHistory([PLATFORM_ROW]);
+      const platform = installPlatform(() => 'drop');
+      const store = await openHistory([pending()], { tabIndex: 'completed' });
+      await screen.findByTestId('history.completed.5001');
+
+      await act(() =>
+        screen.getByTestId('history.completed').props.refreshControl.props.onRefresh(),
+      );
+      await uploadPassesSettled();
+
+      expect(platform.uploads).toHaveLength(1);
+      expect(store.getState().alerts.stateAlert.description).toBe(
+        'You have started synchronization, this may take a few minutes.',
+      );
+      expect(historyRequests()).toHaveLength(1);
+    });
+
+    it('puts a row whose state changed since it was opened under "Recent State Changes"', async () => {
+      replyHistory([PLATFORM_ROW, { ...PLATFORM_ROW, id: 5002, code: 'FA-2' }], {
+        '5001': '2026-12-28T09:00:00Z',
+        '5002': '2026-12-20T09:00:00Z',
+      });
+      await openHistory([], { tabIndex: 'completed' });
+      await screen.findByTestId('history.completed.5001');
+
+      const order = screen
+        .getAllByTestId(/^history\.(section\.(recent|all)|completed\.\d+)$/)
+        .map((element) => element.props.testID as string);
+      // Both marks are new to the device, so neither was opened since its change.
+      expect(order).toEqual([
+        'history.section.recent',
+        'history.completed.5001',
+        'history.completed.5002',
+        'history.section.all',
+      ]);
+    });
+  });
+
   describe('deleting', () => {
     it('removes a draft at once, without an alert', async () => {
       replyHistory();
