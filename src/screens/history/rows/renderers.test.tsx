@@ -11,6 +11,28 @@ import { currentRoute, paramsScreen, renderNavigator } from '../../../../test/re
 import { goToAnswer, renderCompletedItem, renderErrorItem, renderItem } from './renderers';
 import { createOpenRowRef } from './SwipeRow';
 
+// The swipeable's gestures cannot run here: a recording wrapper around the real component lets the
+// tests read what each row asked of it and start its callbacks.
+type SwipeProps = { testID?: string; enabled?: boolean; onSwipeableOpenStartDrag?: () => void };
+jest.mock('react-native-gesture-handler/Swipeable', () => {
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const Actual = jest.requireActual<{ default: never }>(
+    'react-native-gesture-handler/Swipeable',
+  ).default;
+  const props = new Map<string, unknown>();
+  const Recording = forwardRef((given: { testID?: string }, ref) => {
+    props.set(given.testID ?? '', given);
+    return createElement(Actual, { ...given, ref });
+  });
+  return { __esModule: true, default: Recording, swipeProps: props };
+});
+const swipeProps = (testID: string): SwipeProps =>
+  (
+    jest.requireMock('react-native-gesture-handler/Swipeable') as {
+      swipeProps: Map<string, SwipeProps>;
+    }
+  ).swipeProps.get(testID) ?? {};
+
 const STORED = `https://${settings.objectStoreDomain}photo-1.jpg`;
 const LOCAL = 'file:///data/photo-2.jpg';
 
@@ -102,6 +124,36 @@ describe('local rows', () => {
     await fireEvent.press(screen.getByTestId('history.row.h-1.delete'));
 
     expect(onDelete).toHaveBeenCalledWith(item);
+  });
+});
+
+describe('swiping rows open', () => {
+  it('keeps one row of a list open: opening another closes it; a tap on an open row only closes it', async () => {
+    const openRowRef = createOpenRowRef();
+    const onPress = jest.fn();
+    const first = answer({ hash_id: 'h-a' });
+    const second = answer({ hash_id: 'h-b' });
+    const navigation = { navigate: onPress, getState: () => ({ routeNames: ['answer'] }) };
+    const draw = renderItem(navigation, jest.fn());
+    await render(
+      <>
+        {draw({ item: first, extraData: { openRowRef } })}
+        {draw({ item: second, extraData: { openRowRef } })}
+      </>,
+    );
+
+    await act(() => swipeProps('history.row.h-a.swipe').onSwipeableOpenStartDrag?.());
+    const firstRow = openRowRef.current;
+    expect(firstRow).not.toBeNull();
+    const closeFirst = jest.spyOn(firstRow as { close(): void }, 'close');
+
+    await fireEvent.press(screen.getByTestId('history.row.h-a'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(closeFirst).toHaveBeenCalledTimes(1);
+
+    await act(() => swipeProps('history.row.h-b.swipe').onSwipeableOpenStartDrag?.());
+    expect(closeFirst).toHaveBeenCalledTimes(2);
+    expect(openRowRef.current).not.toBe(firstRow);
   });
 });
 
@@ -228,7 +280,7 @@ describe('platform rows', () => {
 
     expect(styleOf('history.row.updatedAt').textDecorationLine).toBe('line-through');
     expect(screen.getByTestId('history.status.deleted')).toBeTruthy();
-    expect(screen.getByTestId('history.completed.5001.swipe').props.enabled).not.toBe(true);
+    expect(swipeProps('history.completed.5001.swipe').enabled).toBe(false);
     expect(styleOf('history.colorTag').backgroundColor).toBe(statusColors['#fAfbff']?.base);
   });
 });
