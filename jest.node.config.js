@@ -13,6 +13,7 @@ const base = {
 
 /** Integration suites of the client's own modules, as opposed to the stand-in's. */
 const CLIENT_SUITES = [
+  '<rootDir>/src/api/**/*.itest.ts',
   '<rootDir>/src/app/**/*.itest.ts',
   '<rootDir>/src/sync/uploadEngine/**/*.itest.ts',
   '<rootDir>/src/store/**/*.itest.ts',
@@ -35,6 +36,7 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/dist/',
+        '<rootDir>/src/api/.*\\.itest\\.ts$',
         '<rootDir>/src/app/.*\\.itest\\.ts$',
         '<rootDir>/src/sync/uploadEngine/.*\\.itest\\.ts$',
         '<rootDir>/src/store/.*\\.itest\\.ts$',

@@ -15,6 +15,7 @@ import { registerFirestoreRoutes } from './firestore';
 import { OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
 import { registerAnswerRoutes } from './routes/answers';
 import { registerAnswerReviewRoutes } from './routes/answerReview';
+import { registerHistoryRoutes } from './routes/history';
 import { registerMetadataRoutes } from './routes/metadata';
 import { registerMobileUserRoutes } from './routes/mobileUser';
 import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from './routes/push';
@@ -48,6 +49,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerAnswerRoutes,
   registerAnswerReviewRoutes,
   registerTaskRoutes,
+  registerHistoryRoutes,
   registerSignatureRoutes,
   registerAuthRoutes,
   registerObjectStoreRoutes,

@@ -8,10 +8,10 @@ describe('NoData', () => {
     await render(<NoData title="Nothing" description="Come back later" onPress={onPress} />);
     expect(screen.getByText('Nothing')).toBeTruthy();
     expect(screen.getByText('Come back later')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Go to Forms'));
+    await fireEvent.press(screen.getByText('Go to forms'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     await render(<NoData title="Nothing" description="Come back later" />);
-    expect(screen.queryByText('Go to Forms')).toBeNull();
+    expect(screen.queryByText('Go to forms')).toBeNull();
   });
 });

@@ -29,7 +29,7 @@ describe('SimpleAnswerView', () => {
     expect(
       screen.getByText('No information available at this time. Please try again in a few minutes'),
     ).toBeTruthy();
-    expect(screen.queryByText('Go to Forms')).toBeNull();
+    expect(screen.queryByText('Go to forms')).toBeNull();
     expect(screen.queryByText('the header')).toBeNull();
   });
 

@@ -30,6 +30,14 @@ export type AnswerViewParams = {
   formIndex?: number;
 };
 
+/** Which fields the answer filter screen shows; an absent switch takes its default. */
+export type AllowedAnswerFilters = {
+  showConfigFilters?: { showUsers?: boolean; showDates?: boolean; showLocations?: boolean };
+  showFormFilters?: { showForms?: boolean; showFormCode?: boolean };
+  showAdvancedFilters?: boolean;
+  showStateFilters?: boolean;
+};
+
 /** A filter screen's choices, by filter name; their shape belongs to the filter screens. */
 export type FilterValues = { readonly [filter: string]: unknown };
 
@@ -132,7 +140,7 @@ export type RootStackParamList = {
         baseRoute?: string;
         filters?: FilterValues;
         tabIndex?: string | number;
-        allowedFilters?: readonly string[];
+        allowedFilters?: AllowedAnswerFilters;
       }
     | undefined;
   assigned:

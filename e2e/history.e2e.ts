@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+
+import { formJourney, HERE } from './formJourney';
+import { pageState } from './pageStore';
+
+/** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
+const DELIVERY_CHECK = 32;
+/** Longer than the text field's settle time, so the typed text is stored before Next. */
+const TEXT_SETTLED_MS = 400;
+/** A resend pass leaves answers younger than this alone. */
+const RESEND_MIN_AGE_MS = 10000;
+
+type HistoryRow = { id: number; hash_id: string };
+
+describe('the answer history in the browser', () => {
+  const journey = formJourney();
+
+  afterEach(() => {
+    expect(journey.stack.pageErrors).toEqual([]);
+    expect(journey.stack.offLoopbackRequests).toEqual([]);
+  });
+
+  const onQuestion = (page: Page, id: number) =>
+    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
+  const next = (page: Page) => page.getByTestId('form.footer.next').click();
+
+  /** Fills the delivery check from the home list and confirms Finish; the device is offline. */
+  async function finishOffline(page: Page, orderNumber: string): Promise<void> {
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await onQuestion(page, 3201);
+    await page.getByTestId('question.text.input').fill(orderNumber);
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await next(page);
+    await onQuestion(page, 3202);
+    await page.getByTestId('question.number.input').click();
+    await page.keyboard.type('3');
+    await next(page);
+    await onQuestion(page, 3203);
+    await page.getByTestId('question.option.list').click();
+    await page.getByTestId('question.option.Yes').click();
+    await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
+    await next(page);
+    await onQuestion(page, 3205);
+    await next(page);
+    await onQuestion(page, 3206);
+    await next(page);
+    await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+
+    await page.context().setOffline(true);
+    await next(page);
+    const confirm = page.getByTestId('alerts.action.confirm');
+    await confirm.waitFor({ timeout: 10000 });
+    await confirm.click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+  }
+
+  async function openHistory(page: Page): Promise<void> {
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.history').click();
+    await page.getByTestId('history.screen').waitFor({ timeout: 10000 });
+  }
+
+  const historyOnPlatform = async (userId: number): Promise<HistoryRow[]> => {
+    const reply = await fetch(`${journey.stack.server.origin}/__admin/history/${userId}`);
+    return (await reply.json()) as HistoryRow[];
+  };
+
+  async function closeStateAlert(page: Page): Promise<void> {
+    await page.getByTestId('alerts.state.close').click();
+    await page.getByTestId('alerts.state').waitFor({ state: 'hidden', timeout: 10000 });
+  }
+
+  it('shows an answer finished offline as pending, then completed after a sync, and deletes it', async () => {
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await journey.logIn(page);
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    const userId = (await pageState<{ currentUser: { user_id: number } }>(page, 'global'))
+      .currentUser.user_id;
+
+    // Given an answer finished while offline
+    const startedAt = Date.now();
+    await finishOffline(page, 'H-3001');
+
+    // Then the history shows it pending, out of sync
+    await openHistory(page);
+    const { answers } = await pageState<{ answers: Record<string, { formFinished?: boolean }> }>(
+      page,
+      'form',
+    );
+    const hashId = Object.keys(answers).find((key) => answers[key]?.formFinished === true) ?? '';
+    await page.getByTestId(`history.row.${hashId}`).waitFor({ timeout: 10000 });
+    await page.getByTestId('history.status.outOfSync').waitFor({ timeout: 10000 });
+
+    // When the device is online again and the user syncs
+    await page.context().setOffline(false);
+    const wait = startedAt + RESEND_MIN_AGE_MS + 1000 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.getByTestId('history.sync').click();
+    await page.getByTestId('alerts.state').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('alerts.state').textContent()).toContain(
+      'You have started synchronization',
+    );
+    await closeStateAlert(page);
+
+    // Then it leaves the pending tab and the completed tab lists it from the platform
+    await page.getByTestId(`history.row.${hashId}`).waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('navbarWithTabs.tab.completed').click();
+    const completed = (await historyOnPlatform(userId)).find((entry) => entry.hash_id === hashId);
+    expect(completed).toBeDefined();
+    const completedRow = page.getByTestId(`history.completed.${completed?.id}`);
+    await completedRow.waitFor({ timeout: 15000 });
+
+    // When the completed row is swiped open and deleted
+    const box = await completedRow.boundingBox();
+    if (box === null) throw new Error('the row is not drawn');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 140, y, { steps: 12 });
+    await page.mouse.up();
+    await page.getByTestId(`history.completed.${completed?.id}.delete`).click();
+
+    // Then the platform no longer lists it, and the history says so
+    await page.getByTestId('alerts.success').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('alerts.success').textContent()).toContain('Response deleted');
+    expect((await historyOnPlatform(userId)).some((entry) => entry.hash_id === hashId)).toBe(false);
+  });
+});
