@@ -6,6 +6,7 @@ import { Attachment } from './attachment/Attachment';
 import { Table } from '../form/table/Table';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
+import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
 import { NotAvailable } from './NotAvailable';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
@@ -98,7 +99,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
     q.rutValidation ? t('rut_validation_info') : undefined,
   ),
   date: widget('basic', SelectDate),
-  select_number_metadata: widget('basicAndSession', NotAvailable, (q) =>
+  select_number_metadata: widget('basicAndSession', SelectMetadataNumber, (q) =>
     q.asCount === '1' ? t('counter_info') : undefined,
   ),
   select_text_metadata: widget('basicAndSession', NotAvailable),
