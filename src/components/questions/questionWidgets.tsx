@@ -7,6 +7,7 @@ import { Table } from '../form/table/Table';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
+import { SelectMetadataText } from '../lists/SelectMetadataText';
 import { NotAvailable } from './NotAvailable';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
@@ -102,7 +103,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   select_number_metadata: widget('basicAndSession', SelectMetadataNumber, (q) =>
     q.asCount === '1' ? t('counter_info') : undefined,
   ),
-  select_text_metadata: widget('basicAndSession', NotAvailable),
+  select_text_metadata: widget('basicAndSession', SelectMetadataText),
   select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
   select_option_metadata: widget('basicAndSession', NotAvailable),
   select_option_metadata_comments: widget('full', NotAvailable),
