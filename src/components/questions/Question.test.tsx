@@ -41,6 +41,7 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   select_check_metadata: 'metadataList',
   select_number_metadata: 'metadataList',
   select_text_metadata: 'metadataList',
+  select_option_metadata: 'metadataOption',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */

@@ -7,6 +7,7 @@ import { Table } from '../form/table/Table';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
+import { SelectMetadataOption } from '../lists/SelectMetadataOption';
 import { SelectMetadataText } from '../lists/SelectMetadataText';
 import { NotAvailable } from './NotAvailable';
 import { SelectDate } from './simple/SelectDate';
@@ -105,7 +106,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   ),
   select_text_metadata: widget('basicAndSession', SelectMetadataText),
   select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
-  select_option_metadata: widget('basicAndSession', NotAvailable),
+  select_option_metadata: widget('basicAndSession', SelectMetadataOption),
   select_option_metadata_comments: widget('full', NotAvailable),
   barcode: widget('full', NotAvailable),
   track_code: widget('basicAndSession', NotAvailable),
