@@ -45,6 +45,7 @@ const BUILT_WIDGETS: Partial<Record<string, string>> = {
   select_number_metadata: 'metadataList',
   select_text_metadata: 'metadataList',
   select_option_metadata: 'metadataOption',
+  select_option_metadata_comments: 'metadataComments',
 };
 
 const routes = () =>

@@ -42,6 +42,7 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   select_number_metadata: 'metadataList',
   select_text_metadata: 'metadataList',
   select_option_metadata: 'metadataOption',
+  select_option_metadata_comments: 'metadataComments',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */

@@ -4,6 +4,7 @@ import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
 import { Attachment } from './attachment/Attachment';
 import { Table } from '../form/table/Table';
+import { MetadataOptionComments } from '../lists/MetadataOptionComments';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
@@ -107,7 +108,7 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   select_text_metadata: widget('basicAndSession', SelectMetadataText),
   select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
   select_option_metadata: widget('basicAndSession', SelectMetadataOption),
-  select_option_metadata_comments: widget('full', NotAvailable),
+  select_option_metadata_comments: widget('full', MetadataOptionComments),
   barcode: widget('full', NotAvailable),
   track_code: widget('basicAndSession', NotAvailable),
   table: widget('table', Table),
