@@ -49,6 +49,7 @@ export function GalleryCarrousel({ values, onPress }: GalleryCarrouselProps) {
             <Image
               source={failed.has(key) ? notFoundImg : { uri: address }}
               style={styles.image}
+              testID={`galleryCarrousel.image.${key}`}
               onError={() => setFailed((keysFailed) => new Set(keysFailed).add(key))}
             />
           </Pressable>

@@ -7,6 +7,7 @@ import {
   requirementKey,
   type CommentValues,
   type EntryChange,
+  withPickedImages,
 } from './commentEntries';
 
 const IMG = { 'Q - Milk - 1': 'file://a.jpg' };
@@ -158,5 +159,34 @@ describe('requirementKey', () => {
     ['', undefined],
   ])('%s: %s', (option, key) => {
     expect(requirementKey(question, { option })).toBe(key);
+  });
+});
+
+describe('withPickedImages', () => {
+  const names = { question: 'Shelf', item: 'Milk' };
+  const held = {
+    'Shelf - Milk - 2': 'file://b',
+    'Shelf - Milk - 1': 'file://a',
+    'Shelf - Milk - 3': 'file://c',
+  };
+  it('keeps the held images in their order, then the picked ones up to the limit, keyed anew', () => {
+    const picked = Array.from({ length: 9 }, (_, n) => `file://p${n}`);
+    const { images, isOverLimit } = withPickedImages(held, picked, names, 10);
+    expect(Object.entries(images)).toEqual([
+      ['Shelf - Milk - 1', 'file://b'],
+      ['Shelf - Milk - 2', 'file://a'],
+      ['Shelf - Milk - 3', 'file://c'],
+      ...picked.slice(0, 7).map((file, n) => [`Shelf - Milk - ${n + 4}`, file]),
+    ]);
+    expect(isOverLimit).toBe(true);
+  });
+  it.each([
+    ['within the limit', held, ['file://p'], 10, 4, false],
+    ['nothing held', undefined, ['file://p'], 10, 1, false],
+    ['a limit of 0', undefined, ['file://p'], 0, 0, true],
+    ['already at the limit', held, ['file://p'], 3, 3, true],
+  ])('%s', (_label, given, picked, limit, count, over) => {
+    const { images, isOverLimit } = withPickedImages(given, picked, names, limit);
+    expect([Object.keys(images).length, isOverLimit]).toEqual([count, over]);
   });
 });

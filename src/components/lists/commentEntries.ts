@@ -131,3 +131,28 @@ export function requirementKey(
   if (record.req_image) return 'image_required';
   return undefined;
 }
+
+/** An item image's key: question name, item name and its number from 1. */
+export const itemImageKey = (questionName: string, itemName: string, n: number): string =>
+  `${questionName} - ${itemName} - ${n}`;
+
+/**
+ * The item's image map after a gallery pick: the images held, in their order, then the picked
+ * ones up to what the limit leaves room for, all keyed anew from 1. `isOverLimit` says some
+ * picked images were left out.
+ */
+export function withPickedImages(
+  held: Readonly<Record<string, unknown>> | undefined,
+  picked: readonly string[],
+  names: { question: string; item: string },
+  limit: number,
+): { images: Record<string, unknown>; isOverLimit: boolean } {
+  const current = Object.values(held ?? {});
+  const room = Math.max(0, limit - current.length);
+  const taken = picked.slice(0, room);
+  const images: Record<string, unknown> = {};
+  [...current, ...taken].forEach((file, index) => {
+    images[itemImageKey(names.question, names.item, index + 1)] = file;
+  });
+  return { images, isOverLimit: picked.length > room };
+}
