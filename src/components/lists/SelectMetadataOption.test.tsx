@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { renderListWidget, storeListOnDevice } from '../../../test/listHarness';
 import { silenceConsole } from '../../../test/silenceConsole';
 import type { FormQuestion, MetadataItem } from '../../model/records';
+import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { SelectMetadataOption } from './SelectMetadataOption';
 
 type MockRow = { label: string; value: string };
@@ -146,5 +149,53 @@ describe('SelectMetadataOption', () => {
       );
     });
     expect(screen.queryByTestId('metadataList')).toBeNull();
+  });
+});
+
+describe('SelectMetadataOption shown for one question after another', () => {
+  silenceConsole(['info', 'warn', 'error']);
+
+  const second: FormQuestion = { ...question, id: '4302' as never, name: 'Shelf again' };
+  const stored: Record<string, Record<string, string>> = {
+    [String(question.id)]: { Milk: 'Low' },
+    '4302': { '3': 'Empty' },
+  };
+  // As the form view does: the same widget is handed the next question and that one's answer.
+  function Switching(props: QuestionWidgetProps) {
+    const [shown, setShown] = useState<FormQuestion>(props.question);
+    return (
+      <>
+        <Pressable testID="test.next" onPress={() => setShown(second)} />
+        <SelectMetadataOption
+          {...props}
+          question={shown}
+          answer={{ value: stored[String(shown.id)] ?? {} }}
+        />
+      </>
+    );
+  }
+  const measure = async (height: number) => {
+    const row = await screen.findByTestId('metadataOption.measure.row', {
+      includeHiddenElements: true,
+    });
+    await act(async () => {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+    });
+  };
+
+  it('starts the second from its own stored value and measures its options again', async () => {
+    await storeListOnDevice('SHELF', SHELF);
+    const { written } = await renderListWidget(Switching, question);
+    await measure(40);
+    await waitFor(() => expect(isChosen(701, 'Low')).toBe(true));
+
+    await fireEvent.press(screen.getByTestId('test.next'));
+    expect(screen.queryByTestId('metadataList')).toBeNull();
+    await measure(40);
+    await waitFor(() => expect(isChosen(702, 'Empty')).toBe(true));
+    expect(isChosen(701, 'Low')).toBe(false);
+
+    await fireEvent.press(pill(701, 'Full'));
+    expect(written.at(-1)?.value).toEqual({ '3': 'Empty', Milk: 'Full' });
   });
 });
