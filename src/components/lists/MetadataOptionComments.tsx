@@ -221,7 +221,7 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
       return (
         <TextImageComment
           optionName={item.name}
-          defaultValue={entry?.text}
+          defaultValue={typeof entry?.text === 'string' ? entry.text : undefined}
           currentPhotos={entry?.images}
           onChangeText={(text) => stream.push(item, text)}
           imageChanged={late.imageChanged}

@@ -94,6 +94,18 @@ describe('SelectMetadataNumber', () => {
     expect(textOf('metadataNumber.percent.503')).toBe('Percentage: 0% (Total 10.00)');
   });
 
+  it('shows a stored entry that is a number as its text, and counts from it', async () => {
+    await storeListOnDevice('STK', STOCK);
+    const { written } = await renderListWidget(
+      SelectMetadataNumber,
+      { ...base, asCount: '1' },
+      { value: { Apples: 4 } as never },
+    );
+    await waitFor(() => expect(input(501).props.value).toBe('4'));
+    await fireEvent.press(screen.getByTestId('metadataNumber.plus.501'));
+    expect(written.at(-1)?.value).toEqual({ Apples: '5' });
+  });
+
   it('takes percentages of the sample total typed in the header', async () => {
     await storeListOnDevice('STK', STOCK);
     await renderListWidget(

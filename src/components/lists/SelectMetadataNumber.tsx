@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
-import type { FormQuestion, MetadataItem } from '../../model/records';
+import type { AnswerValue, FormQuestion, MetadataItem } from '../../model/records';
 import {
   fetchMetadataList,
   readStoredList,
@@ -32,13 +32,18 @@ import {
 } from './metadataNumbers';
 import { scrollRowToTop } from './scrollRowToTop';
 
-type Values = Record<string, string>;
+type Values = Record<string, unknown>;
 type Focusable = { focus(): void } | null;
 
 export type SelectMetadataNumberProps = Pick<
   QuestionWidgetProps,
   'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
 >;
+
+// A stored entry may be a number (an answer edited from the platform's copy); a text field only
+// takes text.
+const fieldTextOf = (entry: unknown): string =>
+  typeof entry === 'string' ? entry : typeof entry === 'number' ? String(entry) : '';
 
 const isNonEmptyList = (value: unknown): value is MetadataItem[] =>
   Array.isArray(value) && value.length > 0;
@@ -68,7 +73,7 @@ async function updateMetadata(
 type RowProps = {
   item: MetadataItem;
   index: number;
-  entry: string | undefined;
+  entry: unknown;
   question: FormQuestion;
   values: NumberValues;
   totalSampling: number;
@@ -100,7 +105,7 @@ function NumberRow(props: RowProps) {
   const field = (
     <TextInput
       ref={(input) => props.register(index, input)}
-      value={entry ?? ''}
+      value={fieldTextOf(entry)}
       onChangeText={(text) => props.onChange(item, text)}
       onFocus={() => props.onFocus(index)}
       onSubmitEditing={() => props.onSubmit(index)}
@@ -220,7 +225,7 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
         valuesRef.current = values;
         setCurrentValues(values);
         setHasFigures(true);
-        if (Object.keys(values).length > 0) setAnswer(copy, values);
+        if (Object.keys(values).length > 0) setAnswer(copy, values as AnswerValue);
         else deleteAnswer(copy, {}, true);
       } catch (error) {
         logError('Error(SelectMetadataNumber/optionChanged)', error);

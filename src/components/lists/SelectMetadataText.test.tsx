@@ -100,9 +100,12 @@ describe('SelectMetadataText', () => {
   });
 
   it('shows each stored text in its input, and drops a text still pausing when it leaves', async () => {
-    const { written, unmount } = await shown({ value: { '7': 'dusty', Attic: 'leaks' } });
+    const { written, unmount } = await shown({
+      value: { '7': 'dusty', Attic: 'leaks', Kitchen: 12 } as never,
+    });
+    // A number stored by another client shows as its text.
     expect([input(601), input(602), input(603)].map((i) => i.props.defaultValue)).toEqual([
-      undefined,
+      '12',
       'dusty',
       'leaks',
     ]);

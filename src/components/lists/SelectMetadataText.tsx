@@ -55,7 +55,8 @@ async function ensureDeviceCopy(session: QuestionWidgetProps['session'], code: s
 type RowProps = {
   item: MetadataItem;
   index: number;
-  text: string | undefined;
+  /** The stored text; stored data may hold a number. */
+  text: unknown;
   onChangeText(item: MetadataItem, text: string): void;
   onFocus(index: number): void;
   onSubmit(index: number): void;
@@ -71,7 +72,9 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
       <View style={[textInputStyles.newInputView, textInputStyles.newInputContainer]}>
         <TextInput
           ref={(input) => handlers.register(index, input)}
-          defaultValue={text}
+          defaultValue={
+            typeof text === 'number' ? String(text) : typeof text === 'string' ? text : undefined
+          }
           onChangeText={(typed) => handlers.onChangeText(item, typed)}
           onFocus={() => handlers.onFocus(index)}
           onSubmitEditing={() => handlers.onSubmit(index)}
