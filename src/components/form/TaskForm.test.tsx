@@ -42,6 +42,10 @@ const BUILT_WIDGETS: Partial<Record<string, string>> = {
   static_text: 'question.staticText',
   select_metadata: 'metadataList',
   select_check_metadata: 'metadataList',
+  select_number_metadata: 'metadataList',
+  select_text_metadata: 'metadataList',
+  select_option_metadata: 'metadataOption',
+  select_option_metadata_comments: 'metadataComments',
 };
 
 const routes = () =>

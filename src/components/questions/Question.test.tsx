@@ -39,6 +39,10 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   static_text: 'question.staticText',
   select_metadata: 'metadataList',
   select_check_metadata: 'metadataList',
+  select_number_metadata: 'metadataList',
+  select_text_metadata: 'metadataList',
+  select_option_metadata: 'metadataOption',
+  select_option_metadata_comments: 'metadataComments',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
@@ -123,7 +127,7 @@ describe('Question', () => {
     ['no counter bubble with asCount "0"', 'select_number_metadata', { asCount: '0' }],
     ['no counter bubble without asCount', 'select_number_metadata', {}],
   ])('shows %s', async (_case, type, fields) => {
-    await render(<Question {...props({ id: 1, type, ...fields })} />);
+    await renderOnForm(<Question {...props({ id: 1, type, ...fields })} />);
     expect(screen.queryByTestId('infoBubble')).toBeNull();
   });
 

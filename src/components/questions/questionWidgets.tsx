@@ -4,8 +4,12 @@ import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
 import { Attachment } from './attachment/Attachment';
 import { Table } from '../form/table/Table';
+import { MetadataOptionComments } from '../lists/MetadataOptionComments';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
+import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
+import { SelectMetadataOption } from '../lists/SelectMetadataOption';
+import { SelectMetadataText } from '../lists/SelectMetadataText';
 import { NotAvailable } from './NotAvailable';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
@@ -98,13 +102,13 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
     q.rutValidation ? t('rut_validation_info') : undefined,
   ),
   date: widget('basic', SelectDate),
-  select_number_metadata: widget('basicAndSession', NotAvailable, (q) =>
+  select_number_metadata: widget('basicAndSession', SelectMetadataNumber, (q) =>
     q.asCount === '1' ? t('counter_info') : undefined,
   ),
-  select_text_metadata: widget('basicAndSession', NotAvailable),
+  select_text_metadata: widget('basicAndSession', SelectMetadataText),
   select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
-  select_option_metadata: widget('basicAndSession', NotAvailable),
-  select_option_metadata_comments: widget('full', NotAvailable),
+  select_option_metadata: widget('basicAndSession', SelectMetadataOption),
+  select_option_metadata_comments: widget('full', MetadataOptionComments),
   barcode: widget('full', NotAvailable),
   track_code: widget('basicAndSession', NotAvailable),
   table: widget('table', Table),

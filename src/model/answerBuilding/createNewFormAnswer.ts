@@ -1,4 +1,5 @@
 import type { AnsweredQuestion, FormAnswer } from '../records';
+import { tableWith } from '../answerTable';
 import { localeDateText } from './dateTexts';
 import type { AnswerBuildingEnv } from './answerBuildingEnv';
 import { defaultAnswerBuildingEnv } from './answerBuildingEnv';
@@ -33,5 +34,5 @@ export function createNewFormAnswer<S extends AnswerSliceState<S>>(
     unix_time: now,
     hash_id: hashId,
   };
-  return state.set('answers', { ...state.answers, [hashId]: answer });
+  return state.set('answers', tableWith(state.answers, hashId, answer));
 }

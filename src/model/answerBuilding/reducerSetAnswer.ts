@@ -6,6 +6,7 @@ import type {
   MetadataId,
 } from '../records';
 import { answerTime, isSameId } from '../records';
+import { tableWith } from '../answerTable';
 import { buildQuestion } from './buildQuestion';
 import { createNewFormAnswer } from './createNewFormAnswer';
 import { fullDateText } from './dateTexts';
@@ -107,5 +108,5 @@ export function reducerSetAnswer<S extends AnswerSliceState<S>>(
   }
 
   const next: FormAnswer = { ...target, questions, hash_id: target.hash_id || key };
-  return state.set('answers', { ...answers, [key]: next });
+  return state.set('answers', tableWith(answers, key, next));
 }

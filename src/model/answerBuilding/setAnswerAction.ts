@@ -34,5 +34,5 @@ export type AnswerSliceState<S> = {
   readonly tasks: readonly FormDefinition[];
   readonly answers: Readonly<Record<string, FormAnswer>>;
   readonly location: DeviceLocation;
-  set(key: 'answers', value: Record<string, FormAnswer>): S;
+  set(key: 'answers', value: Readonly<Record<string, FormAnswer>>): S;
 };

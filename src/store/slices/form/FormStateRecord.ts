@@ -19,7 +19,10 @@ export type FormState = {
   tasks: readonly FormDefinition[];
   /** The user's pending assignments. */
   assigned_tasks: readonly TaskAssignment[];
-  /** Every answer on the device, by `hash_id`; plain objects, the same ones storage receives. */
+  /**
+   * Every answer on the device, by `hash_id`; plain objects, the same ones storage receives, in a
+   * read-only table that changes by structure sharing (model/answerTable).
+   */
   answers: Readonly<{ [hash_id: string]: FormAnswer }>;
   all_answers: readonly AnswerSummary[];
   /** The stored answers have been loaded. */

@@ -5,6 +5,7 @@ import { defaultAnswerBuildingEnv, reducerSetAnswer } from '../../../model/answe
 import type { AnswerBuildingEnv } from '../../../model/answerBuilding';
 import type { FormAnswer, FormDefinition } from '../../../model/records';
 import { isSameId } from '../../../model/records';
+import { tableWith, tableWithout } from '../../../model/answerTable';
 import {
   answerForEditing,
   mayRebuildForEditing,
@@ -33,7 +34,7 @@ export function answerOf(state: FormStateRecord, hashId: unknown): FormAnswer | 
 }
 
 const withAnswer = (state: FormStateRecord, hashId: string, answer: FormAnswer) =>
-  state.set('answers', { ...state.answers, [hashId]: answer });
+  state.set('answers', tableWith(state.answers, hashId, answer));
 
 /** Applies `change` to the answer under `hashId`; a missing answer or no change keeps the state. */
 function changeAnswer(
@@ -232,9 +233,7 @@ function applyFormAction(
     case T.CLEAN_SPECIFIC_ANSWER: {
       const { hash_id } = action.payload;
       if (answerOf(state, hash_id) === undefined) return state;
-      const answers = { ...state.answers };
-      delete answers[hash_id];
-      return state.set('answers', answers);
+      return state.set('answers', tableWithout(state.answers, hash_id));
     }
     case T.UPDATE_ANS_STATE: {
       const { hash_id, answer_state, state_color } = action.payload;

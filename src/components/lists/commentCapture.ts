@@ -1,0 +1,46 @@
+import type { AnswerValue, MetadataItem } from '../../model/records';
+import { isRecord } from '../../shared/isRecord';
+import { deliverCapturedValue, type CaptureSlot } from '../../store/actions/formActions';
+import type { AppStore } from '../../store/configureStore';
+import { selectSlotValue } from '../../store/slices/form/formSelectors';
+import { logError } from '../../utils/logger';
+import { changeEntry, type CommentValues, type EntryChange } from './commentEntries';
+
+/**
+ * An item's image map and finding mark come back from other screens, after the form view and
+ * this widget have been unmounted. So they are applied to the value the store holds for the
+ * question's slot when they arrive, never to a copy kept by the view, and written only while the
+ * slot still holds what they were applied to.
+ */
+export function deliverItemChange(
+  store: Pick<AppStore, 'dispatch' | 'getState'>,
+  slot: CaptureSlot,
+  item: Pick<MetadataItem, 'name'>,
+  change: EntryChange,
+): Promise<boolean> {
+  const current = selectSlotValue(store.getState(), slot);
+  const values: CommentValues = isRecord(current) ? (current as CommentValues) : {};
+  const value = changeEntry(values, item, change) as AnswerValue;
+  return store.dispatch(deliverCapturedValue({ ...slot, expected: current, value }));
+}
+
+/** The callbacks an item hands to the image and finding screens; each works after unmount. */
+export function itemCaptureCallbacks(
+  store: Pick<AppStore, 'dispatch' | 'getState'>,
+  slot: CaptureSlot,
+  item: Pick<MetadataItem, 'name'>,
+) {
+  return {
+    imageChanged(images: unknown) {
+      const map = isRecord(images) ? images : {};
+      void deliverItemChange(store, slot, item, { kind: 'images', images: map }).catch(
+        (error: unknown) => logError('Error(MetadataOptionComments/imageChanged):', error),
+      );
+    },
+    setHasFinding() {
+      void deliverItemChange(store, slot, item, { kind: 'finding' }).catch((error: unknown) =>
+        logError('Error(MetadataOptionComments/setHasFinding):', error),
+      );
+    },
+  };
+}
