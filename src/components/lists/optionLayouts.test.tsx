@@ -32,9 +32,9 @@ describe('optionTextsOf', () => {
 describe('buildDropdownData', () => {
   it('leads with "Select option" and turns an empty option text into that row too', () => {
     expect(buildDropdownData(['Good', '', 'Select option'])).toEqual([
-      { key: 'Select option', label: 'Select an option', value: '' },
+      { key: 'Select option', label: 'Select option', value: '' },
       { key: 'Good', label: 'Good', value: 'Good' },
-      { key: 'Select option', label: 'Select an option', value: '' },
+      { key: 'Select option', label: 'Select option', value: '' },
       { key: 'Select option', label: 'Select option', value: 'Select option' },
     ]);
   });

@@ -299,7 +299,7 @@ export const main = {
   select_max_image_instruction:
     'You can only take/select a maximum of {{maxImagesPerItem}} images. You currently have {{currentPhotosQuantity}}/{{maxImagesPerItem}}',
   select_number: 'Write the number here...',
-  select_option: 'Select an option',
+  select_option: 'Select option',
   select_text: 'Write text',
   select_time: 'Select time',
   selected_more_than_max:

@@ -5,7 +5,7 @@ import { pickerRows, renderPickerItem } from './renderPickerItem';
 
 describe('renderPickerItem', () => {
   it.each<[string, { label: string; value: string } | undefined, string]>([
-    ['the leading row', { label: 'Select an option', value: '' }, palette.neutral6],
+    ['the leading row', { label: 'Select option', value: '' }, palette.neutral6],
     ['the chosen row', { label: 'Blue', value: 'Blue' }, palette.primary5],
     ['another row', { label: 'Red', value: 'Red' }, palette.neutral10],
     ['a missing row', undefined, palette.neutral6],
