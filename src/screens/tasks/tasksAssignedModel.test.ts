@@ -98,9 +98,10 @@ describe('sectionsByDay', () => {
   });
 
   it('puts tasks without a usable start under one untitled section and shows no start', () => {
-    const list = [task({ id: 1 }), task({ id: 2, start_time: 'soon' })];
+    const notADate = task({ id: 2, start_time: 'soon' });
+    const list = [task({ id: 1 }), notADate];
     expect(sectionsByDay(list).map((s) => [s.title, s.data.length])).toEqual([['', 2]]);
-    expect(startTimeText(list[1])).toBe('');
+    expect(startTimeText(notADate)).toBe('');
     expect(startTimeText(task({ start_time: '2026-12-28 09:05' }))).toBe('28/12/2026 09:05');
   });
 });
