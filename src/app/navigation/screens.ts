@@ -2,6 +2,8 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
+import { TasksAssigned } from '../../screens/tasks/TasksAssigned';
+import { TasksFilter } from '../../screens/tasks/TasksFilter';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -19,3 +21,5 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.screen('assigned', TasksAssigned);
+appRoutes.screen('tasksFilter', TasksFilter);
