@@ -39,7 +39,6 @@ export function TaskAssignedRow({
     <Pressable
       onPress={isPressable ? onPress : undefined}
       onLongPress={isPressable ? onLongPress : undefined}
-      disabled={!isPressable}
       style={[styles.row, highlighted && styles.highlighted]}
       testID={testID}
     >
