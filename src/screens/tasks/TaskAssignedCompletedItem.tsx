@@ -40,8 +40,8 @@ export function TaskAssignedCompletedItem({
       form={form}
       rowSelected={rowSelected}
       isPressable
-      onPress={() => onPressTask(item, formIndex)}
-      onLongPress={() => rowLongPress(String(index), item)}
+      onOpen={() => onPressTask(item, formIndex)}
+      onMark={() => rowLongPress(String(index), item)}
       testID={`tasks.completed.row.${item.id}`}
       side={
         <Pressable

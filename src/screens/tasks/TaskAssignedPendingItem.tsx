@@ -79,8 +79,8 @@ export function TaskAssignedPendingItem({
       form={form}
       rowSelected={rowSelected}
       isPressable={!isAwaiting}
-      onPress={() => onPressTask(item, formIndex)}
-      onLongPress={() => rowLongPress(String(index), item)}
+      onOpen={() => onPressTask(item, formIndex)}
+      onMark={() => rowLongPress(String(index), item)}
       testID={`tasks.pending.row.${item.id}`}
     >
       {isAwaiting ? (

@@ -13,8 +13,8 @@ export type TaskRowProps = {
   rowSelected: RowMarks;
   /** False while the row waits for acceptance: it takes no tap or long press. */
   isPressable: boolean;
-  onPress: () => void;
-  onLongPress: () => void;
+  onOpen: () => void;
+  onMark: () => void;
   /** What the row shows under its lines or at its right end. */
   children?: ReactNode;
   side?: ReactNode;
@@ -28,8 +28,8 @@ export function TaskAssignedRow({
   form,
   rowSelected,
   isPressable,
-  onPress,
-  onLongPress,
+  onOpen,
+  onMark,
   children,
   side,
   testID,
@@ -37,8 +37,8 @@ export function TaskAssignedRow({
   const highlighted = isHighlighted(rowSelected, index, item);
   return (
     <Pressable
-      onPress={isPressable ? onPress : undefined}
-      onLongPress={isPressable ? onLongPress : undefined}
+      onPress={isPressable ? onOpen : undefined}
+      onLongPress={isPressable ? onMark : undefined}
       style={[styles.row, highlighted && styles.highlighted]}
       testID={testID}
     >
