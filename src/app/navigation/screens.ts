@@ -1,6 +1,8 @@
 import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
+import { OVChat } from '../../screens/chat/OVChat';
+import { OVChatList } from '../../screens/chat/OVChatList';
 import { TaskList } from '../../screens/home/TaskList';
 import { TasksAssigned } from '../../screens/tasks/TasksAssigned';
 import { TasksFilter } from '../../screens/tasks/TasksFilter';
@@ -23,3 +25,5 @@ appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.screen('assigned', TasksAssigned);
 appRoutes.screen('tasksFilter', TasksFilter);
+appRoutes.screen('chat', OVChat);
+appRoutes.screen('chatlist', OVChatList);

@@ -232,6 +232,9 @@ export const main = {
   max_number_files_alert: 'Must answer at most with {{maxFiles}} files',
   max_number_photos_alert: 'Must answer at most with {{maxFiles}} photos',
   max_subforms_allowed: 'Must answer at most {{maxSubforms}} times.',
+  message_not_sent: 'Message not sent',
+  message_not_sent_description:
+    'Your message was not sent; it is still in the box, so you can send it again.',
   min_and_max_subforms_req: 'Must answer between {{minSubforms}} and {{maxSubforms}} times.',
   min_subforms_alert: 'Must answer "{{questionName}}" at least {{questionMin}} times.',
   min_subforms_req: 'Must answer at least {{minSubforms}} times.',
