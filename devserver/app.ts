@@ -20,6 +20,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
 import { registerStaticMapRoutes, STATIC_MAP_PATH } from './routes/staticMap';
+import { registerMapRoutes } from './routes/map';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
@@ -51,6 +52,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerPushRoutes,
   registerCrashSinkRoutes,
   registerStaticMapRoutes,
+  registerMapRoutes,
 ];
 
 const RECORDED_PREFIXES = ['/api/'];

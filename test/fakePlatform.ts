@@ -69,6 +69,8 @@ import { supportChatPort } from '../src/platform/supportChat';
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 import { webViewPort } from '../src/platform/webView';
 import { htmlViewPort } from '../src/platform/htmlView';
+import { mapViewPort } from '../src/platform/mapView';
+import { createFakeMapView, type FakeMapView } from '../src/platform/mapView/fake';
 import { createFakeHtmlView, type FakeHtmlView } from '../src/platform/htmlView/fake';
 import { clipboardPort } from '../src/platform/clipboard';
 import { createFakeClipboard, type FakeClipboard } from '../src/platform/clipboard/fake';
@@ -113,6 +115,7 @@ export function installFakePlatform(): void {
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
   htmlViewPort.use(createFakeHtmlView());
+  mapViewPort.use(createFakeMapView());
   locationPort.use(createFakeLocation());
   keyboardPort.use(createFakeKeyboard());
   clipboardPort.use(createFakeClipboard());
@@ -216,3 +219,4 @@ export const fakeSignaturePad = (): FakeSignaturePad =>
   signaturePadPort.current() as FakeSignaturePad;
 
 export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHtmlView;
+export const fakeMapView = (): FakeMapView => mapViewPort.current() as FakeMapView;
