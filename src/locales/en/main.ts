@@ -64,7 +64,7 @@ export const main = {
   answer_deleted: 'Response deleted',
   answer_deleted_successfully: 'The response was deleted successfully',
   apply: 'Apply',
-  assign_task: 'Assign Task',
+  assign_task: 'Assign New Task',
   attach_file: 'Attach File',
   available_forms: 'Available Forms',
   available_forms_desc:
@@ -90,7 +90,7 @@ export const main = {
   comment_image_required: '*Note and image required',
   comment_required: '*Note required',
   complete: 'Complete',
-  complete_task: 'Complete Task',
+  complete_task: 'Complete task',
   complete_task_description: 'Do you want to complete this task now?',
   completed: 'Completed',
   completed_singular: 'Completed',
@@ -156,7 +156,7 @@ export const main = {
       },
     },
   },
-  filter_by_date_range: 'Filter by date range',
+  filter_by_date_range: 'By date range',
   filter_by_form: {
     title: 'Filter by form',
     fields: {
@@ -172,7 +172,7 @@ export const main = {
       },
     },
   },
-  filter_by_location: 'Filter by location',
+  filter_by_location: 'By location',
   filter_by_state: {
     title: 'Filter by status',
     placeholder: 'Select a status',
@@ -283,7 +283,7 @@ export const main = {
   recent_activities: 'All Answers',
   recent_state_changes: 'Recent state changes',
   reject: 'Reject',
-  reject_task: 'Reject Task',
+  reject_task: 'Reject task',
   reject_task_description: 'Are you sure you want to reject this task?',
   remove: 'Delete',
   replace_sign: 'Replace Signature',
