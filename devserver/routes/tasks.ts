@@ -33,9 +33,6 @@ export function sentNotifications(ctx: DevContext): SentNotification[] {
   return sent;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const queryText = (req: Request, name: string): string => {
   const value = req.query[name];
   return typeof value === 'string' ? value.trim() : '';
