@@ -285,6 +285,33 @@ describe('TasksAssigned', () => {
     expect(screen.queryByTestId('tasks.empty.deleteFilters')).toBeNull();
   });
 
+  it.each([
+    ['the session base address', { base_url: 'https://acme.test/' }, 'https://acme.test'],
+    ['the web platform when the session has none', { base_url: null }, 'http://127.0.0.1:8787'],
+  ])('offers administrators the new-task page at %s', async (_case, fields, origin) => {
+    const admin = { ...USER, ...fields, is_admin: true };
+    await new AppAuthToken().storeSessionToken(admin);
+    const store = configureStore();
+    store.dispatch(setUser(admin));
+    fakeHttpClient().reply('GET', PENDING, { status: 200, body: [] });
+    fakeHttpClient().reply('GET', COMPLETED, { status: 200, body: [] });
+    await renderNavigator(table(), { store, currentUser: admin });
+    await act(async () => {
+      navigationRef.navigate('assigned');
+    });
+    await fireEvent.press(await screen.findByTestId('tasks.assignTask'));
+    expect(fakeLinking().opened).toEqual([
+      `${origin}/app_redirect?callback_url=%2Ftask_assigns%2Fnew%3Fsource%3Dmobile&token=bearer-1`,
+    ]);
+    expect(screen.getByText('ASSIGN NEW TASK')).toBeOnTheScreen();
+  });
+
+  it('shows no new-task button to other users', async () => {
+    await renderTasks({ pending: [task(1)] });
+    await waitFor(() => expect(rowIds('pending')).toEqual([1]));
+    expect(screen.queryByTestId('tasks.assignTask')).toBeNull();
+  });
+
   it('tells an expired session so and moves to the settings screen', async () => {
     await renderTasks({ expired: true });
     await waitFor(() => expect(currentRoute()?.name).toBe('account'));
