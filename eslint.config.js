@@ -39,6 +39,9 @@ const PLATFORM_ONLY_PACKAGES = [
   'expo-sharing',
   'expo-web-browser',
   'react-native-get-random-values',
+  'react-native-maps',
+  'leaflet',
+  'react-leaflet',
   'react-native-signature-canvas',
   'signature_pad',
 ];

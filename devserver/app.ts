@@ -23,6 +23,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
 import { registerStaticMapRoutes, STATIC_MAP_PATH } from './routes/staticMap';
+import { registerMapRoutes } from './routes/map';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
@@ -57,6 +58,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerCrashSinkRoutes,
   registerStaticMapRoutes,
   registerFirestoreRoutes,
+  registerMapRoutes,
 ];
 
 const RECORDED_PREFIXES = ['/api/'];

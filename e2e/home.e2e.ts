@@ -33,7 +33,7 @@ describe('home list of forms in the browser', () => {
   const setPermission = (permission: string, value: unknown) =>
     admin('POST', '/__admin/permissions', { user_id: DEMO.user_id, permission, value });
 
-  async function logIn(): Promise<Page> {
+  async function logIn(landing = 'home.view'): Promise<Page> {
     const page = await stack.newPage();
     await page.goto(stack.server.origin);
     await page.getByTestId('login.view').waitFor({ timeout: 30000 });
@@ -42,7 +42,7 @@ describe('home list of forms in the browser', () => {
     await page.getByTestId('login.password').click();
     await page.keyboard.type(DEMO.password);
     await page.getByTestId('login.submit').click();
-    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    await page.getByTestId(landing).waitFor({ timeout: 30000 });
     return page;
   }
 
@@ -136,23 +136,14 @@ describe('home list of forms in the browser', () => {
     expect(await page.getByTestId('question.name').textContent()).toBe('Order number');
   });
 
-  it('shows a user without the tasks permission no forms', async () => {
+  it('sends a user without the tasks permission to the assigned tasks, drawing no form', async () => {
     // Given
     await setPermission('tasks', false);
     // When
-    const page = await logIn();
-    // Then: the list gives way to the no-forms message, and the drawer offers no form list
-    await page.getByTestId('home.noPermission').waitFor({ timeout: 15000 });
-    expect(await page.getByTestId('home.noPermission').textContent()).toBe('You do not have forms');
-    expect(await page.locator('[data-testid^="home.row."]').count()).toBe(0);
-    await setPermission('tasks', true);
-  });
-
-  // The move itself needs route "assigned" (the assigned tasks), which lands with its own branch.
-  it.skip('sends a user without the tasks permission to the assigned tasks', async () => {
-    await setPermission('tasks', false);
-    const page = await logIn();
+    const page = await logIn('tasks.view');
+    // Then: the assigned tasks show in place of the home list, which drew no form row
     await page.waitForURL(/\/assigned$/, { timeout: 15000 });
+    expect(await page.locator('[data-testid^="home.row."]').count()).toBe(0);
     await setPermission('tasks', true);
   });
 });

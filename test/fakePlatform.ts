@@ -76,6 +76,8 @@ import { createFakeUpdates, type FakeUpdates } from '../src/platform/updates/fak
 import { createFakeSupportChat, type FakeSupportChat } from '../src/platform/supportChat/fake';
 import { webViewPort } from '../src/platform/webView';
 import { htmlViewPort } from '../src/platform/htmlView';
+import { mapViewPort } from '../src/platform/mapView';
+import { createFakeMapView, type FakeMapView } from '../src/platform/mapView/fake';
 import { createFakeHtmlView, type FakeHtmlView } from '../src/platform/htmlView/fake';
 import { clipboardPort } from '../src/platform/clipboard';
 import { createFakeClipboard, type FakeClipboard } from '../src/platform/clipboard/fake';
@@ -122,6 +124,7 @@ export function installFakePlatform(): void {
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
   htmlViewPort.use(createFakeHtmlView());
+  mapViewPort.use(createFakeMapView());
   locationPort.use(createFakeLocation());
   keyboardPort.use(createFakeKeyboard());
   clipboardPort.use(createFakeClipboard());
@@ -231,3 +234,4 @@ export const fakeSignaturePad = (): FakeSignaturePad =>
 export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHtmlView;
 
 export const fakeUpdates = (): FakeUpdates => updatesPort.current() as FakeUpdates;
+export const fakeMapView = (): FakeMapView => mapViewPort.current() as FakeMapView;

@@ -4,6 +4,7 @@ import type { Express, Request } from 'express';
 
 import type { DevContext } from '../context';
 import { putStoredObject } from '../objectStore';
+import { fulfilTask } from '../taskState';
 import { API_PREFIX } from './session';
 import { requireSession, sessionOf } from './sessionStore';
 
@@ -269,6 +270,7 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
     }
     formAnswer.completed = true;
     formAnswer.completions += 1;
+    fulfilTask(ctx, formAnswer.user_id, formAnswer.task_assign_id, formAnswer);
     res.status(200).json({ status: 'ok' });
   });
 

@@ -2,6 +2,7 @@ import type { Express, Request } from 'express';
 
 import type { DevContext } from '../context';
 import { lastBackup } from '../objectStore';
+import { taskRecords, type TaskRecord } from '../taskState';
 import { ownFormAnswer } from './answers';
 import { API_PREFIX } from './session';
 import { requireSession, sessionOf } from './sessionStore';
@@ -12,17 +13,6 @@ import { requireSession, sessionOf } from './sessionStore';
  * list of the account at once, the last registered backup, the platform's copy of an uploaded
  * answer, and chat notifications (kept for tests: `sentNotifications(ctx)`).
  */
-
-type TaskRecord = {
-  id: number;
-  user_id?: number;
-  location_id?: number;
-  task_name?: string;
-  location_name?: string;
-  start_time?: string;
-  acceptance_status?: string;
-  task_ready?: boolean;
-};
 
 export type SentNotification = {
   user_ids: string;
@@ -42,9 +32,6 @@ export function sentNotifications(ctx: DevContext): SentNotification[] {
   }
   return sent;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const queryText = (req: Request, name: string): string => {
   const value = req.query[name];
@@ -69,9 +56,7 @@ function matchesFilters(task: TaskRecord, req: Request): boolean {
 }
 
 function tasksOf(ctx: DevContext, userId: number): TaskRecord[] {
-  return (ctx.seed.tasks as unknown[]).filter(
-    (task): task is TaskRecord => isRecord(task) && task.user_id === userId,
-  );
+  return taskRecords(ctx).filter((task) => task.user_id === userId);
 }
 
 export function registerTaskRoutes(app: Express, ctx: DevContext): void {

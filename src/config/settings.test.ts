@@ -40,6 +40,7 @@ describe('settings', () => {
       staticMapServiceUrl: 'http://127.0.0.1:8787',
       staticMapServiceKey: undefined,
       iosMapsUrl: 'https://maps.apple.com',
+      directionsServiceUrl: 'https://www.google.com',
       helpCourseUrl: 'http://127.0.0.1:8787/course',
       defaultFormPictureUrl: 'http://127.0.0.1:8787/img/default-form.png',
       defaultAppImageMarker: 'ornivex-dev/app/tablet.png',

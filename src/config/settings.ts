@@ -43,6 +43,8 @@ export type Settings = {
   readonly staticMapServiceKey: string | undefined;
   /** The iOS maps application's web address, no trailing "/". */
   readonly iosMapsUrl: string;
+  /** The map service whose directions page draws a driving route, no trailing "/". */
+  readonly directionsServiceUrl: string;
   readonly helpCourseUrl: string;
   readonly defaultFormPictureUrl: string;
   /** A company picture whose address holds this text is the platform's default one. */
@@ -98,6 +100,9 @@ export function readSettings(values: Readonly<Record<string, string>>): Settings
     staticMapServiceUrl: withoutTrailingSlash(given('STATIC_MAP_SERVICE_URL') ?? origin),
     staticMapServiceKey: given('STATIC_MAP_SERVICE_KEY'),
     iosMapsUrl: withoutTrailingSlash(given('IOS_MAPS_URL') ?? 'https://maps.apple.com'),
+    directionsServiceUrl: withoutTrailingSlash(
+      given('DIRECTIONS_SERVICE_URL') ?? 'https://www.google.com',
+    ),
     helpCourseUrl: given('HELP_COURSE_URL') ?? `${origin}/course`,
     defaultFormPictureUrl: given('DEFAULT_FORM_PICTURE_URL') ?? `${origin}/img/default-form.png`,
     defaultAppImageMarker: given('DEFAULT_APP_IMAGE_MARKER') ?? `${bucket}/app/tablet.png`,

@@ -15,6 +15,11 @@ import { NotifyAnswer } from '../../screens/answerView/NotifyAnswer';
 import { Answers } from '../../screens/answers/Answers';
 import { Profile } from '../../screens/settings/Profile';
 import { ReportProblem } from '../../screens/settings/ReportProblem';
+import { OVChat } from '../../screens/chat/OVChat';
+import { OVChatList } from '../../screens/chat/OVChatList';
+import { OVMap } from '../../screens/map/OVMap';
+import { TasksAssigned } from '../../screens/tasks/TasksAssigned';
+import { TasksFilter } from '../../screens/tasks/TasksFilter';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -44,3 +49,8 @@ appRoutes.findingsScreen('findingDetail', FindingDetail);
 appRoutes.findingsScreen('closeFinding', CloseFinding);
 appRoutes.screen('answersFilters', Filters);
 appRoutes.screen('history', TaskHistory);
+appRoutes.screen('assigned', TasksAssigned);
+appRoutes.screen('tasksFilter', TasksFilter);
+appRoutes.screen('chat', OVChat);
+appRoutes.screen('chatlist', OVChatList);
+appRoutes.screen('map', OVMap);

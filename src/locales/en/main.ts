@@ -64,7 +64,7 @@ export const main = {
   answer_deleted: 'Response deleted',
   answer_deleted_successfully: 'The response was deleted successfully',
   apply: 'Apply',
-  assign_task: 'Assign Task',
+  assign_task: 'Assign New Task',
   attach_file: 'Attach File',
   available_forms: 'Available Forms',
   available_forms_desc:
@@ -90,7 +90,7 @@ export const main = {
   comment_image_required: '*Note and image required',
   comment_required: '*Note required',
   complete: 'Complete',
-  complete_task: 'Complete Task',
+  complete_task: 'Complete task',
   complete_task_description: 'Do you want to complete this task now?',
   completed: 'Completed',
   completed_singular: 'Completed',
@@ -156,7 +156,7 @@ export const main = {
       },
     },
   },
-  filter_by_date_range: 'Filter by date range',
+  filter_by_date_range: 'By date range',
   filter_by_form: {
     title: 'Filter by form',
     fields: {
@@ -172,7 +172,7 @@ export const main = {
       },
     },
   },
-  filter_by_location: 'Filter by location',
+  filter_by_location: 'By location',
   filter_by_state: {
     title: 'Filter by state',
     placeholder: 'Select a state',
@@ -233,6 +233,9 @@ export const main = {
   max_number_files_alert: 'Must answer at most with {{maxFiles}} files',
   max_number_photos_alert: 'Must answer at most with {{maxFiles}} photos',
   max_subforms_allowed: 'Must answer at most {{maxSubforms}} times.',
+  message_not_sent: 'Message not sent',
+  message_not_sent_description:
+    'Your message was not sent; it is still in the box, so you can send it again.',
   min_and_max_subforms_req: 'Must answer between {{minSubforms}} and {{maxSubforms}} times.',
   min_subforms_alert: 'Must answer "{{questionName}}" at least {{questionMin}} times.',
   min_subforms_req: 'Must answer at least {{minSubforms}} times.',
@@ -281,7 +284,7 @@ export const main = {
   recent_activities: 'All Answers',
   recent_state_changes: 'Recent State Changes',
   reject: 'Reject',
-  reject_task: 'Reject Task',
+  reject_task: 'Reject task',
   reject_task_description: 'Are you sure you want to reject this task?',
   remove: 'Delete',
   replace_sign: 'Replace Signature',

@@ -222,6 +222,9 @@ export const main: MainTable = {
   max_number_files_alert: 'Debes responder con un máximo de {{maxFiles}} archivos',
   max_number_photos_alert: 'Debes responder con un máximo de {{maxFiles}} fotos',
   max_subforms_allowed: 'Debes responder como máximo {{maxSubforms}} veces.',
+  message_not_sent: 'Mensaje no enviado',
+  message_not_sent_description:
+    'Tu mensaje no se envió; sigue en el cuadro, así que puedes enviarlo de nuevo.',
   min_and_max_subforms_req: 'Debes responder entre {{minSubforms}} y {{maxSubforms}} veces.',
   min_subforms_alert: 'Debes responder "{{questionName}}" al menos {{questionMin}} veces.',
   min_subforms_req: 'Debes responder al menos {{minSubforms}} veces.',

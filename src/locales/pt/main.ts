@@ -222,6 +222,9 @@ export const main: MainTable = {
   max_number_files_alert: 'Responda com no máximo {{maxFiles}} arquivos',
   max_number_photos_alert: 'Responda com no máximo {{maxFiles}} fotos',
   max_subforms_allowed: 'Responda no máximo {{maxSubforms}} vezes.',
+  message_not_sent: 'Mensagem não enviada',
+  message_not_sent_description:
+    'Sua mensagem não foi enviada; ela continua na caixa, então você pode enviá-la novamente.',
   min_and_max_subforms_req: 'Responda entre {{minSubforms}} e {{maxSubforms}} vezes.',
   min_subforms_alert: 'Responda "{{questionName}}" pelo menos {{questionMin}} vezes.',
   min_subforms_req: 'Responda pelo menos {{minSubforms}} vezes.',

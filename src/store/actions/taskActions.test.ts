@@ -45,6 +45,15 @@ describe('task list calls', () => {
     expect(new URL(request.url).searchParams.toString()).toBe('location_id=3&search=a+b');
   });
 
+  it('sends an empty search text to the pending list, and no search key when none is given', async () => {
+    fakeHttpClient().reply('GET', `${API}/pending_tasks`, { status: 200, body: [] });
+    await getPendingTasks({ start: '', search: '' });
+    await getPendingTasks({ start: '2026-12-01' });
+    expect(
+      requestsTo(`${API}/pending_tasks`).map((r) => new URL(r.url).searchParams.toString()),
+    ).toEqual(['search=', 'start=2026-12-01']);
+  });
+
   it.each([
     ['getPendingTasks', getPendingTasks, 'pending_tasks'],
     ['getCompletedTasks', getCompletedTasks, 'completed_tasks'],

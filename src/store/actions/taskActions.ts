@@ -37,8 +37,13 @@ export const isUnfiltered = (params: TaskListParams = {}): boolean =>
 
 /** The user's pending assignments (a list of `TaskAssignment`); nothing when the request fails. */
 export async function getPendingTasks(params: TaskListParams = {}): Promise<unknown> {
+  // The search text goes out also when empty; the other keys only with a value.
+  const query =
+    typeof params.search === 'string'
+      ? { ...givenParams(params), search: params.search }
+      : givenParams(params);
   try {
-    const response = await backendAPI.get('/pending_tasks', { params: givenParams(params) });
+    const response = await backendAPI.get('/pending_tasks', { params: query });
     return response.data;
   } catch (error) {
     logError('Error(api/getPendingTasks)', error);

@@ -1,0 +1,190 @@
+import { BackendFactory } from '../../api/BackendFactory';
+import type { SessionUser } from '../../model/SessionUser';
+import { realtimeDatabase } from '../../platform/realtimeDatabase';
+import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
+import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import type { AppThunk, RootState } from '../../store/configureStore';
+import { logError } from '../../utils/logger';
+import {
+  chatListRows,
+  conversationMessages,
+  conversationPath,
+  createdAtText,
+  indexEntryPath,
+  noticePath,
+  otherParticipants,
+  participantsPath,
+  planParticipants,
+  userIndexPath,
+  type ChatListRow,
+  type ChatMessage,
+} from './chatModel';
+
+/** What the chat needs to know of its conversation (the route's params, resolved). */
+export type ChatTarget = {
+  session: SessionUser | null | undefined;
+  /** The answer's platform id: the conversation's key. */
+  form_id?: string | number;
+  form_name?: string;
+  form_code?: string;
+  /** Listed as a participant when the conversation has none yet. */
+  user_id?: number;
+};
+
+const LOGIN_FAILED = 'Login Failed!';
+
+/** Signs in to the database for the session; false (logged) when it is refused. */
+async function signIn(session: SessionUser, state: RootState): Promise<boolean> {
+  try {
+    await new AppAuthToken().loginAndVerifyFirebaseUser(
+      session.fCustomToken,
+      state.global.fcm_token,
+      state.device.version ?? '',
+      session.account_id ?? '',
+    );
+    return true;
+  } catch (error) {
+    logError(LOGIN_FAILED, error);
+    return false;
+  }
+}
+
+const logWrite = (step: string) => (error: unknown) =>
+  logError('Error(chatActions/database)', error, { step });
+
+const hasId = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
+
+/**
+ * Opens a conversation: signs in, marks the user's entry read and listens to the messages. The
+ * listener is handed to `keep`, which says whether the view still wants it; a view gone by
+ * then has it removed at once. Also clears the user's notice for the conversation, if any.
+ */
+export function openConversation(
+  target: ChatTarget,
+  onMessages: (messages: ChatMessage[]) => void,
+  keep: (unsubscribe: Unsubscribe) => boolean,
+): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const { session, form_id: answerId } = target;
+    if (!session || !hasId(answerId)) return;
+    const state = getState();
+    const hasNotice = Object.prototype.hasOwnProperty.call(
+      state.global.notifications.messages ?? {},
+      String(answerId),
+    );
+
+    const listen = async () => {
+      if (!(await signIn(session, state))) return;
+      realtimeDatabase
+        .set(`${indexEntryPath(session.account_id, session.user_id, answerId)}/readed`, true)
+        .catch(logWrite('read mark'));
+      const unsubscribe = realtimeDatabase.onValue(
+        conversationPath(session.account_id, answerId),
+        (value) => {
+          if (value !== undefined) onMessages(conversationMessages(value));
+        },
+        (error) => logError('Error(chatActions/openConversation)', error),
+      );
+      if (!keep(unsubscribe)) unsubscribe();
+    };
+    const clearNotice = async () => {
+      if (!hasNotice || !(await signIn(session, state))) return;
+      await realtimeDatabase
+        .set(noticePath(session.account_id, session.user_id, answerId), null)
+        .catch(logWrite('notice'));
+    };
+    await Promise.all([listen(), clearNotice()]);
+  };
+}
+
+export type SendOutcome =
+  | { sent: true; written: Promise<void> }
+  | { sent: false; reason: 'no-conversation' | 'sign-in' | 'write' };
+
+/**
+ * Sends a message: pushes it under the conversation, keeps the participants list, writes each
+ * participant's index entry and asks the platform to notify the others. Only the message's own
+ * write is reported: `written` rejects when the database refuses it later. The entries and the
+ * notification are fire-and-forget.
+ */
+export function sendChatMessage(
+  target: ChatTarget,
+  text: string,
+  shownCount: number,
+  now: () => Date = () => new Date(),
+): AppThunk<Promise<SendOutcome>> {
+  return async (_dispatch, getState) => {
+    const { session, form_id: answerId } = target;
+    if (!session || !hasId(answerId)) return { sent: false, reason: 'no-conversation' };
+    if (!(await signIn(session, getState()))) return { sent: false, reason: 'sign-in' };
+
+    const accountId = session.account_id;
+    const message = {
+      _id: shownCount + 1,
+      text,
+      user: { _id: session.user_id, name: session.name },
+      createdAt: createdAtText(now()),
+    };
+    let written: Promise<void>;
+    try {
+      written = realtimeDatabase.push(conversationPath(accountId, answerId), message).written;
+      // Handled by the caller whenever it looks; until then a refusal is no unhandled failure.
+      written.catch(() => undefined);
+    } catch (error) {
+      logError('Error(chatActions/sendChatMessage)', error);
+      return { sent: false, reason: 'write' };
+    }
+
+    void (async () => {
+      const usersPath = participantsPath(accountId, answerId);
+      const plan = planParticipants(
+        await realtimeDatabase.readOnce(usersPath),
+        session.user_id,
+        target.user_id,
+      );
+      if (plan.startList) realtimeDatabase.set(usersPath, plan.startList).catch(logWrite('users'));
+      if (plan.append !== undefined) {
+        realtimeDatabase.push(usersPath, plan.append).written.catch(logWrite('users'));
+      }
+      const date = now().getTime();
+      for (const participant of plan.participants) {
+        realtimeDatabase
+          .update(indexEntryPath(accountId, participant, answerId), {
+            date,
+            name: target.form_name,
+            code: target.form_code,
+            readed: String(participant) === String(session.user_id),
+          })
+          .catch(logWrite('index'));
+      }
+      await BackendFactory(session.sessionToken)
+        .sendNotification(
+          otherParticipants(plan.participants, session.user_id).map(String),
+          session.name ?? '',
+          text,
+          answerId as string | number,
+        )
+        .catch((error: unknown) => logError('Error(chatActions/pushNotify)', error));
+    })().catch((error: unknown) => logError('Error(chatActions/sendChatMessage)', error));
+
+    return { sent: true, written };
+  };
+}
+
+/** Listens to the user's conversation index as chat-list rows; see `openConversation`'s `keep`. */
+export function listenToChatIndex(
+  session: SessionUser | null | undefined,
+  onRows: (rows: ChatListRow[]) => void,
+  keep: (unsubscribe: Unsubscribe) => boolean,
+): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    if (!session?.firebaseToken) return;
+    if (!(await signIn(session, getState()))) return;
+    const unsubscribe = realtimeDatabase.onValue(
+      userIndexPath(session.account_id, session.user_id),
+      (value) => onRows(chatListRows(value)),
+      (error) => logError('Error(chatActions/listenToChatIndex)', error),
+    );
+    if (!keep(unsubscribe)) unsubscribe();
+  };
+}
