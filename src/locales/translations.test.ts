@@ -63,14 +63,14 @@ describe('translations', () => {
   );
 
   it.each(['en', 'es', 'pt'] as const)(
-    'has in %s 246 main entries: 238 texts, the filter tables, the sample form and the sub-tables',
+    'has in %s 247 main entries: 239 texts, the filter tables, the sample form and the sub-tables',
     (language) => {
       const table = translations[language];
       const nested = Object.keys(table).filter(
         (key) => typeof table[key as keyof typeof table] !== 'string',
       );
-      expect(Object.keys(table)).toHaveLength(246);
-      expect(textsOf(table)).toHaveLength(238);
+      expect(Object.keys(table)).toHaveLength(247);
+      expect(textsOf(table)).toHaveLength(239);
       expect(nested.sort()).toEqual([
         'answerViewCases',
         'electronic_signature',
