@@ -1,5 +1,6 @@
 import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
 import { OVSignature } from '../../components/capture/signature/OVSignature';
+import { SingleCamera } from '../../components/capture/camera/SingleCamera';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
@@ -19,3 +20,4 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.screen('singleCamera', SingleCamera);

@@ -22,6 +22,8 @@ export const FAKE_FRONT_CAMERA: CameraDevice = {
 export type FakeCamera = Camera & {
   /** Permission requests made, in order. */
   readonly permissionRequests: CameraPermission[];
+  /** How many photos were asked for, failed ones included. */
+  readonly asked: () => number;
   /** Each photo taken, with the flash it was taken with. */
   readonly shots: { path: string; flash: 'on' | 'off' }[];
   /** The props the camera view was last drawn with, while one is shown. */
@@ -48,6 +50,7 @@ export function createFakeCamera(): FakeCamera {
   let requestAnswer: CameraPermission = 'granted';
   let shotFailure: Error | null | undefined;
   let shown: CameraViewProps | undefined;
+  let asked = 0;
 
   function FakeCameraView(props: CameraViewProps) {
     const { device, isActive, flash = 'off', onReady, ref, testID } = props;
@@ -64,6 +67,7 @@ export function createFakeCamera(): FakeCamera {
       ref,
       () => ({
         async takePhoto() {
+          asked += 1;
           const failure = shotFailure;
           shotFailure = undefined;
           if (failure === null) return undefined;
@@ -83,6 +87,7 @@ export function createFakeCamera(): FakeCamera {
   return {
     permissionRequests,
     shots,
+    asked: () => asked,
     shown: () => shown,
     setDevices(next) {
       devices = next;

@@ -145,7 +145,7 @@ export type RootStackParamList = {
     | {
         question?: FormQuestion;
         metadataOptionKey?: string;
-        barcode?: string;
+        barcode?: boolean;
         currentValue?: unknown;
         setAnswer?: SetAnswerCallback;
         maxWidth?: number;
@@ -153,6 +153,10 @@ export type RootStackParamList = {
         quality?: number;
         scrollPosition?: number;
         notSetValue?: boolean;
+        barcodeType?: unknown;
+        type?: unknown;
+        /** Where the photos or the code go (the camera writes through the store, not `setAnswer`). */
+        capture?: CaptureParams;
       }
     | undefined;
   chat:
@@ -195,6 +199,8 @@ export type RootStackParamList = {
         allowDelete?: boolean;
         setAnswer?: SetAnswerCallback;
         currentImages?: { readonly [imageKey: string]: unknown };
+        /** Where the renumbered images go when `currentImages` is the slot's whole value. */
+        capture?: CaptureParams;
       }
     | undefined;
   tasksFilter:
@@ -211,6 +217,8 @@ export type RootStackParamList = {
         maxHeight?: number;
         quality?: number;
         setAnswer?: SetAnswerCallback;
+        /** Where the photo and then its stored address go. */
+        capture?: CaptureParams;
       }
     | undefined;
   attachmentIOSPicker: { filesSelected?: FilesSelected; capture?: CaptureParams } | undefined;
