@@ -1,6 +1,7 @@
 import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { SingleCamera } from '../../components/capture/camera/SingleCamera';
+import { IntegratedCamera } from '../../components/capture/camera/IntegratedCamera';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
@@ -21,3 +22,4 @@ appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.screen('singleCamera', SingleCamera);
+appRoutes.screen('cam', IntegratedCamera);

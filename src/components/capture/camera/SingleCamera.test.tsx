@@ -22,7 +22,8 @@ import { setUser } from '../../../store/actions/globalActions';
 import { configureStore, type AppStore } from '../../../store/configureStore';
 import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
-import { SingleCamera, SHOT_INTERVAL_MS } from './SingleCamera';
+import { SHOT_INTERVAL_MS } from './cameraSettings';
+import { SingleCamera } from './SingleCamera';
 
 const USER = {
   user_id: 101,

@@ -15,11 +15,8 @@ import { deliverToCapture, toCaptureSlot } from '../captureSlot';
 import { copyAndResizePhoto } from '../copyAndResizePhoto';
 import { uploadIntoSlot } from '../lateUpload';
 import { CaptureButton } from './CaptureButton';
-import { photoSettingsOf } from './cameraSettings';
+import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';
 import { useCameraHook } from './useCameraHook';
-
-/** A second shot within this time of the last one is ignored: the first is still being stored. */
-export const SHOT_INTERVAL_MS = 5000;
 
 type Props = DrawerScreenProps<RootStackParamList, 'singleCamera'>;
 

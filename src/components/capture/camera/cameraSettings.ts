@@ -1,5 +1,8 @@
 import { readDecimal, readDecimalInteger } from '../../form/answerChecks/numberReadings';
 
+/** A second shot within this time of the last one is ignored: the first is still being stored. */
+export const SHOT_INTERVAL_MS = 5000;
+
 export const DEFAULT_MAX_WIDTH = 600;
 export const DEFAULT_MAX_HEIGHT = 500;
 export const DEFAULT_QUALITY = 0.5;
