@@ -3,6 +3,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
 import { Attachment } from './attachment/Attachment';
+import { BarcodeScanner } from './barcode/BarcodeScanner';
+import { TrackCode } from './barcode/TrackCode';
 import { Table } from '../form/table/Table';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
@@ -105,8 +107,8 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
   select_option_metadata: widget('basicAndSession', NotAvailable),
   select_option_metadata_comments: widget('full', NotAvailable),
-  barcode: widget('full', NotAvailable),
-  track_code: widget('basicAndSession', NotAvailable),
+  barcode: widget('full', BarcodeScanner),
+  track_code: widget('full', TrackCode),
   table: widget('table', Table),
   static_text: widget('questionAndSession', StaticText),
   attachment: widget('basicAndSlot', Attachment),

@@ -173,7 +173,7 @@ describe('IntegratedCamera, the code scanner', () => {
     notSetValue: false,
     capture: { hash_id: hash, question_id: BARCODE.id, expected: undefined },
   });
-  const scan = (value: string) => act(() => fakeCamera().scan([{ type: 'qr', value }]));
+  const scan = (value: string) => act(async () => fakeCamera().scan([{ type: 'qr', value }]));
 
   it('reads every kind of code, whatever kind the question names', async () => {
     await openCam(BARCODE, undefined, barcodeParams);
