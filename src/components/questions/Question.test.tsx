@@ -39,6 +39,8 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   static_text: 'question.staticText',
   select_metadata: 'metadataList',
   select_check_metadata: 'metadataList',
+  barcode: 'barcode.widget',
+  track_code: 'trackCode.widget',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
@@ -78,7 +80,7 @@ describe('Question', () => {
     ['select_option_metadata', SESSION_TOO, {}, null],
     ['select_option_metadata_comments', FULL, {}, null],
     ['barcode', FULL, {}, null],
-    ['track_code', SESSION_TOO, {}, null],
+    ['track_code', FULL, {}, null],
     ['table', 'table', {}, null],
     ['static_text', 'questionAndSession', {}, null],
     ['attachment', 'basicAndSlot', {}, null],
