@@ -40,6 +40,8 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   select_metadata: 'metadataList',
   select_check_metadata: 'metadataList',
   barcode: 'barcode.widget',
+  photo: 'photo.widget',
+  multi_photo: 'photo.widget',
   track_code: 'trackCode.widget',
 };
 

@@ -9,6 +9,7 @@ import { Table } from '../form/table/Table';
 import { SelectMetadata } from '../lists/SelectMetadata';
 import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { NotAvailable } from './NotAvailable';
+import { PhotoTask } from './photo/PhotoTask';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
 import { SelectQuestion } from './simple/SelectQuestion';
@@ -88,8 +89,8 @@ const MULTI_PHOTO_BUBBLE_MAX_FILES = 10;
  * its widget replaces that one word.
  */
 export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntry } = {
-  photo: widget('full', NotAvailable),
-  multi_photo: widget('full', NotAvailable, () =>
+  photo: widget('full', PhotoTask),
+  multi_photo: widget('full', PhotoTask, () =>
     t('max_number_photos_alert', { maxFiles: MULTI_PHOTO_BUBBLE_MAX_FILES }),
   ),
   multi_option: widget('basic', SelectQuestion),
