@@ -2,6 +2,8 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { SingleCamera } from '../../components/capture/camera/SingleCamera';
 import { IntegratedCamera } from '../../components/capture/camera/IntegratedCamera';
+import { ImageDetail } from '../../components/capture/images/ImageDetail';
+import { ImageMenuScreen } from '../../components/capture/images/ImageMenuScreen';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
 import { createRouteTable } from './routeTable';
@@ -23,3 +25,5 @@ appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.screen('singleCamera', SingleCamera);
 appRoutes.screen('cam', IntegratedCamera);
+appRoutes.screen('imageMenu', ImageMenuScreen);
+appRoutes.screen('imageDetail', ImageDetail);

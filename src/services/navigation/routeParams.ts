@@ -50,6 +50,15 @@ export type CaptureParams = {
   expected?: unknown;
 };
 
+/** One source the image menu offers; tapping it calls `onPress`, which starts the capture. */
+export type ImageMenuOption = {
+  id: 'camera' | 'gallery';
+  title: string;
+  /** The picture beside the title (an image asset). */
+  image?: number | { uri: string };
+  onPress?: () => void;
+};
+
 /** Local file references by file key, as the attachment question keeps them. */
 export type FilesSelected = { readonly [fileKey: string]: unknown };
 
@@ -184,7 +193,7 @@ export type RootStackParamList = {
   imageMenu:
     | {
         backRoute?: string;
-        options?: readonly string[];
+        options?: readonly ImageMenuOption[];
         currentPhotosQuantity?: number;
         scrollPosition?: number;
         maxImages?: number;
