@@ -42,6 +42,10 @@ const BUILT_WIDGETS: Partial<Record<string, string>> = {
   static_text: 'question.staticText',
   select_metadata: 'metadataList',
   select_check_metadata: 'metadataList',
+  photo: 'photo.widget',
+  multi_photo: 'photo.widget',
+  barcode: 'barcode.widget',
+  track_code: 'trackCode.widget',
 };
 
 const routes = () =>
