@@ -2,6 +2,7 @@ import { CameraView, type BarcodeType } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
 import type { CameraViewProps, CodeType } from './types';
+import { zoomFraction } from './zoomFraction';
 
 /** The library's names of the code kinds the reader is asked for. */
 const LIBRARY_CODE_TYPES: Readonly<Record<CodeType, BarcodeType>> = {
@@ -18,12 +19,6 @@ const LIBRARY_CODE_TYPES: Readonly<Record<CodeType, BarcodeType>> = {
   aztec: 'aztec',
   'data-matrix': 'datamatrix',
 };
-
-/** The library takes zoom as a fraction of the device's range, 0 being no zoom. */
-export function zoomFraction(zoom: number, minZoom: number, maxZoom: number): number {
-  if (!(maxZoom > minZoom)) return 0;
-  return Math.min(1, Math.max(0, (zoom - minZoom) / (maxZoom - minZoom)));
-}
 
 /**
  * The camera view over expo-camera. `keepPhoto` turns the library's photo address into a file of

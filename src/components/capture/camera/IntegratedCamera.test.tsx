@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import seededForms from '../../../../devserver/seed/forms.json';
-import { fakeCamera } from '../../../../test/fakePlatform';
+import { fakeCamera, fakeImageResizer } from '../../../../test/fakePlatform';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../../test/renderNavigator';
 import { silenceConsole } from '../../../../test/silenceConsole';
 import { createRouteTable } from '../../../app/navigation/routeTable';
 import type { FormDefinition, FormQuestion } from '../../../model/records';
 import { CODE_TYPES } from '../../../platform/camera';
 import { deviceInfoPort } from '../../../platform/deviceInfo';
+import { imageResizerPort } from '../../../platform/imageResizer';
 import { createFakeDeviceInfo } from '../../../platform/deviceInfo/fake';
 import { takeScannedCode } from '../../../services/metadata/scanHandOver';
 import { navigationRef } from '../../../services/navigation/navigationRef';
@@ -146,6 +147,38 @@ describe('IntegratedCamera, several photos', () => {
           'Damage photos - 1',
         ]),
       );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps both photos when the first one is still being stored as the next is taken', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // Given a resizer whose first resize takes longer than the time between shots
+      const resizer = fakeImageResizer();
+      let calls = 0;
+      imageResizerPort.use({
+        resize: async (uri, request) => {
+          calls += 1;
+          if (calls === 1)
+            await new Promise((resolve) => setTimeout(resolve, SHOT_INTERVAL_MS + 3000));
+          return resizer.resize(uri, request);
+        },
+      });
+      const { store, hash } = await openCam(MULTI, undefined, (h) => multiParams(h, undefined));
+
+      // When a second shot is taken while the first is still being resized
+      await shoot();
+      await act(async () => jest.advanceTimersByTime(SHOT_INTERVAL_MS + 1000));
+      await shoot();
+      await waitFor(() => expect(Object.keys(valueOf(store, hash, MULTI) ?? {})).toHaveLength(1));
+      await act(async () => jest.advanceTimersByTime(3000));
+
+      // Then each photo has its own key, neither written over
+      await waitFor(() => expect(Object.keys(valueOf(store, hash, MULTI) ?? {})).toHaveLength(2));
+      expect(new Set(Object.values(valueOf(store, hash, MULTI) as object)).size).toBe(2);
+      expect(screen.getByTestId('cam.badge')).toHaveTextContent('2');
     } finally {
       jest.useRealTimers();
     }
