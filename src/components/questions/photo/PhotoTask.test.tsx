@@ -124,6 +124,35 @@ describe('PhotoTask, a single photo', () => {
     }
   });
 
+  it('puts an in-time address into the photo it was taken for after the user moved on', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // Given a form of two photos, the second one taken already, shown on the first
+      const second = { ...PHOTO, id: 9002, name: 'Back photo' };
+      const twoPhotos = { ...SITE, questions: [PHOTO, second] };
+      const store = await openOn(second, 'file:///documents/back.jpg', twoPhotos);
+      await act(async () => store.dispatch(setQuestionIndex(0)));
+      fakeImagePicker().willPick('IMG_1.jpg');
+      fakeObjectStore().delayNext(PHOTO_UPLOAD_TIMEOUT_MS - 1000);
+
+      // When the first photo is picked and the user moves on while it uploads
+      await press('photo.gallery');
+      await waitFor(() => expect(fakeObjectStore().uploads).toHaveLength(1));
+      await act(async () => store.dispatch(setQuestionIndex(1)));
+      await act(async () => jest.advanceTimersByTime(PHOTO_UPLOAD_TIMEOUT_MS - 1000));
+
+      // Then the first photo holds its stored address, and the second one stays on screen
+      await waitFor(() => expect(valueOf(store, PHOTO)).toMatch(/\/images\//));
+      expect(valueOf(store, second)).toBe('file:///documents/back.jpg');
+      expect([screen.getByTestId('photo.picture').props.source].flat()).toEqual([
+        { uri: 'file:///documents/back.jpg' },
+      ]);
+      expect(screen.queryByTestId('photo.loading')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens the single camera, never the system one, while the integrated camera is set', async () => {
     await new AppAuthToken().saveLegacyCameraConfig(true);
     await openOn(PHOTO);
