@@ -1,0 +1,19 @@
+import { fakeFileSystem } from '../../../test/fakePlatform';
+import { keepDataPhoto } from './index.web';
+
+describe('the browser camera keeping its photo', () => {
+  it('writes the data address as a JPEG file in the caches, one file per photo', async () => {
+    const jpegStart = 'data:image/jpeg;base64,/9j/4AAQ';
+    const first = await keepDataPhoto(jpegStart);
+    const second = await keepDataPhoto(jpegStart);
+    expect(first).toMatch(/^\/caches\/Camera\/photo-\d+-\d+\.jpg$/);
+    expect(second).not.toBe(first);
+    expect([...(await fakeFileSystem().readBytes(first)).subarray(0, 3)]).toEqual([
+      0xff, 0xd8, 0xff,
+    ]);
+  });
+
+  it('refuses an address that carries no image data', async () => {
+    await expect(keepDataPhoto('blob:http://127.0.0.1/1')).rejects.toThrow('no image data');
+  });
+});
