@@ -57,6 +57,12 @@ describe('photos in the browser', () => {
     await page.getByTestId('singleCamera.screen').waitFor({ timeout: 15000 });
     const shutter = page.locator('[data-testid="camera.shutter"]:not([aria-disabled="true"])');
     await shutter.waitFor({ timeout: 20000 });
+    // The fake camera's first frames come a moment after the view reports ready.
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.videoWidth ?? 0) > 0,
+      undefined,
+      { timeout: 20000 },
+    );
     await shutter.click();
 
     // Then the form is back, and the photo's stored address takes the local file's place

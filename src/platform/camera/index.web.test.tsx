@@ -13,7 +13,11 @@ describe('the browser camera keeping its photo', () => {
     ]);
   });
 
-  it('refuses an address that carries no image data', async () => {
-    await expect(keepDataPhoto('blob:http://127.0.0.1/1')).rejects.toThrow('no image data');
+  it.each([
+    ['an address of another kind', 'blob:http://127.0.0.1/1'],
+    ['the empty picture of a camera not started yet', 'data:,'],
+  ])('refuses %s, writing nothing', async (_case, uri) => {
+    await expect(keepDataPhoto(uri)).rejects.toThrow('no image data');
+    expect(fakeFileSystem().filePaths()).toEqual([]);
   });
 });

@@ -30,9 +30,12 @@ let shots = 0;
 export async function keepDataPhoto(uri: string): Promise<string> {
   const comma = uri.indexOf(',');
   if (!uri.startsWith('data:') || comma < 0) throw new Error('the camera gave no image data');
+  // A camera whose picture has not started yet gives "data:,": no photo, not an empty file.
+  const bytes = base64.decode(uri.slice(comma + 1));
+  if (bytes.length === 0) throw new Error('the camera gave no image data');
   shots += 1;
   const path = `${fileSystem.cachesDirectory}/Camera/photo-${Date.now()}-${shots}.jpg`;
-  await fileSystem.writeBytes(path, base64.decode(uri.slice(comma + 1)));
+  await fileSystem.writeBytes(path, bytes);
   return path;
 }
 
