@@ -58,6 +58,11 @@ export function storedObject(ctx: DevContext, key: string): StoredObject | undef
   return storeState(ctx).objects.get(key);
 }
 
+/** The keys of every object stored, in the order they came. */
+export function storedObjectKeys(ctx: DevContext): string[] {
+  return [...storeState(ctx).objects.keys()];
+}
+
 /**
  * Stores an object as the platform itself does (a file that reached it inside a request), and
  * gives its stored-file address.

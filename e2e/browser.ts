@@ -32,6 +32,9 @@ export async function launchBrowser(): Promise<{ browser: Browser; close(): Prom
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A fake camera that shows a test pattern, allowed without asking: the camera journeys use it.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
   ];
   if (isRoot) args.push('--no-sandbox');
   // playwright starts every browser with a new, empty profile of its own.

@@ -93,6 +93,12 @@ import {
 } from '../src/platform/documentPicker/fake';
 import { signaturePadPort } from '../src/platform/signaturePad';
 import { createFakeSignaturePad, type FakeSignaturePad } from '../src/platform/signaturePad/fake';
+import { cameraPort } from '../src/platform/camera';
+import { createFakeCamera, type FakeCamera } from '../src/platform/camera/fake';
+import { imageResizerPort } from '../src/platform/imageResizer';
+import { createFakeImageResizer, type FakeImageResizer } from '../src/platform/imageResizer/fake';
+import { imagePickerPort } from '../src/platform/imagePicker';
+import { createFakeImagePicker, type FakeImagePicker } from '../src/platform/imagePicker/fake';
 
 // Installs the in-memory fake of every platform port. Extended as ports are added.
 export function installFakePlatform(): void {
@@ -130,6 +136,9 @@ export function installFakePlatform(): void {
   clipboardPort.use(createFakeClipboard());
   documentPickerPort.use(createFakeDocumentPicker());
   signaturePadPort.use(createFakeSignaturePad());
+  cameraPort.use(createFakeCamera());
+  imageResizerPort.use(createFakeImageResizer());
+  imagePickerPort.use(createFakeImagePicker());
 }
 
 /** The installed key-value store fake (empty, accepting writes, until a test changes it). */
@@ -235,3 +244,12 @@ export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHt
 
 export const fakeUpdates = (): FakeUpdates => updatesPort.current() as FakeUpdates;
 export const fakeMapView = (): FakeMapView => mapViewPort.current() as FakeMapView;
+/** The installed camera fake (a back camera with a flash, a front one; permission undecided). */
+export const fakeCamera = (): FakeCamera => cameraPort.current() as FakeCamera;
+
+/** The installed image resizer fake (writes a small file per resize). */
+export const fakeImageResizer = (): FakeImageResizer =>
+  imageResizerPort.current() as FakeImageResizer;
+
+/** The installed image picker fake (cancels unless a test queued a pick). */
+export const fakeImagePicker = (): FakeImagePicker => imagePickerPort.current() as FakeImagePicker;

@@ -1,5 +1,9 @@
 import { AttachmentIOSPicker } from '../../components/capture/attachment/AttachmentIOSPicker';
 import { OVSignature } from '../../components/capture/signature/OVSignature';
+import { SingleCamera } from '../../components/capture/camera/SingleCamera';
+import { IntegratedCamera } from '../../components/capture/camera/IntegratedCamera';
+import { ImageDetail } from '../../components/capture/images/ImageDetail';
+import { ImageMenuScreen } from '../../components/capture/images/ImageMenuScreen';
 import { TaskForm } from '../../components/form/TaskForm';
 import { FindingForm } from '../../findings/form/FindingForm';
 import { FindingsProvider } from '../../findings/FindingsContext';
@@ -54,3 +58,7 @@ appRoutes.screen('tasksFilter', TasksFilter);
 appRoutes.screen('chat', OVChat);
 appRoutes.screen('chatlist', OVChatList);
 appRoutes.screen('map', OVMap);
+appRoutes.screen('singleCamera', SingleCamera);
+appRoutes.screen('cam', IntegratedCamera);
+appRoutes.screen('imageMenu', ImageMenuScreen);
+appRoutes.screen('imageDetail', ImageDetail);

@@ -46,6 +46,10 @@ const BUILT_WIDGETS: Partial<Record<string, string>> = {
   select_text_metadata: 'metadataList',
   select_option_metadata: 'metadataOption',
   select_option_metadata_comments: 'metadataComments',
+  photo: 'photo.widget',
+  multi_photo: 'photo.widget',
+  barcode: 'barcode.widget',
+  track_code: 'trackCode.widget',
 };
 
 const routes = () =>

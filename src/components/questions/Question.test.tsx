@@ -43,6 +43,10 @@ const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   select_text_metadata: 'metadataList',
   select_option_metadata: 'metadataOption',
   select_option_metadata_comments: 'metadataComments',
+  barcode: 'barcode.widget',
+  photo: 'photo.widget',
+  multi_photo: 'photo.widget',
+  track_code: 'trackCode.widget',
 };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
@@ -82,7 +86,7 @@ describe('Question', () => {
     ['select_option_metadata', SESSION_TOO, {}, null],
     ['select_option_metadata_comments', FULL, {}, null],
     ['barcode', FULL, {}, null],
-    ['track_code', SESSION_TOO, {}, null],
+    ['track_code', FULL, {}, null],
     ['table', 'table', {}, null],
     ['static_text', 'questionAndSession', {}, null],
     ['attachment', 'basicAndSlot', {}, null],

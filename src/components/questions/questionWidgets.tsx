@@ -3,6 +3,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { t } from '../../locales/i18n';
 import type { FormQuestion, QuestionType } from '../../model/records';
 import { Attachment } from './attachment/Attachment';
+import { BarcodeScanner } from './barcode/BarcodeScanner';
+import { TrackCode } from './barcode/TrackCode';
 import { Table } from '../form/table/Table';
 import { MetadataOptionComments } from '../lists/MetadataOptionComments';
 import { SelectMetadata } from '../lists/SelectMetadata';
@@ -11,6 +13,7 @@ import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
 import { SelectMetadataOption } from '../lists/SelectMetadataOption';
 import { SelectMetadataText } from '../lists/SelectMetadataText';
 import { NotAvailable } from './NotAvailable';
+import { PhotoTask } from './photo/PhotoTask';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
 import { SelectQuestion } from './simple/SelectQuestion';
@@ -90,8 +93,8 @@ const MULTI_PHOTO_BUBBLE_MAX_FILES = 10;
  * its widget replaces that one word.
  */
 export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntry } = {
-  photo: widget('full', NotAvailable),
-  multi_photo: widget('full', NotAvailable, () =>
+  photo: widget('full', PhotoTask),
+  multi_photo: widget('full', PhotoTask, () =>
     t('max_number_photos_alert', { maxFiles: MULTI_PHOTO_BUBBLE_MAX_FILES }),
   ),
   multi_option: widget('basic', SelectQuestion),
@@ -109,8 +112,8 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   select_check_metadata: widget('basicAndSession', SelectMetadataCheck),
   select_option_metadata: widget('basicAndSession', SelectMetadataOption),
   select_option_metadata_comments: widget('full', MetadataOptionComments),
-  barcode: widget('full', NotAvailable),
-  track_code: widget('basicAndSession', NotAvailable),
+  barcode: widget('full', BarcodeScanner),
+  track_code: widget('full', TrackCode),
   table: widget('table', Table),
   static_text: widget('questionAndSession', StaticText),
   attachment: widget('basicAndSlot', Attachment),

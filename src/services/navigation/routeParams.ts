@@ -58,6 +58,15 @@ export type CaptureParams = {
   expected?: unknown;
 };
 
+/** One source the image menu offers; tapping it calls `onPress`, which starts the capture. */
+export type ImageMenuOption = {
+  id: 'camera' | 'gallery';
+  title: string;
+  /** The picture beside the title (an image asset). */
+  image?: number | { uri: string };
+  onPress?: () => void;
+};
+
 /** Local file references by file key, as the attachment question keeps them. */
 export type FilesSelected = { readonly [fileKey: string]: unknown };
 
@@ -153,7 +162,7 @@ export type RootStackParamList = {
     | {
         question?: FormQuestion;
         metadataOptionKey?: string;
-        barcode?: string;
+        barcode?: boolean;
         currentValue?: unknown;
         setAnswer?: SetAnswerCallback;
         maxWidth?: number;
@@ -161,6 +170,10 @@ export type RootStackParamList = {
         quality?: number;
         scrollPosition?: number;
         notSetValue?: boolean;
+        barcodeType?: unknown;
+        type?: unknown;
+        /** Where the photos or the code go (the camera writes through the store, not `setAnswer`). */
+        capture?: CaptureParams;
       }
     | undefined;
   chat:
@@ -188,7 +201,7 @@ export type RootStackParamList = {
   imageMenu:
     | {
         backRoute?: string;
-        options?: readonly string[];
+        options?: readonly ImageMenuOption[];
         currentPhotosQuantity?: number;
         scrollPosition?: number;
         maxImages?: number;
@@ -203,6 +216,8 @@ export type RootStackParamList = {
         allowDelete?: boolean;
         setAnswer?: SetAnswerCallback;
         currentImages?: { readonly [imageKey: string]: unknown };
+        /** Where the renumbered images go when `currentImages` is the slot's whole value. */
+        capture?: CaptureParams;
       }
     | undefined;
   tasksFilter:
@@ -219,6 +234,8 @@ export type RootStackParamList = {
         maxHeight?: number;
         quality?: number;
         setAnswer?: SetAnswerCallback;
+        /** Where the photo and then its stored address go. */
+        capture?: CaptureParams;
       }
     | undefined;
   attachmentIOSPicker: { filesSelected?: FilesSelected; capture?: CaptureParams } | undefined;

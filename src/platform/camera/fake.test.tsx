@@ -1,0 +1,4 @@
+import { cameraContract } from './contract';
+import { createFakeCamera } from './fake';
+
+cameraContract('the fake camera', createFakeCamera);
