@@ -31,7 +31,7 @@ import { TaskForm } from './TaskForm';
 
 const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
-/** The test id each built widget shows; the others show the "not available" place holder. */
+/** The test id each widget shows (a table shows its own, by question id). */
 const BUILT_WIDGETS: Partial<Record<string, string>> = {
   signature: 'signature.widget',
   attachment: 'attachment.widget',
@@ -107,7 +107,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Where the built widgets draw themselves; the rest still show their placeholder. */
 describe('TaskForm', () => {
   it('shows each question of the seeded form, of all 18 types, page by page, then the end page', async () => {
     // Given the seeded demo form opened from its start
@@ -122,9 +121,7 @@ describe('TaskForm', () => {
       const page = screen.getByTestId(`question.${question.id}`);
       const built =
         question.type === 'table' ? `table.${question.id}` : BUILT_WIDGETS[question.type];
-      expect(
-        within(page).getByTestId(built ?? `question.notAvailable.${question.type}`),
-      ).toBeTruthy();
+      expect(within(page).getByTestId(built ?? `no widget for ${question.type}`)).toBeTruthy();
       if (question.type !== 'table') {
         expect(within(page).getByTestId('question.name').props.children).toBe(question.name);
       }

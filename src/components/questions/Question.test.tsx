@@ -27,7 +27,7 @@ function props(question: Partial<FormQuestion> | undefined, extra: Partial<Quest
   };
 }
 
-/** The test id each built widget shows; the others show the "not available" place holder. */
+/** The test id each widget shows (the table draws no question header, see below). */
 const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
   table: 'table.9',
   signature: 'signature.widget',
@@ -97,11 +97,6 @@ describe('Question', () => {
       await renderOnForm(<Question {...props({ id: 9, type, name: 'The name', ...fields })} />);
       const built = BUILT_WIDGETS[type];
       if (built !== undefined) expect(screen.getByTestId(built)).toBeTruthy();
-      else {
-        expect(screen.getByTestId(`question.notAvailable.${type}`)).toHaveTextContent(
-          'not available',
-        );
-      }
       if (bubble === null) expect(screen.queryByTestId('infoBubble')).toBeNull();
       else expect(within(screen.getByTestId('infoBubble')).getByText(bubble)).toBeTruthy();
       if (type === 'table') expect(screen.queryByTestId('question.header')).toBeNull();

@@ -12,7 +12,6 @@ import { SelectMetadataCheck } from '../lists/SelectMetadataCheck';
 import { SelectMetadataNumber } from '../lists/SelectMetadataNumber';
 import { SelectMetadataOption } from '../lists/SelectMetadataOption';
 import { SelectMetadataText } from '../lists/SelectMetadataText';
-import { NotAvailable } from './NotAvailable';
 import { PhotoTask } from './photo/PhotoTask';
 import { SelectDate } from './simple/SelectDate';
 import { SelectNumber } from './simple/SelectNumber';
@@ -88,10 +87,7 @@ export function widget<K extends WidgetInputs>(
 /** The photo limit the multi-photo bubble names, whatever the question's own limits. */
 const MULTI_PHOTO_BUBBLE_MAX_FILES = 10;
 
-/**
- * The widget of each question type. A type whose widget is not built yet shows `NotAvailable`;
- * its widget replaces that one word.
- */
+/** The widget of each question type. */
 export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntry } = {
   photo: widget('full', PhotoTask),
   multi_photo: widget('full', PhotoTask, () =>
