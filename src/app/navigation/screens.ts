@@ -2,6 +2,8 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
+import { VerificationAnnex } from '../../signature/verification/VerificationAnnex';
+import { VerificationCodeScreen } from '../../signature/verification/VerificationCodeScreen';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -19,3 +21,5 @@ appRoutes.screen('form', TaskForm);
 appRoutes.screen('home', TaskList);
 appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
+appRoutes.signatureScreen('verification_annex', VerificationAnnex);
+appRoutes.signatureScreen('verification_code', VerificationCodeScreen);
