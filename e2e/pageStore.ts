@@ -9,7 +9,12 @@ import {
 } from '../src/store/slices/form/formActionCreators';
 
 /** What one visit to the page's store does: plain actions, then a route, then a slice read. */
-type StoreVisit = { actions: readonly unknown[]; navigateTo?: string; readSlice?: string };
+type StoreVisit = {
+  actions: readonly unknown[];
+  navigateTo?: string;
+  navigateParams?: unknown;
+  readSlice?: string;
+};
 
 /**
  * The app exposes no hook to its store, so the journeys reach it from outside, as the React
@@ -17,10 +22,10 @@ type StoreVisit = { actions: readonly unknown[]; navigateTo?: string; readSlice?
  * is in the app's build. Thunks cannot cross into the page; plain actions only.
  */
 function visitStore(page: Page, visit: StoreVisit): Promise<unknown> {
-  return page.evaluate(({ actions, navigateTo, readSlice }) => {
+  return page.evaluate(({ actions, navigateTo, navigateParams, readSlice }) => {
     type Fiber = { memoizedProps?: unknown; child?: Fiber | null; sibling?: Fiber | null };
     type Store = { dispatch(action: unknown): unknown; getState(): Record<string, unknown> };
-    type Navigation = { navigate(route: string): void };
+    type Navigation = { navigate(route: string, params?: unknown): void };
     const isObject = (value: unknown): value is Record<string, unknown> =>
       typeof value === 'object' && value !== null;
 
@@ -60,7 +65,7 @@ function visitStore(page: Page, visit: StoreVisit): Promise<unknown> {
       throw new Error('the navigator is not mounted');
     }
     for (const action of actions) store.dispatch(action);
-    if (navigateTo !== undefined) navigation?.navigate(navigateTo);
+    if (navigateTo !== undefined) navigation?.navigate(navigateTo, navigateParams);
     // As JSON text: playwright's own transfer of the form slice came back without its answers.
     return readSlice === undefined ? undefined : JSON.stringify(store.getState()[readSlice]);
   }, visit);
@@ -69,6 +74,11 @@ function visitStore(page: Page, visit: StoreVisit): Promise<unknown> {
 /** Dispatches plain actions, in order, for states no control of the app reaches yet. */
 export async function dispatchInPage(page: Page, ...actions: unknown[]): Promise<void> {
   await visitStore(page, { actions });
+}
+
+/** Opens a route with its params, as a control of the app that is not built yet would. */
+export async function navigateInPage(page: Page, route: string, params?: unknown): Promise<void> {
+  await visitStore(page, { actions: [], navigateTo: route, navigateParams: params });
 }
 
 /** One slice of the application store's state, as the page holds it now. */
