@@ -38,6 +38,8 @@ const PLATFORM_ONLY_PACKAGES = [
   'expo-sharing',
   'expo-web-browser',
   'react-native-get-random-values',
+  'react-native-pdf',
+  'react-native-blob-util',
   'react-native-signature-canvas',
   'signature_pad',
 ];
