@@ -96,23 +96,26 @@ export function useElectronicSignatureState(answer: SignatureAnswer) {
   }, [answerId]);
 
   useEffect(() => {
+    // Starting the load is what this effect is for, and the load sets the loading flag at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (signable && isFinished) void loadState();
   }, [signable, isFinished, loadState]);
 
-  useEffect(() => {
-    if (
-      !isUserAuthorizedToSign(signatureState) &&
-      !isUserAuthorizedToCreateRequest(signatureState)
-    ) {
-      return;
-    }
+  const loadConfig = useCallback(async () => {
     setIsLoading(true);
-    void getUserSignatureState().then((config) => {
-      if (!isMounted.current) return;
-      setSignatureConfig(config);
-      setIsLoading(false);
-    });
-  }, [signatureState]);
+    const config = await getUserSignatureState();
+    if (!isMounted.current) return;
+    setSignatureConfig(config);
+    setIsLoading(false);
+  }, []);
+
+  useEffect(() => {
+    // As above: the load follows each new answer state, for a user who may sign or request.
+    if (isUserAuthorizedToSign(signatureState) || isUserAuthorizedToCreateRequest(signatureState)) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void loadConfig();
+    }
+  }, [signatureState, loadConfig]);
 
   const userCanSign = signable && isUserAuthorizedToSign(signatureState);
   const userCanCreateRequest = signable && isUserAuthorizedToCreateRequest(signatureState);
@@ -149,7 +152,8 @@ export function useElectronicSignatureState(answer: SignatureAnswer) {
 
   const handleSignPress = () => {
     if (!isUserAuthorizedToSign(signatureState)) return;
-    alerts.action({ ...signatureAlerts.signConfirmationAlert, onConfirm: () => void sign() });
+    // The alert ignores the returned promise; callers that wait (tests) can.
+    alerts.action({ ...signatureAlerts.signConfirmationAlert, onConfirm: sign });
   };
 
   const handleCreateRequestPress = () => {
