@@ -2,6 +2,8 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
+import { RecipientListScreen } from '../../signature/requests/RecipientListScreen';
+import { SignMethods } from '../../signature/requests/SignMethods';
 import { VerificationAnnex } from '../../signature/verification/VerificationAnnex';
 import { VerificationCodeScreen } from '../../signature/verification/VerificationCodeScreen';
 import { createRouteTable } from './routeTable';
@@ -23,3 +25,5 @@ appRoutes.screen('signature', OVSignature);
 appRoutes.screen('attachmentIOSPicker', AttachmentIOSPicker);
 appRoutes.signatureScreen('verification_annex', VerificationAnnex);
 appRoutes.signatureScreen('verification_code', VerificationCodeScreen);
+appRoutes.signatureScreen('sign_methods', SignMethods);
+appRoutes.signatureScreen('sign_recipient_list', RecipientListScreen);
