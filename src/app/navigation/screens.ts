@@ -2,6 +2,9 @@ import { AttachmentIOSPicker } from '../../components/capture/attachment/Attachm
 import { OVSignature } from '../../components/capture/signature/OVSignature';
 import { TaskForm } from '../../components/form/TaskForm';
 import { TaskList } from '../../screens/home/TaskList';
+import { RequestListScreen } from '../../signature/lists/RequestListScreen';
+import { SignatureHome } from '../../signature/lists/SignatureHome';
+import { SignatureListScreen } from '../../signature/lists/SignatureListScreen';
 import { RecipientListScreen } from '../../signature/requests/RecipientListScreen';
 import { SignMethods } from '../../signature/requests/SignMethods';
 import { VerificationAnnex } from '../../signature/verification/VerificationAnnex';
@@ -27,3 +30,6 @@ appRoutes.signatureScreen('verification_annex', VerificationAnnex);
 appRoutes.signatureScreen('verification_code', VerificationCodeScreen);
 appRoutes.signatureScreen('sign_methods', SignMethods);
 appRoutes.signatureScreen('sign_recipient_list', RecipientListScreen);
+appRoutes.signatureScreen('signature_home', SignatureHome);
+appRoutes.signatureScreen('request_list', RequestListScreen);
+appRoutes.signatureScreen('signature_list', SignatureListScreen);
