@@ -77,6 +77,13 @@ import { createFakeKeyboard, type FakeKeyboard } from '../src/platform/keyboard/
 import { locationPort } from '../src/platform/location';
 import { createFakeLocation, type FakeLocation } from '../src/platform/location/fake';
 import { createFakeWebView, type FakeWebView } from '../src/platform/webView/fake';
+import { pdfViewerPort } from '../src/platform/pdfViewer';
+import { createFakePdfViewer, type FakePdfViewer } from '../src/platform/pdfViewer/fake';
+import { fileDownloaderPort } from '../src/platform/fileDownloader';
+import {
+  createFakeFileDownloader,
+  type FakeFileDownloader,
+} from '../src/platform/fileDownloader/fake';
 import { documentPickerPort } from '../src/platform/documentPicker';
 import {
   createFakeDocumentPicker,
@@ -112,6 +119,8 @@ export function installFakePlatform(): void {
   orientationPort.use(createFakeOrientation());
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
+  pdfViewerPort.use(createFakePdfViewer());
+  fileDownloaderPort.use(createFakeFileDownloader());
   htmlViewPort.use(createFakeHtmlView());
   locationPort.use(createFakeLocation());
   keyboardPort.use(createFakeKeyboard());
@@ -216,3 +225,8 @@ export const fakeSignaturePad = (): FakeSignaturePad =>
   signaturePadPort.current() as FakeSignaturePad;
 
 export const fakeHtmlView = (): FakeHtmlView => htmlViewPort.current() as FakeHtmlView;
+
+export const fakePdfViewer = (): FakePdfViewer => pdfViewerPort.current() as FakePdfViewer;
+
+export const fakeFileDownloader = (): FakeFileDownloader =>
+  fileDownloaderPort.current() as FakeFileDownloader;
