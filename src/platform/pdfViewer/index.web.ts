@@ -6,12 +6,14 @@ import type { PdfViewer, PdfViewProps } from './types';
 
 export type { PdfViewer, PdfViewProps } from './types';
 
+// A .ts file, not .tsx: the bundler takes index.ts before index.web.tsx, but index.web.ts first.
+
 /** The browser's own PDF viewer, in a frame. */
 function BrowserPdfView({ uri, style, testID }: PdfViewProps) {
-  return (
-    <View style={style} testID={testID}>
-      {createElement('iframe', { src: uri, title: 'pdf', style: frameStyle })}
-    </View>
+  return createElement(
+    View,
+    { style, testID },
+    createElement('iframe', { src: uri, title: 'pdf', style: frameStyle }),
   );
 }
 
