@@ -186,7 +186,7 @@ describe('electronic signature of the stand-in', () => {
       (await api(tokens.demo, 'PUT', `${path}/request`, { mobile_user_ids: [102] })).body.error,
     ).toBe('signature-request-edit-failed');
     const edit = await api(tokens.demo, 'GET', `${path}/request/edit`);
-    expect(edit.body.map((u: { id: number; signed: boolean }) => [u.id, u.signed])).toEqual([
+    expect((edit.body as { id: number; signed: boolean }[]).map((u) => [u.id, u.signed])).toEqual([
       [101, true],
       [102, false],
     ]);
