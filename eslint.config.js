@@ -42,6 +42,8 @@ const PLATFORM_ONLY_PACKAGES = [
   'react-native-maps',
   'leaflet',
   'react-leaflet',
+  'react-native-pdf',
+  'react-native-blob-util',
   'react-native-signature-canvas',
   'signature_pad',
 ];

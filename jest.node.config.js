@@ -17,6 +17,7 @@ const CLIENT_SUITES = [
   '<rootDir>/src/app/**/*.itest.ts',
   '<rootDir>/src/sync/uploadEngine/**/*.itest.ts',
   '<rootDir>/src/store/**/*.itest.ts',
+  '<rootDir>/src/api/**/*.itest.ts',
 ];
 // Watch plugins belong to a whole run, not to a project.
 const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
@@ -40,6 +41,7 @@ module.exports = {
         '<rootDir>/src/app/.*\\.itest\\.ts$',
         '<rootDir>/src/sync/uploadEngine/.*\\.itest\\.ts$',
         '<rootDir>/src/store/.*\\.itest\\.ts$',
+        '<rootDir>/src/api/.*\\.itest\\.ts$',
       ],
     },
     {

@@ -28,6 +28,8 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function isLocal(url: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  // The browser's own PDF viewer loads its parts from inside the browser, never the network.
+  if (url.startsWith('chrome:') || url.startsWith('chrome-extension:')) return true;
   try {
     return LOCAL_HOSTS.has(new URL(url).hostname);
   } catch {

@@ -86,6 +86,13 @@ import { createFakeKeyboard, type FakeKeyboard } from '../src/platform/keyboard/
 import { locationPort } from '../src/platform/location';
 import { createFakeLocation, type FakeLocation } from '../src/platform/location/fake';
 import { createFakeWebView, type FakeWebView } from '../src/platform/webView/fake';
+import { pdfViewerPort } from '../src/platform/pdfViewer';
+import { createFakePdfViewer, type FakePdfViewer } from '../src/platform/pdfViewer/fake';
+import { fileDownloaderPort } from '../src/platform/fileDownloader';
+import {
+  createFakeFileDownloader,
+  type FakeFileDownloader,
+} from '../src/platform/fileDownloader/fake';
 import { documentPickerPort } from '../src/platform/documentPicker';
 import {
   createFakeDocumentPicker,
@@ -129,6 +136,8 @@ export function installFakePlatform(): void {
   orientationPort.use(createFakeOrientation());
   deviceInfoPort.use(createFakeDeviceInfo());
   webViewPort.use(createFakeWebView());
+  pdfViewerPort.use(createFakePdfViewer());
+  fileDownloaderPort.use(createFakeFileDownloader());
   htmlViewPort.use(createFakeHtmlView());
   mapViewPort.use(createFakeMapView());
   locationPort.use(createFakeLocation());
@@ -253,3 +262,7 @@ export const fakeImageResizer = (): FakeImageResizer =>
 
 /** The installed image picker fake (cancels unless a test queued a pick). */
 export const fakeImagePicker = (): FakeImagePicker => imagePickerPort.current() as FakeImagePicker;
+export const fakePdfViewer = (): FakePdfViewer => pdfViewerPort.current() as FakePdfViewer;
+
+export const fakeFileDownloader = (): FakeFileDownloader =>
+  fileDownloaderPort.current() as FakeFileDownloader;

@@ -15,7 +15,7 @@ import { createFakeNetwork } from '../../platform/network/fake';
 import { navigationRef } from '../../services/navigation/navigationRef';
 import { createRouteTable } from '../navigation/routeTable';
 import type { SessionUser } from '../../model/SessionUser';
-import { SIGNATURE_ACTIVE_KEY } from '../../signature/signatureSwitch';
+import { SIGNATURE_ACTIVE_KEY } from '../../signature/signatureHelpers';
 
 // The drawer hides its content from accessibility while its animation runs, which the test
 // renderer never finishes; whether the drawer is open is read from the navigation state instead.

@@ -11,7 +11,7 @@ import { palette } from '../../theme/palette';
 import type { SessionUser } from '../../model/SessionUser';
 import { ControlPanelItem } from './ControlPanelItem';
 import { controlPanelEntries } from './controlPanelEntries';
-import { isSignatureActivated } from '../../signature/signatureSwitch';
+import { isSignatureActivated } from '../../signature/signatureHelpers';
 import { useIsDeviceConnected } from './useIsDeviceConnected';
 
 const selectStoreUser = (state: RootState) => state.global.currentUser;

@@ -24,6 +24,15 @@ import { OVChatList } from '../../screens/chat/OVChatList';
 import { OVMap } from '../../screens/map/OVMap';
 import { TasksAssigned } from '../../screens/tasks/TasksAssigned';
 import { TasksFilter } from '../../screens/tasks/TasksFilter';
+import { RequestListScreen } from '../../signature/lists/RequestListScreen';
+import { SignatureHome } from '../../signature/lists/SignatureHome';
+import { SignatureListScreen } from '../../signature/lists/SignatureListScreen';
+import { RecipientListScreen } from '../../signature/requests/RecipientListScreen';
+import { SignMethods } from '../../signature/requests/SignMethods';
+import { AnswerPDF } from '../../signature/sharing/AnswerPDF';
+import { ShareScreen } from '../../signature/sharing/ShareScreen';
+import { VerificationAnnex } from '../../signature/verification/VerificationAnnex';
+import { VerificationCodeScreen } from '../../signature/verification/VerificationCodeScreen';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -62,3 +71,12 @@ appRoutes.screen('singleCamera', SingleCamera);
 appRoutes.screen('cam', IntegratedCamera);
 appRoutes.screen('imageMenu', ImageMenuScreen);
 appRoutes.screen('imageDetail', ImageDetail);
+appRoutes.signatureScreen('verification_annex', VerificationAnnex);
+appRoutes.signatureScreen('verification_code', VerificationCodeScreen);
+appRoutes.signatureScreen('sign_methods', SignMethods);
+appRoutes.signatureScreen('sign_recipient_list', RecipientListScreen);
+appRoutes.signatureScreen('signature_home', SignatureHome);
+appRoutes.signatureScreen('request_list', RequestListScreen);
+appRoutes.signatureScreen('signature_list', SignatureListScreen);
+appRoutes.signatureScreen('share_by_mail', ShareScreen);
+appRoutes.signatureScreen('answer_pdf', AnswerPDF);

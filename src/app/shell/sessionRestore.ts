@@ -1,4 +1,4 @@
-import { setSignatureActivated } from '../../signature/signatureSwitch';
+import { setSignatureActivated } from '../../signature/signatureHelpers';
 import { getNotifications, setUser } from '../../store/actions/globalActions';
 import { logout } from '../../store/actions/sessionActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';

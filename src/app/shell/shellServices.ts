@@ -2,7 +2,7 @@ import { backButton } from '../../platform/backButton';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { deviceLocale } from '../../platform/deviceLocale';
 import { orientation } from '../../platform/orientation';
-import { setSignatureActivated } from '../../signature/signatureSwitch';
+import { setSignatureActivated } from '../../signature/signatureHelpers';
 import { getSessionToken } from '../../store/actions/sessionActions';
 import type { AppDispatch } from '../../store/configureStore';
 import type { CurrentUser } from '../../store/slices/global/GlobalStateRecord';

@@ -6,7 +6,7 @@ import { answerDisplayStyles } from '../../components/answerDisplay/answerDispla
 import { NoData } from '../../components/answerDisplay/NoData';
 import { SimpleAnswerView } from '../../components/answerDisplay/SimpleAnswerView';
 import { t, type TranslationKey } from '../../locales/i18n';
-import type { FormAnswer } from '../../model/records';
+import { ElectronicSignature } from '../../signature/block/ElectronicSignature';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
@@ -29,16 +29,6 @@ const OPTION_ICONS = {
 export function syncStatusText(infoBubbleCase: number): string {
   if (!Number.isInteger(infoBubbleCase) || infoBubbleCase < 0 || infoBubbleCase > 7) return '';
   return t(`answerViewCases.case${infoBubbleCase}` as TranslationKey);
-}
-
-type SignatureBlockProps = { answer: FormAnswer; hideModifyButton: (hidden: boolean) => void };
-
-/**
- * Where the electronic-signature block of the answer goes. The block itself comes with the
- * signature screens; until then nothing is drawn here.
- */
-function SignatureBlockPlace(_props: SignatureBlockProps) {
-  return null;
 }
 
 function LocationCard({ name }: { name: string | undefined }) {
@@ -130,7 +120,7 @@ export function AnswerView(props: AnswerViewProps) {
           <View>
             {map}
             {hasSignatureBlock ? (
-              <SignatureBlockPlace answer={answer} hideModifyButton={model.hideModifyButton} />
+              <ElectronicSignature answer={answer} hideModifyButton={model.hideModifyButton} />
             ) : null}
             <LocationCard name={locationName} />
           </View>

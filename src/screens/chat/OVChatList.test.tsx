@@ -90,7 +90,7 @@ describe('OVChatList', () => {
 
   it('shows the empty view with its way to the forms', async () => {
     await renderList();
-    await fireEvent.press(await screen.findByText('Go to Forms'));
+    await fireEvent.press(await screen.findByText('Go to forms'));
     await waitFor(() => expect(currentRoute()?.name).toBe('home'));
   });
 

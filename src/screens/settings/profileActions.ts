@@ -10,7 +10,7 @@ import { systemAlert } from '../../platform/systemAlert';
 import { updates } from '../../platform/updates';
 import { isRecord } from '../../shared/isRecord';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
-import { getUserSignatureState } from '../../signature/signatureSwitch';
+import { getUserSignatureState } from '../../api/ESignature/ESignature';
 import { setFeatureFlags, unsubscribeFeatureFlags } from '../../store/actions/featureFlags';
 import { groupByListCode } from '../../store/actions/loadingActions';
 import { unsubscribePermissions } from '../../store/actions/permissionSubscription';
@@ -60,12 +60,11 @@ export type SignatureRows = {
 export async function signatureUserInfo(): Promise<SignatureRows | null> {
   try {
     const state = await getUserSignatureState();
-    if (state === null) throw new Error('no signature state');
-    const isAccountConfigOk = state.is_account_config_ok === true;
+    if (state === undefined) throw new Error('no signature state');
     return {
-      signatureAccountActivated: isAccountConfigOk,
-      signatureOk: state.is_user_config_ok === true && isAccountConfigOk,
-      signatureUserVerified: state.is_user_config_current_verified === true,
+      signatureAccountActivated: state.isAccountConfigOk,
+      signatureOk: state.isUserConfigOk && state.isAccountConfigOk,
+      signatureUserVerified: state.isUserConfigCurrentVerified,
     };
   } catch (error) {
     logError('Error(Profile/signatureUserInfo)', error);

@@ -6,6 +6,8 @@ import { t } from '../../locales/i18n';
 import { systemAlert } from '../../platform/systemAlert';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import { goToAnnex } from '../../signature/verification/verificationFlow';
+import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { logError } from '../../utils/logger';
 import {
@@ -51,6 +53,7 @@ export function useProfile({ navigation }: ProfileProps) {
     signatureUserVerified: true,
   });
   const isMounted = useRef(true);
+  const alerts = useAlerts();
   const sessionAtOpening = useRef(session);
 
   useEffect(() => {
@@ -142,11 +145,18 @@ export function useProfile({ navigation }: ProfileProps) {
     logout,
     openHistory: () => navigation.navigate('history'),
     openSignatures: () => navigation.navigate('electronic_signature', { screen: 'signature_home' }),
-    openVerification: () =>
-      navigation.navigate('electronic_signature', {
-        screen: 'verification_annex',
-        params: { origin: 'account' },
-      }),
+    openVerification: async () => {
+      setIsLoading(true);
+      await goToAnnex(
+        (route, params) =>
+          (navigation.navigate as unknown as (route: string, params?: object) => void)(
+            route,
+            params,
+          ),
+        alerts,
+      );
+      if (isMounted.current) setIsLoading(false);
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import {
   fakeRealtimeDatabase,
 } from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
+import { SIGNATURE_ACTIVE_KEY } from '../../storage/signatureActive';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { ScriptedReply } from '../../platform/http/fake';
 import { actionTypes } from '../actionTypes';
@@ -148,6 +149,22 @@ describe('logout', () => {
     const request = defined(fakeHttp().received()[0], 'a request');
     expect(request.headers.authorization).toBe('Bearer bearer-1');
   });
+
+  it.each<[string, ScriptedReply]>([
+    ['the platform accepts', { status: 200, body: {} }],
+    ['the platform cannot be reached', 'drop'],
+  ])(
+    'forgets the signature switch when %s, so the next user does not inherit it',
+    async (_l, reply) => {
+      await new AppAuthToken().storeSessionToken(user);
+      await fakeKeyValueStore().setItem(SIGNATURE_ACTIVE_KEY, 'true');
+      fakeHttp().reply('POST', LOGOUT_URL, reply);
+
+      await run(logout());
+
+      expect(fakeKeyValueStore().contents()[SIGNATURE_ACTIVE_KEY]).toBeUndefined();
+    },
+  );
 
   it('signs out of the database and fails without a request when nothing is stored', async () => {
     fakeFirebaseAuth().setCurrentUid('42');

@@ -2,6 +2,7 @@ import { BackendFactory } from '../../api/BackendFactory';
 import { sessionListeners } from '../../services/session/sessionListeners';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { SessionDocument } from '../../storage/sessionRecord';
+import { clearSignatureActive } from '../../storage/signatureActive';
 import { firebaseAuth } from '../../platform/firebaseAuth';
 import { logError } from '../../utils/logger';
 import { actionTypes } from '../actionTypes';
@@ -86,6 +87,10 @@ export function logout(): AppThunk<Promise<void>> {
     try {
       dispatch(logoutRequest());
       sessionListeners.clear();
+      // The signature switch is the account's: the next user on this device asks afresh.
+      clearSignatureActive().catch((error: unknown) =>
+        logError('Error(sessionActions/logout): signature switch', error),
+      );
       const storage = new AppAuthToken();
       let failure: unknown = null;
       let sessionToken: string | null | undefined;

@@ -4,7 +4,7 @@ import {
   isSignatureActivated,
   setSignatureActivated,
   SIGNATURE_ACTIVE_KEY,
-} from './signatureSwitch';
+} from './signatureHelpers';
 
 const STATE = '/api/v1/signature/mobile_user/state';
 

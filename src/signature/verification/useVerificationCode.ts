@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { useAlerts } from '../../store/slices/alerts/useAlerts';
+import { applyCodeInput } from './codeInput';
+import { DEFAULT_CODE } from './verificationConstants';
+import {
+  goBackToOrigin,
+  handleCheckVerificationCode,
+  handleTriggerMailVerificationCode,
+  VERIFICATION_RESULT,
+  type VerificationResult,
+} from './verificationFlow';
+import {
+  configIdsOf,
+  signatureNavigate,
+  verificationParamsOf,
+  type VerificationScreenProps,
+} from './verificationParams';
+
+const STAY_AFTER_VERIFY: readonly VerificationResult[] = [
+  VERIFICATION_RESULT.success,
+  VERIFICATION_RESULT.skip,
+  VERIFICATION_RESULT.noInternet,
+  VERIFICATION_RESULT.codeNotValid,
+];
+
+/** The code screen's state: the boxes, the focused one, verifying and resending. */
+export function useVerificationCode({
+  navigation,
+  route,
+}: VerificationScreenProps<'verification_code'>) {
+  const alerts = useAlerts();
+  const params = verificationParamsOf(route.params);
+  const navigate = signatureNavigate(navigation);
+  const [loading, setLoading] = useState(false);
+  const [code, setCode] = useState(DEFAULT_CODE);
+  const [focused, setFocused] = useState<number | null>(null);
+  const inputRefs = useRef<(TextInput | null)[]>([]);
+  // The latest code, for input events that arrive before a re-render.
+  const codeRef = useRef(code);
+
+  const focusBox = (index: number) => {
+    setFocused(index);
+    inputRefs.current[index]?.focus();
+  };
+
+  const setCodeNumber = (text: string, index: number) => {
+    const result = applyCodeInput(codeRef.current, text, index);
+    if (result === null) return;
+    codeRef.current = result.code;
+    setCode(result.code);
+    focusBox(result.focus);
+  };
+
+  const goBack = () => goBackToOrigin(navigate, params.origin, params.answerViewParams);
+
+  const onPressVerify = async () => {
+    setLoading(true);
+    const ids = configIdsOf(params);
+    const result = ids
+      ? await handleCheckVerificationCode(
+          navigate,
+          alerts,
+          codeRef.current,
+          ids.userConfigID,
+          ids.accountConfigID,
+          params.origin,
+          params.answerViewParams,
+        )
+      : VERIFICATION_RESULT.skip;
+    setLoading(false);
+    if (!STAY_AFTER_VERIFY.includes(result)) goBack();
+  };
+
+  const onPressResend = async (): Promise<VerificationResult> => {
+    setLoading(true);
+    const ids = configIdsOf(params);
+    const result = ids
+      ? await handleTriggerMailVerificationCode(
+          alerts,
+          ids.userConfigID,
+          ids.accountConfigID,
+          params.userConfigInfo.userEmail ?? '',
+        )
+      : VERIFICATION_RESULT.skip;
+    setLoading(false);
+    if (result !== VERIFICATION_RESULT.success) {
+      if (result !== VERIFICATION_RESULT.noInternet) goBack();
+      return result;
+    }
+    codeRef.current = DEFAULT_CODE;
+    setCode(DEFAULT_CODE);
+    focusBox(0);
+    return result;
+  };
+
+  const goToAnnexScreen = () =>
+    navigate('electronic_signature', { screen: 'verification_annex', params: route.params });
+
+  return {
+    loading,
+    code,
+    focused,
+    setFocused,
+    inputRefs,
+    setCodeNumber,
+    onPressVerify,
+    onPressResend,
+    goToAnnexScreen,
+    userEmail: params.userConfigInfo.userEmail ?? '',
+  };
+}
