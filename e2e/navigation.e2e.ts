@@ -84,8 +84,7 @@ describe('navigator, drawer and push notifications after login', () => {
     // When
     await page.getByTestId('navbar.menu').first().click();
     await page.getByTestId('drawer.panel').waitFor();
-    // Then: the demo user's entries in their order; the drawer leaves out routes whose screen has
-    // not landed yet, so the list grows as screens register
+    // Then: the demo user's entries in their order
     const entries = await page
       .locator('[data-testid^="drawer.item."]')
       .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
@@ -100,8 +99,7 @@ describe('navigator, drawer and push notifications after login', () => {
       'chatlist',
       'account',
     ].map((route) => `drawer.item.${route}`);
-    expect(entries).toContain('drawer.item.home');
-    expect(entries).toEqual(demoEntries.filter((entry) => entries.includes(entry)));
+    expect(entries).toEqual(demoEntries);
     await page.getByTestId('drawer.item.home').click();
     await page.waitForURL(/\/home\?skipSync=true$/);
     await page.getByTestId('home.view').waitFor();
@@ -112,9 +110,7 @@ describe('navigator, drawer and push notifications after login', () => {
     });
   });
 
-  // Waits for the answer view (route "answer", subsystem 8) to register in
-  // src/app/navigation/screens.ts; until then a pressed notification has nowhere to go.
-  it.skip('opens the answer view when the notification is pressed', async () => {
+  it('opens the answer view when the notification is pressed', async () => {
     const page = await stack.newPage();
     await logIn(page);
     await pushToDemo(STATUS_CHANGED);
