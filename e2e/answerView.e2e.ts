@@ -4,7 +4,7 @@ import type { PlatformFormAnswer } from '../devserver/routes/answers';
 import type { SessionUser } from '../src/model/SessionUser';
 import { globalActionTypes } from '../src/store/slices/global/globalActionTypes';
 import { formJourney, HERE } from './formJourney';
-import { navigateInPage, pageState } from './pageStore';
+import { dispatchInPage, pageState } from './pageStore';
 
 /** The seeded delivery check: text, number and choice, then a photo and a signature. */
 const DELIVERY_CHECK = 32;
@@ -100,23 +100,19 @@ describe('the answer view in the browser', () => {
     const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-3001');
     await deviceHoldsSynchronised(page, sent.md5_name);
 
-    // When the user opens it from the history (the history list is not in this build, so the
-    // answer view is opened as its row does), allowed to modify answers
+    // When the user, allowed to modify answers, opens it from the completed tab of the history
     const { currentUser } = await pageState<{ currentUser: SessionUser }>(page, 'global');
-    await navigateInPage(
-      page,
-      'answer',
-      {
-        formAnswerID: sent.id,
-        hashID: sent.md5_name,
-        previousView: 'TaskHistory',
-        hideModify: false,
-      },
-      {
-        type: globalActionTypes.SET_PERMISSIONS,
-        payload: { ...currentUser, permissions: { ...currentUser.permissions, modify: true } },
-      },
-    );
+    await dispatchInPage(page, {
+      type: globalActionTypes.SET_PERMISSIONS,
+      payload: { ...currentUser, permissions: { ...currentUser.permissions, modify: true } },
+    });
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.history').click();
+    await page.getByTestId('history.screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('navbarWithTabs.tab.completed').click();
+    const row = page.getByTestId(`history.completed.${sent.id}`);
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
 
     // Then its values and its map show
     await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
