@@ -81,6 +81,12 @@ function replyPlatform(historyRows: unknown[]) {
   });
 }
 
+const historyQueries = () =>
+  fakeHttpClient()
+    .received()
+    .filter((request) => new URL(request.url).pathname === `${API}/history_answers`)
+    .map((request) => Object.fromEntries(new URL(request.url).searchParams));
+
 /** The client's own route table, at the given route, over a store holding the three answers. */
 async function openApp(route: 'history' | 'answers' | 'account', historyRows: unknown[] = []) {
   await writeSessionRecord({ sessionToken: USER.sessionToken, user_id: USER.user_id });
@@ -138,6 +144,31 @@ describe('the client route table', () => {
       await answerViewShows('Cleo (platform)');
       expect(currentRoute()?.params).toMatchObject({ formAnswerID: 5003, hashID: 'h-remote' });
     });
+  });
+
+  it("the history's completed tab hands its filters to the filter screen and gets them back", async () => {
+    await openApp('history', [PLATFORM_ROW]);
+    await fireEvent.press(screen.getByTestId('navbarWithTabs.tab.completed'));
+    await fireEvent.press(await screen.findByTestId('navbar.filters'));
+
+    await screen.findByTestId('filters.screen');
+    // The history offers no user, code or state filters.
+    expect(screen.queryByTestId('filterItem.user')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('field.questionName'), 'Inspector');
+    await fireEvent.changeText(screen.getByTestId('field.questionResult'), 'Ana');
+    await fireEvent.press(screen.getByTestId('filters.apply'));
+
+    await screen.findByTestId('history.screen');
+    expect(
+      screen.getByTestId('navbarWithTabs.tab.completed').props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(screen.getByTestId('filterBar.chip.questionName')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(historyQueries().at(-1)).toMatchObject({
+        search_question_name: 'Inspector',
+        search_value: 'Ana',
+      }),
+    );
   });
 
   it('a row of the answers list opens the answer view on the platform copy', async () => {
