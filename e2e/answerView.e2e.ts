@@ -130,4 +130,43 @@ describe('the answer view in the browser', () => {
     expect(edited.md5_name).toBe(sent.md5_name);
     expect(edited.questions.find((q) => q.question_id === ORDER_QUESTION)?.uploads).toBe(2);
   });
+
+  it('finds a sent answer in the answers list through the filter screen and opens it', async () => {
+    // Given a delivery check answered and sent complete
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await journey.logIn(page);
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await answerAndFinish(page, 'A-4001', true);
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-4001');
+
+    // When the user opens the answers list from the drawer and filters it by the answer's code
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.answers').click();
+    await page.getByTestId(`answers.row.${sent.id}`).waitFor({ timeout: 15000 });
+    await page.getByTestId('navbar.filters').click();
+    await page.getByTestId('filters.screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('field.formCode').fill(sent.code);
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await page.getByTestId('filters.apply').click();
+
+    // Then the list shows the chip, the badge and only answers with that code
+    await page.getByTestId('filterBar.chip.formCode').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('navbar.filters.badge').textContent()).toBe('1');
+    await page.getByTestId(`answers.row.${sent.id}`).waitFor({ timeout: 15000 });
+    const titles = await page.locator('[data-testid^="answers.row."]').allTextContents();
+    expect(titles.every((title) => title.includes(`#${sent.code}`))).toBe(true);
+
+    // When the chip is closed the list is unfiltered again, and a row opens the answer view
+    await page.getByTestId('filterBar.chip.formCode.close').click();
+    await page.getByTestId('filterBar').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId(`answers.row.${sent.id}`).click();
+    await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
+    await page.getByText('A-4001', { exact: true }).waitFor({ timeout: 15000 });
+  });
 });
