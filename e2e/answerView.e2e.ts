@@ -4,7 +4,7 @@ import type { PlatformFormAnswer } from '../devserver/routes/answers';
 import type { SessionUser } from '../src/model/SessionUser';
 import { globalActionTypes } from '../src/store/slices/global/globalActionTypes';
 import { formJourney, HERE } from './formJourney';
-import { navigateInPage, pageState } from './pageStore';
+import { dispatchInPage, pageState } from './pageStore';
 
 /** The seeded delivery check: text, number and choice, then a photo and a signature. */
 const DELIVERY_CHECK = 32;
@@ -100,23 +100,19 @@ describe('the answer view in the browser', () => {
     const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-3001');
     await deviceHoldsSynchronised(page, sent.md5_name);
 
-    // When the user opens it from the history (the history list is not in this build, so the
-    // answer view is opened as its row does), allowed to modify answers
+    // When the user, allowed to modify answers, opens it from the completed tab of the history
     const { currentUser } = await pageState<{ currentUser: SessionUser }>(page, 'global');
-    await navigateInPage(
-      page,
-      'answer',
-      {
-        formAnswerID: sent.id,
-        hashID: sent.md5_name,
-        previousView: 'TaskHistory',
-        hideModify: false,
-      },
-      {
-        type: globalActionTypes.SET_PERMISSIONS,
-        payload: { ...currentUser, permissions: { ...currentUser.permissions, modify: true } },
-      },
-    );
+    await dispatchInPage(page, {
+      type: globalActionTypes.SET_PERMISSIONS,
+      payload: { ...currentUser, permissions: { ...currentUser.permissions, modify: true } },
+    });
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.history').click();
+    await page.getByTestId('history.screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('navbarWithTabs.tab.completed').click();
+    const row = page.getByTestId(`history.completed.${sent.id}`);
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
 
     // Then its values and its map show
     await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
@@ -133,5 +129,44 @@ describe('the answer view in the browser', () => {
     const edited = await platformAnswer((a) => a.id === sent.id && orderNumberOf(a) === 'A-3001-B');
     expect(edited.md5_name).toBe(sent.md5_name);
     expect(edited.questions.find((q) => q.question_id === ORDER_QUESTION)?.uploads).toBe(2);
+  });
+
+  it('finds a sent answer in the answers list through the filter screen and opens it', async () => {
+    // Given a delivery check answered and sent complete
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await journey.logIn(page);
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await answerAndFinish(page, 'A-4001', true);
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-4001');
+
+    // When the user opens the answers list from the drawer and filters it by the answer's code
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.answers').click();
+    await page.getByTestId(`answers.row.${sent.id}`).waitFor({ timeout: 15000 });
+    await page.getByTestId('navbar.filters').click();
+    await page.getByTestId('filters.screen').waitFor({ timeout: 10000 });
+    await page.getByTestId('field.formCode').fill(sent.code);
+    await page.waitForTimeout(TEXT_SETTLED_MS);
+    await page.getByTestId('filters.apply').click();
+
+    // Then the list shows the chip, the badge and only answers with that code
+    await page.getByTestId('filterBar.chip.formCode').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('navbar.filters.badge').textContent()).toBe('1');
+    await page.getByTestId(`answers.row.${sent.id}`).waitFor({ timeout: 15000 });
+    const titles = await page.locator('[data-testid^="answers.row."]').allTextContents();
+    expect(titles.every((title) => title.includes(`#${sent.code}`))).toBe(true);
+
+    // When the chip is closed the list is unfiltered again, and a row opens the answer view
+    await page.getByTestId('filterBar.chip.formCode.close').click();
+    await page.getByTestId('filterBar').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId(`answers.row.${sent.id}`).click();
+    await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
+    await page.getByText('A-4001', { exact: true }).waitFor({ timeout: 15000 });
   });
 });

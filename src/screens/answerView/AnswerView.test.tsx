@@ -54,24 +54,29 @@ const EXTRA = {
   ],
 };
 
-function table() {
-  return createRouteTable()
+function table({ withChat = true } = {}) {
+  const routes = createRouteTable()
     .screen('answer', AnswerView)
     .screen('home', paramsScreen('home'))
     .screen('form', paramsScreen('form'))
     .screen('history', paramsScreen('history'))
     .screen('notify', paramsScreen('notify'));
+  return withChat ? routes.screen('chat', paramsScreen('chat')) : routes;
 }
 
 async function openAnswer(
   params: AnswerViewParams,
-  { modify = false, answers = [SYNCED, DRAFT, LOCKED, EMPTY_VALUES] as FormAnswer[] } = {},
+  {
+    modify = false,
+    answers = [SYNCED, DRAFT, LOCKED, EMPTY_VALUES] as FormAnswer[],
+    withChat = true,
+  } = {},
 ) {
   const store = configureStore();
   store.dispatch(setUser(USER(modify)));
   store.dispatch(changeForm(FORMS));
   store.dispatch(setAllAnswers(Object.fromEntries(answers.map((a) => [a.hash_id, a]))));
-  await renderNavigator(table(), { store, currentUser: USER(modify) });
+  await renderNavigator(table({ withChat }), { store, currentUser: USER(modify) });
   await act(async () => {
     navigationRef.navigate('answer', params);
   });
@@ -143,13 +148,40 @@ describe('AnswerView', () => {
       const titles: Record<string, string> = {
         modify: 'Change Form Answer',
         notify: 'Notify via email',
-        chat: 'Activity notes',
+        chat: 'Comment Activity',
         link: 'Report',
       };
       const shown = await offeredOptions();
       expect(shown).toEqual(keys.map((key) => titles[key]));
     },
   );
+
+  it('opens the chat of the answer with its names and ids', async () => {
+    await openAnswer({ formAnswerID: 5001, hashID: 'h-sync', previousView: 'TaskHistory' });
+    await offeredOptions();
+
+    await fireEvent.press(screen.getByLabelText('Comment Activity'));
+
+    expect(currentRoute()?.name).toBe('chat');
+    expect(currentRoute()?.params).toMatchObject({
+      hash_id: 'h-sync',
+      form_name: 'Site inspection',
+      form_code: 'FA-5001',
+      form_id: 5001,
+      user: 'Ana',
+      user_id: 7,
+      session: { user_id: 7, name: 'Ana' },
+    });
+  });
+
+  it('offers no chat while the chat screen is not part of the navigator', async () => {
+    await openAnswer(
+      { formAnswerID: 5001, hashID: 'h-sync', previousView: 'TaskHistory' },
+      { withChat: false },
+    );
+
+    expect(await offeredOptions()).toEqual(['Notify via email', 'Report']);
+  });
 
   it('shows only the bar, map and location for an answer without values', async () => {
     await openAnswer({ hashID: 'h-empty', previousView: 'TaskHistory' });

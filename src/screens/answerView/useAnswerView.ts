@@ -91,9 +91,12 @@ export function useAnswerView({ navigation, route }: AnswerViewProps) {
     );
   }, [dispatch, answer, navigation]);
 
+  // Until the chat screen is part of the navigator its option would lead nowhere.
+  const hasChatScreen = navigation.getState()?.routeNames.includes('chat') === true;
   const getOptions = (): AnswerViewOption[] =>
-    answerOptionKeys({ isModifyHidden, formAnswerID, answer, extraInfo: view.extraInfo }).map(
-      ({ key, title }) => {
+    answerOptionKeys({ isModifyHidden, formAnswerID, answer, extraInfo: view.extraInfo })
+      .filter(({ key }) => key !== 'chat' || hasChatScreen)
+      .map(({ key, title }) => {
         switch (key) {
           case 'modify':
             return { key, title: t('modify_form'), onPress: () => void modifyClick() };
@@ -115,7 +118,7 @@ export function useAnswerView({ navigation, route }: AnswerViewProps) {
                   form_name: answer?.title,
                   form_code: answer?.code,
                   form_id: formAnswerID,
-                  user: session,
+                  user: session?.name ?? undefined,
                   user_id: session?.user_id ?? undefined,
                 }),
             };
@@ -129,8 +132,7 @@ export function useAnswerView({ navigation, route }: AnswerViewProps) {
               },
             };
         }
-      },
-    );
+      });
 
   return {
     params,

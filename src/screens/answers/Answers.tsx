@@ -1,13 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { answerDisplayStyles } from '../../components/answerDisplay/answerDisplayStyles';
 import { settings } from '../../config/settings';
 import { t } from '../../locales/i18n';
+import type { SessionUser } from '../../model/SessionUser';
 import { systemAlert } from '../../platform/systemAlert';
 import type { FilterValues, RootStackParamList } from '../../services/navigation/routeParams';
 import type { AppDispatch, RootState } from '../../store/configureStore';
@@ -15,12 +16,14 @@ import type { AnswerSummary } from '../../store/slices/form/FormStateRecord';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import { WarningFooter } from '../../widgets/common/WarningFooter';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
-import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
+import { filtersAreEmpty } from '../filters/answerFilters';
+import { FilterBar } from '../filters/FilterBar';
+import { FilterNoData } from '../filters/FilterNoData';
+import { NavbarIcon } from '../filters/NavbarIcon';
 import { getPublicAnswers } from './answersActions';
-import { avatarAddress, hasFilters, permittedAnswers, rowSubtitle, rowTitle } from './answersModel';
+import { avatarAddress, permittedAnswers, rowSubtitle, rowTitle } from './answersModel';
 
 export type AnswersProps = DrawerScreenProps<RootStackParamList, 'answers'>;
 
@@ -36,8 +39,10 @@ export function Answers({ navigation, route }: AnswersProps) {
   const session = useListSelector((state) => state.global.currentUser);
   const sessionOnline = useListSelector((state) => state.form.sessionOnline);
   const sessionExpired = useListSelector((state) => state.form.sessionExpired);
-  const filters = route.params?.filters ?? EMPTY_FILTERS;
-  const filtersKey = JSON.stringify(filters);
+  const filtersKey = JSON.stringify(route.params?.filters ?? EMPTY_FILTERS);
+  // One object per distinct set of filters, so an equal set handed back by the filter screen
+  // neither reloads nor redraws the list.
+  const filters = useMemo(() => JSON.parse(filtersKey) as FilterValues, [filtersKey]);
   const [refreshCount, setRefreshCount] = useState(0);
   const requestKey = `${filtersKey}#${refreshCount}`;
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
@@ -46,10 +51,10 @@ export function Answers({ navigation, route }: AnswersProps) {
 
   // Runs on mount, on every change of the filters (by value) and on pull-to-refresh.
   useEffect(() => {
-    dispatch(getPublicAnswers(JSON.parse(filtersKey) as FilterValues))
+    dispatch(getPublicAnswers(filters))
       .then(() => setLoadedFor(requestKey))
       .catch((error: unknown) => logError('Error get public answers', error));
-  }, [dispatch, filtersKey, requestKey]);
+  }, [dispatch, filters, requestKey]);
 
   useEffect(() => {
     if (isExpiredAtMount.current) {
@@ -60,7 +65,48 @@ export function Answers({ navigation, route }: AnswersProps) {
     return () => navigation.setParams({ filters: {} });
   }, [navigation]);
 
-  const rows = useMemo(() => permittedAnswers(allAnswers, session), [allAnswers, session]);
+  return (
+    <AnswersBody
+      navigation={navigation}
+      filters={filters}
+      isLoading={isLoading}
+      answers={allAnswers}
+      session={session}
+      sessionOnline={sessionOnline}
+      onRefresh={() => setRefreshCount((count) => count + 1)}
+    />
+  );
+}
+
+type AnswersBodyProps = {
+  navigation: AnswersProps['navigation'];
+  filters: FilterValues;
+  isLoading: boolean;
+  answers: readonly AnswerSummary[];
+  session: SessionUser | null | undefined;
+  sessionOnline: boolean;
+  onRefresh: () => void;
+};
+
+/**
+ * The store changes often while answers upload; the list redraws only when its filters, its
+ * loading flag or the number of answers change. Anything else shows at the next such redraw.
+ */
+const isSameDraw = (before: AnswersBodyProps, after: AnswersBodyProps): boolean =>
+  before.filters === after.filters &&
+  before.isLoading === after.isLoading &&
+  before.answers.length === after.answers.length;
+
+const AnswersBody = memo(function AnswersBody({
+  navigation,
+  filters,
+  isLoading,
+  answers,
+  session,
+  sessionOnline,
+  onRefresh,
+}: AnswersBodyProps) {
+  const rows = permittedAnswers(answers, session);
   const open = (row: AnswerSummary) =>
     navigation.navigate('answer', {
       formAnswerID: row.id as string | number,
@@ -70,49 +116,38 @@ export function Answers({ navigation, route }: AnswersProps) {
       onlineHistory: true,
       previousView: 'Answers',
     });
-
-  const filterIcon = (
-    <IconButton
-      label="filters"
-      onPress={() =>
-        navigation.navigate('answersFilters', {
-          baseRoute: 'answers',
-          filters,
-          tabIndex: 'pending',
-        })
-      }
-      testID="answers.filters"
-    >
-      <Feather name="filter" size={22} color={palette.neutral10} />
-    </IconButton>
-  );
+  const openFilters = () =>
+    navigation.navigate('answersFilters', {
+      baseRoute: 'answers',
+      filters,
+      tabIndex: 'pending',
+      allowedFilters: { showConfigFilters: { showUsers: true } },
+    });
+  // The changed params reload the list.
+  const deleteFilter = (key: string) => {
+    const { [key]: _dropped, ...rest } = filters;
+    navigation.setParams({ filters: rest });
+  };
 
   return (
     <View style={answerDisplayStyles.container} testID="answers.view">
-      <Navbar title={t('recent_activities')} right={filterIcon} />
+      <Navbar
+        title={t('recent_activities')}
+        right={<NavbarIcon navigateToFilters={openFilters} filters={filters} />}
+      />
+      <FilterBar filters={filters} deleteFilter={deleteFilter} />
       {rows.length === 0 && !isLoading ? (
-        <View style={styles.empty} testID="answers.empty">
-          <Text style={styles.emptyText}>{t('no_answers_with_filters')}</Text>
-          {hasFilters(filters) ? (
-            <MainButton
-              dType="secondary"
-              title={t('delete_filters')}
-              onPress={() => navigation.setParams({ filters: {} })}
-              testID="answers.deleteFilters"
-            />
-          ) : null}
-          <MainButton
-            title={t('go_available_task')}
-            onPress={() => navigation.navigate('home')}
-            testID="answers.goHome"
-          />
-        </View>
+        <FilterNoData
+          showDeleteButton={!filtersAreEmpty(filters)}
+          deleteFilters={() => navigation.setParams({ filters: {} })}
+          handleGoToTasksButton={() => navigation.navigate('home')}
+        />
       ) : (
         <FlatList
           data={rows}
           keyExtractor={(_row, index) => String(index)}
           refreshing={false}
-          onRefresh={() => setRefreshCount((count) => count + 1)}
+          onRefresh={onRefresh}
           contentContainerStyle={answerDisplayStyles.listContentContainer}
           renderItem={({ item }) => (
             <Pressable
@@ -142,11 +177,9 @@ export function Answers({ navigation, route }: AnswersProps) {
       />
     </View>
   );
-}
+}, isSameDraw);
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, justifyContent: 'center', padding: 30, gap: 12 },
-  emptyText: { textAlign: 'center', color: palette.neutral10, fontSize: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

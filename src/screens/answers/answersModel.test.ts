@@ -1,4 +1,4 @@
-import { answersQuery, hasFilters, permittedAnswers, rowSubtitle, rowTitle } from './answersModel';
+import { answersQuery, permittedAnswers, rowSubtitle, rowTitle } from './answersModel';
 
 describe('answers list model', () => {
   it('maps the filter record to the list query, choosing values and labels', () => {
@@ -25,8 +25,6 @@ describe('answers list model', () => {
       searchValue: 'a&b',
       formState: 3,
     });
-    expect(hasFilters({ formCode: '' })).toBe(false);
-    expect(hasFilters({ formCode: 'x' })).toBe(true);
   });
 
   it.each([

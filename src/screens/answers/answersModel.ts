@@ -42,10 +42,6 @@ export function answersQuery(filters: FilterValues | undefined): AnswersFilters 
   };
 }
 
-/** Whether any filter holds a value (the empty view then offers to remove them). */
-export const hasFilters = (filters: FilterValues | undefined): boolean =>
-  Object.values(answersQuery(filters)).some((value) => value !== undefined && value !== '');
-
 /**
  * The rows the user may see: with a forms permission list, only answers of those forms. Ids are
  * compared as text on both sides, since the platform sends either numbers or texts.

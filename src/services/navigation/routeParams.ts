@@ -183,7 +183,8 @@ export type RootStackParamList = {
         form_name?: string;
         form_code?: string;
         user_id?: number;
-        user?: SessionUser | null;
+        /** The user's name; the chat does not read it. */
+        user?: string;
         hash_id?: string;
       }
     | undefined;
