@@ -203,12 +203,9 @@ describe('the client route table', () => {
     await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
 
     const panel = await screen.findByTestId('drawer.panel');
-    for (const route of ['answers', 'home', 'history', 'problem', 'account']) {
+    for (const route of ['answers', 'home', 'history', 'problem', 'map', 'account']) {
       expect(within(panel).getByTestId(`drawer.item.${route}`)).toBeOnTheScreen();
     }
-    // No screen yet: no entry.
-    expect(within(panel).queryByTestId('drawer.item.map')).toBeNull();
-    expect(within(panel).queryByTestId('drawer.item.chatlist')).toBeNull();
 
     await fireEvent.press(within(panel).getByTestId('drawer.item.answers'));
     await screen.findByTestId('answers.row.5003');
