@@ -84,7 +84,7 @@ export const main = {
   close: 'Close',
   collapse_folders: 'Collapse Folders',
   comment: 'Note',
-  comment_activity: 'Activity notes',
+  comment_activity: 'Comment Activity',
   comment_deleted: 'Note deleted',
   comment_deleted_desc: 'The note was deleted successfully',
   comment_image_required: '*Note and image required',

@@ -143,7 +143,7 @@ describe('AnswerView', () => {
       const titles: Record<string, string> = {
         modify: 'Change Form Answer',
         notify: 'Notify via email',
-        chat: 'Activity notes',
+        chat: 'Comment Activity',
         link: 'Report',
       };
       const shown = await offeredOptions();
