@@ -112,13 +112,12 @@ describe('navigator, drawer and push notifications after login', () => {
     });
   });
 
-  // Waits for the answer view (route "answer", subsystem 8) to register in
-  // src/app/navigation/screens.ts; until then a pressed notification has nowhere to go.
-  it.skip('opens the answer view when the notification is pressed', async () => {
+  it('opens the answer view when the notification is pressed', async () => {
     const page = await stack.newPage();
     await logIn(page);
     await pushToDemo(STATUS_CHANGED);
     await page.getByTestId('notification.banner').click();
     await page.waitForURL(/\/answer\?formAnswerID=17&hashID=h-17&previousView=TaskHistory$/);
+    await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
   });
 });
