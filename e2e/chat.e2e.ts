@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { formJourney } from './formJourney';
-import { navigateInPage, pageState } from './pageStore';
+import { pageState } from './pageStore';
+import { openFromHistory, sendAnswer, type SentAnswer } from './sentAnswer';
 
 const LEAD = { email: 'lead@ornivex.test', password: 'lead1234' };
-/** The seeded answer whose conversation the demo and lead users share. */
-const ANSWER_ID = 4999;
+const LEAD_USER_ID = 102;
+const DEMO_USER_ID = 101;
+/** The demo account's conversations in the database. */
+const MESSAGES = '/ornivex/messages/7';
+const LEAD_NOTE = 'Please add a photo of the back door.';
 
 describe('answer chat between two users in the browser', () => {
   const journey = formJourney();
@@ -26,29 +30,53 @@ describe('answer chat between two users in the browser', () => {
     await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
   }
 
-  const rowOf = (page: Page) => page.getByTestId(`chatlist.row.${ANSWER_ID}`);
+  /** The lead has already written on the answer, so both are in its conversation. */
+  async function leadHasWrittenOn(answer: SentAnswer) {
+    const reply = await fetch(
+      `${journey.stack.server.origin}/__admin/database?path=${MESSAGES}/FORM${answer.id}`,
+      {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          value: {
+            '-Lead0000000000001': {
+              _id: 1,
+              text: LEAD_NOTE,
+              user: { _id: LEAD_USER_ID, name: 'Luis' },
+              createdAt: 'Mon Dec 21 2026 10:30:00 GMT+0000',
+            },
+            users: [LEAD_USER_ID, DEMO_USER_ID],
+          },
+        }),
+      },
+    );
+    expect(reply.ok).toBe(true);
+  }
 
   it('one user writes on an answer; the other finds it unread in the chat list and reads it', async () => {
-    // Given the demo user in a first browser and the lead in a second, on the chat list
+    // Given the demo user in a first browser and the lead in a second, on the chat list, and an
+    // answer the demo user sent, on which the lead has written
     const demo = await journey.stack.newPage();
     const lead = await journey.stack.newPage();
     await logInAs(demo, { email: 'demo@ornivex.test', password: 'demo1234' });
     await logInAs(lead, LEAD);
+    const { sessionToken } = (
+      await pageState<{ currentUser: { sessionToken: string } }>(demo, 'global')
+    ).currentUser;
+    const answer = await sendAnswer(journey.stack.server.origin, sessionToken, 'e2e-chat-1');
+    await leadHasWrittenOn(answer);
+    const rowOf = (page: Page) => page.getByTestId(`chatlist.row.${answer.id}`);
     await lead.getByTestId('navbar.menu').first().click();
     await lead.getByTestId('drawer.item.chatlist').click();
     await lead.getByTestId('chatlist.view').waitFor({ timeout: 15000 });
 
-    // When the demo user opens the answer's chat and sends a message
-    const session = (await pageState<{ currentUser: unknown }>(demo, 'global')).currentUser;
-    await navigateInPage(demo, 'chat', {
-      session,
-      form_id: ANSWER_ID,
-      form_name: 'Site inspection',
-      form_code: 'SI-4999',
-      user_id: 101,
-    });
+    // When the demo user opens the answer from the history, its chat from the options, and sends
+    // a message
+    await openFromHistory(demo, answer.id);
+    await demo.getByTestId('answer.options.open').click();
+    await demo.getByRole('button', { name: 'Comment Activity' }).click();
     await demo.getByTestId('chat.view').waitFor({ timeout: 15000 });
-    await demo.getByText('Please add a photo of the back door.').waitFor({ timeout: 15000 });
+    await demo.getByText(LEAD_NOTE).waitFor({ timeout: 15000 });
     await demo.getByTestId('chat.input').fill('The photo is up now.');
     await demo.getByRole('button', { name: 'send' }).click();
     await demo.getByText('The photo is up now.').waitFor({ timeout: 15000 });
@@ -57,7 +85,7 @@ describe('answer chat between two users in the browser', () => {
     // Then the lead's list shows the conversation at once, unread, under its title and code
     await rowOf(lead).waitFor({ timeout: 15000 });
     expect(await rowOf(lead).getAttribute('aria-label')).toBe('unread');
-    expect((await rowOf(lead).textContent())?.trim()).toBe('Site inspection #SI-4999');
+    expect((await rowOf(lead).textContent())?.trim()).toBe(`Site inspection #${answer.code}`);
 
     // When the lead opens it, the message shows and the entry turns read
     await rowOf(lead).click();
@@ -69,7 +97,7 @@ describe('answer chat between two users in the browser', () => {
     await lead.waitForFunction(
       (testId) =>
         document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') === 'read',
-      `chatlist.row.${ANSWER_ID}`,
+      `chatlist.row.${answer.id}`,
       { timeout: 15000 },
     );
   });

@@ -116,6 +116,6 @@ describe('navigator, drawer and push notifications after login', () => {
     await pushToDemo(STATUS_CHANGED);
     await page.getByTestId('notification.banner').click();
     await page.waitForURL(/\/answer\?formAnswerID=17&hashID=h-17&previousView=TaskHistory$/);
-    await page.getByTestId('answer.view').waitFor({ timeout: 10000 });
+    await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
   });
 });

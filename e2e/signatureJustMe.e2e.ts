@@ -1,5 +1,6 @@
-import { formJourney, HERE, SITE_INSPECTION } from './formJourney';
-import { navigateInPage, pageState } from './pageStore';
+import { formJourney, HERE } from './formJourney';
+import { pageState } from './pageStore';
+import { openFromHistory, sendAnswer } from './sentAnswer';
 
 type SessionSlice = { currentUser: { sessionToken: string } };
 
@@ -13,28 +14,6 @@ describe('signing an answer "Just me" in the browser', () => {
 
   const origin = () => journey.stack.server.origin;
 
-  /** A form answer the demo user sent, as the platform holds it. */
-  async function sentAnswer(token: string): Promise<{ id: number; code: string }> {
-    const reply = await fetch(
-      `${origin()}/api/v1/upload?md5_name=e2e-sign-1&expected_requests=1&user_id=101`,
-      {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          answer: {
-            question_id: 3102,
-            type: 'text',
-            value: 'All clear',
-            form_id: SITE_INSPECTION,
-            form_name: 'Site inspection',
-          },
-        }),
-      },
-    );
-    const body = (await reply.json()) as { form_answer_id: number; form_answer_code: string };
-    return { id: body.form_answer_id, code: body.form_answer_code };
-  }
-
   it('signs a sent answer alone, finds it signed in the signature list and opens its PDF', async () => {
     // Given the demo user, verified, with a sent answer
     const page = await journey.stack.newPage({ geolocation: HERE });
@@ -46,13 +25,15 @@ describe('signing an answer "Just me" in the browser', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ user_id: 101, verified: true }),
     });
-    const answer = await sentAnswer(sessionToken);
+    const answer = await sendAnswer(origin(), sessionToken, 'e2e-sign-1');
 
-    // When the answer's request button opens the sign methods and "Just me" is confirmed
-    await navigateInPage(page, 'electronic_signature', {
-      screen: 'sign_methods',
-      params: { answer: { id: answer.id, hash_id: 'e2e-sign-1', form_id: SITE_INSPECTION } },
-    });
+    // When the user opens the answer from the history, its signature block's request button
+    // opens the sign methods, and "Just me" is confirmed
+    await openFromHistory(page, answer.id);
+    const requestButton = page.getByTestId('signature.block.request');
+    await requestButton.waitFor({ timeout: 15000 });
+    expect(await requestButton.getAttribute('aria-disabled')).not.toBe('true');
+    await requestButton.click();
     await page.getByTestId('signMethods.justMe').click();
     await page.getByTestId('alerts.action.confirm').click();
     await page.getByText('Signed!').waitFor({ timeout: 15000 });

@@ -1,5 +1,5 @@
 import { formJourney, HERE } from './formJourney';
-import { navigateInPage, pageState } from './pageStore';
+import { pageState } from './pageStore';
 
 type SessionSlice = { currentUser: { sessionToken: string } };
 
@@ -30,29 +30,20 @@ describe('verifying the electronic signature in the browser', () => {
       is_user_config_current_verified: false,
     });
 
-    // When the verification starts with the annex data, as its entry opens it
+    // When the user opens the verification from the settings' row, which looks up the annex
     const annex = (await api(sessionToken, '/annex_info')) as {
-      account_config_info: { id: number; company_name: string; country: number };
-      user_config_info: { id: number; full_name: string; personal_email: string; country: number };
+      account_config_info: { company_name: string };
     };
-    await navigateInPage(page, 'electronic_signature', {
-      screen: 'verification_annex',
-      params: {
-        origin: 'account',
-        accountConfigInfo: {
-          accountConfigID: annex.account_config_info.id,
-          companyName: annex.account_config_info.company_name,
-          companyCountry: annex.account_config_info.country,
-        },
-        userConfigInfo: {
-          userConfigID: annex.user_config_info.id,
-          userName: annex.user_config_info.full_name,
-          userEmail: annex.user_config_info.personal_email,
-          userCountry: annex.user_config_info.country,
-        },
-      },
-    });
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.account').click();
+    await page.getByTestId('settings.verifySignature').click();
     await page.getByTestId('verificationAnnex.screen').waitFor({ timeout: 15000 });
+    // The consent names the company the platform gave for the annex.
+    await page
+      .getByTestId('verificationAnnex.screen')
+      .getByText(annex.account_config_info.company_name, { exact: false })
+      .first()
+      .waitFor({ timeout: 15000 });
     const send = page.getByTestId('verificationAnnex.sendCode');
     expect(await send.getAttribute('aria-disabled')).toBe('true');
     // Read to its end

@@ -237,7 +237,7 @@ describe('TasksAssigned', () => {
     expect(requests(COMPLETED)).toEqual([{ start: '2026-12-01' }]);
 
     // Closing a chip reloads its tab without that key.
-    await fireEvent.press(screen.getByTestId('tasks.filterBar.location.close'));
+    await fireEvent.press(screen.getByTestId('filterBar.chip.location.close'));
     await settle();
     expect(requests(PENDING).at(-1)).toEqual({ search: '' });
 
@@ -250,6 +250,34 @@ describe('TasksAssigned', () => {
     expect(assigned?.params).toEqual({ filters: { completed: {}, pending: {} } });
   });
 
+  it('opens the filter screen with both tabs’ filters online and only alerts offline', async () => {
+    const pending = { location: { value: '501', label: 'Location: Acme' } };
+    const { store } = await renderTasks({ params: { tab: 'completed', filters: { pending } } });
+    // The badge counts the active (completed) tab's filters: none.
+    expect(screen.queryByTestId('navbar.filters.badge')).toBeNull();
+
+    // Offline, the icon stays on the list and says why.
+    fakeNetwork().setOnline(false);
+    await fireEvent.press(screen.getByTestId('navbar.filters'));
+    await settle();
+    expect(currentRoute()?.name).toBe('assigned');
+    expect(store.getState().alerts.stateAlert.description).toBe(
+      "You can't filter answers without an internet connection",
+    );
+
+    fakeNetwork().setOnline(true);
+    await fireEvent.press(screen.getByTestId('navbar.filters'));
+    await settle();
+    expect(currentRoute()).toMatchObject({
+      name: 'tasksFilter',
+      params: {
+        baseRoute: 'assigned',
+        pendingFilters: pending,
+        completedFilters: {},
+        currentTab: 'completed',
+      },
+    });
+  });
   it('sends only the last search text, 500 ms after it was typed', async () => {
     await renderTasks({ pending: [task(1)] });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -278,11 +306,11 @@ describe('TasksAssigned', () => {
     await waitFor(() => expect(rowIds('pending')).toEqual([1]));
     await fireEvent.changeText(screen.getByTestId('mainSearchBar'), 'nothing like it');
     expect(rowIds('pending')).toEqual([]);
-    await fireEvent.press(screen.getByTestId('tasks.empty.deleteFilters'));
+    await fireEvent.press(screen.getByTestId('filterNoData.deleteFilters'));
     await waitFor(() => expect(rowIds('pending')).toEqual([1]));
     expect(screen.getByTestId('mainSearchBar').props.value).toBe('');
-    expect(screen.queryByTestId('tasks.filterBar')).toBeNull();
-    expect(screen.queryByTestId('tasks.empty.deleteFilters')).toBeNull();
+    expect(screen.queryByTestId('filterBar')).toBeNull();
+    expect(screen.queryByTestId('filterNoData.deleteFilters')).toBeNull();
   });
 
   it.each([

@@ -12,7 +12,6 @@ import {
 import { settings } from '../../config/settings';
 import { useT } from '../../locales/i18n';
 import { linking } from '../../platform/linking';
-import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import { WarningFooter } from '../../widgets/common/WarningFooter';
@@ -20,7 +19,9 @@ import { MainButton } from '../../widgets/controls/MainButton';
 import { MainSearchBar } from '../../widgets/lists/MainSearchBar';
 import { NavbarWithTabs } from '../../widgets/lists/NavbarWithTabs';
 import type { SessionUser } from '../../model/SessionUser';
-import { FilterBar, FilterNoData, NavbarIcon } from './taskFilterControls';
+import { FilterBar } from '../filters/FilterBar';
+import { FilterNoData } from '../filters/FilterNoData';
+import { NavbarIcon } from '../filters/NavbarIcon';
 import { TaskAssignedCompletedItem } from './TaskAssignedCompletedItem';
 import { TaskAssignedPendingItem } from './TaskAssignedPendingItem';
 import { SectionHeader } from './taskRowPieces';
@@ -43,6 +44,7 @@ export function newTaskPageUrl(session: SessionUser): string {
 }
 
 function Content({ model }: { model: TasksAssignedModel }) {
+  const { t } = useT();
   const hasFilters = Object.keys(model.activeFilters).length > 0 || model.searchValue !== '';
   if (model.tab === 'pending' && model.sections.length > 0) {
     return (
@@ -110,24 +112,22 @@ function Content({ model }: { model: TasksAssignedModel }) {
       />
     );
   }
-  return <FilterNoData hasFilters={hasFilters} onDeleteFilters={model.deleteAllFilters} />;
+  return (
+    <FilterNoData
+      description={t('tasks_not_found_with_filters')}
+      buttonType="text"
+      showDeleteButton={hasFilters}
+      deleteFilters={model.deleteAllFilters}
+    />
+  );
 }
 
 /** The tasks assigned to the user: route "assigned", a pending and a completed tab. */
 export function TasksAssigned(props: TasksAssignedProps) {
   const { t } = useT();
-  const alerts = useAlerts();
   const model = useTasksAssigned(props);
   const { session } = model;
   const isAdmin = session?.is_admin === true || session?.hasAllPermissions === true;
-
-  const openFilters = () => {
-    if (model.sessionOnline) {
-      model.openFilters();
-      return;
-    }
-    alerts.warning({ title: t('no_network'), description: t('no_network_desc'), type: 'warning' });
-  };
 
   const openNewTaskPage = () => {
     if (!session) return;
@@ -146,9 +146,12 @@ export function TasksAssigned(props: TasksAssignedProps) {
         ]}
         activeTab={model.tab}
         setActiveTab={model.setTab}
-        rightIcon={<NavbarIcon filters={model.activeFilters} onPress={openFilters} />}
+        rightIcon={
+          // The icon checks the network itself and alerts instead of opening offline.
+          <NavbarIcon filters={model.activeFilters} navigateToFilters={model.openFilters} />
+        }
       />
-      <FilterBar filters={model.activeFilters} onClose={model.deleteFilter} />
+      <FilterBar filters={model.activeFilters} deleteFilter={model.deleteFilter} />
       <View style={styles.search}>
         <MainSearchBar
           value={model.searchValue}
