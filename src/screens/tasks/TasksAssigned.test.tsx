@@ -19,7 +19,7 @@ import { setFeatureFlags } from '../../store/actions/featureFlags';
 import { setUser } from '../../store/actions/globalActions';
 import { configureStore } from '../../store/configureStore';
 import { sendPendingRequests } from '../../store/requestQueue/requestQueue';
-import { setExpired } from '../../store/slices/form/formActionCreators';
+import { setExpired, setOnline } from '../../store/slices/form/formActionCreators';
 import { TasksAssigned } from './TasksAssigned';
 
 const NODE = 'ornivex/42';
@@ -278,6 +278,18 @@ describe('TasksAssigned', () => {
       },
     });
   });
+  it('redraws for its own fields only: the online flag alone shows at the next such change', async () => {
+    const { store } = await renderTasks({ pending: [task(1), task(2, { task_name: 'Depot' })] });
+    expect(screen.queryByTestId('warningFooter')).toBeNull();
+
+    await act(async () => store.dispatch(setOnline(false)));
+    expect(screen.queryByTestId('warningFooter')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('mainSearchBar'), 'dep');
+    expect(screen.getByTestId('warningFooter')).toBeOnTheScreen();
+    expect(rowIds('pending')).toEqual([2]);
+  });
+
   it('sends only the last search text, 500 ms after it was typed', async () => {
     await renderTasks({ pending: [task(1)] });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

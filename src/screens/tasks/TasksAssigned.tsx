@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -124,8 +125,28 @@ function Content({ model }: { model: TasksAssignedModel }) {
 
 /** The tasks assigned to the user: route "assigned", a pending and a completed tab. */
 export function TasksAssigned(props: TasksAssignedProps) {
+  return <TasksAssignedBody model={useTasksAssigned(props)} />;
+}
+
+/**
+ * The store changes often (uploads, the online flag, feature flags); the screen redraws only when
+ * one of its own fields changes. Anything else shows at the next such redraw.
+ */
+const isSameDraw = ({ model: a }: BodyProps, { model: b }: BodyProps): boolean =>
+  a.shownPending === b.shownPending &&
+  a.forms.length === b.forms.length &&
+  a.tab === b.tab &&
+  a.rowSelected === b.rowSelected &&
+  a.pendingFilters === b.pendingFilters &&
+  a.completedFilters === b.completedFilters &&
+  a.searchValue === b.searchValue &&
+  a.shownCompleted === b.shownCompleted &&
+  a.loading === b.loading;
+
+type BodyProps = { model: TasksAssignedModel };
+
+const TasksAssignedBody = memo(function TasksAssignedBody({ model }: BodyProps) {
   const { t } = useT();
-  const model = useTasksAssigned(props);
   const { session } = model;
   const isAdmin = session?.is_admin === true || session?.hasAllPermissions === true;
 
@@ -182,7 +203,7 @@ export function TasksAssigned(props: TasksAssignedProps) {
       />
     </View>
   );
-}
+}, isSameDraw);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.neutral2 },

@@ -238,6 +238,8 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
     sections,
     shownCompleted,
     activeFilters,
+    pendingFilters,
+    completedFilters,
     searchValue,
     setSearchValue,
     loading,
