@@ -26,7 +26,7 @@ const IMG = { 'Shelf notes - Milk - 2': 'file://b.jpg', 'Shelf notes - Milk - 1'
 type Given = Partial<TextImageCommentProps> & { withScreens?: boolean };
 
 async function shown(given: Given = {}) {
-  const calls = { setHasFinding: 0, images: [] as unknown[], texts: [] as string[] };
+  const calls = { texts: [] as string[] };
   function FormScreen() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     return (
@@ -35,10 +35,6 @@ async function shown(given: Given = {}) {
         defaultValue={undefined}
         currentPhotos={undefined}
         onChangeText={(text) => calls.texts.push(text)}
-        imageChanged={(images) => calls.images.push(images)}
-        setHasFinding={() => {
-          calls.setHasFinding += 1;
-        }}
         setInputRef={() => undefined}
         onSubmitEditing={() => undefined}
         onFocus={() => undefined}
@@ -100,10 +96,10 @@ describe('TextImageComment', () => {
 
   it('opens the finding form with the note as description, and marks a created finding', async () => {
     await storeListOnDevice('SHELF', items(3));
-    const calls = await shown({ defaultValue: 'torn pack' });
+    await shown({ defaultValue: 'torn pack' });
     await fireEvent.press(await screen.findByTestId('textImageComment.finding.Milk'));
     await waitFor(() => expect(currentRoute()?.name).toBe('findingForm'));
-    const params = currentRoute()?.params as { setHasFinding(): void } & Record<string, unknown>;
+    const params = currentRoute()?.params as Record<string, unknown>;
     expect(params).toEqual(
       expect.objectContaining({
         is_editing: false,
@@ -117,8 +113,9 @@ describe('TextImageComment', () => {
         },
       }),
     );
-    params.setHasFinding();
-    expect(calls.setHasFinding).toBe(1);
+    // The mark goes back to the item through the store: plain data, no callback in the route.
+    expect(params.findingOf).toEqual({ hash_id: 'hash-1', question_id: 4401, item: 'Milk' });
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 
   it('reads "Issue created", disabled, once the stored entry has a finding', async () => {
@@ -141,8 +138,31 @@ describe('TextImageComment', () => {
         imagePath: 'file://b.jpg',
         imageKey: 'Shelf notes - Milk - 2',
         allowDelete: true,
+        capture: { hash_id: 'hash-1', question_id: 4401, item: 'Milk', expected: IMG },
       }),
     );
+  });
+
+  it('opens the image menu with plain data that says where the images go', async () => {
+    await storeListOnDevice('SHELF', items(3));
+    await shown({ currentPhotos: { 'Shelf notes - Milk - 1': 'file://a.jpg' } });
+    await fireEvent.press(await screen.findByTestId('textImageComment.image.Milk'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('imageMenu'));
+    const params = currentRoute()?.params as Record<string, unknown>;
+    expect(params).toMatchObject({
+      currentPhotosQuantity: 1,
+      maxImages: 2,
+      options: [
+        { id: 'camera', title: 'Camera' },
+        { id: 'gallery', title: 'Gallery' },
+      ],
+      itemImages: {
+        capture: { hash_id: 'hash-1', question_id: 4401, item: 'Milk' },
+        maxImages: 2,
+        settings: { maxWidth: 600, maxHeight: 500, quality: 0.5 },
+      },
+    });
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 });
 

@@ -56,6 +56,24 @@ export type CaptureParams = {
   row?: number;
   sub_question_id?: Id;
   expected?: unknown;
+  /**
+   * A list item's name: the value handed back is that item's image map (and `expected` the map it
+   * held), applied to the item's entry of the question's value rather than written over it.
+   */
+  item?: string;
+};
+
+/**
+ * What the image menu needs to bring a list item new images: where they go, what the item holds,
+ * its limit and the size and quality to store them at. Plain data, so the route stays serialisable.
+ */
+export type ItemImageRequest = {
+  capture: CaptureParams & { item: string };
+  question: FormQuestion;
+  currentImages?: { readonly [imageKey: string]: unknown };
+  maxImages: number;
+  settings: { maxWidth: number; maxHeight: number; quality: number };
+  scrollPosition?: number;
 };
 
 /** One source the image menu offers; tapping it calls `onPress`, which starts the capture. */
@@ -115,6 +133,8 @@ export type FindingFormParams = {
     metadata_item_name?: string;
   };
   setHasFinding?: (hasFinding: boolean) => void;
+  /** The list item to mark once the finding is added (preferred over `setHasFinding`). */
+  findingOf?: CaptureParams & { item: string };
 };
 
 /** The screens of the electronic-signature stack, in their order. */
@@ -206,6 +226,8 @@ export type RootStackParamList = {
         scrollPosition?: number;
         maxImages?: number;
         disableGallery?: boolean;
+        /** The list item the chosen source brings images to (the choices then carry no callback). */
+        itemImages?: ItemImageRequest;
       }
     | undefined;
   imageDetail:
