@@ -184,7 +184,6 @@ export type RootStackParamList = {
         metadataOptionKey?: string;
         barcode?: boolean;
         currentValue?: unknown;
-        setAnswer?: SetAnswerCallback;
         maxWidth?: number;
         maxHeight?: number;
         quality?: number;
@@ -192,7 +191,7 @@ export type RootStackParamList = {
         notSetValue?: boolean;
         barcodeType?: unknown;
         type?: unknown;
-        /** Where the photos or the code go (the camera writes through the store, not `setAnswer`). */
+        /** Where the photos or the code go: the camera writes through the store. */
         capture?: CaptureParams;
       }
     | undefined;
@@ -236,7 +235,6 @@ export type RootStackParamList = {
         imageKey?: string;
         scrollPosition?: number;
         allowDelete?: boolean;
-        setAnswer?: SetAnswerCallback;
         currentImages?: { readonly [imageKey: string]: unknown };
         /** Where the renumbered images go when `currentImages` is the slot's whole value. */
         capture?: CaptureParams;
