@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO, formJourney, SITE_INSPECTION } from './formJourney';
-import { navigateInPage, openFormAsHomeList, pageState } from './pageStore';
+import { DEMO, formJourney } from './formJourney';
+import { answerValue, navigateInPage, openFormInPage, pageState } from './pageStore';
 
 type Listed = { id: string; data: Record<string, unknown> };
 
@@ -43,29 +43,22 @@ describe('findings in the browser', () => {
   }
 
   it('raises a finding from a list item, lists it under New and marks it read when opened', async () => {
-    // Given: the demo user filling the site inspection, whose list item offers a finding.
-    const page = await journey.stack.newPage();
-    await journey.logIn(page);
-    await openFormAsHomeList(page, SITE_INSPECTION);
-    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+    // Given: the demo user filling the site inspection's shelf review, an item Good with a note.
+    const { page, form } = await journey.openForm();
+    const shelf = form.questions?.find((question) => question?.id === 3117);
+    if (!shelf) throw new Error('the demo form has no shelf review');
+    await openFormInPage(page, [{ ...form, questions: [shelf] }], 0);
+    const item = 'Olive oil 1L';
+    await page.getByTestId('metadataOption.pill.801.Good').click({ timeout: 30000 });
+    await page.getByTestId(`textImageComment.noteButton.${item}`).click();
+    await page.getByTestId(`textImageComment.note.${item}`).fill('Rust on the hinge');
+    // Past the note's settle time, so the note is in the answer.
+    await page.waitForTimeout(400);
     const { currentAnswer } = await pageState<{ currentAnswer: string }>(page, 'form');
     const name = `Loose hinge ${Date.now()}`;
 
-    // When: the finding form opens as the item's finding button opens it, and is filled in.
-    await navigateInPage(page, 'findings', {
-      screen: 'findingForm',
-      params: {
-        is_editing: false,
-        description: 'Rust on the hinge',
-        form_answer: { id: null, md5_name: currentAnswer, code: null },
-        task_form: {
-          question_id: 3101,
-          question_type: 'select_option_metadata_comments',
-          question_name: 'Perimeter',
-          metadata_item_name: 'North gate',
-        },
-      },
-    });
+    // When: the item's finding button opens the finding form, which is filled in.
+    await page.getByTestId(`textImageComment.finding.${item}`).click({ timeout: 15000 });
     await page.getByTestId('findings.form').waitFor({ timeout: 15000 });
     // The form fills its first values once the users and locations are in.
     await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 15000 });
@@ -90,13 +83,26 @@ describe('findings in the browser', () => {
       assignees: [101],
       invitees: [],
       form_answer: { id: null, md5_name: currentAnswer, code: null },
-      task_form: { id: '31', question_id: 3101, metadata_item_name: 'North gate' },
+      task_form: {
+        id: '31',
+        question_id: 3117,
+        question_type: 'select_option_metadata_comments',
+        question_name: 'Shelf review',
+        metadata_item_name: item,
+      },
       // Entered in the page's own time zone.
       expiration_date: {
         $timestamp: await page.evaluate(() => new Date(2027, 1, 3, 16, 30).toISOString()),
       },
     });
     const id = created?.id ?? '';
+    // And the item is marked: its button reads "Issue created" and takes no more presses.
+    const button = page.getByTestId(`textImageComment.finding.${item}`);
+    await button.getByText('Issue created').waitFor({ timeout: 15000 });
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await answerValue(page, 3117)).toEqual({
+      [item]: { option: 'Good', text: 'Rust on the hinge', findingCreated: true },
+    });
 
     // When: the drawer's findings entry opens the list.
     await navigateInPage(page, 'home');

@@ -2,7 +2,8 @@ import { useState, type ComponentType } from 'react';
 
 import { renderNavigator } from './renderNavigator';
 import { fakeKeyValueStore } from './fakePlatform';
-import { createRouteTable } from '../src/app/navigation/routeTable';
+import { createRouteTable, type RouteTable } from '../src/app/navigation/routeTable';
+import type { AppStore } from '../src/store/configureStore';
 import type { AnswerValue, FormQuestion, MetadataItem, MetadataId } from '../src/model/records';
 import type { QuestionWidgetProps } from '../src/components/questions/QuestionWidgetProps';
 
@@ -27,6 +28,7 @@ export async function renderListWidget(
   Widget: ComponentType<QuestionWidgetProps>,
   question: FormQuestion,
   initial?: Answer,
+  options: { store?: AppStore; routes?: (table: RouteTable) => RouteTable } = {},
 ) {
   const written: Written[] = [];
   function FormScreen() {
@@ -52,6 +54,9 @@ export async function renderListWidget(
     );
   }
   const table = createRouteTable().screen('form', FormScreen);
-  const result = await renderNavigator(table, { currentUser: { account_id: ACCOUNT } });
+  const result = await renderNavigator(options.routes ? options.routes(table) : table, {
+    currentUser: { account_id: ACCOUNT },
+    store: options.store,
+  });
   return { ...result, written };
 }

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeHttp } from '../../../test/fakePlatform';
+import { fakeCamera, fakeHttp } from '../../../test/fakePlatform';
 import { API } from '../../../test/fixtures/session';
 import { renderListWidget, storeListOnDevice } from '../../../test/listHarness';
+import { currentRoute } from '../../../test/renderNavigator';
 import { silenceConsole } from '../../../test/silenceConsole';
+import { navigationRef } from '../../services/navigation/navigationRef';
+import { changeForm, startAnswerForm } from '../../store/actions/formActions';
+import { configureStore } from '../../store/configureStore';
+import { IntegratedCamera } from '../capture/camera/IntegratedCamera';
 import type { FormQuestion, MetadataItem } from '../../model/records';
 import { handOverScannedCode, resetScanHandOver } from '../../services/metadata/scanHandOver';
 import { SelectMetadata } from './SelectMetadata';
@@ -70,4 +75,49 @@ describe('MetadataList', () => {
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(shownRows()).toEqual([]);
   });
+});
+
+describe("the list's barcode button", () => {
+  silenceConsole(['info', 'warn', 'error', 'log']);
+  afterEach(() => resetScanHandOver());
+
+  it.each([
+    ['confirmed', 'cam.confirm'],
+    ['closed', 'cam.close'],
+  ])(
+    'scans with the camera; %s, the list built anew searches the code, and only once',
+    async (_case, button) => {
+      // Given the list on an open answer, and the scanner opened by the list's button
+      await storeListOnDevice('PROD', PROD);
+      const store = configureStore();
+      store.dispatch(changeForm([{ id: 31, title: 'Site', questions: [question] }]));
+      store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
+      fakeCamera().setPermission('granted');
+      await renderListWidget(SelectMetadata, question, undefined, {
+        store,
+        routes: (table) => table.screen('cam', IntegratedCamera),
+      });
+      // The navigator starts on its first route in its own order.
+      await act(async () => navigationRef.navigate('form'));
+      await waitFor(() => expect(shownRows()).toHaveLength(3));
+      await act(async () => fireEvent.press(screen.getByTestId('metadataList.barcode')));
+      await screen.findByTestId('cam.screen');
+      expect(screen.queryByTestId('metadataList')).toBeNull();
+
+      // When a code is read and the scanner left
+      await act(async () => fakeCamera().scan([{ type: 'qr', value: '7790002' }]));
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+
+      // Then the list searches it
+      await waitFor(() => expect(shownRows()).toEqual(['metadataList.row.802']));
+      expect(screen.getByTestId('mainSearchBar').props.value).toBe('7790002');
+
+      // And a later visit to the form starts from the whole list
+      await act(async () => navigationRef.navigate('cam', { barcode: true, notSetValue: true }));
+      await act(async () => fireEvent.press(screen.getByTestId('cam.finish')));
+      expect(currentRoute()?.name).toBe('form');
+      await waitFor(() => expect(shownRows()).toHaveLength(3));
+      expect(screen.getByTestId('mainSearchBar').props.value).toBe('');
+    },
+  );
 });

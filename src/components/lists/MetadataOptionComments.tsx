@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { debounceTime, Subject, type Subscription } from 'rxjs';
 
 import { useT } from '../../locales/i18n';
@@ -10,13 +10,12 @@ import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerActi
 import type { AnswerValue, FormQuestion, MetadataItem } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
 import { loadMetadataList } from '../../services/metadata/metadataLists';
-import type { AppStore, RootState } from '../../store/configureStore';
+import type { RootState } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { withNavigation } from '../questions/withNavigation';
 import { withRoute } from '../questions/withRoute';
-import { itemCaptureCallbacks } from './commentCapture';
 import {
   changeEntry,
   cloneQuestion,
@@ -62,7 +61,6 @@ const scrollPositionOf = (route: RouteProp<ParamListBase>): number => {
 function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
   const { question, answer, session, currentAnswer, navigation } = props;
   const { t } = useT();
-  const store = useStore() as AppStore;
   const flags = useSelector(selectFlags);
   const [currentValues, setCurrentValues] = useState<CommentValues>(() => valuesOf(answer?.value));
   const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
@@ -216,16 +214,12 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
       const stream = streamOf(item.name);
       const entry = currentValues[item.name];
       if (!showsControls(entry)) return null;
-      const slot = { hash_id: currentAnswer, question_id: question.id };
-      const late = itemCaptureCallbacks(store, slot, item);
       return (
         <TextImageComment
           optionName={item.name}
           defaultValue={typeof entry?.text === 'string' ? entry.text : undefined}
           currentPhotos={entry?.images}
           onChangeText={(text) => stream.push(item, text)}
-          imageChanged={late.imageChanged}
-          setHasFinding={late.setHasFinding}
           setInputRef={(input) => {
             refsInputs.current[String(index)] = input;
           }}
@@ -245,7 +239,6 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
       currentValues,
       currentAnswer,
       question,
-      store,
       answer,
       session,
       isFindingsActivated,

@@ -9,6 +9,8 @@ import { currentRoute, paramsScreen, renderNavigator } from '../../../test/rende
 import { silenceConsole } from '../../../test/silenceConsole';
 import type { FormQuestion, MetadataItem } from '../../model/records';
 import { notFoundImg } from '../../img';
+import { actionTypes } from '../../store/actionTypes';
+import { configureStore } from '../../store/configureStore';
 import { GalleryCarrousel } from './GalleryCarrousel';
 import { TextImageComment, type TextImageCommentProps } from './TextImageComment';
 
@@ -23,10 +25,10 @@ const items = (count: number): MetadataItem[] =>
   Array.from({ length: count }, (_, n) => ({ id: n + 1, name: `Item ${n}`, list_code: 'SHELF' }));
 const IMG = { 'Shelf notes - Milk - 2': 'file://b.jpg', 'Shelf notes - Milk - 1': 'file://a.jpg' };
 
-type Given = Partial<TextImageCommentProps> & { withScreens?: boolean };
+type Given = Partial<TextImageCommentProps> & { withScreens?: boolean; flags?: string[] };
 
 async function shown(given: Given = {}) {
-  const calls = { setHasFinding: 0, images: [] as unknown[], texts: [] as string[] };
+  const calls = { texts: [] as string[] };
   function FormScreen() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     return (
@@ -35,10 +37,6 @@ async function shown(given: Given = {}) {
         defaultValue={undefined}
         currentPhotos={undefined}
         onChangeText={(text) => calls.texts.push(text)}
-        imageChanged={(images) => calls.images.push(images)}
-        setHasFinding={() => {
-          calls.setHasFinding += 1;
-        }}
         setInputRef={() => undefined}
         onSubmitEditing={() => undefined}
         onFocus={() => undefined}
@@ -59,7 +57,9 @@ async function shown(given: Given = {}) {
       .screen('imageDetail', paramsScreen('imageDetail'))
       .findingsScreen('findingForm', paramsScreen('findingForm'));
   }
-  await renderNavigator(table, { currentUser: { account_id: ACCOUNT } });
+  const store = configureStore();
+  store.dispatch({ type: actionTypes.SET_FEATURE_FLAGS, payload: { flags: given.flags ?? [] } });
+  await renderNavigator(table, { currentUser: { account_id: ACCOUNT }, store });
   return calls;
 }
 
@@ -98,12 +98,12 @@ describe('TextImageComment', () => {
     expect(button.props['aria-disabled'] ?? button.props.accessibilityState?.disabled).toBe(true);
   });
 
-  it('opens the finding form with the note as description, and marks a created finding', async () => {
+  it('opens the finding form with the note as description, naming the item to mark', async () => {
     await storeListOnDevice('SHELF', items(3));
-    const calls = await shown({ defaultValue: 'torn pack' });
+    await shown({ defaultValue: 'torn pack' });
     await fireEvent.press(await screen.findByTestId('textImageComment.finding.Milk'));
     await waitFor(() => expect(currentRoute()?.name).toBe('findingForm'));
-    const params = currentRoute()?.params as { setHasFinding(): void } & Record<string, unknown>;
+    const params = currentRoute()?.params as Record<string, unknown>;
     expect(params).toEqual(
       expect.objectContaining({
         is_editing: false,
@@ -117,8 +117,9 @@ describe('TextImageComment', () => {
         },
       }),
     );
-    params.setHasFinding();
-    expect(calls.setHasFinding).toBe(1);
+    // The mark goes back to the item through the store: plain data, no callback in the route.
+    expect(params.findingOf).toEqual({ hash_id: 'hash-1', question_id: 4401, item: 'Milk' });
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 
   it('reads "Issue created", disabled, once the stored entry has a finding', async () => {
@@ -141,9 +142,38 @@ describe('TextImageComment', () => {
         imagePath: 'file://b.jpg',
         imageKey: 'Shelf notes - Milk - 2',
         allowDelete: true,
+        capture: { hash_id: 'hash-1', question_id: 4401, item: 'Milk', expected: IMG },
       }),
     );
   });
+
+  it.each([
+    ['without', [], { maxWidth: 600, maxHeight: 500, quality: 0.5 }],
+    ['with', ['HighQualityMetadataImages'], { maxWidth: 800, maxHeight: 800, quality: 1 }],
+  ])(
+    'opens the image menu with plain data that says where the images go, %s the high-quality flag',
+    async (_case, flags, settings) => {
+      await storeListOnDevice('SHELF', items(3));
+      await shown({ currentPhotos: { 'Shelf notes - Milk - 1': 'file://a.jpg' }, flags });
+      await fireEvent.press(await screen.findByTestId('textImageComment.image.Milk'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('imageMenu'));
+      const params = currentRoute()?.params as Record<string, unknown>;
+      expect(params).toMatchObject({
+        currentPhotosQuantity: 1,
+        maxImages: 2,
+        options: [
+          { id: 'camera', title: 'Camera' },
+          { id: 'gallery', title: 'Gallery' },
+        ],
+        itemImages: {
+          capture: { hash_id: 'hash-1', question_id: 4401, item: 'Milk' },
+          maxImages: 2,
+          settings,
+        },
+      });
+      expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    },
+  );
 });
 
 describe('GalleryCarrousel', () => {

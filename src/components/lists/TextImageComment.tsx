@@ -3,14 +3,22 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import { cameraImg, galleryImg } from '../../img';
 import { useT } from '../../locales/i18n';
 import type { FormQuestion } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
 import { loadMetadataList } from '../../services/metadata/metadataLists';
-import type { FindingFormParams } from '../../services/navigation/routeParams';
+import type {
+  CaptureParams,
+  FindingFormParams,
+  ItemImageRequest,
+} from '../../services/navigation/routeParams';
+import type { RootState } from '../../store/configureStore';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
+import { HIGH_QUALITY_IMAGES_FLAG, itemImageSettings } from '../capture/images/itemImageSource';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { GalleryCarrousel } from './GalleryCarrousel';
 import { ScrollPositionContext } from './ScrollPositionContext';
@@ -64,8 +72,6 @@ export type TextImageCommentProps = {
   defaultValue: string | undefined;
   currentPhotos: Readonly<Record<string, unknown>> | undefined;
   onChangeText(text: string): void;
-  imageChanged(images: unknown): void;
-  setHasFinding(): void;
   setInputRef(input: TextInput | null): void;
   onSubmitEditing(): void;
   onFocus(): void;
@@ -76,6 +82,8 @@ export type TextImageCommentProps = {
   isFindingsActivated: boolean;
   navigation: NavigationProp<ParamListBase>;
 };
+
+const selectFlags = (state: RootState) => state.featureFlags.flags;
 
 const hasRoute = (navigation: NavigationProp<ParamListBase>, name: string): boolean =>
   navigation.getState()?.routeNames?.includes(name) ?? false;
@@ -94,6 +102,8 @@ export function TextImageComment(props: TextImageCommentProps) {
   const { offset } = useContext(ScrollPositionContext);
   const [noteOpen, setNoteOpen] = useState(typeof defaultValue === 'string' && defaultValue !== '');
   const [imagesAllowed, setImagesAllowed] = useState(false);
+  const flags = useSelector(selectFlags);
+  const isHighQuality = Array.isArray(flags) && flags.includes(HIGH_QUALITY_IMAGES_FLAG as never);
 
   const accountId = props.session?.account_id ?? 0;
   const sessionToken = props.session?.sessionToken ?? '';
@@ -113,6 +123,12 @@ export function TextImageComment(props: TextImageCommentProps) {
   const maxImages = question.maxImages ?? MAX_IMAGES_PER_ITEM;
   const storedEntry = isRecord(props.answer?.value) ? props.answer.value[optionName] : undefined;
   const hasFinding = isRecord(storedEntry) && storedEntry.findingCreated === true;
+  // Where the item's images and finding mark go: the screens hand them back through the store.
+  const itemSlot: CaptureParams & { item: string } = {
+    hash_id: props.currentAnswer,
+    question_id: question.id,
+    item: optionName,
+  };
 
   const onNotePress = () => {
     if (noteOpen) {
@@ -137,7 +153,7 @@ export function TextImageComment(props: TextImageCommentProps) {
         question_name: question.name ?? '',
         metadata_item_name: optionName,
       },
-      setHasFinding: () => props.setHasFinding(),
+      findingOf: itemSlot,
     };
     navigation.navigate('findings', { screen: 'findingForm', params });
   };
@@ -175,8 +191,8 @@ export function TextImageComment(props: TextImageCommentProps) {
                     imageKey,
                     scrollPosition: offset,
                     allowDelete: true,
-                    setAnswer: props.imageChanged,
                     currentImages: currentPhotos,
+                    capture: { ...itemSlot, expected: currentPhotos ?? {} },
                   })
               : undefined
           }
@@ -205,15 +221,28 @@ export function TextImageComment(props: TextImageCommentProps) {
             title={t('image')}
             icon="image"
             dType={photoCount < maxImages ? 'primary' : 'disabled'}
-            onPress={() =>
+            onPress={() => {
+              const itemImages: ItemImageRequest = {
+                capture: itemSlot,
+                question,
+                currentImages: currentPhotos,
+                maxImages,
+                settings: itemImageSettings(isHighQuality),
+                scrollPosition: offset,
+              };
               navigation.navigate('imageMenu', {
                 backRoute: 'form',
                 scrollPosition: offset,
                 currentPhotosQuantity: photoCount,
+                options: [
+                  { id: 'camera', title: t('camera'), image: cameraImg },
+                  { id: 'gallery', title: t('gallery'), image: galleryImg },
+                ],
                 maxImages,
                 disableGallery: question.disableGallery ?? false,
-              })
-            }
+                itemImages,
+              });
+            }}
             testID={`textImageComment.image.${optionName}`}
           />
         ) : null}

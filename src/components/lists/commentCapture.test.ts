@@ -4,7 +4,7 @@ import { configureStore } from '../../store/configureStore';
 import { setAllAnswers } from '../../store/slices/form/formActionCreators';
 import { selectQuestionValue } from '../../store/slices/form/formSelectors';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
-import { deliverItemChange, itemCaptureCallbacks } from './commentCapture';
+import { deliverItemChange } from './commentCapture';
 
 const IMG = { 'Shelf notes - Milk - 1': 'file://milk-1.jpg' };
 
@@ -30,12 +30,13 @@ describe('item changes that come back from other screens', () => {
   it('apply to what the store holds when they arrive, one after another', async () => {
     // Given an entry the user changed after the image screen was opened
     const { store, slot, value } = storeWith({ Milk: { option: 'Bad' }, Rice: { text: 'later' } });
-    const late = itemCaptureCallbacks(store, slot, { name: 'Milk' });
+    const milk = { name: 'Milk' };
 
-    // When the camera hands over its map twice and the finding form marks the item
-    late.imageChanged(IMG);
-    late.imageChanged({ ...IMG, 'Shelf notes - Milk - 2': 'file://milk-2.jpg' });
-    late.setHasFinding();
+    // When the images come back twice and the finding form marks the item
+    await deliverItemChange(store, slot, milk, { kind: 'images', images: IMG });
+    const two = { ...IMG, 'Shelf notes - Milk - 2': 'file://milk-2.jpg' };
+    await deliverItemChange(store, slot, milk, { kind: 'images', images: two });
+    await deliverItemChange(store, slot, milk, { kind: 'finding' });
     await formEffectsSettled();
 
     // Then every change lands on the item, and the other item's entry stays

@@ -3,7 +3,6 @@ import { isRecord } from '../../shared/isRecord';
 import { deliverCapturedValue, type CaptureSlot } from '../../store/actions/formActions';
 import type { AppStore } from '../../store/configureStore';
 import { selectSlotValue } from '../../store/slices/form/formSelectors';
-import { logError } from '../../utils/logger';
 import { changeEntry, type CommentValues, type EntryChange } from './commentEntries';
 
 /**
@@ -22,25 +21,4 @@ export function deliverItemChange(
   const values: CommentValues = isRecord(current) ? (current as CommentValues) : {};
   const value = changeEntry(values, item, change) as AnswerValue;
   return store.dispatch(deliverCapturedValue({ ...slot, expected: current, value }));
-}
-
-/** The callbacks an item hands to the image and finding screens; each works after unmount. */
-export function itemCaptureCallbacks(
-  store: Pick<AppStore, 'dispatch' | 'getState'>,
-  slot: CaptureSlot,
-  item: Pick<MetadataItem, 'name'>,
-) {
-  return {
-    imageChanged(images: unknown) {
-      const map = isRecord(images) ? images : {};
-      void deliverItemChange(store, slot, item, { kind: 'images', images: map }).catch(
-        (error: unknown) => logError('Error(MetadataOptionComments/imageChanged):', error),
-      );
-    },
-    setHasFinding() {
-      void deliverItemChange(store, slot, item, { kind: 'finding' }).catch((error: unknown) =>
-        logError('Error(MetadataOptionComments/setHasFinding):', error),
-      );
-    },
-  };
 }

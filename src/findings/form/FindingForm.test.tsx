@@ -4,7 +4,9 @@ import { fakeDocumentDatabase, fakeNetwork } from '../../../test/fakePlatform';
 import { openFindingIn, renderFindings } from '../../../test/findingsScreens';
 import { currentRoute } from '../../../test/renderNavigator';
 import { silenceConsole } from '../../../test/silenceConsole';
-import { storedAnswer } from '../../../test/builders';
+import { question, storedAnswer } from '../../../test/builders';
+import { formEffectsSettled } from '../../store/slices/form/formEffects';
+import { selectQuestionValue } from '../../store/slices/form/formSelectors';
 import { DocumentTimestamp, documentDatabasePort } from '../../platform/documentDatabase';
 import { createFakeDocumentDatabase } from '../../platform/documentDatabase/fake';
 import { buildFindingItem } from '../findingsData';
@@ -92,6 +94,37 @@ describe('FindingForm, creating', () => {
     ]);
     expect(setHasFinding).toHaveBeenCalledTimes(1);
     expect(store.getState().alerts.successAlert.title).toBe('Issue Loose hinge created');
+  });
+
+  it('marks the list item named in the params through the store once the finding is added', async () => {
+    const { setHasFinding: _unused, ...plain } = createParams(jest.fn());
+    const stored = storedAnswer({
+      hash_id: 'hash-1',
+      form_id: 31,
+      title: 'Site inspection',
+      questions: [
+        question({
+          question_id: 3101,
+          type: 'select_option_metadata_comments',
+          value: { 'North gate': { option: 'Bad' }, Fence: { text: 'bent' } } as never,
+        }),
+      ],
+    });
+    const { store } = await renderFindings({
+      screens: { findingForm: FindingForm as never },
+      start: 'findingForm',
+      params: { ...plain, findingOf: { hash_id: 'hash-1', question_id: 3101, item: 'North gate' } },
+      answers: { 'hash-1': stored },
+    });
+    await waitFor(() => expect(screen.getByDisplayValue('Rust on the hinge')).toBeOnTheScreen());
+    await fillRequired();
+    await fireEvent.press(screen.getByTestId('findings.form.create'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('form'));
+    await formEffectsSettled();
+    expect(selectQuestionValue(store.getState(), 'hash-1', 3101)).toEqual({
+      'North gate': { option: 'Bad', findingCreated: true },
+      Fence: { text: 'bent' },
+    });
   });
 
   it('when online and the database refuses, warns, stays with the entries and marks nothing', async () => {

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
+import { toCaptureSlot } from '../../components/capture/captureSlot';
+import { deliverItemChange } from '../../components/lists/commentCapture';
 import { noConnectionImg } from '../../img';
 import { t } from '../../locales/i18n';
 import type { FieldOption } from '../../model/FieldOption';
 import { crashReporter } from '../../platform/crashReporter';
 import { navigationRef } from '../../services/navigation/navigationRef';
 import type { FindingsStackParamList } from '../../services/navigation/routeParams';
-import type { RootState } from '../../store/configureStore';
+import type { AppStore, RootState } from '../../store/configureStore';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { logError } from '../../utils/logger';
 import type { FieldDescriptor } from '../../widgets/fields/fieldTypes';
@@ -70,6 +72,7 @@ export function useFindingFormData({ route, navigation }: Props): FindingFormMod
   const answers = useFormSelector((state) => state.form.answers);
   const { finding, setFinding, isInternetWorking } = useFindingsContext();
   const alerts = useAlerts();
+  const store = useStore() as AppStore;
   const [data, setData] = useState<FindingFormData>({});
   const [users, setUsers] = useState<FieldOption[]>([]);
   const [locations, setLocations] = useState<FieldOption[]>([]);
@@ -204,7 +207,16 @@ export function useFindingFormData({ route, navigation }: Props): FindingFormMod
       description: t('findings.finding_created_alert_description'),
       delay: SUCCESS_ALERT_MS,
     });
-    params.setHasFinding?.(true);
+    const item = params.findingOf;
+    if (item !== undefined) {
+      // The form view is gone: the mark goes to the item's entry through the store.
+      void deliverItemChange(
+        store,
+        toCaptureSlot(item),
+        { name: item.item },
+        { kind: 'finding' },
+      ).catch((error: unknown) => logError('Error(FindingForm/setHasFinding)', error));
+    } else params.setHasFinding?.(true);
     navigationRef.navigate('form', {});
   };
 

@@ -62,6 +62,8 @@ describe('makeExpoPicker', () => {
       }),
       expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 7, quality: 0.5 }),
     ]);
+    await picker.pickFromLibrary({ ...options, selectionLimit: 1, mediaTypes: 'mixed' });
+    expect(calls[2]).toEqual(expect.objectContaining({ mediaTypes: ['images', 'videos'] }));
   });
 
   it('reads a limited library as limited and a refusal as denied', async () => {

@@ -37,7 +37,8 @@ export function makeExpoPicker(
     }
   };
   const libraryOptions = (options: ImagePickOptions) => ({
-    mediaTypes: ['images' as const],
+    mediaTypes:
+      options.mediaTypes === 'mixed' ? ['images' as const, 'videos' as const] : ['images' as const],
     quality: options.quality,
     allowsMultipleSelection: options.selectionLimit > 1,
     selectionLimit: Math.max(1, options.selectionLimit),

@@ -14,6 +14,8 @@ export type ImagePickOptions = {
    * field photos may show people and places, and the answer keeps its own copy.
    */
   saveToPhotos: false;
+  /** What the library offers: pictures (the default), or pictures and videos. */
+  mediaTypes?: 'images' | 'mixed';
 };
 
 /** A picture handed out by the picker, a file in the app's caches ("file://" or plain path). */

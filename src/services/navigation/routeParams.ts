@@ -56,6 +56,24 @@ export type CaptureParams = {
   row?: number;
   sub_question_id?: Id;
   expected?: unknown;
+  /**
+   * A list item's name: the value handed back is that item's image map (and `expected` the map it
+   * held), applied to the item's entry of the question's value rather than written over it.
+   */
+  item?: string;
+};
+
+/**
+ * What the image menu needs to bring a list item new images: where they go, what the item holds,
+ * its limit and the size and quality to store them at. Plain data, so the route stays serialisable.
+ */
+export type ItemImageRequest = {
+  capture: CaptureParams & { item: string };
+  question: FormQuestion;
+  currentImages?: { readonly [imageKey: string]: unknown };
+  maxImages: number;
+  settings: { maxWidth: number; maxHeight: number; quality: number };
+  scrollPosition?: number;
 };
 
 /** One source the image menu offers; tapping it calls `onPress`, which starts the capture. */
@@ -115,6 +133,8 @@ export type FindingFormParams = {
     metadata_item_name?: string;
   };
   setHasFinding?: (hasFinding: boolean) => void;
+  /** The list item to mark once the finding is added (preferred over `setHasFinding`). */
+  findingOf?: CaptureParams & { item: string };
 };
 
 /** The screens of the electronic-signature stack, in their order. */
@@ -164,7 +184,6 @@ export type RootStackParamList = {
         metadataOptionKey?: string;
         barcode?: boolean;
         currentValue?: unknown;
-        setAnswer?: SetAnswerCallback;
         maxWidth?: number;
         maxHeight?: number;
         quality?: number;
@@ -172,7 +191,7 @@ export type RootStackParamList = {
         notSetValue?: boolean;
         barcodeType?: unknown;
         type?: unknown;
-        /** Where the photos or the code go (the camera writes through the store, not `setAnswer`). */
+        /** Where the photos or the code go: the camera writes through the store. */
         capture?: CaptureParams;
       }
     | undefined;
@@ -207,6 +226,8 @@ export type RootStackParamList = {
         scrollPosition?: number;
         maxImages?: number;
         disableGallery?: boolean;
+        /** The list item the chosen source brings images to (the choices then carry no callback). */
+        itemImages?: ItemImageRequest;
       }
     | undefined;
   imageDetail:
@@ -215,7 +236,6 @@ export type RootStackParamList = {
         imageKey?: string;
         scrollPosition?: number;
         allowDelete?: boolean;
-        setAnswer?: SetAnswerCallback;
         currentImages?: { readonly [imageKey: string]: unknown };
         /** Where the renumbered images go when `currentImages` is the slot's whole value. */
         capture?: CaptureParams;

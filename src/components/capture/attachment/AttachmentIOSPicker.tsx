@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { directoryImg } from '../../../img';
+import { directoryImg, galleryImg } from '../../../img';
 import { t } from '../../../locales/i18n';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
 import type { AppDispatch } from '../../../store/configureStore';
@@ -23,7 +23,7 @@ export function AttachmentIOSPicker({ route, navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const [given] = useState(() => toAttachmentMap(route.params?.filesSelected));
   const capture = route.params?.capture;
-  const { showPicker, filesSelected, isLoading } = useAttachment(given);
+  const { showPicker, openImagePicker, filesSelected, isLoading } = useAttachment(given);
 
   useEffect(() => {
     if (Object.keys(filesSelected).length <= Object.keys(given).length) return;
@@ -60,6 +60,14 @@ export function AttachmentIOSPicker({ route, navigation }: Props) {
       >
         <Image source={directoryImg} style={styles.picture} />
         <Text style={styles.cardTitle}>{t('files')}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.card}
+        onPress={() => void openImagePicker()}
+        testID="attachmentPicker.gallery"
+      >
+        <Image source={galleryImg} style={styles.picture} />
+        <Text style={styles.cardTitle}>{t('gallery')}</Text>
       </Pressable>
       {isLoading ? <Loading /> : null}
     </View>

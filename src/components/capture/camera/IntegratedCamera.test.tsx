@@ -97,24 +97,28 @@ describe('IntegratedCamera, several photos', () => {
     });
   });
 
-  it('numbers the images of a list item from 1, after the two it holds', async () => {
+  it("numbers a list item's images from 1 after the two it holds, into the item's entry", async () => {
+    const comments = byType('select_option_metadata_comments');
     const images = { 'Shelf review - Pump - 1': 'a', 'Shelf review - Pump - 2': 'b' };
-    const setAnswerSpy = jest.fn();
-    await openCam(LIST, undefined, () => ({
+    const value = { Pump: { option: 'Bad', images }, Valve: { text: 'leaks' } };
+    const { store, hash } = await openCam(comments, value, (h) => ({
       barcode: false,
       notSetValue: true,
-      question: byType('select_option_metadata_comments'),
+      question: comments,
       metadataOptionKey: 'Pump',
       currentValue: images,
-      setAnswer: setAnswerSpy,
+      capture: { hash_id: h, question_id: comments.id, item: 'Pump', expected: images },
     }));
     await shoot();
-    await waitFor(() => expect(setAnswerSpy).toHaveBeenCalledTimes(1));
-    expect(Object.keys(setAnswerSpy.mock.calls[0][0] as object)).toEqual([
-      'Shelf review - Pump - 1',
-      'Shelf review - Pump - 2',
-      'Shelf review - Pump - 3',
-    ]);
+    await waitFor(() => expect(screen.getByTestId('cam.badge')).toHaveTextContent('3'));
+    await formEffectsSettled();
+    expect(valueOf(store, hash, comments)).toEqual({
+      Pump: {
+        option: 'Bad',
+        images: { ...images, 'Shelf review - Pump - 3': 'file:///documents/shot-1.jpg' },
+      },
+      Valve: { text: 'leaks' },
+    });
   });
 
   it.each([

@@ -86,21 +86,9 @@ export function MultiCamera({ navigation, params, metadataOptionKey, maxImages }
       setPictures(next);
       if (capture !== undefined) {
         await dispatch(deliverToCapture({ ...capture, expected: before }, next));
-      } else {
-        (params.setAnswer as ((value: PictureMap) => void) | undefined)?.(next);
       }
     },
-    [
-      limit,
-      maxWidth,
-      maxHeight,
-      quality,
-      question.name,
-      metadataOptionKey,
-      capture,
-      dispatch,
-      params.setAnswer,
-    ],
+    [limit, maxWidth, maxHeight, quality, question.name, metadataOptionKey, capture, dispatch],
   );
 
   const takePicture = useCallback(async () => {

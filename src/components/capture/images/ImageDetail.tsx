@@ -27,7 +27,7 @@ const addressesOf = (images: { readonly [key: string]: unknown }): Record<string
 
 /**
  * Route "imageDetail": one image at full size, and its deletion, which renumbers the images after
- * it. The new map goes to the slot in `capture` (its whole value), or to the caller's `setAnswer`.
+ * it. The new map goes to the slot in `capture`: its whole value, or a list item's images.
  */
 export function ImageDetail({ navigation, route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
@@ -39,17 +39,12 @@ export function ImageDetail({ navigation, route }: Props) {
   const goBack = () => navigation.navigate('form', { scrollPosition });
 
   const deleteImage = async () => {
-    const { currentImages, setAnswer } = params;
-    if (currentImages === undefined || imageKey === undefined) return;
-    if (capture === undefined && setAnswer === undefined) return;
+    const { currentImages } = params;
+    if (currentImages === undefined || imageKey === undefined || capture === undefined) return;
     const next = withoutImage(addressesOf(currentImages), imageKey);
-    if (capture !== undefined) {
-      await dispatch(
-        deliverToCapture({ ...capture, expected: capture.expected ?? currentImages }, next),
-      );
-    } else {
-      (setAnswer as (images: Record<string, string>) => void)(next);
-    }
+    await dispatch(
+      deliverToCapture({ ...capture, expected: capture.expected ?? currentImages }, next),
+    );
     goBack();
   };
 

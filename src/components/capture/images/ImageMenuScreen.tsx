@@ -1,19 +1,23 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
+import type { ImageMenuOption, RootStackParamList } from '../../../services/navigation/routeParams';
+import type { AppDispatch } from '../../../store/configureStore';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
 import { maxImagesPerItem } from '../../../widgets/controls/layout';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { shadowStyles } from '../../../widgets/controls/shadowStyles';
+import { chooseItemImageSource } from './itemImageSource';
 
 type Props = DrawerScreenProps<RootStackParamList, 'imageMenu'>;
 
 /** Route "imageMenu": where a list item's new image comes from, with the item's count and limit. */
 export function ImageMenuScreen({ navigation, route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
   const params = route.params ?? {};
   const { scrollPosition, disableGallery = false } = params;
   const options = (params.options ?? []).filter(
@@ -21,6 +25,16 @@ export function ImageMenuScreen({ navigation, route }: Props) {
   );
   const goBack = () =>
     navigation.navigate((params.backRoute ?? 'form') as 'form', { scrollPosition });
+  // The menu stays on screen while the source runs: a cancelled pick leaves the user here.
+  const choose = (option: ImageMenuOption) => {
+    if (option.onPress !== undefined) option.onPress();
+    else if (params.itemImages !== undefined)
+      void dispatch(
+        chooseItemImageSource(option.id === 'camera', params.itemImages, (name, next) =>
+          (navigation.navigate as (route: string, params?: object) => void)(name, next),
+        ),
+      );
+  };
   return (
     <View style={styles.screen} testID="imageMenu.screen">
       <Navbar
@@ -43,7 +57,7 @@ export function ImageMenuScreen({ navigation, route }: Props) {
           <Pressable
             key={option.id}
             role="button"
-            onPress={() => option.onPress?.()}
+            onPress={() => choose(option)}
             style={[styles.card, shadowStyles.small]}
             testID={`imageMenu.option.${option.id}`}
           >

@@ -16,7 +16,10 @@ import { ImageMenuScreen } from './ImageMenuScreen';
 const FORM: FormDefinition = {
   id: 31,
   title: 'Site inspection',
-  questions: [{ id: 3108, type: 'multi_photo', name: 'P' }],
+  questions: [
+    { id: 3108, type: 'multi_photo', name: 'P' },
+    { id: 3117, type: 'select_option_metadata_comments', name: 'P', metadata: 'PROD' },
+  ],
 };
 const IMAGES = {
   'P - Pump - 1': 'file:///a.jpg',
@@ -36,6 +39,16 @@ async function open<R extends 'imageMenu' | 'imageDetail'>(
   await renderNavigator(routes, { store });
   await act(async () => (navigationRef.navigate as (r: string, p: unknown) => void)(route, params));
   return store;
+}
+
+/** A store on a new answer of FORM whose question `index` holds `value`; its hash. */
+async function answered(index: number, value: unknown) {
+  const store = configureStore();
+  store.dispatch(changeForm([FORM]));
+  store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
+  const hash_id = store.getState().form.currentAnswer;
+  await store.dispatch(setAnswer(31, hash_id, FORM.questions![index]!, value as never, 101, 7));
+  return { store, hash_id };
 }
 
 /** Confirms (or cancels) the action alert the screen raised. */
@@ -61,32 +74,42 @@ describe('ImageDetail', () => {
       { 'P - Pump - 1': 'file:///a.jpg', 'P - Pump - 2': 'file:///b.jpg' },
     ],
   ])(
-    'deletes %s, and returns to the form with the scroll position',
+    "deletes %s in the item's entry, and returns to the form with the scroll position",
     async (_case, imageKey, expected) => {
-      const setImages = jest.fn();
-      const store = await open('imageDetail', {
-        imagePath: IMAGES[imageKey as keyof typeof IMAGES],
-        imageKey,
-        scrollPosition: 340,
-        allowDelete: true,
-        currentImages: IMAGES,
-        setAnswer: setImages,
+      const { store, hash_id } = await answered(1, {
+        Pump: { option: 'Bad', images: IMAGES },
+        Valve: { text: 'leaks' },
       });
+      await open(
+        'imageDetail',
+        {
+          imagePath: IMAGES[imageKey as keyof typeof IMAGES],
+          imageKey,
+          scrollPosition: 340,
+          allowDelete: true,
+          currentImages: IMAGES,
+          capture: { hash_id, question_id: 3117, item: 'Pump', expected: IMAGES },
+        },
+        store,
+      );
       await act(async () => fireEvent.press(screen.getByTestId('imageDetail.delete')));
       await answerAlert(store, true);
-      expect(setImages).toHaveBeenCalledWith(expected);
-      expect(Object.keys(setImages.mock.calls[0][0] as object)).toEqual(Object.keys(expected));
+      const value = selectQuestionValue(store.getState(), hash_id, 3117) as Record<
+        string,
+        { images?: object }
+      >;
+      expect(value).toEqual({
+        Pump: { option: 'Bad', images: expected },
+        Valve: { text: 'leaks' },
+      });
+      expect(Object.keys(value.Pump!.images!)).toEqual(Object.keys(expected));
       expect(currentRoute()).toEqual({ name: 'form', params: { scrollPosition: 340 } });
     },
   );
 
   it('writes the renumbered map into the slot it was given, and the empty map after the only one', async () => {
-    const store = configureStore();
-    store.dispatch(changeForm([FORM]));
-    store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
-    const hash_id = store.getState().form.currentAnswer;
     const only = { 'P - 0': 'file:///a.jpg' };
-    await store.dispatch(setAnswer(31, hash_id, FORM.questions![0]!, only, 101, 7));
+    const { store, hash_id } = await answered(0, only);
     await open(
       'imageDetail',
       {
@@ -103,18 +126,25 @@ describe('ImageDetail', () => {
   });
 
   it('leaves everything as it was on cancel, and does nothing without the images to change', async () => {
-    const setImages = jest.fn();
-    const store = await open('imageDetail', {
-      imagePath: 'file:///a.jpg',
-      imageKey: 'P - Pump - 1',
-      setAnswer: setImages,
+    const { store: given, hash_id } = await answered(1, {
+      Pump: { option: 'Bad', images: IMAGES },
     });
+    const before = given.getState().form;
+    const store = await open(
+      'imageDetail',
+      {
+        imagePath: 'file:///a.jpg',
+        imageKey: 'P - Pump - 1',
+        capture: { hash_id, question_id: 3117, item: 'Pump', expected: IMAGES },
+      },
+      given,
+    );
     await act(async () => fireEvent.press(screen.getByTestId('imageDetail.delete')));
     await answerAlert(store, false);
     expect(currentRoute()?.name).toBe('imageDetail');
     await act(async () => fireEvent.press(screen.getByTestId('imageDetail.delete')));
     await answerAlert(store, true);
-    expect(setImages).not.toHaveBeenCalled();
+    expect(store.getState().form).toBe(before);
     expect(currentRoute()?.name).toBe('imageDetail');
   });
 

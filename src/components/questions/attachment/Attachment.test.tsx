@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import seededForms from '../../../../devserver/seed/forms.json';
-import { fakeDocumentPicker, fakeFileSystem } from '../../../../test/fakePlatform';
+import { fakeDocumentPicker, fakeFileSystem, fakeImagePicker } from '../../../../test/fakePlatform';
 import { currentRoute, renderNavigator } from '../../../../test/renderNavigator';
 import { createRouteTable } from '../../../app/navigation/routeTable';
 import type { FormDefinition } from '../../../model/records';
@@ -200,5 +200,66 @@ describe('Attachment on iOS', () => {
     await act(async () => fireEvent.press(screen.getByTestId('attachmentPicker.back')));
     await screen.findByTestId('attachment.widget');
     expect(entry(store)).toMatchObject({ value: {}, isIntentional: true });
+  });
+
+  it('picks from the gallery: one picture, copied out of the caches, and back to the form', async () => {
+    const store = storeOnReports();
+    await openForm(store, 'ios');
+    await act(async () => fireEvent.press(screen.getByTestId('attachment.attach')));
+    await screen.findByTestId('attachmentPicker.screen');
+
+    fakeImagePicker().willPick('site.jpg');
+    await act(async () => fireEvent.press(screen.getByTestId('attachmentPicker.gallery')));
+
+    await screen.findByTestId('attachment.widget');
+    await waitFor(() =>
+      expect(entry(store)?.value).toEqual({ 'Reports - 1': 'file:///documents/site.jpg' }),
+    );
+    expect(fakeImagePicker().opened).toEqual([
+      {
+        source: 'library',
+        mediaTypes: 'mixed',
+        quality: 0.5,
+        maxWidth: 600,
+        maxHeight: 500,
+        selectionLimit: 1,
+        saveToPhotos: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a cancel', () => fakeImagePicker().willAnswer({ status: 'cancelled' }), false],
+    [
+      'a failure',
+      () => fakeImagePicker().willAnswer({ status: 'failed', errorMessage: 'no access' }),
+      false,
+    ],
+    [
+      'a picture that passes the size limit',
+      async () => {
+        const uri = 'file:///caches/ImagePicker/big.jpg';
+        await fakeFileSystem().writeFile(uri, 'x'.repeat(MAX_ATTACHMENTS_BYTES + 1));
+        fakeImagePicker().willAnswer({ status: 'picked', images: [{ uri, fileName: 'big.jpg' }] });
+      },
+      true,
+    ],
+  ])('keeps the picker screen and the map after %s', async (_case, given, isWarned) => {
+    const store = storeOnReports();
+    await openForm(store, 'ios');
+    await act(async () => fireEvent.press(screen.getByTestId('attachment.attach')));
+    await screen.findByTestId('attachmentPicker.screen');
+    await given();
+    await act(async () => fireEvent.press(screen.getByTestId('attachmentPicker.gallery')));
+    expect(currentRoute()?.name).toBe('attachmentIOSPicker');
+    expect(selectWarningAlert(store.getState()).visible === true).toBe(isWarned);
+    if (isWarned) {
+      expect(selectWarningAlert(store.getState())).toMatchObject({
+        title: 'Error uploading file',
+        description: 'Error uploading file',
+        type: 'mandatory',
+      });
+    }
+    expect(entry(store)?.value ?? {}).toEqual({});
   });
 });

@@ -2,6 +2,7 @@ import type { FormQuestion } from '../../../model/records';
 import { isUploadedFile } from '../../../model/isUploadedFile';
 import { fileSystem } from '../../../platform/fileSystem';
 import type { PickedDocument } from '../../../platform/documentPicker';
+import type { ImagePickOptions } from '../../../platform/imagePicker';
 import { logError, logWarn } from '../../../utils/logger';
 
 /** An attachment answer: file key → local address, or the stored address once uploaded. */
@@ -11,6 +12,19 @@ export type AttachmentMap = { readonly [fileKey: string]: string };
 export const DEFAULT_ATTACHMENT_QUANTITY = 5;
 /** The local files of one answer may total this many bytes; exactly this many is allowed. */
 export const MAX_ATTACHMENTS_BYTES = 10_000_000;
+
+/**
+ * The gallery request of the iOS picker screen: one picture or video, scaled as photos are.
+ * Nothing goes into the device's public photos: the answer keeps its own copy.
+ */
+export const pickerOptions: ImagePickOptions = {
+  mediaTypes: 'mixed',
+  quality: 0.5,
+  maxWidth: 600,
+  maxHeight: 500,
+  selectionLimit: 1,
+  saveToPhotos: false,
+};
 const ALL_FILES = '*/*';
 
 /** The picker types each format group of a question stands for, in the order they are offered. */

@@ -6,15 +6,17 @@ import type { FormQuestion } from '../../../model/records';
 import { isUploadedFile } from '../../../model/isUploadedFile';
 import { documentPicker } from '../../../platform/documentPicker';
 import { fileSystem } from '../../../platform/fileSystem';
+import { imagePicker } from '../../../platform/imagePicker';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { selectCurrentForm, type FormRootState } from '../../../store/slices/form/formSelectors';
-import { logError, logInfo } from '../../../utils/logger';
+import { logError, logInfo, logWarn } from '../../../utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import {
   calculateFileSize,
   changeUri,
   formatOption,
   MAX_ATTACHMENTS_BYTES,
+  pickerOptions,
   withAddedFile,
   withoutFile,
   type AttachmentMap,
@@ -26,6 +28,8 @@ const selectPickingQuestion = (state: FormRootState): FormQuestion | undefined =
 
 export type UseAttachment = {
   showPicker(): Promise<void>;
+  /** The photo gallery, offered by the iOS picker screen. */
+  openImagePicker(): Promise<void>;
   deselectFile(target: {
     questionName: string | undefined;
     fileKey: string;
@@ -99,6 +103,40 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
     }
   }, [question, warn, setFooterButtonsEnabled]);
 
+  const openImagePicker = useCallback(async () => {
+    try {
+      const result = await imagePicker.pickFromLibrary(pickerOptions);
+      if (result.status === 'cancelled') return;
+      if (result.status === 'failed') {
+        logError('Error(useAttachment/openImagePicker)', result.errorMessage);
+        return;
+      }
+      const picture = result.images[0];
+      if (picture === undefined) return;
+      let size = 0;
+      try {
+        size = (await fileSystem.stat(picture.uri)).size;
+      } catch (error) {
+        logWarn('Error(useAttachment/openImagePicker): file size not available', error);
+      }
+      if (latest.current.filesSize + size > MAX_ATTACHMENTS_BYTES) {
+        warn(t('file_upload_error'), t('file_upload_error'));
+        return;
+      }
+      // The picker's file sits in caches the system may clear before the answer is sent.
+      const address = await changeUri({
+        uri: picture.uri,
+        name: picture.fileName ?? picture.uri.split('/').pop() ?? 'image.jpg',
+      });
+      const next = withAddedFile(latest.current.filesSelected, question?.name, address);
+      latest.current = { filesSelected: next, filesSize: latest.current.filesSize + size };
+      setFilesSelected(next);
+      setFilesSize(latest.current.filesSize);
+    } catch (error) {
+      logError('Error(useAttachment/openImagePicker)', error);
+    }
+  }, [question, warn]);
+
   const deselectFile = useCallback<UseAttachment['deselectFile']>(
     async ({ questionName, fileKey }) => {
       setIsLoading(true);
@@ -121,5 +159,13 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
     [],
   );
 
-  return { showPicker, deselectFile, filesSelected, filesSize, isLoading, setFilesSelected };
+  return {
+    showPicker,
+    openImagePicker,
+    deselectFile,
+    filesSelected,
+    filesSize,
+    isLoading,
+    setFilesSelected,
+  };
 }

@@ -1,0 +1,126 @@
+import type { AnswerValue } from '../../../model/records';
+import { t } from '../../../locales/i18n';
+import { imagePicker } from '../../../platform/imagePicker';
+import { isRecord } from '../../../shared/isRecord';
+import type { ItemImageRequest } from '../../../services/navigation/routeParams';
+import type { AppThunk } from '../../../store/configureStore';
+import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
+import { selectSlotValue } from '../../../store/slices/form/formSelectors';
+import { logError } from '../../../utils/logger';
+import { withPickedImages } from '../../lists/commentEntries';
+import { toCaptureSlot, deliverToCapture } from '../captureSlot';
+import { copyAndResizePhoto } from '../copyAndResizePhoto';
+import {
+  checkCameraPermissions,
+  checkStoragePermissions,
+  getNoPermissionsDescription,
+} from '../permissions';
+
+export const HIGH_QUALITY_IMAGES_FLAG = 'HighQualityMetadataImages';
+
+/** The size and quality of an item's images, photographed or picked. */
+export const itemImageSettings = (isHighQuality: boolean): ItemImageRequest['settings'] =>
+  isHighQuality
+    ? { maxWidth: 800, maxHeight: 800, quality: 1 }
+    : { maxWidth: 600, maxHeight: 500, quality: 0.5 };
+
+type Navigate = (route: string, params?: object) => void;
+
+/** The item's images as the store holds them now (a pick is added to these, not to a copy). */
+function heldImages(state: Parameters<typeof selectSlotValue>[0], request: ItemImageRequest) {
+  const value = selectSlotValue(state, toCaptureSlot(request.capture));
+  const entry = isRecord(value) ? value[request.capture.item] : undefined;
+  const images = isRecord(entry) ? entry.images : undefined;
+  return isRecord(images) ? images : {};
+}
+
+/**
+ * The gallery: the user picks up to what the limit leaves room for; the copies join the item's
+ * images, all keyed anew, and the form comes back. A cancel or a failure leaves the menu open.
+ */
+function pickFromGallery(request: ItemImageRequest, navigate: Navigate): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { maxImages, settings } = request;
+    const room = maxImages - Object.keys(heldImages(getState(), request)).length;
+    // A limit of 0 would let the system picker take any number.
+    if (room <= 0) return;
+    const result = await imagePicker.pickFromLibrary({
+      ...settings,
+      selectionLimit: room,
+      // Field photos are never copied into the public gallery: the answer keeps its own copy.
+      saveToPhotos: false,
+    });
+    if (result.status === 'cancelled') return;
+    if (result.status === 'failed') {
+      logError('Error(TextImageComment/showPicker): ', result.errorMessage);
+      return;
+    }
+    const copies = await Promise.all(
+      result.images.map((image) =>
+        copyAndResizePhoto(image.uri, settings.maxWidth, settings.maxHeight, settings.quality),
+      ),
+    );
+    const held = heldImages(getState(), request);
+    const { images, isOverLimit } = withPickedImages(
+      held,
+      copies,
+      { question: request.question.name ?? '', item: request.capture.item },
+      maxImages,
+    );
+    if (isOverLimit) {
+      dispatch(
+        setWarningAlert({
+          title: t('oops'),
+          type: 'mandatory',
+          description: t('selected_more_than_max', { max_images: maxImages }),
+        }),
+      );
+    }
+    await dispatch(deliverToCapture({ ...request.capture, expected: held }, images as AnswerValue));
+    navigate('form', { scrollPosition: request.scrollPosition });
+  };
+}
+
+/**
+ * The image menu's choice for a list item: with the permissions it needs, the camera opens on the
+ * item or the gallery picker does; without them the user is told why nothing opens.
+ */
+export function chooseItemImageSource(
+  isCamera: boolean,
+  request: ItemImageRequest,
+  navigate: Navigate,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const [storageGranted, cameraGranted] = await Promise.all([
+        checkStoragePermissions(),
+        checkCameraPermissions(),
+      ]);
+      const missing = getNoPermissionsDescription(isCamera, cameraGranted, storageGranted);
+      if (missing !== undefined) {
+        dispatch(setWarningAlert({ title: t('error'), description: missing, type: 'mandatory' }));
+        return;
+      }
+      if (!storageGranted) return;
+      if (isCamera) {
+        if (!cameraGranted) return;
+        navigate('cam', {
+          barcode: false,
+          type: 'reset',
+          notSetValue: true,
+          barcodeType: 0,
+          question: request.question,
+          ...request.settings,
+          capture: { ...request.capture, expected: request.currentImages ?? {} },
+          currentValue: request.currentImages,
+          metadataOptionKey: request.capture.item,
+          scrollPosition: request.scrollPosition,
+        });
+        return;
+      }
+      await dispatch(pickFromGallery(request, navigate));
+    } catch (error) {
+      logError('Error(TextImageComment/imageSource)', error);
+    }
+  };
+}
