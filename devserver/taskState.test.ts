@@ -1,26 +1,10 @@
-import type { DevServer } from './app';
-import { loginDemoUser, startSeededDevServer } from './testing';
+import { demoSuite } from './demoSuite';
 
 describe('assignments of the stand-in across acceptance and completion', () => {
-  let server: DevServer;
-  let token: string;
+  const suite = demoSuite();
 
-  beforeAll(async () => {
-    server = await startSeededDevServer();
-    token = ((await (await loginDemoUser(server.origin)).json()) as { sessionToken: string })
-      .sessionToken;
-  });
-
-  afterAll(() => server.close());
-
-  async function call(method: string, route: string, body?: unknown) {
-    const reply = await fetch(`${server.origin}/api/v1${route}`, {
-      method,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: reply.status, body: (await reply.json()) as unknown };
-  }
+  const call = (method: string, route: string, body?: unknown) =>
+    suite.call(method, `/api/v1${route}`, { body });
 
   const pending = async () =>
     ((await call('GET', '/pending_tasks')).body as { id: number; acceptance_status: string }[]).map(
@@ -58,9 +42,9 @@ describe('assignments of the stand-in across acceptance and completion', () => {
   it('moves a task to the completed list once the answer started from it completes', async () => {
     // Given an answer uploaded under task 7001
     const query = 'user_id=101&size_body=0.1&version=3.17.9&md5_name=task-hash&expected_requests=1';
-    const upload = await fetch(`${server.origin}/api/v1/upload?${query}`, {
+    const upload = await fetch(`${suite.server.origin}/api/v1/upload?${query}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${suite.token}` },
       body: JSON.stringify({
         answer: { question_id: 1, type: 'text', value: 'x', form_id: 32, task_assign_id: 7001 },
       }),

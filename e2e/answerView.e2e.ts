@@ -3,14 +3,17 @@ import type { Page } from 'playwright-core';
 import type { PlatformFormAnswer } from '../devserver/routes/answers';
 import type { SessionUser } from '../src/model/SessionUser';
 import { globalActionTypes } from '../src/store/slices/global/globalActionTypes';
-import { formJourney, HERE } from './formJourney';
+import {
+  formJourney,
+  HERE,
+  openDeliveryCheck,
+  pressFinish,
+  TEXT_SETTLED_MS,
+  walkDeliveryCheck,
+} from './formJourney';
 import { dispatchInPage, pageState } from './pageStore';
 
-/** The seeded delivery check: text, number and choice, then a photo and a signature. */
-const DELIVERY_CHECK = 32;
 const ORDER_QUESTION = 3201;
-/** Longer than the text field's settle time, so the typed text is stored before Next. */
-const TEXT_SETTLED_MS = 400;
 
 describe('the answer view in the browser', () => {
   const journey = formJourney();
@@ -36,39 +39,10 @@ describe('the answer view in the browser', () => {
   const orderNumberOf = (answer: PlatformFormAnswer) =>
     answer.questions.find((q) => q.question_id === ORDER_QUESTION)?.value;
 
-  const onQuestion = (page: Page, id: number) =>
-    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
-  const next = (page: Page) => page.getByTestId('form.footer.next').click();
-
   /** Walks the open delivery check to its end and confirms, typing `orderNumber` first. */
   async function answerAndFinish(page: Page, orderNumber: string, isNew: boolean) {
-    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
-    await onQuestion(page, ORDER_QUESTION);
-    await page.getByTestId('question.text.input').fill(orderNumber);
-    await page.waitForTimeout(TEXT_SETTLED_MS);
-    await next(page);
-    await onQuestion(page, 3202);
-    if (isNew) {
-      await page.getByTestId('question.number.input').click();
-      await page.keyboard.type('3');
-    }
-    await next(page);
-    await onQuestion(page, 3203);
-    if (isNew) {
-      await page.getByTestId('question.option.list').click();
-      await page.getByTestId('question.option.Yes').click();
-      await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
-    }
-    await next(page);
-    await onQuestion(page, 3205);
-    await next(page);
-    await onQuestion(page, 3206);
-    await next(page);
-    await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
-    await next(page);
-    const confirm = page.getByTestId('alerts.action.confirm');
-    await confirm.waitFor({ timeout: 10000 });
-    await confirm.click();
+    await walkDeliveryCheck(page, orderNumber, { isNew });
+    await (await pressFinish(page)).click();
   }
 
   /** Waits until the device marks its copy synchronised, as the history would show it. */
@@ -89,12 +63,7 @@ describe('the answer view in the browser', () => {
     // Given a delivery check answered and sent complete
     const page = await journey.stack.newPage({ geolocation: HERE });
     await journey.logIn(page);
-    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
-      undefined,
-      { timeout: 15000 },
-    );
+    await openDeliveryCheck(page);
     await answerAndFinish(page, 'A-3001', true);
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
     const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-3001');
@@ -135,12 +104,7 @@ describe('the answer view in the browser', () => {
     // Given a delivery check answered and sent complete
     const page = await journey.stack.newPage({ geolocation: HERE });
     await journey.logIn(page);
-    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
-      undefined,
-      { timeout: 15000 },
-    );
+    await openDeliveryCheck(page);
     await answerAndFinish(page, 'A-4001', true);
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
     const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-4001');

@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { storedObject } from '../devserver/objectStore';
-import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
 import type { FormQuestion } from '../src/model/records';
 import { formActionTypes } from '../src/store/slices/form/formActionTypes';
 import { formJourney } from './formJourney';
@@ -19,20 +18,6 @@ const objectKey = (address: string): string =>
 
 describe('attachments and signatures in the browser', () => {
   const journey = formJourney();
-
-  /** Waits for the platform to hold the answer `hashId` complete. */
-  async function completedOnPlatform(hashId: string): Promise<PlatformFormAnswer> {
-    const deadline = Date.now() + 30000;
-    for (;;) {
-      const held = platformAnswers(journey.stack.server.context).find(
-        (answer) => answer.md5_name === hashId,
-      );
-      if (held?.completed === true) return held;
-      if (Date.now() > deadline)
-        throw new Error(`answer ${hashId} is not complete on the platform`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
 
   it('attaches a PDF and signs on the pad; finished, the platform and its object store hold both', async () => {
     // Given the demo form open on its attachment question
@@ -124,7 +109,7 @@ describe('attachments and signatures in the browser', () => {
 
     // Then the platform holds the answer complete, its attachment and signature as stored
     // addresses whose objects are the picked PDF and the signed PNG
-    const held = await completedOnPlatform(hashId);
+    const held = await journey.completedOnPlatform(hashId);
     const heldValue = (id: unknown) =>
       held.questions.find((q) => String(q.question_id) === String(id))?.value;
     expect(heldValue(questions[signatureIndex]?.id)).toBe(address);

@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import type { PlatformFormAnswer } from '../devserver/routes/answers';
-import { formJourney, HERE } from './formJourney';
+import {
+  DELIVERY_CHECK,
+  formJourney,
+  HERE,
+  openDeliveryCheck,
+  walkDeliveryCheck,
+} from './formJourney';
 
-/** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
-const DELIVERY_CHECK = 32;
-/** Longer than the text field's settle time, so the typed text is stored before Next. */
-const TEXT_SETTLED_MS = 400;
 /** A little past the age below which the resend at start-up leaves a finished answer alone. */
 const RESEND_MIN_AGE_MS = 11000;
 /** Long enough for the page's font loads to fail while offline. */
@@ -45,10 +47,6 @@ describe('finishing a form in the browser', () => {
     return page;
   }
 
-  const onQuestion = (page: Page, id: number) =>
-    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
-  const next = (page: Page) => page.getByTestId('form.footer.next').click();
-
   /**
    * From the home list to the confirmed Finish, answering text, number and choice. Resolves with
    * the text of the "sent" banner when one showed within `bannerWaitMs` of confirming, else null.
@@ -58,37 +56,8 @@ describe('finishing a form in the browser', () => {
     orderNumber: string,
     { bannerWaitMs = 30000, fromSummary = false } = {},
   ): Promise<() => Promise<string | null>> {
-    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
-    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
-    // Next waits for a position: the footer's line says when there is one.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
-      undefined,
-      { timeout: 15000 },
-    );
-    await onQuestion(page, 3201);
-    await page.getByTestId('question.text.input').fill(orderNumber);
-    await page.waitForTimeout(TEXT_SETTLED_MS);
-    await next(page);
-
-    await onQuestion(page, 3202);
-    await page.getByTestId('question.number.input').click();
-    await page.keyboard.type('3');
-    await next(page);
-
-    await onQuestion(page, 3203);
-    await page.getByTestId('question.option.list').click();
-    await page.getByTestId('question.option.Yes').click();
-    await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
-    await next(page);
-
-    // "Yes" skips "What went wrong?"; the photo and the signature are left empty.
-    await onQuestion(page, 3205);
-    await next(page);
-    await onQuestion(page, 3206);
-    await next(page);
-
-    await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, orderNumber);
     if (fromSummary) {
       // The summary: every question with its status, the answered ones completed
       await page.getByTestId('form.footer.resume').click();
@@ -105,7 +74,7 @@ describe('finishing a form in the browser', () => {
       expect(await page.getByTestId('resume.row.0').textContent()).toContain(orderNumber);
       await page.getByTestId('resume.finish').click();
     } else {
-      await next(page);
+      await page.getByTestId('form.footer.next').click();
     }
     const confirm = page.getByTestId('alerts.action.confirm');
     await confirm.waitFor({ timeout: 10000 });

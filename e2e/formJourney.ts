@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
 import type { FormDefinition } from '../src/model/records';
 import { openFormAsHomeList } from './pageStore';
 import { startStack, type PageOptions, type Stack } from './stack';
@@ -19,6 +20,8 @@ export type FormJourney = {
   openForm(
     options?: PageOptions & { formId?: number },
   ): Promise<{ page: Page; form: FormDefinition }>;
+  /** Waits for the platform to hold the answer `hashId` complete. */
+  completedOnPlatform(hashId: string): Promise<PlatformFormAnswer>;
 };
 
 /**
@@ -57,6 +60,80 @@ export function formJourney(): FormJourney {
       const form = await openFormAsHomeList(page, formId);
       return { page, form };
     },
+    async completedOnPlatform(hashId) {
+      const deadline = Date.now() + 30000;
+      for (;;) {
+        const held = platformAnswers(journey.stack.server.context).find(
+          (answer) => answer.md5_name === hashId,
+        );
+        if (held?.completed === true) return held;
+        if (Date.now() > deadline)
+          throw new Error(`answer ${hashId} is not complete on the platform`);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    },
   };
   return journey;
+}
+
+/** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
+export const DELIVERY_CHECK = 32;
+/** Longer than the text field's settle time, so the typed text is stored before Next. */
+export const TEXT_SETTLED_MS = 400;
+
+const onQuestion = (page: Page, id: number) =>
+  page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
+const next = (page: Page) => page.getByTestId('form.footer.next').click();
+
+/** Opens the delivery check from the home list and waits for a position: Next waits for one. */
+export async function openDeliveryCheck(page: Page): Promise<void> {
+  await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+  await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+/**
+ * Walks the open delivery check to its end page, typing `orderNumber` and, on a new answer, the
+ * number 3 and the choice "Yes" (which skips "What went wrong?"); the photo and signature stay empty.
+ */
+export async function walkDeliveryCheck(
+  page: Page,
+  orderNumber: string,
+  { isNew = true } = {},
+): Promise<void> {
+  await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
+  await onQuestion(page, 3201);
+  await page.getByTestId('question.text.input').fill(orderNumber);
+  await page.waitForTimeout(TEXT_SETTLED_MS);
+  await next(page);
+  await onQuestion(page, 3202);
+  if (isNew) {
+    await page.getByTestId('question.number.input').click();
+    await page.keyboard.type('3');
+  }
+  await next(page);
+  await onQuestion(page, 3203);
+  if (isNew) {
+    await page.getByTestId('question.option.list').click();
+    await page.getByTestId('question.option.Yes').click();
+    await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
+  }
+  await next(page);
+  await onQuestion(page, 3205);
+  await next(page);
+  await onQuestion(page, 3206);
+  await next(page);
+  await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+}
+
+/** Presses Finish on the end page and waits for the confirmation it asks for. */
+export async function pressFinish(page: Page) {
+  await next(page);
+  const confirm = page.getByTestId('alerts.action.confirm');
+  await confirm.waitFor({ timeout: 10000 });
+  return confirm;
 }

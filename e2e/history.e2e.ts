@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { formJourney, HERE } from './formJourney';
+import {
+  formJourney,
+  HERE,
+  openDeliveryCheck,
+  pressFinish,
+  walkDeliveryCheck,
+} from './formJourney';
 import { pageState } from './pageStore';
 
-/** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
-const DELIVERY_CHECK = 32;
-/** Longer than the text field's settle time, so the typed text is stored before Next. */
-const TEXT_SETTLED_MS = 400;
 /** A resend pass leaves answers younger than this alone. */
 const RESEND_MIN_AGE_MS = 10000;
 
@@ -20,43 +22,13 @@ describe('the answer history in the browser', () => {
     expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 
-  const onQuestion = (page: Page, id: number) =>
-    page.getByTestId(`question.${id}`).waitFor({ timeout: 10000 });
-  const next = (page: Page) => page.getByTestId('form.footer.next').click();
-
   /** Fills the delivery check from the home list and confirms Finish; the device is offline. */
   async function finishOffline(page: Page, orderNumber: string): Promise<void> {
-    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
-    await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
-      undefined,
-      { timeout: 15000 },
-    );
-    await onQuestion(page, 3201);
-    await page.getByTestId('question.text.input').fill(orderNumber);
-    await page.waitForTimeout(TEXT_SETTLED_MS);
-    await next(page);
-    await onQuestion(page, 3202);
-    await page.getByTestId('question.number.input').click();
-    await page.keyboard.type('3');
-    await next(page);
-    await onQuestion(page, 3203);
-    await page.getByTestId('question.option.list').click();
-    await page.getByTestId('question.option.Yes').click();
-    await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
-    await next(page);
-    await onQuestion(page, 3205);
-    await next(page);
-    await onQuestion(page, 3206);
-    await next(page);
-    await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, orderNumber);
 
     await page.context().setOffline(true);
-    await next(page);
-    const confirm = page.getByTestId('alerts.action.confirm');
-    await confirm.waitFor({ timeout: 10000 });
-    await confirm.click();
+    await (await pressFinish(page)).click();
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
   }
 

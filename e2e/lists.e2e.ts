@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
 import { formJourney, HERE } from './formJourney';
 import { pageState, showQuestion } from './pageStore';
 
@@ -69,20 +68,6 @@ describe('item list questions in the browser', () => {
     expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 
-  /** Waits for the platform to hold the answer `hashId` complete. */
-  async function completedOnPlatform(hashId: string): Promise<PlatformFormAnswer> {
-    const deadline = Date.now() + 30000;
-    for (;;) {
-      const held = platformAnswers(journey.stack.server.context).find(
-        (answer) => answer.md5_name === hashId,
-      );
-      if (held?.completed === true) return held;
-      if (Date.now() > deadline)
-        throw new Error(`answer ${hashId} is not complete on the platform`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-
   const waitChecked = (page: Page, id: number) =>
     page.waitForFunction(
       (testId) =>
@@ -139,7 +124,7 @@ describe('item list questions in the browser', () => {
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
 
     // Then the platform holds each value with the ids of its items
-    const held = await completedOnPlatform(hashId);
+    const held = await journey.completedOnPlatform(hashId);
     const sent = (id: number) => {
       const question = held.questions.find((q) => q.question_id === id);
       return { value: question?.value, metadata_id: question?.received.metadata_id };

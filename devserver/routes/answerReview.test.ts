@@ -1,19 +1,12 @@
-import type { DevServer } from '../app';
-import { startSeededDevServer } from '../testing';
+import { demoSuite } from '../demoSuite';
 import { sentPdfMails } from './answerReview';
 
 describe('answer review routes of the stand-in', () => {
-  let server: DevServer;
-  let token: string;
+  const suite = demoSuite({ fcm: '', app_version: '3.17.9' });
+  const { call } = suite;
   let formAnswerId: number;
 
   beforeAll(async () => {
-    server = await startSeededDevServer();
-    const login = await call('POST', '/api/v1/account/login_v2', {
-      body: { username: 'demo@ornivex.test', password: 'demo1234', fcm: '', app_version: '3.17.9' },
-      withToken: false,
-    });
-    token = (login.body as { sessionToken: string }).sessionToken;
     const upload = await call('POST', '/api/v1/upload?md5_name=hash-review-1&expected_requests=1', {
       body: {
         answer: {
@@ -29,23 +22,6 @@ describe('answer review routes of the stand-in', () => {
     });
     formAnswerId = (upload.body as { form_answer_id: number }).form_answer_id;
   });
-
-  afterAll(() => server.close());
-
-  async function call(
-    method: string,
-    route: string,
-    options: { body?: unknown; withToken?: boolean } = {},
-  ): Promise<{ status: number; body: unknown }> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (options.withToken !== false) headers.authorization = `Bearer ${token}`;
-    const reply = await fetch(`${server.origin}${route}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    return { status: reply.status, body: await reply.json() };
-  }
 
   it.each([
     ['', 1],
@@ -79,7 +55,7 @@ describe('answer review routes of the stand-in', () => {
   });
 
   it('suggests the user’s address and mails the PDF to the token given as a query value', async () => {
-    const query = `form_id=${formAnswerId}&token=${encodeURIComponent(token)}`;
+    const query = `form_id=${formAnswerId}&token=${encodeURIComponent(suite.token)}`;
     const suggested = await call('GET', `/api/v1/sugested_email?${query}`, { withToken: false });
     expect(suggested.body).toEqual({ emails: 'demo@ornivex.test' });
 
@@ -92,7 +68,7 @@ describe('answer review routes of the stand-in', () => {
       },
     );
     expect(sent.body).toEqual({ success: true });
-    expect(sentPdfMails(server.context).at(-1)).toEqual({
+    expect(sentPdfMails(suite.server.context).at(-1)).toEqual({
       form_id: formAnswerId,
       emails: 'a+b@x.test, c@y.test&d',
       notify_alert: 'false',

@@ -1,20 +1,10 @@
-import type { DevServer } from '../app';
-import { loginDemoUser, startSeededDevServer } from '../testing';
+import { demoSuite } from '../demoSuite';
 
 describe('answers map of the stand-in', () => {
-  let server: DevServer;
-  let token: string;
+  const suite = demoSuite();
 
-  beforeAll(async () => {
-    server = await startSeededDevServer();
-    token = ((await (await loginDemoUser(server.origin)).json()) as { sessionToken: string })
-      .sessionToken;
-  });
-
-  afterAll(() => server.close());
-
-  const map = async (query: string, bearer = token) => {
-    const reply = await fetch(`${server.origin}/api/v1/map?${query}`, {
+  const map = async (query: string, bearer = suite.token) => {
+    const reply = await fetch(`${suite.server.origin}/api/v1/map?${query}`, {
       headers: { authorization: `Bearer ${bearer}` },
     });
     return {

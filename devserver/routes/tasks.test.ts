@@ -1,36 +1,9 @@
-import type { DevServer } from '../app';
-import { startSeededDevServer } from '../testing';
+import { demoSuite } from '../demoSuite';
 import { sentNotifications } from './tasks';
 
 describe('task, list and backup look-ups of the stand-in', () => {
-  let server: DevServer;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await startSeededDevServer();
-    const login = await call('POST', '/api/v1/account/login_v2', {
-      body: { username: 'demo@ornivex.test', password: 'demo1234', fcm: '', app_version: '3.17.9' },
-      withToken: false,
-    });
-    token = (login.body as { sessionToken: string }).sessionToken;
-  });
-
-  afterAll(() => server.close());
-
-  async function call(
-    method: string,
-    route: string,
-    options: { body?: unknown; withToken?: boolean } = {},
-  ): Promise<{ status: number; body: unknown }> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (options.withToken !== false) headers.authorization = `Bearer ${token}`;
-    const reply = await fetch(`${server.origin}${route}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    return { status: reply.status, body: await reply.json() };
-  }
+  const suite = demoSuite({ fcm: '', app_version: '3.17.9' });
+  const { call } = suite;
 
   const ids = (body: unknown) => (body as { id: number }[]).map((task) => task.id);
 
@@ -58,7 +31,9 @@ describe('task, list and backup look-ups of the stand-in', () => {
   });
 
   it('serves every item list at once to the token given as a query value', async () => {
-    const reply = await call('GET', `/api/v1/all_metadata?token=${token}`, { withToken: false });
+    const reply = await call('GET', `/api/v1/all_metadata?token=${suite.token}`, {
+      withToken: false,
+    });
     const codes = (reply.body as { list_code: string }[]).map((item) => item.list_code);
     expect(new Set(codes)).toEqual(new Set(['CUST', 'PROD', 'locations', 'BRANCH']));
     expect(codes).toHaveLength(10);
@@ -68,10 +43,10 @@ describe('task, list and backup look-ups of the stand-in', () => {
 
   it('reports no backup until one is registered, then the last one', async () => {
     expect((await call('GET', '/api/v1/get_backup')).body).toEqual({});
-    const url = `${server.origin}/s3/ornivex-dev/backups/USER101AUTO.txt`;
+    const url = `${suite.server.origin}/s3/ornivex-dev/backups/USER101AUTO.txt`;
     const registered = await call(
       'POST',
-      `/api/v1/create_backup?url=${encodeURIComponent(url)}&token=${token}`,
+      `/api/v1/create_backup?url=${encodeURIComponent(url)}&token=${suite.token}`,
       { withToken: false },
     );
     expect(registered.body).toEqual({ status: 'ok' });
@@ -108,7 +83,7 @@ describe('task, list and backup look-ups of the stand-in', () => {
     expect((await call('GET', `/api/v1/send_notification?${query}`)).body).toEqual({
       status: 'ok',
     });
-    expect(sentNotifications(server.context)).toEqual([
+    expect(sentNotifications(suite.server.context)).toEqual([
       { user_ids: '102', msg_title: 'Hi', msg_body: 'See this', form_id: '5001' },
     ]);
   });
@@ -121,7 +96,7 @@ describe('task, list and backup look-ups of the stand-in', () => {
   );
 
   it('holds the seeded chat index of the user in the database', async () => {
-    const index = (await server.database.read('/ornivex/messages/7/USER101')) as Record<
+    const index = (await suite.server.database.read('/ornivex/messages/7/USER101')) as Record<
       string,
       { readed: boolean }
     >;

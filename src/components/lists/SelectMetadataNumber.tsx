@@ -13,7 +13,6 @@ import {
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
-import { focusTextInput } from './focusTextInput';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
 import { numericStyles, textStyles } from './metadataListStyles';
@@ -31,9 +30,9 @@ import {
   type NumberValues,
 } from './metadataNumbers';
 import { scrollRowToTop } from './scrollRowToTop';
+import { useInputChain, type Focusable } from './useInputChain';
 
 type Values = Record<string, unknown>;
-type Focusable = { focus(): void } | null;
 
 export type SelectMetadataNumberProps = Pick<
   QuestionWidgetProps,
@@ -168,7 +167,6 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
   // The header shows 0, 0 and 1 until the list copy is in or a number changes.
   const [hasFigures, setHasFigures] = useState(false);
   const [totalSampling, setTotalSampling] = useState(0);
-  const refsInputs = useRef<Record<string, Focusable>>({});
 
   const code = question.metadata ?? '';
   const questionKey = `${code}\u0000${question.id}`;
@@ -192,7 +190,6 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
     sessionRef.current = session;
   });
   useEffect(() => {
-    refsInputs.current = {};
     let isCurrent = true;
     void updateMetadata(sessionRef.current, code)
       .then((list) => {
@@ -234,12 +231,7 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
     [question, answer, setAnswer, deleteAnswer],
   );
 
-  const register = useCallback((index: number, input: Focusable) => {
-    refsInputs.current[String(index)] = input;
-  }, []);
-  const onSubmit = useCallback((index: number) => {
-    focusTextInput(refsInputs.current, index + 1);
-  }, []);
+  const { register, onSubmit } = useInputChain(code, question.id);
 
   const renderItem = useCallback(
     ({ item, index, scroll }: MetadataRowInput) => (

@@ -12,17 +12,16 @@ import {
 import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { textInputStyles } from '../questions/simple/textInputStyles';
-import { focusTextInput } from './focusTextInput';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
 import { textStyles } from './metadataListStyles';
 import { scrollRowToTop } from './scrollRowToTop';
+import { useInputChain, type Focusable } from './useInputChain';
 
 /** An item's text is applied once its typing has paused this long. */
 export const ITEM_TEXT_SETTLE_MS = 150;
 
 type Texts = Record<string, string>;
-type Focusable = { focus(): void } | null;
 type ItemStream = { push(item: MetadataItem, text: string): void; end(): void };
 
 /** One item's stream: each text that stayed unchanged for the pause and differs from the last. */
@@ -99,7 +98,6 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
   const { question, answer, session } = props;
   const [currentValues, setCurrentValues] = useState<Texts>(() => valuesOf(answer?.value));
   const streams = useRef(new Map<string, ItemStream>());
-  const refsInputs = useRef<Record<string, Focusable>>({});
 
   const code = question.metadata ?? '';
   const questionKey = `${code}\u0000${question.id}`;
@@ -136,7 +134,6 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
 
   useEffect(() => {
     const table = streams.current;
-    refsInputs.current = {};
     void ensureDeviceCopy(latest.current.props.session, code).catch((error: unknown) =>
       logError('Error(SelectMetadataText/deviceCopy)', error),
     );
@@ -158,12 +155,7 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
     },
     [optionChanged],
   );
-  const register = useCallback((index: number, input: Focusable) => {
-    refsInputs.current[String(index)] = input;
-  }, []);
-  const onSubmit = useCallback((index: number) => {
-    focusTextInput(refsInputs.current, index + 1);
-  }, []);
+  const { register, onSubmit } = useInputChain(code, question.id);
 
   const renderItem = useCallback(
     ({ item, index, scroll }: MetadataRowInput) => (

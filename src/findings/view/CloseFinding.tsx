@@ -14,8 +14,7 @@ import { IconButton } from '../../widgets/controls/IconButton';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
 import { useFindingsContext } from '../FindingsContext';
-import { handleUpdateStatus } from './handleUpdateStatus';
-import { useFindingUser } from './useFindingUser';
+import { useUpdateStatus } from './useUpdateStatus';
 
 type Props = NativeStackScreenProps<FindingsStackParamList, 'closeFinding'>;
 
@@ -23,8 +22,8 @@ type Props = NativeStackScreenProps<FindingsStackParamList, 'closeFinding'>;
 export function CloseFinding({ navigation, route }: Props) {
   const { t } = useT();
   const alerts = useAlerts();
-  const { finding, setFinding, isInternetWorking } = useFindingsContext();
-  const { accountId, editor } = useFindingUser(finding);
+  const { finding, isInternetWorking } = useFindingsContext();
+  const updateStatus = useUpdateStatus();
   const [message, setMessage] = useState('');
   const previousView = route.params?.previousView;
 
@@ -55,16 +54,7 @@ export function CloseFinding({ navigation, route }: Props) {
       });
       return;
     }
-    void handleUpdateStatus({
-      finding,
-      last_updated_by: editor,
-      accountId,
-      setFinding,
-      nextAction: back,
-      newStatus: 'closed',
-      closureMessage: message,
-      alerts,
-    });
+    updateStatus('closed', { nextAction: back, closureMessage: message });
   };
 
   return (

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../locales/i18n';
 import { crashReporter } from '../../platform/crashReporter';
 import type { FindingsStackParamList } from '../../services/navigation/routeParams';
-import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
@@ -18,10 +17,10 @@ import { Navbar } from '../../widgets/controls/Navbar';
 import { BottomModal } from '../../widgets/lists/BottomModal';
 import { useFindingsContext } from '../FindingsContext';
 import { priorityText, statusText } from '../findingTexts';
-import { handleUpdateStatus } from './handleUpdateStatus';
 import { statusOptions } from './statusOptions';
 import { useFindingNames } from './useFindingNames';
 import { useFindingUser } from './useFindingUser';
+import { useUpdateStatus } from './useUpdateStatus';
 
 type Props = NativeStackScreenProps<FindingsStackParamList, 'findingDetail'>;
 
@@ -41,9 +40,9 @@ function Line({ title, value, testID }: { title: string; value: string; testID?:
 /** Every field of the open finding, with the edit, status and close controls for managers. */
 export function FindingDetail({ navigation }: Props) {
   const { t } = useT();
-  const alerts = useAlerts();
-  const { finding, setFinding, isInternetWorking } = useFindingsContext();
-  const { accountId, editor, mayManage } = useFindingUser(finding);
+  const { finding, isInternetWorking } = useFindingsContext();
+  const { accountId, mayManage } = useFindingUser(finding);
+  const updateStatus = useUpdateStatus();
   const { names, isLoading } = useFindingNames(finding, accountId);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
@@ -77,14 +76,7 @@ export function FindingDetail({ navigation }: Props) {
       navigation.navigate('closeFinding', { previousView: 'findingDetail' });
       return;
     }
-    void handleUpdateStatus({
-      finding,
-      last_updated_by: editor,
-      accountId,
-      setFinding,
-      newStatus: status,
-      alerts,
-    });
+    updateStatus(status);
   });
 
   return (

@@ -15,9 +15,9 @@ import { FindingChat } from '../chat/FindingChat';
 import { useChatMessages } from '../chat/useChatMessages';
 import { useFindingsContext } from '../FindingsContext';
 import { FindingHeader } from './FindingHeader';
-import { handleUpdateStatus } from './handleUpdateStatus';
 import { statusOptions } from './statusOptions';
 import { useFindingUser } from './useFindingUser';
+import { useUpdateStatus } from './useUpdateStatus';
 
 type Props = NativeStackScreenProps<FindingsStackParamList, 'findingView'>;
 
@@ -26,7 +26,8 @@ export function FindingView({ navigation }: Props) {
   const { t } = useT();
   const alerts = useAlerts();
   const { finding, setFinding, isInternetWorking } = useFindingsContext();
-  const { accountId, editor, mayManage } = useFindingUser(finding);
+  const { mayManage } = useFindingUser(finding);
+  const updateStatus = useUpdateStatus();
   const { messages } = useChatMessages(finding?.id);
   const [sheet, setSheet] = useState<'hidden' | 'actions' | 'status'>('hidden');
   const closeSheet = () => setSheet('hidden');
@@ -78,14 +79,7 @@ export function FindingView({ navigation }: Props) {
       }
       return;
     }
-    void handleUpdateStatus({
-      finding,
-      last_updated_by: editor,
-      accountId,
-      setFinding,
-      newStatus: status,
-      alerts,
-    });
+    updateStatus(status);
     closeSheet();
   });
 

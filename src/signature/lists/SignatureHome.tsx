@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -7,9 +6,9 @@ import { useT } from '../../locales/i18n';
 import type { SignatureStackParamList } from '../../services/navigation/routeParams';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Navbar } from '../../widgets/controls/Navbar';
 import { signatureNavigate } from '../verification/verificationParams';
+import { BackArrow } from '../verification/BackArrow';
 
 type Props = NativeStackScreenProps<SignatureStackParamList, 'signature_home'>;
 
@@ -37,13 +36,7 @@ export function SignatureHome({ navigation }: Props) {
         title={t('electronic_signature.signatures')}
         left={
           // Always to the settings, wherever the home was opened from.
-          <IconButton
-            label={t('back')}
-            onPress={() => navigate('account')}
-            testID="signatureHome.back"
-          >
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
+          <BackArrow onPress={() => navigate('account')} testID="signatureHome.back" />
         }
       />
       <Text style={styles.heading}>{t('electronic_signature.signature_home_title')}</Text>

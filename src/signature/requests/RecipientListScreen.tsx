@@ -1,11 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignatureUser } from '../../api/ESignature/types';
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
@@ -13,6 +11,7 @@ import { CheckBox } from '../../widgets/lists/CheckBox';
 import { MainSearchBar } from '../../widgets/lists/MainSearchBar';
 import { canRequest, isAllChecked, searchSigners } from './recipientSelection';
 import { useRecipientList, type RecipientListProps } from './useRecipientList';
+import { BackArrow } from '../verification/BackArrow';
 
 function SignerRow(props: {
   label: string;
@@ -50,11 +49,7 @@ export function RecipientListScreen(props: RecipientListProps) {
     <View style={styles.page} testID="recipientList.screen">
       <Navbar
         title={t('electronic_signature.request_signs')}
-        left={
-          <IconButton label={t('back')} onPress={model.goBack} testID="recipientList.back">
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
-        }
+        left={<BackArrow onPress={model.goBack} testID="recipientList.back" />}
       />
       <Text style={styles.heading}>{t('electronic_signature.select_recipients')}</Text>
       <View style={styles.search}>

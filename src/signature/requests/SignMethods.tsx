@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -8,13 +7,13 @@ import type { SignatureStackParamList } from '../../services/navigation/routePar
 import { isRecord } from '../../shared/isRecord';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
 import { Navbar } from '../../widgets/controls/Navbar';
 import type { SignatureAnswer } from '../useElectronicSignatureState';
 import { signatureNavigate } from '../verification/verificationParams';
 import { goToAnswer } from './signatureNavigation';
 import { useSignMethods } from './useSignMethods';
+import { BackArrow } from '../verification/BackArrow';
 
 type Props = NativeStackScreenProps<SignatureStackParamList, 'sign_methods'>;
 
@@ -45,13 +44,10 @@ export function SignMethods({ navigation, route }: Props) {
       <Navbar
         title={t('sign')}
         left={
-          <IconButton
-            label={t('back')}
+          <BackArrow
             onPress={() => answer && goToAnswer(navigate, answer)}
             testID="signMethods.back"
-          >
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
+          />
         }
       />
       <Text style={styles.heading}>{t('electronic_signature.select_signature_method.title')}</Text>

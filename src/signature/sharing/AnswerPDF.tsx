@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,10 +13,10 @@ import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
 import { downloadFile } from './downloadFile';
+import { BackArrow } from '../verification/BackArrow';
 
 type Props = NativeStackScreenProps<SignatureStackParamList, 'answer_pdf'>;
 
@@ -79,11 +78,7 @@ export function AnswerPDF({ navigation, route }: Props) {
     <View style={styles.page} testID="answerPdf.screen">
       <Navbar
         title={t('electronic_signature.view_and_download')}
-        left={
-          <IconButton label={t('back')} onPress={() => navigation.goBack()} testID="answerPdf.back">
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
-        }
+        left={<BackArrow onPress={() => navigation.goBack()} testID="answerPdf.back" />}
       />
       {link !== null ? (
         <>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -13,11 +12,11 @@ import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
 import { regexMultipleMail, splitAddresses } from './regexMultipleMail';
+import { BackArrow } from '../verification/BackArrow';
 
 type Props = NativeStackScreenProps<SignatureStackParamList, 'share_by_mail'>;
 
@@ -55,11 +54,7 @@ export function ShareScreen({ navigation, route }: Props) {
     <View style={styles.page} testID="share.screen">
       <Navbar
         title={t('electronic_signature.share_by_mail')}
-        left={
-          <IconButton label={t('back')} onPress={() => navigation.goBack()} testID="share.back">
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
-        }
+        left={<BackArrow onPress={() => navigation.goBack()} testID="share.back" />}
       />
       <Pressable
         accessible={false}

@@ -1,15 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
 import { useVerificationAnnex } from './useVerificationAnnex';
 import type { VerificationScreenProps } from './verificationParams';
+import { BackArrow } from './BackArrow';
 
 const ANNEX_ITEMS = ['annex'];
 
@@ -23,11 +22,7 @@ export function VerificationAnnex(props: VerificationScreenProps<'verification_a
     <View style={styles.page} testID="verificationAnnex.screen">
       <Navbar
         title={t('electronic_signature.verification')}
-        left={
-          <IconButton label={t('back')} onPress={handleGoBack} testID="verificationAnnex.back">
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
-        }
+        left={<BackArrow onPress={handleGoBack} testID="verificationAnnex.back" />}
       />
       <FlatList
         testID="verificationAnnex.list"

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { lockImg } from '../../img/alertImages';
@@ -6,7 +5,6 @@ import { useT } from '../../locales/i18n';
 import { keyboard } from '../../platform/keyboard';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
-import { IconButton } from '../../widgets/controls/IconButton';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
@@ -15,6 +13,7 @@ import { Countdown } from './Countdown';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_LENGTH, LAST_CODE_INDEX, RESEND_CODE_TIME } from './verificationConstants';
 import type { VerificationScreenProps } from './verificationParams';
+import { BackArrow } from './BackArrow';
 
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 
@@ -39,15 +38,7 @@ export function VerificationCodeScreen(props: VerificationScreenProps<'verificat
     <View style={styles.page} testID="verificationCode.screen">
       <Navbar
         title={t('electronic_signature.verification')}
-        left={
-          <IconButton
-            label={t('back')}
-            onPress={model.goToAnnexScreen}
-            testID="verificationCode.back"
-          >
-            <Feather name="arrow-left" size={24} color={palette.neutral1} />
-          </IconButton>
-        }
+        left={<BackArrow onPress={model.goToAnnexScreen} testID="verificationCode.back" />}
       />
       <Pressable
         accessible={false}

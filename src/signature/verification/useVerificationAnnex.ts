@@ -1,29 +1,14 @@
 import { useMemo, useState } from 'react';
 
-import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { contract } from './contract';
-import {
-  goBackToOrigin,
-  handleTriggerMailVerificationCode,
-  VERIFICATION_RESULT,
-  type VerificationResult,
-} from './verificationFlow';
-import {
-  configIdsOf,
-  signatureNavigate,
-  verificationParamsOf,
-  type VerificationScreenProps,
-} from './verificationParams';
+import { handleTriggerMailVerificationCode, VERIFICATION_RESULT } from './verificationFlow';
+import type { VerificationScreenProps } from './verificationParams';
+import { useVerificationStep } from './useVerificationStep';
 
 /** The annex screen's state: the annex text, whether it was read to its end, and sending the code. */
-export function useVerificationAnnex({
-  navigation,
-  route,
-}: VerificationScreenProps<'verification_annex'>) {
-  const alerts = useAlerts();
-  const params = verificationParamsOf(route.params);
-  const navigate = signatureNavigate(navigation);
-  const [loading, setLoading] = useState(false);
+export function useVerificationAnnex(props: VerificationScreenProps<'verification_annex'>) {
+  const { route } = props;
+  const { alerts, params, navigate, loading, goBack, withConfigIds } = useVerificationStep(props);
   const [isRead, setIsRead] = useState(false);
   const { accountConfigInfo, userConfigInfo } = params;
   const annex = useMemo(
@@ -31,15 +16,12 @@ export function useVerificationAnnex({
     [accountConfigInfo, userConfigInfo],
   );
 
-  const handleGoBack = () => goBackToOrigin(navigate, params.origin, params.answerViewParams);
+  const handleGoBack = goBack;
 
   const onPressSendCode = async () => {
-    setLoading(true);
-    const ids = configIdsOf(params);
-    const result: VerificationResult = ids
-      ? await handleTriggerMailVerificationCode(alerts, ids.userConfigID, ids.accountConfigID)
-      : VERIFICATION_RESULT.skip;
-    setLoading(false);
+    const result = await withConfigIds((ids) =>
+      handleTriggerMailVerificationCode(alerts, ids.userConfigID, ids.accountConfigID),
+    );
     if (result === VERIFICATION_RESULT.success) {
       navigate('electronic_signature', { screen: 'verification_code', params: route.params });
     } else if (result !== VERIFICATION_RESULT.skip && result !== VERIFICATION_RESULT.noInternet) {

@@ -1,22 +1,16 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { applyCodeInput } from './codeInput';
 import { DEFAULT_CODE } from './verificationConstants';
 import {
-  goBackToOrigin,
   handleCheckVerificationCode,
   handleTriggerMailVerificationCode,
   VERIFICATION_RESULT,
   type VerificationResult,
 } from './verificationFlow';
-import {
-  configIdsOf,
-  signatureNavigate,
-  verificationParamsOf,
-  type VerificationScreenProps,
-} from './verificationParams';
+import type { VerificationScreenProps } from './verificationParams';
+import { useVerificationStep } from './useVerificationStep';
 
 const STAY_AFTER_VERIFY: readonly VerificationResult[] = [
   VERIFICATION_RESULT.success,
@@ -26,14 +20,9 @@ const STAY_AFTER_VERIFY: readonly VerificationResult[] = [
 ];
 
 /** The code screen's state: the boxes, the focused one, verifying and resending. */
-export function useVerificationCode({
-  navigation,
-  route,
-}: VerificationScreenProps<'verification_code'>) {
-  const alerts = useAlerts();
-  const params = verificationParamsOf(route.params);
-  const navigate = signatureNavigate(navigation);
-  const [loading, setLoading] = useState(false);
+export function useVerificationCode(props: VerificationScreenProps<'verification_code'>) {
+  const { route } = props;
+  const { alerts, params, navigate, loading, goBack, withConfigIds } = useVerificationStep(props);
   const [code, setCode] = useState(DEFAULT_CODE);
   const [focused, setFocused] = useState<number | null>(null);
   const inputRefs = useRef<(TextInput | null)[]>([]);
@@ -53,38 +42,30 @@ export function useVerificationCode({
     focusBox(result.focus);
   };
 
-  const goBack = () => goBackToOrigin(navigate, params.origin, params.answerViewParams);
-
   const onPressVerify = async () => {
-    setLoading(true);
-    const ids = configIdsOf(params);
-    const result = ids
-      ? await handleCheckVerificationCode(
-          navigate,
-          alerts,
-          codeRef.current,
-          ids.userConfigID,
-          ids.accountConfigID,
-          params.origin,
-          params.answerViewParams,
-        )
-      : VERIFICATION_RESULT.skip;
-    setLoading(false);
+    const result = await withConfigIds((ids) =>
+      handleCheckVerificationCode(
+        navigate,
+        alerts,
+        codeRef.current,
+        ids.userConfigID,
+        ids.accountConfigID,
+        params.origin,
+        params.answerViewParams,
+      ),
+    );
     if (!STAY_AFTER_VERIFY.includes(result)) goBack();
   };
 
   const onPressResend = async (): Promise<VerificationResult> => {
-    setLoading(true);
-    const ids = configIdsOf(params);
-    const result = ids
-      ? await handleTriggerMailVerificationCode(
-          alerts,
-          ids.userConfigID,
-          ids.accountConfigID,
-          params.userConfigInfo.userEmail ?? '',
-        )
-      : VERIFICATION_RESULT.skip;
-    setLoading(false);
+    const result = await withConfigIds((ids) =>
+      handleTriggerMailVerificationCode(
+        alerts,
+        ids.userConfigID,
+        ids.accountConfigID,
+        params.userConfigInfo.userEmail ?? '',
+      ),
+    );
     if (result !== VERIFICATION_RESULT.success) {
       if (result !== VERIFICATION_RESULT.noInternet) goBack();
       return result;

@@ -1,40 +1,20 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
-import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
-import { openScanner } from './openScanner';
+import { codeTextOf, useOpenScanner } from './openScanner';
 
 type Props = WidgetProps<'full'> & { navigation: NavigationProp<ParamListBase> };
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function BarcodeScannerView({
-  question,
-  answer,
-  setAnswer,
-  currentAnswer,
-  currentQuestion,
-  currentRow,
-  currentTableQuestion,
-  navigation,
-}: Props) {
-  const store = useStore<FormRootState>();
-  const code = textOf(answer?.value);
+function BarcodeScannerView(props: Props) {
+  const { question, answer, setAnswer } = props;
+  const open = useOpenScanner(props);
+  const code = codeTextOf(answer?.value);
   const hasCode = code !== '';
-  const open = () =>
-    openScanner(navigation, store.getState(), question, {
-      currentAnswer,
-      currentQuestion,
-      currentRow,
-      currentTableQuestion,
-    });
   return (
     <View testID="barcode.widget">
       {hasCode ? (

@@ -1,34 +1,21 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
-import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
-import { openScanner } from './openScanner';
+import { codeTextOf, useOpenScanner } from './openScanner';
 
 type Props = WidgetProps<'full'> & { navigation: NavigationProp<ParamListBase> };
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function TrackCodeView({
-  question,
-  answer,
-  setAnswer,
-  currentAnswer,
-  currentQuestion,
-  currentRow,
-  currentTableQuestion,
-  navigation,
-}: Props) {
-  const store = useStore<FormRootState>();
-  const answerText = textOf(answer?.value);
+function TrackCodeView(props: Props) {
+  const { question, answer, setAnswer } = props;
+  const open = useOpenScanner(props);
+  const answerText = codeTextOf(answer?.value);
   const [text, setText] = useState(answerText);
   // New inputs (a code the scanner wrote, another question here) show the answer's value.
   const [shown, setShown] = useState({ answerText, id: question.id });
@@ -66,14 +53,7 @@ function TrackCodeView({
       <MainButton
         title={t('open_barcode').toUpperCase()}
         buttonStyle={styles.scan}
-        onPress={() =>
-          openScanner(navigation, store.getState(), question, {
-            currentAnswer,
-            currentQuestion,
-            currentRow,
-            currentTableQuestion,
-          })
-        }
+        onPress={open}
         testID="trackCode.scan"
       />
     </View>

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useStore } from 'react-redux';
 
 import type { FormQuestion } from '../../../model/records';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
@@ -19,4 +20,30 @@ export function openScanner(
     notSetValue: false,
     capture: captureParamsOf(state, question, place),
   });
+}
+
+/** The scanned or typed code of an answer's value, as the widgets show it. */
+export const codeTextOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A press handler that opens the scanner for `question` at its place in the form. */
+export function useOpenScanner({
+  navigation,
+  question,
+  currentAnswer,
+  currentQuestion,
+  currentRow,
+  currentTableQuestion,
+}: WidgetPlace & {
+  navigation: NavigationProp<ParamListBase>;
+  question: FormQuestion;
+}): () => void {
+  const store = useStore<FormRootState>();
+  return () =>
+    openScanner(navigation, store.getState(), question, {
+      currentAnswer,
+      currentQuestion,
+      currentRow,
+      currentTableQuestion,
+    });
 }
