@@ -28,13 +28,7 @@ import {
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
-import {
-  buildDropdownData,
-  getFakeOptions,
-  optionTextsOf,
-  renderMetadataItem,
-  type OptionChanged,
-} from './optionLayouts';
+import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
 import { sameId } from './SelectMetadata';
 import { ScrollPositionContext } from './ScrollPositionContext';
 import { scrollRowToTop } from './scrollRowToTop';
@@ -246,15 +240,10 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
     ],
   );
 
-  const opt = useMemo(() => optionTextsOf(question), [question]);
-  const { whiteItem, renderCase } = getFakeOptions(
+  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
     question,
     itemOptionsHeight,
     setItemOptionsHeight,
-  );
-  const dropdownData = useMemo(
-    () => (renderCase === '1' ? buildDropdownData(opt) : []),
-    [renderCase, opt],
   );
   const renderItem = useCallback(
     (input: MetadataRowInput) =>

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clone } from '../../model/answerBuilding/clone';
@@ -7,13 +7,7 @@ import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
-import {
-  buildDropdownData,
-  getFakeOptions,
-  optionTextsOf,
-  renderMetadataItem,
-  type OptionChanged,
-} from './optionLayouts';
+import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
 import { sameId } from './SelectMetadata';
 
 type Choices = Record<string, string>;
@@ -73,15 +67,10 @@ export function SelectMetadataOption(props: SelectMetadataOptionProps) {
     }
   }, []);
 
-  const opt = useMemo(() => optionTextsOf(question), [question]);
-  const { whiteItem, renderCase } = getFakeOptions(
+  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
     question,
     itemOptionsHeight,
     setItemOptionsHeight,
-  );
-  const dropdownData = useMemo(
-    () => (renderCase === '1' ? buildDropdownData(opt) : []),
-    [renderCase, opt],
   );
   // Built whenever the widget draws, so a card hands on the map of the latest drawing.
   const renderItem = useCallback(

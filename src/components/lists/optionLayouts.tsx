@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -271,3 +271,25 @@ const wrappedPill: ViewStyle = {
   marginHorizontal: 2,
 };
 const verticalPill: ViewStyle = { alignSelf: 'stretch', padding: 12 };
+
+/**
+ * The option texts of a per-item option question, the measuring card while the options are not
+ * measured yet, the layout the measure gives and, for the dropdown layout, its rows.
+ */
+export function useOptionLayout(
+  question: FormQuestion | undefined,
+  itemOptionsHeight: number,
+  setItemOptionsHeight: (height: number) => void,
+) {
+  const opt = useMemo(() => optionTextsOf(question), [question]);
+  const { whiteItem, renderCase } = getFakeOptions(
+    question,
+    itemOptionsHeight,
+    setItemOptionsHeight,
+  );
+  const dropdownData = useMemo(
+    () => (renderCase === '1' ? buildDropdownData(opt) : []),
+    [renderCase, opt],
+  );
+  return { opt, whiteItem, renderCase, dropdownData };
+}
