@@ -9,6 +9,7 @@ import {
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
+import { WIDGET_TEST_IDS } from '../../../test/widgetTestIds';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import { questionTypes, type FormDefinition } from '../../model/records';
 import { fakePosition } from '../../platform/location/fake';
@@ -31,26 +32,6 @@ import { TaskForm } from './TaskForm';
 
 const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
-/** The test id each widget shows (a table shows its own, by question id). */
-const BUILT_WIDGETS: Partial<Record<string, string>> = {
-  signature: 'signature.widget',
-  attachment: 'attachment.widget',
-  text: 'question.text.input',
-  number: 'question.number.input',
-  date: 'question.date.box',
-  multi_option: 'question.option.list',
-  static_text: 'question.staticText',
-  select_metadata: 'metadataList',
-  select_check_metadata: 'metadataList',
-  select_number_metadata: 'metadataList',
-  select_text_metadata: 'metadataList',
-  select_option_metadata: 'metadataOption',
-  select_option_metadata_comments: 'metadataComments',
-  photo: 'photo.widget',
-  multi_photo: 'photo.widget',
-  barcode: 'barcode.widget',
-  track_code: 'trackCode.widget',
-};
 
 const routes = () =>
   createRouteTable()
@@ -120,7 +101,9 @@ describe('TaskForm', () => {
       await act(async () => store.dispatch(setQuestionIndex(index)));
       const page = screen.getByTestId(`question.${question.id}`);
       const built =
-        question.type === 'table' ? `table.${question.id}` : BUILT_WIDGETS[question.type];
+        question.type === 'table'
+          ? `table.${question.id}`
+          : (WIDGET_TEST_IDS as Partial<Record<string, string>>)[question.type];
       expect(within(page).getByTestId(built ?? `no widget for ${question.type}`)).toBeTruthy();
       if (question.type !== 'table') {
         expect(within(page).getByTestId('question.name').props.children).toBe(question.name);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderNavigator } from '../../../test/renderNavigator';
+import { WIDGET_TEST_IDS } from '../../../test/widgetTestIds';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import { navigationRef } from '../../services/navigation/navigationRef';
 
@@ -28,26 +29,7 @@ function props(question: Partial<FormQuestion> | undefined, extra: Partial<Quest
 }
 
 /** The test id each widget shows (the table draws no question header, see below). */
-const BUILT_WIDGETS: Partial<Record<QuestionType, string>> = {
-  table: 'table.9',
-  signature: 'signature.widget',
-  attachment: 'attachment.widget',
-  text: 'question.text.input',
-  number: 'question.number.input',
-  date: 'question.date.box',
-  multi_option: 'question.option.list',
-  static_text: 'question.staticText',
-  select_metadata: 'metadataList',
-  select_check_metadata: 'metadataList',
-  select_number_metadata: 'metadataList',
-  select_text_metadata: 'metadataList',
-  select_option_metadata: 'metadataOption',
-  select_option_metadata_comments: 'metadataComments',
-  barcode: 'barcode.widget',
-  photo: 'photo.widget',
-  multi_photo: 'photo.widget',
-  track_code: 'trackCode.widget',
-};
+const BUILT_WIDGETS: Record<QuestionType, string> = { ...WIDGET_TEST_IDS, table: 'table.9' };
 
 /** Renders on a screen of the navigator, inside the store, as the form view draws a question. */
 async function renderOnForm(ui: ReactElement) {
@@ -95,8 +77,7 @@ describe('Question', () => {
     async (type, inputs, fields, bubble) => {
       expect(questionWidgets[type].inputs).toBe(inputs);
       await renderOnForm(<Question {...props({ id: 9, type, name: 'The name', ...fields })} />);
-      const built = BUILT_WIDGETS[type];
-      if (built !== undefined) expect(screen.getByTestId(built)).toBeTruthy();
+      expect(screen.getByTestId(BUILT_WIDGETS[type])).toBeTruthy();
       if (bubble === null) expect(screen.queryByTestId('infoBubble')).toBeNull();
       else expect(within(screen.getByTestId('infoBubble')).getByText(bubble)).toBeTruthy();
       if (type === 'table') expect(screen.queryByTestId('question.header')).toBeNull();

@@ -52,8 +52,8 @@ function kindOf(dType: string | undefined): MainButtonKind {
   return dType === 'secondary' || dType === 'tertiary' || dType === 'disabled' ? dType : 'primary';
 }
 
-/** The kind a `dType` draws and its looks, for buttons that share them at another size. */
-export function mainButtonLook(dType: string | undefined): {
+/** The kind a `dType` draws and its looks. */
+function mainButtonLook(dType: string | undefined): {
   kind: MainButtonKind;
   button: ViewStyle;
   label: string;
@@ -62,8 +62,16 @@ export function mainButtonLook(dType: string | undefined): {
   return { kind, ...kindLooks[kind] };
 }
 
-/** The standard button; callers switch it between "primary" and "disabled" to enable it. */
-export function MainButton({
+/** The styles of one size of the standard button. */
+export type ButtonSheet = {
+  container: ViewStyle;
+  button: ViewStyle;
+  icon: TextStyle;
+  title: TextStyle;
+};
+
+/** The standard button drawn with the styles of one of its sizes. */
+export function ButtonFace({
   dType,
   icon,
   title,
@@ -71,32 +79,38 @@ export function MainButton({
   containerStyle,
   onPress,
   testID,
-}: MainButtonProps) {
-  const kind = kindOf(dType);
-  const look = kindLooks[kind];
+  sheet,
+  maxFontScale,
+}: MainButtonProps & { sheet: ButtonSheet; maxFontScale?: number }) {
+  const { kind, button, label } = mainButtonLook(dType);
   const isDisabled = kind === 'disabled';
-  const labelStyle: TextStyle = { color: look.label };
+  const labelStyle: TextStyle = { color: label };
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={[sheet.container, containerStyle]}>
       <Pressable
         role="button"
         aria-disabled={isDisabled}
         disabled={isDisabled}
         onPress={onPress}
         testID={testID}
-        style={[styles.button, look.button, buttonStyle]}
+        style={[sheet.button, button, buttonStyle]}
       >
         {typeof icon === 'string' ? (
-          <Feather name={icon} size={ICON_SIZE} color={look.label} style={styles.icon} />
+          <Feather name={icon} size={ICON_SIZE} color={label} style={sheet.icon} />
         ) : (
           icon
         )}
-        <Text style={[styles.title, labelStyle]} maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}>
+        <Text style={[sheet.title, labelStyle]} maxFontSizeMultiplier={maxFontScale}>
           {title}
         </Text>
       </Pressable>
     </View>
   );
+}
+
+/** The standard button; callers switch it between "primary" and "disabled" to enable it. */
+export function MainButton(props: MainButtonProps) {
+  return <ButtonFace {...props} sheet={styles} maxFontScale={TITLE_MAX_FONT_SCALE} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactElement } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { notoSans } from '../../../theme/fonts';
-import { mainButtonLook, type FeatherGlyph } from '../../../widgets/controls/MainButton';
+import { ButtonFace, type FeatherGlyph } from '../../../widgets/controls/MainButton';
 
 export type SideButtonProps = {
   /** The kinds of the standard button; "disabled" takes no taps. */
@@ -25,40 +16,9 @@ export type SideButtonProps = {
   testID?: string;
 };
 
-const ICON_SIZE = 16;
-
 /** The standard button's looks, sized to its content and aligned to the start. */
-export function SideButton({
-  dType,
-  icon,
-  title,
-  buttonStyle,
-  containerStyle,
-  onPress,
-  testID,
-}: SideButtonProps) {
-  const { kind, button, label } = mainButtonLook(dType);
-  const isDisabled = kind === 'disabled';
-  const labelStyle: TextStyle = { color: label };
-  return (
-    <View style={[styles.container, containerStyle]}>
-      <Pressable
-        role="button"
-        aria-disabled={isDisabled}
-        disabled={isDisabled}
-        onPress={onPress}
-        testID={testID}
-        style={[styles.button, button, buttonStyle]}
-      >
-        {typeof icon === 'string' ? (
-          <Feather name={icon} size={ICON_SIZE} color={label} style={styles.icon} />
-        ) : (
-          icon
-        )}
-        <Text style={[styles.title, labelStyle]}>{title}</Text>
-      </Pressable>
-    </View>
-  );
+export function SideButton(props: SideButtonProps) {
+  return <ButtonFace {...props} sheet={styles} />;
 }
 
 const styles = StyleSheet.create({
