@@ -1,5 +1,6 @@
 import type { DevServer } from '../app';
 import { startSeededDevServer } from '../testing';
+import { MAX_CODES_PER_HOUR } from './signature';
 
 type Reply = { status: number; body: Record<string, unknown> & unknown[] };
 
@@ -234,6 +235,204 @@ describe('electronic signature of the stand-in', () => {
     });
     expect(reply.body.error).toBe('signature-config-expired');
     await admin('POST', '/state', { user_id: 101, verified: true });
+  });
+
+  describe('who may act on a request', () => {
+    let leadAnswerId: number;
+    let leadRequestId: number;
+    let spareLeadAnswerId: number;
+
+    const uploadAs = async (token: string, md5: string): Promise<number> => {
+      const reply = await fetch(
+        `${server.origin}/api/v1/upload?md5_name=${md5}&expected_requests=1`,
+        {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({
+            answer: { question_id: 3102, type: 'text', value: 'ok', form_id: 31 },
+          }),
+        },
+      );
+      return ((await reply.json()) as { form_answer_id: number }).form_answer_id;
+    };
+    const signersOf = async (requestId: number) =>
+      (
+        (await admin('GET', '/requests')).body as unknown as {
+          request_id: number;
+          signers: number[];
+        }[]
+      ).find((r) => r.request_id === requestId)?.signers;
+
+    beforeAll(async () => {
+      // Given a request of the lead's on the lead's own answer, and another answer of the lead's
+      leadAnswerId = await uploadAs(tokens.lead, 'sig-lead-1');
+      spareLeadAnswerId = await uploadAs(tokens.lead, 'sig-lead-2');
+      await admin('POST', '/state', { user_id: 102, verified: true });
+      await admin('POST', '/state', { user_id: 101, verified: true });
+      const created = await api(tokens.lead, 'POST', `/form_answer/${leadAnswerId}/request`, {
+        mobile_user_ids: [102],
+      });
+      expect(created.status).toBe(201);
+      leadRequestId = created.body.request_id as number;
+    });
+
+    it.each([
+      [
+        'opens a request on the lead’s answer',
+        'POST',
+        'spare',
+        '/request',
+        { mobile_user_ids: [101] },
+        403,
+        'signature-request-creation-failed',
+      ],
+      [
+        'lists the signers of the lead’s answer',
+        'GET',
+        'spare',
+        '/users',
+        undefined,
+        403,
+        'signature-request-creation-failed',
+      ],
+      [
+        'reads the lead’s request for editing',
+        'GET',
+        'lead',
+        '/request/edit',
+        undefined,
+        403,
+        'signature-request-edit-failed',
+      ],
+      [
+        'adds itself to the lead’s request',
+        'PUT',
+        'lead',
+        '/request',
+        { mobile_user_ids: [102, 101] },
+        403,
+        'signature-request-edit-failed',
+      ],
+      [
+        'signs the lead’s request without being asked',
+        'PUT',
+        'lead',
+        '/sign',
+        undefined,
+        403,
+        'signature-creation-failed',
+      ],
+    ])('refuses the demo user who %s', async (_what, method, which, route, body, status, error) => {
+      const answer = which === 'lead' ? leadAnswerId : spareLeadAnswerId;
+      const reply = await api(tokens.demo, method, `/form_answer/${answer}${route}`, body);
+      expect([reply.status, reply.body.error]).toEqual([status, error]);
+      expect(await signersOf(leadRequestId)).toEqual([102]);
+      expect((await api(tokens.demo, 'GET', '/requests_index')).body).toEqual([]);
+    });
+
+    it('keeps the lead’s signed document and its mailing from the demo user', async () => {
+      const link = await api(tokens.demo, 'GET', `/${leadRequestId}/pdf_link`);
+      const share = await api(tokens.demo, 'POST', `/${leadRequestId}/share_email`, {
+        emails: ['outside@elsewhere.test'],
+      });
+      expect([link.status, share.status]).toEqual([404, 404]);
+      expect(link.body.link).toBeUndefined();
+      expect((await admin('GET', '/shares')).body).not.toContainEqual(
+        expect.objectContaining({ requestId: leadRequestId }),
+      );
+    });
+
+    it('refuses signers who are not users of the account', async () => {
+      const spare = await uploadAs(tokens.demo, 'sig-demo-strangers');
+      const reply = await api(tokens.demo, 'POST', `/form_answer/${spare}/request`, {
+        mobile_user_ids: [101, 999],
+      });
+      expect([reply.status, reply.body.error]).toEqual([422, 'signature-request-creation-failed']);
+      expect(
+        (
+          await api(tokens.lead, 'PUT', `/form_answer/${leadAnswerId}/request`, {
+            mobile_user_ids: [102, 999],
+          })
+        ).body.error,
+      ).toBe('signature-request-edit-failed');
+    });
+
+    it('lets a user with the modify permission change the signers of another user’s request', async () => {
+      const demoAnswer = await uploadAs(tokens.demo, 'sig-demo-modify');
+      const created = await api(tokens.demo, 'POST', `/form_answer/${demoAnswer}/request`, {
+        mobile_user_ids: [101],
+      });
+      expect(created.status).toBe(201);
+      const edit = await api(tokens.lead, 'GET', `/form_answer/${demoAnswer}/request/edit`);
+      expect(edit.status).toBe(200);
+      const put = await api(tokens.lead, 'PUT', `/form_answer/${demoAnswer}/request`, {
+        mobile_user_ids: [101, 102],
+      });
+      expect(put.status).toBe(200);
+      expect(await signersOf(created.body.request_id as number)).toEqual([101, 102]);
+    });
+  });
+
+  describe('mailing verification codes', () => {
+    let now: number;
+    let ids: string;
+
+    beforeAll(async () => {
+      // Hours after the codes of the other tests, so none of them counts
+      now = Date.now() + 10 * 60 * 60 * 1000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      const annex = (await api(tokens.demo, 'GET', '/annex_info')).body as unknown as {
+        account_config_info: { id: number };
+        user_config_info: { id: number };
+      };
+      ids = `user_config_id=${annex.user_config_info.id}&account_config_id=${annex.account_config_info.id}`;
+    });
+
+    afterAll(() => jest.restoreAllMocks());
+
+    const trigger = () =>
+      api(tokens.demo, 'GET', `/mobile_user/trigger_mail_verification_code?${ids}`);
+    const check = (typed: string) =>
+      api(
+        tokens.demo,
+        'GET',
+        `/mobile_user/check_verification_code?verification_code=${typed}&${ids}`,
+      );
+    const mailed = async () =>
+      ((await admin('GET', '/code?user_id=101')).body as { code: string }).code;
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it('keeps the five guesses across the codes of the hour, then starts again', async () => {
+      // Given four wrong guesses at a first code
+      expect((await trigger()).status).toBe(200);
+      const first = await mailed();
+      for (let i = 0; i < 4; i++) await check(wrongFor(first));
+
+      // When a new code is asked for and guessed wrong once more
+      expect((await trigger()).status).toBe(200);
+      const second = await mailed();
+      expect((await check(wrongFor(second))).body).toMatchObject({ attempts: 5 });
+
+      // Then even the right code is refused, and no further code is mailed within the hour
+      expect((await check(second)).body).toMatchObject({ valid_verification_code: false });
+      const refused = await trigger();
+      expect([refused.status, refused.body.error]).toEqual([429, 'verification-code-limit']);
+
+      // And an hour later a code starts a new count
+      now += 60 * 60 * 1000 + 1;
+      expect((await trigger()).status).toBe(200);
+      expect((await check(await mailed())).body).toMatchObject({
+        valid_verification_code: true,
+        attempts: 1,
+      });
+    });
+
+    it(`mails at most ${MAX_CODES_PER_HOUR} codes an hour`, async () => {
+      now += 2 * 60 * 60 * 1000;
+      const statuses: number[] = [];
+      for (let i = 0; i <= MAX_CODES_PER_HOUR; i++) statuses.push((await trigger()).status);
+      expect(statuses).toEqual([...Array(MAX_CODES_PER_HOUR).fill(200), 429]);
+    });
   });
 
   it('reports no code before one was mailed', async () => {

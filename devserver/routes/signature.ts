@@ -16,6 +16,13 @@ import { requireSession, sessionOf } from './sessionStore';
  * makes the verification obsolete. The demo user (101) starts with both configurations in order
  * but never verified; the lead (102) starts verified. Signature requests live per form answer.
  *
+ * Who may do what: the owner of a form answer opens its request and becomes its author; the
+ * author, or a user with the modify permission, changes the signers until everyone has signed;
+ * only signers sign; the author and the signers see the signed document, fetch its link and mail
+ * it; the author cancels. Signers are users of the account. A user is mailed at most
+ * MAX_CODES_PER_HOUR codes an hour, and the MAX_CODE_CHECKS guesses belong to the verification,
+ * not to each code: a new code within the hour keeps the count.
+ *
  * Loopback admin routes steer it: GET /__admin/signature/code?user_id= reports the code last mailed
  * (and the checks made against it), POST /__admin/signature/state {user_id, account_ok?, user_ok?,
  * verified?, renew_account_config?, renew_user_config?} sets the states, GET
@@ -24,9 +31,23 @@ import { requireSession, sessionOf } from './sessionStore';
 
 export const SIGNATURE_CODE_LENGTH = 6;
 export const MAX_CODE_CHECKS = 5;
+/** Codes one user may be mailed within an hour. */
+export const MAX_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 type Config = { id: number; ok: boolean };
-type MailedCode = { code: string; attempts: number; userConfigId: number; accountConfigId: number };
+/**
+ * The verification a user has under way: the code last mailed and the guesses made since the
+ * first code of the hour, for the configuration ids current when it was mailed.
+ */
+type MailedCode = {
+  code: string;
+  attempts: number;
+  userConfigId: number;
+  accountConfigId: number;
+  /** When its first code was mailed: after an hour a new code starts a new count. */
+  openedAt: number;
+};
 
 export type SignatureRequest = {
   id: number;
@@ -46,6 +67,8 @@ type SignatureWorld = {
   /** User id → the configuration ids their verification covers. */
   verified: Map<number, { accountConfigId: number; userConfigId: number }>;
   codes: Map<number, MailedCode>;
+  /** User id → when each code of the last hour was mailed. */
+  mailedAt: Map<number, number[]>;
   requests: Map<number, SignatureRequest>;
   shares: { requestId: number; emails: string[] }[];
   nextConfigId: number;
@@ -71,6 +94,7 @@ function world(ctx: DevContext): SignatureWorld {
       users,
       verified,
       codes: new Map(),
+      mailedAt: new Map(),
       requests: new Map(),
       shares: [],
       nextConfigId: 100,
@@ -126,6 +150,9 @@ const fullName = (user: SeedUser | undefined): string =>
 
 const seedUser = (ctx: DevContext, userId: number): SeedUser | undefined =>
   ctx.seed.users.find((u) => u.user_id === userId);
+
+const isAccountUser = (ctx: DevContext, userId: number): boolean =>
+  seedUser(ctx, userId) !== undefined;
 
 const idList = (value: unknown): number[] | null =>
   Array.isArray(value) && value.every((v) => Number.isInteger(v)) ? (value as number[]) : null;
@@ -221,14 +248,31 @@ export function registerSignatureRoutes(app: Express, ctx: DevContext): void {
     const w = world(ctx);
     const userId = sessionOf(res).user.user_id;
     const validity = configValidity(w, userId, req);
-    if (validity.valid_user_config_id && validity.valid_account_config_id) {
-      w.codes.set(userId, {
-        code: newCode(),
-        attempts: 0,
-        userConfigId: userConfig(w, userId).id,
-        accountConfigId: w.account.id,
-      });
+    if (!validity.valid_user_config_id || !validity.valid_account_config_id) {
+      res.json(validity);
+      return;
     }
+    const now = Date.now();
+    const recent = (w.mailedAt.get(userId) ?? []).filter((at) => now - at < HOUR_MS);
+    const current = w.codes.get(userId);
+    const continues =
+      current !== undefined &&
+      now - current.openedAt < HOUR_MS &&
+      current.userConfigId === userConfig(w, userId).id &&
+      current.accountConfigId === w.account.id;
+    // A code that could not be checked any more is not mailed: the user waits for the hour.
+    if (recent.length >= MAX_CODES_PER_HOUR || (continues && current.attempts >= MAX_CODE_CHECKS)) {
+      w.mailedAt.set(userId, recent);
+      return refuse(res, 429, 'verification-code-limit');
+    }
+    w.mailedAt.set(userId, [...recent, now]);
+    w.codes.set(userId, {
+      code: newCode(),
+      attempts: continues ? current.attempts : 0,
+      userConfigId: userConfig(w, userId).id,
+      accountConfigId: w.account.id,
+      openedAt: continues ? current.openedAt : now,
+    });
     res.json(validity);
   });
 
@@ -289,6 +333,11 @@ export function registerSignatureRoutes(app: Express, ctx: DevContext): void {
       return refuse(res, 422, 'signature-request-creation-failed');
     }
     const userId = sessionOf(res).user.user_id;
+    // The answer's owner is its request's author: nobody else opens one.
+    if (answer.user_id !== userId) return refuse(res, 403, 'signature-request-creation-failed');
+    if (!signers.every((id) => isAccountUser(ctx, id))) {
+      return refuse(res, 422, 'signature-request-creation-failed');
+    }
     if (requestOfAnswer(w, answer.id)) return refuse(res, 422, 'signature-request-already-created');
     if (!isCurrentlyVerified(w, userId)) return refuse(res, 422, 'signature-config-expired');
     const request: SignatureRequest = {
@@ -325,24 +374,41 @@ export function registerSignatureRoutes(app: Express, ctx: DevContext): void {
   app.get(`${S}/form_answer/:answerId/users`, session, (req, res) => {
     const answer = formAnswerOf(ctx, req);
     if (!answer) return refuse(res, 404, 'signature-request-creation-failed');
+    if (answer.user_id !== sessionOf(res).user.user_id) {
+      return refuse(res, 403, 'signature-request-creation-failed');
+    }
     res.json(signerRows(answer.id, false));
   });
 
-  app.get(`${S}/form_answer/:answerId/request/edit`, session, (req, res) => {
+  /** The answer's request when the session's user may change its signers, else the refusal sent. */
+  const editableRequest = (req: Request, res: Response): SignatureRequest | undefined => {
     const answer = formAnswerOf(ctx, req);
-    if (!answer || !requestOfAnswer(world(ctx), answer.id)) {
-      return refuse(res, 404, 'signature-request-edit-failed');
+    const request = answer && requestOfAnswer(world(ctx), answer.id);
+    if (!request) {
+      refuse(res, 404, 'signature-request-edit-failed');
+      return undefined;
     }
-    res.json(signerRows(answer.id, true));
+    const { user } = sessionOf(res);
+    const isAllSigned = request.signers.every((id) => request.signedAt.has(id));
+    if ((request.authorId !== user.user_id && user.permissions.modify !== true) || isAllSigned) {
+      refuse(res, 403, 'signature-request-edit-failed');
+      return undefined;
+    }
+    return request;
+  };
+
+  app.get(`${S}/form_answer/:answerId/request/edit`, session, (req, res) => {
+    const request = editableRequest(req, res);
+    if (request) res.json(signerRows(request.answerId, true));
   });
 
   app.put(`${S}/form_answer/:answerId/request`, session, (req, res) => {
-    const answer = formAnswerOf(ctx, req);
-    const request = answer && requestOfAnswer(world(ctx), answer.id);
+    const request = editableRequest(req, res);
+    if (!request) return;
     const signers = idList(
       (req.body as { mobile_user_ids?: unknown } | undefined)?.mobile_user_ids,
     );
-    if (!request || !signers || signers.length === 0) {
+    if (!signers || signers.length === 0 || !signers.every((id) => isAccountUser(ctx, id))) {
       return refuse(res, 422, 'signature-request-edit-failed');
     }
     const next = [...new Set(signers)];
