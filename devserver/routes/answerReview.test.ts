@@ -74,4 +74,76 @@ describe('answer review routes of the stand-in', () => {
       notify_alert: 'false',
     });
   });
+
+  describe('who may have an answer mailed', () => {
+    let leadToken: string;
+    let leadAnswerId: number;
+
+    const setAnswersPermission = (value: boolean) =>
+      call('POST', '/__admin/permissions', {
+        body: { user_id: 101, permission: 'answers', value },
+        withToken: false,
+      });
+    const sendPdf = (token: string, id: number) =>
+      call(
+        'GET',
+        `/api/v1/send_pdf?form_id=${id}&token=${encodeURIComponent(token)}&emails=x%40y.test&notify_alert=false`,
+        { withToken: false },
+      );
+
+    beforeAll(async () => {
+      const login = await fetch(`${suite.server.origin}/api/v1/account/login_v2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'lead@ornivex.test', password: 'lead1234' }),
+      });
+      leadToken = ((await login.json()) as { sessionToken: string }).sessionToken;
+      const upload = await fetch(
+        `${suite.server.origin}/api/v1/upload?md5_name=hash-review-lead&expected_requests=1`,
+        {
+          method: 'POST',
+          headers: { authorization: `Bearer ${leadToken}`, 'content-type': 'application/json' },
+          body: JSON.stringify({
+            answer: { question_id: 3101, type: 'text', value: 'x', form_id: 31 },
+          }),
+        },
+      );
+      leadAnswerId = ((await upload.json()) as { form_answer_id: number }).form_answer_id;
+    });
+
+    afterEach(() => setAnswersPermission(true));
+
+    it.each([
+      [
+        'the demo user without the answers permission, the lead’s answer',
+        'demo',
+        false,
+        'lead',
+        403,
+      ],
+      ['the demo user without the answers permission, its own answer', 'demo', false, 'demo', 200],
+      ['the demo user with the answers permission, the lead’s answer', 'demo', true, 'lead', 200],
+      ['the lead, the demo user’s answer', 'lead', true, 'demo', 200],
+    ])('%s', async (_case, who, demoMayReadAnswers, owner, status) => {
+      await setAnswersPermission(demoMayReadAnswers);
+      const before = sentPdfMails(suite.server.context).length;
+      const reply = await sendPdf(
+        who === 'demo' ? suite.token : leadToken,
+        owner === 'demo' ? formAnswerId : leadAnswerId,
+      );
+      expect([reply.status, (reply.body as { success: boolean }).success]).toEqual([
+        status,
+        status === 200,
+      ]);
+      expect(sentPdfMails(suite.server.context).length - before).toBe(status === 200 ? 1 : 0);
+    });
+
+    it('mails no answer that the account does not hold', async () => {
+      const reply = await sendPdf(suite.token, 999999);
+      expect([reply.status, reply.body]).toEqual([
+        404,
+        expect.objectContaining({ success: false }),
+      ]);
+    });
+  });
 });

@@ -10,7 +10,8 @@ import { requireSession, sessionOf } from './sessionStore';
  * task_form_id, search_code and the start and end days), one answer's extra information
  * ("/answer?form_id="), the addresses suggested for mailing an answer ("/sugested_email") and the
  * mailing itself ("/send_pdf", kept for tests: `sentPdfMails(ctx)`). The last two take the token
- * as a query value. Ids that are not integers are refused with 400, as the platform does.
+ * as a query value. Ids that are not integers are refused with 400, as the platform does. An answer
+ * is mailed only for its owner or a user with the answers permission.
  */
 
 export type SentPdfMail = { form_id: number; emails: string; notify_alert: string };
@@ -141,6 +142,18 @@ export function registerAnswerReviewRoutes(app: Express, ctx: DevContext): void 
     const id = integerId(queryText(req, 'form_id'));
     if (id === undefined) {
       res.status(400).json({ success: false, error: 'OV_ERROR: form_id is an integer' });
+      return;
+    }
+    const { user } = sessionOf(res);
+    const answer = platformAnswers(ctx).find(
+      (held) => held.id === id && held.account_id === ctx.seed.account.account_id,
+    );
+    if (!answer) {
+      res.status(404).json({ success: false, error: 'OV_ERROR: no such form answer' });
+      return;
+    }
+    if (answer.user_id !== user.user_id && user.permissions.answers !== true) {
+      res.status(403).json({ success: false, error: 'OV_ERROR: not allowed to mail this answer' });
       return;
     }
     const mail = {
