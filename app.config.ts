@@ -3,12 +3,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Deployment settings travel in `extra.settings`, read by src/config/settings.ts (its README
 // lists them). Each can be set with an EXPO_PUBLIC_ORNIVEX_<NAME> variable at build time; the
 // defaults point at the local platform stand-in (devserver/): on the web, the origin that served
-// the page; on devices, http://127.0.0.1:8787. Secrets have no defaults.
-function fromEnv(): Record<string, string> {
+// the page; on devices, http://127.0.0.1:8787. Whatever is set here ships in the bundle to every
+// device and browser, so no secret may be a setting: a name that says it holds one stops the
+// build (the object-store keys come with each login reply).
+const SETTING_PREFIX = 'EXPO_PUBLIC_ORNIVEX_';
+const SECRET_NAME = /SECRET|PASSWORD|PRIVATE|ACCESS_KEY|TOKEN/i;
+
+export function publicSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): Record<string, string> {
   const out: Record<string, string> = {};
-  const prefix = 'EXPO_PUBLIC_ORNIVEX_';
-  for (const [key, value] of Object.entries(process.env)) {
-    if (key.startsWith(prefix) && value !== undefined) out[key.slice(prefix.length)] = value;
+  for (const [key, value] of Object.entries(env)) {
+    if (!key.startsWith(SETTING_PREFIX) || value === undefined) continue;
+    const name = key.slice(SETTING_PREFIX.length);
+    if (SECRET_NAME.test(name)) {
+      throw new Error(
+        `${key} would be compiled into the app, readable by anyone who has it: secrets are not build settings. Unset it.`,
+      );
+    }
+    out[name] = value;
   }
   return out;
 }
@@ -59,5 +72,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
   plugins: ['expo-updates'],
-  extra: { settings: fromEnv() },
+  extra: { settings: publicSettings(process.env) },
 });

@@ -35,8 +35,6 @@ describe('settings', () => {
       storedFileBaseUrl: 'http://127.0.0.1:8787/s3/ornivex-dev/',
       objectStoreBucket: 'ornivex-dev',
       objectStoreRegion: 'us-west-2',
-      objectStoreAccessKey: undefined,
-      objectStoreSecretKey: undefined,
       staticMapServiceUrl: 'http://127.0.0.1:8787',
       staticMapServiceKey: undefined,
       iosMapsUrl: 'https://maps.apple.com',
@@ -66,8 +64,6 @@ describe('settings', () => {
       'avatarTileBaseUrl',
       'https://cdn.example/avatars/',
     ],
-    ['OBJECT_STORE_ACCESS_KEY', 'AKIDEXAMPLE', 'objectStoreAccessKey', 'AKIDEXAMPLE'],
-    ['OBJECT_STORE_SECRET_KEY', '  ', 'objectStoreSecretKey', undefined],
     ['OBJECT_STORE_REGION', '', 'objectStoreRegion', 'us-west-2'],
     ['STATIC_MAP_SERVICE_KEY', 'k-123', 'staticMapServiceKey', 'k-123'],
   ] as const)('reads %s=%j as %s', (name, value, field, expected) => {

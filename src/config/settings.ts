@@ -3,8 +3,9 @@ import { appSettings } from '../platform/appSettings';
 /**
  * The deployment values. Each is read from the build's settings under its upper-snake name (set
  * with EXPO_PUBLIC_ORNIVEX_<NAME> at build time, see app.config.ts); an unset or empty value takes
- * the default, which points at the local platform stand-in. Secrets have no default: they are
- * undefined until the build provides them. The table of names lives in README.md beside this file.
+ * the default, which points at the local platform stand-in. No secret is a setting: whatever the
+ * build holds ships to every device and browser (the object-store keys come with the login reply).
+ * The table of names lives in README.md beside this file.
  */
 export type GooglePlatformAuthConfig = {
   issuer: string;
@@ -37,8 +38,6 @@ export type Settings = {
   readonly storedFileBaseUrl: string;
   readonly objectStoreBucket: string;
   readonly objectStoreRegion: string;
-  readonly objectStoreAccessKey: string | undefined;
-  readonly objectStoreSecretKey: string | undefined;
   readonly staticMapServiceUrl: string;
   readonly staticMapServiceKey: string | undefined;
   /** The iOS maps application's web address, no trailing "/". */
@@ -95,8 +94,6 @@ export function readSettings(values: Readonly<Record<string, string>>): Settings
     storedFileBaseUrl: withTrailingSlash(given('STORED_FILE_BASE_URL') ?? `${origin}/s3/${bucket}`),
     objectStoreBucket: bucket,
     objectStoreRegion: given('OBJECT_STORE_REGION') ?? DEFAULT_OBJECT_STORE_REGION,
-    objectStoreAccessKey: given('OBJECT_STORE_ACCESS_KEY'),
-    objectStoreSecretKey: given('OBJECT_STORE_SECRET_KEY'),
     staticMapServiceUrl: withoutTrailingSlash(given('STATIC_MAP_SERVICE_URL') ?? origin),
     staticMapServiceKey: given('STATIC_MAP_SERVICE_KEY'),
     iosMapsUrl: withoutTrailingSlash(given('IOS_MAPS_URL') ?? 'https://maps.apple.com'),

@@ -47,16 +47,13 @@ const useDevice = (devicePlatform: 'ios' | 'android') => {
 };
 
 describe('resolveObjectStoreOptions', () => {
-  const source = readSettings({
-    OBJECT_STORE_ACCESS_KEY: 'AK-SETTING',
-    OBJECT_STORE_SECRET_KEY: 'SK-SETTING',
-  });
+  const source = readSettings({});
   const defaults = {
     endpoint: BASE,
     bucket: 'ornivex-dev',
     region: 'us-west-2',
-    accessKey: 'AK-SETTING',
-    secretKey: 'SK-SETTING',
+    accessKey: undefined,
+    secretKey: undefined,
   };
 
   it.each([
@@ -78,7 +75,7 @@ describe('resolveObjectStoreOptions', () => {
     });
   });
 
-  it('leaves the credentials unset when neither the session nor the build has them', () => {
+  it('leaves the credentials unset when the session has none', () => {
     const options = resolveObjectStoreOptions({}, 'backup', 'backups/', readSettings({}));
     expect(options).toEqual(
       expect.objectContaining({ accessKey: undefined, secretKey: undefined, timeDelta: -86400000 }),

@@ -37,9 +37,10 @@ const given = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /**
- * The upload options of a session: each of bucket, region and credentials from the session's
- * `aws_s3` when present and not empty, else from the deployment settings. The form goes to the
- * endpoint the session names, followed by the bucket, or else to the stored-file base address.
+ * The upload options of a session: bucket and region from the session's `aws_s3` when present and
+ * not empty, else from the deployment settings; the credentials only from the session (the login
+ * reply), never from the build. The form goes to the endpoint the session names, followed by the
+ * bucket, or else to the stored-file base address.
  */
 export function resolveObjectStoreOptions(
   session: SessionUser,
@@ -55,8 +56,8 @@ export function resolveObjectStoreOptions(
     keyPrefix,
     bucket,
     region: given(own.region) ?? source.objectStoreRegion,
-    accessKey: given(own.accessKey) ?? source.objectStoreAccessKey,
-    secretKey: given(own.secretKey) ?? source.objectStoreSecretKey,
+    accessKey: given(own.accessKey),
+    secretKey: given(own.secretKey),
     successActionStatus: SUCCESS_ACTION_STATUS,
     timeDelta: TIME_DELTA_MS[kind],
   };
