@@ -1,7 +1,7 @@
 /**
  * Masks secrets in whatever is about to leave the process as text: log lines and crash reports. A
- * value never keeps a bearer token, a database custom token, a push token, a login reply or a URL's
- * `token=` value, whatever a caller hands in. The list of secret field names below is the only one.
+ * value never keeps a bearer token, a database custom token, a push token, a login reply, a URL's
+ * `token=` value or a mailed signature code (`verification_code=`), whatever a caller hands in. The list of secret field names below is the only one.
  */
 
 export const REDACTED = '[redacted]';
@@ -31,6 +31,7 @@ const SECRET_FIELD_NAMES = [
   'accessKey',
   'secretKey',
   'apiKey',
+  'verification_code',
 ];
 
 const SECRET_FIELDS = new Set(SECRET_FIELD_NAMES.map((name) => name.toLowerCase()));
@@ -41,8 +42,9 @@ const SESSION_RECORD_FIELDS = ['sessionToken', 'fCustomToken', 'firebaseToken'];
 const TEXT_RULES: readonly [RegExp, string][] = [
   // "Bearer <token>" in headers copied into messages.
   [/\b(Bearer)\s+[^\s"',;]+/gi, `$1 ${REDACTED}`],
-  // Query values of any name ending in "token" (token=, session_token=, access_token=), and fcm=.
-  [/([?&;]|^|\s)([\w-]*token|fcm)=[^&#\s"']*/gi, `$1$2=${REDACTED}`],
+  // Query values of any name ending in "token" (token=, session_token=, access_token=), fcm= and
+  // the mailed signature code.
+  [/([?&;]|^|\s)([\w-]*token|fcm|verification_code)=[^&#\s"']*/gi, `$1$2=${REDACTED}`],
   // JSON text of a secret field: "sessionToken":"...".
   [
     new RegExp(`("(?:${SECRET_FIELD_NAMES.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),

@@ -7,7 +7,8 @@ const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiI3In0.c2lnbmF0dXJl';
 const QUERY_TOKEN = 'qu3ry-s3cret';
 const SESSION = 'sess10n-s3cret';
 const PUSH = 'pu5h-s3cret';
-const SECRETS = [BEARER, JWT, QUERY_TOKEN, SESSION, PUSH];
+const MAILED_CODE = '730914';
+const SECRETS = [BEARER, JWT, QUERY_TOKEN, SESSION, PUSH, MAILED_CODE];
 
 const loginReply = { account_id: 3, user_id: 7, sessionToken: SESSION, fCustomToken: JWT };
 const frames = [
@@ -103,9 +104,36 @@ describe('scrubBreadcrumb', () => {
       'logged arguments',
       { category: 'console', data: { arguments: [{ Authorization: `Bearer ${BEARER}` }] } },
     ],
-  ])('masks the token in %s', (_label, breadcrumb) => {
+    [
+      'the check of a mailed signature code',
+      {
+        category: 'xhr',
+        data: {
+          url: `https://api.test/api/v1/signature/mobile_user/check_verification_code?verification_code=${MAILED_CODE}&user_config_id=21`,
+          method: 'GET',
+        },
+      },
+    ],
+    [
+      'a logged line with the typed code',
+      {
+        category: 'console',
+        message: `GET /check?user_config_id=21&verification_code=${MAILED_CODE}`,
+      },
+    ],
+  ])('masks the secret in %s', (_label, breadcrumb) => {
     const sent = JSON.stringify(scrubBreadcrumb(breadcrumb));
     for (const secret of SECRETS) expect(sent).not.toContain(secret);
     expect(JSON.parse(sent)).toMatchObject({ category: breadcrumb.category });
+  });
+
+  it('keeps the rest of an address whose mailed code it masks', () => {
+    const breadcrumb = {
+      category: 'xhr',
+      data: { url: `https://api.test/check?verification_code=${MAILED_CODE}&user_config_id=21` },
+    };
+    expect(scrubBreadcrumb(breadcrumb).data?.url).toBe(
+      'https://api.test/check?verification_code=[redacted]&user_config_id=21',
+    );
   });
 });
