@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { DevServer } from './app';
+import { contentSecurityPolicy } from './pagePolicy';
 import { platformAnswers } from './routes/answers';
 import { loginDemoUser, startSeededDevServer } from './testing';
 
@@ -95,6 +96,28 @@ describe('the web page fallback of the stand-in', () => {
     },
   );
 
+  it.each(['/', '/home', '/bundle.js'])(
+    'sends %s with the page’s content policy, framed by no page, never sniffed',
+    async (route) => {
+      const reply = await fetch(`${server.origin}${route}`);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        policy.split(';').map((d) => {
+          const [name = '', ...sources] = d.trim().split(/\s+/);
+          return [name, sources] as const;
+        }),
+      );
+      expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('connect-src')).toEqual([
+        "'self'",
+        server.origin.replace('http:', 'ws:'),
+      ]);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
   it('sends the bundle compressed to a browser that accepts it, and whole to one that does not', async () => {
     const gzipped = await fetch(`${server.origin}/bundle.js`, {
       headers: { 'accept-encoding': 'gzip' },
@@ -154,5 +177,22 @@ describe('closing the stand-in', () => {
 
     // Then the held request never ran
     expect(platformAnswers(server.context)).toEqual([]);
+  });
+});
+
+describe('the page’s content policy', () => {
+  it('lets the page reach the stored-files origin and the document database, and nothing else', () => {
+    const policy = contentSecurityPolicy({
+      app: 'http://127.0.0.1:8787',
+      storedFiles: 'http://127.0.0.1:8788',
+      documentDatabase: 'http://127.0.0.1:8080',
+    });
+    expect(policy).toContain(
+      "connect-src 'self' ws://127.0.0.1:8787 http://127.0.0.1:8788 http://127.0.0.1:8080 ws://127.0.0.1:8080;",
+    );
+    expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:8788;");
+    expect(policy).toContain("frame-src 'self' http://127.0.0.1:8788;");
+    expect(policy).toContain("worker-src 'self';");
+    expect(policy).not.toMatch(/\*|'unsafe-eval'|https?:\/\/(?!127\.0\.0\.1)/);
   });
 });

@@ -24,6 +24,10 @@ import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
 import { registerStaticMapRoutes, STATIC_MAP_PATH } from './routes/staticMap';
 import { registerMapRoutes } from './routes/map';
+import { registerLoginThrottle } from './loginThrottle';
+import { pageHeaders } from './pagePolicy';
+import { requestBodies } from './requestBodies';
+import { recordRequest, sizeOfBody } from './requestLog';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerDatabaseAdminRoutes, startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 import { loadSeed } from './seed';
@@ -39,6 +43,8 @@ export type DevServer = {
 /** Route modules register themselves here, in order; each owns the paths it serves. */
 const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerAdminRoutes,
+  // Refuses a throttled login before anything reads it.
+  registerLoginThrottle,
   registerDatabaseAdminRoutes,
   registerCatalogueAdminRoutes,
   // Watches the login replies for push tokens, so it goes ahead of the session routes.
@@ -66,14 +72,19 @@ const RECORDED_PREFIXES = ['/api/'];
 function recordRequests(ctx: DevContext) {
   return (req: Request, _res: Response, next: NextFunction): void => {
     if (RECORDED_PREFIXES.some((prefix) => req.path.startsWith(prefix))) {
-      ctx.received.push({
-        at: Date.now(),
-        method: req.method,
-        path: req.path,
-        query: { ...req.query },
-        headers: { ...req.headers },
-        body: req.body as unknown,
-      });
+      const body = req.body as unknown;
+      recordRequest(
+        ctx.received,
+        {
+          at: Date.now(),
+          method: req.method,
+          path: req.path,
+          query: { ...req.query },
+          headers: { ...req.headers },
+          body,
+        },
+        sizeOfBody(req.headers['content-length'], body),
+      );
     }
     next();
   };
@@ -91,8 +102,7 @@ export function createApp(ctx: DevContext): Express {
   );
   // Crash envelopes are read as bytes before the JSON parser, which would refuse their text.
   app.use(CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies());
-  app.use(express.json({ limit: '50mb', type: ['application/json', 'text/plain'] }));
-  app.use(express.urlencoded({ extended: true, limit: '50mb' }));
+  app.use(requestBodies());
   app.use(recordRequests(ctx));
   app.use(ctx.faults.middleware());
 
@@ -104,6 +114,7 @@ export function createApp(ctx: DevContext): Express {
 
   if (ctx.options.distDir) {
     const distDir = ctx.options.distDir;
+    app.use(pageHeaders(ctx));
     app.use(express.static(distDir, { index: 'index.html' }));
     // The web build routes on the client: other unknown GETs get the app's page.
     app.get(/.*/, (req, res, next) => {
@@ -118,7 +129,39 @@ export function createApp(ctx: DevContext): Express {
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
+  app.use(jsonErrors);
   return app;
+}
+
+/** Why a request failed, as an HTTP status: the body parsers' own, else 500. */
+function statusOf(error: unknown): number {
+  const status = (error as { status?: unknown; statusCode?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+const ERROR_TEXTS: Record<string, string> = {
+  'entity.parse.failed': 'The body is not valid JSON',
+  'entity.too.large': 'The body is larger than this route takes',
+  'encoding.unsupported': 'The body’s content encoding is not supported',
+  'charset.unsupported': 'The body’s character set is not supported',
+};
+
+/**
+ * Every failure is answered as JSON with a short text, never the framework's page with its stack
+ * and file paths; a failure of the stand-in itself is written to its own log.
+ */
+function jsonErrors(error: unknown, _req: Request, res: Response, next: NextFunction): void {
+  if (res.headersSent) {
+    next(error);
+    return;
+  }
+  const status = statusOf(error);
+  const type = (error as { type?: unknown } | null)?.type;
+  if (status >= 500) console.error(error);
+  const text =
+    (typeof type === 'string' ? ERROR_TEXTS[type] : undefined) ??
+    (status >= 500 ? 'The stand-in failed to answer' : 'Bad request');
+  res.status(status).json({ error: text });
 }
 
 /** Path prefixes of the stand-in's services: the API, the admin routes, push, files and auth. */

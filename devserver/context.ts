@@ -25,6 +25,11 @@ export type DevContext = {
   seed: Seed;
   /** Origin the server answers on, e.g. http://127.0.0.1:8787 (known once listening). */
   origin: () => string;
+  /** Origin of the stored files when they are served apart from the app (the page allows it). */
+  storedFilesOrigin?: () => string;
+  /** Origin of the document database emulator, when one runs (the page allows it). */
+  documentDatabaseOrigin?: () => string;
+  /** The newest API requests, bounded (requestLog.ts). */
   received: ReceivedRequest[];
   faults: FaultInjector;
   /** Mutable per-run state that route modules keep under their own key. */

@@ -10,7 +10,12 @@ import {
 
 import type { DevServer } from './app';
 import { startSeededDevServer } from './testing';
-import { parseEnvelope, type ReceivedCrashEnvelope } from './crashSink';
+import {
+  MAX_ENVELOPE_BYTES,
+  MAX_KEPT_ENVELOPES,
+  parseEnvelope,
+  type ReceivedCrashEnvelope,
+} from './crashSink';
 
 const SDK = { name: 'sentry.javascript.react-native', version: '7.11.0' };
 
@@ -118,6 +123,33 @@ describe('crash-report sink', () => {
     const reply = await fetch(`${server.origin}${route}`, { method: 'POST', body });
     expect(reply.status).toBe(status);
     expect(await received()).toEqual([]);
+  });
+
+  const eventEnvelope = (eventId: string, extra: Record<string, unknown> = {}) =>
+    serializeEnvelope(
+      createEventEnvelope({ event_id: eventId, message: 'm', extra }, dsn, { sdk: SDK }),
+    ) as string;
+
+  it('refuses an envelope over its limit with 413, and keeps nothing of it', async () => {
+    const reply = await postAsBrowserSdk(
+      eventEnvelope('b'.repeat(32), { blob: 'x'.repeat(MAX_ENVELOPE_BYTES) }),
+    );
+    expect(reply.status).toBe(413);
+    expect(await received()).toEqual([]);
+    expect(
+      server.context.received.some(
+        (r) => Buffer.isBuffer(r.body) && r.body.length > MAX_ENVELOPE_BYTES,
+      ),
+    ).toBe(false);
+  });
+
+  it('keeps the newest envelopes only', async () => {
+    for (let n = 0; n <= MAX_KEPT_ENVELOPES; n++) {
+      expect((await postAsBrowserSdk(eventEnvelope(String(n).padStart(32, '0')))).status).toBe(200);
+    }
+    const kept = await received();
+    expect(kept).toHaveLength(MAX_KEPT_ENVELOPES);
+    expect(kept[0]?.header.event_id).toBe('1'.padStart(32, '0'));
   });
 
   it('leaves the REST API under /api/v1 to its own routes', async () => {

@@ -12,12 +12,15 @@ import type { DevContext } from './context';
  *
  * Like the real service it takes the SDK's plain-text posts and the native SDKs' compressed ones,
  * wants the project's public key (query `sentry_key`, the X-Sentry-Auth header or the envelope's
- * own `dsn`), and refuses an envelope it cannot read.
+ * own `dsn`), and refuses an envelope it cannot read, or one over MAX_ENVELOPE_BYTES (413). It keeps
+ * the newest MAX_KEPT_ENVELOPES envelopes.
  */
 
 export const CRASH_ENVELOPE_ROUTE = '/api/:projectId/envelope';
 const STATE_KEY = 'crashReports';
-const MAX_ENVELOPE_BYTES = '20mb';
+/** An event with its breadcrumbs is a few kilobytes; the client attaches no screenshots. */
+export const MAX_ENVELOPE_BYTES = 1024 * 1024;
+export const MAX_KEPT_ENVELOPES = 200;
 
 export type CrashEnvelopeItem = {
   header: Record<string, unknown>;
@@ -153,7 +156,10 @@ export function registerCrashSinkRoutes(app: Express, ctx: DevContext): void {
       res.status(401).json({ detail: 'missing authorization information' });
       return;
     }
-    receivedOf(ctx).push({ receivedAt: Date.now(), projectId, publicKey, ...envelope });
+    const received = receivedOf(ctx);
+    received.push({ receivedAt: Date.now(), projectId, publicKey, ...envelope });
+    if (received.length > MAX_KEPT_ENVELOPES)
+      received.splice(0, received.length - MAX_KEPT_ENVELOPES);
     res.json({ id: envelope.header.event_id ?? null });
   });
 

@@ -210,6 +210,7 @@ describe('electronic signature of the stand-in', () => {
     };
     const pdf = await fetch(link);
     expect(pdf.headers.get('content-type')).toMatch('application/pdf');
+    expect(pdf.headers.get('content-security-policy')).toBe('sandbox');
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true);
     expect((await fetch(link.replace(/\w+\.pdf$/, 'guess.pdf'))).status).toBe(404);
 

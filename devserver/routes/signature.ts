@@ -483,7 +483,10 @@ export function registerSignatureRoutes(app: Express, ctx: DevContext): void {
       return;
     }
     const answer = platformAnswers(ctx).find((a) => a.id === request.answerId);
+    // Shown in the app's own origin: whatever it held could run no script there (the browser's
+    // PDF viewer accepts the sandbox).
     res
+      .set({ 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' })
       .type('application/pdf')
       .send(signedPdf(`${String(answer?.form_name ?? '')} ${answer?.code ?? ''}`));
   });
