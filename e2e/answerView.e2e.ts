@@ -1,3 +1,4 @@
+import { format, parseISO } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import type { PlatformFormAnswer } from '../devserver/routes/answers';
@@ -132,5 +133,36 @@ describe('the answer view in the browser', () => {
     await page.getByTestId(`answers.row.${sent.id}`).click();
     await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
     await page.getByText('A-4001', { exact: true }).waitFor({ timeout: 15000 });
+  });
+
+  it('shows each answer in the answers list at the platform’s time, the same on every visit', async () => {
+    // Given a delivery check answered and sent complete
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await journey.logIn(page);
+    await openDeliveryCheck(page);
+    await answerAndFinish(page, 'A-4002', true);
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const sent = await platformAnswer((a) => a.completed && orderNumberOf(a) === 'A-4002');
+    const openList = async () => {
+      await page.getByTestId('navbar.menu').first().click();
+      await page.getByTestId('drawer.item.answers').click();
+      const row = page.getByTestId(`answers.row.${sent.id}`);
+      await row.waitFor({ timeout: 15000 });
+      return row.textContent();
+    };
+
+    // When the list is opened, and opened again a few seconds later
+    const first = await openList();
+    await page.waitForTimeout(2500);
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.history').click();
+    await page.getByTestId('history.screen').waitFor({ timeout: 15000 });
+    const second = await openList();
+
+    // Then both show the time the platform last changed it (its completion), not the time of the visit
+    const held = await platformAnswer((a) => a.id === sent.id);
+    expect(held.completed_at).not.toBeNull();
+    expect(first).toContain(format(parseISO(held.updated_at), 'yyyy/MM/dd H:mm:ss X'));
+    expect(second).toBe(first);
   });
 });

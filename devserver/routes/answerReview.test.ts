@@ -1,5 +1,6 @@
 import { demoSuite } from '../demoSuite';
 import { sentPdfMails } from './answerReview';
+import { platformAnswers } from './answers';
 
 describe('answer review routes of the stand-in', () => {
   const suite = demoSuite({ fcm: '', app_version: '3.17.9' });
@@ -47,6 +48,53 @@ describe('answer review routes of the stand-in', () => {
         { question_type: 'text', value: 'North yard', latitude: -33.4, longitude: -70.6 },
       ],
     });
+  });
+
+  it('keeps the platform’s times of an answer, so the list shows the same time on every visit', async () => {
+    // Given an answer sent with the device's local time text, then completed
+    const now = Date.parse('2026-12-27T09:15:00.000Z');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      const upload = await call('POST', '/api/v1/upload?md5_name=hash-times&expected_requests=1', {
+        body: {
+          answer: {
+            question_id: 3101,
+            type: 'text',
+            value: 'x',
+            form_id: 31,
+            sent_at: '12/27/2026, 9:14:02 AM',
+          },
+        },
+      });
+      const id = (upload.body as { form_answer_id: number }).form_answer_id;
+      clock.mockReturnValue(now + 5000);
+      await call('POST', '/api/v1/complete_answer', { body: { form_answer_id: id } });
+
+      // When the list is fetched twice, a minute apart
+      const rowOf = async () =>
+        ((await call('GET', '/api/v1/answers')).body as { id: number; updated_at: string }[]).find(
+          (row) => row.id === id,
+        );
+      const first = await rowOf();
+      clock.mockReturnValue(now + 65000);
+      const second = await rowOf();
+
+      // Then both show the time it was completed, and the platform holds all three times
+      expect(first?.updated_at).toBe('2026-12-27T09:15:05.000Z');
+      expect(second?.updated_at).toBe(first?.updated_at);
+      expect(platformAnswers(suite.server.context).find((a) => a.id === id)).toMatchObject({
+        sent_at: '12/27/2026, 9:14:02 AM',
+        created_at: '2026-12-27T09:15:00.000Z',
+        completed_at: '2026-12-27T09:15:05.000Z',
+      });
+      // And a day filter finds it by the day it was created when the device's text is no date
+      const day = (await call('GET', '/api/v1/answers?start=2026-12-27&end=2026-12-27')).body as {
+        id: number;
+      }[];
+      expect(day.map((row) => row.id)).toContain(id);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it.each(['5001&x=1', 'abc', '-1'])('refuses the id %p with 400', async (id) => {

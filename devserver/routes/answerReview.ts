@@ -50,8 +50,11 @@ function userName(ctx: DevContext, userId: number): string {
   return user ? `${user.name ?? ''} ${user.last_name ?? ''}`.trim() : '';
 }
 
+/** The answer's day: the one the device sent when it is a date, else the day it was created. */
 const sentDay = (answer: PlatformFormAnswer): string =>
-  typeof answer.sent_at === 'string' ? answer.sent_at.slice(0, 10) : '';
+  typeof answer.sent_at === 'string' && /^\d{4}-\d{2}-\d{2}/.test(answer.sent_at)
+    ? answer.sent_at.slice(0, 10)
+    : answer.created_at.slice(0, 10);
 
 function summary(ctx: DevContext, answer: PlatformFormAnswer) {
   return {
@@ -60,7 +63,8 @@ function summary(ctx: DevContext, answer: PlatformFormAnswer) {
     name: formTitle(ctx, answer.form_id),
     code: answer.code,
     user_name: userName(ctx, answer.user_id),
-    updated_at: typeof answer.sent_at === 'string' ? answer.sent_at : new Date().toISOString(),
+    // The platform's own time of the last change, the same on every visit.
+    updated_at: answer.updated_at,
     location_name: '',
     form_id: answer.form_id,
   };

@@ -47,7 +47,14 @@ export type PlatformFormAnswer = {
   form_id: unknown;
   form_name: unknown;
   task_assign_id: unknown;
+  /** When the device says it sent the answer, as it sent it (its own local text). */
   sent_at: unknown;
+  /** When the platform created it: its first question arrived (ISO date-time). */
+  created_at: string;
+  /** When it last changed: a question arrived or it was completed (ISO date-time). */
+  updated_at: string;
+  /** When it was first marked complete (ISO date-time), null before. */
+  completed_at: string | null;
   expected_requests: number;
   completed: boolean;
   /** How many completion requests named it. */
@@ -198,6 +205,7 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
       res.status(200).json({ error: `OV_ERROR: form answer ${namedId} does not exist` });
       return;
     }
+    const now = new Date(Date.now()).toISOString();
     if (!formAnswer) {
       const id = state.nextFormAnswerId++;
       formAnswer = {
@@ -210,6 +218,9 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
         form_name: question.form_name,
         task_assign_id: question.task_assign_id,
         sent_at: question.sent_at,
+        created_at: now,
+        updated_at: now,
+        completed_at: null,
         expected_requests: 0,
         completed: false,
         completions: 0,
@@ -251,6 +262,7 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
     entry.isInlineFile = isInlineFile;
     entry.received = question;
     entry.uploads += 1;
+    formAnswer.updated_at = now;
 
     res.status(200).json({
       status: 'ok',
@@ -268,7 +280,10 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
       res.status(404).json({ error: 'OV_ERROR: no such form answer' });
       return;
     }
+    const now = new Date(Date.now()).toISOString();
     formAnswer.completed = true;
+    formAnswer.completed_at ??= now;
+    formAnswer.updated_at = now;
     formAnswer.completions += 1;
     fulfilTask(ctx, formAnswer.user_id, formAnswer.task_assign_id, formAnswer);
     res.status(200).json({ status: 'ok' });
