@@ -66,6 +66,13 @@ describe('signing an answer "Just me" in the browser', () => {
     await page.getByTestId('answerPdf.document').waitFor({ timeout: 15000 });
     const frame = page.getByTestId('answerPdf.document').locator('iframe');
     expect(await frame.getAttribute('src')).toMatch(/\/api\/v1\/signed_documents\/\d+\/\w+\.pdf$/);
+    // The browser's PDF viewer shows it: its parts come into the frame, and no error page does
+    const deadline = Date.now() + 15000;
+    while (!page.frames().some((f) => f.url().startsWith('chrome-extension://'))) {
+      if (Date.now() > deadline) throw new Error('the PDF viewer never showed the document');
+      await page.waitForTimeout(200);
+    }
+    expect(page.frames().filter((f) => f.url().startsWith('chrome-error://'))).toEqual([]);
     const download = page.waitForEvent('download');
     await page.getByTestId('answerPdf.download').click();
     expect((await download).suggestedFilename()).toBe(`Site-inspection-${answer.code}.pdf`);

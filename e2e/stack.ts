@@ -18,7 +18,10 @@ export type Stack = {
   server: DevServer;
   /** A new browser context (fresh storage) with the guards installed. */
   newPage(options?: PageOptions): Promise<Page>;
-  /** Page errors and requests that left this machine, across every page opened. */
+  /**
+   * Page errors (content-policy violations among them) and requests that left this machine,
+   * across every page opened.
+   */
   pageErrors: string[];
   offLoopbackRequests: string[];
   close(): Promise<void>;
@@ -66,8 +69,21 @@ export async function startStack(): Promise<Stack> {
         offLoopbackRequests.push(url);
         return route.abort();
       });
+      // What the page's content policy refuses is an error of the page.
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `Content-Security-Policy violation: ${event.effectiveDirective} ${event.blockedURI}`,
+          );
+        });
+      });
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text())) {
+          pageErrors.push(message.text());
+        }
+      });
       return page;
     },
     async close() {
