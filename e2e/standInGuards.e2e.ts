@@ -66,4 +66,33 @@ describe('the stand-in against a page of another site', () => {
     expect(chatOf101()).toBe(true);
     expect(stack.offLoopbackRequests).toEqual([]);
   });
+
+  it('lets no page of another site frame the app, or log in with a form or plain-text post', async () => {
+    // Given a page of another origin that frames the app and posts the demo user's login
+    const page = await stack.newPage();
+    const logins: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/account/login_v2')) logins.push(response.status());
+    });
+    await page.goto(foreign.origin);
+    const login = `${stack.server.origin}/api/v1/account/login_v2`;
+    const credentials = JSON.stringify({ username: 'demo@ornivex.test', password: 'demo1234' });
+    await page.evaluate(`(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(`${stack.server.origin}/`)};
+      document.body.appendChild(frame);
+      await fetch(${JSON.stringify(login)}, { method: 'POST', mode: 'no-cors', headers: { 'content-type': 'text/plain' }, body: ${JSON.stringify(credentials)} });
+      await fetch(${JSON.stringify(login)}, { method: 'POST', mode: 'no-cors', body: new URLSearchParams(${credentials}) });
+    })()`);
+
+    // Then the frame shows the browser's refusal, not the app, and neither post logged in
+    for (let tries = 0; tries < 100 && logins.length < 2; tries += 1) await page.waitForTimeout(20);
+    await page.waitForTimeout(500);
+    const frameUrls = page
+      .frames()
+      .slice(1)
+      .map((frame) => frame.url());
+    expect(frameUrls).not.toContain(`${stack.server.origin}/`);
+    expect(logins).toEqual([415, 415]);
+  });
 });
