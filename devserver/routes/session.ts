@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Express, Request } from 'express';
 
-import { issueCustomToken } from '../auth';
+import { issueCustomToken, type DatabaseIdentity } from '../auth';
 import type { DevContext } from '../context';
 import { objectStoreCredentials } from '../objectStoreCredentials';
 import type { SeedUser } from '../seed';
@@ -24,6 +24,15 @@ export function objectStoreSettings(ctx: DevContext): Record<string, string> {
     endpoint: `${ctx.origin()}/s3`,
     // The platform hands each session the object-store keys its uploads are signed with.
     ...objectStoreCredentials(),
+  };
+}
+
+/** Who the user's database sign-in stands for. */
+function databaseIdentity(ctx: DevContext, user: SeedUser): DatabaseIdentity {
+  return {
+    accountId: ctx.seed.account.account_id,
+    userId: user.user_id,
+    isAdmin: user.is_admin === true,
   };
 }
 
@@ -58,7 +67,7 @@ function sessionUser(ctx: DevContext, user: SeedUser, sessionToken: string) {
     account_name: ctx.seed.account.account_name,
     appImage: ctx.seed.account.appImage,
     sessionToken,
-    fCustomToken: issueCustomToken(ctx.seed.account.account_id),
+    fCustomToken: issueCustomToken(databaseIdentity(ctx, user)),
     firebaseToken: true,
     aws_s3: objectStoreSettings(ctx),
   };
@@ -94,12 +103,12 @@ export function registerSessionRoutes(app: Express, ctx: DevContext): void {
   });
 
   app.post(`${API_PREFIX}/account/get_token_v2`, requireSession(ctx), (req, res) => {
-    const { session } = sessionOf(res);
+    const { session, user } = sessionOf(res);
     const fcm = bodyField(req, 'fcm');
     const appVersion = bodyField(req, 'app_version');
     if (typeof fcm === 'string') session.fcm = fcm;
     if (typeof appVersion === 'string') session.appVersion = appVersion;
-    res.status(200).json({ token: issueCustomToken(ctx.seed.account.account_id) });
+    res.status(200).json({ token: issueCustomToken(databaseIdentity(ctx, user)) });
   });
 
   app.get(`${API_PREFIX}/ping`, requireSession(ctx), (_req, res) => {
