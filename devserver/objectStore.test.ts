@@ -2,7 +2,6 @@ import { createHmac } from 'node:crypto';
 import type { DevServer } from './app';
 import { loginDemoUser, startSeededDevServer } from './testing';
 import { lastBackup, storedObject } from './objectStore';
-import { objectStoreCredentials } from './objectStoreCredentials';
 
 // Forms are signed here with node's crypto, independently of the client's signer, so the store's
 // checks are tested on their own.
@@ -11,8 +10,30 @@ const BUCKET = 'ornivex-dev';
 const REGION = 'us-west-2';
 const PREFIX = 'images/2024/1/7/';
 
+type Keys = { accessKey: string; secretKey: string };
+
+/** The object-store keys a login reply hands its session. */
+async function sessionKeys(origin: string, username: string, password: string) {
+  const reply = await fetch(`${origin}/api/v1/account/login_v2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await reply.json()) as { sessionToken: string; aws_s3: Keys };
+  return {
+    sessionToken: body.sessionToken,
+    keys: { accessKey: body.aws_s3.accessKey, secretKey: body.aws_s3.secretKey },
+  };
+}
+
+let demoKeys: Keys;
+
 type FormOptions = {
+  /** Whose keys sign the form (default the demo user's session). */
+  keys?: Keys;
   key?: string;
+  /** What the policy says the key starts with (default the image prefix). */
+  keyStart?: string;
   secretKey?: string;
   accessKey?: string;
   expiration?: Date;
@@ -22,7 +43,7 @@ type FormOptions = {
 };
 
 function signedForm(content: Buffer | string, options: FormOptions = {}): FormData {
-  const credentials = objectStoreCredentials();
+  const credentials = options.keys ?? demoKeys;
   const date = new Date()
     .toISOString()
     .replace(/[-:]/g, '')
@@ -43,7 +64,7 @@ function signedForm(content: Buffer | string, options: FormOptions = {}): FormDa
       expiration: (options.expiration ?? new Date(Date.now() + 60000)).toISOString(),
       conditions: options.conditions ?? [
         { bucket: BUCKET },
-        ['starts-with', '$key', PREFIX],
+        ['starts-with', '$key', options.keyStart ?? PREFIX],
         { 'Content-Type': 'image/png' },
         { success_action_status: '201' },
         { 'x-amz-algorithm': 'AWS4-HMAC-SHA256' },
@@ -70,6 +91,7 @@ describe('stand-in object store', () => {
 
   beforeAll(async () => {
     server = await startSeededDevServer();
+    demoKeys = (await sessionKeys(server.origin, 'demo@ornivex.test', 'demo1234')).keys;
   });
 
   afterAll(() => server.close());
@@ -123,6 +145,60 @@ describe('stand-in object store', () => {
     expect(reply.status).toBe(status);
     expect(await reply.text()).toContain(reason);
     expect(storedObject(server.context, key)).toBeUndefined();
+  });
+
+  describe('keys per session', () => {
+    const leadKeys = () => sessionKeys(server.origin, 'lead@ornivex.test', 'lead1234');
+
+    it("refuses the demo user's overwrite of the lead's object", async () => {
+      const key = `${PREFIX}lead-photo.png`;
+      const lead = await leadKeys();
+      expect(lead.keys.accessKey).not.toBe(demoKeys.accessKey);
+      expect((await post(signedForm('lead photo', { key, keys: lead.keys }))).status).toBe(201);
+
+      const reply = await post(signedForm('replaced', { key }));
+
+      expect(reply.status).toBe(403);
+      expect(await reply.text()).toContain('<Code>AccessDenied</Code>');
+      expect(storedObject(server.context, key)?.body.toString()).toBe('lead photo');
+      // while the lead may write it again
+      expect((await post(signedForm('lead again', { key, keys: lead.keys }))).status).toBe(201);
+      expect(storedObject(server.context, key)?.body.toString()).toBe('lead again');
+    });
+
+    it.each([
+      ['an image of another account', 'images/2024/1/8/x.png'],
+      ['an attachment of another account', 'attachment/8/2024/0/5/x.pdf'],
+      ["another user's backup", 'backups/2024/1/7/102/5/xUSER102AUTO.txt'],
+      ['a key outside the layouts', 'app/tablet.png'],
+      ['a key that climbs out of its prefix', 'images/2024/1/7/../../8/x.png'],
+    ])('refuses %s under the session keys', async (_label, key) => {
+      const reply = await post(signedForm('x', { key, keyStart: '' }));
+      expect(reply.status).toBe(403);
+      expect(await reply.text()).toContain('<Code>AccessDenied</Code>');
+      expect(storedObject(server.context, key)).toBeUndefined();
+    });
+
+    it("takes the user's own attachments and backups", async () => {
+      for (const key of [
+        'attachment/7/2024/0/5/visit-report-ab.pdf',
+        'backups/2024/1/7/101/5/abUSER101AUTO.txt',
+      ]) {
+        const reply = await post(signedForm('x', { key, keyStart: '' }));
+        expect(reply.status).toBe(201);
+      }
+    });
+
+    it('stops taking the keys of a session once it has ended', async () => {
+      const lead = await leadKeys();
+      await fetch(`${server.origin}/api/v1/account/logout`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${lead.sessionToken}` },
+      });
+      const reply = await post(signedForm('x', { key: `${PREFIX}late.png`, keys: lead.keys }));
+      expect(reply.status).toBe(403);
+      expect(await reply.text()).toContain('InvalidAccessKeyId');
+    });
   });
 
   it('refuses another bucket and answers an unknown key with 404', async () => {

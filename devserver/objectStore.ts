@@ -4,7 +4,7 @@ import busboy from 'busboy';
 import type { Express, Request, Response } from 'express';
 
 import type { DevContext } from './context';
-import { objectStoreCredentials } from './objectStoreCredentials';
+import { mayWrite, uploaderOf, type Uploader } from './objectStoreCredentials';
 import { API_PREFIX, OBJECT_STORE_BUCKET, OBJECT_STORE_REGION } from './routes/session';
 import { requireSession, sessionOf } from './routes/sessionStore';
 
@@ -13,7 +13,8 @@ import { requireSession, sessionOf } from './routes/sessionStore';
  * POST origin + "/s3/<bucket>" with a policy signed (Signature Version 4) under the dev
  * credentials, and the stored files served back at origin + "/s3/<bucket>/<key>", the stored-file
  * base address of the client's default settings. Files are kept in memory for the life of the
- * server. Uploads must be signed with `objectStoreCredentials()`.
+ * server. Uploads must be signed with the keys of an open session (./objectStoreCredentials), land
+ * under that session's key prefixes, and may not replace an object another user stored.
  *
  * Also the platform's backup registration, POST API + "/create_backup?url=…", which names a backup
  * file uploaded here.
@@ -32,6 +33,8 @@ export type StoredObject = {
   contentType: string;
   etag: string;
   storedAt: number;
+  /** The user whose upload stored it; none for what the platform stored itself. */
+  ownerId?: number;
 };
 
 export type BackupRegistration = { url: string; created_at: string };
@@ -194,8 +197,14 @@ function required(fields: Map<string, string>, name: string, status = 400): stri
   return value;
 }
 
-/** Checks the signature of the policy; a policy is trusted only once this has passed. */
-function checkSignature(fields: Map<string, string>): string {
+/**
+ * Checks the signature of the policy under the keys of an open session; a policy is trusted only
+ * once this has passed. Gives the policy and the session's uploader.
+ */
+function checkSignature(
+  ctx: DevContext,
+  fields: Map<string, string>,
+): { policy: string; uploader: Uploader } {
   const policy = required(fields, 'policy', 403);
   if (required(fields, 'x-amz-algorithm', 403) !== ALGORITHM) {
     throw new StoreError(400, 'InvalidArgument', `Only ${ALGORITHM} is supported`);
@@ -204,11 +213,11 @@ function checkSignature(fields: Map<string, string>): string {
   const date = required(fields, 'x-amz-date', 403);
   const signature = required(fields, 'x-amz-signature', 403);
   const [accessKey, day, region, service, terminator] = credential;
-  const expected = objectStoreCredentials();
   if (credential.length !== 5 || service !== SERVICE || terminator !== 'aws4_request') {
     throw new StoreError(400, 'InvalidArgument', 'The credential is malformed');
   }
-  if (accessKey !== expected.accessKey) {
+  const uploader = uploaderOf(ctx, accessKey ?? '');
+  if (!uploader) {
     throw new StoreError(403, 'InvalidAccessKeyId', 'The access key id does not exist');
   }
   if (region !== OBJECT_STORE_REGION) {
@@ -221,7 +230,7 @@ function checkSignature(fields: Map<string, string>): string {
   if (!/^\d{8}T\d{6}Z$/.test(date) || date.slice(0, 8) !== day) {
     throw new StoreError(400, 'InvalidArgument', 'x-amz-date does not match the credential date');
   }
-  const computed = createHmac('sha256', signingKey(expected.secretKey, day, region))
+  const computed = createHmac('sha256', signingKey(uploader.secretKey, day, region))
     .update(policy, 'utf8')
     .digest();
   const given = /^[0-9a-f]{64}$/i.test(signature) ? Buffer.from(signature, 'hex') : Buffer.alloc(0);
@@ -232,7 +241,7 @@ function checkSignature(fields: Map<string, string>): string {
       'The request signature we calculated does not match the signature you provided',
     );
   }
-  return policy;
+  return { policy, uploader };
 }
 
 type Policy = { expiration: number; conditions: unknown[] };
@@ -304,13 +313,20 @@ async function upload(ctx: DevContext, req: Request, res: Response): Promise<voi
     throw new StoreError(404, 'NoSuchBucket', 'The specified bucket does not exist');
   }
   const { fields, file } = await readForm(req);
-  const policy = parsePolicy(checkSignature(fields));
+  const signed = checkSignature(ctx, fields);
+  const policy = parsePolicy(signed.policy);
   if (policy.expiration <= Date.now()) throw policyRefusal('Policy expired.');
   const key = required(fields, 'key');
   if (file === undefined) {
     throw new StoreError(400, 'InvalidArgument', 'POST requires exactly one file upload');
   }
   checkConditions(policy, fields, file);
+  const { uploader } = signed;
+  if (!mayWrite(uploader, key)) throw new StoreError(403, 'AccessDenied', 'Access Denied');
+  const held = storeState(ctx).objects.get(key);
+  if (held && held.ownerId !== uploader.userId) {
+    throw new StoreError(403, 'AccessDenied', 'Access Denied');
+  }
 
   const etag = `"${createHash('md5').update(file).digest('hex')}"`;
   storeState(ctx).objects.set(key, {
@@ -318,6 +334,7 @@ async function upload(ctx: DevContext, req: Request, res: Response): Promise<voi
     contentType: fields.get('content-type') || 'binary/octet-stream',
     etag,
     storedAt: Date.now(),
+    ownerId: uploader.userId,
   });
   const location = storedFileAddress(ctx, key);
   res.set('ETag', etag).set('Location', location);

@@ -4,9 +4,9 @@ import type { Express, Request } from 'express';
 
 import { issueCustomToken, type DatabaseIdentity } from '../auth';
 import type { DevContext } from '../context';
-import { objectStoreCredentials } from '../objectStoreCredentials';
+import { issueObjectStoreKeys } from '../objectStoreCredentials';
 import type { SeedUser } from '../seed';
-import { bearerToken, requireSession, sessionOf, sessionStore } from './sessionStore';
+import { bearerToken, requireSession, sessionOf, sessionStore, type Session } from './sessionStore';
 
 export const API_PREFIX = '/api/v1';
 
@@ -17,13 +17,13 @@ export const OBJECT_STORE_BUCKET = 'ornivex-dev';
 export const OBJECT_STORE_REGION = 'us-west-2';
 
 /** Where the client uploads files: the stand-in's own object store. */
-export function objectStoreSettings(ctx: DevContext): Record<string, string> {
+export function objectStoreSettings(ctx: DevContext, session: Session): Record<string, string> {
   return {
     bucket: OBJECT_STORE_BUCKET,
     region: OBJECT_STORE_REGION,
     endpoint: `${ctx.origin()}/s3`,
-    // The platform hands each session the object-store keys its uploads are signed with.
-    ...objectStoreCredentials(),
+    // The platform hands each session keys of its own, good for the session's uploads only.
+    ...issueObjectStoreKeys(ctx, session, ctx.seed.account.account_id),
   };
 }
 
@@ -59,17 +59,17 @@ function findUser(ctx: DevContext, username: string, password: string): SeedUser
 }
 
 /** The login reply: the user's record as the platform keeps it, with the session's tokens. */
-function sessionUser(ctx: DevContext, user: SeedUser, sessionToken: string) {
+function sessionUser(ctx: DevContext, user: SeedUser, session: Session) {
   const { password: _password, ...profile } = user;
   return {
     ...profile,
     account_id: ctx.seed.account.account_id,
     account_name: ctx.seed.account.account_name,
     appImage: ctx.seed.account.appImage,
-    sessionToken,
+    sessionToken: session.token,
     fCustomToken: issueCustomToken(databaseIdentity(ctx, user)),
     firebaseToken: true,
-    aws_s3: objectStoreSettings(ctx),
+    aws_s3: objectStoreSettings(ctx, session),
   };
 }
 
@@ -85,7 +85,7 @@ export function registerSessionRoutes(app: Express, ctx: DevContext): void {
       text(bodyField(req, 'fcm')),
       text(bodyField(req, 'app_version')),
     );
-    res.status(200).json(sessionUser(ctx, user, session.token));
+    res.status(200).json(sessionUser(ctx, user, session));
   });
 
   app.post(`${API_PREFIX}/account/logout`, (req, res) => {

@@ -1,7 +1,6 @@
 import type { DevServer } from '../../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../../devserver/testing';
 import { lastBackup } from '../../devserver/objectStore';
-import { objectStoreCredentials } from '../../devserver/objectStoreCredentials';
 import type { SessionUser } from '../model/SessionUser';
 import { appSettingsPort } from '../platform/appSettings';
 import { createFakeAppSettings } from '../platform/appSettings/fake';
@@ -46,9 +45,8 @@ describe('object-store uploads against the stand-in', () => {
     objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
 
     const login = await loginDemoUser(server.origin);
-    const reply = (await login.json()) as SessionUser;
-    // The dev credentials, as the login reply hands them out.
-    session = { ...reply, aws_s3: { ...reply.aws_s3, ...objectStoreCredentials() } };
+    // The session's own object-store keys, as the login reply hands them out.
+    session = (await login.json()) as SessionUser;
   });
 
   afterEach(() => {
