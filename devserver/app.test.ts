@@ -71,7 +71,7 @@ describe('platform stand-in', () => {
 describe('the web page fallback of the stand-in', () => {
   let server: DevServer;
   let distDir: string;
-  const PAGE = '<!doctype html><title>Ornivex</title>';
+  const PAGE = '<!doctype html><html><head><title>Ornivex</title></head><body></body></html>';
   const BUNDLE = 'console.log("ornivex");\n'.repeat(20000);
 
   beforeAll(async () => {
@@ -91,7 +91,9 @@ describe('the web page fallback of the stand-in', () => {
     async (route) => {
       const reply = await fetch(`${server.origin}${route}`);
       expect(reply.status).toBe(200);
-      expect(await reply.text()).toBe(PAGE);
+      // with the object store's origin, which the page's own build cannot know
+      const meta = `<meta name="ornivex:stored-file-origin" content="${server.storedFilesOrigin}">`;
+      expect(await reply.text()).toBe(PAGE.replace('</head>', `${meta}</head>`));
     },
   );
 

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { DevServer } from './app';
 import { loginDemoUser, startSeededDevServer } from './testing';
-import { lastBackup, storedObject } from './objectStore';
+import { lastBackup, putStoredObject, storedObject } from './objectStore';
 
 // Forms are signed here with node's crypto, independently of the client's signer, so the store's
 // checks are tested on their own.
@@ -97,14 +97,14 @@ describe('stand-in object store', () => {
   afterAll(() => server.close());
 
   const post = (form: FormData, bucket = BUCKET) =>
-    fetch(`${server.origin}/s3/${bucket}`, { method: 'POST', body: form });
+    fetch(`${server.storedFilesOrigin}/s3/${bucket}`, { method: 'POST', body: form });
 
   it('stores a signed upload, answers 201 with a PostResponse and serves the file back', async () => {
     const reply = await post(signedForm(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])));
     const body = await reply.text();
 
     expect(reply.status).toBe(201);
-    const location = `${server.origin}/s3/${BUCKET}/${PREFIX}a1.png`;
+    const location = `${server.storedFilesOrigin}/s3/${BUCKET}/${PREFIX}a1.png`;
     expect(body).toContain(`<Location>${location}</Location>`);
     expect(body).toContain(`<Bucket>${BUCKET}</Bucket><Key>${PREFIX}a1.png</Key>`);
     expect(body).toMatch(/<ETag>&quot;[0-9a-f]{32}&quot;<\/ETag>/);
@@ -201,9 +201,61 @@ describe('stand-in object store', () => {
     });
   });
 
+  describe('serving stored files', () => {
+    it.each([
+      ['text/html', 'attachment'],
+      ['application/xhtml+xml', 'attachment'],
+      ['text/plain', 'attachment'],
+      ['application/octet-stream', 'attachment'],
+      ['image/png', null],
+      ['image/jpg', null],
+      ['application/pdf', null],
+    ])('serves %s sandboxed and unsniffed, with disposition %s', async (type, disposition) => {
+      const address = putStoredObject(
+        server.context,
+        `attachment/7/t/${type}`,
+        Buffer.from('x'),
+        type,
+      );
+      const reply = await fetch(address);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toContain(type);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('content-security-policy')).toBe('sandbox');
+      expect(reply.headers.get('content-disposition')).toBe(disposition);
+    });
+
+    it("serves them from an origin of their own, never the app's", async () => {
+      const address = putStoredObject(
+        server.context,
+        `${PREFIX}own.png`,
+        Buffer.from('x'),
+        'image/png',
+      );
+      expect(new URL(address).origin).toBe(server.storedFilesOrigin);
+      expect(server.storedFilesOrigin).not.toBe(server.origin);
+      const onApp = await fetch(`${server.origin}${new URL(address).pathname}`);
+      expect(onApp.status).toBe(404);
+      expect(onApp.headers.get('content-type')).toContain('application/json');
+    });
+
+    it("answers the app's page, and no other, across origins", async () => {
+      const address = putStoredObject(
+        server.context,
+        `${PREFIX}cors.png`,
+        Buffer.from('x'),
+        'image/png',
+      );
+      const from = async (origin: string) =>
+        (await fetch(address, { headers: { origin } })).headers.get('access-control-allow-origin');
+      expect(await from(server.origin)).toBe(server.origin);
+      expect(await from('http://evil.example')).toBeNull();
+    });
+  });
+
   it('refuses another bucket and answers an unknown key with 404', async () => {
     expect((await post(signedForm('x'), 'other-bucket')).status).toBe(404);
-    const missing = await fetch(`${server.origin}/s3/${BUCKET}/images/none.png`);
+    const missing = await fetch(`${server.storedFilesOrigin}/s3/${BUCKET}/images/none.png`);
     expect(missing.status).toBe(404);
     expect(await missing.text()).toContain('<Code>NoSuchKey</Code>');
   });
@@ -214,7 +266,7 @@ describe('stand-in object store', () => {
       sessionToken: string;
       user_id: number;
     };
-    const address = `${server.origin}/s3/${BUCKET}/backups/x USER1AUTO.txt`;
+    const address = `${server.storedFilesOrigin}/s3/${BUCKET}/backups/x USER1AUTO.txt`;
     const register = (token: string) =>
       fetch(
         `${server.origin}/api/v1/create_backup?url=${encodeURIComponent(address)}&token=${encodeURIComponent(token)}`,

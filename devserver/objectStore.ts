@@ -1,7 +1,7 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 import busboy from 'busboy';
-import type { Express, Request, Response } from 'express';
+import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import type { DevContext } from './context';
 import { mayWrite, uploaderOf, type Uploader } from './objectStoreCredentials';
@@ -9,10 +9,11 @@ import { API_PREFIX, OBJECT_STORE_BUCKET, OBJECT_STORE_REGION } from './routes/s
 import { requireSession, sessionOf } from './routes/sessionStore';
 
 /**
- * The object store's form-based upload as the cloud service speaks it, on the stand-in's origin:
- * POST origin + "/s3/<bucket>" with a policy signed (Signature Version 4) under the dev
- * credentials, and the stored files served back at origin + "/s3/<bucket>/<key>", the stored-file
- * base address of the client's default settings. Files are kept in memory for the life of the
+ * The object store's form-based upload as the cloud service speaks it, on an origin of its own (see
+ * `createStoredFilesApp`): POST files origin + "/s3/<bucket>" with a policy signed (Signature
+ * Version 4), and the stored files served back at files origin + "/s3/<bucket>/<key>", the
+ * stored-file base address of the client's settings. A stored file is never a page of the app:
+ * it comes from another origin, sandboxed, unsniffed, and as a download unless an image or a PDF. Files are kept in memory for the life of the
  * server. Uploads must be signed with the keys of an open session (./objectStoreCredentials), land
  * under that session's key prefixes, and may not replace an object another user stored.
  *
@@ -89,7 +90,7 @@ export function lastBackup(ctx: DevContext, userId: number): BackupRegistration 
 /** The stored-file address of a key: the bucket's root followed by the key, escaped per segment. */
 export function storedFileAddress(ctx: DevContext, key: string): string {
   const path = key.split('/').map(encodeURIComponent).join('/');
-  return `${ctx.origin()}${OBJECT_STORE_PATH}/${OBJECT_STORE_BUCKET}/${path}`;
+  return `${ctx.storedFilesOrigin()}${OBJECT_STORE_PATH}/${OBJECT_STORE_BUCKET}/${path}`;
 }
 
 const xml = (text: string) =>
@@ -108,6 +109,7 @@ class StoreError extends Error {
 function sendError(res: Response, error: StoreError): void {
   res
     .status(error.status)
+    .set({ 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' })
     .type('application/xml')
     .send(
       `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${error.code}</Code>` +
@@ -361,10 +363,60 @@ function serve(ctx: DevContext, req: Request, res: Response): void {
     sendError(res, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'));
     return;
   }
-  res.status(200).type(object.contentType).set('ETag', object.etag).send(object.body);
+  res
+    .status(200)
+    .type(object.contentType)
+    .set('ETag', object.etag)
+    .set(storedFileHeaders(object.contentType))
+    .send(object.body);
 }
 
-export function registerObjectStoreRoutes(app: Express, ctx: DevContext): void {
+/** Types a browser may show in place: pictures and PDFs. Anything else is only ever saved. */
+const isShownInPlace = (contentType: string): boolean => {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type.startsWith('image/') || type === 'application/pdf';
+};
+
+/**
+ * The headers of a stored file: its type as stored is never sniffed into another, no script of it
+ * runs (a sandbox without scripts, with an opaque origin of its own) and what is not shown in
+ * place comes as a download.
+ */
+export function storedFileHeaders(contentType: string): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
+    ...(isShownInPlace(contentType) ? {} : { 'Content-Disposition': 'attachment' }),
+  };
+}
+
+/**
+ * The app's own page may read what it uploads and download stored files: the store answers that
+ * origin's requests, and only its.
+ */
+function allowAppOrigin(ctx: DevContext) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    res.vary('Origin');
+    if (req.get('origin') === ctx.origin()) {
+      res.set({
+        'Access-Control-Allow-Origin': ctx.origin(),
+        'Access-Control-Expose-Headers': 'ETag, Location',
+      });
+    }
+    if (req.method === 'OPTIONS') {
+      res.set({ 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Max-Age': '600' });
+      res.status(204).end();
+      return;
+    }
+    next();
+  };
+}
+
+/** The object store's origin: uploads and stored files, nothing of the app. */
+export function createStoredFilesApp(ctx: DevContext): Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(allowAppOrigin(ctx));
   app.post(`${OBJECT_STORE_PATH}/:bucket`, (req, res) => {
     upload(ctx, req, res).catch((error: unknown) => {
       if (error instanceof StoreError) sendError(res, error);
@@ -372,7 +424,14 @@ export function registerObjectStoreRoutes(app: Express, ctx: DevContext): void {
     });
   });
   app.get(`${OBJECT_STORE_PATH}/:bucket/*key`, (req, res) => serve(ctx, req, res));
+  app.use((_req, res) => {
+    sendError(res, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'));
+  });
+  return app;
+}
 
+/** The platform's own route of the object store, on the app's origin. */
+export function registerObjectStoreRoutes(app: Express, ctx: DevContext): void {
   // The client sends its session token as the query value `token`; older clients as a bearer.
   app.post(
     `${API_PREFIX}/create_backup`,

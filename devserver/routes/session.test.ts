@@ -53,7 +53,11 @@ describe('platform REST API: sessions, permissions and lists', () => {
         is_admin: false,
         permissions: { chat: true, modify: false },
         locations_permissions: [501, 502],
-        aws_s3: { bucket: 'ornivex-dev', region: 'us-west-2', endpoint: `${server.origin}/s3` },
+        aws_s3: {
+          bucket: 'ornivex-dev',
+          region: 'us-west-2',
+          endpoint: `${server.storedFilesOrigin}/s3`,
+        },
       });
       expect(first.body).not.toHaveProperty('password');
       expect(first.body.firebaseToken).toBeTruthy();

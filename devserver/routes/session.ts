@@ -21,7 +21,7 @@ export function objectStoreSettings(ctx: DevContext, session: Session): Record<s
   return {
     bucket: OBJECT_STORE_BUCKET,
     region: OBJECT_STORE_REGION,
-    endpoint: `${ctx.origin()}/s3`,
+    endpoint: `${ctx.storedFilesOrigin()}/s3`,
     // The platform hands each session keys of its own, good for the session's uploads only.
     ...issueObjectStoreKeys(ctx, session, ctx.seed.account.account_id),
   };

@@ -39,7 +39,12 @@ describe('object-store uploads against the stand-in', () => {
   silenceConsole(['info', 'warn', 'error']);
 
   beforeEach(async () => {
-    appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
+    appSettingsPort.use(
+      createFakeAppSettings({
+        ORIGIN: server.origin,
+        STORED_FILE_ORIGIN: server.storedFilesOrigin,
+      }),
+    );
     files = createFakeFileSystem();
     fileSystemPort.use(files);
     objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
@@ -71,7 +76,9 @@ describe('object-store uploads against the stand-in', () => {
     const address = await uploadS3Async('file:///documents/photo.jpg', session);
 
     expect(address).toMatch(
-      new RegExp(`^${server.origin}/s3/ornivex-dev/images/\\d{4}/\\d{1,2}/${session.account_id}/`),
+      new RegExp(
+        `^${server.storedFilesOrigin}/s3/ornivex-dev/images/\\d{4}/\\d{1,2}/${session.account_id}/`,
+      ),
     );
     expect(await served(address ?? '')).toEqual({
       status: 200,

@@ -17,7 +17,7 @@ objectStoreContract('the form-based POST against the stand-in', async () => {
   const server: DevServer = await startSeededDevServer();
   const files = createFakeFileSystem();
   fileSystemPort.use(files);
-  const endpoint = `${server.origin}/s3/ornivex-dev/`;
+  const endpoint = `${server.storedFilesOrigin}/s3/ornivex-dev/`;
   // Signed with the demo session's own keys, as its login reply hands them out.
   const login = (await (await loginDemoUser(server.origin)).json()) as {
     aws_s3: { accessKey: string; secretKey: string };
