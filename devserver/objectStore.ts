@@ -417,6 +417,8 @@ export function createStoredFilesApp(ctx: DevContext): Express {
   const app = express();
   app.disable('x-powered-by');
   app.use(allowAppOrigin(ctx));
+  // Tests reach the store's faults as they do the API's.
+  app.use(ctx.faults.middleware());
   app.post(`${OBJECT_STORE_PATH}/:bucket`, (req, res) => {
     upload(ctx, req, res).catch((error: unknown) => {
       if (error instanceof StoreError) sendError(res, error);
