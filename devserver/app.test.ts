@@ -86,7 +86,7 @@ describe('the web page fallback of the stand-in', () => {
     fs.rmSync(distDir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/home', '/history/answers', '/answer?formAnswerID=17'])(
+  it.each(['/', '/index.html', '/home', '/history/answers', '/answer?formAnswerID=17'])(
     'answers the client route %s with the page',
     async (route) => {
       const reply = await fetch(`${server.origin}${route}`);

@@ -107,7 +107,14 @@ export function createApp(ctx: DevContext): Express {
 
   if (ctx.options.distDir) {
     const distDir = ctx.options.distDir;
-    // The page itself is sent below, with the settings only this server knows.
+    // The page is sent with the settings only this server knows, under any of its names.
+    const sendPage = (_req: Request, res: Response, next: NextFunction) => {
+      pageWithSettings(path.join(distDir, 'index.html'), ctx).then(
+        (page) => res.type('html').send(page),
+        next,
+      );
+    };
+    app.get('/index.html', sendPage);
     app.use(express.static(distDir, { index: false }));
     // The web build routes on the client: other unknown GETs get the app's page.
     app.get(/.*/, (req, res, next) => {
@@ -115,10 +122,7 @@ export function createApp(ctx: DevContext): Express {
         next();
         return;
       }
-      pageWithSettings(path.join(distDir, 'index.html'), ctx).then(
-        (page) => res.type('html').send(page),
-        next,
-      );
+      sendPage(req, res, next);
     });
   }
   // A service's unknown path is a plain 404: its client would read a page as a broken reply.
