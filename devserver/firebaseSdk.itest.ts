@@ -110,7 +110,7 @@ describe('firebase SDK against the stand-in', () => {
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then((r) => r.json() as Promise<{ value?: unknown; ok?: boolean }>);
 
-  it('signs in with the login reply custom token as the account, refreshes and signs out', async () => {
+  it('signs in with the login reply custom token as the user, refreshes and signs out', async () => {
     const { auth } = newClient();
     const reply = await login();
 
