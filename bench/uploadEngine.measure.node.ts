@@ -200,7 +200,7 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
 
 beforeAll(async () => {
   server = await startSeededDevServer();
-  files = useStandInClient(server.origin, fetchHttp);
+  files = useStandInClient(server, fetchHttp);
   session = await standInSession(loginDemoUser(server.origin));
 });
 

@@ -72,7 +72,7 @@ describe('platform stand-in', () => {
 describe('the web page fallback of the stand-in', () => {
   let server: DevServer;
   let distDir: string;
-  const PAGE = '<!doctype html><title>Ornivex</title>';
+  const PAGE = '<!doctype html><html><head><title>Ornivex</title></head><body></body></html>';
   const BUNDLE = 'console.log("ornivex");\n'.repeat(20000);
 
   beforeAll(async () => {
@@ -87,12 +87,14 @@ describe('the web page fallback of the stand-in', () => {
     fs.rmSync(distDir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/home', '/history/answers', '/answer?formAnswerID=17'])(
+  it.each(['/', '/index.html', '/home', '/history/answers', '/answer?formAnswerID=17'])(
     'answers the client route %s with the page',
     async (route) => {
       const reply = await fetch(`${server.origin}${route}`);
       expect(reply.status).toBe(200);
-      expect(await reply.text()).toBe(PAGE);
+      // with the object store's origin, which the page's own build cannot know
+      const meta = `<meta name="ornivex:stored-file-origin" content="${server.storedFilesOrigin}">`;
+      expect(await reply.text()).toBe(PAGE.replace('</head>', `${meta}</head>`));
     },
   );
 

@@ -12,7 +12,8 @@ import type { DevContext, DevServerOptions } from './context';
 import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
 import { FaultInjector } from './faults';
 import { registerFirestoreRoutes } from './firestore';
-import { OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
+import { createStoredFilesApp, OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
+import { pageWithSettings } from './page';
 import { registerAnswerRoutes } from './routes/answers';
 import { registerAnswerReviewRoutes } from './routes/answerReview';
 import { registerHistoryRoutes } from './routes/history';
@@ -34,6 +35,8 @@ import { loadSeed } from './seed';
 
 export type DevServer = {
   origin: string;
+  /** The object store's own origin, where stored files are served. */
+  storedFilesOrigin: string;
   context: DevContext;
   /** The Realtime Database, served on the same origin. */
   database: RealtimeDatabase;
@@ -115,14 +118,22 @@ export function createApp(ctx: DevContext): Express {
   if (ctx.options.distDir) {
     const distDir = ctx.options.distDir;
     app.use(pageHeaders(ctx));
-    app.use(express.static(distDir, { index: 'index.html' }));
+    // The page is sent with the settings only this server knows, under any of its names.
+    const sendPage = (_req: Request, res: Response, next: NextFunction) => {
+      pageWithSettings(path.join(distDir, 'index.html'), ctx).then(
+        (page) => res.type('html').send(page),
+        next,
+      );
+    };
+    app.get('/index.html', sendPage);
+    app.use(express.static(distDir, { index: false }));
     // The web build routes on the client: other unknown GETs get the app's page.
     app.get(/.*/, (req, res, next) => {
       if (!isPageRoute(req.path)) {
         next();
         return;
       }
-      res.sendFile(path.join(distDir, 'index.html'));
+      sendPage(req, res, next);
     });
   }
   // A service's unknown path is a plain 404: its client would read a page as a broken reply.
@@ -186,36 +197,52 @@ export function isPageRoute(pathname: string): boolean {
   return !SERVICE_PREFIXES.some((prefix) => lower === prefix || lower.startsWith(`${prefix}/`));
 }
 
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   let origin = '';
+  let storedFilesOrigin = '';
   const ctx: DevContext = {
     options,
     seed: loadSeed(options.seedDir),
     origin: () => origin,
+    storedFilesOrigin: () => storedFilesOrigin,
     received: [],
     faults: new FaultInjector(),
     state: new Map(),
   };
-  const app = createApp(ctx);
-  const server = http.createServer(app);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => resolve());
-  });
-  const address = server.address() as AddressInfo;
-  origin = `http://${options.host}:${address.port}`;
+  const server = http.createServer(createApp(ctx));
+  const filesServer = http.createServer(createStoredFilesApp(ctx));
+  origin = `http://${options.host}:${await listen(server, options.port, options.host)}`;
+  try {
+    const filesPort = await listen(filesServer, options.storedFilesPort ?? 0, options.host);
+    storedFilesOrigin = `http://${options.host}:${filesPort}`;
+  } catch (error) {
+    await closeServer(server);
+    throw error;
+  }
   const database = startRealtimeDatabase(server, ctx);
   return {
     origin,
+    storedFilesOrigin,
     context: ctx,
     database,
     close: async () => {
       ctx.faults.cancelWaiting();
       await database.close();
-      await new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      });
+      await Promise.all([closeServer(server), closeServer(filesServer)]);
     },
   };
 }

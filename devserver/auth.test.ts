@@ -13,16 +13,29 @@ describe('stand-in tokens', () => {
     return `${head}.${Buffer.from(JSON.stringify(parsed)).toString('base64url')}.${signature}`;
   };
 
+  const DEMO = { accountId: 7, userId: 101, isAdmin: false };
+
   it('accepts its own custom token until it expires an hour later', () => {
-    const token = issueCustomToken(7, NOW);
-    expect(verifyCustomToken(token, NOW)).toBe('7');
-    expect(verifyCustomToken(token, NOW + 3599)).toBe('7');
+    const token = issueCustomToken(DEMO, NOW);
+    const signsInAs = {
+      uid: '7:101',
+      claims: { account_id: 7, account_user_id: 101, admin: false },
+    };
+    expect(verifyCustomToken(token, NOW)).toEqual(signsInAs);
+    expect(verifyCustomToken(token, NOW + 3599)).toEqual(signsInAs);
     expect(verifyCustomToken(token, NOW + 3600)).toBeNull();
   });
 
   it.each([
-    ['a changed uid', reencode(issueCustomToken(7, NOW), (c) => (c.uid = '8'))],
-    ['a cut signature', issueCustomToken(7, NOW).slice(0, -4)],
+    ['a changed uid', reencode(issueCustomToken(DEMO, NOW), (c) => (c.uid = '7:102'))],
+    [
+      'a raised claim',
+      reencode(
+        issueCustomToken(DEMO, NOW),
+        (c) => (c.claims = { account_id: 7, account_user_id: 101, admin: true }),
+      ),
+    ],
+    ['a cut signature', issueCustomToken(DEMO, NOW).slice(0, -4)],
     ['another key', signJwt({ uid: '7', exp: NOW + 60 }, 'some-other-key')],
     [
       'the algorithm "none"',

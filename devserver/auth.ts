@@ -83,8 +83,26 @@ export function verifyJwt(token: unknown, key: string, nowS: number): JwtClaims 
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-/** A custom token for the account: signing in with it gives the uid "<account id>". */
-export function issueCustomToken(accountId: number, nowS = nowSeconds()): string {
+/** Who a database sign-in stands for: the user, the user's account and whether an admin. */
+export type DatabaseIdentity = { accountId: number; userId: number; isAdmin: boolean };
+
+/**
+ * The claims the database's rules read: `account_id`, `account_user_id` and `admin` (an ID token's
+ * own `user_id` is its uid).
+ */
+export type IdentityClaims = { account_id: number; account_user_id: number; admin: boolean };
+
+/** Each user signs in as a uid of their own, inside the account: "<account id>:<user id>". */
+export const databaseUid = (identity: DatabaseIdentity): string =>
+  `${identity.accountId}:${identity.userId}`;
+
+/** A custom token for the user: signing in with it gives the user's uid and claims. */
+export function issueCustomToken(identity: DatabaseIdentity, nowS = nowSeconds()): string {
+  const claims: IdentityClaims = {
+    account_id: identity.accountId,
+    account_user_id: identity.userId,
+    admin: identity.isAdmin,
+  };
   return signJwt(
     {
       iss: ISSUER,
@@ -92,22 +110,43 @@ export function issueCustomToken(accountId: number, nowS = nowSeconds()): string
       aud: CUSTOM_TOKEN_AUDIENCE,
       iat: nowS,
       exp: nowS + TOKEN_LIFETIME_S,
-      uid: String(accountId),
+      uid: databaseUid(identity),
+      claims,
     },
     keyFor('custom-token'),
   );
 }
 
-/** The uid a custom token signs in as, or null when the stand-in did not issue it or it expired. */
-export function verifyCustomToken(token: unknown, nowS = nowSeconds()): string | null {
-  const claims = verifyJwt(token, keyFor('custom-token'), nowS);
-  if (!claims || claims.aud !== CUSTOM_TOKEN_AUDIENCE) return null;
-  return typeof claims.uid === 'string' && claims.uid !== '' ? claims.uid : null;
+function identityClaims(value: unknown): IdentityClaims | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { account_id, account_user_id, admin } = value as Record<string, unknown>;
+  return typeof account_id === 'number' &&
+    typeof account_user_id === 'number' &&
+    typeof admin === 'boolean'
+    ? { account_id, account_user_id, admin }
+    : null;
 }
 
-function issueIdToken(uid: string, authTimeS: number, nowS = nowSeconds()): string {
+/**
+ * The uid and claims a custom token signs in with, or null when the stand-in did not issue it or it
+ * expired.
+ */
+export function verifyCustomToken(
+  token: unknown,
+  nowS = nowSeconds(),
+): { uid: string; claims: IdentityClaims } | null {
+  const payload = verifyJwt(token, keyFor('custom-token'), nowS);
+  if (!payload || payload.aud !== CUSTOM_TOKEN_AUDIENCE) return null;
+  const claims = identityClaims(payload.claims);
+  const { uid } = payload;
+  return typeof uid === 'string' && uid !== '' && claims ? { uid, claims } : null;
+}
+
+function issueIdToken(user: AuthUser, nowS = nowSeconds()): string {
+  const { uid, claims, authTimeS } = user;
   return signJwt(
     {
+      ...claims,
       iss: ISSUER,
       aud: ID_TOKEN_AUDIENCE,
       sub: uid,
@@ -127,7 +166,13 @@ function verifyIdToken(token: unknown): string | null {
   return typeof claims.sub === 'string' && claims.sub !== '' ? claims.sub : null;
 }
 
-type AuthUser = { uid: string; createdAtMs: number; lastLoginAtMs: number; authTimeS: number };
+type AuthUser = {
+  uid: string;
+  claims: IdentityClaims;
+  createdAtMs: number;
+  lastLoginAtMs: number;
+  authTimeS: number;
+};
 
 type AuthState = {
   users: Map<string, AuthUser>;
@@ -166,13 +211,15 @@ const field = (req: Request, name: string): unknown =>
 function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): void {
   const token = field(req, 'token');
   if (typeof token !== 'string' || token === '') return refuse(res, 'MISSING_CUSTOM_TOKEN');
-  const uid = verifyCustomToken(token);
-  if (!uid) return refuse(res, 'INVALID_CUSTOM_TOKEN');
+  const verified = verifyCustomToken(token);
+  if (!verified) return refuse(res, 'INVALID_CUSTOM_TOKEN');
+  const { uid, claims } = verified;
   const state = authState(ctx);
   const nowMs = Date.now();
   const known = state.users.get(uid);
   const user: AuthUser = {
     uid,
+    claims,
     createdAtMs: known?.createdAtMs ?? nowMs,
     lastLoginAtMs: nowMs,
     authTimeS: Math.floor(nowMs / 1000),
@@ -183,7 +230,7 @@ function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): vo
   res.json({
     kind: 'identitytoolkit#VerifyCustomTokenResponse',
     localId: uid,
-    idToken: issueIdToken(uid, user.authTimeS),
+    idToken: issueIdToken(user),
     refreshToken,
     expiresIn: String(TOKEN_LIFETIME_S),
     isNewUser: !known,
@@ -220,7 +267,7 @@ function refresh(ctx: DevContext, req: Request, res: Response): void {
   const uid = state.refreshTokens.get(refreshToken);
   const user = uid === undefined ? undefined : state.users.get(uid);
   if (!user) return refuse(res, 'INVALID_REFRESH_TOKEN');
-  const idToken = issueIdToken(user.uid, user.authTimeS);
+  const idToken = issueIdToken(user);
   res.json({
     access_token: idToken,
     expires_in: String(TOKEN_LIFETIME_S),

@@ -16,6 +16,8 @@ export type DevServerOptions = {
   port: number;
   /** Folder of the web export served at "/" (absent: no web app is served). */
   distDir?: string;
+  /** Port of the stored files' own origin (0 or absent: any free port). */
+  storedFilesPort?: number;
   seedDir: string;
 };
 
@@ -25,8 +27,11 @@ export type DevContext = {
   seed: Seed;
   /** Origin the server answers on, e.g. http://127.0.0.1:8787 (known once listening). */
   origin: () => string;
-  /** Origin of the stored files when they are served apart from the app (the page allows it). */
-  storedFilesOrigin?: () => string;
+  /**
+   * Origin the object store answers on, another port of the same host: stored files never share
+   * the app's origin.
+   */
+  storedFilesOrigin: () => string;
   /** Origin of the document database emulator, when one runs (the page allows it). */
   documentDatabaseOrigin?: () => string;
   /** The newest API requests, bounded (requestLog.ts). */

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { portFrom, startFailureLine } from './main';
+import { filesPortFrom, portFrom, startFailureLine } from './main';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -14,11 +14,16 @@ type Run = {
   exit: Promise<number>;
 };
 
-/** `npm run devserver` with the given port, without a web export. */
-function startMain(port: string): Run {
+/** `npm run devserver` with the given ports, without a web export. */
+function startMain(port: string, filesPort = '0'): Run {
   const child = spawn(TSX, ['devserver/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DEVSERVER_PORT: port, DEVSERVER_DIST: path.join(ROOT, 'no-such-dist') },
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: port,
+      DEVSERVER_FILES_PORT: filesPort,
+      DEVSERVER_DIST: path.join(ROOT, 'no-such-dist'),
+    },
   });
   let stdout = '';
   let stderr = '';
@@ -55,9 +60,14 @@ describe('the stand-in started from the command line', () => {
     const run = startMain('0');
     runs.push(run);
     await until(() => run.stdout().includes('\n'), 'the address line');
-    const origin = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(run.stdout())?.[1];
+    const [, origin, files] =
+      /listening at (http:\/\/127\.0\.0\.1:\d+), stored files at (http:\/\/127\.0\.0\.1:\d+)/.exec(
+        run.stdout(),
+      ) ?? [];
     expect(origin).toBeDefined();
+    expect(files).not.toBe(origin);
     expect((await fetch(`${origin}/health`)).status).toBe(200);
+    expect((await fetch(`${files}/s3/ornivex-dev/none`)).status).toBe(404);
     expect(run.stdout().trim().split('\n')).toHaveLength(1);
   });
 
@@ -89,5 +99,20 @@ describe('portFrom', () => {
 
   it.each(['65536', '-1', 'abc', '80.5', '8787x'])('refuses %j naming DEVSERVER_PORT', (value) => {
     expect(portFrom(value)).toEqual(expect.stringContaining(`DEVSERVER_PORT=${value}`));
+  });
+});
+
+describe('filesPortFrom', () => {
+  it.each([
+    [undefined, 8787, 8788],
+    ['', 9100, 9101],
+    [undefined, 0, 0],
+    ['9200', 8787, 9200],
+  ])('reads %j beside app port %d as port %d', (value, appPort, port) => {
+    expect(filesPortFrom(value, appPort)).toBe(port);
+  });
+
+  it('refuses a value that is no port, naming DEVSERVER_FILES_PORT', () => {
+    expect(filesPortFrom('x', 8787)).toEqual(expect.stringContaining('DEVSERVER_FILES_PORT=x'));
   });
 });

@@ -7,48 +7,65 @@ import { DEMO_USER } from './testing';
 // when it exists.
 const DEFAULT_PORT = 8787;
 
-/** The port DEVSERVER_PORT names (0: any free port), or the text of why it names none. */
-export function portFrom(value: string | undefined): number | string {
-  if (value === undefined || value.trim() === '') return DEFAULT_PORT;
+/**
+ * The port a setting names (0: any free port), or the text of why it names none; unset, the
+ * fallback.
+ */
+export function portFrom(
+  value: string | undefined,
+  fallback = DEFAULT_PORT,
+  setting = 'DEVSERVER_PORT',
+): number | string {
+  if (value === undefined || value.trim() === '') return fallback;
   const port = Number(value);
   return /^\d+$/.test(value.trim()) && port <= 65535
     ? port
-    : `DEVSERVER_PORT=${value} is not a port number (0 to 65535).`;
+    : `${setting}=${value} is not a port number (0 to 65535).`;
 }
 
-/** The one line that says why the stand-in could not start. */
-export function startFailureLine(error: unknown, port: number): string {
+/**
+ * The stored files' port, DEVSERVER_FILES_PORT: unset, the one after the app's (8788 by default),
+ * or any free port when the app's is free too.
+ */
+export const filesPortFrom = (value: string | undefined, appPort: number): number | string =>
+  portFrom(value, appPort === 0 ? 0 : appPort + 1, 'DEVSERVER_FILES_PORT');
+
+/** The one line that says why the stand-in could not start; `setting` names the port. */
+export function startFailureLine(error: unknown, port: number, setting = 'DEVSERVER_PORT'): string {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'EADDRINUSE') {
-    return `Port ${port} is already in use: stop what listens there, or choose another port with DEVSERVER_PORT (e.g. DEVSERVER_PORT=${port + 1} npm start).`;
+    return `Port ${port} is already in use: stop what listens there, or choose another port with ${setting} (e.g. ${setting}=${port + 1} npm start).`;
   }
   if (code === 'EACCES') {
-    return `Port ${port} may not be opened by this user: choose another port with DEVSERVER_PORT.`;
+    return `Port ${port} may not be opened by this user: choose another port with ${setting}.`;
   }
   const message = error instanceof Error ? error.message : String(error);
   return `The stand-in could not start: ${message}`;
 }
 
-export function listeningLine(origin: string): string {
-  return `Ornivex stand-in listening at ${origin} (demo user: ${DEMO_USER.username} / ${DEMO_USER.password})`;
+export function listeningLine(origin: string, storedFilesOrigin: string): string {
+  return `Ornivex stand-in listening at ${origin}, stored files at ${storedFilesOrigin} (demo user: ${DEMO_USER.username} / ${DEMO_USER.password})`;
 }
 
 function main(): void {
   const root = path.resolve(__dirname, '..');
   const port = portFrom(process.env.DEVSERVER_PORT);
-  if (typeof port === 'string') {
-    console.error(port);
+  const filesPort =
+    typeof port === 'string' ? port : filesPortFrom(process.env.DEVSERVER_FILES_PORT, port);
+  if (typeof port === 'string' || typeof filesPort === 'string') {
+    console.error(typeof port === 'string' ? port : filesPort);
     process.exit(1);
   }
   startDevServer({
     host: '127.0.0.1',
     port,
+    storedFilesPort: filesPort,
     distDir: process.env.DEVSERVER_DIST ?? path.join(root, 'dist'),
     seedDir: path.join(__dirname, 'seed'),
   })
     .then((server) => {
       // Printed only now that it listens, so the address shown is one that answers.
-      console.log(listeningLine(server.origin));
+      console.log(listeningLine(server.origin, server.storedFilesOrigin));
       const stop = () => {
         void server.close().then(() => process.exit(0));
       };
@@ -56,7 +73,13 @@ function main(): void {
       process.on('SIGTERM', stop);
     })
     .catch((error: unknown) => {
-      console.error(startFailureLine(error, port));
+      const isFilesPort =
+        (error as { port?: unknown } | null)?.port === filesPort && port !== filesPort;
+      console.error(
+        isFilesPort
+          ? startFailureLine(error, filesPort, 'DEVSERVER_FILES_PORT')
+          : startFailureLine(error, port),
+      );
       process.exit(1);
     });
 }

@@ -1,19 +1,21 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
 import busboy from 'busboy';
-import type { Express, Request, Response } from 'express';
+import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
 import type { DevContext } from './context';
-import { objectStoreCredentials } from './objectStoreCredentials';
+import { mayWrite, uploaderOf, type Uploader } from './objectStoreCredentials';
 import { API_PREFIX, OBJECT_STORE_BUCKET, OBJECT_STORE_REGION } from './routes/session';
 import { requireSession, sessionOf } from './routes/sessionStore';
 
 /**
- * The object store's form-based upload as the cloud service speaks it, on the stand-in's origin:
- * POST origin + "/s3/<bucket>" with a policy signed (Signature Version 4) under the dev
- * credentials, and the stored files served back at origin + "/s3/<bucket>/<key>", the stored-file
- * base address of the client's default settings. Files are kept in memory for the life of the
- * server. Uploads must be signed with `objectStoreCredentials()`.
+ * The object store's form-based upload as the cloud service speaks it, on an origin of its own (see
+ * `createStoredFilesApp`): POST files origin + "/s3/<bucket>" with a policy signed (Signature
+ * Version 4), and the stored files served back at files origin + "/s3/<bucket>/<key>", the
+ * stored-file base address of the client's settings. A stored file is never a page of the app:
+ * it comes from another origin, sandboxed, unsniffed, and as a download unless an image or a PDF. Files are kept in memory for the life of the
+ * server. Uploads must be signed with the keys of an open session (./objectStoreCredentials), land
+ * under that session's key prefixes, and may not replace an object another user stored.
  *
  * Also the platform's backup registration, POST API + "/create_backup?url=…", which names a backup
  * file uploaded here.
@@ -32,6 +34,8 @@ export type StoredObject = {
   contentType: string;
   etag: string;
   storedAt: number;
+  /** The user whose upload stored it; none for what the platform stored itself. */
+  ownerId?: number;
 };
 
 export type BackupRegistration = { url: string; created_at: string };
@@ -86,7 +90,7 @@ export function lastBackup(ctx: DevContext, userId: number): BackupRegistration 
 /** The stored-file address of a key: the bucket's root followed by the key, escaped per segment. */
 export function storedFileAddress(ctx: DevContext, key: string): string {
   const path = key.split('/').map(encodeURIComponent).join('/');
-  return `${ctx.origin()}${OBJECT_STORE_PATH}/${OBJECT_STORE_BUCKET}/${path}`;
+  return `${ctx.storedFilesOrigin()}${OBJECT_STORE_PATH}/${OBJECT_STORE_BUCKET}/${path}`;
 }
 
 const xml = (text: string) =>
@@ -105,6 +109,7 @@ class StoreError extends Error {
 function sendError(res: Response, error: StoreError): void {
   res
     .status(error.status)
+    .set({ 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' })
     .type('application/xml')
     .send(
       `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${error.code}</Code>` +
@@ -194,8 +199,14 @@ function required(fields: Map<string, string>, name: string, status = 400): stri
   return value;
 }
 
-/** Checks the signature of the policy; a policy is trusted only once this has passed. */
-function checkSignature(fields: Map<string, string>): string {
+/**
+ * Checks the signature of the policy under the keys of an open session; a policy is trusted only
+ * once this has passed. Gives the policy and the session's uploader.
+ */
+function checkSignature(
+  ctx: DevContext,
+  fields: Map<string, string>,
+): { policy: string; uploader: Uploader } {
   const policy = required(fields, 'policy', 403);
   if (required(fields, 'x-amz-algorithm', 403) !== ALGORITHM) {
     throw new StoreError(400, 'InvalidArgument', `Only ${ALGORITHM} is supported`);
@@ -204,11 +215,11 @@ function checkSignature(fields: Map<string, string>): string {
   const date = required(fields, 'x-amz-date', 403);
   const signature = required(fields, 'x-amz-signature', 403);
   const [accessKey, day, region, service, terminator] = credential;
-  const expected = objectStoreCredentials();
   if (credential.length !== 5 || service !== SERVICE || terminator !== 'aws4_request') {
     throw new StoreError(400, 'InvalidArgument', 'The credential is malformed');
   }
-  if (accessKey !== expected.accessKey) {
+  const uploader = uploaderOf(ctx, accessKey ?? '');
+  if (!uploader) {
     throw new StoreError(403, 'InvalidAccessKeyId', 'The access key id does not exist');
   }
   if (region !== OBJECT_STORE_REGION) {
@@ -221,7 +232,7 @@ function checkSignature(fields: Map<string, string>): string {
   if (!/^\d{8}T\d{6}Z$/.test(date) || date.slice(0, 8) !== day) {
     throw new StoreError(400, 'InvalidArgument', 'x-amz-date does not match the credential date');
   }
-  const computed = createHmac('sha256', signingKey(expected.secretKey, day, region))
+  const computed = createHmac('sha256', signingKey(uploader.secretKey, day, region))
     .update(policy, 'utf8')
     .digest();
   const given = /^[0-9a-f]{64}$/i.test(signature) ? Buffer.from(signature, 'hex') : Buffer.alloc(0);
@@ -232,7 +243,7 @@ function checkSignature(fields: Map<string, string>): string {
       'The request signature we calculated does not match the signature you provided',
     );
   }
-  return policy;
+  return { policy, uploader };
 }
 
 type Policy = { expiration: number; conditions: unknown[] };
@@ -304,13 +315,20 @@ async function upload(ctx: DevContext, req: Request, res: Response): Promise<voi
     throw new StoreError(404, 'NoSuchBucket', 'The specified bucket does not exist');
   }
   const { fields, file } = await readForm(req);
-  const policy = parsePolicy(checkSignature(fields));
+  const signed = checkSignature(ctx, fields);
+  const policy = parsePolicy(signed.policy);
   if (policy.expiration <= Date.now()) throw policyRefusal('Policy expired.');
   const key = required(fields, 'key');
   if (file === undefined) {
     throw new StoreError(400, 'InvalidArgument', 'POST requires exactly one file upload');
   }
   checkConditions(policy, fields, file);
+  const { uploader } = signed;
+  if (!mayWrite(uploader, key)) throw new StoreError(403, 'AccessDenied', 'Access Denied');
+  const held = storeState(ctx).objects.get(key);
+  if (held && held.ownerId !== uploader.userId) {
+    throw new StoreError(403, 'AccessDenied', 'Access Denied');
+  }
 
   const etag = `"${createHash('md5').update(file).digest('hex')}"`;
   storeState(ctx).objects.set(key, {
@@ -318,6 +336,7 @@ async function upload(ctx: DevContext, req: Request, res: Response): Promise<voi
     contentType: fields.get('content-type') || 'binary/octet-stream',
     etag,
     storedAt: Date.now(),
+    ownerId: uploader.userId,
   });
   const location = storedFileAddress(ctx, key);
   res.set('ETag', etag).set('Location', location);
@@ -344,10 +363,62 @@ function serve(ctx: DevContext, req: Request, res: Response): void {
     sendError(res, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'));
     return;
   }
-  res.status(200).type(object.contentType).set('ETag', object.etag).send(object.body);
+  res
+    .status(200)
+    .type(object.contentType)
+    .set('ETag', object.etag)
+    .set(storedFileHeaders(object.contentType))
+    .send(object.body);
 }
 
-export function registerObjectStoreRoutes(app: Express, ctx: DevContext): void {
+/** Types a browser may show in place: pictures and PDFs. Anything else is only ever saved. */
+const isShownInPlace = (contentType: string): boolean => {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type.startsWith('image/') || type === 'application/pdf';
+};
+
+/**
+ * The headers of a stored file: its type as stored is never sniffed into another, no script of it
+ * runs (a sandbox without scripts, with an opaque origin of its own) and what is not shown in
+ * place comes as a download.
+ */
+export function storedFileHeaders(contentType: string): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
+    ...(isShownInPlace(contentType) ? {} : { 'Content-Disposition': 'attachment' }),
+  };
+}
+
+/**
+ * The app's own page may read what it uploads and download stored files: the store answers that
+ * origin's requests, and only its.
+ */
+function allowAppOrigin(ctx: DevContext) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    res.vary('Origin');
+    if (req.get('origin') === ctx.origin()) {
+      res.set({
+        'Access-Control-Allow-Origin': ctx.origin(),
+        'Access-Control-Expose-Headers': 'ETag, Location',
+      });
+    }
+    if (req.method === 'OPTIONS') {
+      res.set({ 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Max-Age': '600' });
+      res.status(204).end();
+      return;
+    }
+    next();
+  };
+}
+
+/** The object store's origin: uploads and stored files, nothing of the app. */
+export function createStoredFilesApp(ctx: DevContext): Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(allowAppOrigin(ctx));
+  // Tests reach the store's faults as they do the API's.
+  app.use(ctx.faults.middleware());
   app.post(`${OBJECT_STORE_PATH}/:bucket`, (req, res) => {
     upload(ctx, req, res).catch((error: unknown) => {
       if (error instanceof StoreError) sendError(res, error);
@@ -355,7 +426,14 @@ export function registerObjectStoreRoutes(app: Express, ctx: DevContext): void {
     });
   });
   app.get(`${OBJECT_STORE_PATH}/:bucket/*key`, (req, res) => serve(ctx, req, res));
+  app.use((_req, res) => {
+    sendError(res, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'));
+  });
+  return app;
+}
 
+/** The platform's own route of the object store, on the app's origin. */
+export function registerObjectStoreRoutes(app: Express, ctx: DevContext): void {
   // The client sends its session token as the query value `token`; older clients as a bearer.
   app.post(
     `${API_PREFIX}/create_backup`,

@@ -12,7 +12,8 @@ import type { Seed } from './seed';
 /**
  * The Realtime Database: firebase-server speaks the database's WebSocket protocol on the stand-in's
  * own HTTP server (upgrades of "/.ws"), so one origin serves the REST API, auth and the database.
- * Reads and writes need a signed-in client (an ID token from ./auth), as on the platform. It
+ * Reads and writes need a signed-in client (an ID token from ./auth) that `DATABASE_RULES` let
+ * through, as on the platform. It
  * answers value listeners, set, update, push and ".info/connected", but not `get()`: single reads
  * use a one-time value listener. It speaks no long polling ("/.lp" is a 404): the client keeps to
  * WebSockets against it.
@@ -28,7 +29,56 @@ export type RealtimeDatabase = {
 /** Root path of the account nodes, notifications and chats. */
 export const DATABASE_ROOT_PATH = '/ornivex';
 const WEBSOCKET_PATH = '/.ws';
-const RULES = { rules: { '.read': 'auth != null', '.write': 'auth != null' } };
+/** The signed-in user belongs to the account of the path's `$account`. */
+const MEMBER = "auth != null && auth.token.account_id + '' === $account";
+const ADMIN = `${MEMBER} && auth.token.admin === true`;
+/** A chat message's sender is the writer: what is there and what is left. */
+const OWN_MESSAGE =
+  "(!data.exists() || data.child('user/_id').val() === auth.token.account_user_id) && " +
+  "newData.child('user/_id').val() === auth.token.account_user_id";
+
+/**
+ * Who may read and write what, as the platform's rules say: the account's catalogue, feature flags
+ * and permission counters are written by its admins only; a user's notifications and chat index
+ * are the user's, except that a participant writing in a conversation may tell the others of it
+ * (an unread index entry); a chat message is written by its sender only.
+ */
+export const DATABASE_RULES = {
+  rules: {
+    ornivex: {
+      messages: {
+        $account: {
+          '.read': MEMBER,
+          $key: {
+            '.write': `${MEMBER} && $key === 'USER' + auth.token.account_user_id`,
+            $child: {
+              '.write':
+                `${MEMBER} && (` +
+                `($key.beginsWith('FORM') && ($child === 'users' || (${OWN_MESSAGE}))) || ` +
+                `($key.beginsWith('USER') && newData.child('readed').val() === false))`,
+            },
+          },
+        },
+      },
+      notifications: {
+        $account: {
+          $user: {
+            '.read': `${MEMBER} && $user === auth.token.account_user_id + ''`,
+            '.write': `${MEMBER} && $user === auth.token.account_user_id + ''`,
+          },
+        },
+      },
+      $account: { '.read': MEMBER, '.write': ADMIN },
+    },
+    feature_flags: { $account: { '.read': MEMBER, '.write': ADMIN } },
+    forced_updates: {
+      $account: {
+        '.write': ADMIN,
+        $user: { '.read': `${MEMBER} && $user === auth.token.account_user_id + ''` },
+      },
+    },
+  },
+};
 
 /**
  * The database's initial content: the catalogue, the users' chat indexes, permission counters and
@@ -129,7 +179,7 @@ export function startRealtimeDatabase(server: http.Server, ctx: DevContext): Rea
     databaseSeed(ctx.seed),
   );
   keepRulesAnonymous(internals);
-  internals.setRules(RULES);
+  internals.setRules(DATABASE_RULES);
   internals.setAuthSecret(idTokenKey());
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer): void => {

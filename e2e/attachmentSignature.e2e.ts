@@ -116,7 +116,7 @@ describe('attachments and signatures in the browser', () => {
     const attachment = heldValue(attachmentId) as Record<string, string>;
     expect(Object.keys(attachment)).toEqual(['Reports - 1']);
     const pdfAddress = attachment['Reports - 1'] ?? '';
-    expect(pdfAddress.startsWith(`${journey.stack.server.origin}/s3/`)).toBe(true);
+    expect(pdfAddress.startsWith(`${journey.stack.server.storedFilesOrigin}/s3/`)).toBe(true);
     const pdf = storedObject(journey.stack.server.context, objectKey(pdfAddress));
     expect(pdf?.body.equals(await readFile(PDF_FIXTURE))).toBe(true);
     expect(storedObject(journey.stack.server.context, key)?.body.equals(stored!.body)).toBe(true);

@@ -94,7 +94,7 @@ describe('answer intake of the stand-in', () => {
     expect(entry?.isInlineFile).toBe(true);
     expect(entry?.value).not.toContain('file://');
     const key = decodeURIComponent(
-      String(entry?.value).slice(`${server.origin}/s3/ornivex-dev/`.length),
+      String(entry?.value).slice(`${server.storedFilesOrigin}/s3/ornivex-dev/`.length),
     );
     expect(storedObject(server.context, key)?.body.equals(bytes)).toBe(true);
   });

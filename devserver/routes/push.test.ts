@@ -153,4 +153,39 @@ describe('push routes', () => {
     await post('/__admin/push', { user_id: 102, data: { to: 'lead' } });
     expect(await stream.next()).toMatchObject({ data: { to: 'lead' } });
   });
+
+  it('ends every stream on a push token that another session claims', async () => {
+    // Given the lead's browser streaming on its push token
+    const lead = await sessionFor('lead@ornivex.test', 'lead1234', 'lead-browser');
+    const leadStream = await openStream('lead-browser', lead);
+    // When the demo user's session claims that token and streams on it
+    const demo = await sessionFor('demo@ornivex.test', 'demo1234', 'lead-browser');
+    await expect(leadStream.next()).rejects.toThrow('stream ended');
+    const demoStream = await openStream('lead-browser', demo);
+    // and the lead's next login claims it back
+    const leadAgain = await sessionFor('lead@ornivex.test', 'lead1234', 'lead-browser');
+    // Then the demo user's stream has ended, and only the lead's new session reads its messages
+    await expect(demoStream.next()).rejects.toThrow('stream ended');
+    expect(
+      (await streamReply({ 'X-Push-Token': 'lead-browser', Authorization: `Bearer ${demo}` }))
+        .status,
+    ).toBe(403);
+    const renewed = await openStream('lead-browser', leadAgain);
+    const reply = await post('/__admin/push', { user_id: 102, data: { to: 'lead' } });
+    expect(await reply.json()).toMatchObject({ delivered: 1 });
+    expect(await renewed.next()).toMatchObject({ data: { to: 'lead' } });
+  });
+
+  it('keeps the stream of a session that renews its own claim on the token', async () => {
+    const bearer = await sessionFor('demo@ornivex.test', 'demo1234', 'renewing-browser');
+    const stream = await openStream('renewing-browser', bearer);
+    const renewal = await fetch(`${server.origin}/api/v1/account/get_token_v2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${bearer}` },
+      body: JSON.stringify({ fcm: 'renewing-browser', app_version: '3.17.9' }),
+    });
+    expect(renewal.status).toBe(200);
+    await post('/__admin/push', { token: 'renewing-browser', data: { n: 2 } });
+    expect(await stream.next()).toMatchObject({ data: { n: 2 } });
+  });
 });

@@ -3,14 +3,15 @@ import { randomUUID } from 'node:crypto';
 import type { Express, Request, Response } from 'express';
 
 import type { DevContext } from '../context';
-import { requireSession, sessionOf } from './sessionStore';
+import { requireSession, sessionOf, sessionStore, type Session } from './sessionStore';
 
 /**
  * Push messaging as the web client receives it: each browser holds a push token and reads the
  * messages addressed to it from GET /push/stream (server-sent events, token in the X-Push-Token
- * header, the session's bearer token in Authorization; the token must be one the session's user
+ * header, the session's bearer token in Authorization; the token must be one the session itself
  * reported). The platform addresses a user's messages to the push tokens the user's logins reported
- * (`fcm` of the login and of the token renewal), as it does with device tokens.
+ * (`fcm` of the login and of the token renewal), as it does with device tokens. A token belongs to
+ * the one session that reported it last: a claim by another session ends every stream open on it.
  *
  * Tests send a message with POST /__admin/push {email | user_id | token, notification?, data?};
  * the reply says how many open streams it reached.
@@ -22,9 +23,13 @@ export const PUSH_TOKEN_HEADER = 'x-push-token';
 const HEARTBEAT_MS = 15000;
 const TOKEN_PATTERN = /^[\w:.-]{1,256}$/;
 
+type OpenStream = { response: Response; sessionToken: string };
+
 type PushState = {
   /** Open streams by push token. */
-  streams: Map<string, Set<Response>>;
+  streams: Map<string, Set<OpenStream>>;
+  /** The session that claimed each push token last: only it may stream on the token. */
+  claims: Map<string, string>;
   /** Push tokens by user id, as the user's successful logins and renewals reported them. */
   tokensByUser: Map<number, Set<string>>;
 };
@@ -34,7 +39,7 @@ const STATE_KEY = 'push';
 function pushState(ctx: DevContext): PushState {
   let state = ctx.state.get(STATE_KEY) as PushState | undefined;
   if (!state) {
-    state = { streams: new Map(), tokensByUser: new Map() };
+    state = { streams: new Map(), claims: new Map(), tokensByUser: new Map() };
     ctx.state.set(STATE_KEY, state);
   }
   return state;
@@ -48,9 +53,18 @@ function bodyText(req: Request, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function rememberToken(ctx: DevContext, userId: number, token: string): void {
+function rememberToken(ctx: DevContext, session: Session, token: string): void {
   if (!TOKEN_PATTERN.test(token)) return;
-  const { tokensByUser } = pushState(ctx);
+  const { userId } = session;
+  const { tokensByUser, claims, streams } = pushState(ctx);
+  claims.set(token, session.token);
+  // Streams of any other session on the token end now: whoever held it reads nothing more.
+  const open = streams.get(token);
+  for (const stream of open ?? []) {
+    if (stream.sessionToken === session.token) continue;
+    open?.delete(stream);
+    stream.response.end();
+  }
   // A push token names one device: a login on a shared browser moves it to the new user, so the
   // previous user's messages stop reaching it.
   for (const [otherUser, tokens] of tokensByUser) {
@@ -72,17 +86,17 @@ export function registerPushTokenObserver(app: Express, ctx: DevContext): void {
     res.on('finish', () => {
       if (res.statusCode !== 200 || fcm === '') return;
       const user = ctx.seed.users.find((u) => u.email.toLowerCase() === email);
-      if (user) rememberToken(ctx, user.user_id, fcm);
+      // The login has just opened the user's current session.
+      const session = user && sessionStore(ctx).currentOf(user.user_id);
+      if (session) rememberToken(ctx, session, fcm);
     });
     next();
   });
   app.post(`${API_PREFIX}/account/get_token_v2`, (req, res, next) => {
     const fcm = bodyText(req, 'fcm');
     res.on('finish', () => {
-      const user = res.locals.user as { user_id?: unknown } | undefined;
-      if (res.statusCode === 200 && fcm !== '' && typeof user?.user_id === 'number') {
-        rememberToken(ctx, user.user_id, fcm);
-      }
+      const session = res.locals.session as Session | undefined;
+      if (res.statusCode === 200 && fcm !== '' && session) rememberToken(ctx, session, fcm);
     });
     next();
   });
@@ -128,21 +142,22 @@ function parseAdminPush(
 
 export function registerPushRoutes(app: Express, ctx: DevContext): void {
   // A push token alone is no credential (it can be guessed or copied): the stream opens only for
-  // the bearer of an open session whose user reported that token.
+  // the bearer of the open session that claimed that token last.
   app.get(PUSH_STREAM_PATH, requireSession(ctx), (req, res) => {
     const token = req.get(PUSH_TOKEN_HEADER) ?? '';
     if (!TOKEN_PATTERN.test(token)) {
       res.status(400).json({ error: 'X-Push-Token header required' });
       return;
     }
-    const { user } = sessionOf(res);
-    if (!pushState(ctx).tokensByUser.get(user.user_id)?.has(token)) {
+    const { session } = sessionOf(res);
+    const { streams, claims } = pushState(ctx);
+    if (claims.get(token) !== session.token) {
       res.status(403).json({ error: "the push token is not one of the session user's" });
       return;
     }
-    const { streams } = pushState(ctx);
-    const open = streams.get(token) ?? new Set<Response>();
-    open.add(res);
+    const open = streams.get(token) ?? new Set<OpenStream>();
+    const entry: OpenStream = { response: res, sessionToken: session.token };
+    open.add(entry);
     streams.set(token, open);
     res.status(200).set({
       'Content-Type': 'text/event-stream',
@@ -154,7 +169,7 @@ export function registerPushRoutes(app: Express, ctx: DevContext): void {
     const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
     req.on('close', () => {
       clearInterval(heartbeat);
-      open.delete(res);
+      open.delete(entry);
       if (open.size === 0 && streams.get(token) === open) streams.delete(token);
     });
   });
@@ -168,8 +183,8 @@ export function registerPushRoutes(app: Express, ctx: DevContext): void {
     const event = `data: ${JSON.stringify(parsed.message)}\n\n`;
     let delivered = 0;
     for (const token of parsed.tokens) {
-      for (const stream of pushState(ctx).streams.get(token) ?? []) {
-        stream.write(event);
+      for (const { response } of pushState(ctx).streams.get(token) ?? []) {
+        response.write(event);
         delivered += 1;
       }
     }

@@ -53,12 +53,16 @@ describe('platform REST API: sessions, permissions and lists', () => {
         is_admin: false,
         permissions: { chat: true, modify: false },
         locations_permissions: [501, 502],
-        aws_s3: { bucket: 'ornivex-dev', region: 'us-west-2', endpoint: `${server.origin}/s3` },
+        aws_s3: {
+          bucket: 'ornivex-dev',
+          region: 'us-west-2',
+          endpoint: `${server.storedFilesOrigin}/s3`,
+        },
       });
       expect(first.body).not.toHaveProperty('password');
       expect(first.body.firebaseToken).toBeTruthy();
-      // Signing in to the database with the custom token makes the account id the uid.
-      expect(verifyCustomToken(first.body.fCustomToken)).toBe('7');
+      // Signing in to the database with the custom token gives the user a uid of their own.
+      expect(verifyCustomToken(first.body.fCustomToken)).toMatchObject({ uid: '7:101' });
       expect(second.status).toBe(200);
       expect(second.body.sessionToken).toEqual(expect.any(String));
       expect(second.body.sessionToken).not.toBe(first.body.sessionToken);
@@ -160,7 +164,7 @@ describe('platform REST API: sessions, permissions and lists', () => {
   });
 
   describe('get_token_v2', () => {
-    it('renews the custom token of the session account', async () => {
+    it('renews the custom token of the session user', async () => {
       const token = await loginDemo();
       const reply = await call('POST', '/account/get_token_v2', {
         token,
@@ -168,7 +172,7 @@ describe('platform REST API: sessions, permissions and lists', () => {
       });
       expect(reply.status).toBe(200);
       expect(Object.keys(reply.body)).toEqual(['token']);
-      expect(verifyCustomToken(reply.body.token)).toBe('7');
+      expect(verifyCustomToken(reply.body.token)).toMatchObject({ uid: '7:101' });
     });
   });
 

@@ -2,11 +2,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Express, Request } from 'express';
 
-import { issueCustomToken } from '../auth';
+import { issueCustomToken, type DatabaseIdentity } from '../auth';
 import type { DevContext } from '../context';
-import { objectStoreCredentials } from '../objectStoreCredentials';
+import { issueObjectStoreKeys } from '../objectStoreCredentials';
 import type { SeedUser } from '../seed';
-import { bearerToken, requireSession, sessionOf, sessionStore } from './sessionStore';
+import { bearerToken, requireSession, sessionOf, sessionStore, type Session } from './sessionStore';
 
 export const API_PREFIX = '/api/v1';
 
@@ -17,13 +17,22 @@ export const OBJECT_STORE_BUCKET = 'ornivex-dev';
 export const OBJECT_STORE_REGION = 'us-west-2';
 
 /** Where the client uploads files: the stand-in's own object store. */
-export function objectStoreSettings(ctx: DevContext): Record<string, string> {
+export function objectStoreSettings(ctx: DevContext, session: Session): Record<string, string> {
   return {
     bucket: OBJECT_STORE_BUCKET,
     region: OBJECT_STORE_REGION,
-    endpoint: `${ctx.origin()}/s3`,
-    // The platform hands each session the object-store keys its uploads are signed with.
-    ...objectStoreCredentials(),
+    endpoint: `${ctx.storedFilesOrigin()}/s3`,
+    // The platform hands each session keys of its own, good for the session's uploads only.
+    ...issueObjectStoreKeys(ctx, session, ctx.seed.account.account_id),
+  };
+}
+
+/** Who the user's database sign-in stands for. */
+function databaseIdentity(ctx: DevContext, user: SeedUser): DatabaseIdentity {
+  return {
+    accountId: ctx.seed.account.account_id,
+    userId: user.user_id,
+    isAdmin: user.is_admin === true,
   };
 }
 
@@ -50,17 +59,17 @@ function findUser(ctx: DevContext, username: string, password: string): SeedUser
 }
 
 /** The login reply: the user's record as the platform keeps it, with the session's tokens. */
-function sessionUser(ctx: DevContext, user: SeedUser, sessionToken: string) {
+function sessionUser(ctx: DevContext, user: SeedUser, session: Session) {
   const { password: _password, ...profile } = user;
   return {
     ...profile,
     account_id: ctx.seed.account.account_id,
     account_name: ctx.seed.account.account_name,
     appImage: ctx.seed.account.appImage,
-    sessionToken,
-    fCustomToken: issueCustomToken(ctx.seed.account.account_id),
+    sessionToken: session.token,
+    fCustomToken: issueCustomToken(databaseIdentity(ctx, user)),
     firebaseToken: true,
-    aws_s3: objectStoreSettings(ctx),
+    aws_s3: objectStoreSettings(ctx, session),
   };
 }
 
@@ -76,7 +85,7 @@ export function registerSessionRoutes(app: Express, ctx: DevContext): void {
       text(bodyField(req, 'fcm')),
       text(bodyField(req, 'app_version')),
     );
-    res.status(200).json(sessionUser(ctx, user, session.token));
+    res.status(200).json(sessionUser(ctx, user, session));
   });
 
   app.post(`${API_PREFIX}/account/logout`, (req, res) => {
@@ -94,12 +103,12 @@ export function registerSessionRoutes(app: Express, ctx: DevContext): void {
   });
 
   app.post(`${API_PREFIX}/account/get_token_v2`, requireSession(ctx), (req, res) => {
-    const { session } = sessionOf(res);
+    const { session, user } = sessionOf(res);
     const fcm = bodyField(req, 'fcm');
     const appVersion = bodyField(req, 'app_version');
     if (typeof fcm === 'string') session.fcm = fcm;
     if (typeof appVersion === 'string') session.appVersion = appVersion;
-    res.status(200).json({ token: issueCustomToken(ctx.seed.account.account_id) });
+    res.status(200).json({ token: issueCustomToken(databaseIdentity(ctx, user)) });
   });
 
   app.get(`${API_PREFIX}/ping`, requireSession(ctx), (_req, res) => {

@@ -41,6 +41,12 @@ export class SessionStore {
     return token ? this.byToken.get(token) : undefined;
   }
 
+  /** The user's open session, the one of the user's latest login. */
+  currentOf(userId: number): Session | undefined {
+    const token = this.tokenByUser.get(userId);
+    return token === undefined ? undefined : this.byToken.get(token);
+  }
+
   /** Ends the session of the token; false when the token has no open session. */
   close(token: string): boolean {
     const session = this.byToken.get(token);

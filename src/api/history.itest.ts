@@ -47,14 +47,14 @@ describe('history calls against the platform stand-in', () => {
 
   beforeAll(async () => {
     server = await startSeededDevServer();
-    useStandInClient(server.origin, fetchHttp);
+    useStandInClient(server, fetchHttp);
     session = await standInSession(loginDemoUser(server.origin));
   });
 
   afterAll(() => server.close());
 
   beforeEach(async () => {
-    useStandInClient(server.origin, fetchHttp);
+    useStandInClient(server, fetchHttp);
     await writeSessionRecord(session);
     await fetch(`${server.origin}/__admin/answers`, { method: 'DELETE' });
   });

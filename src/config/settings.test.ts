@@ -31,8 +31,9 @@ describe('settings', () => {
       firebaseUrl: 'http://127.0.0.1:8787',
       firebaseBaseUrl: 'http://127.0.0.1:8787',
       crashReportDsn: 'http://public@127.0.0.1:8787/1',
-      objectStoreDomain: '127.0.0.1:8787/s3/',
-      storedFileBaseUrl: 'http://127.0.0.1:8787/s3/ornivex-dev/',
+      storedFileOrigin: 'http://127.0.0.1:8788',
+      objectStoreDomain: '127.0.0.1:8788/s3/',
+      storedFileBaseUrl: 'http://127.0.0.1:8788/s3/ornivex-dev/',
       objectStoreBucket: 'ornivex-dev',
       objectStoreRegion: 'us-west-2',
       staticMapServiceUrl: 'http://127.0.0.1:8787',
@@ -52,7 +53,15 @@ describe('settings', () => {
 
     expect(settings.webPlatformUrl).toBe('http://127.0.0.1:9100/');
     expect(appConfig.HAPI.local.url).toBe('http://127.0.0.1:9100/api/v1');
-    expect(settings.storedFileBaseUrl).toBe('http://127.0.0.1:9100/s3/ornivex-dev/');
+  });
+
+  it("keeps stored files on the object store's own origin", () => {
+    buildValues().set('origin', 'http://127.0.0.1:9100/');
+    buildValues().set('STORED_FILE_ORIGIN', 'http://127.0.0.1:9101/');
+
+    expect(settings.storedFileOrigin).toBe('http://127.0.0.1:9101');
+    expect(settings.storedFileBaseUrl).toBe('http://127.0.0.1:9101/s3/ornivex-dev/');
+    expect(settings.objectStoreDomain).toBe('127.0.0.1:9101/s3/');
   });
 
   it.each([

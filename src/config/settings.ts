@@ -32,6 +32,11 @@ export type Settings = {
   readonly firebaseBaseUrl: string;
   /** The crash reporter's project address (it carries only the project's public key). */
   readonly crashReportDsn: string;
+  /**
+   * The object store's own origin, never the app's: a stored file served from the app's origin
+   * could act as the app.
+   */
+  readonly storedFileOrigin: string;
   /** A file value containing this text is a stored file. */
   readonly objectStoreDomain: string;
   /** The bucket root, ending in "/": a stored address is this followed by the object key. */
@@ -55,6 +60,8 @@ export type Settings = {
 
 export const APP_VERSION = '3.17.9';
 export const DEVSERVER_ORIGIN = 'http://127.0.0.1:8787';
+/** The stand-in's object store: the port after its app's. */
+export const DEVSERVER_STORED_FILE_ORIGIN = 'http://127.0.0.1:8788';
 export const DEFAULT_OBJECT_STORE_REGION = 'us-west-2';
 const GOOGLE_ISSUER = 'https://accounts.google.com';
 const APPLICATION_ID = 'com.ornivex.app';
@@ -69,7 +76,10 @@ export function readSettings(values: Readonly<Record<string, string>>): Settings
     return value === undefined || value.trim() === '' ? undefined : value.trim();
   };
   const origin = withoutTrailingSlash(given('ORIGIN') ?? given('origin') ?? DEVSERVER_ORIGIN);
-  const host = origin.replace(/^[a-z]+:\/\//i, '');
+  const storedFileOrigin = withoutTrailingSlash(
+    given('STORED_FILE_ORIGIN') ?? DEVSERVER_STORED_FILE_ORIGIN,
+  );
+  const storedFileHost = storedFileOrigin.replace(/^[a-z]+:\/\//i, '');
   const apiBaseUrl = withoutTrailingSlash(given('API_BASE_URL') ?? `${origin}/api/v1`);
   const bucket = given('OBJECT_STORE_BUCKET') ?? 'ornivex-dev';
   const google = (platform: 'ANDROID' | 'IOS'): GooglePlatformAuthConfig => ({
@@ -89,9 +99,12 @@ export function readSettings(values: Readonly<Record<string, string>>): Settings
     firebaseUrl: given('FIREBASE_URL') ?? origin,
     firebaseBaseUrl: given('FIREBASE_BASE_URL') ?? origin,
     crashReportDsn: given('CRASH_REPORT_DSN') ?? origin.replace('://', '://public@') + '/1',
+    storedFileOrigin,
     // The stand-in keeps stored files under /s3/, so a web page's own blob: addresses never match.
-    objectStoreDomain: given('OBJECT_STORE_DOMAIN') ?? `${host}/s3/`,
-    storedFileBaseUrl: withTrailingSlash(given('STORED_FILE_BASE_URL') ?? `${origin}/s3/${bucket}`),
+    objectStoreDomain: given('OBJECT_STORE_DOMAIN') ?? `${storedFileHost}/s3/`,
+    storedFileBaseUrl: withTrailingSlash(
+      given('STORED_FILE_BASE_URL') ?? `${storedFileOrigin}/s3/${bucket}`,
+    ),
     objectStoreBucket: bucket,
     objectStoreRegion: given('OBJECT_STORE_REGION') ?? DEFAULT_OBJECT_STORE_REGION,
     staticMapServiceUrl: withoutTrailingSlash(given('STATIC_MAP_SERVICE_URL') ?? origin),

@@ -37,7 +37,7 @@ describe('isAllowedBackupAddress', () => {
   });
 
   it('takes the stored-file base address of the settings by default', () => {
-    expect(isAllowedBackupAddress('http://127.0.0.1:8787/s3/ornivex-dev/backups/x.txt')).toBe(true);
+    expect(isAllowedBackupAddress('http://127.0.0.1:8788/s3/ornivex-dev/backups/x.txt')).toBe(true);
     expect(isAllowedBackupAddress('http://127.0.0.1:8787/api/v1/ping')).toBe(false);
   });
 });

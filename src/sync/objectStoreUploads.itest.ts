@@ -1,7 +1,6 @@
 import type { DevServer } from '../../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../../devserver/testing';
 import { lastBackup } from '../../devserver/objectStore';
-import { objectStoreCredentials } from '../../devserver/objectStoreCredentials';
 import type { SessionUser } from '../model/SessionUser';
 import { appSettingsPort } from '../platform/appSettings';
 import { createFakeAppSettings } from '../platform/appSettings/fake';
@@ -40,15 +39,19 @@ describe('object-store uploads against the stand-in', () => {
   silenceConsole(['info', 'warn', 'error']);
 
   beforeEach(async () => {
-    appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
+    appSettingsPort.use(
+      createFakeAppSettings({
+        ORIGIN: server.origin,
+        STORED_FILE_ORIGIN: server.storedFilesOrigin,
+      }),
+    );
     files = createFakeFileSystem();
     fileSystemPort.use(files);
     objectStorePort.use(createFormPostObjectStore('ios', appendBlobFile));
 
     const login = await loginDemoUser(server.origin);
-    const reply = (await login.json()) as SessionUser;
-    // The dev credentials, as the login reply hands them out.
-    session = { ...reply, aws_s3: { ...reply.aws_s3, ...objectStoreCredentials() } };
+    // The session's own object-store keys, as the login reply hands them out.
+    session = (await login.json()) as SessionUser;
   });
 
   afterEach(() => {
@@ -73,7 +76,9 @@ describe('object-store uploads against the stand-in', () => {
     const address = await uploadS3Async('file:///documents/photo.jpg', session);
 
     expect(address).toMatch(
-      new RegExp(`^${server.origin}/s3/ornivex-dev/images/\\d{4}/\\d{1,2}/${session.account_id}/`),
+      new RegExp(
+        `^${server.storedFilesOrigin}/s3/ornivex-dev/images/\\d{4}/\\d{1,2}/${session.account_id}/`,
+      ),
     );
     expect(await served(address ?? '')).toEqual({
       status: 200,

@@ -16,7 +16,7 @@ import {
 } from './objectStoreUploads';
 import { defined } from '../../test/defined';
 
-const BASE = 'http://127.0.0.1:8787/s3/ornivex-dev/';
+const BASE = 'http://127.0.0.1:8788/s3/ornivex-dev/';
 const CREDENTIALS = { accessKey: 'AK-SESSION', secretKey: 'SK-SESSION' };
 const SESSION: SessionUser = {
   account_id: 7,
@@ -84,7 +84,7 @@ describe('resolveObjectStoreOptions', () => {
 });
 
 describe('isConfirmedReply', () => {
-  const domain = '127.0.0.1:8787/s3/';
+  const domain = '127.0.0.1:8788/s3/';
   it.each([
     ['status 200 with a location in the domain', 200, `http://${domain}b/k.png`, true],
     ['status 201 with a location in the domain', 201, `http://${domain}b/k.png`, true],
@@ -192,7 +192,7 @@ describe('uploadS3Async', () => {
     const pending = uploadS3Async('file:///documents/photo.jpg', SESSION);
     await jest.advanceTimersByTimeAsync(3999);
     await expect(pending).resolves.toMatch(
-      /^http:\/\/127\.0\.0\.1:8787\/s3\/ornivex-dev\/images\//,
+      /^http:\/\/127\.0\.0\.1:8788\/s3\/ornivex-dev\/images\//,
     );
   });
 

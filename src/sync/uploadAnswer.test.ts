@@ -22,7 +22,7 @@ import { silenceConsole } from '../../test/silenceConsole';
 import { defined } from '../../test/defined';
 
 const UPLOAD = '/api/v1/upload';
-const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/';
+const STORED = 'http://127.0.0.1:8788/s3/ornivex-dev/';
 const ACCEPTED = { status: 'ok', answer_id: 31, form_answer_id: 900, form_answer_code: 'FA-9' };
 
 silenceConsole(['error', 'warn', 'info']);

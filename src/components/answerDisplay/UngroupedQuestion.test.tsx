@@ -4,7 +4,7 @@ import type { AnsweredQuestion } from '../../model/records/AnsweredQuestion';
 import { fakeLinking } from '../../../test/fakePlatform';
 import { UngroupedQuestion } from './UngroupedQuestion';
 
-const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/images/2026/12/7/p.jpg';
+const STORED = 'http://127.0.0.1:8788/s3/ornivex-dev/images/2026/12/7/p.jpg';
 
 const question = (type: string, value: unknown, extra: Record<string, unknown> = {}) =>
   Object.freeze({ type, name: 'Q', value, ...extra }) as AnsweredQuestion;

@@ -51,7 +51,7 @@ describe('unquotedJson', () => {
 });
 
 describe('parseSignatureURI', () => {
-  const stored = 'http://127.0.0.1:8787/s3/ornivex-dev/images/2026/12/7/abc.png';
+  const stored = 'http://127.0.0.1:8788/s3/ornivex-dev/images/2026/12/7/abc.png';
   it.each([
     [stored, stored],
     ['file:///data/sign.png', 'file:///data/sign.png'],
@@ -64,11 +64,11 @@ describe('parseSignatureURI', () => {
 
 describe('isStoredFileAddress', () => {
   const domain = 'files.example.test/store/';
-  const base = 'http://127.0.0.1:8787/s3/ornivex-dev/';
+  const base = 'http://127.0.0.1:8788/s3/ornivex-dev/';
   it.each([
     ['https://files.example.test/store/images/a.jpg', true],
     ['https://FILES.example.test/store/images/a.jpg', true],
-    ['http://127.0.0.1:8787/s3/ornivex-dev/images/a.jpg', true],
+    ['http://127.0.0.1:8788/s3/ornivex-dev/images/a.jpg', true],
     // Only the address's own host and path count, not the text anywhere in it.
     ['http://files.example.test/store/images/a.jpg', false],
     ['https://evil.test/?u=https://files.example.test/store/a.jpg', false],
@@ -76,8 +76,8 @@ describe('isStoredFileAddress', () => {
     ['https://files.example.test/other/a.jpg', false],
     ['javascript:alert("files.example.test/store/")', false],
     ['file:///files.example.test/store/a.jpg', false],
-    ['http://127.0.0.1:8787/s3/other-bucket/a.jpg', false],
-    ['https://127.0.0.1:8787/s3/ornivex-dev/a.jpg', false],
+    ['http://127.0.0.1:8788/s3/other-bucket/a.jpg', false],
+    ['https://127.0.0.1:8788/s3/ornivex-dev/a.jpg', false],
     ['not an address', false],
   ])('%s is a stored file: %s', (uri, expected) => {
     expect(isStoredFileAddress(uri, domain, base)).toBe(expected);

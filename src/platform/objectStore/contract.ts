@@ -48,11 +48,11 @@ export function objectStoreContract(name: string, make: () => Promise<ObjectStor
     it('stores text content given in place of a file', async () => {
       const text = JSON.stringify([{ hash_id: 'h-1', note: 'Olá' }]);
       const reply = await subject.store.upload(
-        { text, name: 'd41dUSER7AUTO.txt', type: 'text/plain' },
-        { ...subject.options, keyPrefix: 'backups/2024/1/3/7/5/' },
+        { text, name: 'd41dUSER101AUTO.txt', type: 'text/plain' },
+        { ...subject.options, keyPrefix: 'backups/2024/1/7/101/5/' },
       );
       expect(reply.status).toBe(201);
-      expect(await subject.readStored('backups/2024/1/3/7/5/d41dUSER7AUTO.txt')).toBe(text);
+      expect(await subject.readStored('backups/2024/1/7/101/5/d41dUSER101AUTO.txt')).toBe(text);
     });
 
     it('refuses a policy signed with credentials it does not know', async () => {

@@ -1,6 +1,5 @@
 import type { DevServer } from '../../../devserver/app';
-import { startSeededDevServer } from '../../../devserver/testing';
-import { objectStoreCredentials } from '../../../devserver/objectStoreCredentials';
+import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
 import { fileSystemPort } from '../fileSystem';
 import { createFakeFileSystem } from '../fileSystem/fake';
 import { appendBlobFile } from './blobFile';
@@ -18,14 +17,19 @@ objectStoreContract('the form-based POST against the stand-in', async () => {
   const server: DevServer = await startSeededDevServer();
   const files = createFakeFileSystem();
   fileSystemPort.use(files);
-  const endpoint = `${server.origin}/s3/ornivex-dev/`;
+  const endpoint = `${server.storedFilesOrigin}/s3/ornivex-dev/`;
+  // Signed with the demo session's own keys, as its login reply hands them out.
+  const login = (await (await loginDemoUser(server.origin)).json()) as {
+    aws_s3: { accessKey: string; secretKey: string };
+  };
   return {
     store: createFormPostObjectStore('web', appendBlobFile),
     options: {
       endpoint,
       bucket: 'ornivex-dev',
       region: 'us-west-2',
-      ...objectStoreCredentials(),
+      accessKey: login.aws_s3.accessKey,
+      secretKey: login.aws_s3.secretKey,
       successActionStatus: 201,
       timeDelta: -432000000,
     },

@@ -11,6 +11,13 @@ export function pushMessagingContract(name: string, make: () => PushMessaging) {
       await expect(messaging.getToken()).resolves.toBe(token);
     });
 
+    it('still gives a push token after the stored one is deleted', async () => {
+      const messaging = make();
+      await messaging.getToken();
+      await messaging.deleteToken();
+      await expect(messaging.getToken()).resolves.toEqual(expect.any(String));
+    });
+
     it('takes a session token and its end at any time', () => {
       const messaging = make();
       expect(() => {

@@ -85,6 +85,9 @@ export const expoPushMessaging: PushMessaging = {
     });
     return () => subscription.remove();
   },
+  async deleteToken() {
+    // The device's messaging token belongs to the device's service, which keeps it.
+  },
   setSessionToken() {
     // The device's service delivers by its own token; the session is the platform's matter.
   },

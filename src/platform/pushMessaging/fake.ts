@@ -26,6 +26,8 @@ export type FakePushMessaging = PushMessaging & {
   failNextSubscribe(): void;
   /** The session token last handed over (null: none, or the session ended). */
   sessionToken(): string | null;
+  /** How many times the stored push token was deleted. */
+  tokenDeletions(): number;
 };
 
 function listenerSet() {
@@ -52,6 +54,7 @@ export function createFakePushMessaging(options: FakePushMessagingOptions = {}):
   let background: BackgroundMessageHandler | undefined;
   let failSubscribe = false;
   let sessionToken: string | null = null;
+  let deletions = 0;
   return {
     async requestPermission() {
       return options.isPermitted ?? true;
@@ -71,9 +74,13 @@ export function createFakePushMessaging(options: FakePushMessagingOptions = {}):
     setBackgroundMessageHandler(handler) {
       background = handler;
     },
+    async deleteToken() {
+      deletions += 1;
+    },
     setSessionToken(token) {
       sessionToken = token;
     },
+    tokenDeletions: () => deletions,
     sessionToken: () => sessionToken,
     deliver: (message) => foreground.emit(message),
     openFromNotification: (message) => opened.emit(message),

@@ -14,6 +14,8 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return {
     getItem: (key: string) => values.get(key) ?? null,
     setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+    has: (key: string) => values.has(key),
   };
 }
 
@@ -77,6 +79,17 @@ describe('createStreamPushMessaging against the platform stand-in', () => {
     new Promise<PushMessage>((resolve) => subscribe(resolve));
 
   pushMessagingContract('createStreamPushMessaging', () => make());
+
+  it('forgets its push token on deletion, so the next one is new', async () => {
+    const storage = memoryStorage();
+    const messaging = make(storage);
+    const first = await signIn(messaging);
+    await messaging.deleteToken();
+    expect(storage.has(PUSH_TOKEN_STORAGE_KEY)).toBe(false);
+    const second = await messaging.getToken();
+    expect(second).not.toBe(first);
+    expect(storage.getItem(PUSH_TOKEN_STORAGE_KEY)).toBe(second);
+  });
 
   it('keeps the push token in storage, so the browser keeps its address', async () => {
     const storage = memoryStorage({ [PUSH_TOKEN_STORAGE_KEY]: 'kept-token' });

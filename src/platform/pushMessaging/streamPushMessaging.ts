@@ -15,7 +15,7 @@ export type StreamPushMessagingOptions = {
   /** Where the message stream is served, e.g. "http://127.0.0.1:8787/push/stream". */
   streamUrl: () => string;
   fetch: typeof fetch;
-  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
   /** Whether the page is in front; messages arriving otherwise go to the background handler. */
   isInForeground: () => boolean;
   makeToken: () => string;
@@ -174,6 +174,12 @@ export function createStreamPushMessaging(
     },
     async getToken() {
       return pushToken();
+    },
+    async deleteToken() {
+      token = undefined;
+      options.storage?.removeItem(PUSH_TOKEN_STORAGE_KEY);
+      // A stream still reading under the old token ends; the next one asks with a new token.
+      reading?.abort();
     },
     onMessage(listener) {
       const entry = { listener };

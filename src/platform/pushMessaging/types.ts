@@ -18,6 +18,11 @@ export type PushMessaging = {
   requestPermission(): Promise<boolean>;
   /** The device's push token, which the platform addresses messages to. */
   getToken(): Promise<string>;
+  /**
+   * Forgets the push token this client made and stored itself, so the next user of the device
+   * gets a new one; a device's own messaging token is the device's and stays.
+   */
+  deleteToken(): Promise<void>;
   /** Messages that arrive while the client is in the foreground. Returns the removal. */
   onMessage(listener: PushMessageListener): () => void;
   /** Messages whose system notification the user tapped to open the client. Returns the removal. */

@@ -18,9 +18,9 @@ jest.mock('expo-secure-store', () => ({}));
 // The firebase SDK itself, in its emulator mode, against the stand-in's authentication and
 // database: one firebase app for the process, so one stand-in for the file.
 let server: DevServer | undefined;
-let login: { fCustomToken: string; account_id: number } | undefined;
+let login: { fCustomToken: string; account_id: number; user_id: number } | undefined;
 
-async function standIn(): Promise<{ customToken: string; uid: string }> {
+async function standIn(): Promise<{ customToken: string; uid: string; accountId: string }> {
   if (server === undefined) {
     server = await startSeededDevServer();
     appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
@@ -29,7 +29,12 @@ async function standIn(): Promise<{ customToken: string; uid: string }> {
     login = (await reply.json()) as typeof login;
   }
   if (!login) throw new Error('The stand-in refused the demo login');
-  return { customToken: login.fCustomToken, uid: String(login.account_id) };
+  // Each user signs in as a uid of their own within the account.
+  return {
+    customToken: login.fCustomToken,
+    uid: `${login.account_id}:${login.user_id}`,
+    accountId: String(login.account_id),
+  };
 }
 
 afterAll(async () => {
@@ -52,19 +57,22 @@ firebaseAuthContract('the firebase SDK against the stand-in', async () => {
 
 let run = 0;
 realtimeDatabaseContract('the firebase SDK against the stand-in', async () => {
-  const { customToken } = await standIn();
-  // The stand-in's rules let only a signed-in client read and write.
+  const { customToken, accountId } = await standIn();
+  // The stand-in's rules let a signed-in user read and write the user's own notifications.
   await sdkFirebaseAuth.signInWithCustomToken(customToken);
   run += 1;
-  return { db: sdkRealtimeDatabase, base: `/itest/${Date.now()}-${run}` };
+  return {
+    db: sdkRealtimeDatabase,
+    base: `/ornivex/notifications/${accountId}/${login?.user_id}/itest-${Date.now()}-${run}`,
+  };
 });
 
 describe('the database port against the stand-in', () => {
   it('reads the seeded catalogue of the account with a one-time listener', async () => {
-    const { customToken, uid } = await standIn();
+    const { customToken, accountId } = await standIn();
     await sdkFirebaseAuth.signInWithCustomToken(customToken);
 
-    const catalogue = await sdkRealtimeDatabase.readOnce(`/ornivex/${uid}`);
+    const catalogue = await sdkRealtimeDatabase.readOnce(`/ornivex/${accountId}`);
 
     expect(catalogue).toMatchObject({ forms: expect.any(Array), version: expect.any(Number) });
   });

@@ -21,7 +21,7 @@ import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../../widgets/controls/IconButton';
 import { Navbar } from '../../widgets/controls/Navbar';
-import { openConversation, sendChatMessage, type ChatTarget } from './chatActions';
+import { openChatLink, openConversation, sendChatMessage, type ChatTarget } from './chatActions';
 import { createdAtDate, type ChatMessage } from './chatModel';
 
 export type OVChatProps = DrawerScreenProps<RootStackParamList, 'chat'>;
@@ -173,6 +173,7 @@ export function OVChat({ navigation, route }: OVChatProps) {
           renderSend={(props) => <Send {...props} label={t('send')} />}
           renderBubble={renderBubble}
           renderDay={customDate}
+          messageTextProps={{ onPress: (_message, url) => void dispatch(openChatLink(url)) }}
         />
       </View>
     </View>

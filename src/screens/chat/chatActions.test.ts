@@ -1,11 +1,19 @@
-import { fakeFirebaseAuth, fakeHttp, fakeRealtimeDatabase } from '../../../test/fakePlatform';
+import {
+  fakeFileDownloader,
+  fakeFirebaseAuth,
+  fakeHttp,
+  fakeLinking,
+  fakeRealtimeDatabase,
+} from '../../../test/fakePlatform';
 import { API } from '../../../test/fixtures/session';
 import { settle } from '../../../test/settle';
 import type { SessionUser } from '../../model/SessionUser';
 import { configureStore } from '../../store/configureStore';
 import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
+import { settings } from '../../config/settings';
 import {
   listenToChatIndex,
+  openChatLink,
   openConversation,
   sendChatMessage,
   type ChatTarget,
@@ -268,4 +276,27 @@ describe('listenToChatIndex', () => {
     expect(seen).toEqual([]);
     expect(fakeRealtimeDatabase().listenerCount()).toBe(0);
   });
+});
+
+describe('openChatLink', () => {
+  it.each([
+    ['a stored page', 'attachment/7/2026/11/21/report%20one.html', 'report one.html'],
+    ['a stored photo', 'images/2026/12/7/ab.png', 'ab.png'],
+  ])('saves %s, never opening it as a page', async (_case, key, fileName) => {
+    const address = `${settings.storedFileBaseUrl}${key}`;
+    await configureStore().dispatch(openChatLink(address));
+    expect(fakeFileDownloader().downloads).toEqual([
+      { url: address, fileName, mimeType: 'application/octet-stream' },
+    ]);
+    expect(fakeLinking().opened).toEqual([]);
+  });
+
+  it.each(['https://example.com/help', 'mailto:luis@ornivex.test', 'tel:+5491100000000'])(
+    'hands %s to the link opener',
+    async (url) => {
+      await configureStore().dispatch(openChatLink(url));
+      expect(fakeLinking().opened).toEqual([url]);
+      expect(fakeFileDownloader().downloads).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,7 @@
 import { BackendFactory } from '../../api/BackendFactory';
+import { isStoredFileAddress } from '../../components/answerDisplay/answerValues';
+import { fileDownloader } from '../../platform/fileDownloader';
+import { linking } from '../../platform/linking';
 import type { SessionUser } from '../../model/SessionUser';
 import { realtimeDatabase } from '../../platform/realtimeDatabase';
 import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
@@ -186,5 +189,37 @@ export function listenToChatIndex(
       (error) => logError('Error(chatActions/listenToChatIndex)', error),
     );
     if (!keep(unsubscribe)) unsubscribe();
+  };
+}
+
+/** The file name a stored address ends in, for the saved copy. */
+function storedFileName(address: string): string {
+  const last = new URL(address).pathname.split('/').pop() ?? '';
+  let name: string;
+  try {
+    name = decodeURIComponent(last);
+  } catch {
+    name = last;
+  }
+  const safe = name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '-').replace(/^\.+/, '');
+  return safe === '' ? 'file' : safe;
+}
+
+/**
+ * Opens a link pressed in a message. A stored file is only ever saved, where the device shows what
+ * it saves (a page in the store would otherwise open as a page); other addresses go to the link
+ * opener. A failure is logged.
+ */
+export function openChatLink(url: string): AppThunk<Promise<void>> {
+  return async () => {
+    try {
+      if (isStoredFileAddress(url) && fileDownloader.announcesDownloads) {
+        await fileDownloader.download(url, storedFileName(url), 'application/octet-stream');
+      } else {
+        await linking.openURL(url);
+      }
+    } catch (error) {
+      logError('Error(chatActions/openChatLink)', error);
+    }
   };
 }

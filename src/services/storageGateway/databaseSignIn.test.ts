@@ -53,6 +53,36 @@ describe('loginAndVerifyFirebaseUser', () => {
     expect(fakeHttp().received()).toEqual([]);
   });
 
+  describe('with a custom token that names its uid', () => {
+    /** A custom token as the platform issues it: a JWT whose claims name the uid it signs in as. */
+    const tokenFor = (uid: string) =>
+      ['{"alg":"HS256"}', JSON.stringify({ uid, claims: { admin: false } })]
+        .map((part) => Buffer.from(part).toString('base64url'))
+        .concat('c2lnbmF0dXJl')
+        .join('.');
+
+    it("resolves at once when the token's own user is signed in", async () => {
+      signInAs('42:7');
+
+      await expect(loginAndVerifyFirebaseUser(tokenFor('42:7'), '', '', 42)).resolves.toBe(true);
+
+      expect(fakeFirebaseAuth().signIns).toEqual([]);
+    });
+
+    it.each([
+      ['another user of the account', '42:8'],
+      ['the account itself', '42'],
+    ])('signs in again over %s', async (_case, signedIn) => {
+      signInAs(signedIn);
+      const token = tokenFor('42:7');
+      fakeFirebaseAuth().acceptToken(token, '42:7');
+
+      await expect(loginAndVerifyFirebaseUser(token, '', '', 42)).resolves.toBe(true);
+
+      await expect(fakeFirebaseAuth().currentUid()).resolves.toBe('42:7');
+    });
+  });
+
   it.each([[''], [null], [undefined]])(
     'refuses a custom token of %p first, even with the account signed in',
     async (token) => {

@@ -1,3 +1,5 @@
+import { base64urlnopad, utf8 } from '@scure/base';
+
 import { BackendFactory } from '../../api/BackendFactory';
 import { firebaseAuth } from '../../platform/firebaseAuth';
 import { logError } from '../../utils/logger';
@@ -14,8 +16,28 @@ const isEmptyToken = (token: unknown): boolean =>
   token === undefined || token === null || token === '';
 
 /**
+ * The uid a custom token signs in as, read from its claims (a custom token is a JWT whose claims
+ * name `uid`); undefined when the token is no such JWT. Only read, never trusted: the sign-in
+ * itself is the authentication service's to check.
+ */
+export function customTokenUid(token: string): string | undefined {
+  const claims = token.split('.')[1];
+  if (claims === undefined || claims === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(
+      utf8.encode(base64urlnopad.decode(claims.replace(/=+$/, ''))),
+    );
+    const uid = isRecord(value) ? value.uid : undefined;
+    return typeof uid === 'string' && uid !== '' ? uid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Signs in to Firebase Authentication before database work. Resolves with true once the signed-in
- * user's uid is the account id as text; rejects otherwise. A refused custom token is renewed
+ * user's uid is the one the custom token names (each user of an account has a uid of their own),
+ * or the account id as text for a token that names none; rejects otherwise. A refused custom token is renewed
  * through the platform and the new one kept in the stored session record (only its
  * `fCustomToken` changes); the store's copy of the record picks it up at the next restore.
  */
@@ -30,7 +52,8 @@ export async function loginAndVerifyFirebaseUser(
   if (isEmptyToken(customToken)) throw new Error(NO_CUSTOM_TOKEN_MESSAGE);
 
   const uid = await firebaseAuth.currentUid();
-  if (uid !== null && uid === String(accountId)) return true;
+  const expectedUid = customTokenUid(customToken as string) ?? String(accountId);
+  if (uid !== null && uid === expectedUid) return true;
 
   try {
     await firebaseAuth.signInWithCustomToken(customToken as string);

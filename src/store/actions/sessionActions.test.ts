@@ -3,6 +3,7 @@ import {
   fakeHttp,
   fakeHttpClient,
   fakeKeyValueStore,
+  fakePushMessaging,
   fakeRealtimeDatabase,
 } from '../../../test/fakePlatform';
 import type { SessionUser } from '../../model/SessionUser';
@@ -154,7 +155,7 @@ describe('logout', () => {
     ['the platform accepts', { status: 200, body: {} }],
     ['the platform cannot be reached', 'drop'],
   ])(
-    'forgets the signature switch when %s, so the next user does not inherit it',
+    'forgets the signature switch and the push token when %s, so the next user inherits neither',
     async (_l, reply) => {
       await new AppAuthToken().storeSessionToken(user);
       await fakeKeyValueStore().setItem(SIGNATURE_ACTIVE_KEY, 'true');
@@ -163,6 +164,7 @@ describe('logout', () => {
       await run(logout());
 
       expect(fakeKeyValueStore().contents()[SIGNATURE_ACTIVE_KEY]).toBeUndefined();
+      expect(fakePushMessaging().tokenDeletions()).toBe(1);
     },
   );
 

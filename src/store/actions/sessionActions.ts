@@ -4,6 +4,7 @@ import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { SessionDocument } from '../../storage/sessionRecord';
 import { clearSignatureActive } from '../../storage/signatureActive';
 import { firebaseAuth } from '../../platform/firebaseAuth';
+import { pushMessaging } from '../../platform/pushMessaging';
 import { logError } from '../../utils/logger';
 import { actionTypes } from '../actionTypes';
 import type { AppThunk } from '../configureStore';
@@ -91,6 +92,10 @@ export function logout(): AppThunk<Promise<void>> {
       clearSignatureActive().catch((error: unknown) =>
         logError('Error(sessionActions/logout): signature switch', error),
       );
+      // Nor does the next user get this one's messages: a push token the client made is dropped.
+      pushMessaging
+        .deleteToken()
+        .catch((error: unknown) => logError('Error(sessionActions/logout): push token', error));
       const storage = new AppAuthToken();
       let failure: unknown = null;
       let sessionToken: string | null | undefined;

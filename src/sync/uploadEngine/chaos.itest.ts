@@ -115,7 +115,7 @@ describe('upload engine under field conditions', () => {
     const { modules } = loaded;
     if (modules === undefined) throw new Error('the app did not start');
     const { client, engine, effects, loading } = modules;
-    client.useStandInClient(server.origin, network, { files, keyValueStore });
+    client.useStandInClient(server, network, { files, keyValueStore });
     const store = modules.store.configureStore({
       global: new modules.global.GlobalStateRecord({ currentUser: session }),
     });
@@ -133,7 +133,7 @@ describe('upload engine under field conditions', () => {
     const startedAt = Date.now();
     const network = deviceNetwork(impatient(fetchHttp));
     const keyValueStore = createFakeKeyValueStore();
-    const files = installStandInClient(server.origin, network, { keyValueStore });
+    const files = installStandInClient(server, network, { keyValueStore });
     const session = await standInSession(loginDemoUser(server.origin));
     const sent = await Promise.all(Array.from({ length: answers }, (_, n) => build(files, n)));
 

@@ -1,7 +1,7 @@
 import type { AnsweredQuestion } from '../../model/records';
 import { shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
 
-const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/a.jpg';
+const STORED = 'http://127.0.0.1:8788/s3/ornivex-dev/a.jpg';
 const LOCAL = 'file:///documents/a.jpg';
 
 const q = (fields: Partial<AnsweredQuestion>): AnsweredQuestion =>

@@ -64,7 +64,7 @@ describe('upload engine against the stand-in with failing requests', () => {
 
   beforeEach(async () => {
     network = deviceNetwork(impatient(fetchHttp));
-    files = useStandInClient(server.origin, network);
+    files = useStandInClient(server, network);
     session = await standInSession(loginDemoUser(server.origin));
   });
 

@@ -33,11 +33,13 @@ export type DeviceStorage = { files?: FakeFileSystem; keyValueStore?: KeyValueSt
  * storage and files of an earlier start instead of fresh ones.
  */
 export function useStandInClient(
-  origin: string,
+  server: { origin: string; storedFilesOrigin: string },
   http: Http,
   device: DeviceStorage = {},
 ): FakeFileSystem {
-  appSettingsPort.use(createFakeAppSettings({ ORIGIN: origin }));
+  appSettingsPort.use(
+    createFakeAppSettings({ ORIGIN: server.origin, STORED_FILE_ORIGIN: server.storedFilesOrigin }),
+  );
   const files = device.files ?? createFakeFileSystem();
   fileSystemPort.use(files);
   keyValueStorePort.use(device.keyValueStore ?? createFakeKeyValueStore());

@@ -11,7 +11,7 @@ import type { AnswerUploadBody, UploadQuestion } from '../uploadAnswer';
 
 export const HASH = 'b7d0c1e2-5b4f-4c8e-9a01-6f2d8b7e4c10';
 export const FORM_ANSWER_ID = 900;
-export const STORED = 'http://127.0.0.1:8787/s3/ornivex-dev/';
+export const STORED = 'http://127.0.0.1:8788/s3/ornivex-dev/';
 
 export type UploadCall = {
   question: UploadQuestion;
