@@ -115,6 +115,7 @@ describe('the web page fallback of the stand-in', () => {
       expect(directives.get('connect-src')).toEqual([
         "'self'",
         server.origin.replace('http:', 'ws:'),
+        server.storedFilesOrigin,
       ]);
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     },
