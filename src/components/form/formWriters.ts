@@ -50,9 +50,9 @@ export function createFormWriters(dispatch: AppDispatch, getState: () => RootSta
       if (value === undefined || isEmptyContainer(value)) return;
       write(question, value, answerHash, false);
     },
-    deleteAnswer(question, value, isIntentional) {
+    deleteAnswer(question, value, isIntentional, answerHash) {
       if (value === undefined) return;
-      write(question, value, undefined, isIntentional);
+      write(question, value, answerHash, isIntentional);
     },
     changeChecklist(name) {
       const { checkedItems, currentAssignID } = getState().form;
