@@ -238,7 +238,7 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
 
   const renderCommentInput = useCallback(
     (item: MetadataItem, index: number, scroll: MetadataRowInput['scroll']) => {
-      const stream = streamOf(item.name);
+      streamOf(item.name);
       const entry = currentValues[item.name];
       if (!showsControls(entry)) return null;
       return (
@@ -246,7 +246,8 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
           optionName={item.name}
           defaultValue={typeof entry?.text === 'string' ? entry.text : undefined}
           currentPhotos={entry?.images}
-          onChangeText={(text) => stream.push({ item, text })}
+          // The stream of the question shown when the key is typed, not of the draw.
+          onChangeText={(text) => streamOf(item.name).push({ item, text })}
           setInputRef={(input) => {
             refsInputs.current[String(index)] = input;
           }}
