@@ -14,8 +14,6 @@ const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
 const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 const SIZES = (process.env.BENCH_WALK_SIZES ?? '100,500,1000').split(',').map(Number);
 const FIRST_ID = 500000;
-/** Past the text field's settle time, so a typed text is stored before Next. */
-const TEXT_SETTLED_MS = 200;
 const TYPES = ['text', 'number', 'date', 'multi_option'] as const;
 
 function generateForm(size: number): FormDefinition {
@@ -67,8 +65,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 
 async function answer(page: Page, question: FormQuestion): Promise<void> {
   if (question.type === 'text') {
+    // Next follows at once: the field hands a text still in its pause over on Next.
     await page.getByTestId('question.text.input').fill(question.id === FIRST_ID ? 'go' : 'text');
-    await page.waitForTimeout(TEXT_SETTLED_MS);
   } else if (question.type === 'number') {
     await page.getByTestId('question.number.input').fill('12.5');
   } else if (question.type === 'date') {

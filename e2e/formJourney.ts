@@ -78,7 +78,7 @@ export function formJourney(): FormJourney {
 
 /** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
 export const DELIVERY_CHECK = 32;
-/** Longer than the text field's settle time, so the typed text is stored before Next. */
+/** Longer than a typed field's settle time (a filter field applies its text after a pause). */
 export const TEXT_SETTLED_MS = 400;
 
 const onQuestion = (page: Page, id: number) =>
@@ -107,8 +107,8 @@ export async function walkDeliveryCheck(
 ): Promise<void> {
   await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
   await onQuestion(page, 3201);
+  // Next at once: a text still inside the field's pause goes with it.
   await page.getByTestId('question.text.input').fill(orderNumber);
-  await page.waitForTimeout(TEXT_SETTLED_MS);
   await next(page);
   await onQuestion(page, 3202);
   if (isNew) {

@@ -12,6 +12,8 @@ export type PageOptions = {
   locale?: string;
   /** The position the browser reports, with the location permission granted to the page. */
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The window's size; playwright's 1280 x 720 when not given. */
+  viewport?: { width: number; height: number };
 };
 
 export type Stack = {
@@ -57,6 +59,7 @@ export async function startStack(): Promise<Stack> {
     async newPage(options) {
       const context = await browser.newContext({
         locale: options?.locale ?? 'en-US',
+        ...(options?.viewport ? { viewport: options.viewport } : {}),
         ...(options?.geolocation
           ? { geolocation: options.geolocation, permissions: ['geolocation'] }
           : {}),

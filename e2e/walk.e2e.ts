@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { formJourney, HERE, SITE_INSPECTION } from './formJourney';
-
-/** The seeded form whose "What went wrong?" is skipped when the delivery was in good state. */
-const DELIVERY_CHECK = 32;
-/** Longer than the text field's settle time, so the typed text is stored before Next. */
-const TEXT_SETTLED_MS = 400;
+import {
+  DELIVERY_CHECK,
+  formJourney,
+  HERE,
+  pressFinish,
+  SITE_INSPECTION,
+  walkDeliveryCheck,
+} from './formJourney';
+import { answerValue, pageState } from './pageStore';
 
 describe('walking a form in the browser', () => {
   const journey = formJourney();
@@ -37,10 +40,9 @@ describe('walking a form in the browser', () => {
     await onQuestion(page, 3101);
     await next(page);
 
-    // Text: stored once typing settles.
+    // Text: Next at once, inside the field's pause, takes the typed text with it.
     await onQuestion(page, 3102);
     await page.getByTestId('question.text.input').fill('Pump room checked');
-    await page.waitForTimeout(TEXT_SETTLED_MS);
     await next(page);
     await onQuestion(page, 3103);
     await next(page);
@@ -50,6 +52,12 @@ describe('walking a form in the browser', () => {
     await page.getByTestId('question.number.input').click();
     await page.keyboard.type('12,5');
     expect(await page.getByTestId('question.number.input').inputValue()).toBe('12.5');
+    // A key that makes no number leaves the text before it, and the next key continues it.
+    await page.keyboard.type('e');
+    expect(await page.getByTestId('question.number.input').inputValue()).toBe('12.5');
+    await page.keyboard.type('0');
+    expect(await page.getByTestId('question.number.input').inputValue()).toBe('12.50');
+    await page.keyboard.press('Backspace');
     await next(page);
 
     // Date: picked in the browser's input, shown in the question's pattern.
@@ -98,7 +106,6 @@ describe('walking a form in the browser', () => {
     const page = await openForm(DELIVERY_CHECK);
     await onQuestion(page, 3201);
     await page.getByTestId('question.text.input').fill('A-1001');
-    await page.waitForTimeout(TEXT_SETTLED_MS);
     await next(page);
     await onQuestion(page, 3202);
     await next(page);
@@ -123,5 +130,39 @@ describe('walking a form in the browser', () => {
 
     expect(journey.stack.pageErrors).toEqual([]);
     expect(journey.stack.offLoopbackRequests).toEqual([]);
+  });
+
+  it('text typed and Next pressed at once reaches the stand-in', async () => {
+    // Given the delivery check, its order number typed with Next pressed at once
+    const page = await openForm(DELIVERY_CHECK);
+    await walkDeliveryCheck(page, 'A-7007');
+    const hashId = (await pageState<{ currentAnswer: string }>(page, 'form')).currentAnswer;
+
+    // When the answer is finished
+    await (await pressFinish(page)).click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+
+    // Then the platform holds the typed text as the answer
+    const held = await journey.completedOnPlatform(hashId);
+    const order = held.questions.find((question) => String(question.question_id) === '3201');
+    expect(order?.value).toBe('A-7007');
+    expect(journey.stack.pageErrors).toEqual([]);
+  });
+
+  it('text typed just before the form view goes is in the answer', async () => {
+    const page = await openForm(DELIVERY_CHECK);
+    await onQuestion(page, 3201);
+
+    // When, with the menu open, text is typed and the user leaves for the home list at once
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.home').waitFor({ timeout: 10000 });
+    await page.getByTestId('question.text.input').fill('typed then left');
+    // (a bare click event: no waiting for the pointer, so the form goes inside the field's pause)
+    await page.getByTestId('drawer.item.home').dispatchEvent('click');
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+
+    // Then the answer holds it
+    expect(await answerValue(page, 3201)).toBe('typed then left');
+    expect(journey.stack.pageErrors).toEqual([]);
   });
 });

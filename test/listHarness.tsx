@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { renderNavigator } from './renderNavigator';
 import { fakeKeyValueStore } from './fakePlatform';
@@ -31,11 +31,21 @@ export async function renderListWidget(
   options: { store?: AppStore; routes?: (table: RouteTable) => RouteTable } = {},
 ) {
   const written: Written[] = [];
+  /** The question of each write, in order. */
+  const writtenFor: FormQuestion[] = [];
+  const control: { show?: (next: FormQuestion) => void } = {};
   function FormScreen() {
     const [answer, setAnswerState] = useState<Answer | undefined>(initial);
+    const [shown, setShown] = useState(question);
+    useEffect(() => {
+      control.show = (next) => {
+        setShown(next);
+        setAnswerState(undefined);
+      };
+    }, []);
     return (
       <Widget
-        question={question}
+        question={shown}
         answer={answer}
         session={{ account_id: ACCOUNT, sessionToken: 'tok' }}
         currentAnswer="hash-1"
@@ -43,11 +53,13 @@ export async function renderListWidget(
         setAnswer={(q, value, ...rest) => {
           const metadata_id = (q as { metadata_id?: MetadataId }).metadata_id;
           written.push({ kind: 'set', value, metadata_id, rest });
+          writtenFor.push(q);
           setAnswerState({ value: value ?? '', metadata_id });
         }}
         deleteAnswer={(q, value, isIntentional) => {
           const metadata_id = (q as { metadata_id?: MetadataId }).metadata_id;
           written.push({ kind: 'delete', value, metadata_id, rest: [isIntentional] });
+          writtenFor.push(q);
           setAnswerState({ value: value ?? {}, metadata_id });
         }}
       />
@@ -58,5 +70,7 @@ export async function renderListWidget(
     currentUser: { account_id: ACCOUNT },
     store: options.store,
   });
-  return { ...result, written };
+  /** Gives the widget another question, without an answer, as the walk does on Next. */
+  const showQuestion = (next: FormQuestion) => control.show?.(next);
+  return { ...result, written, writtenFor, showQuestion };
 }

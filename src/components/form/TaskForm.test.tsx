@@ -315,6 +315,29 @@ describe('TaskForm', () => {
       expect(screen.queryByTestId('resume.list')).toBeNull();
     });
 
+    it.each([
+      ['Next', 'form.footer.next'],
+      ['the list button', 'form.footer.resume'],
+    ])('hands text typed just before %s to the answer before the press reads it', async (_, id) => {
+      // Given the required text question shown, with a position known
+      const store = storeWith([SUMMARY_FORM]);
+      await openForm(store);
+      await act(async () => store.dispatch(setLocation(fakePosition(-33.5, -70.25, 5))));
+      jest.useFakeTimers();
+
+      // When text is typed and the button pressed at once, inside the field's pause
+      await fireEvent.changeText(screen.getByTestId('question.text.input'), 'A-2');
+      await fireEvent.press(screen.getByTestId(id));
+
+      // Then the press found the question answered: Next moves on, the list shows it completed
+      const hash = store.getState().form.currentAnswer;
+      const entry = store.getState().form.answers[hash]?.questions?.[0];
+      expect(entry).toMatchObject({ question_id: 501, value: 'A-2' });
+      if (id === 'form.footer.next') expect(screen.getByTestId('question.502')).toBeTruthy();
+      else expect(rowStatusOf(0)).toEqual(['resume.row.0.completed']);
+      jest.useRealTimers();
+    });
+
     it('groups the rows into sections when the first question has a label', async () => {
       const labelled: FormDefinition = {
         ...SUMMARY_FORM,

@@ -2,12 +2,14 @@ import type { AnswerValue, FormDefinition } from '../../model/records';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import {
   changeForm,
+  deleteAnswer,
   setActiveForm,
   setAssignID,
   setLocation,
   startAnswerForm,
 } from '../../store/actions/formActions';
 import { setUser } from '../../store/actions/globalActions';
+import { setAllAnswers } from '../../store/slices/form/formActionCreators';
 import { selectQuestionSlot } from '../../store/slices/form/formSelectors';
 import { fakePosition } from '../../platform/location/fake';
 import { createFormWriters } from './formWriters';
@@ -70,6 +72,19 @@ describe('createFormWriters', () => {
 
     expect(valueIn(store, first, 3102)?.value).toBe('late');
     expect(valueIn(store, second, 3102)?.value).toBeUndefined();
+  });
+
+  it.each([
+    ['removed', (store: AppStore, hash: string) => store.dispatch(deleteAnswer(hash, 101))],
+    ['no longer held', (store: AppStore) => store.dispatch(setAllAnswers({}))],
+  ])('a late value named to an answer %s is dropped, starting no new answer', (_case, remove) => {
+    const { store, hash } = openForm();
+    remove(store, hash);
+    const before = store.getState().form.answers;
+    const writers = createFormWriters(store.dispatch, store.getState);
+    writers.setAnswer(NOTES!, 'typed before it went', hash);
+    writers.deleteAnswer(CHECKS!, {}, true, hash);
+    expect(store.getState().form.answers).toBe(before);
   });
 
   it('deleteAnswer writes the emptied value with the flag the widget gives', () => {

@@ -2,6 +2,7 @@ import type { AnswerValue } from '../../model/records';
 import { setAnswer as setAnswerAction, setAssignID } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { selectCurrentForm } from '../../store/slices/form/formSelectors';
+import { logWarn } from '../../utils/logger';
 import type { DeleteAnswer, SetAnswer } from '../questions/QuestionWidgetProps';
 
 /** An object or a list without own keys: a widget's empty result, which setAnswer does not write. */
@@ -31,6 +32,17 @@ export function createFormWriters(dispatch: AppDispatch, getState: () => RootSta
     const state = getState();
     const form = selectCurrentForm(state);
     if (form === undefined) return;
+    // A value handed over late, to the answer it was typed in: a removed answer is never made
+    // again (the reducer would start a new one for a hash it does not hold).
+    if (hashId) {
+      const named = state.form.answers[hashId];
+      if (named == null || named.deleted === true) {
+        logWarn('Error(formWriters/write)', 'the answer is gone; the value is dropped', {
+          hash_id: hashId,
+        });
+        return;
+      }
+    }
     const user = state.global.currentUser;
     void dispatch(
       setAnswerAction(
@@ -50,9 +62,9 @@ export function createFormWriters(dispatch: AppDispatch, getState: () => RootSta
       if (value === undefined || isEmptyContainer(value)) return;
       write(question, value, answerHash, false);
     },
-    deleteAnswer(question, value, isIntentional) {
+    deleteAnswer(question, value, isIntentional, answerHash) {
       if (value === undefined) return;
-      write(question, value, undefined, isIntentional);
+      write(question, value, answerHash, isIntentional);
     },
     changeChecklist(name) {
       const { checkedItems, currentAssignID } = getState().form;

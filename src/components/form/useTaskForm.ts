@@ -20,7 +20,7 @@ import { createFormWriters } from './formWriters';
 import { accuracyMetres, hasCoords } from './PositionText';
 import type { ResumeQuestion } from './resume/resumeModel';
 import type { ResumeProps } from './resume/resumeTypes';
-import type { TaskFormContextValue } from './TaskFormContext';
+import { createPendingInputs, type TaskFormContextValue } from './TaskFormContext';
 
 export type TaskFormScreenProps = DrawerScreenProps<RootStackParamList, 'form'>;
 
@@ -54,6 +54,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   const [resumeQuestions, setResumeQuestions] = useState<ResumeQuestion[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
   const [footerButtonsEnabled, setFooterButtonsEnabled] = useState(true);
+  const pendingInputs = useMemo(() => createPendingInputs(), []);
 
   useEffect(() => {
     const { form: formState, global } = store.getState();
@@ -75,6 +76,9 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   useFocusEffect(useCallback(() => backButton.addListener(() => true), []));
 
   const writers = useMemo(() => createFormWriters(dispatch, store.getState), [dispatch, store]);
+
+  /** Typed text still waiting for its pause reaches the answer before anything reads it. */
+  const deliverPendingInputs = pendingInputs.deliver;
 
   // Made on every draw: the route's params change while the view is shown.
   const walk = createFormWalk({
@@ -110,18 +114,31 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
         questions: resumeQuestions,
         ansQuestions: entries ?? [],
         currentQuestion,
-        finishFormWithAlert: () => void finish.finishFormWithAlert(shownForm),
-        goToAnswer: walk.goToAnswer,
+        finishFormWithAlert: () => {
+          deliverPendingInputs();
+          void finish.finishFormWithAlert(shownForm);
+        },
+        goToAnswer: (index: number) => {
+          deliverPendingInputs();
+          walk.goToAnswer(index);
+        },
       } satisfies ResumeProps,
     };
   };
 
   const withKeyboardDismissed = (action: () => void) => () => {
     keyboard.dismiss();
+    deliverPendingInputs();
     action();
   };
 
-  const context = useMemo<TaskFormContextValue>(() => ({ setFooterButtonsEnabled }), []);
+  const context = useMemo<TaskFormContextValue>(
+    () => ({
+      setFooterButtonsEnabled,
+      holdPendingInput: pendingInputs.hold,
+    }),
+    [pendingInputs],
+  );
 
   const questionCount = form?.questions?.length ?? 0;
   const hasAssignInfo =

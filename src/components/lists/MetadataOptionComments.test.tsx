@@ -104,15 +104,39 @@ describe('MetadataOptionComments', () => {
     expect(screen.queryByTestId('textImageComment.Milk')).toBeNull();
   });
 
-  it('drops a note typed within the pause before the widget goes', async () => {
+  it('hands a note typed within the pause over when the widget goes', async () => {
     const { written, unmount } = await shown({ value: { Milk: { option: 'Good' } } });
     const before = written.length;
     await fireEvent.press(screen.getByTestId('textImageComment.noteButton.Milk'));
     jest.useFakeTimers();
     await fireEvent.changeText(note('Milk'), 'typed just before leaving');
     await act(async () => unmount());
+    expect(written.slice(before).map((w) => w.value)).toEqual([
+      { Milk: { option: 'Good', text: 'typed just before leaving' } },
+    ]);
     await pause(NOTE_SETTLE_MS * 2);
-    expect(written).toHaveLength(before);
+    expect(written).toHaveLength(before + 1);
+  });
+
+  it('writes a note still pausing into its own question, never the next one with the same item', async () => {
+    const { written, writtenFor, showQuestion } = await shown({
+      value: { Milk: { option: 'Good' } },
+    });
+    const before = written.length;
+    await fireEvent.press(screen.getByTestId('textImageComment.noteButton.Milk'));
+    jest.useFakeTimers();
+    await fireEvent.changeText(note('Milk'), 'for the first question');
+
+    // When the next question, over the same list, is shown within the pause
+    await act(async () => showQuestion({ ...question, id: 4402, name: 'Shelf notes again' }));
+    await pause(NOTE_SETTLE_MS * 2);
+
+    // Then the note went to the first question only, with the entry it was typed on
+    expect(written.slice(before).map((w) => w.value)).toEqual([
+      { Milk: { option: 'Good', text: 'for the first question' } },
+    ]);
+    expect(writtenFor.slice(before).map((q) => q.id)).toEqual([4401]);
+    expect(screen.queryByTestId('textImageComment.Milk')).toBeNull();
   });
 
   it('closing the note says it was deleted and empties it after the pause', async () => {

@@ -1,8 +1,15 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
-import { debounceTime, Subject, type Subscription } from 'rxjs';
 
 import { useT } from '../../locales/i18n';
 import { clone } from '../../model/answerBuilding/clone';
@@ -13,7 +20,10 @@ import { loadMetadataList } from '../../services/metadata/metadataLists';
 import type { RootState } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
+import { TaskFormContext } from '../form/TaskFormContext';
+import { AnswerSlotContext, slotArguments, type AnswerSlot } from '../questions/AnswerSlotContext';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
+import { createSettlingStream, type SettlingStream } from '../questions/settlingStream';
 import { withNavigation } from '../questions/withNavigation';
 import { withRoute } from '../questions/withRoute';
 import {
@@ -38,12 +48,23 @@ import { TextImageComment } from './TextImageComment';
 export const NOTE_SETTLE_MS = 150;
 const FINDINGS_FLAG = 'FindingsFeature';
 
-type NoteStream = { push(item: MetadataItem, text: string): void; end(): void };
+type Typed = { item: MetadataItem; text: string };
 type Focusable = TextInput | null;
 
 export type MetadataOptionCommentsProps = QuestionWidgetProps & {
   navigation: NavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase>;
+};
+
+/**
+ * What one question's changes are written into: its props, slot and value map as they were while
+ * it was shown, and its note streams. A note handed over after the widget moved on lands here.
+ */
+type Target = {
+  props: MetadataOptionCommentsProps;
+  slot: AnswerSlot | undefined;
+  values: CommentValues;
+  streams: Map<string, SettlingStream<Typed>>;
 };
 
 const selectFlags = (state: RootState) => state.featureFlags.flags;
@@ -60,13 +81,9 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
   const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
   const [isFiltering, setIsFiltering] = useState(true);
   const [offset, setOffset] = useState(() => scrollPositionOf(props.route));
-  const streams = useRef(new Map<string, NoteStream>());
   const refsInputs = useRef<Record<string, Focusable>>({});
-
-  const endStreams = useCallback(() => {
-    for (const stream of streams.current.values()) stream.end();
-    streams.current.clear();
-  }, []);
+  const slot = useContext(AnswerSlotContext);
+  const { holdPendingInput } = useContext(TaskFormContext);
 
   // Another question (ids compared as text): its own values, measured again, no old note applied.
   const [shownId, setShownId] = useState<unknown>(question.id);
@@ -76,15 +93,35 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
     setCurrentValues(valuesOf(answer?.value));
     setItemOptionsHeight(0);
   }
-  useEffect(() => endStreams, [question.id, endStreams]);
 
-  const latest = useRef({ props, values: currentValues });
+  const latest = useRef<Target>({ props, slot, values: currentValues, streams: new Map() });
+  const isMounted = useRef(true);
   useLayoutEffect(() => {
-    latest.current = { props, values: latest.current.values };
+    if (sameId(latest.current.props.question.id, props.question.id)) {
+      latest.current.props = props;
+      latest.current.slot = slot;
+    } else {
+      latest.current = { props, slot, values: currentValues, streams: new Map() };
+    }
   });
   useLayoutEffect(() => {
     latest.current.values = currentValues;
   }, [currentValues]);
+
+  useEffect(() => {
+    const own = latest.current;
+    isMounted.current = true;
+    const release = holdPendingInput(() => {
+      for (const stream of own.streams.values()) stream.flush();
+    });
+    return () => {
+      // Another question, or leaving: a note still pausing goes to its own question now.
+      release();
+      if (latest.current === own) isMounted.current = false;
+      for (const stream of own.streams.values()) stream.end();
+      own.streams.clear();
+    };
+  }, [question.id, holdPendingInput]);
 
   /** The steps every change shares: the working map, the question to write, the write. */
   const apply = useCallback(
@@ -93,8 +130,10 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
       change: EntryChange,
       passed: FormQuestion | undefined,
       values: unknown,
+      given?: Target,
     ) => {
-      const { props: shown, values: onShow } = latest.current;
+      const target = given ?? latest.current;
+      const { props: shown, values: onShow } = target;
       if (passed === undefined || shown.question === undefined) return;
       const isShown = sameId(passed.id, shown.question.id);
       const base: CommentValues = isShown
@@ -104,12 +143,20 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
           : {};
       const next = changeEntry(base, item, change);
       const copy = cloneQuestion(passed, item, shown.answer?.metadata_id);
+      const isCurrent = target === latest.current;
       if (isShown) {
-        latest.current.values = next;
-        setCurrentValues(next);
+        if (isCurrent) {
+          latest.current.values = next;
+          if (isMounted.current) setCurrentValues(next);
+        } else if (given !== undefined) {
+          given.values = next;
+        }
       }
-      if (Object.keys(next).length > 0) shown.setAnswer(copy, next as AnswerValue);
-      else shown.deleteAnswer(copy, {}, true);
+      // A note handed over late names its slot; other changes are written as they are made.
+      const where: ReturnType<typeof slotArguments> =
+        isCurrent && change.kind !== 'text' ? [] : slotArguments(target.slot);
+      if (Object.keys(next).length > 0) shown.setAnswer(copy, next as AnswerValue, ...where);
+      else shown.deleteAnswer(copy, {}, true, ...where);
     },
     [],
   );
@@ -126,32 +173,18 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
   );
 
   const streamOf = useCallback(
-    (name: string): NoteStream => {
-      let stream = streams.current.get(name);
+    (name: string): SettlingStream<Typed> => {
+      const own = latest.current;
+      let stream = own.streams.get(name);
       if (stream !== undefined) return stream;
-      const subject = new Subject<{ item: MetadataItem; text: string }>();
-      const subscription: Subscription = subject
-        .pipe(debounceTime(NOTE_SETTLE_MS))
-        .subscribe(({ item, text }) => {
-          try {
-            apply(
-              item,
-              { kind: 'text', text },
-              latest.current.props.question,
-              latest.current.values,
-            );
-          } catch {
-            // A note that cannot be applied is dropped; the input keeps what was typed.
-          }
-        });
-      stream = {
-        push: (item, text) => subject.next({ item, text }),
-        end: () => {
-          subscription.unsubscribe();
-          subject.complete();
-        },
-      };
-      streams.current.set(name, stream);
+      stream = createSettlingStream<Typed>(NOTE_SETTLE_MS, ({ item, text }) => {
+        try {
+          apply(item, { kind: 'text', text }, own.props.question, own.values, own);
+        } catch {
+          // A note that cannot be applied is dropped; the input keeps what was typed.
+        }
+      });
+      own.streams.set(name, stream);
       return stream;
     },
     [apply],
@@ -205,7 +238,7 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
 
   const renderCommentInput = useCallback(
     (item: MetadataItem, index: number, scroll: MetadataRowInput['scroll']) => {
-      const stream = streamOf(item.name);
+      streamOf(item.name);
       const entry = currentValues[item.name];
       if (!showsControls(entry)) return null;
       return (
@@ -213,7 +246,8 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
           optionName={item.name}
           defaultValue={typeof entry?.text === 'string' ? entry.text : undefined}
           currentPhotos={entry?.images}
-          onChangeText={(text) => stream.push(item, text)}
+          // The stream of the question shown when the key is typed, not of the draw.
+          onChangeText={(text) => streamOf(item.name).push({ item, text })}
           setInputRef={(input) => {
             refsInputs.current[String(index)] = input;
           }}

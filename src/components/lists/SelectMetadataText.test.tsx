@@ -99,7 +99,7 @@ describe('SelectMetadataText', () => {
     ]);
   });
 
-  it('shows each stored text in its input, and drops a text still pausing when it leaves', async () => {
+  it('shows each stored text in its input, and hands a text still pausing over when it leaves', async () => {
     const { written, unmount } = await shown({
       value: { '7': 'dusty', Attic: 'leaks', Kitchen: 12 } as never,
     });
@@ -112,8 +112,23 @@ describe('SelectMetadataText', () => {
 
     await type(601, 'typed just before leaving');
     await act(async () => unmount());
+    expect(written.map((w) => w.value)).toEqual([
+      { '7': 'dusty', Attic: 'leaks', Kitchen: 'typed just before leaving' },
+    ]);
     await pause(ITEM_TEXT_SETTLE_MS * 2);
-    expect(written).toEqual([]);
+    expect(written).toHaveLength(1);
+  });
+
+  it('hands a text still pausing to its own question when the next question is shown', async () => {
+    const { written, writtenFor, showQuestion } = await shown({ value: { Attic: 'leaks' } });
+    await type(601, 'typed before Next');
+    const next = { ...question, id: 4202, name: 'More remarks' };
+    await act(async () => showQuestion(next));
+    await pause(ITEM_TEXT_SETTLE_MS * 2);
+    expect(written.map((w) => w.value)).toEqual([{ Attic: 'leaks', Kitchen: 'typed before Next' }]);
+    expect(writtenFor.map((q) => q.id)).toEqual([4201]);
+    // The next question shows its own (empty) inputs
+    await waitFor(() => expect(input(601).props.defaultValue).toBeUndefined());
   });
 
   it('fetches and stores the list when the device holds no record of it', async () => {

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { debounceTime, distinctUntilChanged, Subject, type Subscription } from 'rxjs';
 
 import { useT } from '../../locales/i18n';
 import type { MetadataItem } from '../../model/records';
@@ -10,7 +9,10 @@ import {
   storeList,
 } from '../../services/metadata/metadataLists';
 import { logError } from '../../utils/logger';
+import { TaskFormContext } from '../form/TaskFormContext';
+import { AnswerSlotContext, slotArguments, type AnswerSlot } from '../questions/AnswerSlotContext';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
+import { createSettlingStream, type SettlingStream } from '../questions/settlingStream';
 import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
@@ -22,25 +24,26 @@ import { useInputChain, type Focusable } from './useInputChain';
 export const ITEM_TEXT_SETTLE_MS = 150;
 
 type Texts = Record<string, string>;
-type ItemStream = { push(item: MetadataItem, text: string): void; end(): void };
+type Typed = { item: MetadataItem; text: string };
+
+/**
+ * What one question's typed texts are written into: its props, slot and value map as they were
+ * while it was shown. A text handed over after the widget moved on still lands here.
+ */
+type Target = {
+  props: SelectMetadataTextProps;
+  slot: AnswerSlot | undefined;
+  values: Texts;
+  streams: Map<string, SettlingStream<Typed>>;
+};
 
 /** One item's stream: each text that stayed unchanged for the pause and differs from the last. */
-function itemStream(apply: (item: MetadataItem, text: string) => void): ItemStream {
-  const subject = new Subject<{ item: MetadataItem; text: string }>();
-  const subscription: Subscription = subject
-    .pipe(
-      debounceTime(ITEM_TEXT_SETTLE_MS),
-      distinctUntilChanged((a, b) => a.text === b.text),
-    )
-    .subscribe(({ item, text }) => apply(item, text));
-  return {
-    push: (item, text) => subject.next({ item, text }),
-    end: () => {
-      subscription.unsubscribe();
-      subject.complete();
-    },
-  };
-}
+const itemStream = (apply: (typed: Typed) => void): SettlingStream<Typed> =>
+  createSettlingStream(ITEM_TEXT_SETTLE_MS, apply, { isSame: (a, b) => a.text === b.text });
+
+const flushAll = (target: Target) => {
+  for (const stream of target.streams.values()) stream.flush();
+};
 
 /** Makes sure the device holds the question's list, fetching it when there is no usable record. */
 async function ensureDeviceCopy(session: QuestionWidgetProps['session'], code: string) {
@@ -97,7 +100,8 @@ export type SelectMetadataTextProps = Pick<
 export function SelectMetadataText(props: SelectMetadataTextProps) {
   const { question, answer, session } = props;
   const [currentValues, setCurrentValues] = useState<Texts>(() => valuesOf(answer?.value));
-  const streams = useRef(new Map<string, ItemStream>());
+  const slot = useContext(AnswerSlotContext);
+  const { holdPendingInput } = useContext(TaskFormContext);
 
   const code = question.metadata ?? '';
   const questionKey = `${code}\u0000${question.id}`;
@@ -107,51 +111,70 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
     setCurrentValues(valuesOf(answer?.value));
   }
 
-  // Streams deliver after the pause: they read the newest props and map, never a render's copy.
-  const latest = useRef({ props, values: currentValues });
+  // Streams deliver after the pause: they read their own question's newest props and map, never
+  // a render's copy, and never another question's.
+  const target = useRef<Target & { key: string }>({
+    key: questionKey,
+    props,
+    slot,
+    values: currentValues,
+    streams: new Map(),
+  });
+  const isMounted = useRef(true);
   useLayoutEffect(() => {
-    latest.current = { props, values: latest.current.values };
+    if (target.current.key === questionKey) {
+      target.current.props = props;
+      target.current.slot = slot;
+    } else {
+      target.current = { key: questionKey, props, slot, values: currentValues, streams: new Map() };
+    }
   });
   useLayoutEffect(() => {
-    latest.current.values = currentValues;
+    target.current.values = currentValues;
   }, [currentValues]);
 
-  const optionChanged = useCallback((item: MetadataItem, text: string) => {
-    const { question: shown, answer: stored, setAnswer, deleteAnswer } = latest.current.props;
+  const optionChanged = useCallback((own: Target, item: MetadataItem, text: string) => {
+    const { question: shown, answer: stored, setAnswer, deleteAnswer } = own.props;
     try {
-      const values: Texts = { ...latest.current.values };
+      const values: Texts = { ...own.values };
       const copy = questionWithItemId(shown, stored, item);
       if (text !== '') values[item.name] = text;
       else if (values[item.name] !== undefined) delete values[item.name];
-      latest.current.values = values;
-      setCurrentValues(values);
-      if (Object.keys(values).length > 0) setAnswer(copy, values);
-      else deleteAnswer(copy, {}, true);
+      own.values = values;
+      if (own === target.current && isMounted.current) setCurrentValues(values);
+      const where = slotArguments(own.slot);
+      if (Object.keys(values).length > 0) setAnswer(copy, values, ...where);
+      else deleteAnswer(copy, {}, true, ...where);
     } catch (error) {
       logError('Error(SelectMetadataText/optionChanged)', error);
     }
   }, []);
 
   useEffect(() => {
-    const table = streams.current;
-    void ensureDeviceCopy(latest.current.props.session, code).catch((error: unknown) =>
+    const own = target.current;
+    isMounted.current = true;
+    void ensureDeviceCopy(own.props.session, code).catch((error: unknown) =>
       logError('Error(SelectMetadataText/deviceCopy)', error),
     );
+    const release = holdPendingInput(() => flushAll(own));
     return () => {
-      // Another list or question, or leaving: a text still pausing is dropped.
-      for (const stream of table.values()) stream.end();
-      table.clear();
+      // Another list or question, or leaving: a text still pausing goes to its own question now.
+      release();
+      if (target.current === own) isMounted.current = false;
+      for (const stream of own.streams.values()) stream.end();
+      own.streams.clear();
     };
-  }, [code, question.id]);
+  }, [code, question.id, holdPendingInput]);
 
   const onChangeText = useCallback(
     (item: MetadataItem, text: string) => {
-      let stream = streams.current.get(item.name);
+      const own = target.current;
+      let stream = own.streams.get(item.name);
       if (stream === undefined) {
-        stream = itemStream(optionChanged);
-        streams.current.set(item.name, stream);
+        stream = itemStream((typed) => optionChanged(own, typed.item, typed.text));
+        own.streams.set(item.name, stream);
       }
-      stream.push(item, text);
+      stream.push({ item, text });
     },
     [optionChanged],
   );

@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
 import { isQuestionType, type FormQuestion } from '../../model/records';
 import { palette } from '../../theme/palette';
 import { InfoBubble } from '../../widgets/fields/InfoBubble';
+import { AnswerSlotContext } from './AnswerSlotContext';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
 import {
   DEFAULT_MAX_ATTACHMENTS,
@@ -98,6 +100,11 @@ function AttachmentLimit({ question }: { question: FormQuestion }) {
  */
 export function Question(props: QuestionProps) {
   const question = props.question ?? EMPTY_QUESTION;
+  const { currentAnswer, currentQuestion, currentRow, currentTableQuestion } = props;
+  const slot = useMemo(
+    () => ({ currentAnswer, currentQuestion, currentRow, currentTableQuestion }),
+    [currentAnswer, currentQuestion, currentRow, currentTableQuestion],
+  );
   const type = question.type;
   const entry = isQuestionType(type) ? questionWidgets[type] : undefined;
   const background = GREY_QUESTION_TYPES.has(type) ? styles.grey : styles.light;
@@ -106,15 +113,17 @@ export function Question(props: QuestionProps) {
       {type === 'attachment' ? <AttachmentLimit question={question} /> : null}
       {type !== 'table' ? <Header entry={entry} props={props} /> : null}
       <View style={styles.widget}>
-        {entry === undefined ? (
-          <UnknownQuestion />
-        ) : type === 'table' ? (
-          <CellQuestionContext.Provider value={renderCellQuestion}>
-            {entry.render({ ...props, question })}
-          </CellQuestionContext.Provider>
-        ) : (
-          entry.render({ ...props, question })
-        )}
+        <AnswerSlotContext.Provider value={slot}>
+          {entry === undefined ? (
+            <UnknownQuestion />
+          ) : type === 'table' ? (
+            <CellQuestionContext.Provider value={renderCellQuestion}>
+              {entry.render({ ...props, question })}
+            </CellQuestionContext.Provider>
+          ) : (
+            entry.render({ ...props, question })
+          )}
+        </AnswerSlotContext.Provider>
       </View>
     </View>
   );

@@ -15,11 +15,18 @@ export type SetAnswer = (
   tableQuestion?: number,
 ) => void;
 
-/** Records an emptied value (mostly `{}`); `isIntentional` says the user chose to clear it. */
+/**
+ * Records an emptied value (mostly `{}`); `isIntentional` says the user chose to clear it. The
+ * slot, when given, is the one of `SetAnswer`.
+ */
 export type DeleteAnswer = (
   question: FormQuestion,
   value: AnswerValue | undefined,
   isIntentional: boolean,
+  answerHash?: string,
+  questionIndex?: number,
+  row?: number,
+  tableQuestion?: number,
 ) => void;
 
 /** What a table cell hands its widget as `answer`: the cell's value and item-id map. */

@@ -22,6 +22,11 @@ export const deviceInfoPort = definePort<DeviceInfo>(() => {
   const Device = require('expo-device') as typeof import('expo-device');
   const { createWebDeviceInfo } = require('./webDeviceInfo') as typeof import('./webDeviceInfo');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return createWebDeviceInfo({ device: Device, storage: pageStorage(), makeId: randomId });
+  return createWebDeviceInfo({
+    device: Device,
+    storage: pageStorage(),
+    makeId: randomId,
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  });
 });
 export const deviceInfo = deviceInfoPort.port;

@@ -1,7 +1,9 @@
-import { TABLET_DEVICE_TYPE, type DeviceFacts } from './expoDeviceInfo';
+import type { DeviceFacts } from './expoDeviceInfo';
 import type { DeviceInfo } from './types';
 
 export const WEB_DEVICE_ID_KEY = 'ornivex.deviceId';
+/** A window whose shorter side is at least this wide is laid out as a tablet. */
+export const TABLET_SHORTER_SIDE = 600;
 
 type IdStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -10,14 +12,22 @@ export type WebDeviceInfoDeps = {
   /** The page's storage; null where the browser refuses it. */
   storage: IdStorage | null;
   makeId(): string;
+  /** The browser window's size, in layout units. */
+  windowSize(): { width: number; height: number };
 };
 
 /**
  * A browser has no device id: this layer makes one at the first read and keeps it in the page's
  * storage, so the same browser profile sends the same id. Where storage is refused the id lasts
- * as long as the page. The name is the device model the browser reports, else its system.
+ * as long as the page. The name is the device model the browser reports, else its system. A
+ * window whose shorter side has a tablet's room counts as a tablet.
  */
-export function createWebDeviceInfo({ device, storage, makeId }: WebDeviceInfoDeps): DeviceInfo {
+export function createWebDeviceInfo({
+  device,
+  storage,
+  makeId,
+  windowSize,
+}: WebDeviceInfoDeps): DeviceInfo {
   let id: string | undefined;
   const readId = (): string => {
     if (id !== undefined) return id;
@@ -37,7 +47,11 @@ export function createWebDeviceInfo({ device, storage, makeId }: WebDeviceInfoDe
   };
   return {
     getOs: () => 'web',
-    isTablet: () => device.deviceType === TABLET_DEVICE_TYPE,
+    // A browser reports a desktop or a phone whatever the window: the window's room decides.
+    isTablet: () => {
+      const { width, height } = windowSize();
+      return Math.min(width, height) >= TABLET_SHORTER_SIDE;
+    },
     getDeviceId: async () => readId(),
     async getDeviceName() {
       if (device.modelName) return device.modelName;

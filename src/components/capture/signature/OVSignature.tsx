@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
@@ -15,27 +15,8 @@ import { logError } from '../../../utils/logger';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { deliverToCapture } from '../captureSlot';
-import { relation } from './signatureStyles';
+import { getPadLayout, PAD_MARGIN, type PadSize } from './padLayout';
 import { storeSignatureImage } from './storeSignatureImage';
-
-const PAD_MARGIN = 40;
-/** Room the bar, the save button and the margins take from a short phone's pad. */
-const CHROME_HEIGHT = 55 + 50 + 2 * PAD_MARGIN;
-
-type PadSize = { width: number; height: number };
-
-let padSize: PadSize | undefined;
-
-/** Landscape-shaped on tablets; portrait-shaped on phones, which are turned to sign. */
-export function computePadSize(window: PadSize, isTablet: boolean): PadSize {
-  const width = window.width - 2 * PAD_MARGIN;
-  if (isTablet) return { width, height: width * relation };
-  return { width, height: Math.max(0, Math.min(width / relation, window.height - CHROME_HEIGHT)) };
-}
-
-// Sized once, from the screen the app started on.
-const getPadSize = (): PadSize =>
-  (padSize ??= computePadSize(Dimensions.get('window'), deviceInfo.isTablet()));
 
 /** The lock that keeps an iOS tablet as it is held when the pad opens. */
 export async function blockOrientation(lock: OrientationLock): Promise<void> {
@@ -93,12 +74,12 @@ export function OVSignature({
   const [, setLastSaved] = useState('');
   const isMounted = useRef(true);
   const pad = useRef<SignaturePadHandle>(null);
-  const size = getPadSize();
+  const layout = getPadLayout();
   const isAndroid = deviceInfo.getOs() === 'android';
 
   useEffect(() => {
     isMounted.current = true;
-    const isIosTablet = deviceInfo.getOs() === 'ios' && deviceInfo.isTablet();
+    const isIosTablet = deviceInfo.getOs() === 'ios' && getPadLayout().isTablet;
     if (isIosTablet) {
       void orientation
         .getOrientation()
@@ -137,11 +118,11 @@ export function OVSignature({
   const changeSignature = useCallback(
     async (path: string) => {
       if (isMounted.current) setBusy(true);
-      const uri = await storeSignatureImage(path, deviceInfo.isTablet());
+      const uri = await storeSignatureImage(path, layout.isTablet);
       if (isMounted.current) setLastSaved(uri);
       await setAnswerSignature(uri);
     },
-    [setAnswerSignature],
+    [setAnswerSignature, layout.isTablet],
   );
 
   const onPadError = useCallback((error: unknown) => {
@@ -158,13 +139,13 @@ export function OVSignature({
         <View style={isAndroid ? styles.frame : undefined}>
           <SignaturePadView
             ref={pad}
-            width={size.width}
-            height={size.height}
+            width={layout.width}
+            height={layout.height}
             onSave={(path) => void changeSignature(path)}
             onError={onPadError}
             testID="signature.pad"
           />
-          {isAndroid ? <SignatureGuide size={size} isTablet={deviceInfo.isTablet()} /> : null}
+          {isAndroid ? <SignatureGuide size={layout} isTablet={layout.isTablet} /> : null}
         </View>
       </View>
       <MainButton

@@ -19,6 +19,10 @@ export type CellQuestionProps = {
     question: FormQuestion,
     value: AnswerValue | undefined,
     isIntentional: boolean,
+    answerHash?: string,
+    questionIndex?: number,
+    row?: number,
+    tableQuestion?: number,
   ) => void;
   session: SessionUser | null;
   currentAnswer: string;

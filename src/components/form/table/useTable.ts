@@ -204,8 +204,8 @@ export function useTable({ question, session, currentAnswer }: TableInputs) {
   );
 
   const eraseCell: CellQuestionProps['deleteAnswer'] = useCallback(
-    (cellQuestion, value, isIntentional = false) => {
-      if (isIntentional === true) writeCell(cellQuestion, value);
+    (cellQuestion, value, isIntentional = false, ...slot) => {
+      if (isIntentional === true) writeCell(cellQuestion, value, ...slot);
     },
     [writeCell],
   );

@@ -23,8 +23,9 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
   const handleChange = (text: string) => {
     const result = normaliseNumber(text);
     if (result === undefined) {
-      // Refused: the field shows one blank and the stored answer stays as it was.
-      setCurrentNumber(' ');
+      // Refused: the field goes back to the text last accepted, which the store holds, so the
+      // next key continues it; nothing is stored.
+      setCurrentNumber((accepted) => accepted ?? '');
       return;
     }
     setCurrentNumber(result);
@@ -36,7 +37,8 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
       <View style={[styles.newInputView, styles.newInputContainer]}>
         <TextInput
           style={styles.textinput}
-          value={currentNumber}
+          // Always controlled: without a stored answer a refused key must not stay in the field.
+          value={currentNumber ?? ''}
           onChangeText={handleChange}
           keyboardType="numeric"
           placeholder={t('select_number')}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { FormQuestion } from '../../../model/records';
+import { createPendingInputs, TaskFormContext } from '../../form/TaskFormContext';
+import { AnswerSlotContext } from '../AnswerSlotContext';
 import { SelectText, TEXT_SETTLE_MS } from './SelectText';
 
 const NOTE: FormQuestion = { id: 5, type: 'text', name: 'Note' };
@@ -51,12 +53,70 @@ describe('SelectText', () => {
     expect(setAnswer).toHaveBeenCalledTimes(1);
   });
 
-  it('drops a text still waiting when it closes', async () => {
-    const { setAnswer, type, wait, view } = await showText(NOTE);
-    await type('late');
+  it('hands a text still waiting over at once when it closes, into the slot it was made for', async () => {
+    const setAnswer = jest.fn();
+    const view = await render(
+      <AnswerSlotContext.Provider value={{ currentAnswer: 'hash-1', currentQuestion: 2 }}>
+        <SelectText question={NOTE} setAnswer={setAnswer} deleteAnswer={jest.fn()} />
+      </AnswerSlotContext.Provider>,
+    );
+    await fireEvent.changeText(screen.getByTestId('question.text.input'), 'late');
     await view.unmount();
-    await wait(TEXT_SETTLE_MS * 2);
-    expect(setAnswer).not.toHaveBeenCalled();
+    expect(setAnswer.mock.calls).toEqual([[NOTE, 'late', 'hash-1', 2, undefined, undefined]]);
+    await act(() => jest.advanceTimersByTime(TEXT_SETTLE_MS * 2));
+    expect(setAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a text still waiting to its own cell when the next cell is shown', async () => {
+    // Given text typed in the first cell of a table row
+    const setAnswer = jest.fn();
+    const cell = (question: FormQuestion, sub: number) => (
+      <AnswerSlotContext.Provider
+        value={{
+          currentAnswer: 'hash-1',
+          currentQuestion: 2,
+          currentRow: 0,
+          currentTableQuestion: sub,
+        }}
+      >
+        <SelectText
+          question={question}
+          answer={sub === 0 ? undefined : { question_id: question.id, type: 'text', value: '' }}
+          setAnswer={setAnswer}
+          deleteAnswer={jest.fn()}
+        />
+      </AnswerSlotContext.Provider>
+    );
+    const view = await render(cell(NOTE, 0));
+    await fireEvent.changeText(screen.getByTestId('question.text.input'), 'first cell');
+
+    // When the widget is given the next cell's question within the pause
+    const other = { ...NOTE, id: 6 };
+    await view.rerender(cell(other, 1));
+    await act(() => jest.advanceTimersByTime(TEXT_SETTLE_MS * 2));
+
+    // Then the text went to its own cell, and the next cell only got its own stored value
+    expect(setAnswer.mock.calls).toEqual([
+      [NOTE, 'first cell', 'hash-1', 2, 0, 0],
+      [other, '', 'hash-1', 2, 0, 1],
+    ]);
+  });
+
+  it('hands a text still waiting over when the form view asks, before it moves on', async () => {
+    const pending = createPendingInputs();
+    const setAnswer = jest.fn();
+    await render(
+      <TaskFormContext.Provider
+        value={{ setFooterButtonsEnabled: jest.fn(), holdPendingInput: pending.hold }}
+      >
+        <SelectText question={NOTE} setAnswer={setAnswer} deleteAnswer={jest.fn()} />
+      </TaskFormContext.Provider>,
+    );
+    await fireEvent.changeText(screen.getByTestId('question.text.input'), 'typed then Next');
+    await act(() => pending.deliver());
+    expect(setAnswer.mock.calls).toEqual([[NOTE, 'typed then Next']]);
+    await act(() => jest.advanceTimersByTime(TEXT_SETTLE_MS * 2));
+    expect(setAnswer).toHaveBeenCalledTimes(1);
   });
 
   it('in RUT mode formats and stores each change at once; an emptied field stores ""', async () => {

@@ -1,54 +1,41 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
-import {
-  BehaviorSubject,
-  debounceTime,
-  distinctUntilChanged,
-  filter,
-  type Subscription,
-} from 'rxjs';
 
 import { t } from '../../../locales/i18n';
 import type { FormQuestion } from '../../../model/records';
 import { formatRut } from '../../form/answerChecks';
+import { TaskFormContext } from '../../form/TaskFormContext';
+import { AnswerSlotContext, slotArguments, type AnswerSlot } from '../AnswerSlotContext';
 import type { SetAnswer } from '../QuestionWidgetProps';
 import type { WidgetProps } from '../questionWidgets';
+import { createSettlingStream, type SettlingStream } from '../settlingStream';
 import { textInputStyles as styles } from './textInputStyles';
 
 /** Typing settles this long before the text is stored, so a word is not stored letter by letter. */
 export const TEXT_SETTLE_MS = 150;
 
-type TextStream = { push(text: string): void; end(): void };
-
 /**
  * The stream of one question's text: seeded with the stored value, it hands `setAnswer` each text
- * that stayed TEXT_SETTLE_MS unchanged and differs from the one handed over before. Ending it
- * drops a text still waiting.
+ * that stayed TEXT_SETTLE_MS unchanged and differs from the one handed over before, always into
+ * the question and slot it was made for. Flushing or ending it hands over a typed text at once.
  */
 export function createOrResetSuscription(
   seed: unknown,
   question: FormQuestion,
   setAnswer: SetAnswer,
   onDelivered: (text: string) => void,
-): TextStream {
-  const subject = new BehaviorSubject<unknown>(seed);
-  const subscription: Subscription = subject
-    .pipe(
-      debounceTime(TEXT_SETTLE_MS),
-      distinctUntilChanged(),
-      filter((value): value is string => typeof value === 'string'),
-    )
-    .subscribe((text) => {
-      onDelivered(text);
-      setAnswer(question, text);
-    });
-  return {
-    push: (text) => subject.next(text),
-    end: () => {
-      subscription.unsubscribe();
-      subject.complete();
+  slot?: AnswerSlot,
+): SettlingStream<unknown> {
+  const where = slotArguments(slot);
+  return createSettlingStream<unknown>(
+    TEXT_SETTLE_MS,
+    (value) => {
+      if (typeof value !== 'string') return;
+      onDelivered(value);
+      setAnswer(question, value, ...where);
     },
-  };
+    { seed: { value: seed }, isSame: (a, b) => a === b },
+  );
 }
 
 const storedValue = (answer: WidgetProps<'basic'>['answer']): unknown =>
@@ -57,27 +44,43 @@ const storedValue = (answer: WidgetProps<'basic'>['answer']): unknown =>
 /** The text question: free text, a RUT formatted as typed, or a container code in capitals. */
 export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>) {
   const [currentValue, setCurrentValue] = useState<unknown>(answer?.value);
-  const stream = useRef<TextStream | undefined>(undefined);
+  const stream = useRef<SettlingStream<unknown> | undefined>(undefined);
+  const { holdPendingInput } = useContext(TaskFormContext);
+  const slot = useContext(AnswerSlotContext);
   const isRut = Boolean(question.rutValidation);
   const isContainer = Boolean(question.containerValidation);
 
   // One stream per question id: the answer read when it is made is the seed.
-  const latest = useRef({ question, answer, setAnswer });
+  const latest = useRef({ question, answer, setAnswer, slot });
   useLayoutEffect(() => {
-    latest.current = { question, answer, setAnswer };
+    latest.current = { question, answer, setAnswer, slot };
   });
   useEffect(() => {
-    const { question: given, answer: seedAnswer, setAnswer: write } = latest.current;
+    const { question: given, answer: seedAnswer, setAnswer: write, slot: where } = latest.current;
     const seed = storedValue(seedAnswer);
     // A question of another id shows its own stored value, in either mode.
     setCurrentValue(seed);
     if (isRut) return undefined;
-    stream.current = createOrResetSuscription(seed, given, write, setCurrentValue);
+    let isShown = true;
+    const own = createOrResetSuscription(
+      seed,
+      given,
+      write,
+      (text) => {
+        if (isShown) setCurrentValue(text);
+      },
+      where,
+    );
+    stream.current = own;
+    const release = holdPendingInput(own.flush);
     return () => {
-      stream.current?.end();
-      stream.current = undefined;
+      // Leaving the question or the form: a text still waiting goes to this question now.
+      release();
+      own.end();
+      isShown = false;
+      if (stream.current === own) stream.current = undefined;
     };
-  }, [question.id, isRut]);
+  }, [question.id, isRut, holdPendingInput]);
 
   const handleRutChange = (text: unknown) => {
     if (typeof text !== 'string') return;
