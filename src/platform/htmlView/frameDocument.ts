@@ -21,20 +21,39 @@ export const FRAME_POLICY = [
 const FORBID_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'base', 'meta', 'link'];
 const FORBID_ATTR = ['action', 'formaction', 'http-equiv'];
 
+/** Attributes the browser fetches on its own, without the user pressing anything. */
+const FETCHED = ['src', 'poster', 'background', 'srcset'];
+/** A relative address has no document of its own to resolve against: it would reach this app's. */
+const isAbsolute = (address: string) => /^[a-z][a-z0-9+.-]*:/i.test(address.trim());
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+function cleaner() {
+  if (purifier !== undefined) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of FETCHED) {
+      const value = node.getAttribute(name);
+      if (value !== null && !isAbsolute(value)) node.removeAttribute(name);
+    }
+  });
+  return purifier;
+}
+
 const isContentPolicy = (element: Element) =>
   element.tagName === 'META' &&
   element.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy';
 
 /**
  * The document the frame is given: `html` without scripts, handlers, script or data links, forms,
- * base or refresh, under `FRAME_POLICY` (and any content policy `html` itself sets).
+ * base, refresh or pictures at relative addresses, under `FRAME_POLICY` (and any content policy
+ * `html` itself sets).
  */
 export function frameDocument(html: string): string {
   const ownPolicies = Array.from(parse(html).head.querySelectorAll('meta'))
     .filter(isContentPolicy)
     .map((meta) => meta.getAttribute('content') ?? '')
     .filter((policy) => policy !== '');
-  const page = parse(DOMPurify.sanitize(html, { WHOLE_DOCUMENT: true, FORBID_TAGS, FORBID_ATTR }));
+  const page = parse(cleaner().sanitize(html, { WHOLE_DOCUMENT: true, FORBID_TAGS, FORBID_ATTR }));
   const metas = [
     { charset: 'utf-8' },
     ...[FRAME_POLICY, ...ownPolicies].map((content) => ({

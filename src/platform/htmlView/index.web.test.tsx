@@ -56,6 +56,7 @@ describe('the document a frame is given', () => {
       /<form|<input|<button|x\.test/i,
     ],
     ['an embedded page', '<iframe src="https://x.test"></iframe>', /<iframe|x\.test/i],
+    ['a picture at a relative address', '<img src="planted.png">', /planted/],
     ['a style sheet link', '<link rel="stylesheet" href="https://x.test/s.css">', /<link|x\.test/i],
   ])('drops %s', (_, body, forbidden) => {
     const shown = frameDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`);
