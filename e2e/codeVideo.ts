@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import bwipjs from 'bwip-js/node';
+import { toBuffer } from 'bwip-js/node';
 import { PNG } from 'pngjs';
 
 /** The picture size of the fake camera's video; y4m's 4:2:0 planes need even sides. */
@@ -30,7 +30,7 @@ function lumaOf(png: PNG): Uint8Array {
  */
 export async function writeCodeVideo(file: string, kind: CodeKind, text: string): Promise<void> {
   const png = PNG.sync.read(
-    await bwipjs.toBuffer({
+    await toBuffer({
       bcid: kind,
       text,
       scale: 1,
