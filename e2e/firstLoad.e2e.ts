@@ -58,4 +58,41 @@ describe("the home list's first load in the browser", () => {
     await page.getByTestId('home.firstLoad').waitFor({ state: 'detached', timeout: 15000 });
     expect(consoleErrors).toEqual([]);
   });
+
+  it('shows the logo still, and fetches no renderer, where the page forbids code built from text', async () => {
+    // Given a page whose policy allows WebAssembly but no functions built from text
+    const page = await journey.stack.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    const renderers: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('dotlottie-player')) renderers.push(request.url());
+    });
+    await page.route(`${journey.stack.server.origin}/**`, async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      return route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'content-security-policy': "script-src 'self' 'wasm-unsafe-eval'",
+        },
+      });
+    });
+    await journey.logIn(page);
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+
+    // When the home list waits for its first load
+    await dispatchInPage(page, setFetched(false));
+
+    // Then the logo shows still: the player is not started, so it never reaches for a CDN
+    await page.getByTestId('home.firstLoad.logo').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('home.firstLoad.animation').count()).toBe(0);
+    expect(renderers).toEqual([]);
+    // A page handed over by the route counts as outside this machine for the browser's local
+    // network checks, so the live database's socket is refused here; only the player is at issue.
+    expect(consoleErrors.filter((text) => /lottie|wasm|WebAssembly|eval/i.test(text))).toEqual([]);
+  });
 });
