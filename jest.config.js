@@ -26,6 +26,8 @@ const ignoredPaths = [
   '<rootDir>/bench/',
   '<rootDir>/devserver/',
   '\\.itest\\.ts$',
+  // Sample files of the lint rules' own tests, some named like tests.
+  '<rootDir>/eslint/fixtures/',
 ];
 
 module.exports = {
