@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const { LAYER_RULE_IGNORES, layerZones } = require('./eslint/layers');
+const platformVariants = require('./eslint/platformVariants');
 
 // Device and cloud SDKs are reached only through the ports in src/platform.
 const PLATFORM_ONLY_PACKAGES = [
@@ -52,7 +53,21 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', '.jest-cache/*', 'coverage/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.jest-cache/*',
+      'coverage/*',
+      'node_modules/*',
+      // Files that break the rules on purpose, for the rules' own tests.
+      'eslint/fixtures/*',
+    ],
+  },
+  {
+    // A platform variant the bundler would pass over fails lint.
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    plugins: { local: platformVariants },
+    rules: { 'local/variant-extension': 'error' },
   },
   {
     rules: {

@@ -9,6 +9,8 @@ const shared = {
     '@shopify/flash-list/jestSetup',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // The bundler takes .wasm files as assets; jest gets the bundled asset's number.
+  moduleNameMapper: { '\\.wasm$': '<rootDir>/test/wasmAssetStub.js' },
   // Lets reanimated (under the drawer) load without its native runtime.
   resolver: '<rootDir>/test/jestResolver.js',
   transformIgnorePatterns: [
@@ -24,6 +26,8 @@ const ignoredPaths = [
   '<rootDir>/bench/',
   '<rootDir>/devserver/',
   '\\.itest\\.ts$',
+  // Sample files of the lint rules' own tests, some named like tests.
+  '<rootDir>/eslint/fixtures/',
 ];
 
 module.exports = {

@@ -23,7 +23,14 @@ export function findChromium(): string {
   );
 }
 
-export async function launchBrowser(): Promise<{ browser: Browser; close(): Promise<void> }> {
+export type BrowserOptions = {
+  /** A y4m or mjpeg file the fake camera plays instead of its test pattern. */
+  fakeVideo?: string;
+};
+
+export async function launchBrowser(
+  options: BrowserOptions = {},
+): Promise<{ browser: Browser; close(): Promise<void> }> {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const args = [
     '--disable-gpu',
@@ -36,6 +43,9 @@ export async function launchBrowser(): Promise<{ browser: Browser; close(): Prom
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
   ];
+  if (options.fakeVideo !== undefined) {
+    args.push(`--use-file-for-fake-video-capture=${options.fakeVideo}`);
+  }
   if (isRoot) args.push('--no-sandbox');
   // playwright starts every browser with a new, empty profile of its own.
   const browser = await chromium.launch({

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
 import type { FormDefinition } from '../src/model/records';
 import { openFormAsHomeList } from './pageStore';
+import type { BrowserOptions } from './browser';
 import { startStack, type PageOptions, type Stack } from './stack';
 
 export const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
@@ -28,11 +29,11 @@ export type FormJourney = {
  * The set-up the form journeys share: a stack for the suite (started and closed by jest's hooks,
  * so call it at the top of a describe), the demo user logged in, the seeded form opened.
  */
-export function formJourney(): FormJourney {
+export function formJourney(browserOptions: BrowserOptions = {}): FormJourney {
   let started: Stack | undefined;
 
   beforeAll(async () => {
-    started = await startStack();
+    started = await startStack(browserOptions);
   });
 
   afterAll(async () => {

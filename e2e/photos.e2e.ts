@@ -92,6 +92,10 @@ describe('photos in the browser', () => {
   it('picks two pictures, deletes one, and the finished answer keeps only the other in the store', async () => {
     // Given a new answer of the demo form reduced to its multi-photo question
     const { page, form } = await journey.openForm({ geolocation: HERE });
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     const multi = (form.questions ?? []).find((q) => q?.type === 'multi_photo');
     if (!multi) throw new Error('the demo form has no multi_photo question');
     const onlyPhotos: FormDefinition = { ...form, questions: [multi] };
@@ -129,11 +133,24 @@ describe('photos in the browser', () => {
     );
     await page.getByTestId('form.footer.next').click();
     await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
+
+    // Then the end page draws the kept picture from the file store, with no error logged
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="form.endPage"] img')).some(
+          (img) =>
+            (img as HTMLImageElement).src.startsWith('blob:') &&
+            (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      undefined,
+      { timeout: 10000 },
+    );
+    expect(consoleErrors).toEqual([]);
     await page.getByTestId('form.footer.next').click();
     await page.getByTestId('alerts.action.confirm').click();
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
 
-    // Then the platform holds the answer complete with the kept picture's stored address
+    // And the platform holds the answer complete with the kept picture's stored address
     const sent = await completedPhotos(Number(multi.id));
     const addresses = Object.values(sent);
     expect(Object.keys(sent)).toEqual(['Damage photos - 0']);
@@ -142,6 +159,8 @@ describe('photos in the browser', () => {
     const added = storedObjectKeys(journey.stack.server.context).filter((k) => !before.includes(k));
     expect(added).toEqual([keyOf(addresses[0]!)]);
     expect(storedObject(journey.stack.server.context, added[0]!)?.contentType).toBe('image/jpeg');
+    // And the whole walk logged no error
+    expect(consoleErrors).toEqual([]);
   });
 
   /** The multi-photo value of the completed answer on the platform. */

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/app';
 import { startSeededDevServer } from '../devserver/testing';
-import { launchBrowser } from './browser';
+import { launchBrowser, type BrowserOptions } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -43,9 +43,9 @@ function isLocal(url: string): boolean {
 }
 
 /** The devserver on a free port serving the web export in dist/, and chromium driving it. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: BrowserOptions = {}): Promise<Stack> {
   const server = await startSeededDevServer({ distDir: path.join(ROOT, 'dist') });
-  const { browser, close } = await launchBrowser().catch(async (error: unknown) => {
+  const { browser, close } = await launchBrowser(options).catch(async (error: unknown) => {
     await server.close();
     throw error;
   });

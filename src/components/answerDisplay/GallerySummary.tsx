@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { LocalImage } from '../capture/LocalImage';
 import { fieldStyles } from './answerDisplayStyles';
 
 const PREVIEW_HEIGHT = 220;
@@ -26,8 +26,8 @@ export function GallerySummary({ pictures, title, isRepeatable = false }: Galler
     <View>
       <Text style={isRepeatable ? fieldStyles.titleInTable : fieldStyles.title}>{title}</Text>
       {selected === undefined ? null : (
-        <Image
-          source={{ uri: selected[1] }}
+        <LocalImage
+          address={selected[1]}
           style={styles.preview}
           contentFit="contain"
           accessibilityLabel={selected[0]}
@@ -42,7 +42,7 @@ export function GallerySummary({ pictures, title, isRepeatable = false }: Galler
             style={[styles.thumbnail, key === selected?.[0] ? styles.selected : null]}
             aria-label={key}
           >
-            <Image source={{ uri }} style={styles.thumbnailImage} contentFit="cover" />
+            <LocalImage address={uri} style={styles.thumbnailImage} contentFit="cover" />
           </Pressable>
         ))}
       </ScrollView>

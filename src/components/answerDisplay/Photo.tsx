@@ -1,9 +1,10 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { linking } from '../../platform/linking';
 import { logError } from '../../utils/logger';
+import { LocalImage } from '../capture/LocalImage';
 import {
   CARD_MARGIN_HORIZONTAL,
   CARD_PADDING_HORIZONTAL,
@@ -39,8 +40,8 @@ export function Photo({ uri, name, isRepeatable = false }: PhotoProps) {
     <View>
       <Text style={isRepeatable ? fieldStyles.titleInTable : fieldStyles.title}>{name}</Text>
       <Pressable onPress={open} testID="answer.photo">
-        <Image
-          source={{ uri }}
+        <LocalImage
+          address={uri}
           style={[styles.picture, { width, height }]}
           contentFit="contain"
           onLoad={onLoad}

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LocalImage } from '../capture/LocalImage';
 import { answerCardStyles, fieldStyles } from './answerDisplayStyles';
 
 const SIGNATURE_HEIGHT = 190;
@@ -13,8 +13,9 @@ export function Signature({ uri, name, isRepeatable = false }: SignatureProps) {
     <View>
       <Text style={isRepeatable ? fieldStyles.titleInTable : fieldStyles.title}>{name}</Text>
       <View style={answerCardStyles.cardStyle}>
-        <Image
-          source={uri === undefined ? null : { uri }}
+        <LocalImage
+          address={uri ?? ''}
+          type="image/png"
           style={[
             styles.picture,
             { height: isRepeatable ? SIGNATURE_HEIGHT_IN_TABLE : SIGNATURE_HEIGHT },

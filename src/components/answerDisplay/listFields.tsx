@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
 import type { ListCommentItem } from '../../model/records/AnsweredQuestion';
 import { CheckBox } from '../../widgets/lists/CheckBox';
+import { LocalImage } from '../capture/LocalImage';
 import { fieldStyles } from './answerDisplayStyles';
 import { fileName, isMap, selectLines, unquotedJson } from './answerValues';
 
@@ -98,9 +98,9 @@ export function MultiFieldComments({ name, value }: MultiFieldCommentsProps) {
             {images.length > 0 ? (
               <View style={styles.strip}>
                 {images.map(([key, uri]) => (
-                  <Image
+                  <LocalImage
                     key={key}
-                    source={{ uri }}
+                    address={uri}
                     style={styles.thumbnail}
                     contentFit="cover"
                     accessibilityLabel={key}

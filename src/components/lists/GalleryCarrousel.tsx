@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { notFoundImg } from '../../img';
 import { palette } from '../../theme/palette';
+import { useLocalImageSource } from '../capture/useLocalImageSource';
 
 const THUMB_SIZE = 60;
 
@@ -15,6 +16,28 @@ const numberOf = (key: string): number => {
 /** The keys of an image map in the order of their numbers. */
 export const orderedImageKeys = (values: Readonly<Record<string, unknown>>): string[] =>
   Object.keys(values).sort((a, b) => numberOf(a) - numberOf(b));
+
+function Thumb({
+  address,
+  hasFailed,
+  onError,
+  testID,
+}: {
+  address: string;
+  hasFailed: boolean;
+  onError(): void;
+  testID: string;
+}) {
+  const { source, hasFailed: unreadable } = useLocalImageSource(address);
+  return (
+    <Image
+      source={hasFailed || unreadable ? notFoundImg : source}
+      style={styles.image}
+      testID={testID}
+      onError={onError}
+    />
+  );
+}
 
 export type GalleryCarrouselProps = {
   values: Readonly<Record<string, unknown>> | undefined;
@@ -46,9 +69,9 @@ export function GalleryCarrousel({ values, onPress }: GalleryCarrouselProps) {
             style={[styles.thumb, onPress && isSelected ? styles.selected : null]}
             testID={`galleryCarrousel.${key}`}
           >
-            <Image
-              source={failed.has(key) ? notFoundImg : { uri: address }}
-              style={styles.image}
+            <Thumb
+              address={address}
+              hasFailed={failed.has(key)}
               testID={`galleryCarrousel.image.${key}`}
               onError={() => setFailed((keysFailed) => new Set(keysFailed).add(key))}
             />

@@ -1,3 +1,8 @@
+import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { fakeFileSystem } from '../../../test/fakePlatform';
 import { keepDataPhoto } from './index.web';
 
@@ -19,5 +24,19 @@ describe('the browser camera keeping its photo', () => {
   ])('refuses %s, writing nothing', async (_case, uri) => {
     await expect(keepDataPhoto(uri)).rejects.toThrow('no image data');
     expect(fakeFileSystem().filePaths()).toEqual([]);
+  });
+});
+
+describe('the browser code reader', () => {
+  it('ships the decoder its reader was built for', () => {
+    // The reader checks nothing itself: a decoder of another build fails at its first code.
+    // The file the bundler takes for zxing-wasm/reader/zxing_reader.wasm.
+    const file = path.resolve(
+      __dirname,
+      '../../../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm',
+    );
+    expect(createHash('sha256').update(fs.readFileSync(file)).digest('hex')).toBe(
+      ZXING_WASM_SHA256,
+    );
   });
 });

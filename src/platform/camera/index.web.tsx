@@ -1,4 +1,6 @@
 import { base64 } from '@scure/base';
+import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import { Asset } from 'expo-asset';
 
 import { fileSystem } from '../fileSystem';
 import { definePort } from '../port';
@@ -24,6 +26,23 @@ const DEVICES: readonly CameraDevice[] = [
   { position: 'front', hasFlash: false, minZoom: 0, maxZoom: 0, neutralZoom: 1 },
 ];
 
+/**
+ * The address of the code reader's decoder: the WebAssembly file ships in the app's own export
+ * (the bundler takes .wasm files as assets), so the reader never fetches it from a public address.
+ */
+export function codeReaderWasmAddress(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm') as number).uri;
+}
+
+/** Points the code reader's loader at the bundled decoder, before the camera first reads codes. */
+function loadCodeReaderFromBundle() {
+  const wasm = codeReaderWasmAddress();
+  setZXingModuleOverrides({
+    locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? wasm : prefix + file),
+  });
+}
+
 let shots = 0;
 
 /** The browser hands a photo as a data address; it becomes a file in the app's caches. */
@@ -44,6 +63,7 @@ export const cameraPort = definePort<Camera>(() => {
   const Library = require('expo-camera') as typeof import('expo-camera');
   const { makeExpoCameraView } = require('./ExpoCameraView') as typeof import('./ExpoCameraView');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  loadCodeReaderFromBundle();
   return {
     async listDevices() {
       return (await Library.CameraView.isAvailableAsync()) ? DEVICES : [];

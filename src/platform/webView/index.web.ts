@@ -6,12 +6,14 @@ import type { WebPageProps, WebView } from './types';
 
 export type { WebPageProps, WebView } from './types';
 
+// A .ts file like index.ts: the bundler takes index.ts before index.web.tsx, but index.web.ts first.
+
 /** The browser embeds the page in a frame. */
 function FrameWebPage({ uri, style, onLoadEnd, testID }: WebPageProps) {
-  return (
-    <View style={style} testID={testID}>
-      {createElement('iframe', { src: uri, onLoad: onLoadEnd, style: frameStyle })}
-    </View>
+  return createElement(
+    View,
+    { style, testID },
+    createElement('iframe', { src: uri, onLoad: onLoadEnd, style: frameStyle }),
   );
 }
 
