@@ -109,7 +109,11 @@ describe('the web page fallback of the stand-in', () => {
           return [name, sources] as const;
         }),
       );
-      expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(directives.get('script-src')).toEqual([
+        "'self'",
+        "'wasm-unsafe-eval'",
+        "'unsafe-eval'",
+      ]);
       expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
       expect(directives.get('object-src')).toEqual(["'none'"]);
       expect(directives.get('connect-src')).toEqual([
@@ -196,6 +200,7 @@ describe('the page’s content policy', () => {
     expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:8788;");
     expect(policy).toContain("frame-src 'self' http://127.0.0.1:8788;");
     expect(policy).toContain("worker-src 'self';");
-    expect(policy).not.toMatch(/\*|'unsafe-eval'|https?:\/\/(?!127\.0\.0\.1)/);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval';");
+    expect(policy).not.toMatch(/\*|https?:\/\/(?!127\.0\.0\.1)/);
   });
 });

@@ -38,6 +38,11 @@ export const PAGE_NEEDS: readonly Need[] = [
     why: 'the bundled barcode decoder and animation renderer are WebAssembly',
   },
   {
+    directive: 'script-src',
+    sources: () => ["'unsafe-eval'"],
+    why: 'the animation renderer’s glue code builds its bindings with new Function',
+  },
+  {
     directive: 'style-src',
     sources: () => ["'self'", "'unsafe-inline'"],
     why: 'the page’s reset style and the styles the views write into the page',
