@@ -103,5 +103,12 @@ describe('rich text in the browser', () => {
       await frame.locator('form, input, button, base, meta[http-equiv="refresh"]').count(),
     ).toBe(0);
     expect(await frame.locator('#ready').textContent()).toBe('Hostile text');
+    // Cleaning the markup parses it once as it came: the page's own policy reports the handlers
+    // and the base address it refused there. Those refusals are the point; nothing else may show.
+    const refused =
+      /inline event handler|document's base URI|^Content-Security-Policy violation: (script-src-attr inline|base-uri http:\/\/127\.0\.0\.2:9\/)$/;
+    const others = journey.stack.pageErrors.filter((text) => !refused.test(text));
+    journey.stack.pageErrors.length = 0;
+    expect(others).toEqual([]);
   });
 });
