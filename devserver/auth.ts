@@ -83,8 +83,16 @@ export function verifyJwt(token: unknown, key: string, nowS: number): JwtClaims 
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-/** A custom token for the account: signing in with it gives the uid "<account id>". */
-export function issueCustomToken(accountId: number, nowS = nowSeconds()): string {
+/**
+ * A custom token for the account: signing in with it gives the uid "<account id>". Its developer
+ * claims, as on the platform, go into every ID token of that sign-in, where the document
+ * database's rules read them.
+ */
+export function issueCustomToken(
+  accountId: number,
+  nowS = nowSeconds(),
+  claims: JwtClaims = {},
+): string {
   return signJwt(
     {
       iss: ISSUER,
@@ -93,21 +101,45 @@ export function issueCustomToken(accountId: number, nowS = nowSeconds()): string
       iat: nowS,
       exp: nowS + TOKEN_LIFETIME_S,
       uid: String(accountId),
+      claims,
     },
     keyFor('custom-token'),
   );
 }
 
-/** The uid a custom token signs in as, or null when the stand-in did not issue it or it expired. */
-export function verifyCustomToken(token: unknown, nowS = nowSeconds()): string | null {
+/** The sign-in a custom token gives, or null when the stand-in did not issue it or it expired. */
+export function verifyCustomTokenClaims(
+  token: unknown,
+  nowS = nowSeconds(),
+): { uid: string; claims: JwtClaims } | null {
   const claims = verifyJwt(token, keyFor('custom-token'), nowS);
   if (!claims || claims.aud !== CUSTOM_TOKEN_AUDIENCE) return null;
-  return typeof claims.uid === 'string' && claims.uid !== '' ? claims.uid : null;
+  if (typeof claims.uid !== 'string' || claims.uid === '') return null;
+  const developer = claims.claims;
+  return {
+    uid: claims.uid,
+    claims:
+      typeof developer === 'object' && developer !== null && !Array.isArray(developer)
+        ? (developer as JwtClaims)
+        : {},
+  };
 }
 
-function issueIdToken(uid: string, authTimeS: number, nowS = nowSeconds()): string {
+/** The uid a custom token signs in as, or null when the stand-in did not issue it or it expired. */
+export function verifyCustomToken(token: unknown, nowS = nowSeconds()): string | null {
+  return verifyCustomTokenClaims(token, nowS)?.uid ?? null;
+}
+
+function issueIdToken(
+  uid: string,
+  authTimeS: number,
+  claims: JwtClaims,
+  nowS = nowSeconds(),
+): string {
   return signJwt(
     {
+      // Developer claims first: none of them may replace a standard one.
+      ...claims,
       iss: ISSUER,
       aud: ID_TOKEN_AUDIENCE,
       sub: uid,
@@ -127,7 +159,14 @@ function verifyIdToken(token: unknown): string | null {
   return typeof claims.sub === 'string' && claims.sub !== '' ? claims.sub : null;
 }
 
-type AuthUser = { uid: string; createdAtMs: number; lastLoginAtMs: number; authTimeS: number };
+type AuthUser = {
+  uid: string;
+  createdAtMs: number;
+  lastLoginAtMs: number;
+  authTimeS: number;
+  /** The developer claims of the custom token last signed in with. */
+  claims: JwtClaims;
+};
 
 type AuthState = {
   users: Map<string, AuthUser>;
@@ -166,8 +205,9 @@ const field = (req: Request, name: string): unknown =>
 function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): void {
   const token = field(req, 'token');
   if (typeof token !== 'string' || token === '') return refuse(res, 'MISSING_CUSTOM_TOKEN');
-  const uid = verifyCustomToken(token);
-  if (!uid) return refuse(res, 'INVALID_CUSTOM_TOKEN');
+  const signIn = verifyCustomTokenClaims(token);
+  if (!signIn) return refuse(res, 'INVALID_CUSTOM_TOKEN');
+  const { uid, claims } = signIn;
   const state = authState(ctx);
   const nowMs = Date.now();
   const known = state.users.get(uid);
@@ -176,6 +216,7 @@ function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): vo
     createdAtMs: known?.createdAtMs ?? nowMs,
     lastLoginAtMs: nowMs,
     authTimeS: Math.floor(nowMs / 1000),
+    claims,
   };
   state.users.set(uid, user);
   const refreshToken = randomBytes(32).toString('base64url');
@@ -183,7 +224,7 @@ function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): vo
   res.json({
     kind: 'identitytoolkit#VerifyCustomTokenResponse',
     localId: uid,
-    idToken: issueIdToken(uid, user.authTimeS),
+    idToken: issueIdToken(uid, user.authTimeS, claims),
     refreshToken,
     expiresIn: String(TOKEN_LIFETIME_S),
     isNewUser: !known,
@@ -220,7 +261,7 @@ function refresh(ctx: DevContext, req: Request, res: Response): void {
   const uid = state.refreshTokens.get(refreshToken);
   const user = uid === undefined ? undefined : state.users.get(uid);
   if (!user) return refuse(res, 'INVALID_REFRESH_TOKEN');
-  const idToken = issueIdToken(user.uid, user.authTimeS);
+  const idToken = issueIdToken(user.uid, user.authTimeS, user.claims);
   res.json({
     access_token: idToken,
     expires_in: String(TOKEN_LIFETIME_S),

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/app';
-import { startSeededDevServer } from '../devserver/testing';
+import { clearEmulatorProject } from '../devserver/firestoreEmulator';
+import { startSeededDevServer, testEmulator } from '../devserver/testing';
 import { launchBrowser } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,9 +38,20 @@ function isLocal(url: string): boolean {
   }
 }
 
-/** The devserver on a free port serving the web export in dist/, and chromium driving it. */
+/** The project the web build names; journeys run one at a time, each on a freshly seeded copy. */
+const WEB_PROJECT_ID = 'ornivex-dev';
+
+/**
+ * The devserver on a free port serving the web export in dist/, its findings in the run's
+ * emulator, and chromium driving it.
+ */
 export async function startStack(): Promise<Stack> {
-  const server = await startSeededDevServer({ distDir: path.join(ROOT, 'dist') });
+  const emulator = testEmulator();
+  await clearEmulatorProject(emulator, WEB_PROJECT_ID);
+  const server = await startSeededDevServer({
+    distDir: path.join(ROOT, 'dist'),
+    firestore: { ...emulator, projectId: WEB_PROJECT_ID },
+  });
   const { browser, close } = await launchBrowser().catch(async (error: unknown) => {
     await server.close();
     throw error;

@@ -49,6 +49,20 @@ function findUser(ctx: DevContext, username: string, password: string): SeedUser
   return user && isPasswordRight ? user : undefined;
 }
 
+/**
+ * What the document database's rules know of the user: the account, the user, and whether the
+ * user sees and manages every finding (admins, and users holding every permission).
+ */
+export function databaseClaims(ctx: DevContext, user: SeedUser) {
+  const permissions = Object.values(user.permissions);
+  return {
+    account_id: ctx.seed.account.account_id,
+    account_user_id: user.user_id,
+    sees_all_findings:
+      user.is_admin || (permissions.length > 0 && permissions.every((value) => value === true)),
+  };
+}
+
 /** The login reply: the user's record as the platform keeps it, with the session's tokens. */
 function sessionUser(ctx: DevContext, user: SeedUser, sessionToken: string) {
   const { password: _password, ...profile } = user;
@@ -58,7 +72,11 @@ function sessionUser(ctx: DevContext, user: SeedUser, sessionToken: string) {
     account_name: ctx.seed.account.account_name,
     appImage: ctx.seed.account.appImage,
     sessionToken,
-    fCustomToken: issueCustomToken(ctx.seed.account.account_id),
+    fCustomToken: issueCustomToken(
+      ctx.seed.account.account_id,
+      undefined,
+      databaseClaims(ctx, user),
+    ),
     firebaseToken: true,
     aws_s3: objectStoreSettings(ctx),
   };
@@ -99,7 +117,14 @@ export function registerSessionRoutes(app: Express, ctx: DevContext): void {
     const appVersion = bodyField(req, 'app_version');
     if (typeof fcm === 'string') session.fcm = fcm;
     if (typeof appVersion === 'string') session.appVersion = appVersion;
-    res.status(200).json({ token: issueCustomToken(ctx.seed.account.account_id) });
+    const user = ctx.seed.users.find((entry) => entry.user_id === session.userId);
+    res.status(200).json({
+      token: issueCustomToken(
+        ctx.seed.account.account_id,
+        undefined,
+        user ? databaseClaims(ctx, user) : {},
+      ),
+    });
   });
 
   app.get(`${API_PREFIX}/ping`, requireSession(ctx), (_req, res) => {
