@@ -112,7 +112,7 @@ type Messages = { messages: { type: string; event_info?: unknown; user?: unknown
 describe('the stand-in as the platform of findings', () => {
   it("numbers a new finding, opens its conversation and files it under each user's flags", async () => {
     const ref = doc(collection(demo, 'ornivex/7/findings'));
-    await setDoc(ref, newFinding({ invitees: [101] }));
+    await setDoc(ref, newFinding({ invitees: [103] }));
 
     const stored = await until(
       () => platform().read(ref.path),
@@ -120,10 +120,14 @@ describe('the stand-in as the platform of findings', () => {
     );
     expect(stored).toMatchObject({ code: 4, type: 'finding', name: 'Loose rail' });
     await platform().settled();
-    expect(await platform().read(`ornivex/7/user_findings/102/findings/${ref.id}`)).toEqual({
-      read: false,
-      new: true,
-    });
+    for (const userId of [102, 103]) {
+      expect(await platform().read(`ornivex/7/user_findings/${userId}/findings/${ref.id}`)).toEqual(
+        {
+          read: false,
+          new: true,
+        },
+      );
+    }
     expect(await platform().read(`ornivex/7/user_findings/101/findings/${ref.id}`)).toEqual({
       read: true,
       new: false,

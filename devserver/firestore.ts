@@ -162,12 +162,12 @@ function createPlatformWork(db: Firestore) {
     });
     if (!isNumbered) return;
     await appendEvents(account, id, [event('finding_created', null, finding.creator)]);
-    // The creator's own finding is neither new nor unread to them, even when they follow it.
+    // Assignees and invitees first: a creator who assigned it to themself finds it as new.
+    await fileConcerned(account, id, {}, finding);
     const creatorId = Number((finding.creator as { user_id?: unknown } | undefined)?.user_id);
     if (Number.isFinite(creatorId)) {
       await fileUnder(account, creatorId, id, { read: true, new: false });
     }
-    await fileConcerned(account, id, {}, finding);
   };
 
   const changed = async (
