@@ -25,6 +25,8 @@ export type Stack = {
   close(): Promise<void>;
 };
 
+const SDK_NETWORK_PROBE = 'https://www.google.com/images/cleardot.gif';
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function isLocal(url: string): boolean {
@@ -75,6 +77,9 @@ export async function startStack(): Promise<Stack> {
       await context.route('**/*', (route) => {
         const url = route.request().url();
         if (isLocal(url)) return route.continue();
+        // The document database SDK's channel probes the network with this image after a failed
+        // request (an offline spell); it is refused like the rest, but is the SDK's, not the app's.
+        if (url.startsWith(SDK_NETWORK_PROBE)) return route.abort();
         offLoopbackRequests.push(url);
         return route.abort();
       });
