@@ -102,3 +102,30 @@ export function ensureChromium() {
     throw new Error('apt-get install chromium failed');
   }
 }
+
+const EMULATOR_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+/**
+ * The Cloud Firestore emulator that findings need: one the user runs (FIRESTORE_EMULATOR_HOST), or
+ * Java and the emulator's jar, from which the suites and the stand-in start their own. Throws the
+ * one line that says what to install.
+ */
+export function ensureFirestoreEmulator() {
+  if (process.env.FIRESTORE_EMULATOR_HOST?.trim()) return;
+  const jar = process.env.FIRESTORE_EMULATOR_JAR?.trim() || EMULATOR_JAR;
+  const java = spawnSync('java', ['-version'], { stdio: 'ignore' });
+  const problem =
+    java.error || java.status !== 0
+      ? 'java is not installed'
+      : fs.existsSync(jar)
+        ? null
+        : `the emulator jar is missing (${jar})`;
+  if (problem === null) return;
+  throw new Error(
+    `The Cloud Firestore emulator cannot run here: ${problem}. Install Java 17 and the Debian ` +
+      `package google-cloud-cli-firestore-emulator, or run the Firebase CLI's emulator ` +
+      `(firebase emulators:start --only firestore, with firestore.rules) and point ` +
+      `FIRESTORE_EMULATOR_HOST=127.0.0.1:PORT at it.`,
+  );
+}

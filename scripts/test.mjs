@@ -2,7 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, ensureChromium, ensureDependencies, ensureWebExport, run } from './lib.mjs';
+import {
+  ROOT,
+  ensureChromium,
+  ensureDependencies,
+  ensureFirestoreEmulator,
+  ensureWebExport,
+  run,
+} from './lib.mjs';
 
 const REPORTS = path.join(ROOT, '.jest-cache', 'reports');
 let passed = 0;
@@ -59,15 +66,20 @@ check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 jestSuite('unit', ['--ci']);
-jestSuite('integration', [
-  '--ci',
-  '-c',
-  'jest.node.config.js',
-  '--selectProjects',
-  'node',
-  '--passWithNoTests',
-]);
-if (step('web export', ensureWebExport) && step('chromium', ensureChromium)) {
+// The integration and browser suites keep findings in the Cloud Firestore emulator, one per jest
+// run, started by the run's global set-up and shared by its suites.
+const hasEmulator = step('Cloud Firestore emulator', ensureFirestoreEmulator);
+if (!hasEmulator) console.log(`\n${problems.at(-1)}`);
+if (hasEmulator)
+  jestSuite('integration', [
+    '--ci',
+    '-c',
+    'jest.node.config.js',
+    '--selectProjects',
+    'node',
+    '--passWithNoTests',
+  ]);
+if (hasEmulator && step('web export', ensureWebExport) && step('chromium', ensureChromium)) {
   jestSuite('e2e', ['--ci', '-c', 'jest.node.config.js', '--selectProjects', 'e2e', '--runInBand']);
 }
 
