@@ -1,4 +1,6 @@
 import { issueCustomToken, signJwt, verifyCustomToken, verifyJwt } from './auth';
+import { demoSuite } from './demoSuite';
+import { idTokenFor } from './testing';
 
 describe('stand-in tokens', () => {
   const NOW = 1_800_000_000;
@@ -41,5 +43,18 @@ describe('stand-in tokens', () => {
     expect(verifyJwt(signJwt({ exp: NOW + 1 }, key), key, NOW)).toEqual({ exp: NOW + 1 });
     expect(verifyJwt(signJwt({ uid: '7' }, key), key, NOW)).toBeNull();
     expect(verifyJwt(signJwt({ exp: String(NOW + 60) }, key), key, NOW)).toBeNull();
+  });
+});
+
+describe('the sign-in with a custom token', () => {
+  const server = demoSuite();
+
+  it("carries the token's claims into its ID tokens, where none replaces a standard one", async () => {
+    const custom = issueCustomToken(7, undefined, { account_user_id: 101, sub: '8', uid: '8' });
+
+    const idToken = await idTokenFor(server.server.origin, custom);
+
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString());
+    expect(claims).toMatchObject({ account_user_id: 101, sub: '7', user_id: '7' });
   });
 });
