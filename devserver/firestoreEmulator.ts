@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 /**
@@ -119,18 +120,23 @@ export async function startFirestoreEmulator(
   if (problem !== null) throw new Error(missingEmulatorLine(problem));
   const host = '127.0.0.1';
   const port = await freePort();
+  // Its log goes to a file, read for a failure message only: a pipe left unread while the parent
+  // waits on something else would fill and stall the emulator.
+  const logFile = path.join(os.tmpdir(), `firestore-emulator-${process.pid}-${port}.log`);
+  const logFd = fs.openSync(logFile, 'w');
   const child = spawn(
     'java',
     ['-cp', jar, MAIN_CLASS, '--host', host, '--port', String(port), '--rules', RULES_FILE],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { stdio: ['ignore', logFd, logFd] },
   );
-  // Its log is kept for a failure message only.
-  let log = '';
-  const keep = (chunk: Buffer) => {
-    log = (log + chunk.toString('utf8')).slice(-4000);
+  fs.closeSync(logFd);
+  const logTail = () => {
+    try {
+      return fs.readFileSync(logFile, 'utf8').slice(-4000).trim();
+    } catch {
+      return '';
+    }
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
   let spawnError: string | null = null;
   child.once('error', (error) => {
     spawnError = missingEmulatorLine(error.message);
@@ -138,15 +144,23 @@ export async function startFirestoreEmulator(
   const exited = () =>
     spawnError ??
     (child.exitCode !== null
-      ? `The Cloud Firestore emulator stopped at start (exit ${child.exitCode}): ${log.trim()}`
+      ? `The Cloud Firestore emulator stopped at start (exit ${child.exitCode}): ${logTail()}`
       : null);
+  // Never outlives this process, whatever way it ends.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  const close = async () => {
+    process.removeListener('exit', killOnExit);
+    await stopChild(child);
+    fs.rmSync(logFile, { force: true });
+  };
   try {
     await waitUntilAnswering(host, port, READY_TIMEOUT_MS, exited);
   } catch (error) {
-    await stopChild(child);
+    await close();
     throw error;
   }
-  return { host, port, address: `${host}:${port}`, close: () => stopChild(child) };
+  return { host, port, address: `${host}:${port}`, close };
 }
 
 /** Removes every document of a project from the emulator. */

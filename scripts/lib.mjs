@@ -103,29 +103,32 @@ export function ensureChromium() {
   }
 }
 
-const EMULATOR_JAR =
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+/** The stand-in's Cloud Firestore emulator module (TypeScript, loaded through tsx). */
+async function emulatorModule() {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport('../devserver/firestoreEmulator.ts', import.meta.url);
+}
 
 /**
- * The Cloud Firestore emulator that findings need: one the user runs (FIRESTORE_EMULATOR_HOST), or
- * Java and the emulator's jar, from which the suites and the stand-in start their own. Throws the
- * one line that says what to install.
+ * Throws the one line that says what to install when the Cloud Firestore emulator cannot run here
+ * (neither FIRESTORE_EMULATOR_HOST nor Java and the emulator's jar).
  */
-export function ensureFirestoreEmulator() {
+export async function ensureFirestoreEmulator() {
   if (process.env.FIRESTORE_EMULATOR_HOST?.trim()) return;
-  const jar = process.env.FIRESTORE_EMULATOR_JAR?.trim() || EMULATOR_JAR;
-  const java = spawnSync('java', ['-version'], { stdio: 'ignore' });
-  const problem =
-    java.error || java.status !== 0
-      ? 'java is not installed'
-      : fs.existsSync(jar)
-        ? null
-        : `the emulator jar is missing (${jar})`;
-  if (problem === null) return;
-  throw new Error(
-    `The Cloud Firestore emulator cannot run here: ${problem}. Install Java 17 and the Debian ` +
-      `package google-cloud-cli-firestore-emulator, or run the Firebase CLI's emulator ` +
-      `(firebase emulators:start --only firestore, with firestore.rules) and point ` +
-      `FIRESTORE_EMULATOR_HOST=127.0.0.1:PORT at it.`,
-  );
+  const { DEBIAN_JAR, emulatorProblem, missingEmulatorLine } = await emulatorModule();
+  const problem = emulatorProblem(process.env.FIRESTORE_EMULATOR_JAR?.trim() || DEBIAN_JAR);
+  if (problem !== null) throw new Error(missingEmulatorLine(problem));
+}
+
+/**
+ * One Cloud Firestore emulator for every suite this process runs: started now (or the one
+ * FIRESTORE_EMULATOR_HOST names) and named to the child processes in FIRESTORE_EMULATOR_HOST.
+ * Resolves with its stop and the milliseconds it took to answer.
+ */
+export async function startSharedFirestoreEmulator() {
+  const { startFirestoreEmulator } = await emulatorModule();
+  const started = Date.now();
+  const emulator = await startFirestoreEmulator();
+  process.env.FIRESTORE_EMULATOR_HOST = emulator.address;
+  return { stop: () => emulator.close(), startMs: Date.now() - started };
 }

@@ -3,7 +3,7 @@ import { ensureDependencies, ensureFirestoreEmulator, ensureWebExport, run } fro
 
 ensureDependencies();
 try {
-  ensureFirestoreEmulator();
+  await ensureFirestoreEmulator();
 } catch (error) {
   console.error(error.message);
   process.exit(1);

@@ -6,8 +6,8 @@ import {
   ROOT,
   ensureChromium,
   ensureDependencies,
-  ensureFirestoreEmulator,
   ensureWebExport,
+  startSharedFirestoreEmulator,
   run,
 } from './lib.mjs';
 
@@ -66,10 +66,19 @@ check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 jestSuite('unit', ['--ci']);
-// The integration and browser suites keep findings in the Cloud Firestore emulator, one per jest
-// run, started by the run's global set-up and shared by its suites.
-const hasEmulator = step('Cloud Firestore emulator', ensureFirestoreEmulator);
-if (!hasEmulator) console.log(`\n${problems.at(-1)}`);
+// The integration and browser suites keep findings in one Cloud Firestore emulator, shared by both
+// runs and all their suites (each suite on projects of its own).
+let emulator;
+try {
+  emulator = await startSharedFirestoreEmulator();
+  console.log(`\n== Cloud Firestore emulator answering after ${emulator.startMs} ms`);
+} catch (error) {
+  failed += 1;
+  const line = error instanceof Error ? error.message : String(error);
+  problems.push(`Cloud Firestore emulator: ${line}`);
+  console.log(`\n${line}`);
+}
+const hasEmulator = emulator !== undefined;
 if (hasEmulator)
   jestSuite('integration', [
     '--ci',
@@ -82,6 +91,8 @@ if (hasEmulator)
 if (hasEmulator && step('web export', ensureWebExport) && step('chromium', ensureChromium)) {
   jestSuite('e2e', ['--ci', '-c', 'jest.node.config.js', '--selectProjects', 'e2e', '--runInBand']);
 }
+
+await emulator?.stop();
 
 if (problems.length > 0) console.log(`\nFailed: ${problems.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
