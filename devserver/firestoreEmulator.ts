@@ -40,10 +40,11 @@ export function missingEmulatorLine(what: string): string {
 
 /** "host:port" as two parts; null for anything else. */
 export function parseEmulatorAddress(text: string): { host: string; port: number } | null {
-  const match = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(text.trim());
+  // A host name or IPv4 address, or an IPv6 address in brackets; nothing with a scheme or path.
+  const match = /^(?:\[([0-9a-fA-F:.]+)\]|([^:/[\]\s]+)):(\d{1,5})$/.exec(text.trim());
   if (!match) return null;
-  const port = Number(match[2]);
-  return port > 0 && port <= 65535 ? { host: match[1] ?? '', port } : null;
+  const port = Number(match[3]);
+  return port > 0 && port <= 65535 ? { host: match[1] ?? match[2] ?? '', port } : null;
 }
 
 function freePort(): Promise<number> {
@@ -106,7 +107,7 @@ export function emulatorProblem(jar: string): string | null {
  * loopback port. Rejects with the line of `missingEmulatorLine` when it cannot run.
  */
 export async function startFirestoreEmulator(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<FirestoreEmulator> {
   const given = env[EMULATOR_HOST_SETTING]?.trim();
   if (given) {
