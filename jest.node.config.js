@@ -23,6 +23,9 @@ const CLIENT_SUITES = [
 const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
 
 module.exports = {
+  // One Cloud Firestore emulator for the run, shared by the suites that keep findings in it.
+  globalSetup: '<rootDir>/test/firestoreEmulatorSetup.ts',
+  globalTeardown: '<rootDir>/test/firestoreEmulatorTeardown.ts',
   // Suites that start servers and SDKs on a cold transform cache need more than jest's 5 s.
   testTimeout: 60000,
   projects: [

@@ -11,7 +11,7 @@ import { registerAuthRoutes } from './auth';
 import type { DevContext, DevServerOptions } from './context';
 import { CRASH_ENVELOPE_ROUTE, crashEnvelopeBodies, registerCrashSinkRoutes } from './crashSink';
 import { FaultInjector } from './faults';
-import { registerFirestoreRoutes } from './firestore';
+import { firestoreProxy, registerFirestoreRoutes, startFindingsPlatform } from './firestore';
 import { createStoredFilesApp, OBJECT_STORE_PATH, registerObjectStoreRoutes } from './objectStore';
 import { pageWithSettings } from './page';
 import { registerAnswerRoutes } from './routes/answers';
@@ -96,6 +96,8 @@ function recordRequests(ctx: DevContext) {
 export function createApp(ctx: DevContext): Express {
   const app = express();
   app.disable('x-powered-by');
+  // The document database's own calls pass through untouched, ahead of compression and parsing.
+  app.use(firestoreProxy(ctx));
   // As any real host: the web bundle alone is 4 MB of text. The push stream is left alone, since
   // a compressor holds its small events back until it has enough to send.
   app.use(
@@ -234,6 +236,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     throw error;
   }
   const database = startRealtimeDatabase(server, ctx);
+  const findings = options.firestore
+    ? await startFindingsPlatform(ctx, options.firestore).catch(async (error: unknown) => {
+        await database.close();
+        await Promise.all([closeServer(server), closeServer(filesServer)]);
+        throw error;
+      })
+    : undefined;
   return {
     origin,
     storedFilesOrigin,
@@ -241,6 +250,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     database,
     close: async () => {
       ctx.faults.cancelWaiting();
+      await findings?.close();
       await database.close();
       await Promise.all([closeServer(server), closeServer(filesServer)]);
     },

@@ -83,14 +83,27 @@ export function verifyJwt(token: unknown, key: string, nowS: number): JwtClaims 
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
-/** Who a database sign-in stands for: the user, the user's account and whether an admin. */
-export type DatabaseIdentity = { accountId: number; userId: number; isAdmin: boolean };
+/**
+ * Who a database sign-in stands for: the user, the user's account, whether an admin, and whether
+ * the user sees and manages every finding of the account.
+ */
+export type DatabaseIdentity = {
+  accountId: number;
+  userId: number;
+  isAdmin: boolean;
+  seesAllFindings: boolean;
+};
 
 /**
- * The claims the database's rules read: `account_id`, `account_user_id` and `admin` (an ID token's
- * own `user_id` is its uid).
+ * The claims the databases' rules read: `account_id`, `account_user_id`, `admin` and
+ * `sees_all_findings` (an ID token's own `user_id` is its uid).
  */
-export type IdentityClaims = { account_id: number; account_user_id: number; admin: boolean };
+export type IdentityClaims = {
+  account_id: number;
+  account_user_id: number;
+  admin: boolean;
+  sees_all_findings: boolean;
+};
 
 /** Each user signs in as a uid of their own, inside the account: "<account id>:<user id>". */
 export const databaseUid = (identity: DatabaseIdentity): string =>
@@ -102,6 +115,7 @@ export function issueCustomToken(identity: DatabaseIdentity, nowS = nowSeconds()
     account_id: identity.accountId,
     account_user_id: identity.userId,
     admin: identity.isAdmin,
+    sees_all_findings: identity.seesAllFindings,
   };
   return signJwt(
     {
@@ -119,11 +133,15 @@ export function issueCustomToken(identity: DatabaseIdentity, nowS = nowSeconds()
 
 function identityClaims(value: unknown): IdentityClaims | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { account_id, account_user_id, admin } = value as Record<string, unknown>;
+  const { account_id, account_user_id, admin, sees_all_findings } = value as Record<
+    string,
+    unknown
+  >;
   return typeof account_id === 'number' &&
     typeof account_user_id === 'number' &&
-    typeof admin === 'boolean'
-    ? { account_id, account_user_id, admin }
+    typeof admin === 'boolean' &&
+    typeof sees_all_findings === 'boolean'
+    ? { account_id, account_user_id, admin, sees_all_findings }
     : null;
 }
 
@@ -223,6 +241,7 @@ function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): vo
     createdAtMs: known?.createdAtMs ?? nowMs,
     lastLoginAtMs: nowMs,
     authTimeS: Math.floor(nowMs / 1000),
+    claims,
   };
   state.users.set(uid, user);
   const refreshToken = randomBytes(32).toString('base64url');

@@ -1,4 +1,5 @@
 import type { FaultInjector } from './faults';
+import type { FirestoreTarget } from './firestore';
 import type { Seed } from './seed';
 
 /** One request as the stand-in received it, kept so tests can compare the platform's copy. */
@@ -19,6 +20,8 @@ export type DevServerOptions = {
   /** Port of the stored files' own origin (0 or absent: any free port). */
   storedFilesPort?: number;
   seedDir: string;
+  /** The document database (an emulator project) the findings live in; absent: none is served. */
+  firestore?: FirestoreTarget;
 };
 
 /** What every route module shares: the seed as loaded, mutable state, the request log and faults. */

@@ -1,133 +1,278 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  arrayUnion,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  setDoc,
+  terminate,
+  Timestamp,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+
 import type { DevServer } from './app';
-import { startSeededDevServer } from './testing';
+import { issueCustomToken } from './auth';
+import { idTokenFor, LEAD_USER, startSeededDevServer, testFirestore, userIdToken } from './testing';
 
-// The raw protocol, as the SDK's REST flavour sends it.
-const DB = 'projects/ornivex-dev/databases/(default)';
+// The findings documents in the Cloud Firestore emulator: the rules of firestore.rules, and what
+// the stand-in does as the platform when clients write findings.
 let server: DevServer;
+const clients: { app: FirebaseApp; db: Firestore }[] = [];
+let appCount = 0;
 
-beforeEach(async () => {
-  server = await startSeededDevServer();
+/** A client of the emulator signed in with `idToken`, or anonymous without one. */
+function client(idToken?: string): Firestore {
+  const target = server.context.options.firestore;
+  if (!target) throw new Error('the stand-in has no document database');
+  appCount += 1;
+  const app = initializeApp({ projectId: target.projectId, apiKey: 'x' }, `rules-${appCount}`);
+  const db = initializeFirestore(app, {});
+  connectFirestoreEmulator(
+    db,
+    target.host,
+    target.port,
+    idToken === undefined ? undefined : { mockUserToken: idToken },
+  );
+  clients.push({ app, db });
+  return db;
+}
+
+let demo: Firestore;
+let lead: Firestore;
+let stranger: Firestore;
+let anonymous: Firestore;
+
+beforeAll(async () => {
+  server = await startSeededDevServer({ firestore: testFirestore('findings') });
+  demo = client(await userIdToken(server.origin));
+  lead = client(await userIdToken(server.origin, LEAD_USER));
+  // A user of another account, who may see everything there.
+  const otherAccount = issueCustomToken({
+    accountId: 8,
+    userId: 801,
+    isAdmin: true,
+    seesAllFindings: true,
+  });
+  stranger = client(await idTokenFor(server.origin, otherAccount));
+  anonymous = client();
 });
-afterEach(async () => {
+
+afterAll(async () => {
+  for (const { app, db } of clients) {
+    await terminate(db);
+    await deleteApp(app);
+  }
   await server.close();
 });
 
-const rpc = (path: string, body: unknown) =>
-  fetch(`${server.origin}/v1/${DB}/documents${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-const admin = async (path: string) =>
-  (await fetch(`${server.origin}/__admin/firestore/${path}`)).json() as Promise<
-    Record<string, unknown>
-  >;
-const name = (path: string) => `${DB}/documents/${path}`;
-const int = (n: number) => ({ integerValue: String(n) });
-const str = (s: string) => ({ stringValue: s });
-const ints = (...n: number[]) => ({ arrayValue: { values: n.map(int) } });
-const who = (id: number, person: string) => ({
-  mapValue: { fields: { id: int(id), user_id: int(id), name: str(person) } },
+const platform = () => {
+  const found = server.context.state.get('findingsPlatform') as
+    | { read(path: string): Promise<Record<string, unknown> | null>; settled(): Promise<void> }
+    | undefined;
+  if (!found) throw new Error('no findings platform');
+  return found;
+};
+
+/** Asks again until `test` holds or 10 s passed; the last answer either way. */
+async function until<T>(ask: () => Promise<T>, test: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const value = await ask();
+    if (test(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const DANA = { id: 101, name: 'Dana Field' };
+const newFinding = (overrides: Record<string, unknown> = {}) => ({
+  name: 'Loose rail',
+  description: 'By the stairs',
+  status: 'open',
+  priority: 'low',
+  assignees: [102],
+  invitees: [],
+  creation_date: Timestamp.now(),
+  expiration_date: Timestamp.fromMillis(Date.UTC(2027, 0, 1)),
+  creator: { user_id: 101, name: 'Dana Field' },
+  last_updated_by: DANA,
+  ...overrides,
+});
+const message = (userId: number, type = 'MESSAGE') => ({
+  type,
+  message_value: 'On my way',
+  created_at: Timestamp.now(),
+  user: { id: userId, name: 'Someone' },
 });
 
-describe('the stand-in document database', () => {
-  it("files a new finding like the platform: a code, a creation event and each user's flags", async () => {
-    const reply = await rpc(':commit', {
-      writes: [
-        {
-          update: {
-            name: name('ornivex/7/findings/newFinding0000000001'),
-            fields: {
-              name: str('Loose rail'),
-              status: str('open'),
-              assignees: ints(101),
-              invitees: ints(),
-              creator: who(102, 'Luis Lead'),
-              last_updated_by: who(102, 'Luis Lead'),
-            },
-          },
-          currentDocument: { exists: false },
-        },
-      ],
-    });
+type Messages = { messages: { type: string; event_info?: unknown; user?: unknown }[] };
 
-    expect(reply.status).toBe(200);
-    expect(await admin('ornivex/7/findings/newFinding0000000001')).toMatchObject({
-      code: 4,
-      name: 'Loose rail',
-    });
-    expect(await admin('ornivex/7/user_findings/101/findings/newFinding0000000001')).toEqual({
-      read: false,
-      new: true,
-    });
-    expect(await admin('ornivex/7/user_findings/102/findings/newFinding0000000001')).toEqual({
+describe('the stand-in as the platform of findings', () => {
+  it("numbers a new finding, opens its conversation and files it under each user's flags", async () => {
+    const ref = doc(collection(demo, 'ornivex/7/findings'));
+    await setDoc(ref, newFinding({ invitees: [103] }));
+
+    const stored = await until(
+      () => platform().read(ref.path),
+      (data) => data?.code !== undefined,
+    );
+    expect(stored).toMatchObject({ code: 4, type: 'finding', name: 'Loose rail' });
+    await platform().settled();
+    for (const userId of [102, 103]) {
+      expect(await platform().read(`ornivex/7/user_findings/${userId}/findings/${ref.id}`)).toEqual(
+        {
+          read: false,
+          new: true,
+        },
+      );
+    }
+    expect(await platform().read(`ornivex/7/user_findings/101/findings/${ref.id}`)).toEqual({
       read: true,
       new: false,
     });
-    const chat = await admin('ornivex/7/finding_messages/newFinding0000000001');
+    const chat = (await platform().read(`ornivex/7/finding_messages/${ref.id}`)) as Messages;
     expect(chat.messages).toEqual([
       expect.objectContaining({
         type: 'EVENT',
         event_info: { type: 'finding_created', new_value: null },
-        user: { id: 102, name: 'Luis Lead' },
+        user: DANA,
       }),
     ]);
   });
 
-  it('records a status change and a close as events of the one who made them', async () => {
+  it('records a status change and a close as events of the user who made them', async () => {
     const path = 'ornivex/7/findings/seedFindingGateLatch1';
-    const statusWrite = (status: string) => ({
-      writes: [
-        {
-          update: {
-            name: name(path),
-            fields: { status: str(status), last_updated_by: who(101, 'Dana Field') },
-          },
-          updateMask: { fieldPaths: ['status', 'last_updated_by'] },
-          currentDocument: { exists: true },
-        },
-      ],
-    });
+    await updateDoc(doc(demo, path), { status: 'paused', last_updated_by: DANA });
+    await updateDoc(doc(demo, path), { status: 'closed', last_updated_by: DANA });
 
-    await rpc(':commit', statusWrite('paused'));
-    await rpc(':commit', statusWrite('closed'));
-
-    const chat = await admin('ornivex/7/finding_messages/seedFindingGateLatch1');
-    expect((chat.messages as { event_info?: unknown; user?: unknown }[]).slice(-2)).toEqual([
+    const chat = (await until(
+      () => platform().read('ornivex/7/finding_messages/seedFindingGateLatch1'),
+      (data) => JSON.stringify(data).includes('finding_closed'),
+    )) as Messages;
+    expect(chat.messages.slice(-2)).toEqual([
+      expect.objectContaining({ event_info: { type: 'status', new_value: 'paused' }, user: DANA }),
       expect.objectContaining({
-        event_info: { type: 'status', new_value: 'paused' },
-        user: { id: 101, name: 'Dana Field' },
+        event_info: { type: 'finding_closed', new_value: null },
+        user: DANA,
       }),
-      expect.objectContaining({ event_info: { type: 'finding_closed', new_value: null } }),
     ]);
   });
+});
 
-  it.each([
-    ['an update of a missing document', { exists: true }, 'ornivex/7/findings/none', 404],
+describe('the rules of the findings documents', () => {
+  const oil = 'ornivex/7/findings/seedFindingOilStain02';
+  const chat = 'ornivex/7/finding_messages/seedFindingOilStain02';
+  const who = {
+    demo: () => demo,
+    lead: () => lead,
+    stranger: () => stranger,
+    anonymous: () => anonymous,
+  };
+  type Who = keyof typeof who;
+
+  it.each<[string, Who, (db: Firestore) => Promise<unknown>]>([
+    ['the demo user reads a finding of the account', 'demo', (db) => getDoc(doc(db, oil))],
     [
-      'a create over an existing one',
-      { exists: false },
-      'ornivex/7/findings/seedFindingGateLatch1',
-      409,
+      'the demo user lists its own flags',
+      'demo',
+      (db) => getDocs(collection(db, 'ornivex/7/user_findings/101/findings')),
     ],
-  ])('refuses %s and changes nothing', async (_case, currentDocument, path, status) => {
-    const before = await fetch(`${server.origin}/__admin/firestore/${path}`);
-    const reply = await rpc(':commit', {
-      writes: [{ update: { name: name(path), fields: { name: str('x') } }, currentDocument }],
-    });
-    const after = await fetch(`${server.origin}/__admin/firestore/${path}`);
-
-    expect(reply.status).toBe(status);
-    expect(await after.text()).toBe(await before.text());
+    [
+      'the demo user marks its own flags read',
+      'demo',
+      (db) =>
+        updateDoc(doc(db, 'ornivex/7/user_findings/101/findings/seedFindingOilStain02'), {
+          read: true,
+          new: false,
+        }),
+    ],
+    [
+      'the demo user adds its own message',
+      'demo',
+      (db) => updateDoc(doc(db, chat), { messages: arrayUnion(message(101)) }),
+    ],
+    [
+      'an admin changes the status of a finding not assigned to them',
+      'lead',
+      (db) =>
+        updateDoc(doc(db, 'ornivex/7/findings/seedFindingExtinguish'), {
+          status: 'in_progress',
+          last_updated_by: { id: 102, name: 'Luis Lead' },
+        }),
+    ],
+  ])('allows: %s', async (_case, user, act) => {
+    await expect(act(who[user]())).resolves.not.toThrow();
   });
 
-  it('refuses a filtered query rather than answer it wrongly', async () => {
-    const reply = await rpc('/ornivex/7:runQuery', {
-      structuredQuery: {
-        from: [{ collectionId: 'findings' }],
-        where: { fieldFilter: { field: { fieldPath: 'status' }, op: 'EQUAL', value: str('open') } },
-      },
-    });
-    expect(reply.status).toBe(400);
+  it.each<[string, Who, (db: Firestore) => Promise<unknown>]>([
+    ['a user of another account reading a finding', 'stranger', (db) => getDoc(doc(db, oil))],
+    [
+      'a user of another account listing the findings',
+      'stranger',
+      (db) => getDocs(collection(db, 'ornivex/7/findings')),
+    ],
+    ['an anonymous client reading a finding', 'anonymous', (db) => getDoc(doc(db, oil))],
+    ['an anonymous client reading a conversation', 'anonymous', (db) => getDoc(doc(db, chat))],
+    [
+      'a forged event in a conversation',
+      'demo',
+      (db) => updateDoc(doc(db, chat), { messages: arrayUnion(message(101, 'EVENT')) }),
+    ],
+    [
+      'a message under another user',
+      'demo',
+      (db) => updateDoc(doc(db, chat), { messages: arrayUnion(message(102)) }),
+    ],
+    ['a conversation rewritten', 'demo', (db) => updateDoc(doc(db, chat), { messages: [] })],
+    [
+      'a status change by a user who is not an assignee',
+      'demo',
+      (db) => updateDoc(doc(db, oil), { status: 'closed', last_updated_by: DANA }),
+    ],
+    [
+      'a change written under another user',
+      'lead',
+      (db) => updateDoc(doc(db, oil), { status: 'paused', last_updated_by: DANA }),
+    ],
+    [
+      'a finding created with its own number',
+      'demo',
+      (db) => setDoc(doc(collection(db, 'ornivex/7/findings')), newFinding({ code: 99 })),
+    ],
+    [
+      'a finding created under another creator',
+      'demo',
+      (db) =>
+        setDoc(
+          doc(collection(db, 'ornivex/7/findings')),
+          newFinding({ creator: { user_id: 102, name: 'Luis Lead' } }),
+        ),
+    ],
+    [
+      'a number changed',
+      'lead',
+      (db) => updateDoc(doc(db, oil), { code: 1, last_updated_by: { id: 102, name: 'Luis Lead' } }),
+    ],
+    [
+      'the counter written',
+      'lead',
+      (db) => setDoc(doc(db, 'ornivex/7/counters/findings'), { next: 1 }),
+    ],
+    [
+      "another user's flags read",
+      'demo',
+      (db) => getDoc(doc(db, 'ornivex/7/user_findings/102/findings/seedFindingOilStain02')),
+    ],
+    [
+      'flags filed by a client',
+      'demo',
+      (db) =>
+        setDoc(doc(db, 'ornivex/7/user_findings/101/findings/other'), { read: false, new: true }),
+    ],
+  ])('refuses: %s', async (_case, user, act) => {
+    await expect(act(who[user]())).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

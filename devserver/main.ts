@@ -1,11 +1,15 @@
 import path from 'node:path';
 
 import { startDevServer } from './app';
+import { startFirestoreEmulator } from './firestoreEmulator';
 import { DEMO_USER } from './testing';
 
 // `npm run devserver` (and `npm start`): the platform stand-in on 127.0.0.1, serving the web export
-// when it exists.
+// when it exists, with its findings in a Cloud Firestore emulator it starts (or the one
+// FIRESTORE_EMULATOR_HOST names) and stops on exit.
 const DEFAULT_PORT = 8787;
+/** The project the web build names (FIREBASE_NAME's default). */
+const PROJECT_ID = 'ornivex-dev';
 
 /**
  * The port a setting names (0: any free port), or the text of why it names none; unset, the
@@ -56,6 +60,7 @@ function main(): void {
     console.error(typeof port === 'string' ? port : filesPort);
     process.exit(1);
   }
+<<<<<<< HEAD
   startDevServer({
     host: '127.0.0.1',
     port,
@@ -64,10 +69,31 @@ function main(): void {
     seedDir: path.join(__dirname, 'seed'),
   })
     .then((server) => {
+=======
+  startFirestoreEmulator()
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    })
+    .then(async (emulator) => {
+      const server = await startDevServer({
+        host: '127.0.0.1',
+        port,
+        distDir: process.env.DEVSERVER_DIST ?? path.join(root, 'dist'),
+        seedDir: path.join(__dirname, 'seed'),
+        firestore: { host: emulator.host, port: emulator.port, projectId: PROJECT_ID },
+      }).catch(async (error: unknown) => {
+        await emulator.close();
+        throw error;
+      });
+>>>>>>> h49fs
       // Printed only now that it listens, so the address shown is one that answers.
       console.log(listeningLine(server.origin, server.storedFilesOrigin));
       const stop = () => {
-        void server.close().then(() => process.exit(0));
+        void server
+          .close()
+          .then(() => emulator.close())
+          .then(() => process.exit(0));
       };
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -101,4 +101,55 @@ describe('answer chat between two users in the browser', () => {
       { timeout: 15000 },
     );
   });
+
+  it('delivers a message sent while the database was out of reach, after the page was reloaded', async () => {
+    // Given the demo user on the chat of an answer the lead has written on
+    const demo = await journey.stack.newPage();
+    // The database's WebSocket is refused while `isCut` holds; the page itself still loads.
+    let isCut = false;
+    await demo.context().routeWebSocket(/\/\.ws/, (ws) => {
+      if (isCut) void ws.close();
+      else ws.connectToServer();
+    });
+    await logInAs(demo, { email: 'demo@ornivex.test', password: 'demo1234' });
+    const { sessionToken } = (
+      await pageState<{ currentUser: { sessionToken: string } }>(demo, 'global')
+    ).currentUser;
+    const answer = await sendAnswer(journey.stack.server.origin, sessionToken, 'e2e-chat-2');
+    await leadHasWrittenOn(answer);
+    await openFromHistory(demo, answer.id);
+    await demo.getByTestId('answer.options.open').click();
+    await demo.getByRole('button', { name: 'Comment Activity' }).click();
+    await demo.getByText(LEAD_NOTE).waitFor({ timeout: 15000 });
+    const texts = async () => {
+      const reply = await fetch(
+        `${journey.stack.server.origin}/__admin/database?path=${MESSAGES}/FORM${answer.id}`,
+      );
+      const value = ((await reply.json()) as { value?: Record<string, { text?: string }> }).value;
+      return Object.values(value ?? {}).map((message) => message.text);
+    };
+
+    // When the browser goes offline, a message is sent, and the page is reloaded (the database's
+    // own copy of the write dies with it) while the database stays out of reach
+    isCut = true;
+    await demo.context().setOffline(true);
+    const text = `Sent offline at ${Date.now()}`;
+    await demo.getByTestId('chat.input').fill(text);
+    await demo.getByRole('button', { name: 'send' }).click();
+    await demo.getByText(text).waitFor({ timeout: 15000 });
+    await demo.context().setOffline(false);
+    await demo.reload();
+    await demo.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+    expect(await texts()).not.toContain(text);
+
+    // Then once the database is reachable again, the message reaches it, once
+    isCut = false;
+    const deadline = Date.now() + 30000;
+    let held = await texts();
+    while (!held.includes(text) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      held = await texts();
+    }
+    expect(held.filter((entry) => entry === text)).toHaveLength(1);
+  });
 });

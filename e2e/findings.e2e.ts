@@ -56,6 +56,10 @@ describe('findings in the browser', () => {
     await page.waitForTimeout(400);
     const { currentAnswer } = await pageState<{ currentAnswer: string }>(page, 'form');
     const name = `Loose hinge ${Date.now()}`;
+    // And the lead, who sees every finding, has the list open in a browser of their own.
+    const lead = await logInAs(LEAD);
+    await navigateInPage(lead, 'findings', { screen: 'findingsList' });
+    await lead.getByTestId(`findings.row.${GATE}`).waitFor({ timeout: 15000 });
 
     // When: the item's finding button opens the finding form, which is filled in.
     await page.getByTestId(`textImageComment.finding.${item}`).click({ timeout: 15000 });
@@ -96,6 +100,8 @@ describe('findings in the browser', () => {
       },
     });
     const id = created?.id ?? '';
+    // And it reaches the lead's open list live, within a second of the database holding it.
+    await lead.getByTestId(`findings.row.${id}`).waitFor({ timeout: 1000 });
     // And the item is marked: its button reads "Issue created" and takes no more presses.
     const button = page.getByTestId(`textImageComment.finding.${item}`);
     await button.getByText('Issue created').waitFor({ timeout: 15000 });
@@ -185,6 +191,95 @@ describe('findings in the browser', () => {
     expect(stored).toMatchObject({
       status: 'in_progress',
       last_updated_by: { id: 102, name: 'Luis Lead' },
+    });
+  });
+
+  /** The texts of the finding's conversation as the platform holds it. */
+  const storedTexts = async (findingId: string) =>
+    (
+      await admin<{ messages: { message_value?: string }[] }>(
+        `ornivex/7/finding_messages/${findingId}`,
+      )
+    ).messages.map((message) => message.message_value);
+
+  it('keeps a chat message written offline and delivers it online, also after a reload offline', async () => {
+    // Given: the demo user on the gate finding's chat.
+    const demo = await logInAs(DEMO);
+    await openFromList(demo, GATE);
+    await demo.getByText('Please check it before Friday').waitFor({ timeout: 15000 });
+    const first = `Offline note ${Date.now()}`;
+
+    // When: the browser goes offline and a message is sent; it shows at once.
+    await demo.context().setOffline(true);
+    await demo.getByTestId('findings.chat.input').fill(first);
+    await demo.getByTestId('findings.chat.send').click();
+    await demo.getByText(first).waitFor({ timeout: 15000 });
+    expect(await storedTexts(GATE)).not.toContain(first);
+
+    // Then: back online, the platform gets it.
+    await demo.context().setOffline(false);
+    expect(
+      await until(
+        () => storedTexts(GATE),
+        (texts) => texts.includes(first),
+      ),
+    ).toContain(first);
+
+    // When: the database is out of reach, a second message is sent and the page reloaded.
+    const second = `Reloaded note ${Date.now()}`;
+    const cutOff = (url: URL) => url.pathname.startsWith('/google.firestore.v1.Firestore/');
+    await demo.context().route(cutOff, (route) => route.abort());
+    await demo.getByTestId('findings.chat.input').fill(second);
+    await demo.getByTestId('findings.chat.send').click();
+    await demo.getByText(second).waitFor({ timeout: 15000 });
+    await demo.reload();
+    await demo.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+    // The reloaded page may come back on the finding already; the list opens it once more.
+    await navigateInPage(demo, 'findings', { screen: 'findingsList' });
+    await demo.getByTestId(`findings.row.${GATE}`).click({ timeout: 15000 });
+    await demo.getByTestId('findings.view').last().waitFor({ timeout: 15000 });
+    // The page kept it while the database was away.
+    await demo.getByText(second).last().waitFor({ timeout: 15000 });
+    expect(await storedTexts(GATE)).not.toContain(second);
+
+    // Then: once the database is back, the platform has it, once.
+    await demo.context().unroute(cutOff);
+    const texts = await until(
+      () => storedTexts(GATE),
+      (held) => held.includes(second),
+    );
+    expect(texts.filter((text) => text === second)).toHaveLength(1);
+    expect(texts.filter((text) => text === first)).toHaveLength(1);
+  });
+
+  it("records a finding's closing as an event of the user who closed it", async () => {
+    // Given: the demo user, an assignee, on the gate finding.
+    const demo = await logInAs(DEMO);
+    await openFromList(demo, GATE);
+
+    // When: the demo user closes it with a closing message.
+    await demo.getByTestId('findings.view.more').click();
+    await demo.getByRole('button', { name: 'Change Status' }).click();
+    await demo.getByRole('button', { name: 'Closed' }).click();
+    await demo.getByTestId('findings.close').waitFor({ timeout: 15000 });
+    await demo.getByTestId('findings.close.message').fill('Latch replaced');
+    await demo.getByTestId('findings.close.submit').click();
+
+    // Then: the finding is closed by the demo user, and its last event is the closing, by them.
+    type Stored = { messages: { type: string; event_info?: { type: string }; user?: unknown }[] };
+    const chat = await until(
+      () => admin<Stored>(`ornivex/7/finding_messages/${GATE}`),
+      (held) => held.messages.at(-1)?.event_info?.type === 'finding_closed',
+    );
+    expect(chat.messages.at(-1)).toMatchObject({
+      type: 'EVENT',
+      event_info: { type: 'finding_closed', new_value: null },
+      user: { id: 101, name: 'Dana Field' },
+    });
+    expect(await admin(`ornivex/7/findings/${GATE}`)).toMatchObject({
+      status: 'closed',
+      closure_message: 'Latch replaced',
+      last_updated_by: { id: 101, name: 'Dana Field' },
     });
   });
 });

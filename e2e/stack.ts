@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/app';
-import { startSeededDevServer } from '../devserver/testing';
+import { clearEmulatorProject } from '../devserver/firestoreEmulator';
+import { startSeededDevServer, testEmulator } from '../devserver/testing';
 import { launchBrowser, type BrowserOptions } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,6 +30,8 @@ export type Stack = {
   close(): Promise<void>;
 };
 
+const SDK_NETWORK_PROBE = 'https://www.google.com/images/cleardot.gif';
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function isLocal(url: string): boolean {
@@ -42,9 +45,20 @@ function isLocal(url: string): boolean {
   }
 }
 
-/** The devserver on a free port serving the web export in dist/, and chromium driving it. */
+/** The project the web build names; journeys run one at a time, each on a freshly seeded copy. */
+const WEB_PROJECT_ID = 'ornivex-dev';
+
+/**
+ * The devserver on a free port serving the web export in dist/, its findings in the run's
+ * emulator, and chromium driving it.
+ */
 export async function startStack(options: BrowserOptions = {}): Promise<Stack> {
-  const server = await startSeededDevServer({ distDir: path.join(ROOT, 'dist') });
+  const emulator = testEmulator();
+  await clearEmulatorProject(emulator, WEB_PROJECT_ID);
+  const server = await startSeededDevServer({
+    distDir: path.join(ROOT, 'dist'),
+    firestore: { ...emulator, projectId: WEB_PROJECT_ID },
+  });
   const { browser, close } = await launchBrowser(options).catch(async (error: unknown) => {
     await server.close();
     throw error;
@@ -69,6 +83,9 @@ export async function startStack(options: BrowserOptions = {}): Promise<Stack> {
       await context.route('**/*', (route) => {
         const url = route.request().url();
         if (isLocal(url)) return route.continue();
+        // The document database SDK's channel probes the network with this image after a failed
+        // request (an offline spell); it is refused like the rest, but is the SDK's, not the app's.
+        if (url.startsWith(SDK_NETWORK_PROBE)) return route.abort();
         offLoopbackRequests.push(url);
         return route.abort();
       });

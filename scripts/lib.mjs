@@ -102,3 +102,33 @@ export function ensureChromium() {
     throw new Error('apt-get install chromium failed');
   }
 }
+
+/** The stand-in's Cloud Firestore emulator module (TypeScript, loaded through tsx). */
+async function emulatorModule() {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport('../devserver/firestoreEmulator.ts', import.meta.url);
+}
+
+/**
+ * Throws the one line that says what to install when the Cloud Firestore emulator cannot run here
+ * (neither FIRESTORE_EMULATOR_HOST nor Java and the emulator's jar).
+ */
+export async function ensureFirestoreEmulator() {
+  if (process.env.FIRESTORE_EMULATOR_HOST?.trim()) return;
+  const { DEBIAN_JAR, emulatorProblem, missingEmulatorLine } = await emulatorModule();
+  const problem = emulatorProblem(process.env.FIRESTORE_EMULATOR_JAR?.trim() || DEBIAN_JAR);
+  if (problem !== null) throw new Error(missingEmulatorLine(problem));
+}
+
+/**
+ * One Cloud Firestore emulator for every suite this process runs: started now (or the one
+ * FIRESTORE_EMULATOR_HOST names) and named to the child processes in FIRESTORE_EMULATOR_HOST.
+ * Resolves with its stop and the milliseconds it took to answer.
+ */
+export async function startSharedFirestoreEmulator() {
+  const { startFirestoreEmulator } = await emulatorModule();
+  const started = Date.now();
+  const emulator = await startFirestoreEmulator();
+  process.env.FIRESTORE_EMULATOR_HOST = emulator.address;
+  return { stop: () => emulator.close(), startMs: Date.now() - started };
+}

@@ -2,7 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, ensureChromium, ensureDependencies, ensureWebExport, run } from './lib.mjs';
+import {
+  ROOT,
+  ensureChromium,
+  ensureDependencies,
+  ensureWebExport,
+  startSharedFirestoreEmulator,
+  run,
+} from './lib.mjs';
 
 const REPORTS = path.join(ROOT, '.jest-cache', 'reports');
 let passed = 0;
@@ -59,17 +66,33 @@ check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 jestSuite('unit', ['--ci']);
-jestSuite('integration', [
-  '--ci',
-  '-c',
-  'jest.node.config.js',
-  '--selectProjects',
-  'node',
-  '--passWithNoTests',
-]);
-if (step('web export', ensureWebExport) && step('chromium', ensureChromium)) {
+// The integration and browser suites keep findings in one Cloud Firestore emulator, shared by both
+// runs and all their suites (each suite on projects of its own).
+let emulator;
+try {
+  emulator = await startSharedFirestoreEmulator();
+  console.log(`\n== Cloud Firestore emulator answering after ${emulator.startMs} ms`);
+} catch (error) {
+  failed += 1;
+  const line = error instanceof Error ? error.message : String(error);
+  problems.push(`Cloud Firestore emulator: ${line}`);
+  console.log(`\n${line}`);
+}
+const hasEmulator = emulator !== undefined;
+if (hasEmulator)
+  jestSuite('integration', [
+    '--ci',
+    '-c',
+    'jest.node.config.js',
+    '--selectProjects',
+    'node',
+    '--passWithNoTests',
+  ]);
+if (hasEmulator && step('web export', ensureWebExport) && step('chromium', ensureChromium)) {
   jestSuite('e2e', ['--ci', '-c', 'jest.node.config.js', '--selectProjects', 'e2e', '--runInBand']);
 }
+
+await emulator?.stop();
 
 if (problems.length > 0) console.log(`\nFailed: ${problems.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

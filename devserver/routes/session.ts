@@ -27,12 +27,21 @@ export function objectStoreSettings(ctx: DevContext, session: Session): Record<s
   };
 }
 
+/** Admins, and users holding every permission, see and manage every finding of the account. */
+function seesAllFindings(user: SeedUser): boolean {
+  const permissions = Object.values(user.permissions);
+  return (
+    user.is_admin === true || (permissions.length > 0 && permissions.every((value) => value))
+  );
+}
+
 /** Who the user's database sign-in stands for. */
 function databaseIdentity(ctx: DevContext, user: SeedUser): DatabaseIdentity {
   return {
     accountId: ctx.seed.account.account_id,
     userId: user.user_id,
     isAdmin: user.is_admin === true,
+    seesAllFindings: seesAllFindings(user),
   };
 }
 

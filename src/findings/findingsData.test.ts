@@ -2,7 +2,7 @@ import { fakeDocumentDatabase } from '../../test/fakePlatform';
 import { documentDatabasePort, DocumentTimestamp } from '../platform/documentDatabase';
 import { createFakeDocumentDatabase } from '../platform/documentDatabase/fake';
 import { findingDateFormatter } from './findingDates';
-import { buildFindingItem, getFindings, markFindingRead } from './findingsData';
+import { buildFindingItem, getFindings, markFindingRead, watchFindings } from './findingsData';
 import { priorityText, statusText } from './findingTexts';
 import { accountDocuments, storedFinding } from './testFindings';
 
@@ -90,6 +90,64 @@ describe('getFindings', () => {
     expect(items.map((item) => item.id)).toEqual(['a']);
   });
 });
+
+describe('watchFindings', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a user who sees all', true],
+    ['any other user', false],
+  ])(
+    'for %s tells every change of a finding, and stops listening when removed',
+    async (_case, seesAll) => {
+      useDocuments([{ a: storedFinding({ name: 'Old' }) }, { a: { read: true, new: false } }]);
+      const heard: string[][] = [];
+
+      const stop = watchFindings(
+        '7',
+        '101',
+        seesAll,
+        (items) => heard.push(items.map((i) => i.name)),
+        fail,
+      );
+      await flush();
+      fakeDocumentDatabase().serverSet('ornivex/7/findings/a', storedFinding({ name: 'New' }));
+      await flush();
+      stop();
+
+      expect(heard[0]).toEqual(['Old']);
+      expect(heard.at(-1)).toEqual(['New']);
+      expect(fakeDocumentDatabase().listenerCount()).toBe(0);
+    },
+  );
+
+  it('drops a finding no longer filed under the user', async () => {
+    useDocuments([
+      { a: storedFinding(), b: storedFinding() },
+      { a: { read: true, new: false }, b: { read: true, new: false } },
+    ]);
+    const heard: string[][] = [];
+
+    const stop = watchFindings(
+      '7',
+      '101',
+      false,
+      (items) => heard.push(items.map((i) => i.id)),
+      fail,
+    );
+    await flush();
+    fakeDocumentDatabase().serverSet('ornivex/7/user_findings/101/findings/b', null);
+    await flush();
+    stop();
+
+    expect(heard[0]?.sort()).toEqual(['a', 'b']);
+    expect(heard.at(-1)).toEqual(['a']);
+  });
+});
+
+const fail = (error: Error) => {
+  throw error;
+};
 
 describe('markFindingRead', () => {
   const item = buildFindingItem({

@@ -2,6 +2,8 @@ import {
   documentDatabase,
   type DocumentChanges,
   type DocumentData,
+  type StoredDocument,
+  type Unsubscribe,
 } from '../platform/documentDatabase';
 import { crashReporter } from '../platform/crashReporter';
 import { isRecord } from '../shared/isRecord';
@@ -117,6 +119,119 @@ export async function getFindings(
     }),
   );
   return items;
+}
+
+/**
+ * The findings the user sees, as `getFindings` reads them, followed live: `onItems` gets the whole
+ * list once everything is known and again after every change of a finding or of the user's flags.
+ * A refused listener calls `onError` (once per listener); the others keep going.
+ */
+export function watchFindings(
+  accountId: string,
+  userId: string,
+  seesAll: boolean,
+  onItems: (items: FindingItem[]) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  let isActive = true;
+  let flags: Record<string, UserFinding> | undefined;
+  let all: StoredDocument[] | undefined;
+  // The user's own findings by id, each followed on its own; null for one that is gone.
+  const own = new Map<string, DocumentData | null>();
+  const ownStops = new Map<string, Unsubscribe>();
+  const fail = (error: Error) => {
+    if (isActive) onError(error);
+  };
+  const flagOf = (id: string) =>
+    flags !== undefined && Object.prototype.hasOwnProperty.call(flags, id) ? flags[id] : undefined;
+
+  const emit = () => {
+    if (!isActive || flags === undefined) return;
+    if (seesAll) {
+      if (all === undefined) return;
+      onItems(
+        all.map((doc) => {
+          const mine = flagOf(doc.id);
+          return buildFindingItem({
+            firestoreFinding: doc.data,
+            findingId: doc.id,
+            isRead: mine ? mine.read : true,
+            isNew: mine ? mine.new : false,
+          });
+        }),
+      );
+      return;
+    }
+    const ids = Object.keys(flags);
+    if (ids.some((id) => !own.has(id))) return;
+    const items: FindingItem[] = [];
+    for (const id of ids) {
+      const data = own.get(id);
+      const mine = flagOf(id);
+      if (data && mine) {
+        items.push(
+          buildFindingItem({
+            firestoreFinding: data,
+            findingId: id,
+            isNew: mine.new,
+            isRead: mine.read,
+          }),
+        );
+      }
+    }
+    onItems(items);
+  };
+
+  const followOwn = (ids: string[]) => {
+    for (const id of ids) {
+      if (ownStops.has(id)) continue;
+      const stop = documentDatabase.onDocument(
+        findingDocument(accountId, id),
+        (data) => {
+          own.set(id, data);
+          emit();
+        },
+        fail,
+      );
+      ownStops.set(id, stop);
+    }
+    for (const [id, stop] of ownStops) {
+      if (ids.includes(id)) continue;
+      stop();
+      ownStops.delete(id);
+      own.delete(id);
+    }
+  };
+
+  const stopFlags = documentDatabase.onCollection(
+    userFindingsCollection(accountId, userId),
+    (docs) => {
+      const next: Record<string, UserFinding> = {};
+      for (const doc of docs) next[doc.id] = flagsOf(doc.data);
+      flags = next;
+      if (!seesAll) followOwn(Object.keys(next));
+      emit();
+    },
+    fail,
+  );
+  const stopAll = seesAll
+    ? documentDatabase.onCollection(
+        findingsCollection(accountId),
+        (docs) => {
+          all = docs;
+          emit();
+        },
+        fail,
+      )
+    : undefined;
+
+  return () => {
+    isActive = false;
+    stopFlags();
+    stopAll?.();
+    for (const stop of ownStops.values()) stop();
+    ownStops.clear();
+  };
 }
 
 /** Stores that the user opened the finding, when it was unread or new; not waited for. */

@@ -36,11 +36,17 @@ export function createPendingRequestsSender(dispatch: AppDispatch): PendingReque
 
 /**
  * Follows the network-state monitor: a report without connection raises the offline alert, one
- * with connection replays the request queue. Returns the removal.
+ * with connection replays the request queue and calls `onConnected`. Returns the removal.
  */
-export function startNetworkListener(sender: PendingRequestsSender): () => void {
+export function startNetworkListener(
+  sender: PendingRequestsSender,
+  onConnected: () => void = () => undefined,
+): () => void {
   return network.addListener((state) => {
     dispatchConnected(state.isConnected);
-    if (state.isConnected) void sender.sendPendingRequests();
+    if (state.isConnected) {
+      void sender.sendPendingRequests();
+      onConnected();
+    }
   });
 }

@@ -1,4 +1,5 @@
 import { backButton } from '../../platform/backButton';
+import { resendChatMessages } from '../../screens/chat/chatActions';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { deviceLocale } from '../../platform/deviceLocale';
 import { orientation } from '../../platform/orientation';
@@ -87,7 +88,10 @@ export function createSessionFollower(dispatch: AppDispatch): SessionFollower {
       if (needsSessionRestore(isLoggedIn, currentUser)) void restorer.request();
       if (currentUser === null) stop();
       if (hasAccountId(currentUser) && stopNetwork === null) {
-        stopNetwork = startNetworkListener(sender);
+        // Chat messages sent but never confirmed before the app last ended go now, and again
+        // whenever the connection returns.
+        void dispatch(resendChatMessages());
+        stopNetwork = startNetworkListener(sender, () => void dispatch(resendChatMessages()));
       }
     },
     sendPendingRequests: () => sender.sendPendingRequests(),

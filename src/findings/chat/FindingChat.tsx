@@ -5,7 +5,13 @@ import { useSelector } from 'react-redux';
 
 import { t } from '../../locales/i18n';
 import { crashReporter } from '../../platform/crashReporter';
-import { arrayUnion, documentDatabase } from '../../platform/documentDatabase';
+import { ids } from '../../platform/ids';
+import {
+  forgetUnsent,
+  keepUnsent,
+  writeUnsent,
+  type UnsentMessage,
+} from '../../services/chatOutbox';
 import type { RootState } from '../../store/configureStore';
 import { useAlerts, type AlertRaisers } from '../../store/slices/alerts/useAlerts';
 import { logError } from '../../utils/logger';
@@ -19,13 +25,19 @@ import {
   customSystemMessage,
   renderCustomView,
 } from './chatRenderers';
-import { formatIMessageToFirestoreMessage, type IMessage } from './findingMessages';
+import {
+  formatIMessageToFirestoreMessage,
+  type FindingMessage,
+  type IMessage,
+} from './findingMessages';
 
 const useChatSelector = useSelector.withTypes<RootState>();
 
 /**
- * Appends the user's message to the finding's conversation; the listener shows it. A refusal is
- * reported and the text is handed back, so nothing the user typed is lost.
+ * Appends the user's message to the finding's conversation; the listener shows it. The message is
+ * kept in device storage until the database confirms it, so one sent offline outlives the app and
+ * goes when the connection returns or at the next start. A refusal, or storage that cannot keep
+ * it, is reported and the text is handed back, so nothing the user typed is lost.
  */
 export async function handleSend({
   messages,
@@ -42,12 +54,31 @@ export async function handleSend({
 }): Promise<void> {
   const first = messages[0];
   if (!first) return;
-  const message = formatIMessageToFirestoreMessage(first);
+  const message = formatIMessageToFirestoreMessage(first) as Extract<
+    FindingMessage,
+    { type: 'MESSAGE' }
+  >;
+  const entry: UnsentMessage = {
+    id: ids.uuidV4(),
+    kind: 'finding',
+    accountId,
+    userId: String(message.user.id),
+    path: findingMessagesDocument(accountId, findingId),
+    message: {
+      type: 'MESSAGE',
+      message_value: message.message_value,
+      created_at_ms: message.created_at.toMillis(),
+      user: message.user,
+    },
+  };
+  let isKept = false;
   try {
-    await documentDatabase.update(findingMessagesDocument(accountId, findingId), {
-      messages: arrayUnion(message),
-    });
+    await keepUnsent(entry);
+    isKept = true;
+    await writeUnsent(entry);
+    await forgetUnsent(entry.id);
   } catch (error) {
+    if (isKept) await forgetUnsent(entry.id).catch(() => undefined);
     logError('Error(FindingChat/handleSend):', error);
     crashReporter.captureMessage('Error(FindingChat/handleSend)', {
       level: 'log',

@@ -87,8 +87,23 @@ describe('FindingsList', () => {
     expect(screen.queryByTestId('findings.row.other.unread')).toBeNull();
   });
 
+  it('follows the database live: a finding filed under the user while the list is open shows', async () => {
+    await showList({ account_id: 7, user_id: 101, permissions: {} });
+    await waitFor(() => expect(screen.getByTestId('findings.row.gate')).toBeTruthy());
+
+    await act(async () => {
+      fakeDocumentDatabase().serverSet('ornivex/7/user_findings/101/findings/other', {
+        read: false,
+        new: true,
+      });
+    });
+
+    expect(await screen.findByTestId('findings.row.other')).toBeTruthy();
+    expect(screen.getByTestId('findings.row.other.unread')).toBeTruthy();
+  });
+
   it('keeps the list usable when the database refuses the read', async () => {
-    fakeDocumentDatabase().failNext('list');
+    fakeDocumentDatabase().failNext('onCollection');
     await showList({ account_id: 7, user_id: 101, permissions: {} });
 
     expect(await screen.findByText('No issues found')).toBeTruthy();

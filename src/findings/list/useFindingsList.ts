@@ -6,7 +6,7 @@ import { crashReporter } from '../../platform/crashReporter';
 import type { RootState } from '../../store/configureStore';
 import { logError } from '../../utils/logger';
 import { canSeeAllFindings } from '../findingRules';
-import { getFindings, markFindingRead } from '../findingsData';
+import { markFindingRead, watchFindings } from '../findingsData';
 import { useFindingsContext } from '../FindingsContext';
 import type { FindingItem } from '../findingTypes';
 import { buildFindingEntries, type FindingListEntry } from './findingsListModel';
@@ -22,7 +22,7 @@ export type FindingsListModel = {
   openFinding: (item: FindingItem) => void;
 };
 
-/** The findings list's state: loads on every focus and pull, search, and opening a finding. */
+/** The findings list's state: followed live while focused (afresh on a pull), search, and opening a finding. */
 export function useFindingsList(onOpened: () => void): FindingsListModel {
   const user = useFindingsSelector((state) => state.global.currentUser);
   const { setFinding } = useFindingsContext();
@@ -36,33 +36,42 @@ export function useFindingsList(onOpened: () => void): FindingsListModel {
   const userId = user?.user_id === null || user?.user_id === undefined ? '' : String(user.user_id);
   const seesAll = canSeeAllFindings(user);
 
-  const refresh = useCallback(() => {
-    setIsRefreshing(true);
-    getFindings(accountId, userId, seesAll)
-      .then((loaded) => {
-        if (isMounted.current) setItems(loaded);
-      })
-      .catch((error: unknown) => {
-        // The list stays as it was; the next focus or pull asks again.
-        logError('Error(FindingsList/getFindings)', error);
-        crashReporter.captureMessage('Error(FindingsList/getFindings)', {
-          level: 'error',
-          extra: { error: String(error), accountId, userId },
-        });
-      })
-      .finally(() => {
-        if (isMounted.current) setIsRefreshing(false);
-      });
-  }, [accountId, userId, seesAll]);
+  // Bumped by a pull, which starts the listeners afresh.
+  const [pulls, setPulls] = useState(0);
+  const refresh = useCallback(() => setPulls((count) => count + 1), []);
 
+  // While the screen has focus its list follows the database live; each focus and pull shows the
+  // refreshing mark until the first full list is in.
   useFocusEffect(
     useCallback(() => {
       isMounted.current = true;
-      refresh();
+      setIsRefreshing(true);
+      const stop = watchFindings(
+        accountId,
+        userId,
+        seesAll,
+        (loaded) => {
+          if (!isMounted.current) return;
+          setItems(loaded);
+          setIsRefreshing(false);
+        },
+        (error) => {
+          // The list stays as it was; the next focus or pull listens again.
+          logError('Error(FindingsList/getFindings)', error);
+          crashReporter.captureMessage('Error(FindingsList/getFindings)', {
+            level: 'error',
+            extra: { error: String(error), accountId, userId },
+          });
+          if (isMounted.current) setIsRefreshing(false);
+        },
+      );
       return () => {
         isMounted.current = false;
+        stop();
       };
-    }, [refresh]),
+      // A pull restarts the listeners.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [accountId, userId, seesAll, pulls]),
   );
 
   const entries = useMemo(() => buildFindingEntries(items, search), [items, search]);

@@ -129,5 +129,28 @@ export function documentDatabaseContract(
       expect(heard).toEqual([{ messages: [] }, { messages: ['hello'] }]);
       expect(heardMissing).toEqual([null]);
     });
+
+    it('tells a collection listener its documents in id order after each change, and stops', async () => {
+      const heard: string[][] = [];
+      const stop = subject.db.onCollection(col, (docs) =>
+        heard.push(docs.map((entry) => `${entry.id}:${String(entry.data.n)}`)),
+      );
+      await until(() => heard.length === 1);
+      const first = subject.db.add(col, { n: 1 });
+      await first.written;
+      await until(() => heard.at(-1)?.length === 1);
+      await subject.db.update(`${col}/${first.id}`, { n: 2 });
+      await until(() => heard.at(-1)?.[0] === `${first.id}:2`);
+      const nested = subject.db.add(`${col}/${first.id}/inner`, { n: 3 });
+      await nested.written;
+      stop();
+      const count = heard.length;
+      await subject.db.add(col, { n: 4 }).written;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(heard[0]).toEqual([]);
+      expect(heard.at(-1)).toEqual([`${first.id}:2`]);
+      expect(heard.length).toBe(count);
+    });
   });
 }

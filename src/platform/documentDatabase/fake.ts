@@ -10,7 +10,7 @@ import {
 } from './types';
 import { copyValue, pathSegments, sameValue } from './values';
 
-type Operation = 'add' | 'update' | 'get' | 'list' | 'onDocument';
+type Operation = 'add' | 'update' | 'get' | 'list' | 'onDocument' | 'onCollection';
 
 export type FakeDocumentWrite =
   | { kind: 'add'; path: string; data: DocumentData }
@@ -36,6 +36,7 @@ export function createFakeDocumentDatabase(
 ): FakeDocumentDatabase {
   const docs = new Map<string, DocumentData>();
   const listeners = new Map<string, Set<(data: DocumentData | null) => void>>();
+  const collectionListeners = new Map<string, Set<() => void>>();
   const failures = new Map<Operation, Error>();
   const writes: FakeDocumentWrite[] = [];
   let held: (() => void)[] | null = null;
@@ -50,8 +51,21 @@ export function createFakeDocumentDatabase(
     const data = docs.get(docKey);
     return data === undefined ? null : copyValue(data);
   };
+  const listed = (collectionKey: string): StoredDocument[] => {
+    const prefix = `${collectionKey}/`;
+    const found: StoredDocument[] = [];
+    for (const [docKey, data] of docs) {
+      const rest = docKey.slice(prefix.length);
+      if (docKey.startsWith(prefix) && !rest.includes('/')) {
+        found.push({ id: rest, data: copyValue(data) });
+      }
+    }
+    return found.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  };
   const notify = (docKey: string) => {
     for (const listener of listeners.get(docKey) ?? []) listener(current(docKey));
+    const collectionKey = docKey.slice(0, docKey.lastIndexOf('/'));
+    for (const listener of collectionListeners.get(collectionKey) ?? []) listener();
   };
   const takeFailure = (operation: Operation) => {
     const error = failures.get(operation);
@@ -131,17 +145,30 @@ export function createFakeDocumentDatabase(
       return current(docKey);
     },
     async list(collectionPath) {
-      const prefix = `${key(collectionPath, 'collection')}/`;
+      const collectionKey = key(collectionPath, 'collection');
       const failure = takeFailure('list');
       if (failure) throw failure;
-      const found: StoredDocument[] = [];
-      for (const [docKey, data] of docs) {
-        const rest = docKey.slice(prefix.length);
-        if (docKey.startsWith(prefix) && !rest.includes('/')) {
-          found.push({ id: rest, data: copyValue(data) });
-        }
+      return listed(collectionKey);
+    },
+    onCollection(collectionPath, onNext, onError): Unsubscribe {
+      const collectionKey = key(collectionPath, 'collection');
+      const failure = takeFailure('onCollection');
+      let isActive = true;
+      if (failure) {
+        queueMicrotask(() => onError?.(failure));
+        return () => undefined;
       }
-      return found.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+      const listener = () => {
+        if (isActive) onNext(listed(collectionKey));
+      };
+      const set = collectionListeners.get(collectionKey) ?? new Set();
+      set.add(listener);
+      collectionListeners.set(collectionKey, set);
+      queueMicrotask(listener);
+      return () => {
+        isActive = false;
+        set.delete(listener);
+      };
     },
     onDocument(documentPath, onNext, onError): Unsubscribe {
       const docKey = key(documentPath, 'document');
@@ -187,6 +214,7 @@ export function createFakeDocumentDatabase(
     listenerCount() {
       let n = 0;
       for (const set of listeners.values()) n += set.size;
+      for (const set of collectionListeners.values()) n += set.size;
       return n;
     },
   };

@@ -1,6 +1,7 @@
 import {
   arrayUnion,
   collection,
+  connectFirestoreEmulator,
   deleteField,
   doc,
   getDoc,
@@ -8,14 +9,16 @@ import {
   initializeFirestore,
   onSnapshot,
   setDoc,
+  setLogLevel,
   Timestamp,
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
 
 import { firebaseServices } from '../firebaseAuth/firebaseApp';
+import { firestoreCacheSettings } from './firestoreCache';
 import { asDocumentError, fromSdkValue, toSdkValue, type SdkValueKit } from './sdkValues';
-import type { DocumentData, DocumentDatabase } from './types';
+import type { DocumentData, DocumentDatabase, StoredDocument } from './types';
 import { pathSegments } from './values';
 
 const kit: SdkValueKit = {
@@ -29,17 +32,31 @@ let firestore: Firestore | undefined;
 
 function db(): Firestore {
   if (firestore === undefined) {
-    // React Native has no streaming fetch for the SDK's WebChannel; long polling works there.
-    firestore = initializeFirestore(firebaseServices().app, { experimentalForceLongPolling: true });
+    const { app, settings } = firebaseServices();
+    // Every failure reaches the caller as a rejection; the SDK's console lines would repeat it.
+    setLogLevel('silent');
+    firestore = initializeFirestore(app, firestoreCacheSettings());
+    if (settings.emulators) {
+      connectFirestoreEmulator(
+        firestore,
+        settings.emulators.firestoreHost,
+        settings.emulators.firestorePort,
+      );
+    }
   }
   return firestore;
 }
 
 const docRef = (path: string) => doc(db(), pathSegments(path, 'document').join('/'));
 
+const documentsOf = (docs: { id: string; data(): DocumentData }[]): StoredDocument[] =>
+  docs.map((entry) => ({ id: entry.id, data: fromSdkValue(kit, entry.data()) as DocumentData }));
+
 /**
- * The database over the full firebase SDK, for the real project: live listeners, and writes made
- * offline are applied locally at once and sent when the connection returns (`written` waits).
+ * The database over the full firebase SDK on every platform, against the project or its emulator:
+ * live listeners, and writes made offline are applied locally at once and sent when the
+ * connection returns (`written` and `update` wait for that). The SDK's cache is the platform's
+ * (./firestoreCache).
  */
 export const sdkDocumentDatabase: DocumentDatabase = {
   add(collectionPath, data) {
@@ -69,10 +86,7 @@ export const sdkDocumentDatabase: DocumentDatabase = {
       const snapshot = await getDocs(
         collection(db(), pathSegments(collectionPath, 'collection').join('/')),
       );
-      return snapshot.docs.map((entry) => ({
-        id: entry.id,
-        data: fromSdkValue(kit, entry.data()) as DocumentData,
-      }));
+      return documentsOf(snapshot.docs);
     } catch (error) {
       throw asDocumentError(error);
     }
@@ -82,6 +96,13 @@ export const sdkDocumentDatabase: DocumentDatabase = {
       docRef(documentPath),
       (snapshot) =>
         onNext(snapshot.exists() ? (fromSdkValue(kit, snapshot.data()) as DocumentData) : null),
+      (error) => onError?.(asDocumentError(error)),
+    );
+  },
+  onCollection(collectionPath, onNext, onError) {
+    return onSnapshot(
+      collection(db(), pathSegments(collectionPath, 'collection').join('/')),
+      (snapshot) => onNext(documentsOf(snapshot.docs)),
       (error) => onError?.(asDocumentError(error)),
     );
   },

@@ -99,4 +99,14 @@ export type DocumentDatabase = {
     onNext: (data: DocumentData | null) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Calls `onNext` with every document directly in the collection (in id order) once they are
+   * known and again after every change of one of them. A refused listener calls `onError` once
+   * and stops.
+   */
+  onCollection(
+    collectionPath: string,
+    onNext: (documents: StoredDocument[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
 };

@@ -12,6 +12,8 @@ describe('readFirebaseSettings', () => {
         authUrl: 'http://127.0.0.1:8787',
         databaseHost: '127.0.0.1',
         databasePort: 8787,
+        firestoreHost: '127.0.0.1',
+        firestorePort: 8787,
       },
       databaseWebSocketOnly: true,
     });
@@ -22,14 +24,24 @@ describe('readFirebaseSettings', () => {
       authUrl: 'http://127.0.0.1:9100',
       databaseHost: '127.0.0.1',
       databasePort: 9100,
+      firestoreHost: '127.0.0.1',
+      firestorePort: 9100,
     });
     expect(
       readFirebaseSettings({
         FIREBASE_AUTH_EMULATOR_URL: 'http://10.0.2.2:9099',
         FIREBASE_DATABASE_EMULATOR_HOST: '10.0.2.2',
         FIREBASE_DATABASE_EMULATOR_PORT: '9000',
+        FIREBASE_FIRESTORE_EMULATOR_HOST: '10.0.2.3',
+        FIREBASE_FIRESTORE_EMULATOR_PORT: '8080',
       }).emulators,
-    ).toEqual({ authUrl: 'http://10.0.2.2:9099', databaseHost: '10.0.2.2', databasePort: 9000 });
+    ).toEqual({
+      authUrl: 'http://10.0.2.2:9099',
+      databaseHost: '10.0.2.2',
+      databasePort: 9000,
+      firestoreHost: '10.0.2.3',
+      firestorePort: 8080,
+    });
   });
 
   it('connects to the project itself when the emulators are off', () => {

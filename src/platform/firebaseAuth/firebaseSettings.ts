@@ -13,6 +13,7 @@
  * | FIREBASE_EMULATORS | "off" connects to the project itself | on |
  * | FIREBASE_AUTH_EMULATOR_URL | authentication emulator | the origin |
  * | FIREBASE_DATABASE_EMULATOR_HOST, _PORT | database emulator | the origin's host and port |
+ * | FIREBASE_FIRESTORE_EMULATOR_HOST, _PORT | document database emulator | the origin's host and port (the stand-in passes the calls on) |
  * | FIREBASE_DATABASE_WEBSOCKET_ONLY | "on": the database never falls back to long polling | on with the emulators, else off |
  */
 export type FirebaseAppOptions = {
@@ -28,6 +29,9 @@ export type FirebaseEmulators = {
   authUrl: string;
   databaseHost: string;
   databasePort: number;
+  /** The Cloud Firestore emulator; by default the stand-in's origin, which passes calls on to it. */
+  firestoreHost: string;
+  firestorePort: number;
 };
 
 export type FirebaseSettings = {
@@ -77,16 +81,23 @@ export function readFirebaseSettings(values: Readonly<Record<string, string>>): 
   const authUrl = withoutTrailingSlash(given('FIREBASE_AUTH_EMULATOR_URL') ?? origin);
   const originUrl = new URL(origin);
   const defaultPort = originUrl.port || (originUrl.protocol === 'https:' ? '443' : '80');
-  const databasePort = Number(given('FIREBASE_DATABASE_EMULATOR_PORT') ?? defaultPort);
-  if (!Number.isInteger(databasePort) || databasePort <= 0 || databasePort > 65535) {
-    throw new Error('FIREBASE_DATABASE_EMULATOR_PORT must be a port number');
-  }
+  const portOf = (name: string): number => {
+    const port = Number(given(name) ?? defaultPort);
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+      throw new Error(`${name} must be a port number`);
+    }
+    return port;
+  };
+  const databasePort = portOf('FIREBASE_DATABASE_EMULATOR_PORT');
+  const firestorePort = portOf('FIREBASE_FIRESTORE_EMULATOR_PORT');
   return {
     options,
     emulators: {
       authUrl,
       databaseHost: given('FIREBASE_DATABASE_EMULATOR_HOST') ?? originUrl.hostname,
       databasePort,
+      firestoreHost: given('FIREBASE_FIRESTORE_EMULATOR_HOST') ?? originUrl.hostname,
+      firestorePort,
     },
     databaseWebSocketOnly: isOn('FIREBASE_DATABASE_WEBSOCKET_ONLY', true),
   };

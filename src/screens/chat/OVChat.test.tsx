@@ -87,7 +87,7 @@ describe('OVChat', () => {
 
   it('puts back a message the database refused after it left the box', async () => {
     const store = await openChat(ANA);
-    fakeRealtimeDatabase().failNext('push', new Error('PERMISSION_DENIED'));
+    fakeRealtimeDatabase().failNext('set', new Error('PERMISSION_DENIED'));
     await type('Refused later');
     await waitFor(() => expect(screen.getByTestId('chat.input').props.value).toBe('Refused later'));
     expect(store.getState().alerts.warningAlert).toMatchObject({ title: 'Message not sent' });

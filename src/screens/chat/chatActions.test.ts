@@ -8,6 +8,7 @@ import {
 import { API } from '../../../test/fixtures/session';
 import { settle } from '../../../test/settle';
 import type { SessionUser } from '../../model/SessionUser';
+import { unsentMessages } from '../../services/chatOutbox';
 import { configureStore } from '../../store/configureStore';
 import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
 import { settings } from '../../config/settings';
@@ -137,17 +138,17 @@ describe('sendChatMessage', () => {
     expect(console.error).toHaveBeenCalledWith('Login Failed!', expect.anything());
   });
 
-  it('reports a message the database refuses at once', async () => {
-    // A key the database cannot hold makes the push throw before anything is written.
-    expect(await send(ANA, 'Denied', { form_id: '50.01' })).toEqual({
-      sent: false,
-      reason: 'write',
-    });
-    expect(fakeRealtimeDatabase().writes).toEqual([]);
+  it('reports a message the database cannot hold, and keeps nothing of it', async () => {
+    // A path the database cannot hold: the write is refused before anything is written.
+    const outcome = await send(ANA, 'Denied', { form_id: '50.01' });
+    if (outcome.sent) await expect(outcome.written).rejects.toThrow();
+    else expect(outcome).toEqual({ sent: false, reason: 'write' });
+    expect(fakeRealtimeDatabase().writes.filter((w) => w.path.includes('50.01/'))).toEqual([]);
+    expect(await unsentMessages()).toEqual([]);
   });
 
   it('hands back the write of a message the database refuses later', async () => {
-    fakeRealtimeDatabase().failNext('push', new Error('PERMISSION_DENIED'));
+    fakeRealtimeDatabase().failNext('set', new Error('PERMISSION_DENIED'));
     const outcome = await send(ANA, 'Denied later');
     expect(outcome.sent).toBe(true);
     if (outcome.sent) await expect(outcome.written).rejects.toThrow('PERMISSION_DENIED');

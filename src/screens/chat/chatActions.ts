@@ -5,6 +5,7 @@ import { linking } from '../../platform/linking';
 import type { SessionUser } from '../../model/SessionUser';
 import { realtimeDatabase } from '../../platform/realtimeDatabase';
 import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
+import { forgetUnsent, keepUnsent, sendUnsent } from '../../services/chatOutbox';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { AppThunk, RootState } from '../../store/configureStore';
 import { logError } from '../../utils/logger';
@@ -14,6 +15,7 @@ import {
   conversationPath,
   createdAtText,
   indexEntryPath,
+  newMessageKey,
   noticePath,
   otherParticipants,
   participantsPath,
@@ -128,15 +130,30 @@ export function sendChatMessage(
       user: { _id: session.user_id, name: session.name },
       createdAt: createdAtText(now()),
     };
+    // Kept in device storage first: until the database confirms it, the message outlives the app
+    // and is sent again when the connection returns or at the next start (`resendChatMessages`).
+    const key = newMessageKey(now());
+    const path = `${conversationPath(accountId, answerId)}/${key}`;
     let written: Promise<void>;
     try {
-      written = realtimeDatabase.push(conversationPath(accountId, answerId), message).written;
-      // Handled by the caller whenever it looks; until then a refusal is no unhandled failure.
-      written.catch(() => undefined);
+      await keepUnsent({
+        id: key,
+        kind: 'answer',
+        accountId: String(accountId),
+        userId: String(session.user_id),
+        path,
+        message,
+      });
+      written = realtimeDatabase.set(path, message);
     } catch (error) {
       logError('Error(chatActions/sendChatMessage)', error);
+      void forgetUnsent(key);
       return { sent: false, reason: 'write' };
     }
+    // Confirmed or refused, the database has had its say; a refusal reaches the caller.
+    written = written.finally(() => forgetUnsent(key).catch(logWrite('outbox')));
+    // Handled by the caller whenever it looks; until then a refusal is no unhandled failure.
+    written.catch(() => undefined);
 
     void (async () => {
       const usersPath = participantsPath(accountId, answerId);
@@ -221,5 +238,22 @@ export function openChatLink(url: string): AppThunk<Promise<void>> {
     } catch (error) {
       logError('Error(chatActions/openChatLink)', error);
     }
+  };
+}
+
+/**
+ * Sends again the session user's chat messages that device storage still holds: those the app
+ * sent but the database never confirmed (offline, then killed). Run at start and whenever the
+ * connection returns. Never rejects.
+ */
+export function resendChatMessages(): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const session = getState().global.currentUser;
+    if (!session || !hasId(session.account_id) || !hasId(session.user_id)) return;
+    await sendUnsent(
+      { accountId: String(session.account_id), userId: String(session.user_id) },
+      () => signIn(session, getState()),
+      (entry) => logError('Error(chatActions/resendChatMessages)', 'refused', { path: entry.path }),
+    );
   };
 }

@@ -4,6 +4,7 @@ import {
   createdAtText,
   databaseKeyOrder,
   planParticipants,
+  newMessageKey,
 } from './chatModel';
 
 describe('chatModel', () => {
@@ -43,5 +44,16 @@ describe('chatModel', () => {
     [{ form_id: '1', code: 'A-1' }, ''],
   ])('row title of %j is %j', (row, expected) => {
     expect(chatRowTitle(row)).toBe(expected);
+  });
+});
+
+describe('newMessageKey', () => {
+  it('gives twenty key characters that sort in the order of the times, as push keys do', () => {
+    const times = [0, 1, 63, 64, Date.UTC(2026, 11, 28, 14, 40, 1), Date.UTC(2027, 0, 1)];
+    const keys = times.map((ms) => newMessageKey(new Date(ms), () => 0.5));
+
+    for (const key of keys) expect(key).toMatch(/^[-0-9A-Za-z_]{20}$/);
+    expect([...keys].sort()).toEqual(keys);
+    expect(newMessageKey(new Date(0), () => 0)).not.toBe(newMessageKey(new Date(0), () => 0.99));
   });
 });

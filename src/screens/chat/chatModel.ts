@@ -159,3 +159,22 @@ export const chatRowTitle = (row: ChatListRow): string =>
   row.name === undefined || row.name === null || row.name === ''
     ? ''
     : `${row.name} ${row.code ? `#${row.code}` : ''}`;
+
+const KEY_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+
+/**
+ * A new key for a message, chosen before it is written so that a message sent again lands on the
+ * same child: as the database's own push keys, eight characters of the time in milliseconds and
+ * twelve random ones, so keys sort in the order the messages were sent.
+ */
+export function newMessageKey(now: Date, random: () => number = Math.random): string {
+  let time = now.getTime();
+  let head = '';
+  for (let i = 0; i < 8; i += 1) {
+    head = KEY_CHARS.charAt(time % 64) + head;
+    time = Math.floor(time / 64);
+  }
+  let tail = '';
+  for (let i = 0; i < 12; i += 1) tail += KEY_CHARS.charAt(Math.floor(random() * 64));
+  return head + tail;
+}

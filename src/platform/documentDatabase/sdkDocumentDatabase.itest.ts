@@ -1,36 +1,49 @@
 import { deleteApp, getApps } from 'firebase/app';
 
 import type { DevServer } from '../../../devserver/app';
-import { loginDemoUser, startSeededDevServer } from '../../../devserver/testing';
+import {
+  loginDemoUser,
+  openTestCollection,
+  startSeededDevServer,
+  testFirestore,
+} from '../../../devserver/testing';
 import { appSettingsPort } from '../appSettings';
 import { createFakeAppSettings } from '../appSettings/fake';
 import { sdkFirebaseAuth } from '../firebaseAuth/sdkFirebaseAuth';
 import { secureStorePort } from '../secureStore';
 import { createFakeSecureStore } from '../secureStore/fake';
 import { documentDatabaseContract } from './contract';
-import { createRestDocumentDatabase, liteFirestore } from './restDocumentDatabase';
+import { sdkDocumentDatabase } from './sdkDocumentDatabase';
 import { DocumentTimestamp, type DocumentDatabase } from './types';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-secure-store', () => ({}));
 
-// The SDK's REST flavour against the stand-in, signed in as the demo user: one firebase app for
-// the process, so one stand-in for the file.
+// The full SDK against the Cloud Firestore emulator under the project's rules, signed in as the
+// demo user through the stand-in: one firebase app for the process, so one stand-in for the file.
+// Node's SDK speaks gRPC, so it goes to the emulator itself rather than through the stand-in.
 let server: DevServer | undefined;
-let db: DocumentDatabase | undefined;
 
 async function standIn(): Promise<DocumentDatabase> {
-  if (server === undefined || db === undefined) {
-    server = await startSeededDevServer();
-    appSettingsPort.use(createFakeAppSettings({ ORIGIN: server.origin }));
+  if (server === undefined) {
+    const firestore = testFirestore('port');
+    await openTestCollection(firestore, 'contract');
+    server = await startSeededDevServer({ firestore });
+    appSettingsPort.use(
+      createFakeAppSettings({
+        ORIGIN: server.origin,
+        FIREBASE_NAME: firestore.projectId,
+        FIREBASE_FIRESTORE_EMULATOR_HOST: firestore.host,
+        FIREBASE_FIRESTORE_EMULATOR_PORT: String(firestore.port),
+      }),
+    );
     secureStorePort.use(createFakeSecureStore());
     const login = (await (await loginDemoUser(server.origin, { fcm: '' })).json()) as {
       fCustomToken: string;
     };
     await sdkFirebaseAuth.signInWithCustomToken(login.fCustomToken);
-    db = createRestDocumentDatabase(liteFirestore, 100);
   }
-  return db;
+  return sdkDocumentDatabase;
 }
 
 afterAll(async () => {
@@ -39,12 +52,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-documentDatabaseContract('the SDK over REST against the stand-in', async () => ({
+documentDatabaseContract('the full SDK against the emulator', async () => ({
   db: await standIn(),
   base: 'contract/run',
 }));
 
-describe('the stand-in behind the SDK', () => {
+describe('the emulator behind the SDK', () => {
   it("serves the demo account's seeded findings with their timestamps", async () => {
     const subject = await standIn();
 
@@ -61,5 +74,13 @@ describe('the stand-in behind the SDK', () => {
     expect(flags).toEqual(
       expect.arrayContaining([{ id: 'seedFindingGateLatch1', data: { read: false, new: true } }]),
     );
+  });
+
+  it("refuses what the rules keep from the demo user with the database's code", async () => {
+    const subject = await standIn();
+
+    await expect(subject.list('ornivex/7/user_findings/102/findings')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });

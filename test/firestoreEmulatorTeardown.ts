@@ -1,0 +1,3 @@
+import { tearDown } from './firestoreEmulatorSetup';
+
+export default tearDown;
