@@ -241,7 +241,6 @@ function signInWithCustomToken(ctx: DevContext, req: Request, res: Response): vo
     createdAtMs: known?.createdAtMs ?? nowMs,
     lastLoginAtMs: nowMs,
     authTimeS: Math.floor(nowMs / 1000),
-    claims,
   };
   state.users.set(uid, user);
   const refreshToken = randomBytes(32).toString('base64url');

@@ -60,16 +60,6 @@ function main(): void {
     console.error(typeof port === 'string' ? port : filesPort);
     process.exit(1);
   }
-<<<<<<< HEAD
-  startDevServer({
-    host: '127.0.0.1',
-    port,
-    storedFilesPort: filesPort,
-    distDir: process.env.DEVSERVER_DIST ?? path.join(root, 'dist'),
-    seedDir: path.join(__dirname, 'seed'),
-  })
-    .then((server) => {
-=======
   startFirestoreEmulator()
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));
@@ -79,6 +69,7 @@ function main(): void {
       const server = await startDevServer({
         host: '127.0.0.1',
         port,
+        storedFilesPort: filesPort,
         distDir: process.env.DEVSERVER_DIST ?? path.join(root, 'dist'),
         seedDir: path.join(__dirname, 'seed'),
         firestore: { host: emulator.host, port: emulator.port, projectId: PROJECT_ID },
@@ -86,7 +77,6 @@ function main(): void {
         await emulator.close();
         throw error;
       });
->>>>>>> h49fs
       // Printed only now that it listens, so the address shown is one that answers.
       console.log(listeningLine(server.origin, server.storedFilesOrigin));
       const stop = () => {

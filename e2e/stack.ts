@@ -100,8 +100,11 @@ export async function startStack(options: BrowserOptions = {}): Promise<Stack> {
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(String(error)));
       page.on('console', (message) => {
-        if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text())) {
-          pageErrors.push(message.text());
+        const text = message.text();
+        // The page's policy refusing the SDK's network probe is the policy working.
+        if (text.includes(SDK_NETWORK_PROBE)) return;
+        if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(text)) {
+          pageErrors.push(text);
         }
       });
       return page;

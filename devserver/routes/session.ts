@@ -30,9 +30,7 @@ export function objectStoreSettings(ctx: DevContext, session: Session): Record<s
 /** Admins, and users holding every permission, see and manage every finding of the account. */
 function seesAllFindings(user: SeedUser): boolean {
   const permissions = Object.values(user.permissions);
-  return (
-    user.is_admin === true || (permissions.length > 0 && permissions.every((value) => value))
-  );
+  return user.is_admin === true || (permissions.length > 0 && permissions.every((value) => value));
 }
 
 /** Who the user's database sign-in stands for. */
