@@ -268,6 +268,7 @@ export const main = {
   notify_form: 'Notify via email',
   notify_instructions: 'Please write the emails separated by commas.',
   notify_success: 'Success notifying',
+  ok: 'OK',
   oops: 'Oops!',
   open_barcode: 'Scan Code',
   open_camera: 'Open Camera',

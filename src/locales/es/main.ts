@@ -257,6 +257,7 @@ export const main: MainTable = {
   notify_form: 'Notificar por correo',
   notify_instructions: 'Escribe los correos separados por comas.',
   notify_success: 'Notificación enviada',
+  ok: 'Aceptar',
   oops: '¡Ups!',
   open_barcode: 'Escanear Código',
   open_camera: 'Abrir Cámara',

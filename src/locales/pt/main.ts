@@ -257,6 +257,7 @@ export const main: MainTable = {
   notify_form: 'Notificar por e-mail',
   notify_instructions: 'Escreva os e-mails separados por vírgulas.',
   notify_success: 'Notificação enviada',
+  ok: 'OK',
   oops: 'Ops!',
   open_barcode: 'Ler Código',
   open_camera: 'Abrir Câmera',
