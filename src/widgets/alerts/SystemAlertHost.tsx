@@ -24,6 +24,7 @@ export function SystemAlertHost() {
   const isInARow = buttons.length <= MAX_BUTTONS_IN_A_ROW;
   return (
     <AlertModal
+      key={shown.id}
       visible
       onRequestClose={() => systemAlertQueue.dismiss(shown.id)}
       testID="alerts.system"
