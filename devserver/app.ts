@@ -22,6 +22,7 @@ import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from 
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
+import { registerPictureRoutes } from './routes/pictures';
 import { registerStaticMapRoutes, STATIC_MAP_PATH } from './routes/staticMap';
 import { registerMapRoutes } from './routes/map';
 import { registerTaskRoutes } from './routes/tasks';
@@ -57,6 +58,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerPushRoutes,
   registerCrashSinkRoutes,
   registerStaticMapRoutes,
+  registerPictureRoutes,
   registerFirestoreRoutes,
   registerMapRoutes,
 ];

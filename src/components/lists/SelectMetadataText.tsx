@@ -11,6 +11,7 @@ import {
 } from '../../services/metadata/metadataLists';
 import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
+import { InputFrame } from '../questions/simple/InputFrame';
 import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
@@ -68,7 +69,7 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
     <View style={textStyles.rowContainer}>
       <Text style={textStyles.titleText}>{item.name}</Text>
       {item.description ? <Text style={textStyles.descriptionText}>{item.description}</Text> : null}
-      <View style={[textInputStyles.newInputView, textInputStyles.newInputContainer]}>
+      <InputFrame>
         <TextInput
           ref={(input) => handlers.register(index, input)}
           defaultValue={
@@ -80,10 +81,14 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
           submitBehavior="blurAndSubmit"
           placeholder={t('select_text')}
           multiline
-          style={[textInputStyles.textinput, textInputStyles.multilinePadding]}
+          style={[
+            textInputStyles.textinput,
+            textInputStyles.multilinePadding,
+            textInputStyles.noFocusRing,
+          ]}
           testID={`metadataText.input.${item.id}`}
         />
-      </View>
+      </InputFrame>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { TextInput, View } from 'react-native';
 import { t } from '../../../locales/i18n';
 import { keyboard } from '../../../platform/keyboard';
 import type { WidgetProps } from '../questionWidgets';
+import { InputFrame } from './InputFrame';
 import { textInputStyles as styles } from './textInputStyles';
 import { normaliseNumber } from './widgetRules';
 
@@ -33,9 +34,9 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
 
   return (
     <View style={styles.container}>
-      <View style={[styles.newInputView, styles.newInputContainer]}>
+      <InputFrame>
         <TextInput
-          style={styles.textinput}
+          style={[styles.textinput, styles.noFocusRing]}
           value={currentNumber}
           onChangeText={handleChange}
           keyboardType="numeric"
@@ -43,7 +44,7 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
           onSubmitEditing={() => keyboard.dismiss()}
           testID="question.number.input"
         />
-      </View>
+      </InputFrame>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import type { FormQuestion } from '../../../model/records';
 import { formatRut } from '../../form/answerChecks';
 import type { SetAnswer } from '../QuestionWidgetProps';
 import type { WidgetProps } from '../questionWidgets';
+import { InputFrame } from './InputFrame';
 import { textInputStyles as styles } from './textInputStyles';
 
 /** Typing settles this long before the text is stored, so a word is not stored letter by letter. */
@@ -89,10 +90,10 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
   const shown = typeof currentValue === 'string' ? currentValue : '';
   return (
     <View style={styles.container}>
-      <View style={[styles.newInputView, styles.newInputContainer]}>
+      <InputFrame>
         <TextInput
           key={String(question.id)}
-          style={[styles.textinput, styles.multilinePadding]}
+          style={[styles.textinput, styles.multilinePadding, styles.noFocusRing]}
           placeholder={t('write_text')}
           multiline
           numberOfLines={1}
@@ -108,7 +109,7 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
               })}
           testID="question.text.input"
         />
-      </View>
+      </InputFrame>
     </View>
   );
 }
