@@ -78,7 +78,7 @@ describe('answer chat between two users in the browser', () => {
     await demo.getByTestId('chat.view').waitFor({ timeout: 15000 });
     await demo.getByText(LEAD_NOTE).waitFor({ timeout: 15000 });
     await demo.getByTestId('chat.input').fill('The photo is up now.');
-    await demo.getByRole('button', { name: 'send' }).click();
+    await demo.getByRole('button', { name: 'Send' }).click();
     await demo.getByText('The photo is up now.').waitFor({ timeout: 15000 });
     expect(await demo.getByTestId('chat.input').inputValue()).toBe('');
 

@@ -3,9 +3,22 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { FormDefinition } from '../src/model/records';
-import { formJourney, HERE, SITE_INSPECTION } from './formJourney';
+import {
+  formJourney,
+  HERE,
+  openDeliveryCheck,
+  pressFinish,
+  SITE_INSPECTION,
+  walkDeliveryCheck,
+} from './formJourney';
 import { overflowingElements } from './overflow';
-import { answerValue, openFormAsHomeList, openFormInPage, showQuestion } from './pageStore';
+import {
+  answerValue,
+  navigateInPage,
+  openFormAsHomeList,
+  openFormInPage,
+  showQuestion,
+} from './pageStore';
 import { SHOTS_DIR } from './shots';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -73,6 +86,67 @@ describe('layout in the browser', () => {
       expect(overflows).toEqual({});
     },
   );
+});
+
+/**
+ * The login fields whose placeholder is wider than the room the field gives it, as
+ * "testID: placeholder width > room".
+ */
+function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const cut: string[] = [];
+    const fields = document.querySelectorAll<HTMLInputElement>('input[placeholder]');
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index]!;
+      const style = getComputedStyle(field);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needed = canvas.measureText(field.placeholder).width;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needed > room + 0.5) {
+        cut.push(`${field.dataset.testid}: ${Math.round(needed)} > ${Math.round(room)}`);
+      }
+    }
+    return cut;
+  });
+}
+
+describe('the narrowest screens in Spanish', () => {
+  const journey = formJourney();
+
+  it('keep the login fields, the task tabs and the Finish confirmation inside 320 px', async () => {
+    const page = await journey.stack.newPage({ locale: 'es-ES', geolocation: HERE });
+    await page.setViewportSize({ width: 320, height: 640 });
+    const faults: Record<string, string[]> = {};
+    const look = async (name: string, extra: string[] = []) => {
+      await page.waitForTimeout(300);
+      const found = [...(await overflowingElements(page)), ...extra];
+      if (found.length > 0) faults[name] = found;
+      await page.screenshot({ path: `${SHOTS_DIR}/${name}-320-es.png` });
+    };
+
+    await page.goto(journey.stack.server.origin);
+    await page.getByTestId('login.view').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(500);
+    await look('login', await cutPlaceholders(page));
+
+    await journey.logIn(page);
+    await navigateInPage(page, 'assigned');
+    await page.getByTestId('tasks.view').waitFor({ timeout: 15000 });
+    await look('tasks');
+    await navigateInPage(page, 'history');
+    await page.getByTestId('history.screen').waitFor({ timeout: 15000 });
+    await look('history');
+
+    await navigateInPage(page, 'home', { skipSync: true });
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, 'N-320');
+    await pressFinish(page);
+    await look('finish-confirmation');
+
+    expect(faults).toEqual({});
+  });
 });
 
 /** Answers a form reduced to its photo question with a picked picture and goes past its end. */

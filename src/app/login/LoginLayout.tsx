@@ -33,7 +33,7 @@ const ICON_SIZE = 20;
 function KeyboardDismissArea({ style, children }: { style: ViewStyle; children: ReactNode }) {
   if (Platform.OS === 'web') return <View style={style}>{children}</View>;
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={style}>
+    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={style}>
       {children}
     </Pressable>
   );
@@ -70,6 +70,7 @@ export function LoginLayout({ register }: LoginLayoutProps) {
           <Feather name="user" size={ICON_SIZE} color={palette.neutral7} />
           <TextInput
             testID="login.username"
+            aria-label={t('username')}
             style={styles.input}
             value={model.username}
             onChangeText={model.setUsername}
@@ -85,6 +86,7 @@ export function LoginLayout({ register }: LoginLayoutProps) {
           <Feather name="lock" size={ICON_SIZE} color={palette.neutral7} />
           <TextInput
             testID="login.password"
+            aria-label={t('password')}
             style={styles.input}
             value={model.password}
             onChangeText={model.setPassword}
@@ -98,8 +100,10 @@ export function LoginLayout({ register }: LoginLayoutProps) {
           <Pressable
             testID="login.showPassword"
             role="button"
+            aria-label={model.showPassword ? t('a11y.hide_password') : t('a11y.show_password')}
             onPress={model.toggleShowPassword}
             hitSlop={8}
+            style={styles.eye}
           >
             <Feather
               name={model.showPassword ? 'eye-off' : 'eye'}

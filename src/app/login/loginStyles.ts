@@ -46,6 +46,8 @@ export const loginStyles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
+  // The eye icon with room around it for a finger or a pointer (24 by 24 at least).
+  eye: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   error: { ...notoSans(400), color: palette.red6, fontSize: 14, marginTop: 8 },
   link: {
     ...notoSans(400),

@@ -12,6 +12,7 @@ import { logError } from '../../utils/logger';
 import { MiniBubble } from '../../widgets/common/MiniBubble';
 import { CheckBox } from '../../widgets/lists/CheckBox';
 import { telUrl } from './telUrl';
+import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
 
 export type TaskAssignedModalProps = {
   visible: boolean;
@@ -64,6 +65,7 @@ export function TaskAssignedModal({
       <Pressable
         style={styles.checkPress}
         onPress={() => changeChecklist(name)}
+        {...pressOnSpace(() => changeChecklist(name))}
         role="checkbox"
         aria-checked={Boolean(checkedItems[name])}
         testID={`assignment.check.${index}.toggle`}
@@ -72,9 +74,10 @@ export function TaskAssignedModal({
         <Text style={styles.checkName}>{name}</Text>
       </Pressable>
       <Pressable
+        role="button"
         onPress={() => copy(name)}
         hitSlop={8}
-        aria-label="copy"
+        aria-label={t('a11y.copy')}
         testID={`assignment.check.${index}.copy`}
       >
         <Feather name="copy" size={18} color={palette.primaryBlue} />

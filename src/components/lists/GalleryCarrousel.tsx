@@ -39,6 +39,7 @@ export function GalleryCarrousel({ values, onPress }: GalleryCarrouselProps) {
         return (
           <Pressable
             key={key}
+            role="button"
             onPress={() => {
               if (!isSelected) setSelected(key);
               else onPress?.(address, key);

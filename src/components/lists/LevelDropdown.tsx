@@ -76,7 +76,7 @@ export function LevelDropdown({ rows, value, onChange, testID }: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
-            aria-label="close"
+            aria-label={t('a11y.close')}
             testID={`${testID}.backdrop`}
           />
           <View style={styles.sheet} testID={`${testID}.sheet`}>

@@ -86,6 +86,7 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
             textInputStyles.multilinePadding,
             textInputStyles.noFocusRing,
           ]}
+          aria-label={item.name}
           testID={`metadataText.input.${item.id}`}
         />
       </InputFrame>

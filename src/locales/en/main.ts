@@ -51,6 +51,28 @@ const form_example: SampleForm = {
 
 export const main = {
   accept: 'Accept',
+  // Names that screen readers give the controls drawn as an icon only.
+  a11y: {
+    back: 'Back',
+    clear: 'Clear',
+    close: 'Close',
+    copy: 'Copy',
+    filter: 'Filter',
+    flash: 'Flash',
+    hide_password: 'Hide password',
+    info: 'Information',
+    map: 'Map',
+    menu: 'Menu',
+    more: 'More options',
+    new_window: 'Opens in a new window',
+    read: 'Read',
+    route: 'Route',
+    send: 'Send',
+    show_password: 'Show password',
+    unread: 'Unread',
+    zoom_in: 'Zoom in',
+    zoom_out: 'Zoom out',
+  },
   account_profile: 'Account Profile',
   account_settings: 'Account Settings',
   add_answer: 'Add new answer',

@@ -38,6 +38,28 @@ const form_example: SampleForm = {
 
 export const main: MainTable = {
   accept: 'Aceptar',
+  // Names that screen readers give the controls drawn as an icon only.
+  a11y: {
+    back: 'Volver',
+    clear: 'Borrar',
+    close: 'Cerrar',
+    copy: 'Copiar',
+    filter: 'Filtrar',
+    flash: 'Flash',
+    hide_password: 'Ocultar contraseña',
+    info: 'Información',
+    map: 'Mapa',
+    menu: 'Menú',
+    more: 'Más opciones',
+    new_window: 'Se abre en una ventana nueva',
+    read: 'Leído',
+    route: 'Ruta',
+    send: 'Enviar',
+    show_password: 'Mostrar contraseña',
+    unread: 'No leído',
+    zoom_in: 'Acercar',
+    zoom_out: 'Alejar',
+  },
   account_profile: 'Perfil de la Cuenta',
   account_settings: 'Configuración de la Cuenta',
   add_answer: 'Agregar Respuesta',

@@ -38,6 +38,28 @@ const form_example: SampleForm = {
 
 export const main: MainTable = {
   accept: 'Aceitar',
+  // Names that screen readers give the controls drawn as an icon only.
+  a11y: {
+    back: 'Voltar',
+    clear: 'Limpar',
+    close: 'Fechar',
+    copy: 'Copiar',
+    filter: 'Filtrar',
+    flash: 'Flash',
+    hide_password: 'Ocultar senha',
+    info: 'Informação',
+    map: 'Mapa',
+    menu: 'Menu',
+    more: 'Mais opções',
+    new_window: 'Abre em uma nova janela',
+    read: 'Lido',
+    route: 'Rota',
+    send: 'Enviar',
+    show_password: 'Mostrar senha',
+    unread: 'Não lido',
+    zoom_in: 'Aproximar',
+    zoom_out: 'Afastar',
+  },
   account_profile: 'Perfil da Conta',
   account_settings: 'Configurações da Conta',
   add_answer: 'Adicionar Resposta',

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, type TranslationKey } from '../../locales/i18n';
 import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { navBarZIndex } from '../controls/layout';
@@ -27,6 +28,14 @@ const TAB_LABEL_MAX_FONT_SCALE = 1.2;
 /** Up to this many tabs share the strip's width; more take their labels' widths. */
 const MAX_EVEN_TABS = 2;
 
+/** The names screen readers give the glyphs the bar's callers use. */
+const GLYPH_NAMES: Partial<Record<FeatherGlyph, TranslationKey>> = {
+  'arrow-left': 'a11y.back',
+  filter: 'a11y.filter',
+  menu: 'a11y.menu',
+  x: 'a11y.close',
+};
+
 function sideControl(
   icon: FeatherGlyph | ReactElement | undefined,
   action: (() => void) | undefined,
@@ -35,7 +44,13 @@ function sideControl(
   if (icon === undefined) return undefined;
   if (typeof icon !== 'string') return icon;
   return (
-    <Pressable role="button" aria-label={icon} onPress={action} style={styles.side} testID={testID}>
+    <Pressable
+      role="button"
+      aria-label={t(GLYPH_NAMES[icon] ?? 'a11y.more')}
+      onPress={action}
+      style={styles.side}
+      testID={testID}
+    >
       <Feather name={icon} size={24} color={palette.neutral10} />
     </Pressable>
   );

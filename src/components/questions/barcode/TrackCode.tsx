@@ -44,6 +44,7 @@ function TrackCodeView(props: Props) {
         placeholder="code"
         value={text}
         onChangeText={onChangeText}
+        aria-label={question.name}
         testID="trackCode.input"
       />
       <View style={styles.labels}>

@@ -42,6 +42,7 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
           keyboardType="numeric"
           placeholder={t('select_number')}
           onSubmitEditing={() => keyboard.dismiss()}
+          aria-label={question.name}
           testID="question.number.input"
         />
       </InputFrame>

@@ -107,6 +107,7 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
                 defaultValue: typeof answer?.value === 'string' ? answer.value : undefined,
                 onChangeText: (text: string) => stream.current?.push(text),
               })}
+          aria-label={question.name}
           testID="question.text.input"
         />
       </InputFrame>
