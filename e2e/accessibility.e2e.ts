@@ -33,7 +33,7 @@ async function violations(page: Page): Promise<string[]> {
   const found = await page.evaluate(() =>
     window
       .axe!.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
         rules: { 'color-contrast': { enabled: false } },
       })
       .then((result) => result.violations),

@@ -6,7 +6,7 @@ import type { FormDefinition } from '../src/model/records';
 import {
   formJourney,
   HERE,
-  openDeliveryCheck,
+  DELIVERY_CHECK,
   pressFinish,
   SITE_INSPECTION,
   walkDeliveryCheck,
@@ -140,7 +140,13 @@ describe('the narrowest screens in Spanish', () => {
     await look('history');
 
     await navigateInPage(page, 'home', { skipSync: true });
-    await openDeliveryCheck(page);
+    await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
+    // Next waits for a position: the footer's line gives its accuracy in metres once there is one.
+    await page.waitForFunction(
+      () => /\d/.test(document.querySelector('[data-testid="form.position"]')?.textContent ?? ''),
+      undefined,
+      { timeout: 15000 },
+    );
     await walkDeliveryCheck(page, 'N-320');
     await pressFinish(page);
     await look('finish-confirmation');

@@ -18,7 +18,11 @@ import {
 import { blueLogoImg, blueTextLogoImg } from '../../img';
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
-import { loginStyles as styles, TALL_WINDOW_MIN_HEIGHT } from './loginStyles';
+import {
+  loginStyles as styles,
+  NARROW_WINDOW_MAX_WIDTH,
+  TALL_WINDOW_MIN_HEIGHT,
+} from './loginStyles';
 import { isGoogleSignInOffered, useLoginLayout } from './useLoginLayout';
 
 export type LoginLayoutProps = {
@@ -43,8 +47,11 @@ function KeyboardDismissArea({ style, children }: { style: ViewStyle; children: 
 export function LoginLayout({ register }: LoginLayoutProps) {
   const { t } = useT();
   const model = useLoginLayout(register);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const isTall = height > TALL_WINDOW_MIN_HEIGHT;
+  // "Please enter your ..." does not fit a narrow field in every language: the name alone does.
+  const isNarrow = width < NARROW_WINDOW_MAX_WIDTH;
+  const placeholder = (name: string) => (isNarrow ? name : t('please_enter') + name.toLowerCase());
 
   return (
     <ScrollView
@@ -74,7 +81,7 @@ export function LoginLayout({ register }: LoginLayoutProps) {
             style={styles.input}
             value={model.username}
             onChangeText={model.setUsername}
-            placeholder={t('please_enter') + t('username').toLowerCase()}
+            placeholder={placeholder(t('username'))}
             placeholderTextColor={palette.neutral6}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -90,7 +97,7 @@ export function LoginLayout({ register }: LoginLayoutProps) {
             style={styles.input}
             value={model.password}
             onChangeText={model.setPassword}
-            placeholder={t('please_enter') + t('password').toLowerCase()}
+            placeholder={placeholder(t('password'))}
             placeholderTextColor={palette.neutral6}
             secureTextEntry={!model.showPassword}
             autoCapitalize="none"

@@ -5,6 +5,8 @@ import { palette } from '../../theme/palette';
 
 /** Windows taller than this show the large logo above the name; others show both small in a row. */
 export const TALL_WINDOW_MIN_HEIGHT = 600;
+/** Windows narrower than this show the fields' names alone as their placeholders. */
+export const NARROW_WINDOW_MAX_WIDTH = 360;
 
 const GOOGLE_RED = '#d74937';
 const GOOGLE_BUTTON_SIZE = 70;
@@ -41,6 +43,8 @@ export const loginStyles = StyleSheet.create({
   input: {
     ...notoSans(400),
     flex: 1,
+    // A browser's field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     fontSize: 16,
     color: palette.neutral10,
     paddingHorizontal: 8,

@@ -32,7 +32,13 @@ export function AnswerViewMap(props: AnswerViewMapProps) {
   };
 
   return (
-    <Pressable key={uri} style={styles.block} onPress={openMapsApp} testID="answer.map">
+    <Pressable
+      key={uri}
+      role="button"
+      style={styles.block}
+      onPress={openMapsApp}
+      testID="answer.map"
+    >
       <Image
         source={{ uri }}
         style={[styles.image, { minHeight: width / 2 }]}

@@ -43,7 +43,7 @@ export function Photo({ uri, name, isRepeatable = false }: PhotoProps) {
   return (
     <View>
       <Text style={isRepeatable ? fieldStyles.titleInTable : fieldStyles.title}>{name}</Text>
-      <Pressable onPress={open} testID="answer.photo">
+      <Pressable role="button" onPress={open} testID="answer.photo">
         <Image
           source={{ uri }}
           style={[styles.picture, { width, height }]}

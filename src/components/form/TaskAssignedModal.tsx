@@ -34,9 +34,19 @@ function callPhone(phone: string) {
 
 function renderPhone(phone: string) {
   return (
-    <Pressable style={styles.phone} onPress={() => callPhone(phone)} testID="assignment.phone">
+    <Pressable
+      role="link"
+      style={styles.phone}
+      onPress={() => callPhone(phone)}
+      testID="assignment.phone"
+    >
       <Text style={styles.phoneText}>{phone}</Text>
-      <Pressable onPress={() => callPhone(phone)} hitSlop={8} testID="assignment.phone.icon">
+      <Pressable
+        role="link"
+        onPress={() => callPhone(phone)}
+        hitSlop={8}
+        testID="assignment.phone.icon"
+      >
         <Feather name="phone" size={20} color={palette.primaryBlue} />
       </Pressable>
     </Pressable>
@@ -100,7 +110,12 @@ export function TaskAssignedModal({
               renderTasksAssignedTask(check.name, index),
             )}
           </ScrollView>
-          <Pressable style={styles.close} onPress={closeModal} testID="assignment.close">
+          <Pressable
+            role="button"
+            style={styles.close}
+            onPress={closeModal}
+            testID="assignment.close"
+          >
             <Text style={styles.closeText}>{t('close').toUpperCase()}</Text>
           </Pressable>
         </View>

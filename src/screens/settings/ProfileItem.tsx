@@ -83,8 +83,11 @@ export function ProfileItem(props: ProfileItemProps) {
     );
   }
   return (
+    // A row with a switch is pressed by touch or pointer; the keyboard and screen readers reach
+    // its switch, named by the row's title, so the row itself is no second control.
     <Pressable
-      role="button"
+      role={props.switch ? undefined : 'button'}
+      tabIndex={props.switch ? -1 : undefined}
       style={style}
       onPress={onPress}
       disabled={props.disabled}

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t, type TranslationKey } from '../../locales/i18n';
 import { notoSans } from '../../theme/fonts';
@@ -27,6 +27,8 @@ export type NavbarWithTabsProps<K extends string = string> = {
 const TAB_LABEL_MAX_FONT_SCALE = 1.2;
 /** Up to this many tabs share the strip's width; more take their labels' widths. */
 const MAX_EVEN_TABS = 2;
+/** Below this window width the tabs that take their labels' widths keep less space beside them. */
+const NARROW_WINDOW_WIDTH = 360;
 
 /** The names screen readers give the glyphs the bar's callers use. */
 const GLYPH_NAMES: Partial<Record<FeatherGlyph, TranslationKey>> = {
@@ -68,6 +70,8 @@ export function NavbarWithTabs<K extends string>({
   setActiveTab,
 }: NavbarWithTabsProps<K>) {
   const isEven = tabList.length <= MAX_EVEN_TABS;
+  // Three labels with the full side space do not fit a 320-wide screen in every language.
+  const isNarrow = useWindowDimensions().width < NARROW_WINDOW_WIDTH;
   return (
     <View style={styles.header}>
       <Navbar
@@ -88,6 +92,7 @@ export function NavbarWithTabs<K extends string>({
               style={[
                 styles.tab,
                 isEven ? styles.evenTab : styles.fittedTab,
+                !isEven && isNarrow && styles.narrowTab,
                 isActive && styles.active,
               ]}
               testID={`navbarWithTabs.tab.${tab.key}`}
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
   },
   evenTab: { flex: 1 },
   fittedTab: { paddingHorizontal: 16 },
+  narrowTab: { paddingHorizontal: 8 },
   active: { borderBottomColor: palette.primaryBlue },
   label: { ...notoSans(500), fontSize: 14, color: palette.neutral9 },
   activeLabel: { color: palette.primaryBlue },
