@@ -37,6 +37,9 @@ describe('system alerts in the browser', () => {
     await page.getByTestId('navbar.menu').first().click();
     await page.getByTestId('drawer.item.account').click();
     await page.getByTestId('settings.view').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="drawer.panel"][aria-hidden="true"]').waitFor();
+    // The drawer's closing slide ends after it is hidden from screen readers.
+    await page.waitForTimeout(500);
 
     await page.getByTestId('settings.version').click();
 
