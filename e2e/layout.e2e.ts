@@ -11,7 +11,7 @@ import {
   SITE_INSPECTION,
   walkDeliveryCheck,
 } from './formJourney';
-import { overflowingElements } from './overflow';
+import { outsideTheirBox, overflowingElements } from './overflow';
 import {
   answerValue,
   navigateInPage,
@@ -149,7 +149,10 @@ describe('the narrowest screens in Spanish', () => {
     );
     await walkDeliveryCheck(page, 'N-320');
     await pressFinish(page);
-    await look('finish-confirmation');
+    await look(
+      'finish-confirmation',
+      await outsideTheirBox(page, ['alerts.action.cancel', 'alerts.action.confirm']),
+    );
 
     expect(faults).toEqual({});
   });
