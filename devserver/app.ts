@@ -23,6 +23,7 @@ import { PUSH_STREAM_PATH, registerPushRoutes, registerPushTokenObserver } from 
 import { registerSessionRoutes } from './routes/session';
 import { registerSessionServiceRoutes } from './routes/sessionServices';
 import { registerSignatureRoutes } from './routes/signature';
+import { registerPictureRoutes } from './routes/pictures';
 import { registerStaticMapRoutes, STATIC_MAP_PATH } from './routes/staticMap';
 import { registerMapRoutes } from './routes/map';
 import { registerLoginThrottle } from './loginThrottle';
@@ -66,6 +67,7 @@ const ROUTE_MODULES: ((app: Express, ctx: DevContext) => void)[] = [
   registerPushRoutes,
   registerCrashSinkRoutes,
   registerStaticMapRoutes,
+  registerPictureRoutes,
   registerFirestoreRoutes,
   registerMapRoutes,
 ];

@@ -78,13 +78,13 @@ describe('answer chat between two users in the browser', () => {
     await demo.getByTestId('chat.view').waitFor({ timeout: 15000 });
     await demo.getByText(LEAD_NOTE).waitFor({ timeout: 15000 });
     await demo.getByTestId('chat.input').fill('The photo is up now.');
-    await demo.getByRole('button', { name: 'send' }).click();
+    await demo.getByRole('button', { name: 'Send' }).click();
     await demo.getByText('The photo is up now.').waitFor({ timeout: 15000 });
     expect(await demo.getByTestId('chat.input').inputValue()).toBe('');
 
     // Then the lead's list shows the conversation at once, unread, under its title and code
     await rowOf(lead).waitFor({ timeout: 15000 });
-    expect(await rowOf(lead).getAttribute('aria-label')).toBe('unread');
+    expect(await rowOf(lead).getAttribute('aria-label')).toBe('Unread');
     expect((await rowOf(lead).textContent())?.trim()).toBe(`Site inspection #${answer.code}`);
 
     // When the lead opens it, the message shows and the entry turns read
@@ -96,7 +96,7 @@ describe('answer chat between two users in the browser', () => {
     await rowOf(lead).waitFor({ timeout: 15000 });
     await lead.waitForFunction(
       (testId) =>
-        document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') === 'read',
+        document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-label') === 'Read',
       `chatlist.row.${answer.id}`,
       { timeout: 15000 },
     );

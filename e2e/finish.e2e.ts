@@ -8,6 +8,7 @@ import {
   openDeliveryCheck,
   walkDeliveryCheck,
 } from './formJourney';
+import { answerSystemAlerts } from './systemAlerts';
 
 /** A little past the age below which the resend at start-up leaves a finished answer alone. */
 const RESEND_MIN_AGE_MS = 11000;
@@ -111,12 +112,9 @@ describe('finishing a form in the browser', () => {
 
   it('keeps an answer finished offline and sends it once, complete, at the next start online', async () => {
     const page = await journey.stack.newPage({ geolocation: HERE });
-    // The offline warnings and the failed upload's alert are browser dialogs: note them, go on.
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    // The offline warnings and the failed upload's alert: note them, close them, go on.
+    const shownAlerts = await answerSystemAlerts(page, 'first');
+    const noted: string[] = [];
 
     // Given a connection that drops right after logging in, while the home list draws its first
     // icons, comes back for the forms to arrive, and drops again before the form is opened
@@ -141,6 +139,7 @@ describe('finishing a form in the browser', () => {
 
     // When the connection returns and the app starts again
     await page.context().setOffline(false);
+    noted.push(...(await shownAlerts()));
     await page.reload();
     await page.getByTestId('home.view').waitFor({ timeout: 30000 });
 
@@ -156,6 +155,6 @@ describe('finishing a form in the browser', () => {
       [3202, 1],
       [3203, 1],
     ]);
-    expect(dialogs.length).toBeGreaterThan(0);
+    expect(noted.length).toBeGreaterThan(0);
   });
 });

@@ -8,6 +8,7 @@ import {
   walkDeliveryCheck,
 } from './formJourney';
 import { pageState } from './pageStore';
+import { answerSystemAlerts } from './systemAlerts';
 
 /** A resend pass leaves answers younger than this alone. */
 const RESEND_MIN_AGE_MS = 10000;
@@ -50,6 +51,8 @@ describe('the answer history in the browser', () => {
 
   it('shows an answer finished offline as pending, then completed after a sync, and deletes it', async () => {
     const page = await journey.stack.newPage({ geolocation: HERE });
+    // The lost connection's alerts are not what this journey looks at.
+    await answerSystemAlerts(page, 'first');
     await journey.logIn(page);
     await page.getByTestId('home.view').waitFor({ timeout: 30000 });
     const userId = (await pageState<{ currentUser: { user_id: number } }>(page, 'global'))

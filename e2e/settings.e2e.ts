@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { formJourney } from './formJourney';
+import { answerSystemAlerts } from './systemAlerts';
 
 describe('the settings screen in the browser', () => {
   const journey = formJourney();
@@ -33,11 +34,7 @@ describe('the settings screen in the browser', () => {
 
   it('toggles high accuracy, resyncs the lists and logs out through the interface', async () => {
     const page = await journey.stack.newPage();
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+    const shownAlerts = await answerSystemAlerts(page, 'last');
     await journey.logIn(page);
     await page.getByTestId('home.view').waitFor({ timeout: 30000 });
 
@@ -62,10 +59,10 @@ describe('the settings screen in the browser', () => {
       undefined,
       { timeout: 15000 },
     );
-    for (let tries = 0; tries < 100 && !dialogs.some((text) => text.includes('Updated')); tries++) {
+    for (let tries = 0; tries < 100 && !(await shownAlerts()).includes('Updated'); tries++) {
       await page.waitForTimeout(100);
     }
-    expect(dialogs.filter((text) => text.includes('Updated'))).toHaveLength(1);
+    expect((await shownAlerts()).filter((text) => text === 'Updated')).toHaveLength(1);
 
     // When the user logs out
     await page.getByTestId('settings.logout').click();

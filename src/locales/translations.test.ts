@@ -63,15 +63,16 @@ describe('translations', () => {
   );
 
   it.each(['en', 'es', 'pt'] as const)(
-    'has in %s 247 main entries: 239 texts, the filter tables, the sample form and the sub-tables',
+    'has in %s 249 main entries: 240 texts, the filter tables, the sample form and the sub-tables',
     (language) => {
       const table = translations[language];
       const nested = Object.keys(table).filter(
         (key) => typeof table[key as keyof typeof table] !== 'string',
       );
-      expect(Object.keys(table)).toHaveLength(247);
-      expect(textsOf(table)).toHaveLength(239);
+      expect(Object.keys(table)).toHaveLength(249);
+      expect(textsOf(table)).toHaveLength(240);
       expect(nested.sort()).toEqual([
+        'a11y',
         'answerViewCases',
         'electronic_signature',
         'filter_by_advanced',

@@ -101,6 +101,19 @@ describe('ControlPanel', () => {
     expect(screen.queryByTestId('drawer.item.electronic_signature')).not.toBeOnTheScreen();
   });
 
+  it('keeps the closed drawer out of the tab order and from screen readers, not the open one', async () => {
+    await renderNavigator(menuRoutes(), { currentUser: demoUser });
+    const reachable = () => ({
+      hidden: screen.getByTestId('drawer.panel').props['aria-hidden'] as unknown,
+      tabIndexes: [
+        ...new Set(screen.getAllByTestId(/^drawer\.item\./).map((i) => i.props.tabIndex)),
+      ],
+    });
+    expect(reachable()).toEqual({ hidden: true, tabIndexes: [-1] });
+    await openDrawer();
+    expect(reachable()).toEqual({ hidden: false, tabIndexes: [0] });
+  });
+
   it('closes the drawer and opens "home" with skipSync true when "Forms" is pressed', async () => {
     await renderNavigator(menuRoutes(), { currentUser: demoUser });
     await act(async () => navigationRef.navigate('history'));

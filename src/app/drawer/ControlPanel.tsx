@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -24,6 +24,8 @@ function ControlPanelContent({ navigation, state, currentUser }: ControlPanelCon
   const storeUser = useSelector(selectStoreUser);
   const flags = useSelector(selectFlags);
   const isConnected = useIsDeviceConnected();
+  // Closed, the panel lies off the screen: out of the tab order and hidden from screen readers.
+  const isOpen = useDrawerStatus() === 'open';
   // Worked out at every drawing, so a change of permissions, flags or connection shows at once.
   const entries = controlPanelEntries({
     storeUser,
@@ -35,7 +37,7 @@ function ControlPanelContent({ navigation, state, currentUser }: ControlPanelCon
   }).filter((entry) => entry.visible && state.routeNames.includes(entry.actionName));
 
   return (
-    <SafeAreaView style={styles.panel} testID="drawer.panel">
+    <SafeAreaView style={styles.panel} aria-hidden={!isOpen} testID="drawer.panel">
       <View style={styles.logoRow}>
         <Image source={whiteLogoImg} style={styles.logo} />
         <Image source={whiteTextLogoImg} style={styles.textLogo} resizeMode="contain" />
@@ -50,6 +52,7 @@ function ControlPanelContent({ navigation, state, currentUser }: ControlPanelCon
             navigationParams={entry.navigationParams}
             text={entry.text}
             onPress={entry.onPress}
+            isFocusable={isOpen}
           />
         ))}
       </ScrollView>

@@ -15,6 +15,8 @@ export type ControlPanelItemProps = Pick<
 > & {
   /** The drawer's navigation object. */
   navigation: DrawerContentComponentProps['navigation'];
+  /** False while the drawer is closed: the row then takes no keyboard focus. */
+  isFocusable?: boolean;
 };
 
 const ICON_SIZE = 26;
@@ -36,6 +38,7 @@ export function ControlPanelItem({
   navigationParams,
   text,
   onPress,
+  isFocusable = true,
 }: ControlPanelItemProps) {
   const alerts = useAlerts();
   const handlePress = async () => {
@@ -52,6 +55,7 @@ export function ControlPanelItem({
   return (
     <Pressable
       role="button"
+      tabIndex={isFocusable ? 0 : -1}
       onPress={() => void handlePress()}
       style={styles.row}
       testID={`drawer.item.${actionName}`}

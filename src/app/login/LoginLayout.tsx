@@ -18,7 +18,11 @@ import {
 import { blueLogoImg, blueTextLogoImg } from '../../img';
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
-import { loginStyles as styles, TALL_WINDOW_MIN_HEIGHT } from './loginStyles';
+import {
+  loginStyles as styles,
+  NARROW_WINDOW_MAX_WIDTH,
+  TALL_WINDOW_MIN_HEIGHT,
+} from './loginStyles';
 import { isGoogleSignInOffered, useLoginLayout } from './useLoginLayout';
 
 export type LoginLayoutProps = {
@@ -33,7 +37,7 @@ const ICON_SIZE = 20;
 function KeyboardDismissArea({ style, children }: { style: ViewStyle; children: ReactNode }) {
   if (Platform.OS === 'web') return <View style={style}>{children}</View>;
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={style}>
+    <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={style}>
       {children}
     </Pressable>
   );
@@ -43,8 +47,11 @@ function KeyboardDismissArea({ style, children }: { style: ViewStyle; children: 
 export function LoginLayout({ register }: LoginLayoutProps) {
   const { t } = useT();
   const model = useLoginLayout(register);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const isTall = height > TALL_WINDOW_MIN_HEIGHT;
+  // "Please enter your ..." does not fit a narrow field in every language: the name alone does.
+  const isNarrow = width < NARROW_WINDOW_MAX_WIDTH;
+  const placeholder = (name: string) => (isNarrow ? name : t('please_enter') + name.toLowerCase());
 
   return (
     <ScrollView
@@ -70,10 +77,11 @@ export function LoginLayout({ register }: LoginLayoutProps) {
           <Feather name="user" size={ICON_SIZE} color={palette.neutral7} />
           <TextInput
             testID="login.username"
+            aria-label={t('username')}
             style={styles.input}
             value={model.username}
             onChangeText={model.setUsername}
-            placeholder={t('please_enter') + t('username').toLowerCase()}
+            placeholder={placeholder(t('username'))}
             placeholderTextColor={palette.neutral6}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -85,10 +93,11 @@ export function LoginLayout({ register }: LoginLayoutProps) {
           <Feather name="lock" size={ICON_SIZE} color={palette.neutral7} />
           <TextInput
             testID="login.password"
+            aria-label={t('password')}
             style={styles.input}
             value={model.password}
             onChangeText={model.setPassword}
-            placeholder={t('please_enter') + t('password').toLowerCase()}
+            placeholder={placeholder(t('password'))}
             placeholderTextColor={palette.neutral6}
             secureTextEntry={!model.showPassword}
             autoCapitalize="none"
@@ -98,8 +107,10 @@ export function LoginLayout({ register }: LoginLayoutProps) {
           <Pressable
             testID="login.showPassword"
             role="button"
+            aria-label={model.showPassword ? t('a11y.hide_password') : t('a11y.show_password')}
             onPress={model.toggleShowPassword}
             hitSlop={8}
+            style={styles.eye}
           >
             <Feather
               name={model.showPassword ? 'eye-off' : 'eye'}

@@ -5,6 +5,8 @@ import { palette } from '../../theme/palette';
 
 /** Windows taller than this show the large logo above the name; others show both small in a row. */
 export const TALL_WINDOW_MIN_HEIGHT = 600;
+/** Windows narrower than this show the fields' names alone as their placeholders. */
+export const NARROW_WINDOW_MAX_WIDTH = 360;
 
 const GOOGLE_RED = '#d74937';
 const GOOGLE_BUTTON_SIZE = 70;
@@ -41,11 +43,15 @@ export const loginStyles = StyleSheet.create({
   input: {
     ...notoSans(400),
     flex: 1,
+    // A browser's field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     fontSize: 16,
     color: palette.neutral10,
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
+  // The eye icon with room around it for a finger or a pointer (24 by 24 at least).
+  eye: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   error: { ...notoSans(400), color: palette.red6, fontSize: 14, marginTop: 8 },
   link: {
     ...notoSans(400),

@@ -5,6 +5,7 @@ import { settings } from '../../config/settings';
 import { linking } from '../../platform/linking';
 import { logError } from '../../utils/logger';
 import { buildMapUri, type AnswerViewMapSources } from './buildMapUri';
+import { t } from '../../locales/i18n';
 
 export type AnswerViewMapProps = AnswerViewMapSources;
 
@@ -31,12 +32,18 @@ export function AnswerViewMap(props: AnswerViewMapProps) {
   };
 
   return (
-    <Pressable key={uri} style={styles.block} onPress={openMapsApp} testID="answer.map">
+    <Pressable
+      key={uri}
+      role="button"
+      style={styles.block}
+      onPress={openMapsApp}
+      testID="answer.map"
+    >
       <Image
         source={{ uri }}
         style={[styles.image, { minHeight: width / 2 }]}
         contentFit="contain"
-        accessibilityLabel="map"
+        accessibilityLabel={t('a11y.map')}
         testID="answer.map.image"
       />
     </Pressable>

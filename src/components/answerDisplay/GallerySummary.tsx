@@ -38,6 +38,7 @@ export function GallerySummary({ pictures, title, isRepeatable = false }: Galler
         {entries.map(([key, uri]) => (
           <Pressable
             key={key}
+            role="button"
             onPress={() => setSelectedKey(key)}
             style={[styles.thumbnail, key === selected?.[0] ? styles.selected : null]}
             aria-label={key}

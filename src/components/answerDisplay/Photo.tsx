@@ -17,17 +17,22 @@ const TABLE_ROW_PADDING = 30;
 
 export type PhotoProps = { uri: string; name: string; isRepeatable?: boolean };
 
-/** One picture at the card's width, its height from the picture's own proportions once loaded. */
+/**
+ * One picture at the card's width, its height from the picture's own proportions once loaded. A
+ * picture narrower than the card keeps its own width: on a wide screen it is never enlarged.
+ */
 export function Photo({ uri, name, isRepeatable = false }: PhotoProps) {
   const window = useWindowDimensions();
-  const width =
+  const cardWidth =
     window.width -
     2 * (CARD_PADDING_HORIZONTAL + CARD_MARGIN_HORIZONTAL) -
     (isRepeatable ? TABLE_ROW_PADDING : 0);
-  const [height, setHeight] = useState(0);
+  const [pixels, setPixels] = useState<{ width: number; height: number } | undefined>(undefined);
+  const width = pixels === undefined ? cardWidth : Math.min(cardWidth, pixels.width);
+  const height = pixels === undefined ? 0 : (width * pixels.height) / pixels.width;
 
   const onLoad = ({ source }: ImageLoadEventData) => {
-    if (source.width > 0) setHeight((width * source.height) / source.width);
+    if (source.width > 0) setPixels({ width: source.width, height: source.height });
   };
 
   // Only stored files open: a local path means nothing to the link opener.
@@ -39,7 +44,7 @@ export function Photo({ uri, name, isRepeatable = false }: PhotoProps) {
   return (
     <View>
       <Text style={isRepeatable ? fieldStyles.titleInTable : fieldStyles.title}>{name}</Text>
-      <Pressable onPress={open} testID="answer.photo">
+      <Pressable role="button" onPress={open} testID="answer.photo">
         <LocalImage
           address={uri}
           style={[styles.picture, { width, height }]}

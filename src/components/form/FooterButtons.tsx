@@ -45,7 +45,7 @@ export function FooterButtons({
         onPress={onPressResume}
         disabled={disabled}
         aria-disabled={disabled}
-        aria-label="menu"
+        aria-label={t('a11y.menu')}
         role="button"
         testID="form.footer.resume"
       >

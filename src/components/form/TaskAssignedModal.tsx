@@ -12,6 +12,7 @@ import { logError } from '../../utils/logger';
 import { MiniBubble } from '../../widgets/common/MiniBubble';
 import { CheckBox } from '../../widgets/lists/CheckBox';
 import { telUrl } from './telUrl';
+import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
 
 export type TaskAssignedModalProps = {
   visible: boolean;
@@ -33,9 +34,19 @@ function callPhone(phone: string) {
 
 function renderPhone(phone: string) {
   return (
-    <Pressable style={styles.phone} onPress={() => callPhone(phone)} testID="assignment.phone">
+    <Pressable
+      role="link"
+      style={styles.phone}
+      onPress={() => callPhone(phone)}
+      testID="assignment.phone"
+    >
       <Text style={styles.phoneText}>{phone}</Text>
-      <Pressable onPress={() => callPhone(phone)} hitSlop={8} testID="assignment.phone.icon">
+      <Pressable
+        role="link"
+        onPress={() => callPhone(phone)}
+        hitSlop={8}
+        testID="assignment.phone.icon"
+      >
         <Feather name="phone" size={20} color={palette.primaryBlue} />
       </Pressable>
     </Pressable>
@@ -64,6 +75,7 @@ export function TaskAssignedModal({
       <Pressable
         style={styles.checkPress}
         onPress={() => changeChecklist(name)}
+        {...pressOnSpace(() => changeChecklist(name))}
         role="checkbox"
         aria-checked={Boolean(checkedItems[name])}
         testID={`assignment.check.${index}.toggle`}
@@ -72,9 +84,10 @@ export function TaskAssignedModal({
         <Text style={styles.checkName}>{name}</Text>
       </Pressable>
       <Pressable
+        role="button"
         onPress={() => copy(name)}
         hitSlop={8}
-        aria-label="copy"
+        aria-label={t('a11y.copy')}
         testID={`assignment.check.${index}.copy`}
       >
         <Feather name="copy" size={18} color={palette.primaryBlue} />
@@ -97,7 +110,12 @@ export function TaskAssignedModal({
               renderTasksAssignedTask(check.name, index),
             )}
           </ScrollView>
-          <Pressable style={styles.close} onPress={closeModal} testID="assignment.close">
+          <Pressable
+            role="button"
+            style={styles.close}
+            onPress={closeModal}
+            testID="assignment.close"
+          >
             <Text style={styles.closeText}>{t('close').toUpperCase()}</Text>
           </Pressable>
         </View>

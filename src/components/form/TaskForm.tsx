@@ -64,9 +64,10 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
         {view.assignment.hasInfoButton ? (
           <>
             <Pressable
+              role="button"
               style={styles.infoButton}
               onPress={view.assignment.openModal}
-              aria-label="info"
+              aria-label={t('a11y.info')}
               testID="form.assignmentInfo"
             >
               <Feather name="info" size={26} color={palette.neutral1} />

@@ -62,6 +62,7 @@ export function GalleryCarrousel({ values, onPress }: GalleryCarrouselProps) {
         return (
           <Pressable
             key={key}
+            role="button"
             onPress={() => {
               if (!isSelected) setSelected(key);
               else onPress?.(address, key);

@@ -60,7 +60,13 @@ export function LevelDropdown({ rows, value, onChange, testID }: Props) {
 
   return (
     <>
-      <Pressable onPress={() => setOpen(true)} style={styles.box} testID={testID} role="combobox">
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.box}
+        testID={testID}
+        role="combobox"
+        aria-expanded={isOpen}
+      >
         <Text style={hasChoice ? styles.value : styles.placeholder}>
           {hasChoice ? chosenLabel : t('select_option')}
         </Text>
@@ -75,8 +81,9 @@ export function LevelDropdown({ rows, value, onChange, testID }: Props) {
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
+            tabIndex={-1}
             onPress={close}
-            aria-label="close"
+            aria-label={t('a11y.close')}
             testID={`${testID}.backdrop`}
           />
           <View style={styles.sheet} testID={`${testID}.sheet`}>

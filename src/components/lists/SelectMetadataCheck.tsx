@@ -11,6 +11,7 @@ import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
 import { styles } from './metadataListStyles';
+import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
 
 type Ticks = Record<string, unknown>;
 
@@ -28,6 +29,7 @@ function CheckRow({ item, isChecked, onPress }: RowProps) {
   return (
     <Pressable
       onPress={() => onPress(item)}
+      {...pressOnSpace(() => onPress(item))}
       style={styles.itemWrapper}
       role="checkbox"
       aria-checked={isChecked}

@@ -13,6 +13,7 @@ import { TaskFormContext } from '../form/TaskFormContext';
 import { AnswerSlotContext, slotArguments, type AnswerSlot } from '../questions/AnswerSlotContext';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { createSettlingStream, type SettlingStream } from '../questions/settlingStream';
+import { InputFrame } from '../questions/simple/InputFrame';
 import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
@@ -71,7 +72,7 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
     <View style={textStyles.rowContainer}>
       <Text style={textStyles.titleText}>{item.name}</Text>
       {item.description ? <Text style={textStyles.descriptionText}>{item.description}</Text> : null}
-      <View style={[textInputStyles.newInputView, textInputStyles.newInputContainer]}>
+      <InputFrame>
         <TextInput
           ref={(input) => handlers.register(index, input)}
           defaultValue={
@@ -83,10 +84,15 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
           submitBehavior="blurAndSubmit"
           placeholder={t('select_text')}
           multiline
-          style={[textInputStyles.textinput, textInputStyles.multilinePadding]}
+          style={[
+            textInputStyles.textinput,
+            textInputStyles.multilinePadding,
+            textInputStyles.noFocusRing,
+          ]}
+          aria-label={item.name}
           testID={`metadataText.input.${item.id}`}
         />
-      </View>
+      </InputFrame>
     </View>
   );
 }

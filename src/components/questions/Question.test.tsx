@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { fakeKeyboard } from '../../../test/fakePlatform';
 import { renderNavigator } from '../../../test/renderNavigator';
 import { WIDGET_TEST_IDS } from '../../../test/widgetTestIds';
 import { createRouteTable } from '../../app/navigation/routeTable';
@@ -122,6 +123,16 @@ describe('Question', () => {
       expect(screen.queryByTestId('infoBubble.close')).toBeNull();
     },
   );
+
+  it('asks the keyboard focus into each new question it shows, not into the same one again', async () => {
+    const first = props({ id: 1, type: 'text', name: 'Notes' });
+    const { rerender } = await render(<Question {...first} />);
+    await rerender(<Question {...first} answer={undefined} />);
+    await rerender(<Question {...props({ id: 2, type: 'number', name: 'Count' })} />);
+    const requests = fakeKeyboard().focusRequests;
+    expect(requests).toHaveLength(2);
+    expect(requests.every((view) => view !== null && view !== undefined)).toBe(true);
+  });
 
   it('shows the description followed by an empty line', async () => {
     await render(

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
 import { isQuestionType, type FormQuestion } from '../../model/records';
+import { keyboard } from '../../platform/keyboard';
 import { palette } from '../../theme/palette';
 import { InfoBubble } from '../../widgets/fields/InfoBubble';
 import { AnswerSlotContext } from './AnswerSlotContext';
@@ -108,8 +109,17 @@ export function Question(props: QuestionProps) {
   const type = question.type;
   const entry = isQuestionType(type) ? questionWidgets[type] : undefined;
   const background = GREY_QUESTION_TYPES.has(type) ? styles.grey : styles.light;
+  // A new question shown (after Next or Back) takes the keyboard focus into its answer.
+  const view = useRef<View>(null);
+  useEffect(() => {
+    keyboard.focusFirstControl(view.current);
+  }, [question.id]);
   return (
-    <View style={[styles.question, background]} testID={`question.${question.id ?? 'none'}`}>
+    <View
+      ref={view}
+      style={[styles.question, background]}
+      testID={`question.${question.id ?? 'none'}`}
+    >
       {type === 'attachment' ? <AttachmentLimit question={question} /> : null}
       {type !== 'table' ? <Header entry={entry} props={props} /> : null}
       <View style={styles.widget}>

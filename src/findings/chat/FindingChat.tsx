@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 import { useSelector } from 'react-redux';
 
+import { chatLocale } from '../../locales/chatLocale';
 import { t } from '../../locales/i18n';
 import { crashReporter } from '../../platform/crashReporter';
 import { ids } from '../../platform/ids';
@@ -108,7 +109,8 @@ export function FindingChat({ messages }: { messages: IMessage[] }) {
         messages={messages}
         user={chatUser}
         text={draft}
-        textInputProps={{ ...chatTextInputProps, onChangeText: setDraft }}
+        textInputProps={{ ...chatTextInputProps(), onChangeText: setDraft }}
+        locale={chatLocale()}
         minInputToolbarHeight={80}
         minComposerHeight={40}
         maxComposerHeight={100}

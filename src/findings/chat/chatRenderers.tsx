@@ -49,7 +49,7 @@ export function customSendButton(props: SendProps<ChatMessage>, disabled: boolea
   return (
     <Pressable
       role="button"
-      aria-label="send"
+      aria-label={t('a11y.send')}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={send}
@@ -76,8 +76,8 @@ export function customInputToolbar(
   );
 }
 
-/** The text field's settings for the chat widget. */
-export const chatTextInputProps = {
+/** The text field's settings for the chat widget, in the language of the moment. */
+export const chatTextInputProps = () => ({
   placeholder: t('findings.chat.placeholder'),
   placeholderTextColor: palette.neutral7,
   style: {
@@ -88,7 +88,7 @@ export const chatTextInputProps = {
     paddingHorizontal: 14,
   },
   testID: 'findings.chat.input',
-} as const;
+});
 
 /** An event: who, what, and when (day/month/year, 24-hour clock); centred without a user. */
 export function customSystemMessage(props: SystemMessageProps<ChatMessage>) {

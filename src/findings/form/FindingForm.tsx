@@ -33,7 +33,7 @@ export function FindingForm(props: Props) {
         title={model.isEditing ? t('findings.edit_finding') : t('findings.new_finding')}
         left={
           <IconButton
-            label="back"
+            label={t('a11y.back')}
             onPress={model.goBack}
             style={styles.back}
             testID="findings.form.back"

@@ -36,7 +36,12 @@ export function CloseFinding({ navigation, route }: Props) {
     <Navbar
       title={t('findings.close_finding')}
       left={
-        <IconButton label="back" onPress={back} style={styles.side} testID="findings.close.back">
+        <IconButton
+          label={t('a11y.back')}
+          onPress={back}
+          style={styles.side}
+          testID="findings.close.back"
+        >
           <Feather name="arrow-left" size={24} color={palette.neutral10} />
         </IconButton>
       }
@@ -60,7 +65,12 @@ export function CloseFinding({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="findings.close">
       {navbar}
-      <Pressable style={styles.content} onPress={() => keyboard.dismiss()} accessible={false}>
+      <Pressable
+        style={styles.content}
+        onPress={() => keyboard.dismiss()}
+        accessible={false}
+        tabIndex={-1}
+      >
         <Text style={typography.bodyRegular}>{t('findings.complete_information')}</Text>
         <Text style={typography.bodyMedium}>
           <Text style={styles.required}>*</Text>

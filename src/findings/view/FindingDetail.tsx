@@ -54,7 +54,7 @@ export function FindingDetail({ navigation }: Props) {
 
   const backButton = (
     <IconButton
-      label="back"
+      label={t('a11y.back')}
       onPress={() => navigation.navigate(finding ? 'findingView' : 'findingsList')}
       style={styles.side}
       testID="findings.detail.back"

@@ -37,7 +37,12 @@ export function FindingView({ navigation }: Props) {
     navigation.navigate('findingsList');
   };
   const backButton = (
-    <IconButton label="back" onPress={back} style={styles.side} testID="findings.view.back">
+    <IconButton
+      label={t('a11y.back')}
+      onPress={back}
+      style={styles.side}
+      testID="findings.view.back"
+    >
       <Feather name="arrow-left" size={24} color={palette.neutral10} />
     </IconButton>
   );
@@ -89,7 +94,11 @@ export function FindingView({ navigation }: Props) {
         title={finding.name}
         left={backButton}
         right={
-          <IconButton label="more" onPress={() => setSheet('actions')} testID="findings.view.more">
+          <IconButton
+            label={t('a11y.more')}
+            onPress={() => setSheet('actions')}
+            testID="findings.view.more"
+          >
             <Feather name="more-vertical" size={24} color={palette.neutral10} />
           </IconButton>
         }

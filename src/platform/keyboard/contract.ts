@@ -10,5 +10,9 @@ export function keyboardContract(name: string, make: () => Keyboard) {
         keyboard.dismiss();
       }).not.toThrow();
     });
+
+    it('takes any view, or none, to focus into without throwing', () => {
+      expect(() => make().focusFirstControl(undefined)).not.toThrow();
+    });
   });
 }

@@ -6,7 +6,11 @@ import type { Keyboard } from './types';
 export type { Keyboard } from './types';
 export { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
 
-const reactNativeKeyboard: Keyboard = { dismiss: () => NativeKeyboard.dismiss() };
+const reactNativeKeyboard: Keyboard = {
+  dismiss: () => NativeKeyboard.dismiss(),
+  // The operating system's screen readers and keyboards follow the new view themselves.
+  focusFirstControl: () => undefined,
+};
 
 export const keyboardPort = definePort<Keyboard>(() => reactNativeKeyboard);
 export const keyboard = keyboardPort.port;

@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { divIcon, latLngBounds } from 'leaflet';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Circle, MapContainer, Marker, Polyline, Popup, useMap } from 'react-leaflet';
+import { Circle, MapContainer, Marker, Polyline, Popup, useMap, ZoomControl } from 'react-leaflet';
 
 import type { MapRegion, MapViewProps } from './types';
 
@@ -19,6 +19,17 @@ const PIN = divIcon({
   iconAnchor: [9, 18],
   popupAnchor: [0, -18],
 });
+
+/** The library's credit without its English link title. */
+const ATTRIBUTION_PREFIX = '<a href="https://leafletjs.com">Leaflet</a>';
+
+function PlainAttribution() {
+  const map = useMap();
+  useEffect(() => {
+    map.attributionControl?.setPrefix(ATTRIBUTION_PREFIX);
+  }, [map]);
+  return null;
+}
 
 function ShowRegion({ region }: { region: MapRegion }) {
   const map = useMap();
@@ -51,6 +62,7 @@ export function WebMapView({
   polylines = [],
   circles = [],
   style,
+  controlNames,
   testID,
 }: MapViewProps) {
   return (
@@ -58,15 +70,22 @@ export function WebMapView({
       <MapContainer
         center={[region.latitude, region.longitude]}
         zoom={12}
+        zoomControl={false}
         style={{ width: '100%', height: '100%', background: BACKGROUND }}
       >
+        <ZoomControl
+          position="topleft"
+          zoomInTitle={controlNames?.zoomIn ?? 'Zoom in'}
+          zoomOutTitle={controlNames?.zoomOut ?? 'Zoom out'}
+        />
+        <PlainAttribution />
         <ShowRegion region={region} />
         {markers.map((marker) => (
           <Marker
             key={marker.key}
             position={[marker.coordinate.latitude, marker.coordinate.longitude]}
             icon={PIN}
-            title={marker.testID}
+            title={marker.title ?? ''}
           >
             {marker.callout === undefined ? null : <Popup>{marker.callout}</Popup>}
           </Marker>

@@ -11,6 +11,8 @@ export type MapMarker = {
   coordinate: MapPoint;
   /** Drawn in the marker's callout when the marker is pressed. */
   callout?: ReactNode;
+  /** What the marker is, for a pointer resting on it and for screen readers. */
+  title?: string;
   testID?: string;
 };
 
@@ -37,6 +39,8 @@ export type MapViewProps = {
   polylines?: readonly MapPolyline[];
   circles?: readonly MapCircle[];
   style?: StyleProp<ViewStyle>;
+  /** The names of the map's own controls, in the user's language (the library's are English). */
+  controlNames?: { zoomIn: string; zoomOut: string };
   testID?: string;
 };
 

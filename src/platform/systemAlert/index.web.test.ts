@@ -1,18 +1,14 @@
-import { systemAlertPort } from './index';
+import { systemAlertPort, systemAlertQueue } from './index';
 
 describe('the web system alert', () => {
-  it("uses the window's alert and confirmation dialogs", () => {
+  it("queues alerts for the page to draw, never the browser's blocking dialogs", () => {
     systemAlertPort.reset();
     const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
     const confirm = jest.spyOn(window, 'confirm').mockImplementation(() => false);
-    const pressed: string[] = [];
-    systemAlertPort.current().alert('Alert', 'Warning, full space in History..');
-    systemAlertPort.current().alert('Alert', 'new message', [
-      { text: 'Cancel', style: 'cancel', onPress: () => pressed.push('Cancel') },
-      { text: 'OK', onPress: () => pressed.push('OK') },
-    ]);
-    expect(alert).toHaveBeenCalledWith('Alert\n\nWarning, full space in History..');
-    expect(confirm).toHaveBeenCalledWith('Alert\n\nnew message');
-    expect(pressed).toEqual(['Cancel']);
+    systemAlertPort.current().alert('Alert', 'new message', [{ text: 'Cancel', style: 'cancel' }]);
+    expect(systemAlertQueue.current()).toMatchObject({ title: 'Alert', message: 'new message' });
+    systemAlertQueue.dismiss(systemAlertQueue.current()!.id);
+    expect(alert).not.toHaveBeenCalled();
+    expect(confirm).not.toHaveBeenCalled();
   });
 });

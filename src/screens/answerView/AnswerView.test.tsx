@@ -89,7 +89,7 @@ const offeredOptions = async () => {
   return within(screen.getByTestId('bottomModal.sheet'))
     .queryAllByRole('button')
     .map((option) => (option.props.accessibilityLabel ?? option.props['aria-label']) as string)
-    .filter((label) => label !== 'close');
+    .filter((label) => label !== 'Close');
 };
 
 beforeEach(() => {

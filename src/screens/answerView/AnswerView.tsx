@@ -81,7 +81,7 @@ export function AnswerView(props: AnswerViewProps) {
     Object.keys(answer).length > 0;
   const moreButton =
     layout === 'empty' ? null : (
-      <IconButton label="more" onPress={model.openSheet} testID="answer.options.open">
+      <IconButton label={t('a11y.more')} onPress={model.openSheet} testID="answer.options.open">
         <Feather name="more-vertical" size={24} color={palette.neutral10} />
       </IconButton>
     );

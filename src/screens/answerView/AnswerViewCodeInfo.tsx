@@ -40,7 +40,7 @@ export function AnswerViewCodeInfo({ session, extraInfo }: AnswerViewCodeInfoPro
     void dispatch(openWebPlatformLink(link, 'An error occurred'));
   };
   return (
-    <Pressable onPress={onPress} style={styles.row} testID="answer.codeInfo">
+    <Pressable role="button" onPress={onPress} style={styles.row} testID="answer.codeInfo">
       <Text style={styles.title}>{`${extraInfo.title ?? ''} #${extraInfo.code ?? ''}`}</Text>
       <View style={styles.line}>
         <Text style={styles.detail}>

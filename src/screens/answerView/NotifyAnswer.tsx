@@ -46,7 +46,7 @@ export function NotifyAnswer({ route }: NotifyAnswerProps) {
   };
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} testID="notify.view">
+    <Pressable style={styles.screen} tabIndex={-1} onPress={Keyboard.dismiss} testID="notify.view">
       <Navbar title={t('notify')} />
       <View style={styles.body}>
         <Text style={styles.instructions}>{t('notify_instructions')}</Text>

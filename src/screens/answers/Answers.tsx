@@ -151,6 +151,7 @@ const AnswersBody = memo(function AnswersBody({
           contentContainerStyle={answerDisplayStyles.listContentContainer}
           renderItem={({ item }) => (
             <Pressable
+              role="button"
               style={styles.row}
               onPress={() => open(item)}
               testID={`answers.row.${String(item.id)}`}

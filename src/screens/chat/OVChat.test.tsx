@@ -48,7 +48,7 @@ async function openChat(session: SessionUser) {
 async function type(text: string) {
   await fireEvent.changeText(await screen.findByTestId('chat.input'), text);
   // The widget's send button is a gesture-handler button, which reacts to clicks under jest.
-  await fireEvent(screen.getByLabelText('send'), 'click');
+  await fireEvent(screen.getByLabelText('Send'), 'click');
   await act(async () => {
     for (let round = 0; round < 10; round += 1) await new Promise((r) => setTimeout(r, 0));
   });

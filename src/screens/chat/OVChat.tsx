@@ -13,6 +13,7 @@ import {
 } from 'react-native-gifted-chat';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { chatLocale } from '../../locales/chatLocale';
 import { useT } from '../../locales/i18n';
 import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
@@ -154,7 +155,7 @@ export function OVChat({ navigation, route }: OVChatProps) {
       <Navbar
         title={t('chat_activity')}
         right={
-          <IconButton label="info" onPress={openAnswer} testID="chat.info">
+          <IconButton label={t('a11y.info')} onPress={openAnswer} testID="chat.info">
             <Feather name="info" size={40} color={palette.neutral10} />
           </IconButton>
         }
@@ -170,7 +171,14 @@ export function OVChat({ navigation, route }: OVChatProps) {
             testID: 'chat.input',
             onChangeText: setText,
           }}
-          renderSend={(props) => <Send {...props} label={t('send')} />}
+          renderSend={(props) => (
+            <Send
+              {...props}
+              label={t('send')}
+              sendButtonProps={{ accessibilityLabel: t('a11y.send') }}
+            />
+          )}
+          locale={chatLocale()}
           renderBubble={renderBubble}
           renderDay={customDate}
           messageTextProps={{ onPress: (_message, url) => void dispatch(openChatLink(url)) }}

@@ -88,10 +88,11 @@ export function OVChatList({ navigation }: OVChatListProps) {
             const isUnread = item.readed !== true;
             return (
               <Pressable
+                role="button"
                 onPress={() => openChat(item)}
                 style={[styles.row, isUnread ? styles.unread : styles.read]}
                 testID={`chatlist.row.${item.form_id}`}
-                aria-label={isUnread ? 'unread' : 'read'}
+                aria-label={isUnread ? t('a11y.unread') : t('a11y.read')}
               >
                 <Text style={styles.title}>{chatRowTitle(item)}</Text>
               </Pressable>

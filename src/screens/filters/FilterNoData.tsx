@@ -29,7 +29,7 @@ export function FilterNoData({
         <Image source={earthImg} style={styles.picture} resizeMode="contain" />
         <Text style={styles.description}>{description ?? t('no_answers_with_filters')}</Text>
         {showDeleteButton && buttonType === 'text' ? (
-          <Pressable onPress={deleteFilters} testID="filterNoData.deleteFilters">
+          <Pressable role="button" onPress={deleteFilters} testID="filterNoData.deleteFilters">
             <Text style={styles.link}>{t('delete_filters')}</Text>
           </Pressable>
         ) : null}

@@ -23,7 +23,7 @@ export function Filters(props: FiltersProps) {
           left={
             <Pressable
               accessibilityRole="button"
-              aria-label="back"
+              aria-label={t('a11y.back')}
               onPress={model.cancel}
               style={styles.back}
               testID="filters.back"

@@ -106,6 +106,7 @@ export function OVMap(_props: OVMapProps) {
         markers={markers}
         polylines={polylines}
         circles={circles}
+        controlNames={{ zoomIn: t('a11y.zoom_in'), zoomOut: t('a11y.zoom_out') }}
         style={styles.map}
         testID="map.map"
       />
@@ -125,8 +126,8 @@ export function OVMap(_props: OVMapProps) {
               dateMode="date"
               dateFormat="yyyy-MM-dd"
               minimumDate={EARLIEST_DAY}
-              confirmText="Confirm"
-              cancelText="Cancel"
+              confirmText={t('confirm_d')}
+              cancelText={t('cancel')}
               testID="map.date"
             />
             <View style={styles.buttons}>
@@ -153,7 +154,7 @@ export function OVMap(_props: OVMapProps) {
       </Modal>
       <Pressable
         role="button"
-        aria-label="filter"
+        aria-label={t('a11y.filter')}
         onPress={() => setIsDialogShown(true)}
         style={styles.filter}
         testID="map.filter"

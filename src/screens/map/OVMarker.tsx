@@ -53,6 +53,7 @@ export function OVMarker(
     key: `${loadedAt}-${index}`,
     coordinate: point,
     callout: <MarkerCallout form={form} />,
+    title: [form.user_name, form.created_at].filter(Boolean).join(', '),
     testID: `map.marker.${index}`,
   };
 }

@@ -39,10 +39,11 @@ const ICON_SIZE = 24;
 
 function Icon({ icon, color }: { icon: RowIcon; color: string }) {
   const size = icon.size ?? ICON_SIZE;
+  // The row's title names it: the icon glyph is left out of the name screen readers give.
   return icon.type === 'font-awesome' ? (
-    <FontAwesome name={icon.name} size={size} color={color} />
+    <FontAwesome name={icon.name} size={size} color={color} aria-hidden />
   ) : (
-    <Feather name={icon.name} size={size} color={color} />
+    <Feather name={icon.name} size={size} color={color} aria-hidden />
   );
 }
 
@@ -65,6 +66,7 @@ export function ProfileItem(props: ProfileItemProps) {
           thumbColor={palette.neutral1}
           trackColor={{ false: palette.neutral5, true: palette.primary5 }}
           disabled={props.disabled}
+          aria-label={typeof title === 'string' ? title : undefined}
           testID={props.testID ? `${props.testID}.switch` : undefined}
         />
       ) : rightIcon ? (
@@ -81,7 +83,16 @@ export function ProfileItem(props: ProfileItemProps) {
     );
   }
   return (
-    <Pressable style={style} onPress={onPress} disabled={props.disabled} testID={props.testID}>
+    // A row with a switch is pressed by touch or pointer; the keyboard and screen readers reach
+    // its switch, named by the row's title, so the row itself is no second control.
+    <Pressable
+      role={props.switch ? undefined : 'button'}
+      tabIndex={props.switch ? -1 : undefined}
+      style={style}
+      onPress={onPress}
+      disabled={props.disabled}
+      testID={props.testID}
+    >
       {body}
     </Pressable>
   );

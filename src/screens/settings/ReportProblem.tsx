@@ -48,24 +48,32 @@ type CardItemProps = {
 
 export function CardItem({ icon, iconType, title, rightIcon, onPress, testID }: CardItemProps) {
   return (
-    <Pressable style={styles.item} onPress={onPress} testID={testID}>
+    // The title names the row; its icons are left out of the name.
+    <Pressable role="button" style={styles.item} onPress={onPress} testID={testID}>
       {iconType === 'material-community' ? (
         <MaterialCommunityIcons
           name={icon as ComponentProps<typeof MaterialCommunityIcons>['name']}
           size={24}
           color={palette.primary5}
+          aria-hidden
         />
       ) : (
         <Feather
           name={icon as ComponentProps<typeof Feather>['name']}
           size={24}
           color={palette.primary5}
+          aria-hidden
         />
       )}
       <Text style={styles.itemTitle} numberOfLines={3}>
         {title}
       </Text>
-      <Feather name={rightIcon ?? 'chevron-right'} size={24} color={palette.neutral10} />
+      <Feather
+        name={rightIcon ?? 'chevron-right'}
+        size={24}
+        color={palette.neutral10}
+        aria-hidden
+      />
     </Pressable>
   );
 }

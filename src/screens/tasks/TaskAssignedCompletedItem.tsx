@@ -9,6 +9,7 @@ import { logError } from '../../utils/logger';
 import type { TaskAssignedItemProps } from './TaskAssignedPendingItem';
 import { formIndexOf, taskMapUrl } from './tasksAssignedModel';
 import { TaskAssignedRow } from './TaskAssignedRow';
+import { t } from '../../locales/i18n';
 
 /** The link of a task's map in the device's maps application. */
 export const getMapUrl = (task: TaskAssignment): string =>
@@ -46,7 +47,7 @@ export function TaskAssignedCompletedItem({
       side={
         <Pressable
           role="button"
-          aria-label="map"
+          aria-label={t('a11y.map')}
           onPress={openMap}
           style={styles.map}
           testID={`tasks.completed.map.${item.id}`}

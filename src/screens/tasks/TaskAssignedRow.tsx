@@ -37,6 +37,7 @@ export function TaskAssignedRow({
   const highlighted = isHighlighted(rowSelected, index, item);
   return (
     <Pressable
+      role="button"
       onPress={isPressable ? onOpen : undefined}
       onLongPress={isPressable ? onMark : undefined}
       style={[styles.row, highlighted && styles.highlighted]}

@@ -77,7 +77,7 @@ function Content({ model }: { model: TasksAssignedModel }) {
         />
         <Pressable
           role="button"
-          aria-label="route"
+          aria-label={t('a11y.route')}
           onPress={model.goToRoute}
           style={styles.mapButton}
           testID="tasks.route"

@@ -63,7 +63,7 @@ export function TasksFilter({ navigation, route }: TasksFilterProps) {
         title={t('filters')}
         left={
           <IconButton
-            label="back"
+            label={t('a11y.back')}
             onPress={() => leave(backResult(params))}
             testID="tasksFilter.back"
           >

@@ -29,6 +29,7 @@ export function SignatureListItem({
   const pending = item.pendingUsers ?? [];
   return (
     <Pressable
+      role="button"
       style={styles.card}
       testID={`signatureCard.${id}`}
       onPress={() =>

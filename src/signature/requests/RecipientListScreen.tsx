@@ -12,6 +12,7 @@ import { MainSearchBar } from '../../widgets/lists/MainSearchBar';
 import { canRequest, isAllChecked, searchSigners } from './recipientSelection';
 import { useRecipientList, type RecipientListProps } from './useRecipientList';
 import { BackArrow } from '../verification/BackArrow';
+import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
 
 function SignerRow(props: {
   label: string;
@@ -25,6 +26,7 @@ function SignerRow(props: {
       style={styles.row}
       onPress={props.isSigned ? undefined : props.onPress}
       disabled={props.isSigned}
+      {...pressOnSpace(props.isSigned ? undefined : props.onPress)}
       testID={props.testID}
       role="checkbox"
       aria-checked={props.isSelected}

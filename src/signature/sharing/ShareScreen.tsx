@@ -58,6 +58,7 @@ export function ShareScreen({ navigation, route }: Props) {
       />
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={Platform.OS === 'web' ? undefined : () => keyboard.dismiss()}
         style={styles.body}
       >

@@ -9,7 +9,7 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID: st
   const { t } = useT();
   return (
     <IconButton label={t('back')} onPress={onPress} testID={testID}>
-      <Feather name="arrow-left" size={24} color={palette.neutral1} />
+      <Feather name="arrow-left" size={24} color={palette.neutral10} />
     </IconButton>
   );
 }

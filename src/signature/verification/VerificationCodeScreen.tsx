@@ -42,6 +42,7 @@ export function VerificationCodeScreen(props: VerificationScreenProps<'verificat
       />
       <Pressable
         accessible={false}
+        tabIndex={-1}
         // Browsers blur a field on an outside click themselves.
         onPress={Platform.OS === 'web' ? undefined : () => keyboard.dismiss()}
         style={styles.body}

@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.neutral3,
   },
   picture: { width: 50, height: 50 },
-  half: { width: 150, marginHorizontal: 6 },
+  // 150 wide each where the box has room; on a narrow screen the two share the row.
+  half: { flexGrow: 1, flexBasis: 0, maxWidth: 150, marginHorizontal: 6 },
   cancel: { backgroundColor: palette.neutral1, borderWidth: 1, borderColor: palette.neutral5 },
   confirm: { backgroundColor: palette.primaryBlue },
 });

@@ -7,6 +7,7 @@ import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { alertStyles } from './alertStyles';
+import { t } from '../../locales/i18n';
 
 /** A note across the bottom of the screen; only its close icon closes it. */
 export function InfoAlert() {
@@ -18,7 +19,7 @@ export function InfoAlert() {
       <View style={styles.header}>
         <Text style={[alertStyles.bannerTitle, styles.title]}>{alert.title}</Text>
         <IconButton
-          label="close"
+          label={t('a11y.close')}
           onPress={() => dispatch(setInfoAlertToggle())}
           testID="alerts.info.close"
         >

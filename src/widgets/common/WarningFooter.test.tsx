@@ -12,7 +12,7 @@ const offline: WarningFooterProps = {
 describe('WarningFooter', () => {
   it('comes back at the next redraw of its parent after the user closed it', async () => {
     const { rerender } = await render(<WarningFooter {...offline} />);
-    await userEvent.setup().press(screen.getByRole('button', { name: 'close' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('No network')).not.toBeOnTheScreen();
 
     // The parent draws again with the same values: the band is back

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
+import { t } from '../../locales/i18n';
 
 export type WarningFooterProps = {
   title?: string;
@@ -64,7 +65,12 @@ export class WarningFooter extends Component<WarningFooterProps, WarningFooterSt
           <Text style={styles.text}>{title}</Text>
           <Text style={styles.text}>{subtitle}</Text>
         </View>
-        <IconButton label="close" onPress={this.close} hitSlop={8} testID="warningFooter.close">
+        <IconButton
+          label={t('a11y.close')}
+          onPress={this.close}
+          hitSlop={8}
+          testID="warningFooter.close"
+        >
           <MaterialIcons name="close" size={20} color={CLOSE_COLOR} />
         </IconButton>
       </View>

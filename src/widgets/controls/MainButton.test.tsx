@@ -19,7 +19,10 @@ describe('MainButton', () => {
     await render(<MainButton dType={dType} title="Download" icon="download" testID="button" />);
     expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByText('Download')).toHaveStyle({ color: label });
-    expect(screen.getByText(downloadGlyph)).toHaveStyle({ color: label, fontSize: 16 });
+    expect(screen.getByText(downloadGlyph, { includeHiddenElements: true })).toHaveStyle({
+      color: label,
+      fontSize: 16,
+    });
   });
 
   it('runs onPress for an enabled kind, even one it does not know', async () => {

@@ -96,7 +96,8 @@ export function ButtonFace({
         style={[sheet.button, button, buttonStyle]}
       >
         {typeof icon === 'string' ? (
-          <Feather name={icon} size={ICON_SIZE} color={label} style={sheet.icon} />
+          // The caption names the button; the icon is left out of its name.
+          <Feather name={icon} size={ICON_SIZE} color={label} style={sheet.icon} aria-hidden />
         ) : (
           icon
         )}

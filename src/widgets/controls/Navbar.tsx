@@ -8,6 +8,7 @@ import { palette } from '../../theme/palette';
 import { IconButton } from './IconButton';
 import { navBarHeight, navBarZIndex } from './layout';
 import { shadowStyles } from './shadowStyles';
+import { t } from '../../locales/i18n';
 
 export type NavbarProps = {
   title?: string;
@@ -29,7 +30,12 @@ export function Navbar({ title, subtitle, left, right, extended = false }: Navba
   return (
     <View style={[styles.bar, extended ? styles.extended : styles.raised]} testID="navbar">
       {left ?? (
-        <IconButton label="menu" onPress={toggleDrawer} style={styles.side} testID="navbar.menu">
+        <IconButton
+          label={t('a11y.menu')}
+          onPress={toggleDrawer}
+          style={styles.side}
+          testID="navbar.menu"
+        >
           <Feather name="menu" size={27} color={palette.neutral10} />
         </IconButton>
       )}

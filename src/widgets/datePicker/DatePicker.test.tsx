@@ -41,13 +41,13 @@ describe('DatePicker (iOS)', () => {
     expect(screen.getByText('2024-01-02')).toBeOnTheScreen();
 
     // When the clear glyph is pressed
-    await fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
 
     // Then the owner hears the empty text at once, no picker opens and the placeholder shows
     expect(onChange).toHaveBeenCalledWith('');
     expect(screen.queryByTestId('datePicker.picker')).not.toBeOnTheScreen();
     expect(screen.getByText('Select date')).toHaveStyle({ color: palette.neutral6 });
-    expect(screen.queryByRole('button', { name: 'clear' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
   });
 
   it('ignores presses while disabled and shows its value without a clear glyph', async () => {
@@ -55,7 +55,7 @@ describe('DatePicker (iOS)', () => {
     await fireEvent.press(screen.getByTestId('datePicker'));
     expect(screen.queryByTestId('datePicker.picker')).not.toBeOnTheScreen();
     expect(screen.getByText('2024-01-02')).toHaveStyle({ color: palette.neutral7 });
-    expect(screen.queryByRole('button', { name: 'clear' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { DatePickerDialog } from './DatePickerDialog';
 import type { DatePickerProps } from './datePickerTypes';
+import { t } from '../../locales/i18n';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -60,7 +61,7 @@ export function DatePicker(props: DatePickerProps) {
         </Pressable>
         {hasValue && !disabled ? (
           <IconButton
-            label="clear"
+            label={t('a11y.clear')}
             onPress={() => onChange('')}
             hitSlop={8}
             testID={`${testID}.clear`}

@@ -54,7 +54,7 @@ describe('FilterSection', () => {
 
   it('shows a closed notice again once the section was closed and opened', async () => {
     await render(<FilterSection sectionTitle="Codes" fields={fields} alertMessage="Pick a code" />);
-    await fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Pick a code')).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('filterSection.Codes.header'));
@@ -67,6 +67,6 @@ describe('FilterSection', () => {
     expect(screen.queryByTestId('infoBubble')).not.toBeOnTheScreen();
     await rerender(<InfoBubble description="Synced" allowClose={false} />);
     expect(screen.getByText('Synced')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'close' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close' })).not.toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
 import { IconButton } from '../controls/IconButton';
+import { t } from '../../locales/i18n';
 
 export type InfoBubbleProps = {
   description?: string;
@@ -21,7 +22,7 @@ export function InfoBubble({ description, allowClose = true }: InfoBubbleProps) 
       <Text style={[typography.descriptions, styles.text]}>{description}</Text>
       {allowClose ? (
         <IconButton
-          label="close"
+          label={t('a11y.close')}
           onPress={() => setIsVisible(false)}
           hitSlop={8}
           testID="infoBubble.close"

@@ -4,6 +4,7 @@ import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
+import { t } from '../../locales/i18n';
 
 export type ModalIconsProps = {
   expanded: boolean;
@@ -30,7 +31,7 @@ export function ModalIcons({ expanded, setExpanded, closeModal }: ModalIconsProp
           color={palette.neutral10}
         />
       </IconButton>
-      <IconButton label="close" onPress={closeModal} isRound testID="bottomSheet.close">
+      <IconButton label={t('a11y.close')} onPress={closeModal} isRound testID="bottomSheet.close">
         <MaterialIcons name="close" size={18} color={palette.neutral10} />
       </IconButton>
     </View>

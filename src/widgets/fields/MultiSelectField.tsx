@@ -14,6 +14,7 @@ import {
   type FieldValue,
 } from './fieldTypes';
 import { useField } from './useField';
+import { pressOnSpace } from '../controls/pressOnSpace';
 
 export type MultiSelectFieldProps = { field: FieldDescriptor };
 
@@ -102,6 +103,7 @@ export function MultiSelectField({ field }: MultiSelectFieldProps) {
               role="checkbox"
               aria-checked={isChosen}
               onPress={() => onItemSelect({ item })}
+              {...pressOnSpace(() => onItemSelect({ item }))}
               style={styles.row}
               testID={`field.${field.name}.option.${String(item.value)}`}
             >

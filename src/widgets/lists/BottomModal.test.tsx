@@ -54,7 +54,7 @@ describe('BottomModal', () => {
     expect(screen.getByText('Remove')).toHaveStyle({ color: palette.neutral5 });
     expect(closeModal).not.toHaveBeenCalled();
 
-    await user.press(screen.getByRole('button', { name: 'close' }));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(closeModal).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import type { FeatherGlyph } from '../controls/MainButton';
+import { t } from '../../locales/i18n';
 
 export type BottomModalOption = {
   /** Also identifies the row: titles are unique within one sheet. */
@@ -62,7 +63,7 @@ export function BottomModal({ options, visible, closeModal }: BottomModalProps) 
           testID="bottomModal.sheet"
         >
           <IconButton
-            label="close"
+            label={t('a11y.close')}
             onPress={closeModal}
             isRound
             style={styles.close}

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { t, type TranslationKey } from '../../locales/i18n';
 import { notoSans } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { navBarZIndex } from '../controls/layout';
@@ -26,6 +27,16 @@ export type NavbarWithTabsProps<K extends string = string> = {
 const TAB_LABEL_MAX_FONT_SCALE = 1.2;
 /** Up to this many tabs share the strip's width; more take their labels' widths. */
 const MAX_EVEN_TABS = 2;
+/** Below this window width the tabs that take their labels' widths keep less space beside them. */
+const NARROW_WINDOW_WIDTH = 360;
+
+/** The names screen readers give the glyphs the bar's callers use. */
+const GLYPH_NAMES: Partial<Record<FeatherGlyph, TranslationKey>> = {
+  'arrow-left': 'a11y.back',
+  filter: 'a11y.filter',
+  menu: 'a11y.menu',
+  x: 'a11y.close',
+};
 
 function sideControl(
   icon: FeatherGlyph | ReactElement | undefined,
@@ -35,7 +46,13 @@ function sideControl(
   if (icon === undefined) return undefined;
   if (typeof icon !== 'string') return icon;
   return (
-    <Pressable role="button" aria-label={icon} onPress={action} style={styles.side} testID={testID}>
+    <Pressable
+      role="button"
+      aria-label={t(GLYPH_NAMES[icon] ?? 'a11y.more')}
+      onPress={action}
+      style={styles.side}
+      testID={testID}
+    >
       <Feather name={icon} size={24} color={palette.neutral10} />
     </Pressable>
   );
@@ -53,6 +70,8 @@ export function NavbarWithTabs<K extends string>({
   setActiveTab,
 }: NavbarWithTabsProps<K>) {
   const isEven = tabList.length <= MAX_EVEN_TABS;
+  // Three labels with the full side space do not fit a 320-wide screen in every language.
+  const isNarrow = useWindowDimensions().width < NARROW_WINDOW_WIDTH;
   return (
     <View style={styles.header}>
       <Navbar
@@ -73,6 +92,7 @@ export function NavbarWithTabs<K extends string>({
               style={[
                 styles.tab,
                 isEven ? styles.evenTab : styles.fittedTab,
+                !isEven && isNarrow && styles.narrowTab,
                 isActive && styles.active,
               ]}
               testID={`navbarWithTabs.tab.${tab.key}`}
@@ -107,6 +127,7 @@ const styles = StyleSheet.create({
   },
   evenTab: { flex: 1 },
   fittedTab: { paddingHorizontal: 16 },
+  narrowTab: { paddingHorizontal: 8 },
   active: { borderBottomColor: palette.primaryBlue },
   label: { ...notoSans(500), fontSize: 14, color: palette.neutral9 },
   activeLabel: { color: palette.primaryBlue },

@@ -54,6 +54,7 @@ export function AttachmentIOSPicker({ route, navigation }: Props) {
       />
       <Text style={styles.subtitle}>{t('where_the_doc_is')}</Text>
       <Pressable
+        role="button"
         style={styles.card}
         onPress={() => void showPicker()}
         testID="attachmentPicker.files"
@@ -62,6 +63,7 @@ export function AttachmentIOSPicker({ route, navigation }: Props) {
         <Text style={styles.cardTitle}>{t('files')}</Text>
       </Pressable>
       <Pressable
+        role="button"
         style={styles.card}
         onPress={() => void openImagePicker()}
         testID="attachmentPicker.gallery"

@@ -33,12 +33,17 @@ export function Footer({
   return (
     <View style={styles.bar} testID="cam.footer">
       <View style={styles.zoom}>
-        <Pressable role="button" aria-label="zoom in" onPress={onZoomInPress} testID="cam.zoomIn">
+        <Pressable
+          role="button"
+          aria-label={t('a11y.zoom_in')}
+          onPress={onZoomInPress}
+          testID="cam.zoomIn"
+        >
           <Feather name="zoom-in" size={26} color="white" />
         </Pressable>
         <Pressable
           role="button"
-          aria-label="zoom out"
+          aria-label={t('a11y.zoom_out')}
           onPress={onZoomOutPress}
           testID="cam.zoomOut"
         >

@@ -19,6 +19,7 @@ import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';
 import { Footer } from './Footer';
 import { Thumbnail } from './Thumbnail';
 import { useCameraHook } from './useCameraHook';
+import { t } from '../../../locales/i18n';
 
 type CamParams = NonNullable<RootStackParamList['cam']>;
 
@@ -114,7 +115,7 @@ export function MultiCamera({ navigation, params, metadataOptionKey, maxImages }
         right={
           <Pressable
             role="button"
-            aria-label="flash"
+            aria-label={t('a11y.flash')}
             onPress={() => setFlash((mode) => (mode === 'off' ? 'on' : 'off'))}
             testID="cam.flash"
           >

@@ -155,20 +155,20 @@ export function SingleCamera({ route, navigation }: Props) {
         {device?.hasFlash ? (
           <RoundButton
             icon={flash === 'on' ? 'zap' : 'zap-off'}
-            label="flash"
+            label={t('a11y.flash')}
             onPress={() => setFlash((mode) => (mode === 'off' ? 'on' : 'off'))}
             testID="singleCamera.flash"
           />
         ) : null}
         <RoundButton
           icon="zoom-in"
-          label="zoom in"
+          label={t('a11y.zoom_in')}
           onPress={onZoomInPress}
           testID="singleCamera.zoomIn"
         />
         <RoundButton
           icon="zoom-out"
-          label="zoom out"
+          label={t('a11y.zoom_out')}
           onPress={onZoomOutPress}
           testID="singleCamera.zoomOut"
         />

@@ -150,7 +150,9 @@ export function Attachment({
 }
 
 const styles = StyleSheet.create({
+  // Inset as the attach button above it is.
   row: {
+    marginHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

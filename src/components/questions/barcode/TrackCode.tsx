@@ -44,6 +44,7 @@ function TrackCodeView(props: Props) {
         placeholder="code"
         value={text}
         onChangeText={onChangeText}
+        aria-label={question.name}
         testID="trackCode.input"
       />
       <View style={styles.labels}>
@@ -63,17 +64,26 @@ function TrackCodeView(props: Props) {
 /** The "track_code" question: a code typed or scanned, editable in its box. */
 export const TrackCode = withNavigation(TrackCodeView);
 
+/** The box and its labels line up with the scan button below them, inset as the button is. */
+const SIDE_INSET = 16;
+
 const styles = StyleSheet.create({
   area: { height: 200 },
   box: {
     flex: 1,
+    marginHorizontal: SIDE_INSET,
     borderWidth: 1,
     borderColor: palette.neutral5,
     borderRadius: 8,
     padding: 10,
     textAlignVertical: 'top',
   },
-  labels: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
+  labels: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 6,
+    marginHorizontal: SIDE_INSET,
+  },
   label: { color: palette.neutral7 },
   scan: { height: 40 },
 });

@@ -93,6 +93,7 @@ export function GallerySummary({
             {keys.map((key) => (
               <Pressable
                 key={key}
+                role="button"
                 onPress={() => onThumbnail(key)}
                 aria-label={key}
                 testID={`gallery.thumbnail.${key}`}

@@ -4,6 +4,7 @@ import { TextInput, View } from 'react-native';
 import { t } from '../../../locales/i18n';
 import { keyboard } from '../../../platform/keyboard';
 import type { WidgetProps } from '../questionWidgets';
+import { InputFrame } from './InputFrame';
 import { textInputStyles as styles } from './textInputStyles';
 import { normaliseNumber } from './widgetRules';
 
@@ -34,18 +35,19 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
 
   return (
     <View style={styles.container}>
-      <View style={[styles.newInputView, styles.newInputContainer]}>
+      <InputFrame>
         <TextInput
-          style={styles.textinput}
+          style={[styles.textinput, styles.noFocusRing]}
           // Always controlled: without a stored answer a refused key must not stay in the field.
           value={currentNumber ?? ''}
           onChangeText={handleChange}
           keyboardType="numeric"
           placeholder={t('select_number')}
           onSubmitEditing={() => keyboard.dismiss()}
+          aria-label={question.name}
           testID="question.number.input"
         />
-      </View>
+      </InputFrame>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { AnswerSlotContext, slotArguments, type AnswerSlot } from '../AnswerSlot
 import type { SetAnswer } from '../QuestionWidgetProps';
 import type { WidgetProps } from '../questionWidgets';
 import { createSettlingStream, type SettlingStream } from '../settlingStream';
+import { InputFrame } from './InputFrame';
 import { textInputStyles as styles } from './textInputStyles';
 
 /** Typing settles this long before the text is stored, so a word is not stored letter by letter. */
@@ -92,10 +93,10 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
   const shown = typeof currentValue === 'string' ? currentValue : '';
   return (
     <View style={styles.container}>
-      <View style={[styles.newInputView, styles.newInputContainer]}>
+      <InputFrame>
         <TextInput
           key={String(question.id)}
-          style={[styles.textinput, styles.multilinePadding]}
+          style={[styles.textinput, styles.multilinePadding, styles.noFocusRing]}
           placeholder={t('write_text')}
           multiline
           numberOfLines={1}
@@ -109,9 +110,10 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
                 defaultValue: typeof answer?.value === 'string' ? answer.value : undefined,
                 onChangeText: (text: string) => stream.current?.push(text),
               })}
+          aria-label={question.name}
           testID="question.text.input"
         />
-      </View>
+      </InputFrame>
     </View>
   );
 }

@@ -26,4 +26,7 @@ export const textInputStyles = StyleSheet.create({
     minHeight: 40,
   },
   multilinePadding: { paddingTop: 9, paddingBottom: 9 },
+  // The frame around the field shows the focus (InputFrame). The browser's own ring is drawn in
+  // the "auto" outline style, which only "none" (a browser value the style types lack) takes off.
+  noFocusRing: { outlineStyle: 'none' as 'solid' },
 });
