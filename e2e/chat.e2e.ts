@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { formJourney } from './formJourney';
 import { pageState } from './pageStore';
+import { answerSystemAlerts } from './systemAlerts';
 import { openFromHistory, sendAnswer, type SentAnswer } from './sentAnswer';
 
 const LEAD = { email: 'lead@ornivex.test', password: 'lead1234' };
@@ -111,6 +112,8 @@ describe('answer chat between two users in the browser', () => {
       if (isCut) void ws.close();
       else ws.connectToServer();
     });
+    // Going offline raises the connection alert; the user closes it and writes on.
+    const alertsShown = await answerSystemAlerts(demo, 'first');
     await logInAs(demo, { email: 'demo@ornivex.test', password: 'demo1234' });
     const { sessionToken } = (
       await pageState<{ currentUser: { sessionToken: string } }>(demo, 'global')
@@ -137,6 +140,7 @@ describe('answer chat between two users in the browser', () => {
     await demo.getByTestId('chat.input').fill(text);
     await demo.getByRole('button', { name: 'send' }).click();
     await demo.getByText(text).waitFor({ timeout: 15000 });
+    expect(await alertsShown()).toEqual(['Alert\n\nNo Internet Connection']);
     await demo.context().setOffline(false);
     await demo.reload();
     await demo.getByTestId('app.navigator').waitFor({ timeout: 30000 });

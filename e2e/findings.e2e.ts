@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, formJourney } from './formJourney';
 import { answerValue, navigateInPage, openFormInPage, pageState } from './pageStore';
+import { answerSystemAlerts } from './systemAlerts';
 
 type Listed = { id: string; data: Record<string, unknown> };
 
@@ -205,6 +206,10 @@ describe('findings in the browser', () => {
   it('keeps a chat message written offline and delivers it online, also after a reload offline', async () => {
     // Given: the demo user on the gate finding's chat.
     const demo = await logInAs(DEMO);
+    // Going offline raises the connection alert; the user closes it and writes on.
+    const alertsShown = await answerSystemAlerts(demo, 'first');
+    await demo.reload();
+    await demo.getByTestId('app.navigator').waitFor({ timeout: 30000 });
     await openFromList(demo, GATE);
     await demo.getByText('Please check it before Friday').waitFor({ timeout: 15000 });
     const first = `Offline note ${Date.now()}`;
@@ -215,6 +220,7 @@ describe('findings in the browser', () => {
     await demo.getByTestId('findings.chat.send').click();
     await demo.getByText(first).waitFor({ timeout: 15000 });
     expect(await storedTexts(GATE)).not.toContain(first);
+    expect(await alertsShown()).toEqual(['Alert\n\nNo Internet Connection']);
 
     // Then: back online, the platform gets it.
     await demo.context().setOffline(false);
