@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { formJourney, HERE, SITE_INSPECTION } from './formJourney';
@@ -28,7 +30,8 @@ declare global {
  */
 async function violations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Evaluated by the test driver: the page's content policy admits no script tag of a test's.
+    await page.evaluate(fs.readFileSync(AXE_SCRIPT, 'utf8'));
   }
   const found = await page.evaluate(() =>
     window
