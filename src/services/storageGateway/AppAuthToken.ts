@@ -103,12 +103,17 @@ export class AppAuthToken {
     await writeSessionRecord(user, options);
   }
 
+  /**
+   * Stores answers (see `storeHistoryTask` of the answer history); `onDeferredWriteFailed` hears
+   * of a refused index write that was held back for a moment.
+   */
   storeHistoryTask(
     userId: Id,
     answers: Record<string, FormAnswer>,
     hashId?: string,
+    onDeferredWriteFailed?: (error: unknown) => void,
   ): Promise<FormAnswer[]> {
-    return answerHistory.storeHistoryTask(userId, answers, hashId);
+    return answerHistory.storeHistoryTask(userId, answers, hashId, onDeferredWriteFailed);
   }
 
   storageClean(userId: Id): Promise<void> {
