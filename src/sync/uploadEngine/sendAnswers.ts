@@ -184,7 +184,17 @@ async function runPass(
     }
     const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
     dispatch(
-      updateAnswerID(formId, hashId, firstIndex, answerId, formAnswerId, userId, accountId, code),
+      updateAnswerID(
+        formId,
+        hashId,
+        firstIndex,
+        answerId,
+        formAnswerId,
+        userId,
+        accountId,
+        code,
+        firstBody.value,
+      ),
     );
     // The first question was the last answered one: nothing later will bring the banner.
     if (!massive && firstIndex === lastAnsweredIndex(questions)) showFormSent(dispatch);
