@@ -1,6 +1,6 @@
 import { countNotUploadedFiles } from '../../../model/syncCounters';
 import { isHeldByPlatform } from '../../../model/acceptedValue';
-import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
+import type { FormAnswer } from '../../../model/records';
 
 /** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
 function isPresentValue(value: unknown): boolean {
