@@ -76,9 +76,13 @@ export async function uploadPassesSettled(): Promise<void> {
   while (runningPasses.size > 0) await Promise.allSettled([...runningPasses]);
 }
 
-/** The question as it is sent: the caller's own copy, a table without its empty rows. */
+/**
+ * The question as it is sent: the caller's own copy, a table without its empty rows, without the
+ * device's own record of what the platform accepted.
+ */
 function bodyOf(question: AnsweredQuestion, fields: Partial<UploadQuestion>): UploadQuestion {
   const copy = clone(question) as UploadQuestion;
+  delete copy.acceptedValueMd5;
   const prepared = copy.type === 'table' ? tableAnswerWithCleanValue(copy) : copy;
   return { ...prepared, ...fields };
 }
