@@ -42,8 +42,15 @@ export type DeviceNetwork = Http & {
    * acknowledged: a completion sent twice although the device knew better.
    */
   readonly completionsAfterAcknowledgement: () => number;
+  /**
+   * Uploads whose question carried a local "file://" path that the platform would keep: any but a
+   * photo or signature sent inline (with its `image`).
+   */
+  readonly localPathRequests: () => number;
   /** Runs `onCut` and cuts the network once `count` requests have started (the app dies). */
   cutAfter(count: number, onCut: () => void): Promise<void>;
+  /** Forgets a cut asked for that has not happened (its promise never settles). */
+  cancelCut(): void;
   /**
    * The value of the last upload of each question the platform accepted as the device saw it,
    * as JSON text, by md5_name and question id ("<md5_name>/<question_id>").
@@ -53,6 +60,32 @@ export type DeviceNetwork = Http & {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const LOCAL = 'file://';
+
+/** Whether an upload body carries a local path the platform would keep (inline files excepted). */
+export function carriesLocalPath(body: unknown): boolean {
+  if (!isRecord(body) || !isRecord(body.answer)) return false;
+  const { answer } = body;
+  const isInline = (holder: Record<string, unknown>, image: unknown) =>
+    (holder.type === 'photo' || holder.type === 'signature') &&
+    typeof image === 'string' &&
+    image !== '';
+  if (isInline(answer, body.image)) return false;
+  if (answer.type !== 'table' || !isRecord(answer.value)) {
+    return JSON.stringify(answer.value ?? null).includes(LOCAL);
+  }
+  return Object.values(answer.value).some(
+    (row) =>
+      isRecord(row) &&
+      Object.values(row).some(
+        (cell) =>
+          isRecord(cell) &&
+          !isInline(cell, cell.image) &&
+          JSON.stringify(cell.value ?? null).includes(LOCAL),
+      ),
+  );
+}
 
 function replayable(response: HttpResponse, text: string): HttpResponse {
   return {
@@ -78,16 +111,21 @@ export function deviceNetwork(
   let cut: { count: number; onCut: () => void; done: () => void } | undefined;
   const acknowledged = new Set<unknown>();
   let afterAcknowledgement = 0;
+  let localPaths = 0;
   const never = () => new Promise<never>(() => undefined);
 
   return {
     requests: () => started,
     lastAccepted,
     completionsAfterAcknowledgement: () => afterAcknowledgement,
+    localPathRequests: () => localPaths,
     cutAfter(count, onCut) {
       return new Promise<void>((done) => {
         cut = { count, onCut, done };
       });
+    },
+    cancelCut() {
+      cut = undefined;
     },
     async fetch(url, init) {
       if (isCut) return never();
@@ -104,6 +142,7 @@ export function deviceNetwork(
         ? (JSON.parse(String(init?.body)) as { form_answer_id?: unknown }).form_answer_id
         : undefined;
       if (isCompletion && acknowledged.has(formAnswerId)) afterAcknowledgement += 1;
+      if (isUpload && carriesLocalPath(JSON.parse(String(init?.body)))) localPaths += 1;
       let response: HttpResponse;
       try {
         response = await inner.fetch(url, init);
@@ -167,6 +206,27 @@ export async function setFaults(origin: string, faults: FaultInput[]): Promise<v
 
 export async function clearFaults(origin: string): Promise<void> {
   await fetch(`${origin}/__admin/faults`, { method: 'DELETE' });
+}
+
+/** A small deterministic generator, for runs that repeat from a seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export async function seedFaults(origin: string, seed: number): Promise<void> {
+  const reply = await fetch(`${origin}/__admin/faults/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ seed }),
+  });
+  if (reply.status !== 200) throw new Error(`fault seed refused: ${reply.status}`);
 }
 
 /** A finished answer with the Base64 content of each of its files. */
@@ -250,6 +310,41 @@ export async function richAnswer(files: FakeFileSystem, n: number): Promise<Devi
   };
 }
 
+/** The four kinds of question whose files may be left local while the platform takes the rest. */
+export const FILE_KINDS = ['gallery', 'attachment', 'list comment', 'table photo cell'] as const;
+export type FileKind = (typeof FILE_KINDS)[number];
+
+/** A text and one question of the kind, holding one file. */
+export function fileKindAnswer(kind: FileKind) {
+  return async (files: FakeFileSystem, n: number): Promise<DeviceAnswer> => {
+    const file = await deviceFile(files, `${kind.replace(/ /g, '-')}-${n}.jpg`, 1800 + n);
+    const text = question({ question_id: 11, type: 'text', name: 'Notes', value: `visit ${n}` });
+    const fields: Record<FileKind, Partial<AnsweredQuestion>> = {
+      gallery: { type: 'multi_photo', name: 'Gallery', value: { 'Gallery - 1': file.uri } },
+      attachment: { type: 'attachment', name: 'Documents', value: { 'Document - 1': file.uri } },
+      'list comment': {
+        type: 'select_option_metadata_comments',
+        name: 'Parts',
+        value: { Pump: { option: 'Good', text: '', images: { 'Parts-Pump-0': file.uri } } },
+      },
+      'table photo cell': {
+        type: 'table',
+        name: 'Rooms',
+        value: {
+          '0': {
+            '1': { id: 1, type: 'text', name: 'Room', value: `room ${n}` },
+            '2': { id: 2, type: 'photo', name: 'Room photo', value: file.uri },
+          },
+        } as unknown as AnsweredQuestion['value'],
+      },
+    };
+    return {
+      answer: finished(n, [text, question({ question_id: 14, ...fields[kind] })]),
+      files: [file.content],
+    };
+  };
+}
+
 /** Complete and acknowledged, or visibly failed (and so resendable by the user). */
 export const isSettled = (answer: FormAnswer): boolean =>
   (answer.syncFinished === true &&
@@ -270,14 +365,13 @@ export type ChaosReport = {
   storedTwice: number;
   /** Completion requests sent after the device had seen the completion acknowledged. */
   completedTwice: number;
-  /**
-   * Complete on the device while the platform keeps a "file://" address that the device's last
-   * accepted upload of that question carried too (the client sent it the wrong value).
-   */
+  /** Complete on the device while the platform keeps a "file://" address. */
   localOnPlatform: number;
+  /** Uploads that carried a local path the platform would keep (inline files excepted). */
+  localPathRequests: number;
   /**
-   * Questions whose platform value is an older copy than the device's last accepted upload: a
-   * request the device gave up on that the platform applied after the newer one.
+   * Questions whose platform value differs from the device's last accepted upload: a request the
+   * device gave up on that the platform applied after the newer one.
    */
   staleCopies: number;
   /** Complete on the device while the platform never received the completion. */
@@ -297,7 +391,14 @@ function storedAddresses(value: unknown, baseUrl: string): string[] {
   return [];
 }
 
-const FILE_TYPES = new Set(['photo', 'signature', 'multi_photo', 'attachment', 'table']);
+const FILE_TYPES = new Set([
+  'photo',
+  'signature',
+  'multi_photo',
+  'attachment',
+  'select_option_metadata_comments',
+  'table',
+]);
 
 /**
  * Compares the device's answers after a run with the platform's copy. `sent` are the answers as
@@ -324,6 +425,7 @@ export function auditRun(
     storedTwice: 0,
     completedTwice: network.completionsAfterAcknowledgement(),
     localOnPlatform: 0,
+    localPathRequests: network.localPathRequests(),
     staleCopies: 0,
     withoutCompletion: 0,
     platformAnswers: platform.length,
@@ -362,16 +464,15 @@ export function auditRun(
       report.withoutCompletion += 1;
       problems.push(`${hashId}: complete, never completed on the platform`);
     }
-    // A platform value older than the device's last accepted upload is judged by that upload.
+    // The platform's value as it is: a late copy of an older request counts against the client.
     // (An accepted inline photo is sent as its local path; the platform keeps a stored address.)
-    const values = held.questions.map((q) => {
+    const values = held.questions.map((q) => q.value);
+    for (const q of held.questions) {
       const accepted = network.lastAccepted.get(`${hashId}/${String(q.question_id)}`);
-      const isLocal = JSON.stringify(q.value).includes('file://');
-      if (!isLocal || accepted === undefined || accepted.includes('file://')) return q.value;
-      report.staleCopies += 1;
-      return JSON.parse(accepted) as unknown;
-    });
-    const local = held.questions.filter((_q, i) => JSON.stringify(values[i]).includes('file://'));
+      if (q.isInlineFile || accepted === undefined) continue;
+      if (accepted !== JSON.stringify(q.value)) report.staleCopies += 1;
+    }
+    const local = held.questions.filter((q) => JSON.stringify(q.value).includes('file://'));
     if (local.length > 0) {
       report.localOnPlatform += 1;
       const where = local.map((q) => `${String(q.question_id)} (${q.uploads} uploads)`);

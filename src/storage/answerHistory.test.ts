@@ -349,11 +349,13 @@ describe('storeHistoryTask', () => {
       );
       const fake = refuseDocuments('big');
 
-      // When a set whose newest answer is refused is stored
-      await storeHistoryTask(
-        USER,
-        setOf(answer('big'), answer('small', { unix_time: NOW - 2 * HOUR })),
-      );
+      // When a set whose newest answer is refused is stored, the caller learns of it
+      await expect(
+        storeHistoryTask(
+          USER,
+          setOf(answer('big'), answer('small', { unix_time: NOW - 2 * HOUR })),
+        ),
+      ).rejects.toThrow('database or disk is full');
       await storageClean(USER); // waits for the clean-up the pass started
 
       // Then the refusal was logged, the 45 newest entries stayed, and the refused answer has no entry

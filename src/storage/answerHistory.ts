@@ -18,9 +18,11 @@ import {
   holdIndex,
   indexKey,
   indexQueue,
+  isIndexWaiting,
   writeIndexNow,
   writeIndexSoon,
   type AnswerIndex,
+  type DeferredWriteFailure,
   type StoredIndexEntry,
   type UserId,
 } from './answerIndexStore';
@@ -245,30 +247,45 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
   };
 }
 
-async function saveLogged(answer: FormAnswer, userId: UserId): Promise<boolean> {
+/**
+ * Saves the answer document; resolves with the refusal when storage refused it. An answer that
+ * has no JSON form is not a refusal of storage: that failure is logged only.
+ */
+async function saveLogged(answer: FormAnswer, userId: UserId): Promise<{ refusal?: unknown }> {
+  let text: string;
   try {
-    await jsonStore.save(answer.hash_id, answer);
+    text = JSON.stringify(answer);
+  } catch (error) {
+    logWarn('failed to store', errorText(error));
+    return {};
+  }
+  try {
+    await keyValueStore.setItem(answer.hash_id, text);
     logInfo('saving answer ', answer.hash_id);
-    return true;
+    return {};
   } catch (error) {
     logWarn('failed to store', errorText(error));
     // Frees space after this pass: the clean-up queues behind it.
     void storageClean(userId).catch((cleanError: unknown) => {
       logWarn('Error(answerHistory/storageClean)', errorText(cleanError));
     });
-    return false;
+    return { refusal: error };
   }
 }
 
 /**
  * Stores a set of answers (hash_id → answer), or only the one under `hashId`, oldest first.
  * An answer is written when it is new to the index, alone in the pass, or changed in content or
- * flags; the index is always written, and a failure of that write rejects.
+ * flags. A new entry or a finished answer is in the stored index before the call resolves, as is
+ * every change of a pass over the whole set; other entry changes go with the next flush, whose
+ * refusal goes to `onDeferredWriteFailed`. A refused answer document or index write rejects (after
+ * the rest of the pass), so the caller frees space as for a full device.
  */
 export function storeHistoryTask(
   userId: UserId,
   answers: Record<string, FormAnswer>,
   hashId?: string,
+  onDeferredWriteFailed?: DeferredWriteFailure,
 ): Promise<FormAnswer[]> {
   return indexQueue.run(String(userId), async () => {
     const index = await readIndex(userId);
@@ -284,6 +301,7 @@ export function storeHistoryTask(
     // go with the next flush, and a pass that changes no entry writes no index.
     let isUrgent = false;
     let isChanged = false;
+    const refusals: unknown[] = [];
     const setEntry = (answer: FormAnswer, entry: AnswerIndexEntry) => {
       const before = index[answer.hash_id] as StoredIndexEntry | undefined;
       index[answer.hash_id] = entry;
@@ -306,21 +324,31 @@ export function storeHistoryTask(
         // After a refused save the old entry stays, so the next pass sees the answer as changed
         // and writes it again instead of trusting a document that was never written. The index
         // is written all the same: a full device must reach the caller, which frees space.
-        if (mustSave && !(await saveLogged(answer, userId))) {
-          isUrgent = true;
-          continue;
+        if (mustSave) {
+          const { refusal } = await saveLogged(answer, userId);
+          if (refusal !== undefined) {
+            isUrgent = true;
+            refusals.push(refusal);
+            continue;
+          }
         }
         setEntry(answer, indexEntry(answer, dataHash, Date.now()));
       } catch (error) {
         logWarn('Error(answerHistory/storeHistoryTask)', errorText(error));
         // No digest can be made: an empty one never matches, so the answer is written every pass.
-        await saveLogged(answer, userId);
+        const { refusal } = await saveLogged(answer, userId);
+        if (refusal !== undefined) refusals.push(refusal);
         setEntry(answer, indexEntry(answer, '', Date.now()));
         logWarn('failed store answer', errorText(error));
       }
     }
-    if (isUrgent) await writeIndexNow(userId, index);
-    else if (isChanged) writeIndexSoon(userId, index);
+    // A pass over the whole set (a load, the reduced set of a full device) also writes what an
+    // earlier delayed write left unwritten.
+    const isWholeSet = hashId === undefined && (isChanged || isIndexWaiting(userId));
+    if (isUrgent || isWholeSet) await writeIndexNow(userId, index);
+    else if (isChanged) writeIndexSoon(userId, index, onDeferredWriteFailed);
+    // The first refusal stands for all: the caller frees space for the whole set.
+    if (refusals.length > 0) throw refusals[0];
     return handled;
   });
 }

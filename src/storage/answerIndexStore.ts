@@ -30,7 +30,15 @@ export const indexKey = (userId: UserId): string => `${ANSWER_INDEX_PREFIX}${use
 /** Every pass that reads and writes back a user's index runs in that user's queue. */
 export const indexQueue = createKeyedQueue();
 
-type HeldIndex = { index: AnswerIndex; isDirty: boolean };
+/** Told when the delayed write of a user's index is refused, with the refusal. */
+export type DeferredWriteFailure = (error: unknown) => void;
+
+type HeldIndex = {
+  index: AnswerIndex;
+  isDirty: boolean;
+  /** Who handles a refusal of the delayed write: the caller of the latest change that waits. */
+  onFailure?: DeferredWriteFailure;
+};
 
 /** The indexes held for one key-value store, and the pending flush of their changes. */
 type Held = {
@@ -88,16 +96,34 @@ function scheduleFlush(): void {
   }
 }
 
-/** Marks the user's held index as changed; it reaches storage with the next flush. */
-export function writeIndexSoon(userId: UserId, index: AnswerIndex): void {
-  heldIndexes().set(String(userId), { index, isDirty: true });
+/** Whether the user's held index has changes that storage does not have yet. */
+export const isIndexWaiting = (userId: UserId): boolean =>
+  heldIndexes().get(String(userId))?.isDirty === true;
+
+/**
+ * Marks the user's held index as changed; it reaches storage with the next flush. `onFailure`
+ * hears of a refusal of that write, as the caller of a direct write would (an earlier caller's
+ * handler is replaced: the latest change stands for all the changes that wait).
+ */
+export function writeIndexSoon(
+  userId: UserId,
+  index: AnswerIndex,
+  onFailure?: DeferredWriteFailure,
+): void {
+  const before = heldIndexes().get(String(userId));
+  heldIndexes().set(String(userId), {
+    index,
+    isDirty: true,
+    onFailure: onFailure ?? before?.onFailure,
+  });
   scheduleFlush();
 }
 
 /**
  * Writes every changed index held now, each in its user's queue. Never rejects: a failed write is
- * logged and the index stays changed, for the next flush (the next change, leaving the foreground
- * or a resend) rather than a retry every second while the device is full.
+ * logged and handed to the handler of the change that waited (which handles a full device as it
+ * would for a direct write), and the index stays changed, for the next flush (the next change,
+ * leaving the foreground or a resend) rather than a retry every second while the device is full.
  */
 export async function flushAnswerIndexes(): Promise<void> {
   const pending = held();
@@ -120,6 +146,14 @@ export async function flushAnswerIndexes(): Promise<void> {
         })
         .catch((error: unknown) => {
           logWarn('Error(answerIndexStore/flushAnswerIndexes)', error, { userId });
+          // Each refusal is handled once; a new change brings its own handler.
+          const onFailure = entry.onFailure;
+          entry.onFailure = undefined;
+          try {
+            onFailure?.(error);
+          } catch (handlerError) {
+            logWarn('Error(answerIndexStore/flushAnswerIndexes)', handlerError, { userId });
+          }
         }),
     ),
   );

@@ -11,6 +11,7 @@ import { UPLOAD_SESSION } from '../../test/fixtures/session';
 import type { RecordedRequest } from '../platform/http/fake';
 import {
   encodeUploadBody,
+  FILES_NOT_STORED_ERROR,
   HARD_FILE_ERROR,
   sizeBody,
   SOFT_FILE_ERROR,
@@ -124,7 +125,7 @@ describe('uploadAnswer', () => {
     });
   });
 
-  it('sends a multi-photo value with one missing file, naming it, the others stored', async () => {
+  it('holds back a multi-photo value with a missing file, naming it, the others stored', async () => {
     const value = {
       'Gallery - 1': await localFile('/documents/a.jpg'),
       'Gallery - 2': 'file:///documents/missing.jpg',
@@ -132,26 +133,41 @@ describe('uploadAnswer', () => {
     };
     const asked = question({ type: 'multi_photo', value });
     const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
-    expect(result.filesNotFound).toEqual([{ notFound: { 'Gallery - 2': true } }]);
-    expect(result.softError).toBe(true);
-    const sent = sentBody(uploads()[0]).answer.value as Record<string, string>;
-    expect(sent['Gallery - 1']).toContain(`${STORED}attachment/`);
-    expect(sent['Gallery - 3']).toContain(`${STORED}attachment/`);
-    expect(sent['Gallery - 2']).toBe('file:///documents/missing.jpg');
-    expect(asked.value).toEqual(sent);
+    expect(uploads()).toEqual([]);
+    expect(result).toMatchObject({
+      error: true,
+      softError: true,
+      uploadedS3: true,
+      e: FILES_NOT_STORED_ERROR,
+      filesNotFound: [{ notFound: { 'Gallery - 2': true } }],
+    });
+    const kept = asked.value as Record<string, string>;
+    expect(kept['Gallery - 1']).toContain(`${STORED}attachment/`);
+    expect(kept['Gallery - 3']).toContain(`${STORED}attachment/`);
+    expect(kept['Gallery - 2']).toBe('file:///documents/missing.jpg');
   });
 
-  it('keeps the local reference of an attachment whose upload failed and sends it', async () => {
-    const value = { 'Doc - 1': await localFile('/documents/report.pdf') };
+  it.each([
+    ['an attachment', 'attachment', (file: string) => ({ 'Doc - 1': file })],
+    ['a gallery', 'multi_photo', (file: string) => ({ 'Gallery - 1': file })],
+    [
+      'a list comment',
+      'select_option_metadata_comments',
+      (file: string) => ({ item: { option: 'ok', images: { 'Notes-item-0': file } } }),
+    ],
+  ])('never sends %s whose file the store refused as its local path', async (_case, type, of) => {
+    const value = of(await localFile('/documents/report.pdf'));
     fakeObjectStore().failNext();
-    const result = await uploadAnswer(
-      question({ type: 'attachment', value }),
-      UPLOAD_SESSION,
-      'h',
-      1,
-    );
-    expect(sentBody(uploads()[0]).answer.value).toEqual(value);
-    expect(result).toMatchObject({ uploadedS3: false, softError: false, status: 'ok' });
+    const asked = question({ type, name: 'Notes', value: value as UploadQuestion['value'] });
+    const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
+    expect(uploads()).toEqual([]);
+    expect(result).toMatchObject({
+      error: true,
+      uploadedS3: false,
+      softError: false,
+      e: FILES_NOT_STORED_ERROR,
+    });
+    expect(asked.value).toEqual(value);
   });
 
   it.each([
@@ -196,54 +212,72 @@ describe('uploadAnswer', () => {
   describe('table', () => {
     const cell = (type: string, value: unknown) => ({ type, name: 'Cell', value });
 
-    it('walks the cells: stored addresses, missing files named by row and cell', async () => {
+    it('walks the cells: stored addresses kept, missing files named by row and cell', async () => {
       const value = {
         '0': { '0': cell('photo', await localFile('/documents/t0.jpg')), '1': cell('text', 'x') },
         '1': { '2': cell('signature', 'file:///documents/gone.png') },
       };
       const asked = question({ type: 'table', value: value as UploadQuestion['value'] });
       const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1);
+      expect(uploads()).toEqual([]);
+      expect(result).toMatchObject({ error: true, softError: true, uploadedS3: true });
       expect(result.filesNotFound).toEqual([{ tableRow: '1', subQuestion: '2' }]);
-      const sent = sentBody(uploads()[0]).answer.value as typeof value;
-      expect(sent['0']['0'].value).toContain(STORED);
-      expect(sent['1']['2']).not.toHaveProperty('image');
+      const kept = asked.value as unknown as typeof value;
+      expect(kept['0']['0'].value).toContain(STORED);
     });
 
-    it('sends cells inline from the fifth failed pass on, until 1000000 bytes have gone', async () => {
+    it('sends a table whose cells are all stored or inline', async () => {
       const value = {
-        '0': {
-          '0': cell('photo', await localFile('/documents/a.jpg', 500000)),
-          '1': cell('photo', await localFile('/documents/b.jpg', 500000)),
-          '2': cell('photo', await localFile('/documents/c.jpg', 10)),
-        },
+        '0': { '0': cell('photo', await localFile('/documents/t0.jpg')), '1': cell('text', 'x') },
       };
-      for (let i = 0; i < 3; i++) fakeObjectStore().replyNext({ status: 500 });
-      const asked = question({ type: 'table', value: value as UploadQuestion['value'] });
-      await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1, 5);
-      const sent = sentBody(uploads()[0]).answer.value as Record<
-        string,
-        Record<string, { image?: string }>
-      >;
-      expect(Object.values(sent['0'] ?? {}).map((c) => c.image !== undefined)).toEqual([
-        true,
-        true,
-        false,
-      ]);
+      await uploadAnswer(
+        question({ type: 'table', value: value as UploadQuestion['value'] }),
+        UPLOAD_SESSION,
+        'h',
+        1,
+      );
+      const sent = sentBody(uploads()[0]).answer.value as typeof value;
+      expect(sent['0']['0'].value).toContain(STORED);
+    });
+
+    it.each([
+      ['two cells that fit the 1000000 inline bytes are sent inline', 2, [true, true]],
+      ['a third cell beyond them holds the table back', 3, undefined],
+    ])('from the fifth failed pass on, %s', async (_case, cells, inline) => {
+      const sizes = [500000, 500000, 10];
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < cells; i++) {
+        row[String(i)] = cell('photo', await localFile(`/documents/${i}.jpg`, sizes[i]));
+        fakeObjectStore().replyNext({ status: 500 });
+      }
+      const asked = question({ type: 'table', value: { '0': row } as UploadQuestion['value'] });
+      const result = await uploadAnswer(asked, UPLOAD_SESSION, 'h', 1, 5);
+      if (inline === undefined) {
+        expect(uploads()).toEqual([]);
+        expect(result.e).toBe(FILES_NOT_STORED_ERROR);
+      } else {
+        const sent = sentBody(uploads()[0]).answer.value as Record<
+          string,
+          Record<string, { image?: string }>
+        >;
+        expect(Object.values(sent['0'] ?? {}).map((c) => c.image !== undefined)).toEqual(inline);
+      }
       // The question itself never carries inline content.
       expect(JSON.stringify(asked)).not.toContain('"image"');
     });
 
-    it('sends no cell inline before the fifth failed pass', async () => {
+    it('holds back a photo cell the store refused before the fifth failed pass', async () => {
       const value = { '0': { '0': cell('photo', await localFile('/documents/a.jpg')) } };
       fakeObjectStore().replyNext({ status: 500 });
-      await uploadAnswer(
+      const result = await uploadAnswer(
         question({ type: 'table', value: value as UploadQuestion['value'] }),
         UPLOAD_SESSION,
         'h',
         1,
         4,
       );
-      expect(JSON.stringify(sentBody(uploads()[0]))).not.toContain('"image"');
+      expect(uploads()).toEqual([]);
+      expect(result).toMatchObject({ error: true, e: FILES_NOT_STORED_ERROR });
     });
   });
 

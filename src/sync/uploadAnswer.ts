@@ -6,7 +6,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import type { Id } from '../model/records';
 import { logError } from '../utils/logger';
 import { clone } from '../model/answerBuilding/clone';
-import { runFileStep, type FileStep } from './uploadAnswerFiles';
+import { carriesLocalFiles, runFileStep, type FileStep } from './uploadAnswerFiles';
 import type { AnswerUploadBody, UploadQuestion, UploadResult } from './uploadTypes';
 import { isRecord } from '../shared/isRecord';
 
@@ -20,6 +20,7 @@ export {
 
 export const HARD_FILE_ERROR = 'Critical error in photo or backup';
 export const SOFT_FILE_ERROR = 'Soft error in photo or backup';
+export const FILES_NOT_STORED_ERROR = 'Files not in the object store yet';
 
 const TAG = 'uploadAnswer';
 
@@ -85,8 +86,10 @@ async function readDeviceIdentity(): Promise<{ deviceId: string; deviceName: str
 /**
  * Sends one answered question: its files go to the object store first (their stored addresses are
  * written into `question`, which must be the caller's own copy), then the question is posted to
- * "/upload". Never rejects: a failed file step or request comes back as `error` true with `e`, a
- * refusal as the reply's `error` text.
+ * "/upload". A gallery, attachment, list comment or table that still holds a file the store does
+ * not have is not posted (`error` true, `e` FILES_NOT_STORED_ERROR, missing files as for a sent
+ * one); a photo or signature the store refused goes inline. Never rejects: a failed file step or
+ * request comes back as `error` true with `e`, a refusal as the reply's `error` text.
  *
  * `errorCount`, the answer's count of failed passes, lets a table's photo and signature cells go
  * inline from the fifth failure on.
@@ -140,6 +143,9 @@ export async function uploadAnswer(
     filesNotFound: step.filesNotFound,
     softError: step.filesNotFound.length > 0,
   };
+  // A file the store does not hold is never sent as its local path; the question waits for it
+  // (a file gone from the device is reported as missing, as for any upload).
+  if (carriesLocalFiles(step)) return { ...base, error: true, e: FILES_NOT_STORED_ERROR };
   try {
     const bodyText = encodeUploadBody(step.body);
     const { deviceId, deviceName } = await readDeviceIdentity();

@@ -300,6 +300,46 @@ async function tableStep(step: FileStep): Promise<void> {
   }
 }
 
+const isLeftLocal = (file: unknown): boolean =>
+  typeof file === 'string' && file !== '' && !isUploadedFile(file);
+
+/** Whether a gallery, attachment or list-comment value still holds a file not in the store. */
+function hasLocalFile(type: unknown, value: unknown): boolean {
+  if (type === 'multi_photo' || type === 'attachment') {
+    return isRecord(value) && Object.values(value).some(isLeftLocal);
+  }
+  if (type === 'select_option_metadata_comments') {
+    return Object.values(extractImages(value)).some(isLeftLocal);
+  }
+  return false;
+}
+
+/**
+ * Whether the question, after its file step, would carry a file the object store does not hold:
+ * a gallery, attachment or list-comment file, or a table cell's file (a photo or signature cell
+ * sent inline, with its `image`, is carried whole). Such a question is not sent: the platform
+ * would keep the local path, also from a copy it applies late.
+ */
+export function carriesLocalFiles(step: FileStep): boolean {
+  const { type } = step.question;
+  const value: unknown = step.body.answer.value;
+  if (type !== 'table') return hasLocalFile(type, value);
+  if (!isRecord(value)) return false;
+  for (const row of Object.values(value)) {
+    if (!isRecord(row)) continue;
+    for (const cell of Object.values(row)) {
+      if (!isRecord(cell)) continue;
+      if (cell.type === 'photo' || cell.type === 'signature') {
+        const isInline = typeof cell.image === 'string' && cell.image !== '';
+        if (!isInline && isLeftLocal(cell.value)) return true;
+      } else if (hasLocalFile(cell.type, cell.value)) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
 /** Runs the file step of the question's type; stops are recorded in `step.stop`. */
 export async function runFileStep(step: FileStep): Promise<void> {
   switch (step.question.type) {

@@ -99,6 +99,11 @@ export type AnsweredQuestion = Omit<FormQuestion, 'id'> & {
   metadata_id?: MetadataId;
   /** The platform holds this value: it is not sent again until the value changes. */
   skipSync?: boolean;
+  /**
+   * MD5 of the value the platform last accepted, as sent (stored addresses included; see
+   * `model/acceptedValue.ts`). Absent in records stored before it was kept.
+   */
+  acceptedValueMd5?: string;
   /** The value became empty through the user's delete action. */
   isIntentional?: boolean;
   // A sent answer reopened for changes

@@ -7,7 +7,8 @@ import type {
   MetadataItem,
   TaskAssignment,
 } from '../../model/records';
-import { logWarn } from '../../utils/logger';
+import { logError, logWarn } from '../../utils/logger';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { isRecord } from '../../shared/isRecord';
 import type { SessionUser } from '../../model/SessionUser';
 import * as answerHistory from '../../storage/answerHistory';
@@ -55,6 +56,9 @@ export const STORAGE_KEYS = {
   IS_CONNECTED: 'IS_CONNECTED',
 } as const;
 
+/** A request queue that can't be read is kept under this key when a new one is started. */
+export const DAMAGED_REQUESTS_QUEUE_KEY = `${answerHistory.DAMAGED_INDEX_PREFIX}${STORAGE_KEYS.REQUESTS_QUEUE}`;
+
 type Id = number | string;
 
 /** A catalogue as it may arrive: `forms` as a list, or as an object keyed by form id. */
@@ -99,12 +103,17 @@ export class AppAuthToken {
     await writeSessionRecord(user, options);
   }
 
+  /**
+   * Stores answers (see `storeHistoryTask` of the answer history); `onDeferredWriteFailed` hears
+   * of a refused index write that was held back for a moment.
+   */
   storeHistoryTask(
     userId: Id,
     answers: Record<string, FormAnswer>,
     hashId?: string,
+    onDeferredWriteFailed?: (error: unknown) => void,
   ): Promise<FormAnswer[]> {
-    return answerHistory.storeHistoryTask(userId, answers, hashId);
+    return answerHistory.storeHistoryTask(userId, answers, hashId, onDeferredWriteFailed);
   }
 
   storageClean(userId: Id): Promise<void> {
@@ -351,10 +360,25 @@ export class AppAuthToken {
     return queue.find((request) => request.key === key);
   }
 
-  /** The stored entries that are request records; anything else in the list is dropped, warned. */
+  /**
+   * The stored entries that are request records; anything else in the list is dropped, warned. A
+   * stored text that is not a list (cut short, garbage) is kept under DAMAGED_REQUESTS_QUEUE_KEY and
+   * an empty queue is stored in its place, so queuing goes on; this is logged once.
+   */
   async getRequestsQueue(): Promise<PendingRequest[]> {
-    const stored = await jsonStore.get(STORAGE_KEYS.REQUESTS_QUEUE);
-    if (!Array.isArray(stored)) return [];
+    const text = await keyValueStore.getItem(STORAGE_KEYS.REQUESTS_QUEUE);
+    if (text === null) return [];
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = undefined;
+    }
+    if (stored === null) return [];
+    if (!Array.isArray(stored)) {
+      await startEmptyQueue(text);
+      return [];
+    }
     const requests = stored.filter(isPendingRequest);
     if (requests.length < stored.length) {
       logWarn(
@@ -383,6 +407,31 @@ export class AppAuthToken {
       queue.filter((request) => request.key !== key),
     );
   }
+}
+
+/**
+ * Keeps an unreadable queue's text aside and stores an empty queue. Failing to keep the text is
+ * only logged (the queue must go on); failing to store the empty queue rejects like any write.
+ */
+async function startEmptyQueue(damagedText: string): Promise<void> {
+  let isKept = true;
+  try {
+    await keyValueStore.setItem(DAMAGED_REQUESTS_QUEUE_KEY, damagedText);
+  } catch (error) {
+    isKept = false;
+    logWarn('Error(AppAuthToken/getRequestsQueue)', 'the damaged queue could not be kept', {
+      error: error instanceof Error ? error.message : String(error),
+    });
+  }
+  await jsonStore.save(STORAGE_KEYS.REQUESTS_QUEUE, []);
+  logError(
+    'Error(AppAuthToken/getRequestsQueue)',
+    'the request queue was damaged and is started again',
+    {
+      length: damagedText.length,
+      keptUnder: isKept ? DAMAGED_REQUESTS_QUEUE_KEY : undefined,
+    },
+  );
 }
 
 /** A queued request as the queue writes it: every field present with its type. */

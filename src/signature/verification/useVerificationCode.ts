@@ -45,7 +45,7 @@ export function useVerificationCode(props: VerificationScreenProps<'verification
   const onPressVerify = async () => {
     const result = await withConfigIds((ids) =>
       handleCheckVerificationCode(
-        navigate,
+        props.navigation,
         alerts,
         codeRef.current,
         ids.userConfigID,

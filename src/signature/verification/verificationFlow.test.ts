@@ -210,6 +210,24 @@ describe('verification flow', () => {
       },
     );
 
+    it('takes the navigation object too: its "View form" button opens the answer', async () => {
+      fakeHttpClient().reply('GET', CHECK, checkReply({ valid_verification_code: true }));
+      const navigation = { navigate };
+
+      await handleCheckVerificationCode(
+        navigation,
+        storeAlerts(store),
+        '123456',
+        21,
+        11,
+        'answer',
+        { hashID: 'h', formAnswerID: '5' },
+      );
+
+      expect(() => shownAlerts(store).stateAlert?.onPress?.()).not.toThrow();
+      expect(navigate).toHaveBeenCalledWith('answer', { hashID: 'h', formAnswerID: '5' });
+    });
+
     it('sends the typed code as a query value', async () => {
       fakeHttpClient().reply('GET', CHECK, checkReply({ valid_verification_code: true }));
       await handleCheckVerificationCode(

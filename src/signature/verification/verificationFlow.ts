@@ -44,6 +44,15 @@ export type VerificationResult = (typeof VERIFICATION_RESULT)[keyof typeof VERIF
 
 /** The navigator's navigate, as far as these screens use it. */
 export type SignatureNavigate = (route: string, params?: object) => void;
+/** A screen's navigation object, as the stack hands it to its screens. */
+export type SignatureNavigation = { navigate: (...args: never[]) => void };
+
+/** The navigate function of a navigation object, or the function itself. */
+function navigateOf(navigation: SignatureNavigation | SignatureNavigate): SignatureNavigate {
+  if (typeof navigation === 'function') return navigation;
+  return (route, params) =>
+    (navigation.navigate as unknown as SignatureNavigate).call(navigation, route, params);
+}
 
 type Alerts = Pick<AlertRaisers, 'state' | 'warning'>;
 type ConfigId = number | string;
@@ -171,9 +180,12 @@ export function leftAttemptsText(attempts: number): string {
   });
 }
 
-/** Has the platform check the typed code; on success the alert's button returns to the origin. */
+/**
+ * Has the platform check the typed code; on success the alert's button returns to the origin
+ * through `navigation` (the screen's navigation object, or its navigate function).
+ */
 export async function handleCheckVerificationCode(
-  navigate: SignatureNavigate,
+  navigation: SignatureNavigation | SignatureNavigate,
   alerts: Alerts,
   code: string,
   userConfigID: ConfigId,
@@ -191,7 +203,7 @@ export async function handleCheckVerificationCode(
       description: t('electronic_signature.able_to_sign'),
       icon: checkImg,
       closeTxt: origin === 'answer' ? t('electronic_signature.view_form') : t('back'),
-      onPress: () => goBackToOrigin(navigate, origin, answerViewParams),
+      onPress: () => goBackToOrigin(navigateOf(navigation), origin, answerViewParams),
     });
     return VERIFICATION_RESULT.success;
   }

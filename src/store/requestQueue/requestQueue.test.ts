@@ -93,6 +93,36 @@ describe('a stored queue that holds other things than requests', () => {
   });
 });
 
+describe('an unreadable stored queue', () => {
+  it.each([
+    ['cut short', '[{"method":"PATCH","url":"/task_assigns/accep'],
+    ['garbage', '\u0000\u0001not json'],
+    ['a record instead of a list', '{"method":"PATCH"}'],
+  ])('when %s, is kept aside once and a new request is queued and sent', async (_case, damaged) => {
+    // Given a queue whose stored text can't be read as a list of requests
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await signIn(7);
+    await fakeKeyValueStore().setItem('REQUESTS_QUEUE', damaged);
+    fakeHttpClient().reply('PATCH', ACCEPTANCE, { status: 200, body: {} });
+
+    // When an acceptance is queued offline, and the queue is read and replayed later
+    await addRequestToQueue(acceptance(7001));
+    await queue();
+    later(10000);
+    await makeStore().dispatch(sendPendingRequests());
+
+    // Then the damaged text is kept under its own key, reported once, and the request went
+    await expect(fakeKeyValueStore().getItem('DAMAGED_REQUESTS_QUEUE')).resolves.toBe(damaged);
+    const reports = error.mock.calls.filter(
+      (call) => String(call[0]) === 'Error(AppAuthToken/getRequestsQueue)',
+    );
+    expect(reports).toHaveLength(1);
+    expect(sentBodies()).toEqual([{ task_assign_id: 7001, accept: 'true' }]);
+    expect(await queue()).toEqual([]);
+    error.mockRestore();
+  });
+});
+
 describe('sendPendingRequests', () => {
   it('waits 10000 ms after queuing, then sends the entry with the bearer token and removes it', async () => {
     // Given an acceptance queued while offline, and one queued for another task

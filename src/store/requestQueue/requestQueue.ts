@@ -98,9 +98,10 @@ export function resetRequestQueueReplay(): void {
 
 async function replay(dispatch: AppDispatch): Promise<void> {
   const storage = new AppAuthToken();
+  // Read on the chain: reading a damaged queue starts a new one, which must not overwrite a change.
   const [document, queue] = await Promise.all([
     storage.getSessionToken(),
-    storage.getRequestsQueue(),
+    changeQueue((queued) => queued.getRequestsQueue()),
   ]);
   const sessionUserId = document?.sessionToken?.user_id;
   if (sessionUserId === undefined || sessionUserId === null) return;

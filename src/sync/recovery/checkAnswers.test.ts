@@ -6,6 +6,8 @@ import {
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
 import type { AnsweredQuestion } from '../../model/records';
+import { acceptedValueDigest } from '../../model/acceptedValue';
+import { settings } from '../../config/settings';
 import { AUTO_BACKUP_INTERVAL_MS, checkAnswers } from './checkAnswers';
 import { byHash, question, storedAnswer } from '../../../test/builders';
 import { API, SESSION } from '../../../test/fixtures/session';
@@ -86,6 +88,58 @@ describe('checkAnswers', () => {
     });
     const checked = await checkAnswers(byHash(answer), SESSION);
     expect(checked[answer.hash_id]?.syncFinished).toBe(false);
+  });
+
+  describe('a file question whose stored addresses the platform has not accepted', () => {
+    const STORED = `${settings.storedFileBaseUrl}answers/a.jpg`;
+    const fileQuestions: [string, Partial<AnsweredQuestion>][] = [
+      ['a gallery', { type: 'multi_photo', value: stored({ 'G - 1': STORED }) }],
+      ['an attachment', { type: 'attachment', value: stored({ 'a.pdf': STORED }) }],
+      [
+        'a list comment',
+        {
+          type: 'select_option_metadata_comments',
+          value: stored({ Pump: { option: 'Good', images: { 'C-Pump-0': STORED } } }),
+        },
+      ],
+      [
+        'a table photo cell',
+        { type: 'table', value: stored({ '0': { '1': { id: 1, type: 'photo', value: STORED } } }) },
+      ],
+    ];
+
+    it.each(fileQuestions)(
+      '%s: stays pending after a restart, accepted or not as the record tells',
+      async (_kind, fields) => {
+        // Given the addresses written back after the platform took the local paths (skipSync
+        // cleared), in a record with and without the value the platform accepted
+        const written = question({ question_id: 14, id: 61, skipSync: false, ...fields });
+        const oldRecord = storedAnswer({ formFinished: true, id: 900, questions: [written] });
+        const acceptedLocal = storedAnswer({
+          formFinished: true,
+          id: 900,
+          questions: [
+            { ...written, skipSync: true, acceptedValueMd5: 'digest of the local value' },
+          ],
+        });
+        const acceptedStored = storedAnswer({
+          formFinished: true,
+          id: 900,
+          questions: [
+            { ...written, skipSync: true, acceptedValueMd5: acceptedValueDigest(written) },
+          ],
+        });
+
+        const checked = await checkAnswers(
+          byHash(oldRecord, acceptedLocal, acceptedStored),
+          SESSION,
+        );
+
+        expect(checked[oldRecord.hash_id]?.syncFinished).toBe(false);
+        expect(checked[acceptedLocal.hash_id]?.syncFinished).toBe(false);
+        expect(checked[acceptedStored.hash_id]?.syncFinished).toBe(true);
+      },
+    );
   });
 
   it('marks a repaired answer the platform numbered as owing its completion', async () => {

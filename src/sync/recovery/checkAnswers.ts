@@ -7,6 +7,7 @@ import { logError, logInfo } from '../../utils/logger';
 import { completedAnswer } from '../../store/slices/form/completion';
 import { createBackup, uploadFile } from '../objectStoreUploads';
 import { countNotUploadedFiles } from '../../model/syncCounters';
+import { isHeldByPlatform } from '../../model/acceptedValue';
 import { lastBackupTime, readBackupInfo } from './BackupInfo';
 
 export type AnswerSet = Record<string, FormAnswer>;
@@ -33,11 +34,11 @@ export function answerRecord(list: readonly FormAnswer[]): AnswerSet {
   return record;
 }
 
-// A value here is anything truthy: false, 0 and "" count as none, an empty record as one.
+// A value here is anything truthy: false, 0 and "" count as none, an empty record as one. The
+// platform's id alone is not enough where the value it accepted is recorded, or for a file
+// question whose stored addresses were written back after the platform took the local paths.
 const lacksIdWithValue = (question: AnsweredQuestion | null | undefined): boolean =>
-  question != null &&
-  Boolean(question.value) &&
-  (question.id === undefined || question.id === null);
+  question != null && Boolean(question.value) && !isHeldByPlatform(question);
 
 /**
  * True when a finished answer has every valued question acknowledged by the platform and every

@@ -133,9 +133,24 @@ export function processUploadAnswer(
     if (typeof index === 'number') {
       const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
       dispatch(
-        updateAnswerID(formId, hashId, index, answerId, formAnswerId, userId, accountId, code),
+        updateAnswerID(
+          formId,
+          hashId,
+          index,
+          answerId,
+          formAnswerId,
+          userId,
+          accountId,
+          code,
+          reply.answer.value,
+        ),
       );
     }
+  } else if (reply?.uploadedS3 && typeof index === 'number') {
+    // Not accepted, but files reached the object store: their addresses are kept, so the next
+    // pass does not upload them again (the question is still sent again: its value changed).
+    void dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
+    dispatch(saveStoreAnswers(userId, hashId));
   }
 
   let refusal: string | undefined;

@@ -1,4 +1,5 @@
 import type { AnsweredQuestion } from '../../model/records';
+import { acceptedValueDigest } from '../../model/acceptedValue';
 import { shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
 
 const STORED = 'http://127.0.0.1:8788/s3/ornivex-dev/a.jpg';
@@ -46,6 +47,26 @@ describe('shouldAnswerBeSynced', () => {
         skipSync: true,
       },
       true,
+    ],
+    [
+      'a value changed since the one accepted',
+      {
+        value: 'b',
+        id: 5,
+        skipSync: true,
+        acceptedValueMd5: acceptedValueDigest(q({ value: 'a' })),
+      },
+      true,
+    ],
+    [
+      'the value accepted',
+      {
+        value: 'a',
+        id: 5,
+        skipSync: true,
+        acceptedValueMd5: acceptedValueDigest(q({ value: 'a' })),
+      },
+      false,
     ],
   ])('%s: %s', (_case, fields, expected) => {
     expect(shouldAnswerBeSynced(q(fields))).toBe(expected);

@@ -1,6 +1,7 @@
 import type { AnsweredQuestion } from '../../model/records';
 import { clone } from '../../model/answerBuilding/clone';
 import { countNotUploadedFiles } from '../../model/syncCounters';
+import { isHeldByPlatform, tableRowsWithValues } from '../../model/acceptedValue';
 import { isRecord } from '../../shared/isRecord';
 
 /** A platform id of 0 is an id: the platform accepted the value without numbering it. */
@@ -25,13 +26,12 @@ export function shouldAnswerBeSynced(question: AnsweredQuestion | null | undefin
   if (question.type === 'table') return isRecord(question.value);
   if (!Object.prototype.hasOwnProperty.call(question, 'value')) return false;
   if (question.skipSync !== true || !hasPlatformId(question)) return true;
+  // Accepted, but not as the device holds it now (its value changed while a request was out).
+  if (question.acceptedValueMd5 !== undefined && !isHeldByPlatform(question)) return true;
   return (
     MULTI_FILE_TYPES.includes(question.type) && countNotUploadedFiles([question]).nonUploaded > 0
   );
 }
-
-const hasCellValue = (cell: unknown): boolean =>
-  isRecord(cell) && cell.value !== undefined && cell.value !== null && cell.value !== '';
 
 /**
  * A copy of a table question whose value keeps only the rows with at least one cell holding a
@@ -41,9 +41,5 @@ const hasCellValue = (cell: unknown): boolean =>
 export function tableAnswerWithCleanValue<Q extends AnsweredQuestion>(question: Q): Q {
   const value: unknown = question.value;
   if (!isRecord(value)) return question;
-  const rows: Record<string, unknown> = {};
-  for (const [rowKey, row] of Object.entries(value)) {
-    if (isRecord(row) && Object.values(row).some(hasCellValue)) rows[rowKey] = row;
-  }
-  return { ...clone(question), value: clone(rows) as Q['value'] };
+  return { ...clone(question), value: clone(tableRowsWithValues(value)) as Q['value'] };
 }

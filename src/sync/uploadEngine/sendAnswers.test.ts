@@ -245,29 +245,34 @@ describe('sendAnswers', () => {
   it.each([
     ['first', 0],
     ['later', 1],
-  ])('marks the answer failed when a gallery file sent %s is gone', async (_case, index) => {
-    const platform = installPlatform();
-    const gallery = {
-      question_id: 12,
-      type: 'multi_photo',
-      name: 'Gallery',
-      value: { 'Gallery - 1': 'file:///documents/gone.jpg' },
-    } as AnsweredQuestion;
-    const questions = index === 0 ? [gallery, textQuestion(11)] : [textQuestion(11), gallery];
-    const store = storeWith(finishedAnswer({ questions }));
+  ])(
+    'marks the answer failed, without sending it, when a gallery file %s is gone',
+    async (_case, index) => {
+      const platform = installPlatform();
+      const gallery = {
+        question_id: 12,
+        type: 'multi_photo',
+        name: 'Gallery',
+        value: { 'Gallery - 1': 'file:///documents/gone.jpg' },
+      } as AnsweredQuestion;
+      const questions = index === 0 ? [gallery, textQuestion(11)] : [textQuestion(11), gallery];
+      const store = storeWith(finishedAnswer({ questions }));
 
-    await pass(store);
+      await pass(store);
 
-    expect(platform.uploads).toHaveLength(2);
-    expect(flags(store)).toMatchObject({
-      ...PENDING,
-      syncFailed: true,
-      syncErrorMessage: 'sync_error_images_not_found',
-    });
-    expect(answerIn(store).filesNotFound).toEqual({
-      [String(index)]: [{ notFound: { 'Gallery - 1': true } }],
-    });
-  });
+      // A first question that can't go ends the pass, as any failed first question does
+      const sent = platform.uploads.map((call) => call.question.question_id);
+      expect(sent).toEqual(index === 0 ? [] : [11]);
+      expect(flags(store)).toMatchObject({
+        ...PENDING,
+        syncFailed: true,
+        syncErrorMessage: 'sync_error_images_not_found',
+      });
+      expect(answerIn(store).filesNotFound).toEqual({
+        [String(index)]: [{ notFound: { 'Gallery - 1': true } }],
+      });
+    },
+  );
 
   describe('later question errors', () => {
     it('records one error per pass, the first in question order, and one signature alert', async () => {
@@ -357,7 +362,7 @@ describe('sendAnswers', () => {
     });
   });
 
-  it('sends an accepted gallery again once its local file can be stored, then completes', async () => {
+  it('holds a gallery back while its file can not be stored, then sends it stored and completes', async () => {
     // Given a gallery whose file upload fails in the first pass
     const platform = installPlatform();
     await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
@@ -372,18 +377,18 @@ describe('sendAnswers', () => {
 
     await pass(store);
 
-    // Then the platform took the local reference and the answer waits for the file
-    expect(platform.uploads[1]?.question.value).toEqual(gallery.value);
-    expect(answerIn(store).questions?.[1]).toMatchObject({ id: 112, skipSync: true });
+    // Then only the text went: the platform never gets the local reference
+    expect(platform.uploads.map((call) => call.question.question_id)).toEqual([11]);
+    expect(answerIn(store).questions?.[1]).not.toHaveProperty('id');
     expect(flags(store)).toMatchObject(PENDING);
 
     // When the next resend pass runs with the store reachable
     await pass(store, true);
 
-    // Then the gallery went again with its id and its stored address, and the answer completed
-    expect(platform.uploads).toHaveLength(3);
-    const resent = defined(platform.uploads[2], 'a third upload').question;
-    expect(resent).toMatchObject({ question_id: 12, id: 112 });
+    // Then the gallery went with its stored address, and the answer completed
+    expect(platform.uploads).toHaveLength(2);
+    const resent = defined(platform.uploads[1], 'a second upload').question;
+    expect(resent).toMatchObject({ question_id: 12 });
     expect((resent.value as Record<string, string>)['Gallery - 1']).toContain(
       `${STORED}attachment/`,
     );
@@ -392,7 +397,7 @@ describe('sendAnswers', () => {
     expect(platform.completions).toEqual([FORM_ANSWER_ID]);
   });
 
-  it('keeps an answer pending while an accepted table holds a photo cell not yet stored', async () => {
+  it('keeps an answer pending, its table unsent, while a photo cell is not yet stored', async () => {
     // Given a table whose photo cell can't reach the object store in the first pass
     const platform = installPlatform();
     await fakeFileSystem().writeFile('/documents/t.jpg', 'jpeg');
@@ -412,11 +417,8 @@ describe('sendAnswers', () => {
 
     await pass(store);
 
-    // Then the platform took the table with the local path, and the answer is not complete
-    expect(
-      JSON.stringify(defined(platform.uploads[1], 'the table upload').question.value),
-    ).toContain('file://');
-    expect(answerIn(store).questions?.[1]).toMatchObject({ id: 112, skipSync: true });
+    // Then the table was not sent with the local path, and the answer is not complete
+    expect(platform.uploads.map((call) => call.question.question_id)).toEqual([11]);
     expect(flags(store)).toMatchObject(PENDING);
     expect(platform.completions).toEqual([]);
 
@@ -495,7 +497,7 @@ describe('sendAnswers', () => {
     expect(flags(store)).toMatchObject(PENDING);
   });
 
-  it('leaves a one-question gallery accepted with a local file pending until the file is stored', async () => {
+  it('leaves a one-question gallery unsent and pending until its file is stored', async () => {
     const platform = installPlatform();
     await fakeFileSystem().writeFile('/documents/g.jpg', 'jpeg');
     const gallery = {
@@ -509,12 +511,12 @@ describe('sendAnswers', () => {
 
     await pass(store);
 
-    expect(platform.uploads[0]?.question.value).toEqual(gallery.value);
+    expect(platform.uploads).toEqual([]);
     expect(flags(store)).toMatchObject(PENDING);
 
     await pass(store, true);
 
-    expect(platform.uploads).toHaveLength(2);
+    expect(platform.uploads).toHaveLength(1);
     expect(answerIn(store).questions?.[0]?.value).toEqual({
       'Gallery - 1': expect.stringContaining(`${STORED}attachment/`),
     });

@@ -76,9 +76,13 @@ export async function uploadPassesSettled(): Promise<void> {
   while (runningPasses.size > 0) await Promise.allSettled([...runningPasses]);
 }
 
-/** The question as it is sent: the caller's own copy, a table without its empty rows. */
+/**
+ * The question as it is sent: the caller's own copy, a table without its empty rows, without the
+ * device's own record of what the platform accepted.
+ */
 function bodyOf(question: AnsweredQuestion, fields: Partial<UploadQuestion>): UploadQuestion {
   const copy = clone(question) as UploadQuestion;
+  delete copy.acceptedValueMd5;
   const prepared = copy.type === 'table' ? tableAnswerWithCleanValue(copy) : copy;
   return { ...prepared, ...fields };
 }
@@ -184,7 +188,17 @@ async function runPass(
     }
     const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
     dispatch(
-      updateAnswerID(formId, hashId, firstIndex, answerId, formAnswerId, userId, accountId, code),
+      updateAnswerID(
+        formId,
+        hashId,
+        firstIndex,
+        answerId,
+        formAnswerId,
+        userId,
+        accountId,
+        code,
+        firstBody.value,
+      ),
     );
     // The first question was the last answered one: nothing later will bring the banner.
     if (!massive && firstIndex === lastAnsweredIndex(questions)) showFormSent(dispatch);

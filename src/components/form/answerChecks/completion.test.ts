@@ -1,4 +1,5 @@
 import type { AnsweredQuestion, FormQuestion } from '../../../model/records';
+import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
 import {
   checkIfCompleted,
   checkTableRequired,
@@ -94,6 +95,17 @@ describe('checkIfCompleted', () => {
     await expect(checkIfCompleted(session, answer as AnsweredQuestion, stored.read)).resolves.toBe(
       expected,
     );
+  });
+
+  it("reads the device's stored lists when no reader is given", async () => {
+    await new AppAuthToken().storeMetadata(7, '55', items);
+    const answered = (value: Record<string, string>) =>
+      ({ type: 'select_text_metadata', metadata: '55', value }) as AnsweredQuestion;
+
+    await expect(checkIfCompleted(session, answered({ Pump: 'x', Valve: 'y' }))).resolves.toBe(
+      true,
+    );
+    await expect(checkIfCompleted(session, answered({ Pump: 'x' }))).resolves.toBe(false);
   });
 
   it('reads the list of the answer from the session account', async () => {

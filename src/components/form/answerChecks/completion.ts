@@ -4,6 +4,7 @@ import { isSameId } from '../../../model/records';
 import type { SessionUser } from '../../../model/SessionUser';
 import { logWarn } from '../../../utils/logger';
 import { auxComments } from './comments';
+import { readStoredList } from './storedLists';
 import { readDecimalInteger } from './numberReadings';
 import { cellAt, rowsInOrder } from './tableRows';
 import { auxValidations, type CheckedQuestion } from './validations';
@@ -61,12 +62,13 @@ const isAbsentOrFalsy = (value: unknown): boolean =>
 
 /**
  * Whether an answered question (or table cell) is answered: any non-empty value, and for the four
- * list types with an entry per item, every item of the stored list answered.
+ * list types with an entry per item, every item of the stored list answered (the device's stored
+ * lists unless another reader is given).
  */
 export async function checkIfCompleted(
   session: SessionLike,
   answer: CheckedQuestion | undefined,
-  readList: StoredListReader,
+  readList: StoredListReader = readStoredList,
 ): Promise<boolean> {
   const value = answer?.value;
   if (answer === undefined || isAbsentOrFalsy(value)) return false;
@@ -93,7 +95,7 @@ export async function checkIfCompleted(
  */
 export async function checkTableRequired(
   { currentUser, answer }: { currentUser: SessionLike; answer: AnsweredQuestion | undefined },
-  readList: StoredListReader,
+  readList: StoredListReader = readStoredList,
 ): Promise<boolean> {
   const subQuestions = answer?.questions;
   if (answer === undefined || isAbsentOrFalsy(answer.value) || subQuestions === undefined) {
@@ -121,7 +123,7 @@ export async function isCheckedInResume(
   session: SessionLike,
   answer: AnsweredQuestion | CheckedQuestion,
   question: CheckedQuestion | undefined,
-  readList: StoredListReader,
+  readList: StoredListReader = readStoredList,
 ): Promise<ResumeCheckResult> {
   if (!auxValidations(question, answer).isValid) {
     return { isChecked: false, message: 'auxValidations' };

@@ -21,6 +21,7 @@ import type {
 import { isEmptyValue, isSameId, isSameValue } from '../../../model/records';
 import type { CapturedValuePayload, FormPayloads } from './formActionTypes';
 import { hasFormAnswerId } from './completion';
+import { acceptedValueDigest } from '../../../model/acceptedValue';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
 // reducer can hand back the same state.
@@ -238,7 +239,7 @@ const isIdSet = (id: unknown): boolean => id !== undefined && id !== null && id 
 
 /** UPDATE_ANS_ID without the completion: records the platform's ids of the answer and a question. */
 export function withPlatformIds(answer: FormAnswer, payload: FormPayloads['UPDATE_ANS_ID']) {
-  const { answer_id, form_answer_id, question_index, code } = payload;
+  const { answer_id, form_answer_id, question_index, code, accepted_value } = payload;
   if (!isIdSet(answer_id) && !isIdSet(form_answer_id)) return answer;
   const next: FormAnswer = { ...answer };
   if (isIdSet(form_answer_id)) {
@@ -252,6 +253,14 @@ export function withPlatformIds(answer: FormAnswer, payload: FormPayloads['UPDAT
     if (answer_id === undefined) delete question.id;
     else question.id = answer_id;
     if (typeof answer_id === 'number' && answer_id >= 0) question.skipSync = true;
+    // Which value the platform holds: the completion waits until it is the device's own.
+    if (accepted_value === undefined) delete question.acceptedValueMd5;
+    else {
+      question.acceptedValueMd5 = acceptedValueDigest({
+        type: question.type,
+        value: accepted_value,
+      });
+    }
     next.questions = questions.map((entry, index) => (index === question_index ? question : entry));
   }
   return next;

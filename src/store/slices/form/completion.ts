@@ -1,5 +1,6 @@
 import { countNotUploadedFiles } from '../../../model/syncCounters';
-import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
+import { isHeldByPlatform } from '../../../model/acceptedValue';
+import type { FormAnswer } from '../../../model/records';
 
 /** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
 function isPresentValue(value: unknown): boolean {
@@ -7,14 +8,11 @@ function isPresentValue(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() !== '';
 }
 
-// A platform id of 0 is an id: the platform accepted the value (UPDATE_ANS_ID marks it so).
-const hasPlatformId = (question: AnsweredQuestion): boolean =>
-  question.id !== undefined && question.id !== null;
-
 /**
  * The completion test: a finished answer that is not yet complete, whose questions are not empty,
- * whose files are all in the object store, and whose every question with a value carries the
- * platform's id.
+ * whose files are all in the object store, and whose every question with a value the platform
+ * holds as the device has it (its id, and the accepted value where one is recorded; a platform id
+ * of 0 is an id).
  */
 export function passesCompletionTest(answer: FormAnswer, objectStoreDomain?: string): boolean {
   if (answer.syncFinished === true || answer.formFinished !== true) return false;
@@ -22,7 +20,7 @@ export function passesCompletionTest(answer: FormAnswer, objectStoreDomain?: str
   if (!Array.isArray(questions) || questions.length === 0) return false;
   if (countNotUploadedFiles(questions, objectStoreDomain).nonUploaded !== 0) return false;
   return questions.every(
-    (question) => question == null || !isPresentValue(question.value) || hasPlatformId(question),
+    (question) => question == null || !isPresentValue(question.value) || isHeldByPlatform(question),
   );
 }
 

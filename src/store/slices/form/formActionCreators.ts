@@ -95,6 +95,7 @@ export const updateAnswerID = (
   user_id: number,
   account_id: number,
   code?: string,
+  accepted_value?: AnswerValue,
 ): FormActionOf<'UPDATE_ANS_ID'> => ({
   type: T.UPDATE_ANS_ID,
   payload: {
@@ -106,6 +107,7 @@ export const updateAnswerID = (
     user_id,
     account_id,
     code,
+    accepted_value,
   },
 });
 

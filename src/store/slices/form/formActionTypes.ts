@@ -121,6 +121,11 @@ export type FormPayloads = {
     /** The platform's id of the form answer. */
     form_answer_id?: number;
     code?: string;
+    /**
+     * The value the platform accepted, as it was sent (stored addresses included); absent when
+     * the sender does not say, and the question then keeps no record of the accepted value.
+     */
+    accepted_value?: AnswerValue;
   };
   VERIFY_COMPLETED_SYNC: { hash_id: string; session: SessionUser };
   SET_ANS_INDEX: { currentAnswer: string };

@@ -456,6 +456,32 @@ describe('formEffects', () => {
       expect(Object.keys(store.getState().form.answers)).toHaveLength(30);
     });
 
+    it('handles a refused delayed index write as a refused direct one: warns, dumps, warns again', async () => {
+      // Given a stored answer whose value then changes, so its index entry waits for the flush
+      const store = storeWith(answer({ questions: [question({ value: 'Ana' })] }));
+      store.dispatch(saveStoreAnswers(PAYLOAD_USER, HASH));
+      await settle();
+      store.dispatch(
+        setAnswerVal(FORM.id, HASH, { question_id: 11, index: 0 }, 'Bea', PAYLOAD_USER, 1),
+      );
+      store.dispatch(saveStoreAnswers(PAYLOAD_USER, HASH));
+      await settle();
+      expect(fakeSystemAlert().shown).toEqual([]);
+
+      // When storage is full by the time the delayed index write goes
+      fakeKeyValueStore().setFailWrites(true);
+      await new AppAuthToken().flushHistoryIndexes();
+      await settle();
+
+      // Then the user is warned as for a direct write, and the whole set is dumped
+      expect(fakeSystemAlert().shown.map(({ message }) => message)).toEqual([
+        'Warning, full space in History..',
+        'Warning, full space in History!',
+      ]);
+      const dump = fakeFileSystem().fileText(`/documents/persistStore/${PAYLOAD_USER}`);
+      expect(JSON.parse(dump ?? '{}')[HASH]?.questions?.[0]?.value).toBe('Bea');
+    });
+
     it('names the dump by the user id with every ":" as "-"', async () => {
       fakeKeyValueStore().setFailWrites(true);
       const store = storeWith(answer());

@@ -154,10 +154,11 @@ function runFormEffects(
 ): void {
   const store = (hash_id?: string, userId?: number | string | null) => {
     const storage = deps.storage();
+    const options = { storage, userId, current: latest };
     if (hash_id === undefined) {
-      track(storeAnswers(next, action, hash_id, { storage, userId }), TAG, { type: action.type });
+      track(storeAnswers(next, action, hash_id, options), TAG, { type: action.type });
     } else {
-      storeLatestAnswer(latest, action, hash_id, { storage, userId });
+      storeLatestAnswer(latest, action, hash_id, options);
     }
   };
   switch (action.type) {

@@ -37,6 +37,7 @@ import {
 import { formReducer } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
 import { fixedEnv, NOW, question } from '../../../../test/builders';
+import { settings } from '../../../config/settings';
 import { answer, FORM, HASH, stateWith } from './testFixtures';
 import { defined } from '../../../../test/defined';
 
@@ -416,6 +417,27 @@ describe('formReducer', () => {
       } else {
         expect(next).toBe(state);
       }
+    });
+
+    it('waits until the platform has accepted the value with its stored addresses', () => {
+      // Given a gallery the platform accepted while its file was still local
+      const local = { 'Gallery - 1': 'file:///documents/g.jpg' };
+      const stored = { 'Gallery - 1': `${settings.storedFileBaseUrl}g.jpg` };
+      const gallery = question({ question_id: 14, type: 'multi_photo', value: local });
+      let state = stateWith(answer({ id: 900, questions: [gallery] }));
+      state = reduce(state, updateAnswerID(7, HASH, 0, 61, 900, 5, 3, undefined, local));
+      expect(answerIn(state)?.syncFinished).toBe(false);
+
+      // When its file is stored and the address written back, but that upload is not accepted
+      state = reduce(state, setAnswerVal(7, HASH, { question_id: 14 }, stored, 5, 3));
+      state = reduce(state, verifyCompletedSync(HASH, SESSION));
+
+      // Then the answer is not complete: the platform still holds the local path
+      expect(answerIn(state)?.syncFinished).toBe(false);
+
+      // And once the stored addresses are accepted it is
+      state = reduce(state, updateAnswerID(7, HASH, 0, 61, 900, 5, 3, undefined, stored));
+      expect(answerIn(state)).toMatchObject({ syncFinished: true, isCompletionPending: true });
     });
 
     it('leaves an answer that is already complete as it is', () => {

@@ -17,6 +17,11 @@ export type StoreAnswersOptions = {
   /** Whose index the write updates, when the action does not say (UPDATE_ANS_STATE). */
   userId?: number | string | null;
   storage?: AnswerStorage;
+  /**
+   * The slice as it is now, for a refusal that comes after the call (a delayed index write): the
+   * dump and the reduced set are made of the answers as they are then.
+   */
+  current?: () => FormStateRecord;
 };
 
 type AnswerSet = Record<string, FormAnswer>;
@@ -70,9 +75,37 @@ function raiseSystemAlert(message: string): void {
 }
 
 /**
+ * What a refused write of the answers leads to, whether the write was direct or held back: the
+ * user is warned, the whole set is dumped to a file and a reduced set is stored instead (a refusal
+ * of that warns again). The slice keeps every answer. Never rejects.
+ */
+export async function handleFullStorage(
+  answers: FormStateRecord['answers'],
+  userId: number | string,
+  storage: AnswerStorage,
+): Promise<void> {
+  raiseSystemAlert('Warning, full space in History..');
+  try {
+    await fileSystem.writeFile(answerDumpPath(userId), JSON.stringify(answers));
+  } catch (error) {
+    logError(TAG, error, { step: 'dump' });
+  }
+  try {
+    await storage.storeHistoryTask(userId, reducedAnswerSet(answers));
+  } catch (error) {
+    logError(TAG, error, { step: 'reduced set' });
+    raiseSystemAlert('Warning, full space in History!');
+  }
+}
+
+// A held-back index write refused while the full-storage handling it started still runs is the
+// same refusal: it is handled once.
+const fullStorageRunning = new Set<string>();
+
+/**
  * Writes the slice's answers for the action's user: only the answer under `hash_id` when given,
- * all otherwise. When storage refuses, the user is warned, the whole set is dumped to a file and a
- * reduced set is stored instead; the slice keeps every answer. Never rejects.
+ * all otherwise. When storage refuses, now or in the index write it held back, the full-storage
+ * handling runs (`handleFullStorage`). Never rejects.
  */
 export async function storeAnswers(
   state: FormStateRecord,
@@ -97,23 +130,19 @@ export async function storeAnswers(
       : undefined;
   const toStore: AnswerSet =
     hash_id === undefined ? (answers as AnswerSet) : named ? { [hash_id]: named } : {};
+  const onDeferredWriteFailed = (error: unknown) => {
+    logError(TAG, error, { type: action.type, hash_id, step: 'delayed index write' });
+    const key = String(userId);
+    if (fullStorageRunning.has(key)) return;
+    fullStorageRunning.add(key);
+    const now = options.current?.().answers ?? answers;
+    void handleFullStorage(now, userId, storage).finally(() => fullStorageRunning.delete(key));
+  };
   try {
-    await storage.storeHistoryTask(userId, toStore, hash_id);
+    await storage.storeHistoryTask(userId, toStore, hash_id, onDeferredWriteFailed);
     return;
   } catch (error) {
     logError(TAG, error, { type: action.type, hash_id });
   }
-
-  raiseSystemAlert('Warning, full space in History..');
-  try {
-    await fileSystem.writeFile(answerDumpPath(userId), JSON.stringify(answers));
-  } catch (error) {
-    logError(TAG, error, { step: 'dump' });
-  }
-  try {
-    await storage.storeHistoryTask(userId, reducedAnswerSet(answers));
-  } catch (error) {
-    logError(TAG, error, { step: 'reduced set' });
-    raiseSystemAlert('Warning, full space in History!');
-  }
+  await handleFullStorage(answers, userId, storage);
 }

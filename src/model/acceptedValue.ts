@@ -1,0 +1,65 @@
+import { isRecord } from '../shared/isRecord';
+import { md5 } from '../utils/md5';
+import type { AnsweredQuestion } from './records';
+
+// Which value of a question the platform holds. The platform's id says only that it accepted some
+// value; an upload that brings stored addresses in place of local paths can fail after the
+// addresses were written into the device's copy, so the device also keeps a digest of the value
+// the platform last accepted (`acceptedValueMd5`) and compares it with the value it holds now.
+
+/** Question types whose value holds files that may still be local when the platform takes it. */
+export const FILE_LIST_TYPES: readonly unknown[] = [
+  'multi_photo',
+  'attachment',
+  'select_option_metadata_comments',
+  'table',
+];
+
+const hasCellValue = (cell: unknown): boolean =>
+  isRecord(cell) && cell.value !== undefined && cell.value !== null && cell.value !== '';
+
+/** A table value as it is sent: only the rows with at least one cell holding a value. */
+export function tableRowsWithValues(value: Record<string, unknown>): Record<string, unknown> {
+  const rows: Record<string, unknown> = {};
+  for (const [rowKey, row] of Object.entries(value)) {
+    if (isRecord(row) && Object.values(row).some(hasCellValue)) rows[rowKey] = row;
+  }
+  return rows;
+}
+
+/** JSON text with the keys of every record in order, so equal values give equal text. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item)).join(',')}]`;
+  if (isRecord(value)) {
+    const fields = Object.keys(value)
+      .filter((key) => value[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`);
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The digest of a question's value as the platform receives it: a table without its empty rows.
+ * The same value gives the same digest whatever the order of its keys.
+ */
+export function acceptedValueDigest(question: Pick<AnsweredQuestion, 'type' | 'value'>): string {
+  const value: unknown = question.value;
+  const sent = question.type === 'table' && isRecord(value) ? tableRowsWithValues(value) : value;
+  return md5(canonicalJson(sent));
+}
+
+/**
+ * Whether the platform holds the question's value as the device has it now. With the digest of the
+ * accepted value, the two values must match. A record stored before the digest was kept has only
+ * the platform's id and `skipSync`: a file question then counts as held only while `skipSync`
+ * stands (writing stored addresses into an accepted value clears it); other questions by their id.
+ */
+export function isHeldByPlatform(question: AnsweredQuestion): boolean {
+  if (question.id === undefined || question.id === null) return false;
+  if (typeof question.acceptedValueMd5 === 'string') {
+    return question.acceptedValueMd5 === acceptedValueDigest(question);
+  }
+  return !FILE_LIST_TYPES.includes(question.type) || question.skipSync === true;
+}
