@@ -5,6 +5,7 @@ import path from 'node:path';
 import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
+import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
 import { registerAdminRoutes } from './admin';
 import { registerCatalogueAdminRoutes } from './catalogueAdmin';
 import { registerAuthRoutes } from './auth';
@@ -104,13 +105,27 @@ export function createApp(ctx: DevContext): Express {
 
   if (ctx.options.distDir) {
     const distDir = ctx.options.distDir;
-    app.use(express.static(distDir, { index: 'index.html' }));
+    app.use(
+      express.static(distDir, {
+        index: 'index.html',
+        setHeaders(res, filePath) {
+          const name = path.basename(filePath);
+          // The worker and the page are looked at again on every start, so that a new build
+          // replaces the one a browser holds; the hashed bundle and assets may be kept.
+          if (name === SERVICE_WORKER_FILE || name === 'index.html') {
+            res.setHeader('Cache-Control', 'no-cache');
+          }
+          if (name === SERVICE_WORKER_FILE) res.setHeader('Service-Worker-Allowed', '/');
+        },
+      }),
+    );
     // The web build routes on the client: other unknown GETs get the app's page.
     app.get(/.*/, (req, res, next) => {
       if (!isPageRoute(req.path)) {
         next();
         return;
       }
+      res.setHeader('Cache-Control', 'no-cache');
       res.sendFile(path.join(distDir, 'index.html'));
     });
   }

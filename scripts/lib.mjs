@@ -73,6 +73,9 @@ export function ensureWebExport() {
   console.log('Building the web export (expo export --platform web)...');
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
   if (status !== 0) throw new Error('the web export failed');
+  if (run('npx', ['tsx', 'scripts/serviceWorker.ts', 'dist']) !== 0) {
+    throw new Error('the service worker build failed');
+  }
   fs.writeFileSync(BUILD_STAMP, new Date().toISOString());
 }
 
