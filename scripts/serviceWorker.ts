@@ -2,6 +2,8 @@
 // so the client starts without a connection. Made by Workbox from what is in dist/ after export.
 import path from 'node:path';
 
+import { generateSW } from 'workbox-build';
+
 /** The worker's file, at the root of the export so that its scope is the whole app. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -21,7 +23,6 @@ export const NAVIGATION_DENYLIST: RegExp[] = [
 export async function buildServiceWorker(
   distDir: string,
 ): Promise<{ count: number; size: number }> {
-  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webp,wasm}'],
