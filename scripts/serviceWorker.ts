@@ -47,16 +47,3 @@ export async function buildServiceWorker(
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };
 }
-
-// `tsx scripts/serviceWorker.ts [dist]`, run by the web build after `expo export`.
-if (require.main === module) {
-  const distDir = path.resolve(process.argv[2] ?? 'dist');
-  buildServiceWorker(distDir).then(
-    ({ count, size }) =>
-      console.log(`Service worker: ${count} files precached (${(size / 1e6).toFixed(1)} MB).`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
