@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/app';
 import { startSeededDevServer } from '../devserver/testing';
-import { buildServiceWorker } from '../scripts/serviceWorker';
+import { buildServiceWorker, SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
 import { launchBrowser } from './browser';
 
 import {
@@ -34,6 +34,14 @@ async function openHistory(page: Page): Promise<void> {
   await page.getByTestId('drawer.item.history').click();
   await page.getByTestId('history.screen').waitFor({ timeout: 10000 });
 }
+
+// The worker is made after `expo export` (npm run build:web); an export made by hand lacks it.
+beforeAll(() => {
+  const worker = path.join(__dirname, '..', 'dist', SERVICE_WORKER_FILE);
+  if (!fs.existsSync(worker)) {
+    throw new Error(`${worker} is missing: build the web client with npm run build:web`);
+  }
+});
 
 describe('the web build without a connection', () => {
   const journey = formJourney();

@@ -112,7 +112,8 @@ export function createStreamPushMessaging(
       },
       signal,
     });
-    if (response.status === 401 || response.status === 403) return 'refused';
+    // 401: the session is gone. Any other refusal (a push token not reported yet) is tried again.
+    if (response.status === 401) return 'refused';
     if (!response.ok || !response.body) throw new Error(`push stream: HTTP ${response.status}`);
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
