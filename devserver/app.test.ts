@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
+import { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from '../scripts/webBuildNames';
 import { isPageRoute, type DevServer } from './app';
 import { platformAnswers } from './routes/answers';
 import { loginDemoUser, startSeededDevServer } from './testing';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
-import { SERVICE_WORKER_FILE } from '../scripts/serviceWorker';
+import { SERVICE_WORKER_FILE } from '../scripts/webBuildNames';
 import { registerAdminRoutes } from './admin';
 import { registerCatalogueAdminRoutes } from './catalogueAdmin';
 import { registerAuthRoutes } from './auth';

@@ -4,20 +4,9 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/** The worker's file, at the root of the export so that its scope is the whole app. */
-export const SERVICE_WORKER_FILE = 'sw.js';
+import { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from './webBuildNames';
 
-/**
- * Navigations the app's page must not answer: the stand-in's services (in step with its
- * `isPageRoute`, which a test of the stand-in checks), the database's transports under "/.", its
- * REST paths ending in ".json", and any other path naming a file, such as a stored PDF opened in
- * the browser's viewer.
- */
-export const NAVIGATION_DENYLIST: RegExp[] = [
-  /^\/(api|__admin|push|s3|maps\/api\/staticmap|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)(\/|$)/i,
-  /^\/\./,
-  /\/[^/]*\.[^/]*$/,
-];
+export { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from './webBuildNames';
 
 /** Writes the worker into the export in `distDir`; says how many files it precaches. */
 export async function buildServiceWorker(
