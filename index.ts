@@ -3,8 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import { registerBackgroundHandler } from './src/app/push/pushNotifications';
 import { appRecord, Ornivex } from './src/app/Ornivex';
+import { registerOfflineShell } from './src/platform/offlineShell';
+import { logWarn } from './src/utils/logger';
 
 registerBackgroundHandler();
+registerOfflineShell((error) => logWarn('offline start', error));
 AppRegistry.registerComponent(appRecord.name, () => Ornivex);
 // Expo's own entry: the development client and the web build start the app through it.
 registerRootComponent(Ornivex);

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { DevServer } from './app';
+import { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from '../scripts/webBuildNames';
+import { isPageRoute, type DevServer } from './app';
 import { contentSecurityPolicy } from './pagePolicy';
 import { platformAnswers } from './routes/answers';
 import { loginDemoUser, startSeededDevServer } from './testing';
@@ -74,11 +75,13 @@ describe('the web page fallback of the stand-in', () => {
   let distDir: string;
   const PAGE = '<!doctype html><html><head><title>Ornivex</title></head><body></body></html>';
   const BUNDLE = 'console.log("ornivex");\n'.repeat(20000);
+  const WORKER = 'self.addEventListener("fetch", () => undefined);';
 
   beforeAll(async () => {
     distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornivex-dist-'));
     fs.writeFileSync(path.join(distDir, 'index.html'), PAGE);
     fs.writeFileSync(path.join(distDir, 'bundle.js'), BUNDLE);
+    fs.writeFileSync(path.join(distDir, SERVICE_WORKER_FILE), WORKER);
     server = await startSeededDevServer({ distDir });
   });
 
@@ -137,6 +140,41 @@ describe('the web page fallback of the stand-in', () => {
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(await plain.text()).toBe(BUNDLE);
   });
+
+  it('serves the service worker for the whole app, looked at again on every start', async () => {
+    const reply = await fetch(`${server.origin}/${SERVICE_WORKER_FILE}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/javascript/);
+    expect(reply.headers.get('cache-control')).toBe('no-cache');
+    expect(reply.headers.get('service-worker-allowed')).toBe('/');
+    expect(await reply.text()).toBe(WORKER);
+    for (const route of ['/', '/index.html', '/home']) {
+      expect((await fetch(`${server.origin}${route}`)).headers.get('cache-control')).toBe(
+        'no-cache',
+      );
+    }
+  });
+
+  it.each([
+    ['/', true],
+    ['/home', true],
+    ['/history/answers', true],
+    ['/api/v1/forms', false],
+    ['/__admin/history/7', false],
+    ['/push/stream', false],
+    ['/s3/ornivex-dev/report.pdf', false],
+    ['/maps/api/staticmap', false],
+    ['/identitytoolkit.googleapis.com/v1/accounts', false],
+    ['/securetoken.googleapis.com/v1/token', false],
+    ['/.lp', false],
+    ['/ornivex/7.json', false],
+  ])(
+    "the service worker's offline page answers %s only as the stand-in does (%p)",
+    (route, isPage) => {
+      expect(isPageRoute(route)).toBe(isPage);
+      expect(NAVIGATION_DENYLIST.some((pattern) => pattern.test(route))).toBe(!isPage);
+    },
+  );
 
   it.each([
     // The database's long-polling transport, its WebSocket path without an upgrade and its REST

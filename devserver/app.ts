@@ -5,6 +5,7 @@ import path from 'node:path';
 import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
+import { SERVICE_WORKER_FILE } from '../scripts/webBuildNames';
 import { registerAdminRoutes } from './admin';
 import { registerCatalogueAdminRoutes } from './catalogueAdmin';
 import { registerAuthRoutes } from './auth';
@@ -122,15 +123,28 @@ export function createApp(ctx: DevContext): Express {
   if (ctx.options.distDir) {
     const distDir = ctx.options.distDir;
     app.use(pageHeaders(ctx));
-    // The page is sent with the settings only this server knows, under any of its names.
+    // The page is sent with the settings only this server knows, under any of its names; it and
+    // the worker are looked at again on every start, so that a new build replaces the one a
+    // browser holds. The hashed bundle and assets may be kept.
     const sendPage = (_req: Request, res: Response, next: NextFunction) => {
       pageWithSettings(path.join(distDir, 'index.html'), ctx).then(
-        (page) => res.type('html').send(page),
+        (page) => res.set('Cache-Control', 'no-cache').type('html').send(page),
         next,
       );
     };
-    app.get('/index.html', sendPage);
-    app.use(express.static(distDir, { index: false }));
+    app.get(['/', '/index.html'], sendPage);
+    app.use(
+      express.static(distDir, {
+        index: false,
+        setHeaders(res, filePath) {
+          const name = path.basename(filePath);
+          if (name === SERVICE_WORKER_FILE) {
+            res.setHeader('Cache-Control', 'no-cache');
+            res.setHeader('Service-Worker-Allowed', '/');
+          }
+        },
+      }),
+    );
     // The web build routes on the client: other unknown GETs get the app's page.
     app.get(/.*/, (req, res, next) => {
       if (!isPageRoute(req.path)) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { platformAnswers, type PlatformFormAnswer } from '../devserver/routes/answers';
 import type { FormDefinition } from '../src/model/records';
-import { openFormAsHomeList } from './pageStore';
+import { openFormAsHomeList, pageState } from './pageStore';
 import type { BrowserOptions } from './browser';
 import { startStack, type PageOptions, type Stack } from './stack';
 
@@ -58,6 +58,15 @@ export function formJourney(browserOptions: BrowserOptions = {}): FormJourney {
     async openForm({ formId = SITE_INSPECTION, ...pageOptions } = {}) {
       const page = await journey.stack.newPage(pageOptions);
       await journey.logIn(page);
+      // As a user would: once the home list has its forms, whose load from device storage would
+      // otherwise replace the form slice's forms under the answer just opened.
+      await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+      for (let tries = 0; ; tries += 1) {
+        const { tasks } = await pageState<{ tasks: ({ id?: unknown } | null)[] }>(page, 'form');
+        if (tasks.some((task) => task?.id === formId)) break;
+        if (tries > 300) throw new Error(`the home list never had form ${formId}`);
+        await page.waitForTimeout(100);
+      }
       const form = await openFormAsHomeList(page, formId);
       return { page, form };
     },

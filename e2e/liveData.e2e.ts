@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './stack';
+import { storedValue } from './keyValue';
 
 const DEMO = { user_id: 101, email: 'demo@ornivex.test', password: 'demo1234' };
 
@@ -37,7 +38,7 @@ describe('live data after an offline spell', () => {
 
   /** The permission as the page keeps it in its stored session record. */
   const storedPermission = async (page: Page, permission: string): Promise<unknown> => {
-    const text = await page.evaluate(() => localStorage.getItem('SESSION_TOKEN'));
+    const text = await storedValue(page, 'SESSION_TOKEN');
     const record = JSON.parse(text ?? 'null') as {
       sessionToken?: { permissions?: Record<string, unknown> };
     } | null;

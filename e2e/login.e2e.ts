@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './stack';
+import { storedPairs } from './keyValue';
 
 const DEMO = { email: 'demo@ornivex.test', password: 'demo1234', user_id: '101', account_id: '7' };
 const PROBE_ERROR = 'probe after login';
@@ -32,21 +33,26 @@ describe('login and session in the browser', () => {
   }
 
   /** Every secret the page holds: the session's tokens in its storage and its push token. */
-  const secretsOf = (page: Page): Promise<string[]> =>
-    page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((key) => /SESSION_TOKEN\.|pushToken/.test(key))
-        .map((key) => {
-          const value = localStorage.getItem(key) ?? '';
-          try {
-            const parsed: unknown = JSON.parse(value);
-            return typeof parsed === 'string' ? parsed : value;
-          } catch {
-            return value;
-          }
-        })
-        .filter((value) => value.length >= 8),
-    );
+  const secretsOf = async (page: Page): Promise<string[]> => {
+    const pairs = {
+      ...(await storedPairs(page)),
+      ...(await page.evaluate(() =>
+        Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      )),
+    };
+    return Object.entries(pairs)
+      .filter(([key]) => /SESSION_TOKEN\.|pushToken/.test(key))
+      .map(([, stored]) => {
+        const value = stored ?? '';
+        try {
+          const parsed: unknown = JSON.parse(value);
+          return typeof parsed === 'string' ? parsed : value;
+        } catch {
+          return value;
+        }
+      })
+      .filter((value) => value.length >= 8);
+  };
 
   it.each([
     ['en-US', 'Incorrect username or password'],
@@ -124,11 +130,9 @@ describe('login and session in the browser', () => {
 
     // Then the login view shows, with nothing of the session record left in the page
     await page.getByTestId('login.view').waitFor({ timeout: 15000 });
-    expect(
-      await page.evaluate(() =>
-        Object.keys(localStorage).filter((key) => /SESSION_TOKEN/.test(key)),
-      ),
-    ).toEqual([]);
+    expect(Object.keys(await storedPairs(page)).filter((key) => /SESSION_TOKEN/.test(key))).toEqual(
+      [],
+    );
 
     // And a reload stays logged out
     await page.reload();

@@ -7,6 +7,7 @@ import type { PlatformFormAnswer } from '../devserver/routes/answers';
 import type { FormDefinition } from '../src/model/records';
 import { formJourney, HERE } from './formJourney';
 import { answerValue, openFormInPage, showQuestion } from './pageStore';
+import { storeValue } from './keyValue';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 /** Where the settings switch "Integrated Camera" keeps its flag. */
@@ -41,10 +42,7 @@ describe('photos in the browser', () => {
   it('takes a single photo with the integrated camera: shown, uploaded and replaced by its address', async () => {
     // Given the integrated camera switched on and the demo form on its photo question
     const { page, form } = await journey.openForm();
-    await page.evaluate(
-      (key) => window.localStorage.setItem(key, JSON.stringify({ flag: true })),
-      INTEGRATED_CAMERA_FLAG,
-    );
+    await storeValue(page, INTEGRATED_CAMERA_FLAG, JSON.stringify({ flag: true }));
     const questions = form.questions ?? [];
     const photoIndex = questions.findIndex((q) => q?.type === 'photo');
     const photoId = Number(questions[photoIndex]?.id);

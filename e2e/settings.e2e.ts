@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { formJourney } from './formJourney';
+import { storedPairs, storeValue, waitForPairs } from './keyValue';
 import { answerSystemAlerts } from './systemAlerts';
 
 describe('the settings screen in the browser', () => {
@@ -12,10 +13,7 @@ describe('the settings screen in the browser', () => {
   });
 
   /** The page's stored keys and, for the ones asked for, their values. */
-  const storage = (page: Page) =>
-    page.evaluate(() =>
-      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
-    );
+  const storage = (page: Page) => storedPairs(page);
 
   async function openSettings(page: Page) {
     await page.getByTestId('navbar.menu').first().click();
@@ -43,21 +41,20 @@ describe('the settings screen in the browser', () => {
 
     // When high accuracy is switched on, it is stored on the device
     await page.getByTestId('settings.highAccuracy.switch').click();
-    await page.waitForFunction(
-      () => localStorage.getItem('HIGH_ACCURACY_CONFIG') === JSON.stringify({ flag: true }),
-      undefined,
-      { timeout: 10000 },
+    await waitForPairs(
+      page,
+      (pairs) => pairs.HIGH_ACCURACY_CONFIG === JSON.stringify({ flag: true }),
+      10000,
     );
 
     // When the lists are resynchronised, a stale list goes and the account's lists are stored
-    await page.evaluate(() => localStorage.setItem('METADATAGONE7', '{"metadata":[]}'));
+    await storeValue(page, 'METADATAGONE7', '{"metadata":[]}');
     await page.getByTestId('settings.syncLists').click();
-    await page.waitForFunction(
-      () =>
-        localStorage.getItem('METADATAGONE7') === null &&
-        Object.keys(localStorage).some((key) => key.startsWith('METADATA')),
-      undefined,
-      { timeout: 15000 },
+    await waitForPairs(
+      page,
+      (pairs) =>
+        pairs.METADATAGONE7 === undefined &&
+        Object.keys(pairs).some((key) => key.startsWith('METADATA')),
     );
     for (let tries = 0; tries < 100 && !(await shownAlerts()).includes('Updated'); tries++) {
       await page.waitForTimeout(100);

@@ -48,14 +48,78 @@ function newestIn(dir, skip = new Set(['node_modules', 'dist', '.expo', '.jest-c
   return newest;
 }
 
+/** Where each quiet step keeps its tools' whole output. */
+export const STEP_LOGS = path.join(ROOT, '.expo', 'step-logs');
+
+/**
+ * Tool output that says nothing wrong with this project, left out of a quiet step's summary:
+ * - Metro's notice of an empty cache and Node's deprecation notice from its code frames;
+ * - @noble/hashes importing its own "./crypto.js", which Metro finds by file (as Node does);
+ * - leaflet's stylesheet naming its images by relative address, which Metro cannot bundle: the
+ *   web build copies those images beside the bundled stylesheet (scripts/postExport.ts);
+ * - npm's progress lines.
+ */
+const KNOWN_NOISE = [
+  /Bundler cache is empty/,
+  /DeprecationWarning: Passing lineNumber and colNumber is deprecated/,
+  /Use `node --trace-deprecation/,
+  /@noble\/hashes\/crypto\.js" which is not listed in the "exports"/,
+  /Importing local resources in CSS is not supported yet\. \(node_modules\/leaflet\/dist\/leaflet\.css/,
+];
+const WARNING_LINE = /\b(warn(ing)?|error|err!|fail(ed|ure)?|deprecat\w*)\b/i;
+
+/** The lines of a step's output worth showing: warnings and errors that are not known noise. */
+export function warningsIn(output) {
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split(/\r?\n/);
+  const shown = [];
+  for (const line of lines) {
+    const text = line.trim();
+    // A code frame line ("|  12 | ...") belongs to the message above it.
+    if (text === '' || /^\|/.test(text)) continue;
+    if (!WARNING_LINE.test(text) || KNOWN_NOISE.some((pattern) => pattern.test(text))) continue;
+    shown.push(text);
+  }
+  return [...new Set(shown)];
+}
+
+/**
+ * Runs a tool as one line of output: "title... done in N s", then any warning it printed that is
+ * not known noise. Its whole output goes to a log file; on failure the end of it is shown.
+ */
+export function quietStep(title, cmd, args, options = {}) {
+  const started = Date.now();
+  process.stdout.write(`${title}... `);
+  const result = spawnSync(cmd, args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...OFFLINE_ENV, ...(options.env ?? {}) },
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  fs.mkdirSync(STEP_LOGS, { recursive: true });
+  const log = path.join(STEP_LOGS, `${title.toLowerCase().replace(/\W+/g, '-')}.log`);
+  fs.writeFileSync(log, output);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  if (result.status !== 0) {
+    console.log(`failed after ${seconds} s`);
+    console.log(output.split(/\r?\n/).slice(-30).join('\n'));
+    console.log(`(the whole output is in ${path.relative(ROOT, log)})`);
+    return false;
+  }
+  console.log(`done in ${seconds} s`);
+  for (const line of warningsIn(output)) console.log(`  ${line}`);
+  return true;
+}
+
 /** npm ci when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
   const lock = path.join(ROOT, 'package-lock.json');
   const installed = path.join(ROOT, 'node_modules', '.package-lock.json');
   if (fs.existsSync(installed) && mtime(installed) >= mtime(lock)) return;
-  console.log('Installing dependencies (npm ci)...');
-  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
-  if (status !== 0) throw new Error('npm ci failed');
+  if (!quietStep('Installing dependencies (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund'])) {
+    throw new Error('npm ci failed');
+  }
 }
 
 const BUILD_STAMP = path.join(ROOT, 'dist', '.build-stamp');
@@ -68,11 +132,16 @@ export function ensureWebExport() {
     mtime(path.join(ROOT, 'app.config.ts')),
     mtime(path.join(ROOT, 'package-lock.json')),
     mtime(path.join(ROOT, 'babel.config.js')),
+    mtime(path.join(ROOT, 'scripts', 'postExport.ts')),
+    mtime(path.join(ROOT, 'scripts', 'serviceWorker.ts')),
   ];
   if (mtime(BUILD_STAMP) > Math.max(...inputs)) return;
-  console.log('Building the web export (expo export --platform web)...');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
-  if (status !== 0) throw new Error('the web export failed');
+  const built = quietStep('Building the web client (expo export, service worker)', 'npm', [
+    'run',
+    '--silent',
+    'build:web',
+  ]);
+  if (!built) throw new Error('the web build failed');
   fs.writeFileSync(BUILD_STAMP, new Date().toISOString());
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';
 
-/** AsyncStorage: SQLite on Android, files on iOS, localStorage on the web. */
+/** AsyncStorage: SQLite on Android, files on iOS. The web build has its own (index.web.ts). */
 export const asyncStorageKeyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -192,6 +192,41 @@ describe('createStreamPushMessaging and the session', () => {
       messaging.close();
     }
   });
+
+  it('asks nothing more for a session the platform refuses, and reads for the next one', async () => {
+    let asked = 0;
+    const messaging = createStreamPushMessaging({
+      streamUrl: () => `${server.origin}/push/stream`,
+      fetch: (input, init) => {
+        asked += 1;
+        return fetch(input, init);
+      },
+      storage: null,
+      isInForeground: () => true,
+      makeToken: () => 'pushed-out-token',
+      retryDelayMs: 20,
+    });
+    try {
+      // Given a session taken over by a second login of the same user
+      const first = await loginDemoUser(server.origin, { fcm: 'pushed-out-token' });
+      const { sessionToken: gone } = (await first.json()) as { sessionToken: string };
+      const second = await loginDemoUser(server.origin, { fcm: 'pushed-out-token' });
+      const { sessionToken } = (await second.json()) as { sessionToken: string };
+      messaging.onMessage(() => undefined);
+
+      // When the stream is refused for it, it is asked once, not every retry delay
+      messaging.setSessionToken(gone);
+      await eventually(async () => asked === 1);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(asked).toBe(1);
+
+      // And a new session opens the stream again
+      messaging.setSessionToken(sessionToken);
+      await eventually(async () => (await openStreams('pushed-out-token')) === 1);
+    } finally {
+      messaging.close();
+    }
+  });
 });
 
 describe('takeEvents', () => {

@@ -112,13 +112,15 @@ export function createStreamPushMessaging(
       },
       signal,
     });
+    // 401: the session is gone. Any other refusal (a push token not reported yet) is tried again.
+    if (response.status === 401) return 'refused';
     if (!response.ok || !response.body) throw new Error(`push stream: HTTP ${response.status}`);
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return;
+      if (done) return 'ended';
       const taken = takeEvents(buffer + decoder.decode(value, { stream: true }));
       buffer = taken.rest;
       for (const event of taken.events) {
@@ -154,15 +156,20 @@ export function createStreamPushMessaging(
         }
         const controller = new AbortController();
         reading = controller;
+        let outcome: 'ended' | 'refused' | 'lost' = 'lost';
         try {
-          await readOnce(bearer, controller.signal);
+          outcome = await readOnce(bearer, controller.signal);
         } catch {
-          // lost, refused or aborted: tried again below
+          // lost or aborted: tried again below
         }
         reading = null;
         if (isClosed) break;
-        // A changed session is read at once; a lost stream after a pause.
-        if (sessionToken === bearer) await pause(options.retryDelayMs ?? RETRY_DELAY_MS);
+        // A changed session is read at once; a lost stream after a pause. A session the
+        // platform refuses is gone (ended, or taken over by another login): nothing is asked
+        // for it again, and the stream waits for the next session.
+        if (sessionToken === bearer) {
+          await pause(outcome === 'refused' ? undefined : (options.retryDelayMs ?? RETRY_DELAY_MS));
+        }
       }
     })();
   };

@@ -29,8 +29,33 @@ function db(): Database {
       const { databaseHost, databasePort } = settings.emulators;
       connectDatabaseEmulator(database, databaseHost, databasePort);
     }
+    mendReconnectCheck(database);
   }
   return database;
+}
+
+type ConnectionInternals = { interruptReasons_?: Record<string, unknown> };
+type ConnectionPrototype = { shouldReconnect_?: () => boolean; ornivexMended?: boolean };
+
+/**
+ * The SDK asks whether to reconnect through a new online monitor each time, and each monitor adds
+ * an "online" and an "offline" listener to the window that nothing removes: two more at every
+ * reconnect attempt while offline, for the life of the page. Its answer is also always "online".
+ * The same check is made here from the browser's own state, with no listener; the monitor the
+ * connection made at its start still reports the return of the network, which reconnects at once.
+ * Native has no such state (`navigator.onLine` is undefined) and counts as online, as the SDK does.
+ */
+function mendReconnectCheck(opened: Database): void {
+  const repo = (opened as unknown as { _repo?: { persistentConnection_?: object | null } })._repo;
+  const connection = repo?.persistentConnection_;
+  if (!connection) return;
+  const prototype = Object.getPrototypeOf(connection) as ConnectionPrototype;
+  if (prototype.ornivexMended || typeof prototype.shouldReconnect_ !== 'function') return;
+  prototype.ornivexMended = true;
+  prototype.shouldReconnect_ = function (this: ConnectionInternals) {
+    const isOnline = typeof navigator === 'undefined' || navigator.onLine !== false;
+    return Object.keys(this.interruptReasons_ ?? {}).length === 0 && isOnline;
+  };
 }
 
 export const sdkRealtimeDatabase: RealtimeDatabase = {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -142,18 +142,28 @@ describe('swiping rows open', () => {
       </>,
     );
 
+    // A row's close runs an animation and reports the row closed when it ends, after however long
+    // the machine takes: each step waits for the state it checks, never for a time.
     await act(() => swipeProps('history.row.h-a.swipe').onSwipeableOpenStartDrag?.());
     const firstRow = openRowRef.current;
     expect(firstRow).not.toBeNull();
     const closeFirst = jest.spyOn(firstRow as { close(): void }, 'close');
 
-    await fireEvent.press(screen.getByTestId('history.row.h-a'));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(closeFirst).toHaveBeenCalledTimes(1);
-
     await act(() => swipeProps('history.row.h-b.swipe').onSwipeableOpenStartDrag?.());
-    expect(closeFirst).toHaveBeenCalledTimes(2);
-    expect(openRowRef.current).not.toBe(firstRow);
+    expect(closeFirst).toHaveBeenCalledTimes(1);
+    const secondRow = openRowRef.current;
+    expect(secondRow).not.toBe(firstRow);
+    expect(secondRow).not.toBeNull();
+    const closeSecond = jest.spyOn(secondRow as { close(): void }, 'close');
+
+    await fireEvent.press(screen.getByTestId('history.row.h-b'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(closeSecond).toHaveBeenCalledTimes(1);
+
+    // Once closed, the row opens its answer on a tap.
+    await waitFor(() => expect(openRowRef.current).toBeNull(), { timeout: 10000 });
+    await fireEvent.press(screen.getByTestId('history.row.h-b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

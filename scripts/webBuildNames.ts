@@ -1,0 +1,17 @@
+// Names the web build and the stand-in that serves it share; no imports, so the stand-in loads
+// none of the build's tools.
+
+/** The worker's file, at the root of the export so that its scope is the whole app. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * Navigations the app's page must not answer: the stand-in's services (in step with its
+ * `isPageRoute`, which a test of the stand-in checks), the database's transports under "/.", its
+ * REST paths ending in ".json", and any other path naming a file, such as a stored PDF opened in
+ * the browser's viewer.
+ */
+export const NAVIGATION_DENYLIST: RegExp[] = [
+  /^\/(api|__admin|push|s3|maps\/api\/staticmap|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com)(\/|$)/i,
+  /^\/\./,
+  /\/[^/]*\.[^/]*$/,
+];

@@ -1,0 +1,5 @@
+/**
+ * Keeps the app startable without a connection. Devices have the app installed; only the web
+ * build needs a service worker for it (index.web.ts).
+ */
+export function registerOfflineShell(_onError: (error: unknown) => void): void {}
