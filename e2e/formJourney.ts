@@ -60,13 +60,7 @@ export function formJourney(browserOptions: BrowserOptions = {}): FormJourney {
       await journey.logIn(page);
       // As a user would: once the home list has its forms, whose load from device storage would
       // otherwise replace the form slice's forms under the answer just opened.
-      await page.getByTestId('home.view').waitFor({ timeout: 30000 });
-      for (let tries = 0; ; tries += 1) {
-        const { tasks } = await pageState<{ tasks: ({ id?: unknown } | null)[] }>(page, 'form');
-        if (tasks.some((task) => task?.id === formId)) break;
-        if (tries > 300) throw new Error(`the home list never had form ${formId}`);
-        await page.waitForTimeout(100);
-      }
+      await waitForHomeForm(page, formId);
       const form = await openFormAsHomeList(page, formId);
       return { page, form };
     },
@@ -87,6 +81,17 @@ export function formJourney(browserOptions: BrowserOptions = {}): FormJourney {
 }
 
 /** The seeded delivery check: text, number and choice, then a photo and a signature, none required. */
+/** Waits until the home list has the form, loaded from the platform or device storage. */
+export async function waitForHomeForm(page: Page, formId: number): Promise<void> {
+  await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+  for (let tries = 0; ; tries += 1) {
+    const { tasks } = await pageState<{ tasks: ({ id?: unknown } | null)[] }>(page, 'form');
+    if (tasks.some((task) => task?.id === formId)) return;
+    if (tries > 300) throw new Error(`the home list never had form ${formId}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 export const DELIVERY_CHECK = 32;
 /** Longer than a typed field's settle time (a filter field applies its text after a pause). */
 export const TEXT_SETTLED_MS = 400;

@@ -9,6 +9,7 @@ import {
   DELIVERY_CHECK,
   pressFinish,
   SITE_INSPECTION,
+  waitForHomeForm,
   walkDeliveryCheck,
 } from './formJourney';
 import { outsideTheirBox, overflowingElements } from './overflow';
@@ -56,9 +57,16 @@ describe('layout in the browser', () => {
         }
       };
 
-      // Home: the cards of forms without a picture
-      await page.getByTestId('home.folders.expand').click();
-      await page.getByTestId(`home.row.${SITE_INSPECTION}`).waitFor({ timeout: 30000 });
+      // Home: the cards of forms without a picture, once the list has its forms. The account's
+      // live catalogue may arrive just after, and a new catalogue closes the folders: open them
+      // again, as a user would.
+      await waitForHomeForm(page, SITE_INSPECTION);
+      const row = page.getByTestId(`home.row.${SITE_INSPECTION}`);
+      for (let tries = 0; !(await row.isVisible()); tries += 1) {
+        if (tries > 20) throw new Error('the folders never opened');
+        await page.getByTestId('home.folders.expand').click();
+        await row.waitFor({ timeout: 1500 }).catch(() => undefined);
+      }
       await look('home');
 
       // The form's widgets, the text box focused

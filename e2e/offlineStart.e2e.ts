@@ -18,6 +18,7 @@ import {
   walkDeliveryCheck,
 } from './formJourney';
 import { pageState } from './pageStore';
+import { answerSystemAlerts } from './systemAlerts';
 
 /** A little past the age below which the resend at start-up leaves a finished answer alone. */
 const RESEND_MIN_AGE_MS = 11000;
@@ -53,6 +54,8 @@ describe('the web build without a connection', () => {
 
   it('starts offline with its session, forms and answers, and sends what was finished offline', async () => {
     const page = await journey.stack.newPage({ geolocation: HERE });
+    // Going offline raises the connection alert: closed at once, as a user would.
+    await answerSystemAlerts(page, 'first');
     // The offline warnings are browser dialogs: accept them and go on.
     page.on('dialog', (dialog) => void dialog.accept());
 
@@ -128,6 +131,8 @@ describe('a new web build', () => {
   it('replaces the one a browser holds at the next start', async () => {
     const context = await browser.browser.newContext();
     const page = await context.newPage();
+    // Going offline raises the connection alert: closed at once, as a user would.
+    await answerSystemAlerts(page, 'first');
     await page.goto(server.origin);
     await page.getByTestId('login.view').waitFor({ timeout: 30000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {

@@ -8,6 +8,7 @@ import {
   pressFinish,
   walkDeliveryCheck,
 } from './formJourney';
+import { answerSystemAlerts } from './systemAlerts';
 
 /** How long the page is watched for anything still asked for a gone session. */
 const QUIET_MS = 12000;
@@ -84,6 +85,8 @@ describe('a long session in the browser', () => {
 
   it('keeps the window listeners flat across going offline and finishing forms offline', async () => {
     const page = await journey.stack.newPage({ geolocation: HERE });
+    // Going offline raises the connection alert: closed at once, as a user would.
+    await answerSystemAlerts(page, 'first');
     await page.addInitScript(COUNT_WINDOW_LISTENERS);
     page.on('dialog', (dialog) => void dialog.accept());
     await journey.logIn(page);

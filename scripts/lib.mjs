@@ -57,7 +57,9 @@ export const STEP_LOGS = path.join(ROOT, '.expo', 'step-logs');
  * - @noble/hashes importing its own "./crypto.js", which Metro finds by file (as Node does);
  * - leaflet's stylesheet naming its images by relative address, which Metro cannot bundle: the
  *   web build copies those images beside the bundled stylesheet (scripts/postExport.ts);
- * - npm's progress lines.
+ * - npm's progress lines;
+ * - the engine notice of @testing-library/react-native, a test library: its 14 line names Node 22,
+ *   but the whole suite runs on Node 20, this project's Node, and the app never loads it.
  */
 const KNOWN_NOISE = [
   /Bundler cache is empty/,
@@ -67,10 +69,20 @@ const KNOWN_NOISE = [
   /Importing local resources in CSS is not supported yet\. \(node_modules\/leaflet\/dist\/leaflet\.css/,
 ];
 const WARNING_LINE = /\b(warn(ing)?|error|err!|fail(ed|ure)?|deprecat\w*)\b/i;
+/** npm's engine notice for one package, a block of lines from "{" to "}". */
+const ENGINE_NOTICE =
+  /^npm warn EBADENGINE Unsupported engine \{\n(?:npm warn EBADENGINE .*\n)*?npm warn EBADENGINE \}\n?/gm;
+const KNOWN_ENGINE_NOTICES = [/package: '@testing-library\/react-native@/];
 
 /** The lines of a step's output worth showing: warnings and errors that are not known noise. */
 export function warningsIn(output) {
-  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split(/\r?\n/);
+  const lines = output
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .replace(/\r\n/g, '\n')
+    .replace(ENGINE_NOTICE, (block) =>
+      KNOWN_ENGINE_NOTICES.some((pattern) => pattern.test(block)) ? '' : block,
+    )
+    .split('\n');
   const shown = [];
   for (const line of lines) {
     const text = line.trim();
