@@ -1,20 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
+import { dropdownRows, placeDropdownBoxes } from '../../../../test/dropdownWindow';
 import type { FormQuestion } from '../../../model/records';
 import { SelectQuestion } from './SelectQuestion';
-
-// The real dropdown, as a screen reader meets it. Its list opens where its box was measured: the
-// test renderer measures nothing, so every box stands at one place on the screen.
-beforeEach(() => {
-  jest
-    .spyOn(
-      View.prototype as unknown as { measureInWindow: (cb: MeasureInWindow) => void },
-      'measureInWindow',
-    )
-    .mockImplementation((done: MeasureInWindow) => done(16, 120, 320, 44));
-});
-type MeasureInWindow = (x: number, y: number, width: number, height: number) => void;
 
 const WEATHER: FormQuestion = {
   id: 3106,
@@ -47,13 +35,12 @@ async function show(question: FormQuestion, value?: string) {
   return setAnswer;
 }
 
-/** Each option row of the open list as [name, selected]. */
-const optionRows = () =>
-  screen
-    .getAllByRole('button')
-    .map((row) => [row.props.accessibilityLabel, row.props.accessibilityState?.selected ?? false]);
+const optionRows = () => dropdownRows(screen.getAllByRole('button'));
 
+// The real dropdown, as a screen reader meets it.
 describe('SelectQuestion dropdown for screen readers', () => {
+  placeDropdownBoxes();
+
   it('is a combobox named by the question that reports whether its list is open', async () => {
     const setAnswer = await show(WEATHER, 'Cloudy');
     const box = screen.getByRole('combobox', { name: 'Weather' });
