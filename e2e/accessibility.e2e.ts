@@ -78,6 +78,18 @@ describe('accessibility of the main screens', () => {
         await page.getByTestId(`question.${questions[index]?.id}`).waitFor({ timeout: 10000 });
         await page.waitForTimeout(200);
         await check(`question ${questions[index]?.id} ${questions[index]?.type}`);
+        if (questions[index]?.type === 'multi_option') {
+          // The list open over the screen, then closed again with Escape.
+          const box = page.getByRole('combobox', { name: questions[index]?.name });
+          expect(await box.getAttribute('aria-expanded')).toBe('false');
+          await box.click();
+          await page.getByRole('listbox').waitFor({ timeout: 10000 });
+          expect(await box.getAttribute('aria-expanded')).toBe('true');
+          await check(`question ${questions[index]?.id} list open`);
+          await page.keyboard.press('Escape');
+          await page.getByRole('listbox').waitFor({ state: 'detached', timeout: 10000 });
+          expect(await box.getAttribute('aria-expanded')).toBe('false');
+        }
       }
       await page.getByTestId('navbar.menu').first().click();
       await page.getByTestId('drawer.item.home').waitFor({ timeout: 10000 });

@@ -82,9 +82,28 @@ describe('the main road with the keyboard alone', () => {
     await page.keyboard.type('3');
     await pressOn(page, 'form.footer.next');
     await onQuestion(page, 3203);
+    const box = page.getByTestId('question.option.list');
+    const boxState = () =>
+      box.evaluate((element) =>
+        ['role', 'aria-label', 'aria-expanded'].map((name) => element.getAttribute(name)),
+      );
+    expect(await boxState()).toEqual(['combobox', 'Delivered in good state?', 'false']);
     await pressOn(page, 'question.option.list');
+    await page.getByRole('listbox').waitFor({ timeout: 10000 });
+    expect(await boxState()).toEqual(['combobox', 'Delivered in good state?', 'true']);
+    const options = await page
+      .getByRole('option')
+      .evaluateAll((rows) =>
+        rows.map((row) => [row.getAttribute('aria-label'), row.getAttribute('aria-selected')]),
+      );
+    expect(options).toEqual([
+      ['Select option', 'false'],
+      ['Yes', 'false'],
+      ['No', 'false'],
+    ]);
     await pressOn(page, 'question.option.Yes');
     await page.getByTestId('question.option.Yes').waitFor({ state: 'detached' });
+    expect(await boxState()).toEqual(['combobox', 'Delivered in good state?', 'false']);
     await pressOn(page, 'form.footer.next');
     await onQuestion(page, 3205);
     await pressOn(page, 'form.footer.next');

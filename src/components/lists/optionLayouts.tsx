@@ -187,6 +187,7 @@ export function renderMetadataItem(input: RenderInput) {
         {question === undefined ? null : renderCase === '1' ? (
           <Dropdown
             testID={`metadataOption.dropdown.${item.id}`}
+            accessibilityLabel={item.name}
             data={[...dropdownData]}
             labelField="label"
             valueField="value"

@@ -36,12 +36,15 @@ type ListProps = {
   onPick: (value: string) => void;
   hasSearch: boolean;
   testID: string;
+  /** What a screen reader calls the list. */
+  name: string | undefined;
 };
 
-function OptionList({ rows, chosen, onPick, hasSearch, testID }: ListProps) {
+function OptionList({ rows, chosen, onPick, hasSearch, testID, name }: ListProps) {
   return (
     <Dropdown
       testID={testID}
+      accessibilityLabel={name}
       data={rows}
       labelField="label"
       valueField="value"
@@ -87,6 +90,7 @@ export function SelectQuestion({ question, answer, setAnswer }: WidgetProps<'bas
           onPick={optionPressed}
           hasSearch={false}
           testID="question.option.list"
+          name={question.name}
         />
       </View>
     );
@@ -100,18 +104,22 @@ export function SelectQuestion({ question, answer, setAnswer }: WidgetProps<'bas
   const titles = (question.list_header ?? '').split(question.separator ?? '');
   return (
     <View style={styles.container}>
-      {Array.from({ length: levels.depth }, (_unused, level) => (
-        <View key={level} style={styles.level}>
-          <Text style={styles.title}>{capitalizeWords(titles[level] ?? '')}</Text>
-          <OptionList
-            rows={pickerRows(levelKeys(levels.tree, levels.relatedValues, level))}
-            chosen={textOf(levels.relatedValues[level])}
-            onPick={(value) => relatedPressed(value, level)}
-            hasSearch
-            testID={`question.option.level.${level}`}
-          />
-        </View>
-      ))}
+      {Array.from({ length: levels.depth }, (_unused, level) => {
+        const title = capitalizeWords(titles[level] ?? '');
+        return (
+          <View key={level} style={styles.level}>
+            <Text style={styles.title}>{title}</Text>
+            <OptionList
+              rows={pickerRows(levelKeys(levels.tree, levels.relatedValues, level))}
+              chosen={textOf(levels.relatedValues[level])}
+              onPick={(value) => relatedPressed(value, level)}
+              hasSearch
+              testID={`question.option.level.${level}`}
+              name={title.trim() === '' ? question.name : title}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 }
