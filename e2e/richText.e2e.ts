@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import seed from '../devserver/seed/forms.json';
 import type { FormDefinition } from '../src/model/records';
-import { formJourney } from './formJourney';
+import { formJourney, waitForHomeForm } from './formJourney';
 import { openFormInPage } from './pageStore';
 
 /** The seeded welcome question, first of the demo form, with rich text. */
@@ -69,6 +69,8 @@ describe('rich text in the browser', () => {
       if (request.frame() !== page.mainFrame()) frameRequests.push(request.url());
     });
     await journey.logIn(page);
+    // Once the home list has its forms: their load from device storage would replace these.
+    await waitForHomeForm(page, 31);
     const forms = (seed.forms as unknown as FormDefinition[]).filter((form) => !form.hidden);
     const index = forms.findIndex((form) => form.id === 31);
     const form = forms[index]!;
