@@ -6,10 +6,6 @@ import { fakeUuid } from '../../platform/ids/fake';
 import { configureStore } from '../../store/configureStore';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { uploadPassesSettled } from '../uploadEngine';
-import { classifyAnswers } from '../../screens/history/historyModel';
-import type { FormAnswer } from '../../model/records';
-import { setAllAnswers } from '../../store/slices/form/formActionCreators';
-import { getAnswers } from './getAnswers';
 import {
   backupAnswers,
   hydrateAnswersFromDisk,
@@ -135,58 +131,6 @@ describe('mergeLoadedAnswers', () => {
       [onlyStored.hash_id]: onlyStored,
       [started.hash_id]: started,
     });
-  });
-
-  it('keeps the stored copy the platform acknowledged over a slice copy from before that', () => {
-    // A pass that ended while the slice held an older copy (a session logged out meanwhile)
-    const synced = storedAnswer({
-      formFinished: true,
-      syncFinished: true,
-      id: 5003,
-      code: 'FA-005003',
-      questions: [question({ value: 'Ana', id: 90007, skipSync: true })],
-    });
-    const beforeAck: FormAnswer = {
-      ...synced,
-      syncFinished: false,
-      requestSync: true,
-      questions: [question({ value: 'Ana' })],
-    };
-    const stillOpen = storedAnswer({ formFinished: true, id: 5004 });
-    const stored = byHash(synced, stillOpen);
-    const slice = byHash(beforeAck, { ...stillOpen, syncFinished: true });
-
-    const merged = mergeLoadedAnswers(stored, stored, slice);
-
-    expect(merged[synced.hash_id]).toBe(synced);
-    // Ahead of storage in the slice, the slice copy still stays.
-    expect(merged[stillOpen.hash_id]).toMatchObject({ syncFinished: true });
-  });
-});
-
-describe('getAnswers after a new login', () => {
-  it('shows an answer the platform completed as completed, not as pending', async () => {
-    // Given storage holding the answer synchronised, and the slice an unsynchronised copy of it
-    // that a pass of the earlier session put back after the log-out emptied it
-    fakeHttp().reply('GET', `${API}/get_backup`, 'drop');
-    const synced = storedAnswer({
-      formFinished: true,
-      syncFinished: true,
-      id: 5003,
-      code: 'FA-005003',
-      questions: [question({ value: 'Ana', id: 90007, skipSync: true })],
-    });
-    await new AppAuthToken().storeHistoryTask(7, byHash(synced));
-    const store = configureStore();
-    store.dispatch(setAllAnswers(byHash({ ...synced, syncFinished: false, requestSync: false })));
-
-    await store.dispatch(getAnswers(SESSION, store.getState().form.answers));
-    await uploadPassesSettled();
-    await formEffectsSettled();
-
-    const { pending, completed } = classifyAnswers(store.getState().form.answers);
-    expect(pending).toEqual([]);
-    expect(completed.map((answer) => answer.code)).toEqual(['FA-005003']);
   });
 });
 

@@ -48,10 +48,7 @@ const isSameContent = (a: FormAnswer, b: FormAnswer): boolean => {
 /**
  * The answer set after a later load: the checked stored answers, except that answers only the
  * slice holds (started, not yet stored) stay, and the slice's copy stays wherever it changed after
- * it was stored (its unsaved values are newer than the stored copy). A stored copy that the
- * platform acknowledged (synchronised) is never replaced by an unsynchronised slice copy: an answer
- * is synchronised only once, so that copy is from before the acknowledgement (a pass of an earlier
- * session that ended after its log-out emptied the slice), not newer.
+ * it was stored (its unsaved values are newer than the stored copy).
  */
 export function mergeLoadedAnswers(
   checked: Answers,
@@ -64,8 +61,6 @@ export function mergeLoadedAnswers(
     const storedCopy = stored[hashId];
     if (!Object.prototype.hasOwnProperty.call(merged, hashId) || storedCopy == null) {
       merged[hashId] = answer;
-    } else if (storedCopy.syncFinished === true && answer.syncFinished !== true) {
-      continue;
     } else if (!isSameContent(answer, storedCopy)) {
       merged[hashId] = answer;
     }
