@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { platformAnswers } from '../devserver/routes/answers';
 
 import {
+  DEMO,
   formJourney,
   HERE,
   openDeliveryCheck,
@@ -107,6 +108,45 @@ describe('the answer history in the browser', () => {
     await page.getByTestId('alerts.success').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('alerts.success').textContent()).toContain('Response deleted');
     expect((await historyOnPlatform(userId)).some((entry) => entry.hash_id === hashId)).toBe(false);
+  });
+
+  it('after a log-out and a new login in the same tab starts at home with the stored answers', async () => {
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await answerSystemAlerts(page, 'first');
+    await journey.logIn(page);
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    // Given an answer sent whole, and the session ended from the settings screen
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, 'H-3002');
+    await (await pressFinish(page)).click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const { answers } = await pageState<{ answers: Record<string, unknown> }>(page, 'form');
+    const [hashId = ''] = Object.keys(answers);
+    await journey.completedOnPlatform(hashId);
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.account').click();
+    await page.getByTestId('settings.view').waitFor({ timeout: 15000 });
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('login.view').waitFor({ timeout: 15000 });
+
+    // When the user logs in again in the same tab, without a reload
+    await page.getByTestId('login.username').fill(DEMO.email);
+    await page.getByTestId('login.password').fill(DEMO.password);
+    await page.getByTestId('login.submit').click();
+
+    // Then the home list shows and the stored answers are loaded, the answer as sent
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    let loaded: { syncFinished?: boolean } | undefined;
+    for (let tries = 0; tries < 100 && loaded === undefined; tries++) {
+      const form = await pageState<{ answers: Record<string, { syncFinished?: boolean }> }>(
+        page,
+        'form',
+      );
+      loaded = form.answers[hashId];
+      if (loaded === undefined) await page.waitForTimeout(100);
+    }
+    expect(loaded).toMatchObject({ syncFinished: true });
+    await page.close();
   });
 
   it('keeps an answer of an earlier stand-in run apart from the answer that now has its id', async () => {
