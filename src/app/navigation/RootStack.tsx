@@ -40,13 +40,10 @@ const resolveNavigationReady = () => navigationDeferred.resolve();
 // initial route, not on the screen the last session left in the address bar.
 let hasShownNavigator = false;
 
-function sessionStartState(initialRoute: string | undefined): InitialState | undefined {
-  const isLaterSession = hasShownNavigator;
-  hasShownNavigator = true;
-  return isLaterSession && initialRoute !== undefined
+const sessionStartState = (initialRoute: string | undefined): InitialState | undefined =>
+  hasShownNavigator && initialRoute !== undefined
     ? { routes: [{ name: initialRoute }] }
     : undefined;
-}
 
 export type RootStackProps = {
   currentUser: SessionUser;
@@ -66,6 +63,9 @@ export function RootStack({ currentUser, routes = appRoutes }: RootStackProps) {
   );
   const initialRoute = routes.initialRoute();
   const [initialState] = useState(() => sessionStartState(initialRoute));
+  useEffect(() => {
+    hasShownNavigator = true;
+  }, []);
 
   useEffect(
     () => registerDrawerToggle(() => navigationRef.dispatch(DrawerActions.toggleDrawer())),
