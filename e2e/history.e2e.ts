@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { platformAnswers } from '../devserver/routes/answers';
+
 import {
+  DEMO,
   formJourney,
   HERE,
   openDeliveryCheck,
@@ -105,5 +108,112 @@ describe('the answer history in the browser', () => {
     await page.getByTestId('alerts.success').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('alerts.success').textContent()).toContain('Response deleted');
     expect((await historyOnPlatform(userId)).some((entry) => entry.hash_id === hashId)).toBe(false);
+  });
+
+  it('after a log-out and a new login in the same tab starts at home with the stored answers', async () => {
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await answerSystemAlerts(page, 'first');
+    await journey.logIn(page);
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    // Given an answer sent whole, and the session ended from the settings screen
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, 'H-3002');
+    await (await pressFinish(page)).click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const { answers } = await pageState<{ answers: Record<string, unknown> }>(page, 'form');
+    const [hashId = ''] = Object.keys(answers);
+    await journey.completedOnPlatform(hashId);
+    await page.getByTestId('navbar.menu').first().click();
+    await page.getByTestId('drawer.item.account').click();
+    await page.getByTestId('settings.view').waitFor({ timeout: 15000 });
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('login.view').waitFor({ timeout: 15000 });
+
+    // When the user logs in again in the same tab, without a reload
+    await page.getByTestId('login.username').fill(DEMO.email);
+    await page.getByTestId('login.password').fill(DEMO.password);
+    await page.getByTestId('login.submit').click();
+
+    // Then the home list shows and the stored answers are loaded, the answer as sent
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    let loaded: { syncFinished?: boolean } | undefined;
+    for (let tries = 0; tries < 100 && loaded === undefined; tries++) {
+      const form = await pageState<{ answers: Record<string, { syncFinished?: boolean }> }>(
+        page,
+        'form',
+      );
+      loaded = form.answers[hashId];
+      if (loaded === undefined) await page.waitForTimeout(100);
+    }
+    expect(loaded).toMatchObject({ syncFinished: true });
+    await page.close();
+  });
+
+  it('keeps an answer of an earlier stand-in run apart from the answer that now has its id', async () => {
+    const { origin } = journey.stack.server;
+    const page = await journey.stack.newPage({ geolocation: HERE });
+    await answerSystemAlerts(page, 'first');
+    await journey.logIn(page);
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+    type Flags = { id?: number; syncFinished?: boolean; requestSync?: boolean };
+    const answersInPage = async () =>
+      (await pageState<{ answers: Record<string, Flags> }>(page, 'form')).answers;
+
+    // Given an answer the platform numbered but never received whole (its second question is
+    // refused once), and then the stand-in starting again: its ids start again too
+    await fetch(`${origin}/__admin/answers`, { method: 'DELETE' });
+    await fetch(`${origin}/__admin/answers/refusals`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ error: 'OV_ERROR: busy', question_id: '3202', count: 1 }),
+    });
+    const startedAt = Date.now();
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, 'OLD-1');
+    await (await pressFinish(page)).click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    let earlier: [string, Flags] | undefined;
+    for (let tries = 0; tries < 100 && earlier?.[1].requestSync !== false; tries++) {
+      earlier = Object.entries(await answersInPage()).find(([, answer]) => answer.id !== undefined);
+      await page.waitForTimeout(100);
+    }
+    const [earlierHash, earlierAnswer] = earlier ?? ['', {}];
+    expect(earlierAnswer).toMatchObject({ syncFinished: false, requestSync: false });
+    await fetch(`${origin}/__admin/answers`, { method: 'DELETE' });
+
+    // And a new answer sent whole, which the platform gives the same id
+    await openDeliveryCheck(page);
+    await walkDeliveryCheck(page, 'NEW-1');
+    await (await pressFinish(page)).click();
+    await page.getByTestId('home.view').waitFor({ timeout: 15000 });
+    const newer = await journey.completedOnPlatform(
+      Object.keys(await answersInPage()).find((key) => key !== earlierHash) ?? '',
+    );
+    expect(newer.id).toBe(earlierAnswer.id);
+    const newerValues = newer.questions.map((question) => [question.value, question.uploads]);
+
+    // When the user synchronises from the history
+    await openHistory(page);
+    await page.getByTestId(`history.row.${earlierHash}`).waitFor({ timeout: 10000 });
+    const wait = startedAt + RESEND_MIN_AGE_MS + 1000 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.getByTestId('history.sync').click();
+    await closeStateAlert(page);
+    for (let tries = 0; tries < 100 && (await answersInPage())[earlierHash]?.requestSync; tries++) {
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1000);
+
+    // Then the platform's answer of that id is untouched, and the earlier answer, which the
+    // platform does not hold, is not shown as sent
+    const held = platformAnswers(journey.stack.server.context).filter(
+      (answer) => answer.id === newer.id,
+    );
+    expect(held.map((answer) => answer.md5_name)).toEqual([newer.md5_name]);
+    expect(held[0]?.questions.map((question) => [question.value, question.uploads])).toEqual(
+      newerValues,
+    );
+    expect((await answersInPage())[earlierHash]).toMatchObject({ syncFinished: false });
+    await page.getByTestId(`history.row.${earlierHash}`).waitFor({ timeout: 10000 });
   });
 });

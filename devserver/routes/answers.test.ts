@@ -129,6 +129,28 @@ describe('answer intake of the stand-in', () => {
     expect(platformAnswers(server.context)).toEqual([]);
   });
 
+  it("refuses a question naming another answer's form answer, as one that does not exist", async () => {
+    // Given the form answer of one device answer (ids start again when the stand-in does, while a
+    // browser keeps the ids an earlier run gave its answers)
+    const theirs = await upload('hash-new', {
+      answer: { question_id: 11, type: 'text', value: 'NEW-1' },
+    });
+    const id = theirs.reply.form_answer_id;
+    // When another device answer names that id
+    const { reply } = await upload('hash-old', {
+      answer: { question_id: 11, type: 'text', value: 'OLD-1', form_answer_id: id },
+    });
+    // Then it is refused and the named form answer is untouched
+    expect(reply).toEqual({ error: `OV_ERROR: form answer ${String(id)} does not exist` });
+    expect(platformAnswers(server.context)).toEqual([
+      expect.objectContaining({
+        id,
+        md5_name: 'hash-new',
+        questions: [expect.objectContaining({ value: 'NEW-1', uploads: 1 })],
+      }),
+    ]);
+  });
+
   it("keeps each user's answers to that user: 102 can neither read, overwrite nor complete 101's", async () => {
     // Given an answer of user 101 (the demo user)
     const own = await upload('hash-8', {

@@ -194,13 +194,16 @@ export function registerAnswerRoutes(app: Express, ctx: DevContext): void {
       return;
     }
 
-    // A device's md5_name names the answer only among its user's own answers.
+    // A device's md5_name names the answer only among its user's own answers. A named form answer
+    // must be the one of that md5_name: the stand-in's ids start again at every start, while a
+    // browser keeps the ids an earlier run gave its answers, and such an id names another answer.
     const hashKey = `${accountId}:${user.user_id}:${md5Name}`;
     const namedId = positiveId(question.form_answer_id);
     let formAnswer =
       namedId !== undefined
         ? ownFormAnswer(ctx, namedId, user.user_id)
         : state.byId.get(state.byHash.get(hashKey) ?? 0);
+    if (namedId !== undefined && formAnswer?.md5_name !== md5Name) formAnswer = undefined;
     if (namedId !== undefined && !formAnswer) {
       res.status(200).json({ error: `OV_ERROR: form answer ${namedId} does not exist` });
       return;

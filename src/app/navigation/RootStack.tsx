@@ -1,6 +1,11 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerActions, NavigationContainer, useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import {
+  DrawerActions,
+  NavigationContainer,
+  useIsFocused,
+  type InitialState,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ControlPanel } from '../drawer/ControlPanel';
@@ -30,6 +35,16 @@ const unmountWhenBlurred = ({ children }: { children: ReactNode }) => (
 
 const resolveNavigationReady = () => navigationDeferred.resolve();
 
+// Whether a navigator was shown before in this process. The first one follows the page's address
+// (a reload, a link); a later one belongs to a new login after a log-out, which starts at the
+// initial route, not on the screen the last session left in the address bar.
+let hasShownNavigator = false;
+
+const sessionStartState = (initialRoute: string | undefined): InitialState | undefined =>
+  hasShownNavigator && initialRoute !== undefined
+    ? { routes: [{ name: initialRoute }] }
+    : undefined;
+
 export type RootStackProps = {
   currentUser: SessionUser;
   /** The screens to mount; the client's own unless a test gives others. */
@@ -47,6 +62,10 @@ export function RootStack({ currentUser, routes = appRoutes }: RootStackProps) {
     [currentUser],
   );
   const initialRoute = routes.initialRoute();
+  const [initialState] = useState(() => sessionStartState(initialRoute));
+  useEffect(() => {
+    hasShownNavigator = true;
+  }, []);
 
   useEffect(
     () => registerDrawerToggle(() => navigationRef.dispatch(DrawerActions.toggleDrawer())),
@@ -55,7 +74,12 @@ export function RootStack({ currentUser, routes = appRoutes }: RootStackProps) {
 
   return (
     <RouteTableContext.Provider value={routes}>
-      <NavigationContainer ref={navigationRef} linking={linking} onReady={resolveNavigationReady}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        initialState={initialState}
+        onReady={resolveNavigationReady}
+      >
         {initialRoute === undefined ? (
           // No screen exists yet: a navigator needs at least one route.
           <View testID="navigation.empty" />
