@@ -113,8 +113,15 @@ describe('navigator, drawer and push notifications after login', () => {
   it('opens the answer view when the notification is pressed', async () => {
     const page = await stack.newPage();
     await logIn(page);
-    await pushToDemo(STATUS_CHANGED);
-    await page.getByTestId('notification.banner').click();
+    // The pages of the earlier journeys are signed in as the demo user too, and a push taken by one
+    // of their streams counts as delivered: push again until this page shows it.
+    const banner = page.getByTestId('notification.banner');
+    for (let tries = 0; !(await banner.isVisible()); tries += 1) {
+      if (tries > 30) throw new Error('this page never showed the push');
+      await pushToDemo(STATUS_CHANGED);
+      await banner.waitFor({ timeout: 1000 }).catch(() => undefined);
+    }
+    await banner.click();
     await page.waitForURL(/\/answer\?formAnswerID=17&hashID=h-17&previousView=TaskHistory$/);
     await page.getByTestId('answer.view').waitFor({ timeout: 15000 });
   });
