@@ -84,10 +84,12 @@ describe('navigator, drawer and push notifications after login', () => {
     // When
     await page.getByTestId('navbar.menu').first().click();
     await page.getByTestId('drawer.panel').waitFor();
-    // Then: the demo user's entries in their order
-    const entries = await page
-      .locator('[data-testid^="drawer.item."]')
-      .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
+    // Then: the demo user's entries in their order (the findings entry follows the account's
+    // feature flags, which arrive from the database after the login)
+    const readEntries = () =>
+      page
+        .locator('[data-testid^="drawer.item."]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
     const demoEntries = [
       'answers',
       'home',
@@ -99,6 +101,11 @@ describe('navigator, drawer and push notifications after login', () => {
       'chatlist',
       'account',
     ].map((route) => `drawer.item.${route}`);
+    let entries = await readEntries();
+    for (let tries = 0; tries < 50 && entries.length < demoEntries.length; tries += 1) {
+      await page.waitForTimeout(100);
+      entries = await readEntries();
+    }
     expect(entries).toEqual(demoEntries);
     await page.getByTestId('drawer.item.home').click();
     await page.waitForURL(/\/home\?skipSync=true$/);
