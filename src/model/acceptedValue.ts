@@ -1,19 +1,12 @@
 import { isRecord } from '../shared/isRecord';
 import { md5 } from '../utils/md5';
 import type { AnsweredQuestion } from './records';
+import { MULTI_FILE_OR_TABLE_TYPES } from './records/questionKinds';
 
 // Which value of a question the platform holds. The platform's id says only that it accepted some
 // value; an upload that brings stored addresses in place of local paths can fail after the
 // addresses were written into the device's copy, so the device also keeps a digest of the value
 // the platform last accepted (`acceptedValueMd5`) and compares it with the value it holds now.
-
-/** Question types whose value holds files that may still be local when the platform takes it. */
-export const FILE_LIST_TYPES: readonly unknown[] = [
-  'multi_photo',
-  'attachment',
-  'select_option_metadata_comments',
-  'table',
-];
 
 const hasCellValue = (cell: unknown): boolean =>
   isRecord(cell) && cell.value !== undefined && cell.value !== null && cell.value !== '';
@@ -61,5 +54,5 @@ export function isHeldByPlatform(question: AnsweredQuestion): boolean {
   if (typeof question.acceptedValueMd5 === 'string') {
     return question.acceptedValueMd5 === acceptedValueDigest(question);
   }
-  return !FILE_LIST_TYPES.includes(question.type) || question.skipSync === true;
+  return !MULTI_FILE_OR_TABLE_TYPES.has(question.type) || question.skipSync === true;
 }

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { fileSystem } from '../platform/fileSystem';
 import type { AnsweredQuestion, FormAnswer, MissingFileRef } from './records';
+import { SINGLE_FILE_TYPES } from './records/questionKinds';
 import { containsObjectStoreDomain, isLocalFileReference, isUploadedFile } from './isUploadedFile';
 import { isRecord } from '../shared/isRecord';
 
@@ -171,8 +172,6 @@ export type FilesNotFoundResult = {
   questionIndex: number;
 };
 
-const SINGLE_FILE_TYPES: readonly unknown[] = ['photo', 'signature'];
-
 /**
  * Checks whether the local files of a photo or signature value, or of the photo and signature
  * cells of a table value, still exist. Rejects when the answer holds no question with that id.
@@ -206,11 +205,7 @@ export async function getFilesNotFound(
     for (const [tableRow, row] of Object.entries(value)) {
       if (!isRecord(row)) continue;
       for (const [subQuestion, cell] of Object.entries(row)) {
-        if (
-          isRecord(cell) &&
-          SINGLE_FILE_TYPES.includes(cell.type) &&
-          typeof cell.value === 'string'
-        ) {
+        if (isRecord(cell) && SINGLE_FILE_TYPES.has(cell.type) && typeof cell.value === 'string') {
           cells.push({ tableRow, subQuestion, file: cell.value });
         }
       }
@@ -221,7 +216,6 @@ export async function getFilesNotFound(
     });
   }
   const notFound =
-    (SINGLE_FILE_TYPES.includes(question.type) && (await isMissing(value))) ||
-    filesNotFound.length > 0;
+    (SINGLE_FILE_TYPES.has(question.type) && (await isMissing(value))) || filesNotFound.length > 0;
   return { filesNotFound, notFound, questionIndex };
 }

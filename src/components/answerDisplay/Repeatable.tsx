@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
 import type { TableCell } from '../../model/records/AnsweredQuestion';
+import { VALUE_LIST_TYPES } from '../../model/records/questionKinds';
 import { palette } from '../../theme/palette';
 import { fieldStyles } from './answerDisplayStyles';
 import { isMap, parseSignatureURI, unquotedJson, validAnswer } from './answerValues';
@@ -17,12 +18,6 @@ import {
 import { Photo } from './Photo';
 import { Signature } from './Signature';
 
-const LIST_TYPES: ReadonlySet<string> = new Set([
-  'select_number_metadata',
-  'select_text_metadata',
-  'select_option_metadata',
-]);
-
 function TableCellField({ cell }: { cell: TableCell }) {
   const { type, value } = cell;
   const name = cell.name ?? '';
@@ -34,7 +29,8 @@ function TableCellField({ cell }: { cell: TableCell }) {
     return <AVMetadataCheck title={title} object={value} isRepeatable />;
   }
   // No percentages inside a table.
-  if (LIST_TYPES.has(type) && isMap(value)) return <MultiField title={title} object={value} />;
+  if (VALUE_LIST_TYPES.has(type) && isMap(value))
+    return <MultiField title={title} object={value} />;
   if (type === 'select_option_metadata_comments') {
     return <MultiFieldComments name={title} value={value} />;
   }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AnsweredQuestion } from '../../model/records/AnsweredQuestion';
+import { VALUE_LIST_TYPES } from '../../model/records/questionKinds';
 import { answerCardStyles } from './answerDisplayStyles';
 import { answerType, isMap, parseSignatureURI } from './answerValues';
 import { GallerySummary } from './GallerySummary';
@@ -15,12 +16,6 @@ import {
 import { Photo } from './Photo';
 import { Repeatable } from './Repeatable';
 import { Signature } from './Signature';
-
-const SELECT_TYPES: ReadonlySet<string> = new Set([
-  'select_number_metadata',
-  'select_text_metadata',
-  'select_option_metadata',
-]);
 
 function fieldFor(val: AnsweredQuestion): ReactElement | null {
   const type = answerType(val);
@@ -44,7 +39,7 @@ function fieldFor(val: AnsweredQuestion): ReactElement | null {
     case 'attachment':
       return isMap(value) ? <AttachmentField name={name} value={value} /> : null;
     default:
-      if (SELECT_TYPES.has(type)) {
+      if (VALUE_LIST_TYPES.has(type)) {
         return isMap(value) ? (
           <Select value={value} name={val.name} showPercent={val.showPercent === true} />
         ) : null;

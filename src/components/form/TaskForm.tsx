@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
+import { GREY_QUESTION_TYPES } from '../../model/records/questionKinds';
 import { KeyboardAvoidingArea } from '../../platform/keyboard';
 import { palette } from '../../theme/palette';
 import { footerButtonsHeight, positionTextHeight } from '../../widgets/controls/layout';
@@ -11,7 +12,6 @@ import {
   type StatusBarHeightProps,
 } from '../../widgets/controls/withStatusBarHeight';
 import { Question } from '../questions/Question';
-import { GREY_QUESTION_TYPES } from '../questions/questionWidgets';
 import { FooterButtons } from './FooterButtons';
 import { FormEndPage } from './FormEndPage';
 import { PositionText } from './PositionText';

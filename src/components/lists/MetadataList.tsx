@@ -6,6 +6,7 @@ import { Pressable, RefreshControl, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import type { AnsweredQuestion, FormQuestion, MetadataItem } from '../../model/records';
+import { INPUT_ROW_LIST_TYPES } from '../../model/records/questionKinds';
 import type { SessionUser } from '../../model/SessionUser';
 import { palette } from '../../theme/palette';
 import { Loading } from '../../widgets/controls/Loading';
@@ -16,13 +17,6 @@ import { withRoute } from '../questions/withRoute';
 import { styles } from './metadataListStyles';
 import { SamplingInput } from './SamplingInput';
 import { useMetadataList } from './useMetadataList';
-
-/** The types whose rows hold text inputs, given room below the last row for the keyboard. */
-const TYPES_WITH_INPUT_ROWS: ReadonlySet<string> = new Set([
-  'select_number_metadata',
-  'select_text_metadata',
-  'select_option_metadata_comments',
-]);
 
 export type MetadataRowInput = {
   item: MetadataItem;
@@ -64,7 +58,8 @@ function MetadataListView(props: MetadataListProps) {
   const { question, session, navigation, route, renderItem } = props;
   const { t } = useT();
   const { listRef, ...list } = useMetadataList({ question, session, route, navigation });
-  const hasInputRows = TYPES_WITH_INPUT_ROWS.has(question.type);
+  // Rows with text inputs get room below the last row for the keyboard.
+  const hasInputRows = INPUT_ROW_LIST_TYPES.has(question.type);
 
   return (
     <View style={styles.container} testID="metadataList">

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
 import { isQuestionType, type FormQuestion } from '../../model/records';
+import { GREY_QUESTION_TYPES } from '../../model/records/questionKinds';
 import { keyboard } from '../../platform/keyboard';
 import { palette } from '../../theme/palette';
 import { InfoBubble } from '../../widgets/fields/InfoBubble';
@@ -11,7 +12,6 @@ import { AnswerSlotContext } from './AnswerSlotContext';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
 import {
   DEFAULT_MAX_ATTACHMENTS,
-  GREY_QUESTION_TYPES,
   questionWidgets,
   type QuestionWidgetEntry,
 } from './questionWidgets';

@@ -115,14 +115,5 @@ export const questionWidgets: { readonly [T in QuestionType]: QuestionWidgetEntr
   attachment: widget('basicAndSlot', Attachment),
 };
 
-/** The list types, drawn on the grey background by the dispatcher and the form view. */
-export const GREY_QUESTION_TYPES: ReadonlySet<string> = new Set([
-  'select_metadata',
-  'select_number_metadata',
-  'select_text_metadata',
-  'select_option_metadata',
-  'select_option_metadata_comments',
-]);
-
 /** The attachment limit when the question sets none. */
 export const DEFAULT_MAX_ATTACHMENTS = 5;

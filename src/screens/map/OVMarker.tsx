@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { SINGLE_FILE_TYPES } from '../../model/records/questionKinds';
 import type { MapMarker, MapPoint } from '../../platform/mapView/types';
 import { palette } from '../../theme/palette';
 import type { MapForm } from './mapModel';
-
-const PICTURE_TYPES = new Set(['signature', 'photo']);
 
 function CalloutPicture({ uri }: { uri: string }) {
   const [isLoading, setIsLoading] = useState(true);
@@ -30,7 +29,7 @@ export function MarkerCallout({ form }: { form: MapForm }) {
       <Text style={styles.title}>{form.user_name}</Text>
       <Text style={styles.line}>{form.created_at}</Text>
       {(form.answers ?? []).map((answer, index) =>
-        PICTURE_TYPES.has(answer.question_type ?? '') ? (
+        SINGLE_FILE_TYPES.has(answer.question_type) ? (
           <CalloutPicture key={index} uri={answer.question_value ?? ''} />
         ) : (
           <Text key={index} style={styles.line}>

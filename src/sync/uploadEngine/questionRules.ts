@@ -1,4 +1,5 @@
 import type { AnsweredQuestion } from '../../model/records';
+import { MULTI_FILE_TYPES } from '../../model/records/questionKinds';
 import { clone } from '../../model/answerBuilding/clone';
 import { countNotUploadedFiles } from '../../model/syncCounters';
 import { isHeldByPlatform, tableRowsWithValues } from '../../model/acceptedValue';
@@ -7,12 +8,6 @@ import { isRecord } from '../../shared/isRecord';
 /** A platform id of 0 is an id: the platform accepted the value without numbering it. */
 export const hasPlatformId = (question: AnsweredQuestion | null | undefined): boolean =>
   question != null && question.id !== undefined && question.id !== null;
-
-const MULTI_FILE_TYPES: readonly unknown[] = [
-  'multi_photo',
-  'attachment',
-  'select_option_metadata_comments',
-];
 
 /**
  * Whether a question must be sent in this pass: a table with a value, or any other entry with a
@@ -28,9 +23,7 @@ export function shouldAnswerBeSynced(question: AnsweredQuestion | null | undefin
   if (question.skipSync !== true || !hasPlatformId(question)) return true;
   // Accepted, but not as the device holds it now (its value changed while a request was out).
   if (question.acceptedValueMd5 !== undefined && !isHeldByPlatform(question)) return true;
-  return (
-    MULTI_FILE_TYPES.includes(question.type) && countNotUploadedFiles([question]).nonUploaded > 0
-  );
+  return MULTI_FILE_TYPES.has(question.type) && countNotUploadedFiles([question]).nonUploaded > 0;
 }
 
 /**

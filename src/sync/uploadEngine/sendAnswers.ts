@@ -4,6 +4,7 @@ import { t } from '../../locales/i18n';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AppDispatch, AppThunk } from '../../store/configureStore';
 import type { AnsweredQuestion, FormAnswer, Id } from '../../model/records';
+import { SINGLE_FILE_OR_TABLE_TYPES } from '../../model/records/questionKinds';
 import { setWarningAlert } from '../../store/slices/alerts/alertActions';
 import {
   allImagesFound,
@@ -39,7 +40,6 @@ import { hasPlatformId, shouldAnswerBeSynced, tableAnswerWithCleanValue } from '
 const TAG = 'uploadEngine';
 export const UNAUTHORIZED = 'Unauthorized';
 export const SYSTEM_ALERT_TITLE = 'Alert';
-const FILE_TYPES_CLEARED_ON_ACCEPT: readonly unknown[] = ['photo', 'signature', 'table'];
 
 export type AnswerMap = Readonly<Record<string, FormAnswer | undefined>>;
 
@@ -163,10 +163,10 @@ async function runPass(
         ? platformId(answer.id)
         : platformId(reply.form_answer_id);
     const answerId = platformId(reply.answer_id);
-    if (reply.status === 'ok' && FILE_TYPES_CLEARED_ON_ACCEPT.includes(first.type)) {
+    if (reply.status === 'ok' && SINGLE_FILE_OR_TABLE_TYPES.has(first.type)) {
       dispatch(allImagesFound({ hash_id: hashId, questionIndex: firstIndex }));
     }
-    if (reply.softError && !FILE_TYPES_CLEARED_ON_ACCEPT.includes(first.type)) {
+    if (reply.softError && !SINGLE_FILE_OR_TABLE_TYPES.has(first.type)) {
       // A gallery, attachment or list comment sent with a file gone from the device: the answer
       // fails for it until the file is replaced, as it does when the question goes later.
       dispatch(

@@ -1,6 +1,7 @@
 import { isRecord } from '../../../shared/isRecord';
 import type { AnsweredQuestion, Id, MetadataItem } from '../../../model/records';
 import { isSameId } from '../../../model/records';
+import { EVERY_ITEM_LIST_TYPES } from '../../../model/records/questionKinds';
 import type { SessionUser } from '../../../model/SessionUser';
 import { logWarn } from '../../../utils/logger';
 import { auxComments } from './comments';
@@ -19,13 +20,6 @@ export type ResumeCheckResult = {
 };
 
 type SessionLike = Pick<SessionUser, 'account_id'> | undefined;
-
-const LIST_TYPES: ReadonlySet<unknown> = new Set([
-  'select_number_metadata',
-  'select_text_metadata',
-  'select_option_metadata',
-  'select_option_metadata_comments',
-]);
 
 /**
  * The stored item list an answer's list code names, for the session's account. A failed read, an
@@ -73,7 +67,7 @@ export async function checkIfCompleted(
   const value = answer?.value;
   if (answer === undefined || isAbsentOrFalsy(value)) return false;
   if (typeof value === 'object' && value !== null && Object.keys(value).length === 0) return false;
-  if (!LIST_TYPES.has(answer.type)) return true;
+  if (!EVERY_ITEM_LIST_TYPES.has(answer.type)) return true;
 
   const items = await getStoredMetadata(session, answer, readList);
   if (items === undefined || !isRecord(value)) return false;

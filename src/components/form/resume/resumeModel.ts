@@ -1,5 +1,6 @@
 import { t } from '../../../locales/i18n';
 import { idKey, isSameId, type AnsweredQuestion, type FormQuestion } from '../../../model/records';
+import { FILE_QUESTION_TYPES, ITEM_LIST_TYPES } from '../../../model/records/questionKinds';
 import { isRecord } from '../../../shared/isRecord';
 
 /** A question as the summary lists it: `isCompleted` is its summary check when the list opened. */
@@ -26,22 +27,6 @@ export type ResumeSection = {
 
 /** Section id → open. */
 export type ExpandedSections = Readonly<Record<string, boolean>>;
-
-const LIST_TYPES: ReadonlySet<string> = new Set([
-  'select_check_metadata',
-  'select_option_metadata',
-  'select_number_metadata',
-  'select_text_metadata',
-  'select_option_metadata_comments',
-]);
-
-/** Types whose answer is a file: their status never reads "incomplete". */
-const FILE_TYPES: ReadonlySet<string> = new Set([
-  'photo',
-  'multi_photo',
-  'signature',
-  'attachment',
-]);
 
 /** The group of questions that carry no section id. */
 export const NO_SECTION = '';
@@ -103,11 +88,11 @@ const BRACKETS = /[{}[\]]/g;
 
 /** The one-line summary of an answer value, or nothing when the row shows none. */
 export function subtitleOf(type: string, value: unknown): Subtitle | undefined {
-  if (LIST_TYPES.has(type)) {
+  if (ITEM_LIST_TYPES.has(type)) {
     if (!isRecord(value) || Object.keys(value).length === 0) return undefined;
     return { kind: 'lines', lines: metadataRender(type, value) };
   }
-  if (FILE_TYPES.has(type)) return undefined;
+  if (FILE_QUESTION_TYPES.has(type)) return undefined;
   if (type === 'table') {
     const rows = isRecord(value) ? Object.keys(value).length : 0;
     return rows > 0 ? { kind: 'text', text: `#${rows}` } : undefined;
@@ -125,7 +110,7 @@ export function rowStatus(
   subtitle: Subtitle | undefined,
 ): RowStatus {
   const hasSubtitle = subtitle !== undefined;
-  if (question.isCompleted === true && (hasSubtitle || FILE_TYPES.has(question.type))) {
+  if (question.isCompleted === true && (hasSubtitle || FILE_QUESTION_TYPES.has(question.type))) {
     return 'completed';
   }
   return hasSubtitle ? 'incomplete' : 'notCompleted';

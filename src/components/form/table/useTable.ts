@@ -10,6 +10,7 @@ import type {
   TableCell,
 } from '../../../model/records';
 import { isSameId } from '../../../model/records';
+import { SINGLE_FILE_TYPES } from '../../../model/records/questionKinds';
 import type { SessionUser } from '../../../model/SessionUser';
 import { clone } from '../../../model/answerBuilding/clone';
 import { isUploadedFile } from '../../../model/isUploadedFile';
@@ -40,9 +41,6 @@ type ViewSlot = {
 };
 
 const TAG = 'Error(Table/_setAnswer)';
-
-/** Cell types whose late stored address belongs in the cell. */
-const FILE_CELL_TYPES: ReadonlySet<unknown> = new Set(['photo', 'signature']);
 
 function formOfAnswer(forms: readonly FormDefinition[], formId: Id | undefined) {
   return forms.find((form) => form != null && isSameId(form.id, formId));
@@ -156,7 +154,11 @@ export function useTable({ question, session, currentAnswer }: TableInputs) {
       };
 
       const existing = cellIn(stored, slot.row, slot.sub);
-      if (isUploadedFile(value) && existing !== undefined && !FILE_CELL_TYPES.has(existing.type)) {
+      if (
+        isUploadedFile(value) &&
+        existing !== undefined &&
+        !SINGLE_FILE_TYPES.has(existing.type)
+      ) {
         logWarn(TAG, 'block change async picture in incorrect question', {
           hash_id: slot.hash,
           row: slot.row,
