@@ -38,7 +38,12 @@ import {
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
-import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
+import {
+  RENDER_CASE,
+  useOptionLayout,
+  renderMetadataItem,
+  type OptionChanged,
+} from './optionLayouts';
 import { sameId } from './SelectMetadata';
 import { ScrollPositionContext } from './ScrollPositionContext';
 import { scrollRowToTop } from './scrollRowToTop';
@@ -309,7 +314,7 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
     <ScrollPositionContext.Provider value={scrollPosition}>
       <View style={styles.container} testID="metadataComments">
         {whiteItem}
-        {renderCase !== '2' || itemOptionsHeight !== 0 ? (
+        {renderCase !== RENDER_CASE.wrappedPills || itemOptionsHeight !== 0 ? (
           <MetadataList
             question={question}
             session={session}

@@ -7,7 +7,12 @@ import { logError } from '../../utils/logger';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
-import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
+import {
+  RENDER_CASE,
+  useOptionLayout,
+  renderMetadataItem,
+  type OptionChanged,
+} from './optionLayouts';
 import { sameId } from './SelectMetadata';
 
 type Choices = Record<string, string>;
@@ -89,7 +94,7 @@ export function SelectMetadataOption(props: SelectMetadataOptionProps) {
   return (
     <View style={styles.container} testID="metadataOption">
       {whiteItem}
-      {renderCase !== '2' || itemOptionsHeight !== 0 ? (
+      {renderCase !== RENDER_CASE.wrappedPills || itemOptionsHeight !== 0 ? (
         <MetadataList
           question={question}
           session={session}

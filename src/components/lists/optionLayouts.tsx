@@ -10,8 +10,11 @@ import { shadowStyles } from '../../widgets/controls/shadowStyles';
 import { leadingRow, renderPickerItem, type PickerRow } from '../questions/simple/renderPickerItem';
 import type { MetadataRowInput } from './MetadataList';
 
-/** "1" a dropdown per card, "2" wrapped pills, "3" one pill per row. */
-export type RenderCase = '1' | '2' | '3';
+/** The option layouts by name; the one-character codes are the values the widgets pass around. */
+export const RENDER_CASE = { dropdown: '1', wrappedPills: '2', column: '3' } as const;
+
+/** A dropdown per card, wrapped pills, or one pill per row. */
+export type RenderCase = (typeof RENDER_CASE)[keyof typeof RENDER_CASE];
 
 /** Above this measured height the wrapped pills take too much room on every card. */
 const WRAPPED_PILLS_MAX_HEIGHT = 70;
@@ -29,8 +32,8 @@ export function optionTextsOf(question: Pick<FormQuestion, 'options'> | undefine
 
 /** The layout for options whose wrapped row measured `height` (0: not measured yet). */
 export function chooseRenderCase(height: number, optionCount: number): RenderCase {
-  if (height <= WRAPPED_PILLS_MAX_HEIGHT) return '2';
-  return optionCount >= DROPDOWN_MIN_OPTIONS ? '1' : '3';
+  if (height <= WRAPPED_PILLS_MAX_HEIGHT) return RENDER_CASE.wrappedPills;
+  return optionCount >= DROPDOWN_MIN_OPTIONS ? RENDER_CASE.dropdown : RENDER_CASE.column;
 }
 
 /**
@@ -184,7 +187,7 @@ export function renderMetadataItem(input: RenderInput) {
           <Text style={styles.title}>{item.name}</Text>
           {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
         </View>
-        {question === undefined ? null : renderCase === '1' ? (
+        {question === undefined ? null : renderCase === RENDER_CASE.dropdown ? (
           <Dropdown
             testID={`metadataOption.dropdown.${item.id}`}
             accessibilityLabel={item.name}
@@ -203,13 +206,13 @@ export function renderMetadataItem(input: RenderInput) {
             style={styles.dropdown}
           />
         ) : (
-          <View style={renderCase === '2' ? styles.wrappedRow : styles.column}>
+          <View style={renderCase === RENDER_CASE.wrappedPills ? styles.wrappedRow : styles.column}>
             {opt.map((option) => (
               <MetadataOptionButton
                 key={`${option}${item.name}`}
                 option={option}
                 currentOption={selected ?? ''}
-                customStyle={renderCase === '2' ? wrappedPill : verticalPill}
+                customStyle={renderCase === RENDER_CASE.wrappedPills ? wrappedPill : verticalPill}
                 onPress={() => optionChanged(item, option, question, currentValues)}
                 testID={`metadataOption.pill.${item.id}.${option}`}
               />
@@ -289,7 +292,7 @@ export function useOptionLayout(
     setItemOptionsHeight,
   );
   const dropdownData = useMemo(
-    () => (renderCase === '1' ? buildDropdownData(opt) : []),
+    () => (renderCase === RENDER_CASE.dropdown ? buildDropdownData(opt) : []),
     [renderCase, opt],
   );
   return { opt, whiteItem, renderCase, dropdownData };
