@@ -7,11 +7,11 @@ import { NoData } from '../../components/answerDisplay/NoData';
 import { useT } from '../../locales/i18n';
 import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
+import { alertSessionExpired } from '../../store/actions/formViewActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { WarningFooter } from '../../widgets/common/WarningFooter';
 import { Navbar } from '../../widgets/controls/Navbar';
-import { alertExpiredSession } from '../tasks/tasksActions';
 import { listenToChatIndex } from './chatActions';
 import { chatRowTitle, type ChatListRow } from './chatModel';
 
@@ -59,7 +59,7 @@ export function OVChatList({ navigation }: OVChatListProps) {
   const wasExpiredAtMount = useRef(isExpired);
   useEffect(() => {
     if (!wasExpiredAtMount.current) return;
-    dispatch(alertExpiredSession());
+    dispatch(alertSessionExpired('Alert'));
     navigation.navigate('account');
   }, [dispatch, navigation]);
 

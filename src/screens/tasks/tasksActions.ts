@@ -1,6 +1,4 @@
-import { t } from '../../locales/i18n';
 import type { SessionUser } from '../../model/SessionUser';
-import { systemAlert } from '../../platform/systemAlert';
 import type { TaskAssignment } from '../../model/records';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { AppThunk } from '../../store/configureStore';
@@ -61,12 +59,5 @@ export function fetchCompletedTasks(query: TaskListParams): AppThunk<Promise<Tas
   return async () => {
     const reply = await getCompletedTasks(query);
     return Array.isArray(reply) ? (reply as TaskAssignment[]) : [];
-  };
-}
-
-/** The expired-session notice the task lists raise before they move to the settings screen. */
-export function alertExpiredSession(): AppThunk<void> {
-  return () => {
-    systemAlert.alert('Alert', t('upload_auth'));
   };
 }

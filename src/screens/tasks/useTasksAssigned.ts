@@ -12,11 +12,11 @@ import {
   type FormsListener,
   type FormsNode,
 } from '../../store/actions/formsSubscription';
+import { alertSessionExpired } from '../../store/actions/formViewActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { logError, logInfo } from '../../utils/logger';
 import { withoutEntry } from '../../widgets/fields/fieldTypes';
 import {
-  alertExpiredSession,
   fetchCompletedTasks as loadCompletedTasks,
   fetchPendingTasks as loadPendingTasks,
   openPendingTask,
@@ -140,7 +140,7 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
   const sessionExpired = useAppSelector((state) => state.form.sessionExpired);
   useEffect(() => {
     if (!sessionExpired) return;
-    dispatch(alertExpiredSession());
+    dispatch(alertSessionExpired('Alert'));
     navigation.navigate('account');
     // Checked at mount only, as every visit does.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -115,4 +115,12 @@ describe('alertSessionExpired', () => {
     configureStore().dispatch(alertSessionExpired());
     expect(fakeSystemAlert().shown.at(-1)?.title).toMatch(/^Session Expired \n Another device/);
   });
+
+  it('shows the expiry text under a given title', () => {
+    configureStore().dispatch(alertSessionExpired('Alert'));
+    expect(fakeSystemAlert().shown.at(-1)).toMatchObject({
+      title: 'Alert',
+      message: expect.stringMatching(/^Session Expired \n Another device/),
+    });
+  });
 });

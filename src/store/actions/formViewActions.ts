@@ -103,9 +103,14 @@ export function startFormLocation(): AppThunk<FormLocationHandle> {
   };
 }
 
-/** The system alert shown when the form opens while the platform has refused the session. */
-export function alertSessionExpired(): AppThunk<void> {
+/**
+ * The system alert for a session the platform has refused, shown before the screen moves to the
+ * settings. The form shows the expiry text as the alert's title; the task and chat lists give a
+ * `title` ("Alert") and the text below it.
+ */
+export function alertSessionExpired(title?: string): AppThunk<void> {
   return () => {
-    systemAlert.alert(t('upload_auth'));
+    if (title === undefined) systemAlert.alert(t('upload_auth'));
+    else systemAlert.alert(title, t('upload_auth'));
   };
 }
