@@ -24,7 +24,7 @@ function failed(tag: string, reply: unknown): undefined {
 
 export async function getLocationOptions(user: Session): Promise<FieldOption[] | undefined> {
   const reply = await requestUrl(user, '/metadata', { metadata: 'locations' });
-  if (!Array.isArray(reply)) return failed('Error(Filters/getLocationOptions)', reply);
+  if (!Array.isArray(reply)) return failed('Error(answerFilterLookups/getLocationOptions)', reply);
   return reply.flatMap((location) => {
     if (!isRecord(location)) return [];
     const value = optionValue(location.id);
@@ -37,7 +37,7 @@ export async function getLocationOptions(user: Session): Promise<FieldOption[] |
 export async function getUserOptions(user: Session): Promise<FieldOption[] | undefined> {
   const reply = await requestUrl(user, '/get_mobile_users');
   if (!isRecord(reply) || !Array.isArray(reply.users)) {
-    return failed('Error(Filters/getUserOptions)', reply);
+    return failed('Error(answerFilterLookups/getUserOptions)', reply);
   }
   return reply.users.flatMap((entry) =>
     isRecord(entry) && typeof entry.label === 'string'
@@ -49,7 +49,7 @@ export async function getUserOptions(user: Session): Promise<FieldOption[] | und
 export async function getStates(user: Session): Promise<FieldOption[] | undefined> {
   const reply = await requestUrl(user, '/get_form_answer_states');
   if (!isRecord(reply) || !Array.isArray(reply.states)) {
-    return failed('Error(Filters/getStates)', reply);
+    return failed('Error(answerFilterLookups/getStates)', reply);
   }
   return reply.states.flatMap((state) => {
     if (!isRecord(state)) return [];

@@ -32,7 +32,7 @@ export async function getUsers(accountId: Id): Promise<FieldOption[]> {
   if (users.length > 0) {
     gateway
       .storeUsers(accountId, users)
-      .catch(logStoreFailure('Error(findings/getUsers): storeUsers'));
+      .catch(logStoreFailure('Error(findingsLookups/getUsers): storeUsers'));
     return users.map(userOption);
   }
   try {
@@ -65,6 +65,6 @@ export async function getLocations(accountId: Id): Promise<FieldOption[]> {
   })) as unknown as MetadataItem[];
   gateway
     .storeMetadata(accountId, 'locations', toStore)
-    .catch(logStoreFailure('Error(findings/getLocations): storeMetadata'));
+    .catch(logStoreFailure('Error(findingsLookups/getLocations): storeMetadata'));
   return locations.map(locationOption);
 }

@@ -29,7 +29,7 @@ export const TABLE_INLINE_ERROR_COUNT = 5;
 /** List comments with this many images are reported: each is uploaded at the same time. */
 export const MANY_COMMENT_IMAGES = 50;
 
-const TAG = 'uploadAnswer';
+const TAG = 'uploadAnswerFiles';
 
 type FileCode = 1 | 2 | 3 | 4;
 

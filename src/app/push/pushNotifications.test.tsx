@@ -163,9 +163,13 @@ describe('push routing to a route without a screen', () => {
     await handlerBackgroundNotification(message(STATUS_CHANGED, false));
     await settle();
     expect(currentRoute()?.name).toBe('home');
-    expect(warn).toHaveBeenCalledWith('Error(push/routeNotification)', 'route not available', {
-      route: 'answer',
-    });
+    expect(warn).toHaveBeenCalledWith(
+      'Error(pushRouting/routeNotification)',
+      'route not available',
+      {
+        route: 'answer',
+      },
+    );
   });
 });
 
@@ -246,7 +250,7 @@ describe('push subscriptions of a session', () => {
     fakeLocalNotifications().failNextDisplay();
     expect(await deliverAndCount()).toBe(0);
     expect(errors).toHaveBeenCalledWith(
-      'Error(push/showForegroundMessage)',
+      'Error(pushNotifications/showForegroundMessage)',
       expect.objectContaining({ message: 'Notification refused' }),
     );
     expect(await deliverAndCount()).toBe(1);

@@ -60,7 +60,7 @@ function showForegroundMessage(message: PushMessage): void {
         pressAction: { id: 'default' },
       },
     })
-    .catch((error: unknown) => logError('Error(push/showForegroundMessage)', error));
+    .catch((error: unknown) => logError('Error(pushNotifications/showForegroundMessage)', error));
 }
 
 function removeActive(): void {

@@ -28,7 +28,7 @@ describe('readPushParams', () => {
   it('logs a text that is not JSON and reads it as an empty record', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(readPushParams('{"action_name": "status_changed"')).toEqual({});
-    expect(warn).toHaveBeenCalledWith('Error(push/readPushParams)', expect.any(String));
+    expect(warn).toHaveBeenCalledWith('Error(pushParams/readPushParams)', expect.any(String));
     warn.mockRestore();
   });
 });

@@ -12,7 +12,10 @@ function parseText(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    logWarn('Error(push/readPushParams)', error instanceof Error ? error.message : 'not JSON');
+    logWarn(
+      'Error(pushParams/readPushParams)',
+      error instanceof Error ? error.message : 'not JSON',
+    );
     return {};
   }
 }

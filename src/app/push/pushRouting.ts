@@ -52,7 +52,7 @@ function navigateNow(route: PushRoute): void {
   if (!navigationRef.isReady()) return;
   const routeNames = navigationRef.getRootState()?.routeNames ?? [];
   if (!routeNames.includes(route.name)) {
-    logWarn('Error(push/routeNotification)', 'route not available', { route: route.name });
+    logWarn('Error(pushRouting/routeNotification)', 'route not available', { route: route.name });
     return;
   }
   if (route.name === 'answer') navigationRef.navigate('answer', route.params);

@@ -134,7 +134,7 @@ describe('restoreSession', () => {
     expect(subs).toEqual([]);
     expect(store.getState().global.currentUser?.account_id).toBe(42);
     expect(silenced.error.mock.calls.map((call: unknown[]) => call[0])).toContain(
-      'Error(App/setNotificationHandlers)',
+      'Error(sessionRestore/setNotificationHandlers)',
     );
   });
 });

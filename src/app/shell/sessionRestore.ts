@@ -68,7 +68,7 @@ export async function restoreSession({
     const subscriptions = await subscribeNotifications(user.sessionToken);
     onNotificationsSub?.(subscriptions);
   } catch (error) {
-    logError('Error(App/setNotificationHandlers)', error);
+    logError('Error(sessionRestore/setNotificationHandlers)', error);
   }
   void setSignatureActivated();
   try {

@@ -20,7 +20,7 @@ export async function startFCM(dispatch: AppDispatch): Promise<void> {
     const token = await pushMessaging.getToken();
     if (token) dispatch(setFCMToken(token));
   } catch (error) {
-    logError('Error(App/startFCM)', error);
+    logError('Error(sessionServices/startFCM)', error);
   }
 }
 

@@ -44,7 +44,7 @@ export function startShellServices(dispatch: AppDispatch, handlers: ShellHandler
     if (!deviceInfo.isTablet()) {
       orientation
         .lockPortrait()
-        .catch((error: unknown) => logError('Error(App/lockPortrait)', error));
+        .catch((error: unknown) => logError('Error(shellServices/lockPortrait)', error));
     }
     ends.push(deviceLocale.addChangeListener(handlers.onLocaleChange));
     void setSignatureActivated();

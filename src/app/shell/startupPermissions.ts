@@ -32,7 +32,7 @@ export async function requestOtherPermission(): Promise<boolean> {
     return true;
   } catch (error) {
     if (isAndroid) logWarn('error permissions', error);
-    else logError('Error(Ornivex/requestOtherPermission)', error);
+    else logError('Error(startupPermissions/requestOtherPermission)', error);
     return false;
   }
 }
@@ -45,7 +45,7 @@ export async function requestPushNotificationPermission(): Promise<void> {
   try {
     await devicePermissions.request(['notifications']);
   } catch (error) {
-    logWarn('Error(Ornivex/requestPushNotificationPermission)', error);
+    logWarn('Error(startupPermissions/requestPushNotificationPermission)', error);
   }
 }
 
@@ -60,11 +60,13 @@ export function listenToAppState(): (() => void) | null {
       if (state === 'active') {
         supportChat
           .handlePendingPush()
-          .catch((error: unknown) => logError('Error(Ornivex/handlePendingPush)', error));
+          .catch((error: unknown) =>
+            logError('Error(startupPermissions/handlePendingPush)', error),
+          );
       }
     });
   } catch (error) {
-    logError('Error(Ornivex/addAppStateListener)', error);
+    logError('Error(startupPermissions/addAppStateListener)', error);
     return null;
   }
 }

@@ -11,7 +11,7 @@ export async function checkCameraPermissions(): Promise<boolean> {
     if (held === 'granted') return true;
     return (await camera.requestPermission()) === 'granted';
   } catch (error) {
-    logError('Error(checkCameraPermissions)', error);
+    logError('Error(permissions/checkCameraPermissions)', error);
     return false;
   }
 }

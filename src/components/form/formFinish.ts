@@ -220,7 +220,7 @@ export function createFormFinish(frame: FormFinishFrame): FormFinish {
         );
       }, SIGNATURE_OFFER_DELAY_MS);
     } catch (error) {
-      logError('Error(TaskForm/finishForm)', error);
+      logError('Error(formFinish/finishForm)', error);
     }
   }
 

@@ -75,7 +75,7 @@ export function useRelatedMetadataList(input: RelatedListInput) {
         setLevels({ tree, relatedValues, depth });
         if (scanned !== undefined) optionPressed(scanned.name, items);
       } catch (error) {
-        logError('Error(RelatedMetadataList/buildLevels)', error);
+        logError('Error(useRelatedMetadataList/buildLevels)', error);
       }
       logInfo('SETTING Selected List COMPLETED');
     },

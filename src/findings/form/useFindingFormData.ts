@@ -215,7 +215,7 @@ export function useFindingFormData({ route, navigation }: Props): FindingFormMod
         toCaptureSlot(item),
         { name: item.item },
         { kind: 'finding' },
-      ).catch((error: unknown) => logError('Error(FindingForm/setHasFinding)', error));
+      ).catch((error: unknown) => logError('Error(useFindingFormData/setHasFinding)', error));
     } else params.setHasFinding?.(true);
     navigationRef.navigate('form', {});
   };

@@ -108,7 +108,7 @@ describe('FindingsList', () => {
 
     expect(await screen.findByText('No issues found')).toBeTruthy();
     expect(silenced.error).toHaveBeenCalledWith(
-      'Error(FindingsList/getFindings)',
+      'Error(useFindingsList/getFindings)',
       expect.anything(),
     );
   });

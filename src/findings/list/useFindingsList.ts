@@ -57,8 +57,8 @@ export function useFindingsList(onOpened: () => void): FindingsListModel {
         },
         (error) => {
           // The list stays as it was; the next focus or pull listens again.
-          logError('Error(FindingsList/getFindings)', error);
-          crashReporter.captureMessage('Error(FindingsList/getFindings)', {
+          logError('Error(useFindingsList/getFindings)', error);
+          crashReporter.captureMessage('Error(useFindingsList/getFindings)', {
             level: 'error',
             extra: { error: String(error), accountId, userId },
           });

@@ -55,7 +55,7 @@ export function loadAnswerView(params: AnswerViewParams): AppThunk<Promise<Answe
           local?.id === undefined ? undefined : String(local.id),
           session?.user_id,
         )
-        .catch((error: unknown) => logError('Error(AnswerView/updateSeenAnswer)', error));
+        .catch((error: unknown) => logError('Error(answerViewActions/updateSeenAnswer)', error));
     }
     return {
       state: { ...lookup, extraInfo },
@@ -147,7 +147,7 @@ export function discardAnswerChanges(answer: FormAnswer | undefined): AppThunk<v
   return (dispatch) => {
     if (answer?.id === undefined) return;
     dispatch(discardFormAnswerChanges(answer.hash_id, answer.id)).catch((error: unknown) =>
-      logError('Error(AnswerView/handleDiscardChanges)', error),
+      logError('Error(answerViewActions/handleDiscardChanges)', error),
     );
   };
 }

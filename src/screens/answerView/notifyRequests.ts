@@ -30,7 +30,7 @@ export async function requestAsync(
 ): Promise<boolean> {
   const id = requestableId(formId);
   if (id === undefined || !session) {
-    logError('Error(NotifyAnswer/requestAsync): not a platform answer id');
+    logError('Error(notifyRequests/requestAsync): not a platform answer id');
     return false;
   }
   const reply = await requestUrl(session, '/send_pdf', {

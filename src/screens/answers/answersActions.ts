@@ -16,7 +16,7 @@ export async function requestPublicAnswers(
     const reply = await BackendFactory(sessionToken).answers(answersQuery(filters));
     return Array.isArray(reply) ? (reply as AnswerSummary[]) : undefined;
   } catch (error) {
-    logError('Error(Answers/requestPublicAnswers)', error);
+    logError('Error(answersActions/requestPublicAnswers)', error);
     return undefined;
   }
 }
@@ -39,6 +39,8 @@ export function getPublicAnswers(filters: FilterValues | undefined): AppThunk<Pr
       .then((state) => {
         if (state.isConnected !== true) dispatch(setPublicAnswers(previous));
       })
-      .catch((error: unknown) => logError('Error(Answers/getPublicAnswers): network', error));
+      .catch((error: unknown) =>
+        logError('Error(answersActions/getPublicAnswers): network', error),
+      );
   };
 }

@@ -224,7 +224,9 @@ export function resyncFailedAnswer(
             onPress: () => {
               dispatch(
                 openAnswerAtMissingFile(answer, missing.questionIndex, missing.ref, navigateToForm),
-              ).catch((error: unknown) => logError('Error(TaskHistory/handleResyncPress)', error));
+              ).catch((error: unknown) =>
+                logError('Error(historyActions/handleResyncPress)', error),
+              );
             },
           },
         ],

@@ -94,7 +94,7 @@ export function useTaskHistory({ navigation, route }: TaskHistoryProps) {
   useEffect(() => {
     if (loadedFilters.current === null || !sameFilters(loadedFilters.current, filters)) {
       loadedFilters.current = filters;
-      getHistoryAnswers(filters).catch(logFailure('Error(TaskHistory/getHistoryAnswers)'));
+      getHistoryAnswers(filters).catch(logFailure('Error(useTaskHistory/getHistoryAnswers)'));
     }
   }, [filters, getHistoryAnswers]);
 
@@ -142,7 +142,7 @@ export function useTaskHistory({ navigation, route }: TaskHistoryProps) {
     if (isOtherTab && Object.keys(filters).length > 0) setFilters({});
     if (tab === 'completed') {
       getHistoryAnswers(isOtherTab ? {} : filters).catch(
-        logFailure('Error(TaskHistory/getHistoryAnswers)'),
+        logFailure('Error(useTaskHistory/getHistoryAnswers)'),
       );
     }
   };
@@ -169,7 +169,7 @@ export function useTaskHistory({ navigation, route }: TaskHistoryProps) {
     deleteAllFilters: () => setFilters({}),
     handleResyncPress: (answer: FormAnswer) => {
       dispatch(resyncFailedAnswer(answer, (params) => navigation.navigate('form', params))).catch(
-        logFailure('Error(TaskHistory/handleResyncPress)'),
+        logFailure('Error(useTaskHistory/handleResyncPress)'),
       );
     },
     openFilters: () =>

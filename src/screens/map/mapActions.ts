@@ -13,7 +13,7 @@ export function requestMap(date: string): AppThunk<Promise<unknown>> {
       if (!session?.sessionToken) throw new Error('no session token');
       return await BackendFactory(session.sessionToken).map(date, '');
     } catch (error) {
-      logError('Error(OVMap/requestMap)', error);
+      logError('Error(mapActions/requestMap)', error);
       return { error: error instanceof Error ? error.message : String(error) };
     }
   };

@@ -67,7 +67,7 @@ export async function signatureUserInfo(): Promise<SignatureRows | null> {
       signatureUserVerified: state.isUserConfigCurrentVerified,
     };
   } catch (error) {
-    logError('Error(Profile/signatureUserInfo)', error);
+    logError('Error(profileActions/signatureUserInfo)', error);
     return null;
   }
 }
@@ -83,7 +83,7 @@ export async function syncListChanges(session: SessionUser): Promise<boolean> {
   try {
     reply = await BackendFactory(session.sessionToken).allMetadata();
   } catch (error) {
-    logError('Error(Profile/syncListChanges): allMetadata', error);
+    logError('Error(profileActions/syncListChanges): allMetadata', error);
     return false;
   }
   if (!Array.isArray(reply) || reply.length === 0) return false;
@@ -93,13 +93,15 @@ export async function syncListChanges(session: SessionUser): Promise<boolean> {
     const stale = staleListKeys(await keyValueStore.getAllKeys(), lists.keys(), session.account_id);
     if (stale.length > 0) await keyValueStore.multiRemove(stale);
   } catch (error) {
-    logError('Error(Profile/syncListChanges): stale lists', error);
+    logError('Error(profileActions/syncListChanges): stale lists', error);
   }
   const gateway = new AppAuthToken();
   for (const [code, items] of lists) {
     gateway
       .storeMetadata(session.account_id ?? '', code, items as MetadataItem[])
-      .catch((error: unknown) => logError('Error(Profile/syncListChanges): storeMetadata', error));
+      .catch((error: unknown) =>
+        logError('Error(profileActions/syncListChanges): storeMetadata', error),
+      );
   }
   return true;
 }
@@ -155,11 +157,13 @@ export async function checkForUpdate(): Promise<void> {
               systemAlert.alert(t('updated'));
               await updates.reload();
             })
-            .catch((error: unknown) => logError('Error(Profile/checkForUpdate): install', error));
+            .catch((error: unknown) =>
+              logError('Error(profileActions/checkForUpdate): install', error),
+            );
         },
       },
     ]);
   } catch (error) {
-    logError('Error(Profile/checkForUpdate)', error);
+    logError('Error(profileActions/checkForUpdate)', error);
   }
 }

@@ -40,7 +40,7 @@ export async function getAsyncStorageData(): Promise<StorageReadResult> {
   try {
     keys = (await keyValueStore.getAllKeys()).filter((key) => !isSecretKey(key));
   } catch (error) {
-    logError('Error(ReportProblem/getAsyncStorageData): keys', error);
+    logError('Error(storageBackup/getAsyncStorageData): keys', error);
     return { error: true, type: 'keys', result: [] };
   }
   if (keys.length === 0) return { error: false, type: '', result: [] };
@@ -55,7 +55,7 @@ export async function getAsyncStorageData(): Promise<StorageReadResult> {
       ]),
     };
   } catch (error) {
-    logError('Error(ReportProblem/getAsyncStorageData): get', error);
+    logError('Error(storageBackup/getAsyncStorageData): get', error);
     return { error: true, type: 'get', result: [] };
   }
 }
@@ -81,7 +81,7 @@ export async function uploadAsyncStorage(session: SessionUser): Promise<BackupRe
     if (fileName === undefined) return { error: 3 };
     return { fileName };
   } catch (error) {
-    logError('Error(ReportProblem/uploadAsyncStorage)', error);
+    logError('Error(storageBackup/uploadAsyncStorage)', error);
     return { error: 3 };
   }
 }

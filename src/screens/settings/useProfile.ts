@@ -62,11 +62,11 @@ export function useProfile({ navigation }: ProfileProps) {
     gateway
       .getHighAccuracyConfig()
       .then((flag) => isMounted.current && setHighAccuracyConfig(flag))
-      .catch(logFailure('Error(Profile/getHighAccuracyConfig)'));
+      .catch(logFailure('Error(useProfile/getHighAccuracyConfig)'));
     gateway
       .getLegacyCameraConfig()
       .then((flag) => isMounted.current && setLegacyCameraConfig(flag))
-      .catch(logFailure('Error(Profile/getLegacyCameraConfig)'));
+      .catch(logFailure('Error(useProfile/getLegacyCameraConfig)'));
     dispatch(checkIfOnlineAndAuth(sessionAtOpening.current))
       .then((outcome) => {
         if (!isMounted.current) return;
@@ -78,7 +78,7 @@ export function useProfile({ navigation }: ProfileProps) {
         if (!outcome.isAuthorized) setAutorized(false);
         setLastVersion(outcome.lastVersion);
       })
-      .catch(logFailure('Error(Profile/checkIfOnlineAndAuth)'));
+      .catch(logFailure('Error(useProfile/checkIfOnlineAndAuth)'));
     return () => {
       isMounted.current = false;
     };
@@ -90,7 +90,7 @@ export function useProfile({ navigation }: ProfileProps) {
       .then((rows) => {
         if (rows !== null && isMounted.current) setSignature(rows);
       })
-      .catch(logFailure('Error(Profile/signatureUserInfo)'));
+      .catch(logFailure('Error(useProfile/signatureUserInfo)'));
   }, [network]);
 
   // The switches store the new value without waiting for the write.
@@ -98,14 +98,14 @@ export function useProfile({ navigation }: ProfileProps) {
     const next = !highAccuracyConfig;
     new AppAuthToken()
       .saveHighAccuracyConfig(next)
-      .catch(logFailure('Error(Profile/saveHighAccuracyConfig)'));
+      .catch(logFailure('Error(useProfile/saveHighAccuracyConfig)'));
     setHighAccuracyConfig(next);
   };
   const switchLegacyCameraConfig = () => {
     const next = !legacyCameraConfig;
     new AppAuthToken()
       .saveLegacyCameraConfig(next)
-      .catch(logFailure('Error(Profile/saveLegacyCameraConfig)'));
+      .catch(logFailure('Error(useProfile/saveLegacyCameraConfig)'));
     setLegacyCameraConfig(next);
   };
 
@@ -117,7 +117,7 @@ export function useProfile({ navigation }: ProfileProps) {
         if (isMounted.current) setIsLoading(false);
         if (isUpdated) systemAlert.alert(t('updated'));
       })
-      .catch(logFailure('Error(Profile/syncListChanges)'));
+      .catch(logFailure('Error(useProfile/syncListChanges)'));
   };
 
   const logout = () => {

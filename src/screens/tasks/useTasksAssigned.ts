@@ -48,7 +48,7 @@ export function goToRoute(list: readonly TaskAssignment[], marks: RowMarks): voi
   logInfo('TasksAssigned/goToRoute', link);
   linking
     .openURL(link)
-    .catch((error: unknown) => logError('Error(TasksAssigned/goToRoute)', error));
+    .catch((error: unknown) => logError('Error(useTasksAssigned/goToRoute)', error));
 }
 
 /**
@@ -112,7 +112,7 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchPendingTasks();
     void fetchCompletedTasks().catch((error: unknown) =>
-      logError('Error(TasksAssigned/fetchCompletedTasks)', error),
+      logError('Error(useTasksAssigned/fetchCompletedTasks)', error),
     );
     const user = latest.current.session;
     void (async () => {
@@ -124,7 +124,7 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
           else unsuscribeForms(node, listener);
         }),
       );
-    })().catch((error: unknown) => logError('Error(TasksAssigned/suscribeForms)', error));
+    })().catch((error: unknown) => logError('Error(useTasksAssigned/suscribeForms)', error));
     return () => {
       isMounted.current = false;
       const held = formsListener.current;
@@ -157,7 +157,7 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
     if (seenFilters.current.completedFilters === completedFilters) return;
     seenFilters.current = { ...seenFilters.current, completedFilters };
     void fetchCompletedTasks().catch((error: unknown) =>
-      logError('Error(TasksAssigned/fetchCompletedTasks)', error),
+      logError('Error(useTasksAssigned/fetchCompletedTasks)', error),
     );
   }, [completedFilters, fetchCompletedTasks]);
 
@@ -169,7 +169,7 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
     const timer = setTimeout(() => {
       void fetchPendingTasks()
         .then(() => fetchCompletedTasks())
-        .catch((error: unknown) => logError('Error(TasksAssigned/search)', error));
+        .catch((error: unknown) => logError('Error(useTasksAssigned/search)', error));
     }, SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
   }, [searchValue, fetchPendingTasks, fetchCompletedTasks]);

@@ -61,7 +61,7 @@ export function storeList(
   items: readonly MetadataItem[],
 ): void {
   void new AppAuthToken().storeMetadata(accountId, code, items).catch((error: unknown) => {
-    logError('Error(services/metadata/storeList)', error);
+    logError('Error(metadataLists/storeList)', error);
   });
 }
 
@@ -138,7 +138,7 @@ export async function fetchMetadataList(
     const response = await http.fetch(url);
     return await response.json();
   } catch (error) {
-    logError('Error(services/fetchMetadataList)', errorName(error), { list: code });
+    logError('Error(metadataLists/fetchMetadataList)', errorName(error), { list: code });
     return error;
   }
 }

@@ -67,7 +67,7 @@ export function AnswerPDF({ navigation, route }: Props) {
         });
       }
     } catch (error) {
-      logError('Error(signature/AnswerPDF/download)', error);
+      logError('Error(AnswerPDF/download)', error);
       alerts.warning({ ...signatureAlerts.getPdfLinkErrorAlert });
     } finally {
       setIsDownloading(false);
@@ -85,7 +85,7 @@ export function AnswerPDF({ navigation, route }: Props) {
           <PdfView
             uri={link}
             style={styles.document}
-            onError={(error) => logError('Error(signature/AnswerPDF/view)', error)}
+            onError={(error) => logError('Error(AnswerPDF/view)', error)}
             testID="answerPdf.document"
           />
           <MainButton

@@ -57,7 +57,7 @@ async function formsFromDatabase(
       dispatch(changeForm(forms));
       storage
         .storeTasks(user.account_id ?? '', node as FormCatalogue)
-        .catch(logStoreFailure('Error(formActions/getForms): storeTasks failed'));
+        .catch(logStoreFailure('Error(loadingActions/getForms): storeTasks failed'));
     } else if (cached === null) {
       dispatch(changeForm(sampleForms()));
     }
@@ -86,7 +86,7 @@ export function getForms(
         user.account_id ?? '',
       );
     } catch (error) {
-      logError('Error(formActions/getForms): database sign-in failed', error);
+      logError('Error(loadingActions/getForms): database sign-in failed', error);
       return;
     }
 
@@ -96,7 +96,7 @@ export function getForms(
       cached = await storage.getTasks(user.account_id ?? '');
       if (cached !== null && cached.tasks.version) dispatch(changeForm(cached.tasks.forms));
     } catch (error) {
-      logError('Error(formActions/getForms): getTasks failed', error);
+      logError('Error(loadingActions/getForms): getTasks failed', error);
       isCacheRead = false;
     }
 
@@ -104,7 +104,7 @@ export function getForms(
     try {
       pingReply = await BackendFactory(user.sessionToken).ping();
     } catch (error) {
-      logError('Error(formActions/getForms): ping failed', error);
+      logError('Error(loadingActions/getForms): ping failed', error);
       dispatch(setOnline(false));
       return;
     }
@@ -116,7 +116,7 @@ export function getForms(
     }
 
     formsFromDatabase(user, pingReply, cached, dispatch).catch(
-      logStoreFailure('Error(formActions/getForms)'),
+      logStoreFailure('Error(loadingActions/getForms)'),
     );
   };
 }
@@ -177,13 +177,13 @@ export function getAssignInfo(
     try {
       info = await BackendFactory(user.sessionToken).assignInfo(assignmentId);
     } catch (error) {
-      logError('Error(formActions/getAssignInfo): assignInfo failed', error);
+      logError('Error(loadingActions/getAssignInfo): assignInfo failed', error);
     }
     if (isRecord(info)) {
       dispatch(setCurrentAssignInfo(info as AssignInfo));
       storage
         .storeAssignInfo(assignmentId, info as AssignInfo)
-        .catch(logStoreFailure('Error(formActions/getAssignInfo): storeAssignInfo failed'));
+        .catch(logStoreFailure('Error(loadingActions/getAssignInfo): storeAssignInfo failed'));
       return;
     }
     try {
@@ -191,7 +191,7 @@ export function getAssignInfo(
       if (stored !== null && 'assign_info' in stored)
         dispatch(setCurrentAssignInfo(stored.assign_info));
     } catch (error) {
-      logError('Error(formActions/getAssignInfo): stored copy unreadable', error);
+      logError('Error(loadingActions/getAssignInfo): stored copy unreadable', error);
     }
   };
 }
@@ -220,14 +220,14 @@ export function getMetadata(user: SessionUser): AppThunk<Promise<void>> {
       for (const [code, items] of groupByListCode(reply)) {
         storage
           .storeMetadata(user.account_id ?? '', code, items)
-          .catch(logStoreFailure('Error(formActions/getMetadata): storeMetadata failed'));
+          .catch(logStoreFailure('Error(loadingActions/getMetadata): storeMetadata failed'));
       }
     } catch (error) {
-      logError('Error(formActions/getMetadata)', error);
+      logError('Error(loadingActions/getMetadata)', error);
       try {
         systemAlert.alert(t('no_internet'));
       } catch (alertError) {
-        logError('Error(formActions/getMetadata)', alertError, { step: 'alert' });
+        logError('Error(loadingActions/getMetadata)', alertError, { step: 'alert' });
       }
     }
   };

@@ -40,7 +40,7 @@ export function loginWithJSON(
           reply.account_id,
         );
       } catch (error) {
-        logError('Error(LoginLayout/loginWithJSON): database sign-in', error);
+        logError('Error(loginActions/loginWithJSON): database sign-in', error);
         await dispatch(logout());
         return;
       }
@@ -78,7 +78,7 @@ function activate(reply: unknown, progress: LoginProgress): AppThunk<Promise<voi
     const stored = dispatch(
       loginWithJSON(reply, getState().global.fcm_token, progress.onStored),
     ).catch((storeError: unknown) => {
-      logError('Error(LoginLayout/loginWithJSON): storing the session', storeError);
+      logError('Error(loginActions/loginWithJSON): storing the session', storeError);
       dispatch(failed(progress));
     });
     progress.onSession?.();
@@ -99,7 +99,7 @@ export function loginWithPassword(
       const state = await network.fetch();
       if (!state.isConnected) systemAlert.alert(t('no_internet'));
     } catch (networkError) {
-      logError('Error(LoginLayout/onButtonPress): network state', networkError);
+      logError('Error(loginActions/onButtonPress): network state', networkError);
     }
     let reply: unknown;
     try {
@@ -151,7 +151,7 @@ export function obtainLoginPushToken(): AppThunk<Promise<string | null>> {
     try {
       await pushMessaging.requestPermission();
     } catch (permissionError) {
-      logError('Error(LoginLayout/componentDidMount): permission', permissionError);
+      logError('Error(loginActions/componentDidMount): permission', permissionError);
       systemAlert.alert('Failed to grant permission');
     }
     try {

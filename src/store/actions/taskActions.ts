@@ -78,7 +78,7 @@ async function isDeviceConnected(): Promise<boolean> {
   try {
     return (await network.fetch()).isConnected === true;
   } catch (error) {
-    logError('Error(formActions/taskAcceptanceChanged)', error, { step: 'network state' });
+    logError('Error(taskActions/taskAcceptanceChanged)', error, { step: 'network state' });
     return false;
   }
 }
@@ -114,7 +114,7 @@ export function taskAcceptanceChanged(
       new AppAuthToken()
         .setAssignedAcceptance(userId, taskAssignId, acceptance_status)
         .catch((error: unknown) =>
-          logError('Error(formActions/taskAcceptanceChanged)', error, { step: 'store' }),
+          logError('Error(taskActions/taskAcceptanceChanged)', error, { step: 'store' }),
         );
       dispatch({
         type: formActionTypes.TASK_ACCEPTANCE_CHANGED,
@@ -136,7 +136,7 @@ export function taskAcceptanceChanged(
       applyLocally();
       return undefined;
     } catch (error) {
-      logError('Error(formActions/taskAcceptanceChanged)', error, { task_assign_id: taskAssignId });
+      logError('Error(taskActions/taskAcceptanceChanged)', error, { task_assign_id: taskAssignId });
     }
 
     if (!isSignedIn || (await isDeviceConnected())) return refuse();
@@ -150,7 +150,7 @@ export function taskAcceptanceChanged(
       });
     } catch (error) {
       // Not queued, the platform would never learn it: showing it as changed would be false.
-      logError('Error(formActions/taskAcceptanceChanged)', error, { step: 'queue' });
+      logError('Error(taskActions/taskAcceptanceChanged)', error, { step: 'queue' });
       return refuse();
     }
     applyLocally();

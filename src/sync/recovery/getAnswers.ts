@@ -36,7 +36,7 @@ export function getAnswers(
         await hydrateAnswersFromS3({ dispatch, currentUser: user });
       }
     } catch (error) {
-      logError('Error(formActions/getAnswers)', error);
+      logError('Error(getAnswers/getAnswers)', error);
       dispatch(setFetched(true));
     }
   };

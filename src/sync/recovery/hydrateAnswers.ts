@@ -101,7 +101,7 @@ export async function hydrateAnswersFromDisk({
       await dispatch(reSendAnswers(checked, currentUser));
       dispatch(saveStoreAnswers(currentUser.user_id as number));
     } catch (error) {
-      logError('Error(hydrateAnswersFromDisk): reSendAnswers failed', error);
+      logError('Error(hydrateAnswers/hydrateAnswersFromDisk): reSendAnswers failed', error);
     }
   }
   dispatch(setFetched(true));

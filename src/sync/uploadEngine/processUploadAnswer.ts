@@ -94,7 +94,7 @@ export function setAnswerImageResult(
       const { userId, accountId } = sessionIds(session);
       dispatch(setAnswerVal(formId, hashId, question, question.value, userId, accountId));
     } catch (error) {
-      logError('Error(uploadEngine/setAnswerImageResult)', error, { hash_id: hashId });
+      logError('Error(processUploadAnswer/setAnswerImageResult)', error, { hash_id: hashId });
     }
   };
 }

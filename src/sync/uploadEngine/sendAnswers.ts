@@ -37,7 +37,7 @@ import {
 } from './processUploadAnswer';
 import { hasPlatformId, shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
 
-const TAG = 'uploadEngine';
+const TAG = 'sendAnswers';
 export const UNAUTHORIZED = 'Unauthorized';
 export const SYSTEM_ALERT_TITLE = 'Alert';
 

@@ -120,7 +120,7 @@ export function chooseItemImageSource(
       }
       await dispatch(pickFromGallery(request, navigate));
     } catch (error) {
-      logError('Error(TextImageComment/imageSource)', error);
+      logError('Error(itemImageSource/imageSource)', error);
     }
   };
 }

@@ -4,7 +4,7 @@ import { logError } from '../../../utils/logger';
 import { uniquePath } from '../../questions/attachment/attachmentHelpers';
 import { signatureHeight, signatureWidth } from './signatureStyles';
 
-const TAG = 'Error(OVSignature/changeSignature)';
+const TAG = 'Error(storeSignatureImage/changeSignature)';
 
 const withScheme = (path: string): string => (path.includes('file://') ? path : `file://${path}`);
 

@@ -139,7 +139,7 @@ describe('getStoredMetadata', () => {
     const list = await getStoredMetadata(session, answer, () => Promise.reject(new Error('disk')));
     expect(list).toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith(
-      'Error(answerChecks/getStoredMetadata)',
+      'Error(completion/getStoredMetadata)',
       'failed load list data from store',
       expect.anything(),
     );

@@ -35,7 +35,7 @@ export async function getStoredMetadata(
   try {
     stored = await readList(session?.account_id ?? '', listCode);
   } catch (error) {
-    logWarn('Error(answerChecks/getStoredMetadata)', 'failed load list data from store', {
+    logWarn('Error(completion/getStoredMetadata)', 'failed load list data from store', {
       error,
     });
     return undefined;
@@ -47,7 +47,7 @@ export async function getStoredMetadata(
   if (firstCode === undefined || firstCode === null || isSameId(firstCode, listCode)) {
     return list as MetadataItem[];
   }
-  logWarn('Error(answerChecks/getStoredMetadata)', 'not valid code of list', { listCode });
+  logWarn('Error(completion/getStoredMetadata)', 'not valid code of list', { listCode });
   return undefined;
 }
 

@@ -62,7 +62,7 @@ const messageOf = (question: CheckedQuestion): string =>
 /** undefined: the pattern passes or was skipped; otherwise whether the value matches it. */
 function patternMatches(pattern: string, value: string): boolean | undefined {
   if (pattern.length > MAX_PATTERN_LENGTH) {
-    logWarn('Error(answerChecks/checkValidationsInQuestion)', 'validation pattern too long', {
+    logWarn('Error(validations/checkValidationsInQuestion)', 'validation pattern too long', {
       length: pattern.length,
     });
     return undefined;
@@ -71,7 +71,7 @@ function patternMatches(pattern: string, value: string): boolean | undefined {
   try {
     compiled = new RegExp(pattern);
   } catch (error) {
-    logWarn('Error(answerChecks/checkValidationsInQuestion)', error, { pattern });
+    logWarn('Error(validations/checkValidationsInQuestion)', error, { pattern });
     return undefined;
   }
   // A value this long is not run through a pattern the form supplied: it fails, the user keeps it.

@@ -282,7 +282,7 @@ describe('Table cell writer', () => {
     );
     expect(tableValue()).toEqual(threeRows);
     expect(console.warn).toHaveBeenCalledWith(
-      'Error(Table/_setAnswer)',
+      'Error(useTable/_setAnswer)',
       'block change async picture in incorrect question',
       expect.anything(),
     );

@@ -40,7 +40,7 @@ type ViewSlot = {
   currentTableQuestion: number;
 };
 
-const TAG = 'Error(Table/_setAnswer)';
+const TAG = 'Error(useTable/_setAnswer)';
 
 function formOfAnswer(forms: readonly FormDefinition[], formId: Id | undefined) {
   return forms.find((form) => form != null && isSameId(form.id, formId));

@@ -86,11 +86,11 @@ export function usePhotoTask(props: Input) {
           if (held !== 'undetermined') return;
           logInfo('PhotoTask(libraryPermission)', await imagePicker.requestLibraryPermission());
         })
-        .catch((error: unknown) => logError('Error(PhotoTask/libraryPermission)', error));
+        .catch((error: unknown) => logError('Error(usePhotoTask/libraryPermission)', error));
     }
     new AppAuthToken().getLegacyCameraConfig().then(
       (flag) => isMounted.current && setLegacyCamera(flag),
-      (error: unknown) => logError('Error(PhotoTask/getLegacyCameraConfig)', error),
+      (error: unknown) => logError('Error(usePhotoTask/getLegacyCameraConfig)', error),
     );
     return () => {
       isMounted.current = false;
@@ -109,7 +109,7 @@ export function usePhotoTask(props: Input) {
             .request(['camera'])
             .then((results) => results.camera === 'granted')
             .catch((error: unknown) => {
-              logError('Error(PhotoTask/cameraPermission)', error);
+              logError('Error(usePhotoTask/cameraPermission)', error);
               return false;
             })
         : Promise.resolve(true),
@@ -139,7 +139,7 @@ export function usePhotoTask(props: Input) {
     const uploaded = await dispatch(
       uploadIntoSlot(toCaptureSlot(capture), local, session, {
         timeoutMs: PHOTO_UPLOAD_TIMEOUT_MS,
-        tag: 'Error(PhotoTask/uploadImage)',
+        tag: 'Error(usePhotoTask/uploadImage)',
       }),
     );
     if (!isMounted.current) return;
@@ -226,7 +226,7 @@ export function usePhotoTask(props: Input) {
   const choose = (isCamera: boolean) => {
     chooseSource(isCamera).catch((error: unknown) => {
       isBlocked.current = false;
-      logError('Error(PhotoTask/chooseSource)', error);
+      logError('Error(usePhotoTask/chooseSource)', error);
     });
   };
 

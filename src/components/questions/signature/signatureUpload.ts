@@ -18,6 +18,6 @@ export function uploadSignature(
 ): AppThunk<Promise<SignatureUploadResult>> {
   return uploadIntoSlot(slot, localUri, session, {
     timeoutMs: SIGNATURE_UPLOAD_TIMEOUT_MS,
-    tag: 'Error(SelectSignature/changeSignature)',
+    tag: 'Error(signatureUpload/changeSignature)',
   });
 }

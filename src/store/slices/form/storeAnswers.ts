@@ -32,7 +32,7 @@ export const REDUCED_SET_NEWEST = 10;
 /** Thousands of characters of JSON text the reduced set stops at (about 3.5 million). */
 export const REDUCED_SET_SIZE_LIMIT = 3500;
 
-const TAG = 'Error(formEffects/storeAnswers)';
+const TAG = 'Error(storeAnswers/storeAnswers)';
 
 /** The user whose answers the action concerns. */
 export function answerUserOf(action: FormAction): number | string | null | undefined {
