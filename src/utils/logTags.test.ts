@@ -8,7 +8,8 @@ import { basename, dirname, join, relative } from 'node:path';
 
 const SRC = join(__dirname, '..');
 
-// Tags whose text other parts of the system read as written; they keep their old source.
+// Tags whose text is fixed (GLOSSARY.md): they keep the source they were given, though it names
+// another module.
 const FIXED_TAGS: ReadonlySet<string> = new Set([
   'formActions/setSignatureAlert',
   'formActions/getAssignedTasks',
