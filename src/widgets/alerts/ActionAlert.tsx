@@ -1,5 +1,4 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
@@ -10,11 +9,12 @@ import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** A question with cancel and confirm. Each button runs its callback first, then closes. */
 export function ActionAlert() {
-  const alert = useSelector(selectActionAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectActionAlert);
+  const dispatch = useAppDispatch();
   const { t } = useT();
   const close = () => {
     dispatch(setActionAlertToggle());

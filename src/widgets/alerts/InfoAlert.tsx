@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { setInfoAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
@@ -8,11 +7,12 @@ import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { alertStyles } from './alertStyles';
 import { t } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** A note across the bottom of the screen; only its close icon closes it. */
 export function InfoAlert() {
-  const alert = useSelector(selectInfoAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectInfoAlert);
+  const dispatch = useAppDispatch();
   if (alert.visible !== true) return null;
   return (
     <View style={[alertStyles.banner, styles.colours]} testID="alerts.info">

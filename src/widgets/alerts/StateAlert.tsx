@@ -1,5 +1,4 @@
 import { Image, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import { setStateAlertToggle } from '../../store/slices/alerts/alertActions';
@@ -8,11 +7,12 @@ import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** A state reached, with the record's picture. The button runs `onPress` first, then closes. */
 export function StateAlert() {
-  const alert = useSelector(selectStateAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectStateAlert);
+  const dispatch = useAppDispatch();
   const { t } = useT();
   const close = () => {
     dispatch(setStateAlertToggle());

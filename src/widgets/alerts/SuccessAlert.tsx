@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { setSuccessAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectSuccessAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { alertStyles } from './alertStyles';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** How long a success banner stays when its record names no delay. */
 export const SUCCESS_ALERT_DEFAULT_DELAY_MS = 1000;
@@ -16,8 +16,8 @@ export const SUCCESS_ALERT_DEFAULT_DELAY_MS = 1000;
  * rest of the first delay.
  */
 export function SuccessAlert() {
-  const { visible, delay, title, description } = useSelector(selectSuccessAlert);
-  const dispatch = useDispatch();
+  const { visible, delay, title, description } = useAppSelector(selectSuccessAlert);
+  const dispatch = useAppDispatch();
   const [isShown, setShown] = useState(visible === true);
   // A raise (a change of `visible` or `delay`) shows the banner again in the same render.
   const [seen, setSeen] = useState({ visible, delay });

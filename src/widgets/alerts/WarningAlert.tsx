@@ -1,5 +1,4 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import { setWarningAlertToggle } from '../../store/slices/alerts/alertActions';
@@ -9,14 +8,15 @@ import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /**
  * A failure. Its button closes the alert before running `onClose`, so `onClose` may raise the
  * next warning at once and have it stay on screen.
  */
 export function WarningAlert() {
-  const alert = useSelector(selectWarningAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectWarningAlert);
+  const dispatch = useAppDispatch();
   const { t } = useT();
   const close = () => {
     dispatch(setWarningAlertToggle());

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
@@ -29,6 +29,7 @@ import {
   type AttachmentMap,
 } from './attachmentHelpers';
 import { useAttachment } from './useAttachment';
+import { useAppDispatch } from '../../../store/hooks';
 
 type AttachmentProps = WidgetProps<'basicAndSlot'>;
 
@@ -58,7 +59,7 @@ export function Attachment({
   currentRow,
   currentTableQuestion,
 }: AttachmentProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<FormRootState>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const start = useStartingMap(answer?.value);

@@ -1,5 +1,3 @@
-import { useDispatch } from 'react-redux';
-
 import {
   setActionAlert,
   setInfoAlert,
@@ -15,6 +13,7 @@ import type {
   SuccessAlertRecord,
   WarningAlertRecord,
 } from './alertRecords';
+import { useAppDispatch } from '../../hooks';
 
 /** The raise functions handed to views and to helpers that take `alerts` as an argument. */
 export type AlertRaisers = {
@@ -30,7 +29,7 @@ export type AlertRaisers = {
  * stable identity: work keyed on it reruns each time.
  */
 export function useAlerts(): AlertRaisers {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return {
     action: (record) => dispatch(setActionAlert(record)),
     warning: (record) => dispatch(setWarningAlert(record)),

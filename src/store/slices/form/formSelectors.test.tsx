@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { Text } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 
 import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
 import { configureStore } from '../../configureStore';
+import { useAppSelector } from '../../hooks';
 import {
   changeForm,
   setAllAnswers,
@@ -124,13 +125,13 @@ describe('formSelectors', () => {
     const renders: Record<string, number> = {};
     function SlotWidget({ questionId }: { questionId: number }) {
       const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
-      const slot = useSelector((state: FormRootState) => selectSlot(state, HASH, questionId));
+      const slot = useAppSelector((state: FormRootState) => selectSlot(state, HASH, questionId));
       renders[questionId] = (renders[questionId] ?? 0) + 1;
       return <Text testID={`slot.${questionId}`}>{String(slot?.value)}</Text>;
     }
     function CellWidget() {
       const selectCell = useMemo(() => makeSelectTableCell(), []);
-      const cell = useSelector((state: FormRootState) => selectCell(state, HASH, 13, 0, 132));
+      const cell = useAppSelector((state: FormRootState) => selectCell(state, HASH, 13, 0, 132));
       renders.cell = (renders.cell ?? 0) + 1;
       return <Text testID="slot.cell">{String(cell?.value)}</Text>;
     }
