@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectActionAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
@@ -9,7 +10,6 @@ import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** A question with cancel and confirm. Each button runs its callback first, then closes. */
 export function ActionAlert() {

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setInfoAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { alertStyles } from './alertStyles';
 import { t } from '../../locales/i18n';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** A note across the bottom of the screen; only its close icon closes it. */
 export function InfoAlert() {

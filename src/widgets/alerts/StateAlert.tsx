@@ -1,13 +1,13 @@
 import { Image, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setStateAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectStateAlert } from '../../store/slices/alerts/alertSelectors';
 import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** A state reached, with the record's picture. The button runs `onPress` first, then closes. */
 export function StateAlert() {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setSuccessAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectSuccessAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { alertStyles } from './alertStyles';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** How long a success banner stays when its record names no delay. */
 export const SUCCESS_ALERT_DEFAULT_DELAY_MS = 1000;

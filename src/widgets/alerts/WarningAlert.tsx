@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setWarningAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectWarningAlert } from '../../store/slices/alerts/alertSelectors';
 import { errorAlertImg, mandatoryAlertImg } from '../../img/alertImages';
@@ -8,7 +9,6 @@ import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';
 import { alertStyles } from './alertStyles';
 import { textOr } from './alertText';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /**
  * A failure. Its button closes the alert before running `onClose`, so `onClose` may raise the

@@ -12,6 +12,7 @@ import { useStore } from 'react-redux';
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import type { FormRouteParams } from '../../../services/navigation/routeParams';
+import { useAppDispatch } from '../../../store/hooks';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
@@ -29,7 +30,6 @@ import {
   type AttachmentMap,
 } from './attachmentHelpers';
 import { useAttachment } from './useAttachment';
-import { useAppDispatch } from '../../../store/hooks';
 
 type AttachmentProps = WidgetProps<'basicAndSlot'>;
 

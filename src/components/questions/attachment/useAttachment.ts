@@ -5,6 +5,7 @@ import { isUploadedFile } from '../../../model/isUploadedFile';
 import { documentPicker } from '../../../platform/documentPicker';
 import { fileSystem } from '../../../platform/fileSystem';
 import { imagePicker } from '../../../platform/imagePicker';
+import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { logError, logInfo, logWarn } from '../../../utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
@@ -18,7 +19,6 @@ import {
   withoutFile,
   type AttachmentMap,
 } from './attachmentHelpers';
-import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '../../../store/hooks';
 
 export type UseAttachment = {
   showPicker(): Promise<void>;

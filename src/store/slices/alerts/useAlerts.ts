@@ -1,3 +1,4 @@
+import { useAppDispatch } from '../../hooks';
 import {
   setActionAlert,
   setInfoAlert,
@@ -13,7 +14,6 @@ import type {
   SuccessAlertRecord,
   WarningAlertRecord,
 } from './alertRecords';
-import { useAppDispatch } from '../../hooks';
 
 /** The raise functions handed to views and to helpers that take `alerts` as an argument. */
 export type AlertRaisers = {
