@@ -49,6 +49,28 @@ const PLATFORM_ONLY_PACKAGES = [
   'signature_pad',
 ];
 
+const PLATFORM_ONLY_IMPORTS = {
+  group: PLATFORM_ONLY_PACKAGES,
+  message: 'Device and cloud SDKs are used only inside src/platform: import its port.',
+};
+
+// The store is read and written through the typed hooks and named selectors of one module.
+const STORE_HOOKS = 'src/store/hooks.ts';
+const PLAIN_STORE_HOOKS = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch'],
+  message:
+    'Use useAppSelector / useAppDispatch and the named selectors from src/store/hooks.ts: ' +
+    'they are typed to the store, and one module holds every way views read it.',
+};
+
+// Two item-list widgets still read the feature flags with the plain hook; they move to the store
+// hooks with the rest of their family, and this list goes.
+const PLAIN_HOOKS_NOT_YET_MOVED = [
+  'src/components/lists/MetadataOptionComments.tsx',
+  'src/components/lists/TextImageComment.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -75,21 +97,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A file keeps the options of the last block that sets a rule for it, so each of these
+    // blocks names every import restriction its files are under.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', STORE_HOOKS, ...PLAIN_HOOKS_NOT_YET_MOVED],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: PLATFORM_ONLY_PACKAGES,
-              message: 'Device and cloud SDKs are used only inside src/platform: import its port.',
-            },
-          ],
-        },
+        { paths: [PLAIN_STORE_HOOKS], patterns: [PLATFORM_ONLY_IMPORTS] },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [PLAIN_STORE_HOOKS] }] },
+  },
+  {
+    // The one module that binds react-redux's hooks to the store's types.
+    files: [STORE_HOOKS, ...PLAIN_HOOKS_NOT_YET_MOVED],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_ONLY_IMPORTS] }] },
   },
   {
     // Layers run one way: an upward import, or a circle of imports, fails lint.

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { createRouteTable } from '../src/app/navigation/routeTable';
 import type { AnswerValue } from '../src/model/records';
@@ -11,7 +11,7 @@ import {
   setAnswer,
   type CaptureSlot,
 } from '../src/store/actions/formActions';
-import type { AppDispatch } from '../src/store/configureStore';
+import { useAppDispatch, useAppSelector } from '../src/store/hooks';
 import {
   makeSelectQuestionSlot,
   makeSelectTableCell,
@@ -45,7 +45,7 @@ export type CaptureJourneyOptions = {
 function SlotView({ slot }: { slot: CaptureSlot }) {
   const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
   const selectCell = useMemo(() => makeSelectTableCell(), []);
-  const value = useSelector((state: FormRootState) =>
+  const value = useAppSelector((state: FormRootState) =>
     slot.row === undefined
       ? selectSlot(state, slot.hash_id, slot.question_id)?.value
       : selectCell(state, slot.hash_id, slot.question_id, slot.row, slot.sub_question_id)?.value,
@@ -66,9 +66,9 @@ export function createCaptureJourney({ slots, captured }: CaptureJourneyOptions)
 
   function CaptureForm({ navigation }: DrawerScreenProps<RootStackParamList, 'form'>) {
     const store = useStore<FormRootState>();
-    const dispatch = useDispatch<AppDispatch>();
-    const hashId = useSelector((state: FormRootState) => selectCurrentAnswer(state)?.hash_id);
-    const form = useSelector(selectCurrentForm);
+    const dispatch = useAppDispatch();
+    const hashId = useAppSelector((state: FormRootState) => selectCurrentAnswer(state)?.hash_id);
+    const form = useAppSelector(selectCurrentForm);
     useEffect(() => {
       journey.formMounts += 1;
     }, []);
@@ -105,7 +105,7 @@ export function createCaptureJourney({ slots, captured }: CaptureJourneyOptions)
   function FakeCaptureScreen({
     navigation,
   }: DrawerScreenProps<RootStackParamList, 'singleCamera'>) {
-    const dispatch = useDispatch<AppDispatch>();
+    const dispatch = useAppDispatch();
     const capture = journey.pending;
     if (capture === undefined) return <View testID="capture.nothing" />;
     const deliver = async (expected: AnswerValue | undefined, value: AnswerValue) => {

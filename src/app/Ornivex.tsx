@@ -23,7 +23,7 @@ import {
 } from './shell/startupPermissions';
 
 export { layout } from './shell/layout';
-export { useAppDispatch } from './shell/storeBinding';
+export { useAppDispatch } from '../store/hooks';
 
 /** The name the root view is registered under. */
 export const appRecord = { name: 'ornivex', displayName: 'ornivex' } as const;

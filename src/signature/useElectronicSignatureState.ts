@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import {
   editSignatureRequest,
@@ -13,7 +12,7 @@ import {
   type FormAnswerSignatureState,
   type UserSignatureState,
 } from '../api/ESignature/types';
-import type { RootState } from '../store/configureStore';
+import { selectCurrentUser, useAppSelector } from '../store/hooks';
 import { signatureAlerts } from '../store/slices/alerts/signatureAlerts';
 import { useAlerts } from '../store/slices/alerts/useAlerts';
 import { logError } from '../utils/logger';
@@ -59,7 +58,7 @@ export function useElectronicSignatureState(answer: SignatureAnswer) {
     (navigation.navigate as unknown as (route: string, params?: object) => void)(route, params);
   const alerts = useAlerts();
   const online = useNetworkOnline();
-  const currentUser = useSelector((state: RootState) => state.global.currentUser);
+  const currentUser = useAppSelector(selectCurrentUser);
   const [signable, setSignable] = useState(false);
   const [signatureState, setSignatureState] = useState<FormAnswerSignatureState | undefined>();
   const [signatureConfig, setSignatureConfig] = useState<UserSignatureState | undefined>();

@@ -1,12 +1,11 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { whiteLogoImg, whiteTextLogoImg } from '../../img';
 import { useT } from '../../locales/i18n';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUser, selectFeatureFlags, useAppSelector } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import type { SessionUser } from '../../model/SessionUser';
 import { ControlPanelItem } from './ControlPanelItem';
@@ -14,15 +13,12 @@ import { controlPanelEntries } from './controlPanelEntries';
 import { isSignatureActivated } from '../../signature/signatureHelpers';
 import { useIsDeviceConnected } from './useIsDeviceConnected';
 
-const selectStoreUser = (state: RootState) => state.global.currentUser;
-const selectFlags = (state: RootState) => state.featureFlags.flags;
-
 type ControlPanelContentProps = DrawerContentComponentProps & { currentUser: SessionUser };
 
 function ControlPanelContent({ navigation, state, currentUser }: ControlPanelContentProps) {
   const { t } = useT();
-  const storeUser = useSelector(selectStoreUser);
-  const flags = useSelector(selectFlags);
+  const storeUser = useAppSelector(selectCurrentUser);
+  const flags = useAppSelector(selectFeatureFlags);
   const isConnected = useIsDeviceConnected();
   // Closed, the panel lies off the screen: out of the tab order and hidden from screen readers.
   const isOpen = useDrawerStatus() === 'open';

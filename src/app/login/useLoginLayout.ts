@@ -9,7 +9,7 @@ import {
 } from '../../store/actions/loginActions';
 import { logError } from '../../utils/logger';
 import { settings } from '../../config/settings';
-import { useAppDispatch } from '../shell/storeBinding';
+import { useAppDispatch } from '../../store/hooks';
 
 export const SIGN_UP_PATH = 'wizard';
 export const PASSWORD_RESET_PATH = 'users/password/new';

@@ -1,16 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentAnswerId, useAppSelector } from '../../store/hooks';
 import { selectCurrentAnswer } from '../../store/slices/form/formSelectors';
 import { AnswerViewMap } from '../answerDisplay/AnswerViewMap';
 import { SimpleAnswerView } from '../answerDisplay/SimpleAnswerView';
 
 /** Past the last question: the answer as it will be sent, with where it was given. */
 export function FormEndPage() {
-  const answer = useSelector(selectCurrentAnswer);
-  const currentAnswer = useSelector((state: RootState) => state.form.currentAnswer);
+  const answer = useAppSelector(selectCurrentAnswer);
+  const currentAnswer = useAppSelector(selectCurrentAnswerId);
   const formAnswer = useMemo(
     () => (answer === undefined ? undefined : { ...answer, hash_id: currentAnswer }),
     [answer, currentAnswer],

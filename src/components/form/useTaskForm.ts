@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import type { DeviceLocation, FormDefinition } from '../../model/records';
 import { backButton } from '../../platform/backButton';
@@ -12,8 +12,19 @@ import {
   getAssignInfo,
   startFormLocation,
 } from '../../store/actions/formActions';
-import type { AppDispatch, RootState } from '../../store/configureStore';
-import { makeSelectQuestionSlot, selectCurrentForm } from '../../store/slices/form/formSelectors';
+import type { RootState } from '../../store/configureStore';
+import {
+  selectCheckedItems,
+  selectCurrentAnswerId,
+  selectCurrentAssignInfo,
+  selectCurrentForm,
+  selectCurrentQuestionIndex,
+  selectCurrentUser,
+  selectDeviceLocation,
+  useAppDispatch,
+  useAppSelector,
+  useQuestionSlot,
+} from '../../store/hooks';
 import { createFormFinish } from './formFinish';
 import { createFormWalk } from './formWalk';
 import { createFormWriters } from './formWriters';
@@ -33,22 +44,19 @@ const isSamePositionLine = (a: DeviceLocation, b: DeviceLocation): boolean =>
 
 /** The form view's store wiring, mount steps, widget callbacks and page state. */
 export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
-  const form = useSelector(selectCurrentForm);
-  const currentQuestion = useSelector((state: RootState) => state.form.currentQuestion);
-  const currentAnswer = useSelector((state: RootState) => state.form.currentAnswer);
-  const currentUser = useSelector((state: RootState) => state.global.currentUser);
-  const position = useSelector((state: RootState) => state.form.location, isSamePositionLine);
-  const assignInfo = useSelector((state: RootState) => state.form.currentAssignInfo);
-  const checkedItems = useSelector((state: RootState) => state.form.checkedItems);
+  const form = useAppSelector(selectCurrentForm);
+  const currentQuestion = useAppSelector(selectCurrentQuestionIndex);
+  const currentAnswer = useAppSelector(selectCurrentAnswerId);
+  const currentUser = useAppSelector(selectCurrentUser);
+  const position = useAppSelector(selectDeviceLocation, isSamePositionLine);
+  const assignInfo = useAppSelector(selectCurrentAssignInfo);
+  const checkedItems = useAppSelector(selectCheckedItems);
 
   const question = form?.questions?.[currentQuestion];
-  const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
-  const answer = useSelector((state: RootState) =>
-    question === undefined ? undefined : selectSlot(state, currentAnswer, question.id),
-  );
+  const answer = useQuestionSlot(currentAnswer, question?.id);
 
   const [showList, setShowList] = useState(false);
   const [resumeQuestions, setResumeQuestions] = useState<ResumeQuestion[]>([]);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
-import { useSelector } from 'react-redux';
 
 import { chatLocale } from '../../locales/chatLocale';
 import { t } from '../../locales/i18n';
@@ -13,7 +12,7 @@ import {
   writeUnsent,
   type UnsentMessage,
 } from '../../services/chatOutbox';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUser, useAppSelector } from '../../store/hooks';
 import { useAlerts, type AlertRaisers } from '../../store/slices/alerts/useAlerts';
 import { logError } from '../../utils/logger';
 import { findingMessagesDocument } from '../findingsData';
@@ -31,8 +30,6 @@ import {
   type FindingMessage,
   type IMessage,
 } from './findingMessages';
-
-const useChatSelector = useSelector.withTypes<RootState>();
 
 /**
  * Appends the user's message to the finding's conversation; the listener shows it. The message is
@@ -93,7 +90,7 @@ export async function handleSend({
 /** The open finding's conversation; sending is off while the finding is closed. */
 export function FindingChat({ messages }: { messages: IMessage[] }) {
   const { finding } = useFindingsContext();
-  const user = useChatSelector((state) => state.global.currentUser);
+  const user = useAppSelector(selectCurrentUser);
   const alerts = useAlerts();
   const [draft, setDraft] = useState('');
   if (!finding) return null;

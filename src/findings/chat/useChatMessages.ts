@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { crashReporter } from '../../platform/crashReporter';
 import { documentDatabase } from '../../platform/documentDatabase';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
-import type { RootState } from '../../store/configureStore';
+import {
+  selectAppVersion,
+  selectCurrentAccountId,
+  selectCustomToken,
+  selectPushToken,
+  useAppSelector,
+} from '../../store/hooks';
 import { logError } from '../../utils/logger';
 import { findingMessagesDocument } from '../findingsData';
 import { toChatMessages, type IMessage } from './findingMessages';
-
-const useChatSelector = useSelector.withTypes<RootState>();
 
 const report = (tag: string, error: unknown) => {
   // Only the error's text: a sign-in failure must never carry the tokens it was given.
@@ -20,10 +23,10 @@ const report = (tag: string, error: unknown) => {
 
 /** A finding's conversation, newest first, followed live once the user is signed in. */
 export function useChatMessages(findingId: string | undefined): { messages: IMessage[] } {
-  const accountId = useChatSelector((state) => state.global.currentUser?.account_id);
-  const customToken = useChatSelector((state) => state.global.currentUser?.fCustomToken);
-  const pushToken = useChatSelector((state) => state.global.fcm_token);
-  const appVersion = useChatSelector((state) => state.device.version);
+  const accountId = useAppSelector(selectCurrentAccountId);
+  const customToken = useAppSelector(selectCustomToken);
+  const pushToken = useAppSelector(selectPushToken);
+  const appVersion = useAppSelector(selectAppVersion);
   const [conversation, setConversation] = useState<{ id: string; messages: IMessage[] }>();
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { toCaptureSlot } from '../../components/capture/captureSlot';
 import { deliverItemChange } from '../../components/lists/commentCapture';
@@ -10,7 +10,8 @@ import type { FieldOption } from '../../model/FieldOption';
 import { crashReporter } from '../../platform/crashReporter';
 import { navigationRef } from '../../services/navigation/navigationRef';
 import type { FindingsStackParamList } from '../../services/navigation/routeParams';
-import type { AppStore, RootState } from '../../store/configureStore';
+import type { AppStore } from '../../store/configureStore';
+import { selectAnswers, selectCurrentUser, useAppSelector } from '../../store/hooks';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { logError } from '../../utils/logger';
 import type { FieldDescriptor } from '../../widgets/fields/fieldTypes';
@@ -39,7 +40,6 @@ import {
 
 type Props = NativeStackScreenProps<FindingsStackParamList, 'findingForm'>;
 
-const useFormSelector = useSelector.withTypes<RootState>();
 const SUCCESS_ALERT_MS = 3000;
 
 export type FindingFormModel = {
@@ -68,8 +68,8 @@ function reportDateFailure(step: 'createFinding' | 'updateFinding', text: string
 export function useFindingFormData({ route, navigation }: Props): FindingFormModel {
   const params = route.params;
   const isEditing = params?.is_editing === true;
-  const user = useFormSelector((state) => state.global.currentUser);
-  const answers = useFormSelector((state) => state.form.answers);
+  const user = useAppSelector(selectCurrentUser);
+  const answers = useAppSelector(selectAnswers);
   const { finding, setFinding, isInternetWorking } = useFindingsContext();
   const alerts = useAlerts();
   const store = useStore() as AppStore;

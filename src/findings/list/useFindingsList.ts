@@ -1,17 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { crashReporter } from '../../platform/crashReporter';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUser, useAppSelector } from '../../store/hooks';
 import { logError } from '../../utils/logger';
 import { canSeeAllFindings } from '../findingRules';
 import { markFindingRead, watchFindings } from '../findingsData';
 import { useFindingsContext } from '../FindingsContext';
 import type { FindingItem } from '../findingTypes';
 import { buildFindingEntries, type FindingListEntry } from './findingsListModel';
-
-const useFindingsSelector = useSelector.withTypes<RootState>();
 
 export type FindingsListModel = {
   entries: FindingListEntry[];
@@ -24,7 +21,7 @@ export type FindingsListModel = {
 
 /** The findings list's state: followed live while focused (afresh on a pull), search, and opening a finding. */
 export function useFindingsList(onOpened: () => void): FindingsListModel {
-  const user = useFindingsSelector((state) => state.global.currentUser);
+  const user = useAppSelector(selectCurrentUser);
   const { setFinding } = useFindingsContext();
   const [items, setItems] = useState<FindingItem[]>([]);
   const [search, setSearch] = useState('');

@@ -1,11 +1,7 @@
-import { useSelector } from 'react-redux';
-
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUser, useAppSelector } from '../../store/hooks';
 import { editorOf } from '../form/findingFormModel';
 import { canManageFinding } from '../findingRules';
 import type { FindingEditor, FindingItem } from '../findingTypes';
-
-const useViewSelector = useSelector.withTypes<RootState>();
 
 /** The session user as the finding screens read it. */
 export function useFindingUser(finding: FindingItem | undefined): {
@@ -13,7 +9,7 @@ export function useFindingUser(finding: FindingItem | undefined): {
   editor: FindingEditor;
   mayManage: boolean;
 } {
-  const user = useViewSelector((state) => state.global.currentUser);
+  const user = useAppSelector(selectCurrentUser);
   return {
     accountId:
       user?.account_id === null || user?.account_id === undefined ? '' : String(user.account_id),

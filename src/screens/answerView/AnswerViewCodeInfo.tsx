@@ -1,10 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { appRedirectLink, webPlatformPages } from '../../config/webPlatformLinks';
 import type { SessionUser } from '../../model/SessionUser';
-import type { AppDispatch } from '../../store/configureStore';
+import { useAppDispatch } from '../../store/hooks';
 import { openWebPlatformLink } from '../../store/actions/webPlatformActions';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
@@ -28,7 +27,7 @@ export type AnswerViewCodeInfoProps = {
 
 /** The answer's form title and code, who sent it and when; a tap opens its page on the web. */
 export function AnswerViewCodeInfo({ session, extraInfo }: AnswerViewCodeInfoProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const onPress = () => {
     const link = answerDetailLink(session, extraInfo);
     if (link === undefined) {

@@ -1,10 +1,15 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '../../locales/i18n';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectAnswers,
+  selectCurrentUser,
+  selectForms,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import { setActionAlert } from '../../store/slices/alerts/alertActions';
 import { logError } from '../../utils/logger';
 import {
@@ -26,20 +31,17 @@ export type AnswerViewProps = DrawerScreenProps<RootStackParamList, 'answer'>;
 
 export type AnswerViewOption = { key: AnswerOptionKey; title: string; onPress: () => void };
 
-const useViewDispatch = useDispatch.withTypes<AppDispatch>();
-const useViewSelector = useSelector.withTypes<RootState>();
-
 /**
  * The answer view's state and wiring: a load on mount and on every change of the route, the
  * stored answers, the session user or the forms (none is cancelled: the one that ends last
  * stands), the options and the modify and discard flows.
  */
 export function useAnswerView({ navigation, route }: AnswerViewProps) {
-  const dispatch = useViewDispatch();
+  const dispatch = useAppDispatch();
   const params = route.params ?? {};
-  const answers = useViewSelector((state) => state.form.answers);
-  const tasks = useViewSelector((state) => state.form.tasks);
-  const session = useViewSelector((state) => state.global.currentUser);
+  const answers = useAppSelector(selectAnswers);
+  const tasks = useAppSelector(selectForms);
+  const session = useAppSelector(selectCurrentUser);
 
   const [view, setView] = useState<AnswerViewState>(INITIAL_ANSWER_VIEW_STATE);
   const [isLoading, setIsLoading] = useState(true);

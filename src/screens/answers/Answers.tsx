@@ -3,7 +3,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { answerDisplayStyles } from '../../components/answerDisplay/answerDisplayStyles';
 import { settings } from '../../config/settings';
@@ -11,7 +10,14 @@ import { t } from '../../locales/i18n';
 import type { SessionUser } from '../../model/SessionUser';
 import { systemAlert } from '../../platform/systemAlert';
 import type { FilterValues, RootStackParamList } from '../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectAllAnswers,
+  selectCurrentUser,
+  selectSessionExpired,
+  selectSessionOnline,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import type { AnswerSummary } from '../../store/slices/form/FormStateRecord';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
@@ -27,18 +33,15 @@ import { avatarAddress, permittedAnswers, rowSubtitle, rowTitle } from './answer
 
 export type AnswersProps = DrawerScreenProps<RootStackParamList, 'answers'>;
 
-const useListDispatch = useDispatch.withTypes<AppDispatch>();
-const useListSelector = useSelector.withTypes<RootState>();
-
 const EMPTY_FILTERS: FilterValues = Object.freeze({});
 
 /** The account's answers: route "answers", narrowed by the answer filters. */
 export function Answers({ navigation, route }: AnswersProps) {
-  const dispatch = useListDispatch();
-  const allAnswers = useListSelector((state) => state.form.all_answers);
-  const session = useListSelector((state) => state.global.currentUser);
-  const sessionOnline = useListSelector((state) => state.form.sessionOnline);
-  const sessionExpired = useListSelector((state) => state.form.sessionExpired);
+  const dispatch = useAppDispatch();
+  const allAnswers = useAppSelector(selectAllAnswers);
+  const session = useAppSelector(selectCurrentUser);
+  const sessionOnline = useAppSelector(selectSessionOnline);
+  const sessionExpired = useAppSelector(selectSessionExpired);
   const filtersKey = JSON.stringify(route.params?.filters ?? EMPTY_FILTERS);
   // One object per distinct set of filters, so an equal set handed back by the filter screen
   // neither reloads nor redraws the list.

@@ -11,13 +11,12 @@ import {
   type DayProps,
   type IMessage,
 } from 'react-native-gifted-chat';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { chatLocale } from '../../locales/chatLocale';
 import { useT } from '../../locales/i18n';
 import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import { selectAnswers, useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../../widgets/controls/IconButton';
@@ -26,9 +25,6 @@ import { openChatLink, openConversation, sendChatMessage, type ChatTarget } from
 import { createdAtDate, type ChatMessage } from './chatModel';
 
 export type OVChatProps = DrawerScreenProps<RootStackParamList, 'chat'>;
-
-const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-const selectAnswers = (state: RootState) => state.form.answers;
 
 /** The day separator of a chat: a small light label. */
 export function customDate(props: DayProps) {
@@ -65,7 +61,7 @@ export function OVChat({ navigation, route }: OVChatProps) {
   const { t } = useT();
   const dispatch = useAppDispatch();
   const alerts = useAlerts();
-  const answers = useSelector(selectAnswers);
+  const answers = useAppSelector(selectAnswers);
   const params = route.params;
   const target: ChatTarget = useMemo(
     () => ({

@@ -1,14 +1,19 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { NoData } from '../../components/answerDisplay/NoData';
 import { useT } from '../../locales/i18n';
 import type { Unsubscribe } from '../../platform/realtimeDatabase/types';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import { alertSessionExpired } from '../../store/actions/formViewActions';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectCurrentUser,
+  selectSessionExpired,
+  selectSessionOnline,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { WarningFooter } from '../../widgets/common/WarningFooter';
 import { Navbar } from '../../widgets/controls/Navbar';
@@ -17,18 +22,13 @@ import { chatRowTitle, type ChatListRow } from './chatModel';
 
 export type OVChatListProps = DrawerScreenProps<RootStackParamList, 'chatlist'>;
 
-const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-const selectSession = (state: RootState) => state.global.currentUser;
-const selectOnline = (state: RootState) => state.form.sessionOnline;
-const selectExpired = (state: RootState) => state.form.sessionExpired;
-
 /** The user's answer conversations, newest first, the unread ones marked: route "chatlist". */
 export function OVChatList({ navigation }: OVChatListProps) {
   const { t } = useT();
   const dispatch = useAppDispatch();
-  const session = useSelector(selectSession);
-  const isOnline = useSelector(selectOnline);
-  const isExpired = useSelector(selectExpired);
+  const session = useAppSelector(selectCurrentUser);
+  const isOnline = useAppSelector(selectSessionOnline);
+  const isExpired = useAppSelector(selectSessionExpired);
   const [rows, setRows] = useState<ChatListRow[]>([]);
   const isMounted = useRef(true);
 

@@ -1,12 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { noConnectionImg } from '../../img';
 import { t } from '../../locales/i18n';
 import type { FilterValues } from '../../services/navigation/routeParams';
 import { readIsConnected } from '../../store/actions/networkState';
-import type { AppDispatch } from '../../store/configureStore';
+import { useAppDispatch } from '../../store/hooks';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { presentFilterCount } from './answerFilters';
@@ -18,7 +17,7 @@ export type NavbarIconProps = {
 
 /** The filter icon of a title bar, with the number of filter entries; refuses to open offline. */
 export function NavbarIcon({ navigateToFilters, filters }: NavbarIconProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const alerts = useAlerts();
   const count = presentFilterCount(filters);
   const onPress = async () => {

@@ -1,12 +1,11 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import type { FieldOption } from '../../model/FieldOption';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import { loadFilterOptions, type FilterLookup } from '../../store/actions/answerFilterActions';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import { selectCurrentUser, selectForms, useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { FieldData } from '../../widgets/fields/fieldTypes';
 import { filtersOf, resolveAllowedFilters } from './answerFilters';
 import { filterSections, type FilterOptions } from './filterSections';
@@ -17,8 +16,8 @@ const SKIPPED: Promise<undefined> = Promise.resolve(undefined);
 
 /** The three look-ups start together; their lists arrive in the order locations, users, states. */
 function useFilterOptions(showLocations: boolean, showUsers: boolean, showStates: boolean) {
-  const dispatch = useDispatch<AppDispatch>();
-  const currentUser = useSelector((state: RootState) => state.global.currentUser);
+  const dispatch = useAppDispatch();
+  const currentUser = useAppSelector(selectCurrentUser);
   const [options, setOptions] = useState<FilterOptions>({});
   useEffect(() => {
     let isMounted = true;
@@ -52,7 +51,7 @@ export function useFilters({ navigation, route }: FiltersProps) {
   const initial = useMemo(() => filtersOf(params.filters), [params.filters]);
   const [data, setData] = useState<FieldData>(initial);
   const allowed = resolveAllowedFilters(params.allowedFilters);
-  const forms = useSelector((state: RootState) => state.form.tasks);
+  const forms = useAppSelector(selectForms);
   const options = useFilterOptions(
     allowed.showLocations,
     allowed.showUsers,

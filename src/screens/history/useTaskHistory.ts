@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import {
   isHistoryError,
@@ -11,7 +11,13 @@ import {
 import type { FormAnswer } from '../../model/records';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import type { RecentAnswers } from '../../storage/storedDocuments';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import type { RootState } from '../../store/configureStore';
+import {
+  selectAnswerCount,
+  selectUploadedForms,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import { setStateAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
 import { cleanSpecificAnswerAction } from '../../store/slices/form/formActionCreators';
 import { logError } from '../../utils/logger';
@@ -27,25 +33,17 @@ import { classifyAnswers, isSyncThrottled, tabOf, type HistoryTab } from './hist
 
 export type TaskHistoryProps = DrawerScreenProps<RootStackParamList, 'history'>;
 
-type FormView = { answerCount: number; uploadedForms: number };
-
-// The history redraws on these alone (and its own state): a change inside an answer that leaves
-// the count and the change counter alone waits for the next drawing.
-const selectFormView = (state: RootState): FormView => ({
-  answerCount: Object.keys(state.form.answers).length,
-  uploadedForms: state.form.uploadedForms,
-});
-const isSameFormView = (a: FormView, b: FormView) =>
-  a.answerCount === b.answerCount && a.uploadedForms === b.uploadedForms;
-
 const sameFilters = (a: AnswerFilters, b: AnswerFilters) => JSON.stringify(a) === JSON.stringify(b);
 
 const logFailure = (tag: string) => (error: unknown) => logError(tag, error);
 
 export function useTaskHistory({ navigation, route }: TaskHistoryProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  useSelector(selectFormView, isSameFormView);
+  // The history redraws on these alone (and its own state): a change inside an answer that leaves
+  // the count and the change counter alone waits for the next drawing.
+  useAppSelector(selectAnswerCount);
+  useAppSelector(selectUploadedForms);
   const { form } = store.getState();
   const tabs = classifyAnswers(form.answers);
 

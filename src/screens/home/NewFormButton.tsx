@@ -1,11 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
 import { View } from 'react-native';
 
 import { appRedirectLink, webPlatformPages } from '../../config/webPlatformLinks';
 import { useT } from '../../locales/i18n';
-import type { AppDispatch } from '../../store/configureStore';
+import { useAppDispatch } from '../../store/hooks';
 import { openWebPlatformLink } from '../../store/actions/webPlatformActions';
 import { palette } from '../../theme/palette';
 import { MainButton } from '../../widgets/controls/MainButton';
@@ -19,7 +18,7 @@ export type NewFormButtonProps = {
 /** The administrator's way to the web platform's form list, signed in with the session token. */
 export function NewFormButton({ base_url, sessionToken }: NewFormButtonProps) {
   const { t } = useT();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const onPress = useCallback(() => {
     const link = appRedirectLink(base_url, webPlatformPages.taskForms, sessionToken);
     void dispatch(openWebPlatformLink(link, 'Error(home/NewFormButton)'));

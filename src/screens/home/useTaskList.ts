@@ -1,11 +1,17 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
 import type { FormDefinition } from '../../model/records';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectCurrentUser,
+  selectFormSlice,
+  selectStoreSlices,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import {
   suscribeFormsThunk,
   unsuscribeForms,
@@ -41,19 +47,6 @@ const FOLDER_ANIMATION = {
 };
 const animateFolders = () => LayoutAnimation.configureNext(FOLDER_ANIMATION);
 
-const useHomeDispatch = useDispatch.withTypes<AppDispatch>();
-const useHomeSelector = useSelector.withTypes<RootState>();
-
-// Every slice of the store, and the route: a change of any of them rebuilds the list.
-const selectSlices = (state: RootState) => [
-  state.auth,
-  state.device,
-  state.global,
-  state.form,
-  state.alerts,
-  state.featureFlags,
-];
-
 type ListState = {
   /** What the list was last rebuilt from. */
   inputs: readonly unknown[];
@@ -68,10 +61,11 @@ type ListState = {
  * filter, the search, the folders and starting a new answer. The view draws what it returns.
  */
 export function useTaskList({ navigation, route }: TaskListProps) {
-  const dispatch = useHomeDispatch();
-  const slices = useHomeSelector(selectSlices, shallowEqual);
-  const form = useHomeSelector((state) => state.form);
-  const session = useHomeSelector((state) => state.global.currentUser);
+  const dispatch = useAppDispatch();
+  // Every slice of the store, and the route: a change of any of them rebuilds the list.
+  const slices = useAppSelector(selectStoreSlices);
+  const form = useAppSelector(selectFormSlice);
+  const session = useAppSelector(selectCurrentUser);
   const skipSync = route.params?.skipSync === true;
 
   const sortedTasksList = useMemo(

@@ -2,13 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import { mapView } from '../../platform/mapView';
 import type { MapCircle, MapPolyline } from '../../platform/mapView/types';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import { selectSessionOnline, useAppDispatch, useAppSelector } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { WarningFooter } from '../../widgets/common/WarningFooter';
 import { Loading } from '../../widgets/controls/Loading';
@@ -19,9 +18,6 @@ import { applyMapReply, initialMapState, type MapState } from './mapModel';
 import { OVMarker } from './OVMarker';
 
 export type OVMapProps = DrawerScreenProps<RootStackParamList, 'map'>;
-
-const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-const selectOnline = (state: RootState) => state.form.sessionOnline;
 
 /** The earliest day the dialog offers. */
 const EARLIEST_DAY = new Date(Date.UTC(2016, 0, 1));
@@ -35,7 +31,7 @@ const CIRCLE_RADIUS_M = 50;
 export function OVMap(_props: OVMapProps) {
   const { t } = useT();
   const dispatch = useAppDispatch();
-  const isOnline = useSelector(selectOnline);
+  const isOnline = useAppSelector(selectSessionOnline);
   const [isDialogShown, setIsDialogShown] = useState(false);
   const [date, setDate] = useState('');
   const [isLoading, setIsLoading] = useState(false);

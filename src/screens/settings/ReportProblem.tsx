@@ -4,7 +4,6 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../../config/settings';
 import { connectionAlertImg } from '../../img/alertImages';
@@ -13,7 +12,12 @@ import { crashReporter } from '../../platform/crashReporter';
 import { linking } from '../../platform/linking';
 import { supportChat } from '../../platform/supportChat';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectCurrentUser,
+  selectSessionOnline,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import { setStateAlert } from '../../store/slices/alerts/alertActions';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
@@ -23,8 +27,6 @@ import { Navbar } from '../../widgets/controls/Navbar';
 import { backupKey, uploadAsyncStorage } from './storageBackup';
 
 export type ReportProblemProps = DrawerScreenProps<RootStackParamList, 'problem'>;
-
-const useProblemSelector = useSelector.withTypes<RootState>();
 
 const BACKUP_SENT_DELAY_MS = 5000;
 
@@ -80,10 +82,10 @@ export function CardItem({ icon, iconType, title, rightIcon, onPress, testID }: 
 
 /** The help centre: route "problem". */
 export function ReportProblem(_props: ReportProblemProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const alerts = useAlerts();
-  const session = useProblemSelector((state) => state.global.currentUser);
-  const sessionOnline = useProblemSelector((state) => state.form.sessionOnline);
+  const session = useAppSelector(selectCurrentUser);
+  const sessionOnline = useAppSelector(selectSessionOnline);
   const [isSending, setIsSending] = useState(false);
 
   // On opening offline and whenever the connection drops while the screen is open.

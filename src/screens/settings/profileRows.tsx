@@ -1,10 +1,9 @@
-import { useDispatch } from 'react-redux';
-
 import { appRedirectLink, webPlatformPages } from '../../config/webPlatformLinks';
 import { t } from '../../locales/i18n';
 import type { SessionUser } from '../../model/SessionUser';
 import { openWebPlatformLink } from '../../store/actions/webPlatformActions';
 import type { AppDispatch } from '../../store/configureStore';
+import { useAppDispatch } from '../../store/hooks';
 import { ProfileItem } from './ProfileItem';
 import { userSubtitle, type FormSync } from './settingsModel';
 
@@ -159,7 +158,7 @@ function WebPageItem(props: {
   testID: string;
   rightIconSize?: number;
 }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { currentUser, page } = props;
   return (
     <ProfileItem
@@ -195,7 +194,7 @@ export function AccountProfileItem({ currentUser }: { currentUser: User }) {
  * it, then logs out.
  */
 export function DeleteAccountItem(props: { currentUser: User; logout: () => void }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { currentUser } = props;
   return (
     <ProfileItem

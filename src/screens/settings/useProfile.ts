@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '../../locales/i18n';
 import { systemAlert } from '../../platform/systemAlert';
@@ -8,7 +7,15 @@ import type { RootStackParamList } from '../../services/navigation/routeParams';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { goToAnnex } from '../../signature/verification/verificationFlow';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectAnswers,
+  selectAppVersion,
+  selectCurrentUser,
+  selectSessionExpired,
+  selectSessionOnline,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import { logError } from '../../utils/logger';
 import {
   checkForUpdate,
@@ -22,9 +29,6 @@ import { countFormSync } from './settingsModel';
 
 export type ProfileProps = DrawerScreenProps<RootStackParamList, 'account'>;
 
-const useProfileDispatch = useDispatch.withTypes<AppDispatch>();
-const useProfileSelector = useSelector.withTypes<RootState>();
-
 const logFailure = (tag: string) => (error: unknown) => logError(tag, error);
 
 /**
@@ -33,12 +37,12 @@ const logFailure = (tag: string) => (error: unknown) => logError(tag, error);
  * signature state.
  */
 export function useProfile({ navigation }: ProfileProps) {
-  const dispatch = useProfileDispatch();
-  const session = useProfileSelector((state) => state.global.currentUser);
-  const version = useProfileSelector((state) => state.device.version) ?? '';
-  const sessionOnline = useProfileSelector((state) => state.form.sessionOnline);
-  const sessionExpired = useProfileSelector((state) => state.form.sessionExpired);
-  const answers = useProfileSelector((state) => state.form.answers);
+  const dispatch = useAppDispatch();
+  const session = useAppSelector(selectCurrentUser);
+  const version = useAppSelector(selectAppVersion) ?? '';
+  const sessionOnline = useAppSelector(selectSessionOnline);
+  const sessionExpired = useAppSelector(selectSessionExpired);
+  const answers = useAppSelector(selectAnswers);
 
   const [formSync] = useState(() => countFormSync(answers));
   const [network, setNetwork] = useState(false);

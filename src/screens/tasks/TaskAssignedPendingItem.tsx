@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import type { FormDefinition, TaskAssignment } from '../../model/records';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import { selectFeatureFlags, useAppDispatch, useAppSelector } from '../../store/hooks';
 import { taskAcceptanceChanged } from '../../store/actions/taskActions';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
@@ -22,9 +21,6 @@ export type TaskAssignedItemProps = {
 
 export type TaskAssignedPendingItemProps = TaskAssignedItemProps & { refreshTasks: () => void };
 
-const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-const selectFlags = (state: RootState) => state.featureFlags.flags;
-
 /** A pending task; one that awaits acceptance offers accept and reject instead of opening. */
 export function TaskAssignedPendingItem({
   item,
@@ -38,7 +34,7 @@ export function TaskAssignedPendingItem({
   const { t } = useT();
   const dispatch = useAppDispatch();
   const alerts = useAlerts();
-  const flags = useSelector(selectFlags);
+  const flags = useAppSelector(selectFeatureFlags);
   const formIndex = formIndexOf(tasks, item);
   const form = tasks[formIndex];
   if (!form) return <View testID={`tasks.pending.empty.${item.id}`} />;

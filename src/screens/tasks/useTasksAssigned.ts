@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../../config/settings';
 import type { TaskAssignment } from '../../model/records';
@@ -13,7 +12,15 @@ import {
   type FormsNode,
 } from '../../store/actions/formsSubscription';
 import { alertSessionExpired } from '../../store/actions/formViewActions';
-import type { AppDispatch, RootState } from '../../store/configureStore';
+import {
+  selectAssignedTasks,
+  selectCurrentUser,
+  selectForms,
+  selectSessionExpired,
+  selectSessionOnline,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store/hooks';
 import { logError, logInfo } from '../../utils/logger';
 import { withoutEntry } from '../../widgets/fields/fieldTypes';
 import {
@@ -39,9 +46,6 @@ export type TasksAssignedProps = DrawerScreenProps<RootStackParamList, 'assigned
 /** Search reloads wait this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
-const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-const useAppSelector = useSelector.withTypes<RootState>();
-
 /** The open driving-route link of a list; a failure to open it is logged. */
 export function goToRoute(list: readonly TaskAssignment[], marks: RowMarks): void {
   const link = drivingRouteUrl(list, marks, settings.directionsServiceUrl);
@@ -57,10 +61,10 @@ export function goToRoute(list: readonly TaskAssignment[], marks: RowMarks): voi
  */
 export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
   const dispatch = useAppDispatch();
-  const assigned = useAppSelector((state) => state.form.assigned_tasks);
-  const forms = useAppSelector((state) => state.form.tasks);
-  const session = useAppSelector((state) => state.global.currentUser);
-  const sessionOnline = useAppSelector((state) => state.form.sessionOnline);
+  const assigned = useAppSelector(selectAssignedTasks);
+  const forms = useAppSelector(selectForms);
+  const session = useAppSelector(selectCurrentUser);
+  const sessionOnline = useAppSelector(selectSessionOnline);
 
   // Read once per visit: the filter screen comes back by opening the route anew.
   const [tab, setTab] = useState<TasksTab>(() =>
@@ -137,7 +141,7 @@ export function useTasksAssigned({ navigation, route }: TasksAssignedProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sessionExpired = useAppSelector((state) => state.form.sessionExpired);
+  const sessionExpired = useAppSelector(selectSessionExpired);
   useEffect(() => {
     if (!sessionExpired) return;
     dispatch(alertSessionExpired('Alert'));

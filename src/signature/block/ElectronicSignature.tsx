@@ -1,10 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUser, useAppSelector } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { typography } from '../../theme/typography';
 import { TextWithLinks } from '../../widgets/common/TextWithLinks';
@@ -25,7 +24,7 @@ export type ElectronicSignatureProps = {
  */
 export function ElectronicSignature({ answer, hideModifyButton }: ElectronicSignatureProps) {
   const { t } = useT();
-  const currentUser = useSelector((state: RootState) => state.global.currentUser);
+  const currentUser = useAppSelector(selectCurrentUser);
   const s = useElectronicSignatureState(answer);
   const hasRequest = s.signatureState?.formAnswerHasRequest;
   const previousHasRequest = useRef(hasRequest);

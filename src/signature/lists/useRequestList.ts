@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import {
   deleteSignatureRequest,
@@ -8,7 +7,7 @@ import {
 } from '../../api/ESignature/ESignature';
 import { isSignatureError, type SignatureRequestSummary } from '../../api/ESignature/types';
 import { getDeleteRequestErrorMessage, getPdfFilename } from '../../locales/signatureTexts';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUserId, useAppSelector } from '../../store/hooks';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { useApi } from '../../widgets/common/useApi';
@@ -24,7 +23,7 @@ const NO_LISTS: SplitIndex = { pending: [], signed: [] };
 /** The user's own requests, split by whether they wait for someone, with their options. */
 export function useRequestList(navigate: SignatureNavigate) {
   const alerts = useAlerts();
-  const ownUserId = useSelector((state: RootState) => state.global.currentUser?.user_id);
+  const ownUserId = useAppSelector(selectCurrentUserId);
   const requests = useApi(getSignatureRequestIndex);
   const [lists, setLists] = useState<SplitIndex>(NO_LISTS);
   const [tab, setTab] = useState<SignatureTab>('pending');

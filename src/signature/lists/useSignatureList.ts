@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { getSignaturesIndex } from '../../api/ESignature/ESignature';
 import { isSignatureError, type SignatureRequestSummary } from '../../api/ESignature/types';
 import { getPdfFilename } from '../../locales/signatureTexts';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUserId, useAppSelector } from '../../store/hooks';
 import { useApi } from '../../widgets/common/useApi';
 import type { BottomModalOption } from '../../widgets/lists/BottomModal';
 import type { SignatureNavigate } from '../verification/verificationFlow';
@@ -20,7 +19,7 @@ export function useSignatureList(
     key: 'electronic_signature.view_and_download' | 'electronic_signature.share_by_email',
   ) => string,
 ) {
-  const ownUserId = useSelector((state: RootState) => state.global.currentUser?.user_id);
+  const ownUserId = useAppSelector(selectCurrentUserId);
   const { isLoading, data, refetch } = useApi(getSignaturesIndex);
   const [lists, setLists] = useState<SplitIndex>({ pending: [], signed: [] });
   const [good, setGood] = useState<readonly SignatureRequestSummary[]>([]);

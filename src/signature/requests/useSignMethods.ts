@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { createSignatureRequest, getSignatureUsers } from '../../api/ESignature/ESignature';
 import { isSignatureError } from '../../api/ESignature/types';
-import type { RootState } from '../../store/configureStore';
+import { selectCurrentUserId, useAppSelector } from '../../store/hooks';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { getCreateSignatureRequestErrorMessage, handleWarning } from '../handleWarning';
@@ -20,7 +19,7 @@ const hasId = (
 /** Who signs an answer: the user alone (created and signed at once), others, or others and the user. */
 export function useSignMethods(answer: SignatureAnswer | undefined, navigate: SignatureNavigate) {
   const alerts = useAlerts();
-  const ownUserId = useSelector((state: RootState) => state.global.currentUser?.user_id ?? 0);
+  const ownUserId = useAppSelector(selectCurrentUserId) ?? 0;
   const [isLoading, setIsLoading] = useState(false);
 
   const signJustMe = async () => {

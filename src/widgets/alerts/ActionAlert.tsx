@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectActionAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
@@ -13,8 +13,8 @@ import { textOr } from './alertText';
 
 /** A question with cancel and confirm. Each button runs its callback first, then closes. */
 export function ActionAlert() {
-  const alert = useSelector(selectActionAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectActionAlert);
+  const dispatch = useAppDispatch();
   const { t } = useT();
   const close = () => {
     dispatch(setActionAlertToggle());

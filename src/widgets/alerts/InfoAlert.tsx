@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setInfoAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
@@ -11,8 +11,8 @@ import { t } from '../../locales/i18n';
 
 /** A note across the bottom of the screen; only its close icon closes it. */
 export function InfoAlert() {
-  const alert = useSelector(selectInfoAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectInfoAlert);
+  const dispatch = useAppDispatch();
   if (alert.visible !== true) return null;
   return (
     <View style={[alertStyles.banner, styles.colours]} testID="alerts.info">

@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setStateAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectStateAlert } from '../../store/slices/alerts/alertSelectors';
 import { AlertButton } from './AlertButton';
@@ -11,8 +11,8 @@ import { textOr } from './alertText';
 
 /** A state reached, with the record's picture. The button runs `onPress` first, then closes. */
 export function StateAlert() {
-  const alert = useSelector(selectStateAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectStateAlert);
+  const dispatch = useAppDispatch();
   const { t } = useT();
   const close = () => {
     dispatch(setStateAlertToggle());

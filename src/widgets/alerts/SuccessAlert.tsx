@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setSuccessAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectSuccessAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
@@ -16,8 +16,8 @@ export const SUCCESS_ALERT_DEFAULT_DELAY_MS = 1000;
  * rest of the first delay.
  */
 export function SuccessAlert() {
-  const { visible, delay, title, description } = useSelector(selectSuccessAlert);
-  const dispatch = useDispatch();
+  const { visible, delay, title, description } = useAppSelector(selectSuccessAlert);
+  const dispatch = useAppDispatch();
   const [isShown, setShown] = useState(visible === true);
   // A raise (a change of `visible` or `delay`) shows the banner again in the same render.
   const [seen, setSeen] = useState({ visible, delay });

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setWarningAlertToggle } from '../../store/slices/alerts/alertActions';
 import { selectWarningAlert } from '../../store/slices/alerts/alertSelectors';
 import { errorAlertImg, mandatoryAlertImg } from '../../img/alertImages';
@@ -15,8 +15,8 @@ import { textOr } from './alertText';
  * next warning at once and have it stay on screen.
  */
 export function WarningAlert() {
-  const alert = useSelector(selectWarningAlert);
-  const dispatch = useDispatch();
+  const alert = useAppSelector(selectWarningAlert);
+  const dispatch = useAppDispatch();
   const { t } = useT();
   const close = () => {
     dispatch(setWarningAlertToggle());

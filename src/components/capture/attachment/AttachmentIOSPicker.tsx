@@ -2,12 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { directoryImg, galleryImg } from '../../../img';
 import { t } from '../../../locales/i18n';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
 import { Loading } from '../../../widgets/controls/Loading';
@@ -20,7 +19,7 @@ type Props = DrawerScreenProps<RootStackParamList, 'attachmentIOSPicker'>;
 
 /** iOS's choice of where a file comes from; back to the form as soon as one file is added. */
 export function AttachmentIOSPicker({ route, navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [given] = useState(() => toAttachmentMap(route.params?.filesSelected));
   const capture = route.params?.capture;
   const { showPicker, openImagePicker, filesSelected, isLoading } = useAttachment(given);

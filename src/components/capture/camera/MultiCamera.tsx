@@ -2,12 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { FormQuestion } from '../../../model/records';
 import { CameraPreview } from '../../../platform/camera';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { maxImagesMultiCamera } from '../../../widgets/controls/layout';
@@ -57,7 +56,7 @@ type Props = {
 
 /** Several photos in a row; each one is stored and added to the value right after the shot. */
 export function MultiCamera({ navigation, params, metadataOptionKey, maxImages }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { question, capture } = params;
   const { maxWidth, maxHeight, quality } = photoSettingsOf({
     maxWidth: params.maxWidth,

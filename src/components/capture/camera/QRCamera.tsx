@@ -2,14 +2,15 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import type { FormQuestion } from '../../../model/records';
 import { CameraPreview, CODE_TYPES, type ScannedCode } from '../../../platform/camera';
 import { handOverScannedCode } from '../../../services/metadata/scanHandOver';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../../store/configureStore';
+import type { RootState } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { selectCurrentForm } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
@@ -33,7 +34,7 @@ export function QRCamera({
   navigation: NavigationProp<ParamListBase>;
   routeParams: CamParams & { question?: FormQuestion };
 }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { device, cameraPermission, cameraRef, onZoomInPress, onZoomOutPress, zoom, isForeground } =
     useCameraHook();

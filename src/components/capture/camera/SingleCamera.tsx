@@ -3,13 +3,12 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { CameraPreview } from '../../../platform/camera';
 import { crashReporter } from '../../../platform/crashReporter';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { logError } from '../../../utils/logger';
 import { deliverToCapture, toCaptureSlot } from '../captureSlot';
 import { copyAndResizePhoto } from '../copyAndResizePhoto';
@@ -50,8 +49,8 @@ function RoundButton({
  * the local file's place only while the answer still holds that file.
  */
 export function SingleCamera({ route, navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const session = useSelector((state: RootState) => state.global.currentUser);
+  const dispatch = useAppDispatch();
+  const session = useAppSelector(selectCurrentUser);
   const params = route.params;
   const { maxWidth, maxHeight, quality } = photoSettingsOf({
     maxWidth: params?.maxWidth,

@@ -3,12 +3,11 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { notFoundImg } from '../../../img';
 import { t } from '../../../locales/i18n';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { useAlerts } from '../../../store/slices/alerts/useAlerts';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
@@ -30,7 +29,7 @@ const addressesOf = (images: { readonly [key: string]: unknown }): Record<string
  * it. The new map goes to the slot in `capture`: its whole value, or a list item's images.
  */
 export function ImageDetail({ navigation, route }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const alerts = useAlerts();
   const params = route.params ?? {};
   const { imagePath = '', imageKey, scrollPosition, allowDelete = true, capture } = params;

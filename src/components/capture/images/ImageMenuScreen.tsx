@@ -1,11 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import type { ImageMenuOption, RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
 import { maxImagesPerItem } from '../../../widgets/controls/layout';
@@ -17,7 +16,7 @@ type Props = DrawerScreenProps<RootStackParamList, 'imageMenu'>;
 
 /** Route "imageMenu": where a list item's new image comes from, with the item's count and limit. */
 export function ImageMenuScreen({ navigation, route }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const params = route.params ?? {};
   const { scrollPosition, disableGallery = false } = params;
   const options = (params.options ?? []).filter(

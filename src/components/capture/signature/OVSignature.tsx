@@ -1,7 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import type { FormQuestion } from '../../../model/records';
@@ -9,7 +8,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { orientation, type OrientationLock } from '../../../platform/orientation';
 import { SignaturePadView, type SignaturePadHandle } from '../../../platform/signaturePad';
 import type { CaptureParams, RootStackParamList } from '../../../services/navigation/routeParams';
-import type { AppDispatch } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { MainButton } from '../../../widgets/controls/MainButton';
@@ -67,7 +66,7 @@ export function OVSignature({
   question: ownQuestion,
   capture: ownCapture,
 }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const question = ownQuestion ?? route.params?.question;
   const capture = ownCapture ?? route.params?.capture;
   const [isBusy, setBusy] = useState(false);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import type {
   AnswerValue,
@@ -17,11 +17,15 @@ import { isUploadedFile } from '../../../model/isUploadedFile';
 import { crashReporter } from '../../../platform/crashReporter';
 import { logWarn } from '../../../utils/logger';
 import { setAnswer, setTableActive, setTableRow } from '../../../store/actions/formActions';
-import type { AppDispatch, RootState } from '../../../store/configureStore';
+import type { RootState } from '../../../store/configureStore';
 import {
-  makeSelectQuestionSlot,
-  type FormRootState,
-} from '../../../store/slices/form/formSelectors';
+  selectCurrentQuestionIndex,
+  selectCurrentTableQuestion,
+  selectTableActive,
+  useAppDispatch,
+  useAppSelector,
+  useQuestionSlot,
+} from '../../../store/hooks';
 import type { CellQuestionProps } from './CellQuestionContext';
 import { cellIn, deleteRow, findAnswerEntry, placeCell, shapeOf } from './tableValue';
 
@@ -53,16 +57,11 @@ function formOfAnswer(forms: readonly FormDefinition[], formId: Id | undefined) 
  */
 export function useTable({ question, session, currentAnswer }: TableInputs) {
   const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
-  const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
-  const entry = useSelector((state: FormRootState) =>
-    selectSlot(state, currentAnswer, question.id),
-  );
-  const tableActive = useSelector((state: FormRootState) => state.form.tableActive);
-  const currentTableQuestion = useSelector(
-    (state: FormRootState) => state.form.currentTableQuestion,
-  );
-  const currentQuestion = useSelector((state: FormRootState) => state.form.currentQuestion);
+  const dispatch = useAppDispatch();
+  const entry = useQuestionSlot(currentAnswer, question.id);
+  const tableActive = useAppSelector(selectTableActive);
+  const currentTableQuestion = useAppSelector(selectCurrentTableQuestion);
+  const currentQuestion = useAppSelector(selectCurrentQuestionIndex);
   const [currentRow, setCurrentRow] = useState(() => store.getState().form.currentTableRow ?? 0);
 
   const isMounted = useRef(false);

@@ -7,11 +7,12 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import type { FormRouteParams } from '../../../services/navigation/routeParams';
+import { useAppDispatch } from '../../../store/hooks';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
@@ -58,7 +59,7 @@ export function Attachment({
   currentRow,
   currentTableQuestion,
 }: AttachmentProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<FormRootState>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const start = useStartingMap(answer?.value);

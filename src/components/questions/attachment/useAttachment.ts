@@ -1,14 +1,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
-import type { FormQuestion } from '../../../model/records';
 import { isUploadedFile } from '../../../model/isUploadedFile';
 import { documentPicker } from '../../../platform/documentPicker';
 import { fileSystem } from '../../../platform/fileSystem';
 import { imagePicker } from '../../../platform/imagePicker';
+import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
-import { selectCurrentForm, type FormRootState } from '../../../store/slices/form/formSelectors';
 import { logError, logInfo, logWarn } from '../../../utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import {
@@ -21,10 +19,6 @@ import {
   withoutFile,
   type AttachmentMap,
 } from './attachmentHelpers';
-
-/** The question new files are added for: the form's current one (in a table, the table). */
-const selectPickingQuestion = (state: FormRootState): FormQuestion | undefined =>
-  selectCurrentForm(state)?.questions?.[state.form.currentQuestion] ?? undefined;
 
 export type UseAttachment = {
   showPicker(): Promise<void>;
@@ -42,8 +36,9 @@ export type UseAttachment = {
 
 /** Picking and removing the files of an attachment question, with the size and count limits. */
 export function useAttachment(initial?: AttachmentMap): UseAttachment {
-  const dispatch = useDispatch();
-  const question = useSelector(selectPickingQuestion);
+  const dispatch = useAppDispatch();
+  // New files are added for the form's current question (in a table, the table).
+  const question = useAppSelector(selectCurrentQuestion);
   const { setFooterButtonsEnabled } = useContext(TaskFormContext);
   const [filesSelected, setFilesSelected] = useState<AttachmentMap>(initial ?? {});
   const [filesSize, setFilesSize] = useState(0);

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
@@ -8,7 +8,8 @@ import { devicePermissions } from '../../../platform/devicePermissions';
 import { imagePicker, type ImagePickOptions } from '../../../platform/imagePicker';
 import { systemAlert } from '../../../platform/systemAlert';
 import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
-import type { AppDispatch, RootState } from '../../../store/configureStore';
+import type { RootState } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import { logError, logInfo } from '../../../utils/logger';
 import { photoSettingsOf } from '../../capture/camera/cameraSettings';
 import {
@@ -41,7 +42,7 @@ type Input = WidgetProps<'full'> & { navigation: NavigationProp<ParamListBase> }
 /** The photo widget's state and actions: sources, permissions, storing and the single upload. */
 export function usePhotoTask(props: Input) {
   const { question, answer, setAnswer, deleteAnswer, session, navigation } = props;
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isMulti = question.type === 'multi_photo';
   const settings = photoSettingsOf(question);

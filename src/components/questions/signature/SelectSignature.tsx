@@ -1,12 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { notFoundImg } from '../../../img';
 import { t } from '../../../locales/i18n';
 import { systemAlert } from '../../../platform/systemAlert';
-import type { AppDispatch } from '../../../store/configureStore';
+import { useAppDispatch } from '../../../store/hooks';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { MainButton } from '../../../widgets/controls/MainButton';
@@ -38,7 +38,7 @@ function SelectSignatureView({
   currentTableQuestion,
   navigation,
 }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<FormRootState>();
   const answerValue = textOf(answer?.value);
   const [loading, setLoading] = useState(false);

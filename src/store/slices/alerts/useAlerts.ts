@@ -1,5 +1,4 @@
-import { useDispatch } from 'react-redux';
-
+import { useAppDispatch } from '../../hooks';
 import {
   setActionAlert,
   setInfoAlert,
@@ -30,7 +29,7 @@ export type AlertRaisers = {
  * stable identity: work keyed on it reruns each time.
  */
 export function useAlerts(): AlertRaisers {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return {
     action: (record) => dispatch(setActionAlert(record)),
     warning: (record) => dispatch(setWarningAlert(record)),

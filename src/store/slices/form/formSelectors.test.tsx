@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { Text } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 
 import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
 import { configureStore } from '../../configureStore';
+import { useAppSelector, useQuestionSlot } from '../../hooks';
 import {
   changeForm,
   setAllAnswers,
@@ -122,15 +123,15 @@ describe('formSelectors', () => {
   it('renders only the widget whose slot changed', async () => {
     const store = makeStore();
     const renders: Record<string, number> = {};
-    function SlotWidget({ questionId }: { questionId: number }) {
-      const selectSlot = useMemo(() => makeSelectQuestionSlot(), []);
-      const slot = useSelector((state: FormRootState) => selectSlot(state, HASH, questionId));
-      renders[questionId] = (renders[questionId] ?? 0) + 1;
-      return <Text testID={`slot.${questionId}`}>{String(slot?.value)}</Text>;
+    function SlotWidget({ questionId }: { questionId?: number }) {
+      const slot = useQuestionSlot(HASH, questionId);
+      const key = questionId ?? 'none';
+      renders[key] = (renders[key] ?? 0) + 1;
+      return <Text testID={`slot.${key}`}>{String(slot?.value)}</Text>;
     }
     function CellWidget() {
       const selectCell = useMemo(() => makeSelectTableCell(), []);
-      const cell = useSelector((state: FormRootState) => selectCell(state, HASH, 13, 0, 132));
+      const cell = useAppSelector((state: FormRootState) => selectCell(state, HASH, 13, 0, 132));
       renders.cell = (renders.cell ?? 0) + 1;
       return <Text testID="slot.cell">{String(cell?.value)}</Text>;
     }
@@ -138,10 +139,12 @@ describe('formSelectors', () => {
       <Provider store={store}>
         <SlotWidget questionId={11} />
         <SlotWidget questionId={12} />
+        <SlotWidget />
         <CellWidget />
       </Provider>,
     );
-    expect(renders).toEqual({ 11: 1, 12: 1, cell: 1 });
+    expect(renders).toEqual({ 11: 1, 12: 1, none: 1, cell: 1 });
+    expect(screen.getByTestId('slot.none')).toHaveTextContent('undefined');
 
     // When one slot changes, then the location and another answer
     await act(async () => {
@@ -152,7 +155,7 @@ describe('formSelectors', () => {
 
     // Then only the first widget drew again, with its new value
     expect(screen.getByTestId('slot.11')).toHaveTextContent('Eva');
-    expect(renders).toEqual({ 11: 2, 12: 1, cell: 1 });
+    expect(renders).toEqual({ 11: 2, 12: 1, none: 1, cell: 1 });
 
     await act(async () => {
       store.dispatch(
@@ -168,6 +171,6 @@ describe('formSelectors', () => {
       );
     });
     expect(screen.getByTestId('slot.cell')).toHaveTextContent('hall');
-    expect(renders).toEqual({ 11: 2, 12: 1, cell: 2 });
+    expect(renders).toEqual({ 11: 2, 12: 1, none: 1, cell: 2 });
   });
 });

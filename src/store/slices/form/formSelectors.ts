@@ -5,12 +5,13 @@ import type {
   AnsweredQuestion,
   FormAnswer,
   FormDefinition,
+  FormQuestion,
   Id,
   TableCell,
 } from '../../../model/records';
 import { idKey, isSameId } from '../../../model/records';
 import type { CaptureSlot } from './formActionTypes';
-import type { FormStateRecord } from './FormStateRecord';
+import type { FormState, FormStateRecord } from './FormStateRecord';
 
 // What the form view and its widgets read of the form slice. Each reader gets the objects the
 // slice holds, so a change of one question leaves what the readers of every other slot get the
@@ -25,8 +26,39 @@ const hasOwn = (table: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
 
 export const selectFormSlice = (state: FormRootState): FormStateRecord => state.form;
-export const selectAnswers = (state: FormRootState) => state.form.answers;
-export const selectForms = (state: FormRootState) => state.form.tasks;
+export const selectAnswers = (state: FormRootState): FormState['answers'] => state.form.answers;
+export const selectForms = (state: FormRootState): FormState['tasks'] => state.form.tasks;
+export const selectAssignedTasks = (state: FormRootState): FormState['assigned_tasks'] =>
+  state.form.assigned_tasks;
+/** The account's answer list as the answers screen last fetched it. */
+export const selectAllAnswers = (state: FormRootState): FormState['all_answers'] =>
+  state.form.all_answers;
+
+/** `hash_id` of the answer open in the form view; "0" while none is. */
+export const selectCurrentAnswerId = (state: FormRootState): string => state.form.currentAnswer;
+/** Index of the question the form view shows. */
+export const selectCurrentQuestionIndex = (state: FormRootState): number =>
+  state.form.currentQuestion;
+export const selectCurrentAssignInfo = (state: FormRootState): FormState['currentAssignInfo'] =>
+  state.form.currentAssignInfo;
+export const selectCheckedItems = (state: FormRootState): FormState['checkedItems'] =>
+  state.form.checkedItems;
+export const selectDeviceLocation = (state: FormRootState): FormState['location'] =>
+  state.form.location;
+export const selectTableActive = (state: FormRootState): boolean => state.form.tableActive;
+export const selectCurrentTableQuestion = (state: FormRootState): number =>
+  state.form.currentTableQuestion;
+
+export const selectSessionOnline = (state: FormRootState): boolean => state.form.sessionOnline;
+export const selectSessionExpired = (state: FormRootState): boolean => state.form.sessionExpired;
+/** Raised by every completion, deletion and finished update. */
+export const selectUploadedForms = (state: FormRootState): number => state.form.uploadedForms;
+
+/** How many answers the device holds; counted once per answers table. */
+export const selectAnswerCount = createSelector(
+  [selectAnswers],
+  (answers) => Object.keys(answers).length,
+);
 
 /** The answer under `hashId`, when the slice holds one. */
 export const selectAnswerByHash = (
@@ -44,6 +76,10 @@ export const selectCurrentAnswer = (state: FormRootState): FormAnswer | undefine
 /** The form open in the form view: `tasks` at `activeForm`. */
 export const selectCurrentForm = (state: FormRootState): FormDefinition | undefined =>
   state.form.tasks[state.form.activeForm] ?? undefined;
+
+/** The question the form view shows (in a table, the table itself). */
+export const selectCurrentQuestion = (state: FormRootState): FormQuestion | undefined =>
+  selectCurrentForm(state)?.questions?.[state.form.currentQuestion] ?? undefined;
 
 const questionsOf = (state: FormRootState, hashId: string): readonly AnsweredQuestion[] =>
   selectAnswerByHash(state, hashId)?.questions ?? EMPTY_QUESTIONS;
