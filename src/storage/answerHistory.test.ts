@@ -18,6 +18,7 @@ import {
   flushAnswerIndexes,
   getHistoryTask,
   getOneAnswer,
+  holdAnswerWrites,
   restoreAnswer,
   reverseSortAnswer,
   sortAnswer,
@@ -381,6 +382,80 @@ describe('storeHistoryTask', () => {
         'database or disk is full',
       );
     });
+  });
+});
+
+describe('holdAnswerWrites', () => {
+  const valued = (value: string, extra: Partial<FormAnswer> = {}) =>
+    answer('a', { formFinished: true, questions: [question('Q', value)], ...extra });
+  const storeOne = (a: FormAnswer, onFailure?: (error: unknown) => void) =>
+    storeHistoryTask(USER, setOf(a), a.hash_id, onFailure);
+  const storedValue = () => (stored('a') as FormAnswer).questions?.[0]?.value;
+
+  beforeEach(async () => {
+    await storeOne(valued('v0', { id: 900 }));
+    fakeKeyValueStore().calls.length = 0;
+  });
+
+  it('keeps the writes of a held answer and writes the latest once when the hold ends', async () => {
+    const end = holdAnswerWrites('a');
+    for (const value of ['v1', 'v2', 'v3']) await storeOne(valued(value, { id: 900 }));
+    expect(savesOf('a')).toBe(0);
+    expect(storedValue()).toBe('v0');
+
+    await end();
+    await end(); // a second end changes nothing
+    expect(savesOf('a')).toBe(1);
+    expect(storedValue()).toBe('v3');
+  });
+
+  it.each<[string, Partial<FormAnswer>]>([
+    ['a new platform id', { id: 901 }],
+    ['completion', { id: 900, syncFinished: true }],
+    ['failure', { id: 900, syncFailed: true }],
+    ['reopening', { id: 900, formFinished: false }],
+  ])('writes %s at once, and the end of the hold never writes an older copy', async (_, change) => {
+    const end = holdAnswerWrites('a');
+    await storeOne(valued('v1', { id: 900 }));
+    await storeOne(valued('v2', change));
+    expect(stored('a')).toMatchObject({ ...change, questions: [{ value: 'v2' }] });
+
+    await end();
+    expect(savesOf('a')).toBe(1);
+    expect(storedValue()).toBe('v2');
+  });
+
+  it('writes a held answer with a pass over the whole set, and an answer new to the index at once', async () => {
+    const endA = holdAnswerWrites('a');
+    const endB = holdAnswerWrites('b');
+    await storeOne(valued('v1', { id: 900 }));
+    await storeHistoryTask(USER, setOf(valued('v1', { id: 900 })));
+    expect(storedValue()).toBe('v1');
+    await storeOne(answer('b'));
+    expect(stored('b')).toBeDefined();
+
+    await Promise.all([endA(), endB()]);
+    expect(savesOf('a')).toBe(1);
+    expect(savesOf('b')).toBe(1);
+  });
+
+  it('hands a refusal of the write at the end to the handler of the write that waited', async () => {
+    const fake = fakeKeyValueStore();
+    const end = holdAnswerWrites('a');
+    const onFailure = jest.fn();
+    await storeOne(valued('v1', { id: 900 }), onFailure);
+    fake.setFailWrites(true);
+
+    await end();
+    expect(onFailure).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'database or disk is full' }),
+    );
+    expect(storedValue()).toBe('v0');
+
+    // Once space is back, a pass over the whole set writes what the refusal left out
+    fake.setFailWrites(false);
+    await storeHistoryTask(USER, setOf(valued('v1', { id: 900 })));
+    expect(storedValue()).toBe('v1');
   });
 });
 
