@@ -9,6 +9,7 @@ import { type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { fetchHttp } from '../src/platform/http/fetchHttp';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { ANSWER_INDEX_PREFIX } from '../src/storage/answerIndexStore';
 import { type ObjectStore } from '../src/platform/objectStore';
 import { createFormPostObjectStore } from '../src/platform/objectStore/formPostObjectStore';
 import { configureStore } from '../src/store/configureStore';
@@ -83,8 +84,9 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
 }
 
 /** The client: resend passes, WAVE answers at a time, each waited for before the next call. */
-/** Device storage writes of the last client run (answers and the per-user index). */
+/** Device storage writes of the last client run: all, and those of the per-user index. */
 let storageWrites = 0;
+let indexWrites = 0;
 
 async function clientRun(answers: FormAnswer[]): Promise<number> {
   // Device storage starts empty each run, as on a device holding only these answers.
@@ -103,7 +105,9 @@ async function clientRun(answers: FormAnswer[]): Promise<number> {
   }
   await formEffectsSettled();
   const elapsed = now() - started;
-  storageWrites = storage.calls.filter((call) => call.method === 'setItem').length;
+  const writes = storage.calls.filter((call) => call.method === 'setItem');
+  storageWrites = writes.length;
+  indexWrites = writes.filter((call) => call.key.startsWith(ANSWER_INDEX_PREFIX)).length;
   const held = store.getState().form.answers as Record<string, FormAnswer>;
   const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
   if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
@@ -235,7 +239,9 @@ it('measures the client passes against a bare script of the same requests', asyn
   const ratio = median(client) / median(bare);
   print(
     `platform holds ${platformAnswers(server.context).length} form answers; ` +
-      `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer`,
+      `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer ` +
+      `(${((storageWrites - indexWrites) / ANSWERS).toFixed(1)} of its document, ` +
+      `${(indexWrites / ANSWERS).toFixed(2)} of the index)`,
   );
   print(
     `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
