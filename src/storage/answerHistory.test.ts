@@ -386,51 +386,61 @@ describe('storeHistoryTask', () => {
 });
 
 describe('holdAnswerWrites', () => {
-  const valued = (value: string, extra: Partial<FormAnswer> = {}) =>
-    answer('a', { formFinished: true, questions: [question('Q', value)], ...extra });
+  // The platform's numbering of a question changes no value: such a write may wait.
+  const numbered = (questionId?: number, extra: Partial<FormAnswer> = {}) =>
+    answer('a', {
+      id: 900,
+      formFinished: true,
+      questions: [
+        { ...question('Q', 'v0'), ...(questionId === undefined ? {} : { id: questionId }) },
+      ],
+      ...extra,
+    });
   const storeOne = (a: FormAnswer, onFailure?: (error: unknown) => void) =>
     storeHistoryTask(USER, setOf(a), a.hash_id, onFailure);
-  const storedValue = () => (stored('a') as FormAnswer).questions?.[0]?.value;
+  const storedQuestion = () => (stored('a') as FormAnswer).questions?.[0];
 
   beforeEach(async () => {
-    await storeOne(valued('v0', { id: 900 }));
+    await storeOne(numbered());
     fakeKeyValueStore().calls.length = 0;
   });
 
   it('keeps the writes of a held answer and writes the latest once when the hold ends', async () => {
     const end = holdAnswerWrites('a');
-    for (const value of ['v1', 'v2', 'v3']) await storeOne(valued(value, { id: 900 }));
+    for (const id of [1, 2, 3]) await storeOne(numbered(id));
     expect(savesOf('a')).toBe(0);
-    expect(storedValue()).toBe('v0');
+    expect(storedQuestion()?.id).toBeUndefined();
 
     await end();
     await end(); // a second end changes nothing
     expect(savesOf('a')).toBe(1);
-    expect(storedValue()).toBe('v3');
+    expect(storedQuestion()?.id).toBe(3);
   });
 
   it.each<[string, Partial<FormAnswer>]>([
+    ['a new value', { questions: [{ ...question('Q', 'changed'), id: 2 }] }],
     ['a new platform id', { id: 901 }],
-    ['completion', { id: 900, syncFinished: true }],
-    ['failure', { id: 900, syncFailed: true }],
-    ['reopening', { id: 900, formFinished: false }],
+    ['completion', { syncFinished: true }],
+    ['failure', { syncFailed: true }],
+    ['reopening', { formFinished: false }],
   ])('writes %s at once, and the end of the hold never writes an older copy', async (_, change) => {
     const end = holdAnswerWrites('a');
-    await storeOne(valued('v1', { id: 900 }));
-    await storeOne(valued('v2', change));
-    expect(stored('a')).toMatchObject({ ...change, questions: [{ value: 'v2' }] });
+    await storeOne(numbered(1));
+    const changed = numbered(2, change);
+    await storeOne(changed);
+    expect(stored('a')).toEqual(changed);
 
     await end();
     expect(savesOf('a')).toBe(1);
-    expect(storedValue()).toBe('v2');
+    expect(stored('a')).toEqual(changed);
   });
 
   it('writes a held answer with a pass over the whole set, and an answer new to the index at once', async () => {
     const endA = holdAnswerWrites('a');
     const endB = holdAnswerWrites('b');
-    await storeOne(valued('v1', { id: 900 }));
-    await storeHistoryTask(USER, setOf(valued('v1', { id: 900 })));
-    expect(storedValue()).toBe('v1');
+    await storeOne(numbered(1));
+    await storeHistoryTask(USER, setOf(numbered(1)));
+    expect(storedQuestion()?.id).toBe(1);
     await storeOne(answer('b'));
     expect(stored('b')).toBeDefined();
 
@@ -443,19 +453,19 @@ describe('holdAnswerWrites', () => {
     const fake = fakeKeyValueStore();
     const end = holdAnswerWrites('a');
     const onFailure = jest.fn();
-    await storeOne(valued('v1', { id: 900 }), onFailure);
+    await storeOne(numbered(1), onFailure);
     fake.setFailWrites(true);
 
     await end();
     expect(onFailure).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'database or disk is full' }),
     );
-    expect(storedValue()).toBe('v0');
+    expect(storedQuestion()?.id).toBeUndefined();
 
-    // Once space is back, a pass over the whole set writes what the refusal left out
+    // Once space is back, the next write of the answer stores what the refusal left out
     fake.setFailWrites(false);
-    await storeHistoryTask(USER, setOf(valued('v1', { id: 900 })));
-    expect(storedValue()).toBe('v1');
+    await storeOne(numbered(1));
+    expect(storedQuestion()?.id).toBe(1);
   });
 });
 

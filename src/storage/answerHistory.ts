@@ -252,7 +252,11 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
  * Saves the answer document; resolves with the refusal when storage refused it. An answer that
  * has no JSON form is not a refusal of storage: that failure is logged only.
  */
-async function saveLogged(answer: FormAnswer, userId: UserId): Promise<{ refusal?: unknown }> {
+async function saveLogged(
+  answer: FormAnswer,
+  userId: UserId,
+  signature?: string,
+): Promise<{ refusal?: unknown }> {
   let text: string;
   try {
     text = JSON.stringify(answer);
@@ -262,7 +266,7 @@ async function saveLogged(answer: FormAnswer, userId: UserId): Promise<{ refusal
   }
   try {
     await keyValueStore.setItem(answer.hash_id, text);
-    noteWritten(answer);
+    noteWritten(answer, signature);
     logInfo('saving answer ', answer.hash_id);
     return {};
   } catch (error) {
@@ -323,16 +327,16 @@ async function storeInQueue(
   };
   for (const answer of handled) {
     const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
-    // A held answer whose platform id and flags are stored already waits for the end of the
-    // hold; any other write of it goes now and stands for the one that waited.
-    if (hashId !== undefined && entry !== undefined && mayWait(answer)) {
-      setWaiting({ answer, userId, onFailure: onDeferredWriteFailed });
-      continue;
-    }
-    const superseded = takeWaiting(answer.hash_id) !== undefined;
     try {
       const { signature, hasValues } = contentSignature(answer);
       if (!hasValues && signature.length <= 1) continue;
+      // A held answer whose values, platform id and flags are stored already waits for the end
+      // of the hold; any other write of it goes now and stands for the one that waited.
+      if (hashId !== undefined && entry !== undefined && mayWait(answer, signature)) {
+        setWaiting({ answer, userId, onFailure: onDeferredWriteFailed });
+        continue;
+      }
+      const superseded = takeWaiting(answer.hash_id) !== undefined;
       const dataHash = digestOf(answer.hash_id, signature);
       if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
       const mustSave =
@@ -346,7 +350,7 @@ async function storeInQueue(
       // and writes it again instead of trusting a document that was never written. The index
       // is written all the same: a full device must reach the caller, which frees space.
       if (mustSave) {
-        const { refusal } = await saveLogged(answer, userId);
+        const { refusal } = await saveLogged(answer, userId, signature);
         if (refusal !== undefined) {
           isUrgent = true;
           refusals.push(refusal);
@@ -356,6 +360,7 @@ async function storeInQueue(
       setEntry(answer, indexEntry(answer, dataHash, Date.now()));
     } catch (error) {
       logWarn('Error(answerHistory/storeHistoryTask)', errorText(error));
+      takeWaiting(answer.hash_id);
       // No digest can be made: an empty one never matches, so the answer is written every pass.
       const { refusal } = await saveLogged(answer, userId);
       if (refusal !== undefined) refusals.push(refusal);
@@ -375,10 +380,10 @@ async function storeInQueue(
 
 /**
  * Holds the writes of one answer's document until the returned function is called, for a burst of
- * changes that a crash may lose: while held, a write of the answer whose platform id, finished,
- * synchronised and failed flags match the document last written only replaces the write that
- * waits; a change of any of those (or an answer not written lately, or new to the index) is
- * written at once as usual, with everything that waited. The end of the last hold writes what
+ * changes that a crash may lose: while held, a write of the answer whose values (its content
+ * signature), platform id, finished, synchronised and failed flags match the document last written
+ * only replaces the write that waits; a change of any of those (or an answer not written lately,
+ * or new to the index) is written at once as usual, with everything that waited. The end of the last hold writes what
  * waited, once; its refusal goes to the handler of the write that waited, as a delayed index
  * write's does. Resolves once that write has ended; never rejects.
  */

@@ -21,10 +21,13 @@ export type WaitingWrite = {
 
 type AnswerHold = { holds: number; waiting?: WaitingWrite };
 
+/** What is known of the document last written: its marks and its values' signature. */
+type Written = { marks: DocumentMarks; signature?: string };
+
 type Books = {
   holds: Map<string, AnswerHold>;
-  /** Marks of the documents written lately, oldest first. */
-  written: Map<string, DocumentMarks>;
+  /** The documents written lately, oldest first. */
+  written: Map<string, Written>;
 };
 
 /** Answers whose last written marks are remembered; an answer not among them is never held. */
@@ -49,11 +52,11 @@ const marksOf = (answer: FormAnswer): DocumentMarks => ({
   syncFailed: answer.syncFailed,
 });
 
-/** Notes the document just written for the answer. */
-export function noteWritten(answer: FormAnswer): void {
+/** Notes the document just written for the answer, with its content signature when known. */
+export function noteWritten(answer: FormAnswer, signature?: string): void {
   const { written } = books();
   written.delete(answer.hash_id);
-  written.set(answer.hash_id, marksOf(answer));
+  written.set(answer.hash_id, { marks: marksOf(answer), signature });
   if (written.size > REMEMBERED_DOCUMENTS) {
     const oldest = written.keys().next().value;
     if (oldest !== undefined) written.delete(oldest);
@@ -61,16 +64,20 @@ export function noteWritten(answer: FormAnswer): void {
 }
 
 /**
- * Whether a write of `answer` may wait for the end of the holds on it: it is held, and the
- * document last written has the same platform id and flags (a change of those goes at once).
+ * Whether a write of `answer`, whose content signature is `signature`, may wait for the end of the
+ * holds on it: it is held, and the document last written has the same values, platform id and
+ * flags. A change of those (a value the user gave, a stored address written back, the answer
+ * completed or failed) goes at once; what waits is the platform's numbering of its questions.
  */
-export function mayWait(answer: FormAnswer): boolean {
+export function mayWait(answer: FormAnswer, signature: string): boolean {
   const { holds, written } = books();
   if ((holds.get(answer.hash_id)?.holds ?? 0) === 0) return false;
   const last = written.get(answer.hash_id);
-  if (last === undefined) return false;
+  if (last?.signature === undefined || last.signature !== signature) return false;
   const now = marksOf(answer);
-  return (Object.keys(now) as (keyof DocumentMarks)[]).every((field) => now[field] === last[field]);
+  return (Object.keys(now) as (keyof DocumentMarks)[]).every(
+    (field) => now[field] === last.marks[field],
+  );
 }
 
 /** Puts `write` in place of any write of the same answer that waits. */
