@@ -449,6 +449,16 @@ describe('holdAnswerWrites', () => {
     expect(savesOf('b')).toBe(1);
   });
 
+  it('never brings back an answer removed while its write waited', async () => {
+    const end = holdAnswerWrites('a');
+    await storeOne(numbered(1));
+    await cleanAnswer(['a'], USER);
+
+    await end();
+    expect(stored('a')).toBeUndefined();
+    expect(storedIndex()?.a).toBeUndefined();
+  });
+
   it('hands a refusal of the write at the end to the handler of the write that waited', async () => {
     const fake = fakeKeyValueStore();
     const end = holdAnswerWrites('a');

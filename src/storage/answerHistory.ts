@@ -157,6 +157,7 @@ async function rebuildIndex(userId: UserId, damagedText: string): Promise<Answer
 
 /** Starts a delete without waiting; the user's next index pass waits for it. */
 function deleteAnswerDocument(hashId: string, defer: Defer): void {
+  takeWaiting(hashId);
   defer(
     jsonStore.delete(hashId).catch((error: unknown) => {
       logWarn(`Error(answerHistory/deleteAnswer): ${hashId}`, errorText(error));
@@ -496,6 +497,8 @@ export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise
     const index = await readIndex(userId);
     await Promise.all(
       hashIds.map(async (hashId) => {
+        // A held write of the answer must not bring it back.
+        takeWaiting(hashId);
         delete index[hashId];
         try {
           await jsonStore.delete(hashId);
@@ -513,6 +516,7 @@ export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer
   return indexQueue.run(String(userId), async () => {
     const index = await readIndex(userId);
     index[hashId] = answer as unknown as StoredIndexEntry;
+    takeWaiting(hashId);
     await jsonStore.save(hashId, answer);
     await writeIndexNow(userId, index);
   });
