@@ -32,6 +32,17 @@ const RUNS = 3;
 
 /** Milliseconds, to the microsecond (jest's clock stand-ins round `performance.now`). */
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+/**
+ * Milliseconds of processor time this process has used (the stand-in runs in it too). Less
+ * swayed than the clock by other work on a shared machine.
+ */
+const cpuNow = (): number => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
+/** Processor milliseconds of the last timed section of a run. */
+let lastCpuMs = 0;
+const lastOf = (samples: number[]): number => samples[samples.length - 1] ?? NaN;
 const median = (samples: number[]): number => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -99,12 +110,14 @@ async function clientRun(answers: FormAnswer[]): Promise<number> {
     }),
   });
   const started = now();
+  const cpuStarted = cpuNow();
   for (let sent = 0; sent < answers.length; sent += WAVE) {
     await store.dispatch(reSendAnswers(store.getState().form.answers, session));
     await uploadPassesSettled();
   }
   await formEffectsSettled();
   const elapsed = now() - started;
+  lastCpuMs = cpuNow() - cpuStarted;
   const writes = storage.calls.filter((call) => call.method === 'setItem');
   storageWrites = writes.length;
   indexWrites = writes.filter((call) => call.key.startsWith(ANSWER_INDEX_PREFIX)).length;
@@ -194,12 +207,15 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
     form.append('file', new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
   });
   const started = now();
+  const cpuStarted = cpuNow();
   for (let sent = 0; sent < answers.length; sent += WAVE) {
     await Promise.all(
       answers.slice(sent, sent + WAVE).map((answer) => bareAnswer(server.origin, store, answer)),
     );
   }
-  return now() - started;
+  const elapsed = now() - started;
+  lastCpuMs = cpuNow() - cpuStarted;
+  return elapsed;
 }
 
 beforeAll(async () => {
@@ -226,17 +242,23 @@ it('measures the client passes against a bare script of the same requests', asyn
 
   const client: number[] = [];
   const bare: number[] = [];
+  const clientCpu: number[] = [];
+  const bareCpu: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const clientMs = await clientRun(await makeAnswers(ANSWERS));
+    clientCpu.push(lastCpuMs);
     const bareMs = await bareRun(await makeAnswers(ANSWERS));
+    bareCpu.push(lastCpuMs);
     client.push(clientMs);
     bare.push(bareMs);
     print(
-      `run ${run + 1}: client ${clientMs.toFixed(0)} ms ` +
-        `(${storageWrites} device storage writes), bare ${bareMs.toFixed(0)} ms`,
+      `run ${run + 1}: client ${clientMs.toFixed(0)} ms, ${lastOf(clientCpu).toFixed(0)} ms cpu ` +
+        `(${storageWrites} device storage writes), ` +
+        `bare ${bareMs.toFixed(0)} ms, ${lastOf(bareCpu).toFixed(0)} ms cpu`,
     );
   }
   const ratio = median(client) / median(bare);
+  const cpuRatio = median(clientCpu) / median(bareCpu);
   print(
     `platform holds ${platformAnswers(server.context).length} form answers; ` +
       `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer ` +
@@ -245,6 +267,7 @@ it('measures the client passes against a bare script of the same requests', asyn
   );
   print(
     `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
-      `ratio ${ratio.toFixed(2)}`,
+      `ratio ${ratio.toFixed(2)}; processor time: client ${median(clientCpu).toFixed(0)} ms, ` +
+      `bare ${median(bareCpu).toFixed(0)} ms, ratio ${cpuRatio.toFixed(2)}`,
   );
 });
