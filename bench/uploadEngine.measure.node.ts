@@ -9,6 +9,7 @@ import { type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { fetchHttp } from '../src/platform/http/fetchHttp';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
 import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { ANSWER_INDEX_PREFIX } from '../src/storage/answerIndexStore';
 import { type ObjectStore } from '../src/platform/objectStore';
 import { createFormPostObjectStore } from '../src/platform/objectStore/formPostObjectStore';
 import { configureStore } from '../src/store/configureStore';
@@ -31,6 +32,17 @@ const RUNS = 3;
 
 /** Milliseconds, to the microsecond (jest's clock stand-ins round `performance.now`). */
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+/**
+ * Milliseconds of processor time this process has used (the stand-in runs in it too). Less
+ * swayed than the clock by other work on a shared machine.
+ */
+const cpuNow = (): number => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
+/** Processor milliseconds of the last timed section of a run. */
+let lastCpuMs = 0;
+const lastOf = (samples: number[]): number => samples[samples.length - 1] ?? NaN;
 const median = (samples: number[]): number => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -83,8 +95,9 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
 }
 
 /** The client: resend passes, WAVE answers at a time, each waited for before the next call. */
-/** Device storage writes of the last client run (answers and the per-user index). */
+/** Device storage writes of the last client run: all, and those of the per-user index. */
 let storageWrites = 0;
+let indexWrites = 0;
 
 async function clientRun(answers: FormAnswer[]): Promise<number> {
   // Device storage starts empty each run, as on a device holding only these answers.
@@ -97,13 +110,17 @@ async function clientRun(answers: FormAnswer[]): Promise<number> {
     }),
   });
   const started = now();
+  const cpuStarted = cpuNow();
   for (let sent = 0; sent < answers.length; sent += WAVE) {
     await store.dispatch(reSendAnswers(store.getState().form.answers, session));
     await uploadPassesSettled();
   }
   await formEffectsSettled();
   const elapsed = now() - started;
-  storageWrites = storage.calls.filter((call) => call.method === 'setItem').length;
+  lastCpuMs = cpuNow() - cpuStarted;
+  const writes = storage.calls.filter((call) => call.method === 'setItem');
+  storageWrites = writes.length;
+  indexWrites = writes.filter((call) => call.key.startsWith(ANSWER_INDEX_PREFIX)).length;
   const held = store.getState().form.answers as Record<string, FormAnswer>;
   const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
   if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
@@ -190,12 +207,15 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
     form.append('file', new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
   });
   const started = now();
+  const cpuStarted = cpuNow();
   for (let sent = 0; sent < answers.length; sent += WAVE) {
     await Promise.all(
       answers.slice(sent, sent + WAVE).map((answer) => bareAnswer(server.origin, store, answer)),
     );
   }
-  return now() - started;
+  const elapsed = now() - started;
+  lastCpuMs = cpuNow() - cpuStarted;
+  return elapsed;
 }
 
 beforeAll(async () => {
@@ -222,23 +242,32 @@ it('measures the client passes against a bare script of the same requests', asyn
 
   const client: number[] = [];
   const bare: number[] = [];
+  const clientCpu: number[] = [];
+  const bareCpu: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const clientMs = await clientRun(await makeAnswers(ANSWERS));
+    clientCpu.push(lastCpuMs);
     const bareMs = await bareRun(await makeAnswers(ANSWERS));
+    bareCpu.push(lastCpuMs);
     client.push(clientMs);
     bare.push(bareMs);
     print(
-      `run ${run + 1}: client ${clientMs.toFixed(0)} ms ` +
-        `(${storageWrites} device storage writes), bare ${bareMs.toFixed(0)} ms`,
+      `run ${run + 1}: client ${clientMs.toFixed(0)} ms, ${lastOf(clientCpu).toFixed(0)} ms cpu ` +
+        `(${storageWrites} device storage writes), ` +
+        `bare ${bareMs.toFixed(0)} ms, ${lastOf(bareCpu).toFixed(0)} ms cpu`,
     );
   }
   const ratio = median(client) / median(bare);
+  const cpuRatio = median(clientCpu) / median(bareCpu);
   print(
     `platform holds ${platformAnswers(server.context).length} form answers; ` +
-      `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer`,
+      `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer ` +
+      `(${((storageWrites - indexWrites) / ANSWERS).toFixed(1)} of its document, ` +
+      `${(indexWrites / ANSWERS).toFixed(2)} of the index)`,
   );
   print(
     `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
-      `ratio ${ratio.toFixed(2)}`,
+      `ratio ${ratio.toFixed(2)}; processor time: client ${median(clientCpu).toFixed(0)} ms, ` +
+      `bare ${median(bareCpu).toFixed(0)} ms, ratio ${cpuRatio.toFixed(2)}`,
   );
 });

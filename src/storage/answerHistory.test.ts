@@ -18,6 +18,7 @@ import {
   flushAnswerIndexes,
   getHistoryTask,
   getOneAnswer,
+  holdAnswerWrites,
   restoreAnswer,
   reverseSortAnswer,
   sortAnswer,
@@ -381,6 +382,100 @@ describe('storeHistoryTask', () => {
         'database or disk is full',
       );
     });
+  });
+});
+
+describe('holdAnswerWrites', () => {
+  // The platform's numbering of a question changes no value: such a write may wait.
+  const numbered = (questionId?: number, extra: Partial<FormAnswer> = {}) =>
+    answer('a', {
+      id: 900,
+      formFinished: true,
+      questions: [
+        { ...question('Q', 'v0'), ...(questionId === undefined ? {} : { id: questionId }) },
+      ],
+      ...extra,
+    });
+  const storeOne = (a: FormAnswer, onFailure?: (error: unknown) => void) =>
+    storeHistoryTask(USER, setOf(a), a.hash_id, onFailure);
+  const storedQuestion = () => (stored('a') as FormAnswer).questions?.[0];
+
+  beforeEach(async () => {
+    await storeOne(numbered());
+    fakeKeyValueStore().calls.length = 0;
+  });
+
+  it('keeps the writes of a held answer and writes the latest once when the hold ends', async () => {
+    const end = holdAnswerWrites('a');
+    for (const id of [1, 2, 3]) await storeOne(numbered(id));
+    expect(savesOf('a')).toBe(0);
+    expect(storedQuestion()?.id).toBeUndefined();
+
+    await end();
+    await end(); // a second end changes nothing
+    expect(savesOf('a')).toBe(1);
+    expect(storedQuestion()?.id).toBe(3);
+  });
+
+  it.each<[string, Partial<FormAnswer>]>([
+    ['a new value', { questions: [{ ...question('Q', 'changed'), id: 2 }] }],
+    ['a new platform id', { id: 901 }],
+    ['completion', { syncFinished: true }],
+    ['failure', { syncFailed: true }],
+    ['reopening', { formFinished: false }],
+  ])('writes %s at once, and the end of the hold never writes an older copy', async (_, change) => {
+    const end = holdAnswerWrites('a');
+    await storeOne(numbered(1));
+    const changed = numbered(2, change);
+    await storeOne(changed);
+    expect(stored('a')).toEqual(changed);
+
+    await end();
+    expect(savesOf('a')).toBe(1);
+    expect(stored('a')).toEqual(changed);
+  });
+
+  it('writes a held answer with a pass over the whole set, and an answer new to the index at once', async () => {
+    const endA = holdAnswerWrites('a');
+    const endB = holdAnswerWrites('b');
+    await storeOne(numbered(1));
+    await storeHistoryTask(USER, setOf(numbered(1)));
+    expect(storedQuestion()?.id).toBe(1);
+    await storeOne(answer('b'));
+    expect(stored('b')).toBeDefined();
+
+    await Promise.all([endA(), endB()]);
+    expect(savesOf('a')).toBe(1);
+    expect(savesOf('b')).toBe(1);
+  });
+
+  it('never brings back an answer removed while its write waited', async () => {
+    const end = holdAnswerWrites('a');
+    await storeOne(numbered(1));
+    await cleanAnswer(['a'], USER);
+
+    await end();
+    expect(stored('a')).toBeUndefined();
+    expect(storedIndex()?.a).toBeUndefined();
+  });
+
+  it('hands a refusal of the write at the end to the handler of the write that waited', async () => {
+    const fake = fakeKeyValueStore();
+    const end = holdAnswerWrites('a');
+    const onFailure = jest.fn();
+    await storeOne(numbered(1), onFailure);
+    fake.setFailWrites(true);
+
+    await end();
+    expect(onFailure).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'database or disk is full' }),
+    );
+    expect(storedQuestion()?.id).toBeUndefined();
+
+    // Once space is back, the next write of the answer stores what the refusal left out
+    fake.setFailWrites(false);
+    await storeOne(numbered(1));
+    expect(storedQuestion()?.id).toBe(1);
   });
 });
 

@@ -26,6 +26,7 @@ import {
   type StoredIndexEntry,
   type UserId,
 } from './answerIndexStore';
+import { addHold, endHold, mayWait, noteWritten, setWaiting, takeWaiting } from './answerWriteHold';
 import { jsonStore } from './jsonStore';
 import type { Defer } from './keyedQueue';
 
@@ -156,6 +157,7 @@ async function rebuildIndex(userId: UserId, damagedText: string): Promise<Answer
 
 /** Starts a delete without waiting; the user's next index pass waits for it. */
 function deleteAnswerDocument(hashId: string, defer: Defer): void {
+  takeWaiting(hashId);
   defer(
     jsonStore.delete(hashId).catch((error: unknown) => {
       logWarn(`Error(answerHistory/deleteAnswer): ${hashId}`, errorText(error));
@@ -251,7 +253,11 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
  * Saves the answer document; resolves with the refusal when storage refused it. An answer that
  * has no JSON form is not a refusal of storage: that failure is logged only.
  */
-async function saveLogged(answer: FormAnswer, userId: UserId): Promise<{ refusal?: unknown }> {
+async function saveLogged(
+  answer: FormAnswer,
+  userId: UserId,
+  signature?: string,
+): Promise<{ refusal?: unknown }> {
   let text: string;
   try {
     text = JSON.stringify(answer);
@@ -261,6 +267,7 @@ async function saveLogged(answer: FormAnswer, userId: UserId): Promise<{ refusal
   }
   try {
     await keyValueStore.setItem(answer.hash_id, text);
+    noteWritten(answer, signature);
     logInfo('saving answer ', answer.hash_id);
     return {};
   } catch (error) {
@@ -287,71 +294,143 @@ export function storeHistoryTask(
   hashId?: string,
   onDeferredWriteFailed?: DeferredWriteFailure,
 ): Promise<FormAnswer[]> {
-  return indexQueue.run(String(userId), async () => {
-    const index = await readIndex(userId);
-    const chosen =
-      hashId === undefined
-        ? Object.entries(answers)
-        : Object.entries(answers).filter(([key]) => key === hashId);
-    const handled = chosen
-      .map(([key, answer]) => (answer.hash_id ? answer : { ...answer, hash_id: key }))
-      .sort(sortAnswer);
+  return indexQueue.run(String(userId), () =>
+    storeInQueue(userId, answers, hashId, onDeferredWriteFailed),
+  );
+}
 
-    // Entries added, or an answer finished, are written before the pass ends; other entry changes
-    // go with the next flush, and a pass that changes no entry writes no index.
-    let isUrgent = false;
-    let isChanged = false;
-    const refusals: unknown[] = [];
-    const setEntry = (answer: FormAnswer, entry: AnswerIndexEntry) => {
-      const before = index[answer.hash_id] as StoredIndexEntry | undefined;
-      index[answer.hash_id] = entry;
-      if (before === undefined || before.formFinished !== entry.formFinished) isUrgent = true;
-      else if (!isSameEntry(before, entry)) isChanged = true;
-    };
-    for (const answer of handled) {
-      const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
-      try {
-        const { signature, hasValues } = contentSignature(answer);
-        if (!hasValues && signature.length <= 1) continue;
-        const dataHash = digestOf(answer.hash_id, signature);
-        if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
-        const mustSave =
-          entry === undefined ||
-          handled.length === 1 ||
-          entry.data_hash !== dataHash ||
-          entry.syncFinished !== answer.syncFinished ||
-          entry.formFinished !== answer.formFinished;
-        // After a refused save the old entry stays, so the next pass sees the answer as changed
-        // and writes it again instead of trusting a document that was never written. The index
-        // is written all the same: a full device must reach the caller, which frees space.
-        if (mustSave) {
-          const { refusal } = await saveLogged(answer, userId);
-          if (refusal !== undefined) {
-            isUrgent = true;
-            refusals.push(refusal);
-            continue;
+/** `storeHistoryTask`'s pass, run in the user's queue. */
+async function storeInQueue(
+  userId: UserId,
+  answers: Record<string, FormAnswer>,
+  hashId?: string,
+  onDeferredWriteFailed?: DeferredWriteFailure,
+): Promise<FormAnswer[]> {
+  const index = await readIndex(userId);
+  const chosen =
+    hashId === undefined
+      ? Object.entries(answers)
+      : Object.entries(answers).filter(([key]) => key === hashId);
+  const handled = chosen
+    .map(([key, answer]) => (answer.hash_id ? answer : { ...answer, hash_id: key }))
+    .sort(sortAnswer);
+
+  // Entries added, or an answer finished, are written before the pass ends; other entry changes
+  // go with the next flush, and a pass that changes no entry writes no index.
+  let isUrgent = false;
+  let isChanged = false;
+  const refusals: unknown[] = [];
+  const setEntry = (answer: FormAnswer, entry: AnswerIndexEntry) => {
+    const before = index[answer.hash_id] as StoredIndexEntry | undefined;
+    index[answer.hash_id] = entry;
+    if (before === undefined || before.formFinished !== entry.formFinished) isUrgent = true;
+    else if (!isSameEntry(before, entry)) isChanged = true;
+  };
+  for (const answer of handled) {
+    const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
+    try {
+      const { signature, hasValues } = contentSignature(answer);
+      if (!hasValues && signature.length <= 1) continue;
+      // A held answer whose values, platform id and flags are stored already waits for the end
+      // of the hold; any other write of it goes now and stands for the one that waited.
+      if (hashId !== undefined && entry !== undefined && mayWait(answer, signature)) {
+        setWaiting({ answer, userId, onFailure: onDeferredWriteFailed });
+        continue;
+      }
+      const superseded = takeWaiting(answer.hash_id) !== undefined;
+      const dataHash = digestOf(answer.hash_id, signature);
+      if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
+      const mustSave =
+        superseded ||
+        entry === undefined ||
+        handled.length === 1 ||
+        entry.data_hash !== dataHash ||
+        entry.syncFinished !== answer.syncFinished ||
+        entry.formFinished !== answer.formFinished;
+      // After a refused save the old entry stays, so the next pass sees the answer as changed
+      // and writes it again instead of trusting a document that was never written. The index
+      // is written all the same: a full device must reach the caller, which frees space.
+      if (mustSave) {
+        const { refusal } = await saveLogged(answer, userId, signature);
+        if (refusal !== undefined) {
+          isUrgent = true;
+          refusals.push(refusal);
+          continue;
+        }
+      }
+      setEntry(answer, indexEntry(answer, dataHash, Date.now()));
+    } catch (error) {
+      logWarn('Error(answerHistory/storeHistoryTask)', errorText(error));
+      takeWaiting(answer.hash_id);
+      // No digest can be made: an empty one never matches, so the answer is written every pass.
+      const { refusal } = await saveLogged(answer, userId);
+      if (refusal !== undefined) refusals.push(refusal);
+      setEntry(answer, indexEntry(answer, '', Date.now()));
+      logWarn('failed store answer', errorText(error));
+    }
+  }
+  // A pass over the whole set (a load, the reduced set of a full device) also writes what an
+  // earlier delayed write left unwritten.
+  const isWholeSet = hashId === undefined && (isChanged || isIndexWaiting(userId));
+  if (isUrgent || isWholeSet) await writeIndexNow(userId, index);
+  else if (isChanged) writeIndexSoon(userId, index, onDeferredWriteFailed);
+  // The first refusal stands for all: the caller frees space for the whole set.
+  if (refusals.length > 0) throw refusals[0];
+  return handled;
+}
+
+/**
+ * Holds the writes of one answer's document until the returned function is called, for a burst of
+ * changes that a crash may lose: while held, a write of the answer whose values (its content
+ * signature), platform id, finished, synchronised and failed flags match the document last written
+ * only replaces the write that waits; a change of any of those (or an answer not written lately,
+ * or new to the index) is written at once as usual, with everything that waited. The end of the last hold writes what
+ * waited, once; its refusal goes to the handler of the write that waited, as a delayed index
+ * write's does. Resolves once that write has ended; never rejects.
+ */
+export function holdAnswerWrites(hashId: string): () => Promise<void> {
+  addHold(hashId);
+  let isEnded = false;
+  return async () => {
+    if (isEnded) return;
+    isEnded = true;
+    // Writes the holder asked for just before the end reach storage first and join what waits.
+    await nextTurn();
+    const userId = endHold(hashId);
+    if (userId === undefined) return;
+    // In the user's queue, behind every write asked for so far: one that ran meanwhile has taken
+    // the waiting write with it, and a newer copy is never overwritten by the older one.
+    await indexQueue
+      .run(String(userId), async () => {
+        const waiting = takeWaiting(hashId);
+        if (waiting === undefined) return;
+        try {
+          await storeInQueue(
+            waiting.userId,
+            { [hashId]: waiting.answer },
+            hashId,
+            waiting.onFailure,
+          );
+        } catch (error) {
+          logWarn('Error(answerHistory/holdAnswerWrites)', errorText(error));
+          try {
+            waiting.onFailure?.(error);
+          } catch (handlerError) {
+            logWarn('Error(answerHistory/holdAnswerWrites)', errorText(handlerError));
           }
         }
-        setEntry(answer, indexEntry(answer, dataHash, Date.now()));
-      } catch (error) {
-        logWarn('Error(answerHistory/storeHistoryTask)', errorText(error));
-        // No digest can be made: an empty one never matches, so the answer is written every pass.
-        const { refusal } = await saveLogged(answer, userId);
-        if (refusal !== undefined) refusals.push(refusal);
-        setEntry(answer, indexEntry(answer, '', Date.now()));
-        logWarn('failed store answer', errorText(error));
-      }
-    }
-    // A pass over the whole set (a load, the reduced set of a full device) also writes what an
-    // earlier delayed write left unwritten.
-    const isWholeSet = hashId === undefined && (isChanged || isIndexWaiting(userId));
-    if (isUrgent || isWholeSet) await writeIndexNow(userId, index);
-    else if (isChanged) writeIndexSoon(userId, index, onDeferredWriteFailed);
-    // The first refusal stands for all: the caller frees space for the whole set.
-    if (refusals.length > 0) throw refusals[0];
-    return handled;
-  });
+      })
+      .catch((error: unknown) =>
+        logWarn('Error(answerHistory/holdAnswerWrites)', errorText(error)),
+      );
+  };
 }
+
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
 
 /** Frees space: keeps the 45 newest entries and older ones waiting for upload, deletes the rest. */
 export function storageClean(userId: UserId): Promise<void> {
@@ -418,6 +497,8 @@ export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise
     const index = await readIndex(userId);
     await Promise.all(
       hashIds.map(async (hashId) => {
+        // A held write of the answer must not bring it back.
+        takeWaiting(hashId);
         delete index[hashId];
         try {
           await jsonStore.delete(hashId);
@@ -435,6 +516,7 @@ export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer
   return indexQueue.run(String(userId), async () => {
     const index = await readIndex(userId);
     index[hashId] = answer as unknown as StoredIndexEntry;
+    takeWaiting(hashId);
     await jsonStore.save(hashId, answer);
     await writeIndexNow(userId, index);
   });

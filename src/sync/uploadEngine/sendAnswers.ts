@@ -1,5 +1,6 @@
 import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
+import { holdAnswerWrites } from '../../storage/answerHistory';
 import { t } from '../../locales/i18n';
 import { systemAlert } from '../../platform/systemAlert';
 import type { AppDispatch, AppThunk } from '../../store/configureStore';
@@ -133,6 +134,7 @@ async function runPass(
   finish(true, false);
   dispatch(saveStoreAnswers(userId, hashId));
   let isUnderWay = true;
+  let endWriteHold: (() => Promise<void>) | undefined;
   try {
     let passAssignId = first.task_assign_id ?? taskAssignId;
     const firstBody = bodyOf(first, {
@@ -212,6 +214,10 @@ async function runPass(
       return;
     }
 
+    // The replies of the later questions each store the answer; they are written once, when the
+    // wave has ended. The platform id above is not held back (a changed id is written at once),
+    // so a crash meanwhile makes the next pass send those questions again under the same id.
+    endWriteHold = holdAnswerWrites(hashId);
     const bodies: UploadQuestion[] = [];
     questions.forEach((question, index) => {
       if (index <= firstIndex || !shouldAnswerBeSynced(question)) return;
@@ -268,6 +274,7 @@ async function runPass(
   } finally {
     // Whatever stopped the pass, the answer is no longer under way and the next pass may send it.
     if (isUnderWay) finish(false, false);
+    await endWriteHold?.();
   }
 }
 
