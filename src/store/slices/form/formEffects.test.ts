@@ -33,7 +33,7 @@ import {
 } from './formActionCreators';
 import { formEffectsSettled } from './formEffects';
 import { question } from '../../../../test/builders';
-import { answer, FORM, HASH } from './testFixtures';
+import { answer, FORM, HASH } from '../../../../test/fixtures/formAnswers';
 import { nextTask } from '../../../../test/settle';
 
 const PAYLOAD_USER = 5;
