@@ -8,7 +8,7 @@ import {
   fakeRealtimeDatabase,
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, SESSION } from '../../../test/fixtures/session';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import type { FormDefinition, TaskAssignment } from '../../model/records';
@@ -23,14 +23,7 @@ import { setExpired, setOnline } from '../../store/slices/form/formActionCreator
 import { TasksAssigned } from './TasksAssigned';
 
 const NODE = 'ornivex/42';
-const USER: SessionUser = {
-  sessionToken: 'bearer-1',
-  fCustomToken: 'custom-1',
-  firebaseToken: 'firebase-1',
-  account_id: 42,
-  user_id: 7,
-  permissions: { tasks: true, assigned: true },
-};
+const ASSIGNED_USER: SessionUser = { ...SESSION, permissions: { tasks: true, assigned: true } };
 const FORMS: FormDefinition[] = [
   { id: 30, title: 'Audit' },
   { id: 31, title: 'Site inspection' },
@@ -77,12 +70,12 @@ async function renderTasks({
   fakeRealtimeDatabase().serverSet(NODE, { forms: FORMS, version: 3 });
   fakeHttpClient().reply('GET', PENDING, { status: 200, body: pending });
   fakeHttpClient().reply('GET', COMPLETED, { status: 200, body: completed });
-  await new AppAuthToken().storeSessionToken(USER);
+  await new AppAuthToken().storeSessionToken(ASSIGNED_USER);
   const store = configureStore();
-  store.dispatch(setUser(USER));
+  store.dispatch(setUser(ASSIGNED_USER));
   store.dispatch(setFeatureFlags({ flags, version: 1 }));
   if (expired) store.dispatch(setExpired(true));
-  const result = await renderNavigator(table(), { store, currentUser: USER });
+  const result = await renderNavigator(table(), { store, currentUser: ASSIGNED_USER });
   await act(async () => {
     navigationRef.navigate('assigned', params as never);
   });
@@ -329,7 +322,7 @@ describe('TasksAssigned', () => {
     ['the session base address', { base_url: 'https://acme.test/' }, 'https://acme.test'],
     ['the web platform when the session has none', { base_url: null }, 'http://127.0.0.1:8787'],
   ])('offers administrators the new-task page at %s', async (_case, fields, origin) => {
-    const admin = { ...USER, ...fields, is_admin: true };
+    const admin = { ...ASSIGNED_USER, ...fields, is_admin: true };
     await new AppAuthToken().storeSessionToken(admin);
     const store = configureStore();
     store.dispatch(setUser(admin));
