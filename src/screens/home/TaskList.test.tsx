@@ -18,6 +18,7 @@ import { configureStore } from '../../store/configureStore';
 import { setExpired, setFetched } from '../../store/slices/form/formActionCreators';
 import { TaskList } from './TaskList';
 import { SESSION } from '../../../test/fixtures/session';
+import { settleInAct } from '../../../test/renderWithStore';
 
 const NODE = 'ornivex/42';
 const HOME_USER: SessionUser = {
@@ -55,17 +56,8 @@ async function renderHome(
   store.dispatch(setUser(user));
   store.dispatch(setFetched(true));
   const result = await renderNavigator(table(), { store, currentUser: user });
-  await settle();
+  await settleInAct(20);
   return { ...result, store };
-}
-
-/** Lets the mount's loads end: each of their store changes closes the folders again. */
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
 }
 
 const shownRows = () =>
@@ -83,7 +75,7 @@ describe('TaskList', () => {
   it('lists the live forms in folders first, closed, then the loose cards, largest id first', async () => {
     await renderHome();
     await waitFor(() => expect(screen.getByTestId('home.folder.4')).toBeOnTheScreen());
-    await settle();
+    await settleInAct(20);
     // Folders start closed: only the cards outside them show.
     expect(shownRows()).toEqual(['home.row.32', 'home.row.7']);
     expect(screen.getByText('Folders')).toBeOnTheScreen();
@@ -134,7 +126,7 @@ describe('TaskList', () => {
     const many = Array.from({ length: 9 }, (_, i) => form(100 + i, { title: `Route ${i}` }));
     await renderHome(HOME_USER, [...many, AUDIT]);
     await waitFor(() => expect(screen.getByTestId('home.search')).toBeOnTheScreen());
-    await settle();
+    await settleInAct(20);
 
     await fireEvent.changeText(
       within(screen.getByTestId('home.search')).getByRole('searchbox'),
@@ -188,7 +180,7 @@ describe('TaskList', () => {
     await renderHome({ ...HOME_USER, permissions });
     await waitFor(() => expect(currentRoute()).toEqual({ name: route, params: undefined }));
     // The list closed before its forms listener came; the listener was removed on arrival.
-    await settle();
+    await settleInAct(20);
     expect(fakeRealtimeDatabase().listenerCount(NODE)).toBe(0);
   });
 
@@ -216,7 +208,7 @@ describe('TaskList', () => {
     // When: the drawer opens the list again with skipSync
     await act(async () => navigationRef.navigate('history'));
     await act(async () => navigationRef.navigate('home', { skipSync: true }));
-    await settle();
+    await settleInAct(20);
     // Then
     expect(pings()).toHaveLength(1);
     await act(async () => {
