@@ -75,6 +75,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A file past 400 lines is due a split: reported by `npm run lint` (scripts/lint.mjs), which
+    // lists such files without failing on them.
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -63,7 +63,7 @@ if (!step('install', ensureDependencies)) {
   process.exit(1);
 }
 check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('lint', 'node', ['scripts/lint.mjs']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
 jestSuite('unit', ['--ci']);
 // The integration and browser suites keep findings in one Cloud Firestore emulator, shared by both
