@@ -5,6 +5,8 @@ import { resetReservedPhotoPaths } from '../src/components/capture/copyAndResize
 import { resetPadLayout } from '../src/components/capture/signature/padLayout';
 import { setLanguage } from '../src/locales/i18n';
 import { resetChatOutbox } from '../src/services/chatOutbox';
+import { resetDrawerToggle } from '../src/services/navigation/drawerControl';
+import { resetNavigationReady } from '../src/services/navigation/navigationRef';
 import { sessionListeners } from '../src/services/session/sessionListeners';
 import { resetAnswerDigests } from '../src/storage/answerHistory';
 import { resetFeatureFlagLoads } from '../src/store/actions/featureFlags';
@@ -27,7 +29,8 @@ beforeEach(() => {
  * Module state that outlives a test: the session's listeners, work under way (upload passes, form
  * effects and their answer writes, the full-storage handling, the request-queue replay, the chat
  * outbox's writes, feature-flag loads, a push set-up), the photo paths handed out, the remembered
- * answer digests, the language, the signature pad's layout.
+ * answer digests, the language, the signature pad's layout, the navigation container's readiness
+ * and the drawer's toggle.
  *
  * Kept without a reset, since nothing in them reaches another test: state held per key-value store
  * (a fresh fake each test), texts built per language, and the real SDK ports' own singletons.
@@ -45,6 +48,8 @@ function resetModuleState(): void {
   resetAnswerDigests();
   setLanguage('en');
   resetPadLayout();
+  resetNavigationReady();
+  resetDrawerToggle();
 }
 
 afterEach(() => {
