@@ -97,6 +97,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A file past 400 lines is due a split: reported by `npm run lint` (scripts/lint.mjs), which
+    // lists such files without failing on them.
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
+  {
     // A file keeps the options of the last block that sets a rule for it, so each of these
     // blocks names every import restriction its files are under.
     files: ['src/**/*.{ts,tsx}'],

@@ -9,8 +9,12 @@ const shared = {
     '@shopify/flash-list/jestSetup',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // The bundler takes .wasm files as assets; jest gets the bundled asset's number.
-  moduleNameMapper: { '\\.wasm$': '<rootDir>/test/wasmAssetStub.js' },
+  moduleNameMapper: {
+    // `@/x` is src/x, as in tsconfig.json's paths.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The bundler takes .wasm files as assets; jest gets the bundled asset's number.
+    '\\.wasm$': '<rootDir>/test/wasmAssetStub.js',
+  },
   // Lets reanimated (under the drawer) load without its native runtime.
   resolver: '<rootDir>/test/jestResolver.js',
   transformIgnorePatterns: [

@@ -2,8 +2,12 @@
  * Suites that run in plain Node: the platform stand-in's own tests, integration suites against
  * it (`*.itest.ts`), and the browser journeys in e2e/ (selected with --selectProjects e2e).
  */
+// `@/x` is src/x, as in tsconfig.json's paths.
+const SRC_ALIAS = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const base = {
   testEnvironment: 'node',
+  moduleNameMapper: SRC_ALIAS,
   cacheDirectory: '<rootDir>/.jest-cache/node',
   setupFiles: ['<rootDir>/test/setupEnv.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -54,6 +58,7 @@ module.exports = {
       displayName: 'node',
       cacheDirectory: '<rootDir>/.jest-cache/node-client',
       setupFiles: [...clientPreset.setupFiles, '<rootDir>/test/setupEnv.ts'],
+      moduleNameMapper: { ...SRC_ALIAS, ...clientPreset.moduleNameMapper },
       // mime and @scure/base ship only as ES modules.
       transformIgnorePatterns: clientPreset.transformIgnorePatterns.map((pattern) =>
         pattern.replace('(?!(', '(?!(mime/|@scure/|'),

@@ -20,7 +20,7 @@ import { GlobalStateRecord } from '../src/store/slices/global/GlobalStateRecord'
 import { imageKeyPrefix, imageName } from '../src/sync/objectStoreKeys';
 import { resolveObjectStoreOptions, storedAddress } from '../src/sync/objectStoreUploads';
 import { reSendAnswers, uploadPassesSettled } from '../src/sync/uploadEngine';
-import { standInSession, useStandInClient } from '../src/sync/uploadEngine/standInClient';
+import { standInSession, useStandInClient } from '../test/standInClient';
 
 const ANSWERS = 200;
 const TEXT_QUESTIONS = 20;

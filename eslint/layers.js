@@ -32,14 +32,8 @@ function layerZones() {
   });
 }
 
-// Test files compose several layers on purpose; the rule is for the code they test.
-const LAYER_RULE_IGNORES = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  '**/*.itest.ts',
-  '**/testFixtures.ts',
-  '**/testPlatform.ts',
-  '**/standInClient.ts',
-];
+// Test files compose several layers on purpose; the rule is for the code they test. Helpers the
+// tests share live in test/, outside the layers: a file in src/ is held to the rule whatever its name.
+const LAYER_RULE_IGNORES = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts'];
 
 module.exports = { LAYERS, layerZones, LAYER_RULE_IGNORES };

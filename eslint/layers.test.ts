@@ -1,7 +1,10 @@
 import { ESLint } from 'eslint';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
+// Sample files laid out as the repo is: each is linted as the file at its path below this folder.
+const FIXTURES = path.join(__dirname, 'fixtures', 'layers');
 // Handed over as a value: ESLint would otherwise load the config file with a dynamic import,
 // which jest's module system does not run.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -58,5 +61,20 @@ describe('the layer rule', () => {
     const code = "import { navigationElement } from '../../app/shell/navigatorElement';";
 
     expect(await importMessages('src/store/actions/example.test.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    ['src/store/slices/form/testFixtures.ts', 1],
+    ['src/sync/uploadPlatform.ts', 1],
+    ['src/app/shellHelper.ts', 0],
+    ['test/harness.ts', 0],
+  ])('holds the fixture %s to the rule by its folder, not its name', async (file, count) => {
+    const code = fs.readFileSync(path.join(FIXTURES, file), 'utf8');
+    const messages = await importMessages(file, code);
+
+    expect(messages).toHaveLength(count);
+    for (const message of messages) {
+      expect(message).toMatch(/imports only from itself and the layers below it/);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Shared steps of `npm start` and `npm test`: installing what is missing, building the web export.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -122,6 +123,46 @@ export function quietStep(title, cmd, args, options = {}) {
   console.log(`done in ${seconds} s`);
   for (const line of warningsIn(output)) console.log(`  ${line}`);
   return true;
+}
+
+/**
+ * Starts `expo export` of the native JavaScript bundle for `platform` ("android" or "ios", Hermes
+ * bytecode included) into a temporary folder, in the background; its output goes to a log file, so
+ * it runs on while the caller's own steps block. Resolves once it ended, with whether it bundled,
+ * its seconds, its log, the warnings it printed and its output's end; the folder is removed.
+ */
+export function startNativeExport(platform) {
+  const started = Date.now();
+  const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `ornivex-${platform}-`));
+  fs.mkdirSync(STEP_LOGS, { recursive: true });
+  const log = path.join(STEP_LOGS, `${platform}-bundle.log`);
+  const fd = fs.openSync(log, 'w');
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    { cwd: ROOT, stdio: ['ignore', fd, fd], env: { ...process.env, ...OFFLINE_ENV } },
+  );
+  fs.closeSync(fd);
+  return new Promise((resolve) => {
+    const finish = (status) => {
+      fs.rmSync(outputDir, { recursive: true, force: true });
+      const output = fs.readFileSync(log, 'utf8');
+      resolve({
+        ok: status === 0,
+        // Until its last output: the caller may have been busy when it ended.
+        seconds: Math.round((fs.statSync(log).mtimeMs - started) / 1000),
+        log: path.relative(ROOT, log),
+        tail: output
+          .replace(/\x1b\[[0-9;]*m/g, '')
+          .split(/\r?\n/)
+          .slice(-30)
+          .join('\n'),
+        warnings: warningsIn(output),
+      });
+    };
+    child.on('error', () => finish(1));
+    child.on('exit', (code) => finish(code ?? 1));
+  });
 }
 
 /** npm ci when node_modules is missing or older than the lock file. */

@@ -7,6 +7,7 @@ import {
   ensureChromium,
   ensureDependencies,
   ensureWebExport,
+  startNativeExport,
   startSharedFirestoreEmulator,
   run,
 } from './lib.mjs';
@@ -62,9 +63,30 @@ if (!step('install', ensureDependencies)) {
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(1);
 }
+// The native bundles build in the background while the checks below run: a platform variant that
+// fails to bundle for Android or iOS fails here, as the web export does for the web.
+const nativeExports = ['android', 'ios'].map((platform) => ({
+  platform,
+  done: startNativeExport(platform),
+}));
 check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('lint', 'node', ['scripts/lint.mjs']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
+for (const { platform, done } of nativeExports) {
+  console.log(`\n== ${platform} bundle`);
+  const result = await done;
+  if (result.ok) {
+    passed += 1;
+    console.log(`bundled in ${result.seconds} s`);
+    for (const line of result.warnings) console.log(`  ${line}`);
+  } else {
+    failed += 1;
+    problems.push(`${platform} bundle`);
+    console.log(
+      `failed after ${result.seconds} s\n${result.tail}\n(the whole output is in ${result.log})`,
+    );
+  }
+}
 jestSuite('unit', ['--ci']);
 // The integration and browser suites keep findings in one Cloud Firestore emulator, shared by both
 // runs and all their suites (each suite on projects of its own).

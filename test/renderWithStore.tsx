@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '../src/store/configureStore';
-import { nextTask } from './settle';
+import { settle } from './settle';
 
 export type RenderWithStoreOptions = {
   /** The store to render in; a fresh one from the store factory when missing. */
@@ -27,5 +27,8 @@ export async function dispatchInAct(
   });
 }
 
-/** Lets rendered views finish what they started (effects, promise chains, zero-delay timers). */
-export const settleInAct = (): Promise<void> => act(nextTask);
+/**
+ * Lets rendered views finish what they started (effects, promise chains, zero-delay timers), over
+ * `rounds` turns of the task queue, inside act.
+ */
+export const settleInAct = (rounds = 1): Promise<void> => act(() => settle(rounds));

@@ -2,8 +2,10 @@ import { fakeHttp } from '../../test/fakePlatform';
 import { silenceConsole } from '../../test/silenceConsole';
 import type { ScriptedReply } from '../platform/http/script';
 import { getLocationOptions, getStates, getUserOptions } from './answerFilterLookups';
+import { USER } from '../../test/fixtures/session';
 
-const USER = { sessionToken: 'tok&en=1 #x' };
+// A token with the characters a query must escape.
+const ODD_TOKEN_USER = { ...USER, sessionToken: 'tok&en=1 #x' };
 const silenced = silenceConsole(['error']);
 
 const lastUrl = () => new URL(fakeHttp().received().at(-1)?.url ?? 'http://none');
@@ -28,15 +30,17 @@ describe('answer filter look-ups', () => {
       },
     });
 
-    expect(await getLocationOptions(USER)).toEqual([
+    expect(await getLocationOptions(ODD_TOKEN_USER)).toEqual([
       { label: 'North', value: 501 },
       { label: 'South', value: 'x2' },
     ]);
     expect(lastUrl().searchParams.get('metadata')).toBe('locations');
-    expect(lastUrl().searchParams.get('token')).toBe(USER.sessionToken);
-    expect(await getUserOptions(USER)).toEqual([{ label: 'Ana Ruiz', value: 'Ana Ruiz' }]);
-    expect(await getStates(USER)).toEqual([{ label: 'Done', value: 'done' }]);
-    expect(lastUrl().searchParams.get('token')).toBe(USER.sessionToken);
+    expect(lastUrl().searchParams.get('token')).toBe(ODD_TOKEN_USER.sessionToken);
+    expect(await getUserOptions(ODD_TOKEN_USER)).toEqual([
+      { label: 'Ana Ruiz', value: 'Ana Ruiz' },
+    ]);
+    expect(await getStates(ODD_TOKEN_USER)).toEqual([{ label: 'Done', value: 'done' }]);
+    expect(lastUrl().searchParams.get('token')).toBe(ODD_TOKEN_USER.sessionToken);
   });
 
   it.each<[string, ScriptedReply]>([
@@ -48,9 +52,9 @@ describe('answer filter look-ups', () => {
       fakeHttp().reply('GET', `/api/v1${path}`, reply);
     }
 
-    expect(await getLocationOptions(USER)).toBeUndefined();
-    expect(await getUserOptions(USER)).toBeUndefined();
-    expect(await getStates(USER)).toBeUndefined();
+    expect(await getLocationOptions(ODD_TOKEN_USER)).toBeUndefined();
+    expect(await getUserOptions(ODD_TOKEN_USER)).toBeUndefined();
+    expect(await getStates(ODD_TOKEN_USER)).toBeUndefined();
     expect(JSON.stringify(silenced.error.mock.calls)).not.toContain('tok&en');
     expect(JSON.stringify(silenced.error.mock.calls)).not.toContain('tok%26en');
   });

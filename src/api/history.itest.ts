@@ -3,7 +3,7 @@ import { loginDemoUser, startSeededDevServer } from '../../devserver/testing';
 import type { SessionUser } from '../model/SessionUser';
 import { fetchHttp } from '../platform/http/fetchHttp';
 import { writeSessionRecord } from '../storage/sessionRecord';
-import { standInSession, useStandInClient } from '../sync/uploadEngine/standInClient';
+import { standInSession, useStandInClient } from '../../test/standInClient';
 import { silenceConsole } from '../../test/silenceConsole';
 import { getLocationOptions, getStates, getUserOptions } from './answerFilterLookups';
 import {

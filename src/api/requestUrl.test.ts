@@ -2,8 +2,10 @@ import { fakeHttp } from '../../test/fakePlatform';
 import { extraQuery, requestUrl } from './requestUrl';
 import { silenceConsole } from '../../test/silenceConsole';
 import { defined } from '../../test/defined';
+import { USER } from '../../test/fixtures/session';
 
-const USER = { sessionToken: 'tok&en=1 #x' };
+// A token with the characters a query must escape.
+const ODD_TOKEN_USER = { ...USER, sessionToken: 'tok&en=1 #x' };
 
 const silenced = silenceConsole(['error']);
 afterEach(() => jest.restoreAllMocks());
@@ -12,7 +14,7 @@ describe('requestUrl', () => {
   it('sends a plain GET to the REST base with the token and the extra values percent-encoded', async () => {
     fakeHttp().reply('GET', '/api/v1/metadata', { status: 200, body: [{ id: 1 }] });
 
-    const reply = await requestUrl(USER, '/metadata', '&metadata=A B');
+    const reply = await requestUrl(ODD_TOKEN_USER, '/metadata', '&metadata=A B');
 
     expect(reply).toEqual([{ id: 1 }]);
     const request = defined(fakeHttp().received()[0], 'a request');
@@ -21,7 +23,7 @@ describe('requestUrl', () => {
       'http://127.0.0.1:8787/api/v1/metadata?token=tok%26en%3D1%20%23x&metadata=A%20B',
     );
     const query = new URL(request.url).searchParams;
-    expect(query.get('token')).toBe(USER.sessionToken);
+    expect(query.get('token')).toBe(ODD_TOKEN_USER.sessionToken);
   });
 
   it.each([
@@ -55,6 +57,8 @@ describe('requestUrl', () => {
       status: 401,
       body: { error: 'Unauthorized' },
     });
-    await expect(requestUrl(USER, '/all_metadata')).resolves.toEqual({ error: 'Unauthorized' });
+    await expect(requestUrl(ODD_TOKEN_USER, '/all_metadata')).resolves.toEqual({
+      error: 'Unauthorized',
+    });
   });
 });

@@ -82,16 +82,13 @@ function holdSessionReads() {
   return { release };
 }
 
-/** Lets the pending mount and restore steps run. */
-const settle = settleInAct;
-
 const supportChatLogins = () =>
   fakeSupportChat().calls.filter((call) => call.method === 'login').length;
 
 describe('App without a stored session', () => {
   it('shows the login view, empties the session data once and starts no network listener', async () => {
     const store = await renderApp();
-    await settle();
+    await settleInAct();
 
     expect(screen.getByTestId('login.view')).toBeTruthy();
     expect(screen.queryByTestId('app.navigator')).toBeNull();
@@ -105,20 +102,20 @@ describe('App without a stored session', () => {
 
   it('locks portrait on a phone, not on a tablet', async () => {
     await renderApp();
-    await settle();
+    await settleInAct();
     expect(fakeOrientation().locks).toEqual(['portrait']);
 
     await screen.unmount();
     deviceInfoPort.use(createFakeDeviceInfo({ isTablet: true }));
     fakeOrientation().locks.length = 0;
     await renderApp();
-    await settle();
+    await settleInAct();
     expect(fakeOrientation().locks).toEqual([]);
   });
 
   it('closes the app on a back press while the login view is shown', async () => {
     await renderApp();
-    await settle();
+    await settleInAct();
 
     expect(fakeBackButton().press()).toBe(true);
 
@@ -127,7 +124,7 @@ describe('App without a stored session', () => {
 
   it('switches the texts at once when the device language changes', async () => {
     await renderApp();
-    await settle();
+    await settleInAct();
     expect(screen.getByText('Forgot password?')).toBeTruthy();
 
     await act(() => fakeDeviceLocale().setLanguageTags(['es-CL']));
@@ -137,7 +134,7 @@ describe('App without a stored session', () => {
 
   it('opens the sign-up page over the login view on iOS and closes it with back', async () => {
     await renderApp();
-    await settle();
+    await settleInAct();
 
     await fireEvent.press(screen.getByTestId('login.newAccount'));
     expect(screen.getByTestId('app.signUp')).toBeTruthy();
@@ -157,7 +154,7 @@ describe('App with a stored session', () => {
     await new AppAuthToken().storeSessionToken(SESSION);
     const store = await renderApp();
     await waitFor(() => expect(screen.getByTestId('home.view')).toBeTruthy());
-    await settle();
+    await settleInAct();
     return store;
   }
 
@@ -178,7 +175,7 @@ describe('App with a stored session', () => {
   it('starts no second restore for updates that come while one is reading the record', async () => {
     // Given the login view, a login's record stored, and reads of it held back
     const store = await renderApp();
-    await settle();
+    await settleInAct();
     await new AppAuthToken().storeSessionToken(SESSION);
     const gate = holdSessionReads();
 
@@ -194,7 +191,7 @@ describe('App with a stored session', () => {
     });
     gate.release();
     await waitFor(() => expect(screen.getByTestId('home.view')).toBeTruthy());
-    await settle();
+    await settleInAct();
 
     // Then the session was restored once
     expect(supportChatLogins()).toBe(1);
@@ -221,7 +218,7 @@ describe('App with a stored session', () => {
 
     // When the user logs out
     await act(() => store.dispatch(logout()));
-    await settle();
+    await settleInAct();
 
     // Then the login view is back and the store holds nothing of the session
     expect(screen.getByTestId('login.view')).toBeTruthy();
@@ -229,7 +226,7 @@ describe('App with a stored session', () => {
     expect(store.getState().form.tasks).toEqual([]);
     // And a foreground push shows nothing, and no connection change is heard
     fakePushMessaging().deliver({ notification: { title: 'New task' }, data: {} });
-    await settle();
+    await settleInAct();
     expect(fakeLocalNotifications().displayed).toEqual([]);
     expect(fakeNetwork().listenerCount()).toBe(0);
   });
@@ -239,7 +236,7 @@ describe('App with a stored session', () => {
     store.dispatch(logoutState());
     store.dispatch(setUser({ account_id: 0, user_id: 7 }));
     await renderApp(store);
-    await settle();
+    await settleInAct();
 
     expect(screen.queryByTestId('login.view')).toBeNull();
     expect(screen.queryByTestId('app.navigator')).toBeNull();

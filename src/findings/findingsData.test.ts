@@ -4,7 +4,7 @@ import { createFakeDocumentDatabase } from '../platform/documentDatabase/fake';
 import { findingDateFormatter } from './findingDates';
 import { buildFindingItem, getFindings, markFindingRead, watchFindings } from './findingsData';
 import { priorityText, statusText } from './findingTexts';
-import { accountDocuments, storedFinding } from './testFindings';
+import { accountDocuments, storedFinding } from '../../test/fixtures/findings';
 
 const useDocuments = (docs: Parameters<typeof accountDocuments>) =>
   documentDatabasePort.use(createFakeDocumentDatabase({ documents: accountDocuments(...docs) }));

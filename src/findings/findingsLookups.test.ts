@@ -3,12 +3,11 @@ import { API } from '../../test/fixtures/session';
 import { writeSessionRecord } from '../storage/sessionRecord';
 import { AppAuthToken } from '../services/storageGateway/AppAuthToken';
 import { getLocations, getUsers } from './findingsLookups';
+import { nextTask } from '../../test/settle';
 
 beforeEach(async () => {
   await writeSessionRecord({ sessionToken: 's-1', user_id: 7 });
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('getUsers', () => {
   it('lists the platform users, the e-mail for an empty name, and keeps them on the device', async () => {
@@ -21,7 +20,7 @@ describe('getUsers', () => {
     });
 
     const options = await getUsers(7);
-    await settle();
+    await nextTask();
 
     expect(options).toEqual([
       { label: 'Dana', value: 101 },
@@ -62,7 +61,7 @@ describe('getLocations', () => {
     });
 
     expect(await getLocations(7)).toEqual([{ label: 'Blue Market', value: 502 }]);
-    await settle();
+    await nextTask();
     expect((await new AppAuthToken().getMetadata(7, 'locations'))?.metadata).toEqual([
       { code: 'L-502', description: '', id: 502, list_code: 'locations', name: 'Blue Market' },
     ]);

@@ -123,6 +123,15 @@ export function isRefusal(error: unknown): boolean {
 const inFlight = new Set<string>();
 
 /**
+ * Forgets the changes of the stored list queued and the messages being written, for the test
+ * set-up between tests.
+ */
+export function resetChatOutbox(): void {
+  chain = Promise.resolve();
+  inFlight.clear();
+}
+
+/**
  * Sends every kept message of `owner` again, after `signIn` (false: nothing is sent). A message the
  * database confirms is forgotten; one it refuses is forgotten and handed to `onRefused`; one that
  * fails otherwise stays for the next pass. Never rejects.

@@ -216,6 +216,11 @@ const REMEMBERED_DIGESTS = 500;
 // accepted question while the values stay the same, and MD5 in script is not free.
 const lastDigests = new Map<string, { signature: string; digest: string }>();
 
+/** Forgets the remembered digests, for the test set-up between tests. */
+export function resetAnswerDigests(): void {
+  lastDigests.clear();
+}
+
 function digestOf(hashId: string, signature: string): string {
   const known = lastDigests.get(hashId);
   if (known?.signature === signature) return known.digest;

@@ -19,11 +19,12 @@ import { configureStore, setVersion, type AppStore } from '../../store/configure
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { LoginLayout } from './LoginLayout';
 import { silenceConsole } from '../../../test/silenceConsole';
+import { USER } from '../../../test/fixtures/session';
 
 const LOGIN = '/api/v1/account/login_v2';
 const OAUTH_LOGIN = '/api/v1/account/login_oauth_v2';
 const LOGOUT = '/api/v1/account/logout';
-const SESSION = { sessionToken: 'bearer-1', account_id: 42, user_id: 7, name: 'Ana' };
+const SIGNED_IN = { ...USER, name: 'Ana' };
 
 let register: jest.Mock;
 silenceConsole(['error', 'warn', 'info']);
@@ -103,12 +104,12 @@ describe('LoginLayout password login', () => {
 
   it('stores a reply without custom token and logs in without a database sign-in', async () => {
     const store = await renderLogin();
-    fakeHttp().reply('POST', LOGIN, { status: 200, body: SESSION });
+    fakeHttp().reply('POST', LOGIN, { status: 200, body: SIGNED_IN });
 
     await logIn('ana', 'pw');
 
     await waitFor(() => expect(isLoggedIn(store)).toBe(true));
-    expect(await storedSession()).toEqual({ sessionToken: SESSION });
+    expect(await storedSession()).toEqual({ sessionToken: SIGNED_IN });
     expect(JSON.parse(String(fakeHttp().received()[0]?.body))).toEqual({
       username: 'ana',
       password: 'pw',
@@ -125,7 +126,7 @@ describe('LoginLayout password login', () => {
     fakeFirebaseAuth().acceptToken('custom-1', '42');
     fakeHttp().reply('POST', LOGIN, {
       status: 200,
-      body: { ...SESSION, fCustomToken: 'custom-1' },
+      body: { ...SIGNED_IN, fCustomToken: 'custom-1' },
     });
 
     await logIn();
@@ -136,7 +137,10 @@ describe('LoginLayout password login', () => {
 
   it('logs out again, without an error text, when the database refuses the custom token', async () => {
     const store = await renderLogin();
-    fakeHttp().reply('POST', LOGIN, { status: 200, body: { ...SESSION, fCustomToken: 'refused' } });
+    fakeHttp().reply('POST', LOGIN, {
+      status: 200,
+      body: { ...SIGNED_IN, fCustomToken: 'refused' },
+    });
     fakeHttp().reply('POST', '/api/v1/account/get_token_v2', { status: 401, body: {} });
     fakeHttp().reply('POST', LOGOUT, { status: 200, body: {} });
 
@@ -186,7 +190,7 @@ describe('LoginLayout Google sign-in', () => {
 
   it('exchanges the authorisation for a session and logs in', async () => {
     const store = await renderLogin('android');
-    fakeHttp().reply('POST', OAUTH_LOGIN, { status: 200, body: SESSION });
+    fakeHttp().reply('POST', OAUTH_LOGIN, { status: 200, body: SIGNED_IN });
 
     await fireEvent.press(screen.getByTestId('login.google'));
 
@@ -197,14 +201,17 @@ describe('LoginLayout Google sign-in', () => {
       app_version: '3.17.9',
       credentials: expect.objectContaining({ accessToken: 'fake-access-token' }),
     });
-    expect(await storedSession()).toEqual({ sessionToken: SESSION });
+    expect(await storedSession()).toEqual({ sessionToken: SIGNED_IN });
   });
 
   it.each<[string, () => void]>([
     [
       'a reply with account id 0',
       () =>
-        fakeHttp().reply('POST', OAUTH_LOGIN, { status: 200, body: { ...SESSION, account_id: 0 } }),
+        fakeHttp().reply('POST', OAUTH_LOGIN, {
+          status: 200,
+          body: { ...SIGNED_IN, account_id: 0 },
+        }),
     ],
     ['a cancelled sign-in', () => fakeOAuth().cancelNext()],
   ])('after %s shows the login failure and stores nothing', async (_case, arrange) => {

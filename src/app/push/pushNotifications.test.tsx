@@ -12,6 +12,7 @@ import {
   subscribeNotifications,
   unsubscribeNotifications,
 } from './pushNotifications';
+import { settleInAct } from '../../../test/renderWithStore';
 
 const STATUS_CHANGED = { action_name: 'status_changed', form_answer_id: 17, hash_id: 'h-17' };
 const ANSWER_ROUTE = {
@@ -29,9 +30,6 @@ const routes = () =>
     .screen('home', paramsScreen('home'))
     .screen('answer', paramsScreen('answer'))
     .findingsScreen('findingsList', paramsScreen('findingsList'));
-
-/** Lets the routing, which waits on the navigator being ready, run its navigation. */
-const settle = () => act(async () => undefined);
 
 describe('push notifications', () => {
   beforeEach(() => renderNavigator(routes()));
@@ -62,7 +60,7 @@ describe('push notifications', () => {
   it('shows nothing for a foreground message with only a data part', async () => {
     await subscribeNotifications();
     fakePushMessaging().deliver(message(STATUS_CHANGED, false));
-    await settle();
+    await settleInAct();
     expect(fakeLocalNotifications().displayed).toEqual([]);
   });
 
@@ -120,7 +118,7 @@ describe('push notifications', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await subscribeNotifications();
     act_();
-    await settle();
+    await settleInAct();
     expect(currentRoute()?.name).toBe('home');
   });
 
@@ -141,7 +139,7 @@ describe('push notifications', () => {
     await subscribeNotifications();
     expect(fakePushMessaging().openedListenerCount()).toBe(1);
     fakePushMessaging().openFromNotification(message(STATUS_CHANGED, false));
-    await settle();
+    await settleInAct();
     expect(currentRoute()?.name).toBe('home');
   });
 
@@ -161,7 +159,7 @@ describe('push routing to a route without a screen', () => {
   it('leaves the navigator where it is and logs the route', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await handlerBackgroundNotification(message(STATUS_CHANGED, false));
-    await settle();
+    await settleInAct();
     expect(currentRoute()?.name).toBe('home');
     expect(warn).toHaveBeenCalledWith(
       'Error(pushRouting/routeNotification)',
@@ -182,7 +180,7 @@ describe('push subscriptions of a session', () => {
 
   const deliverAndCount = async () => {
     fakePushMessaging().deliver(message(STATUS_CHANGED));
-    await settle();
+    await settleInAct();
     return fakeLocalNotifications().displayed.length;
   };
 

@@ -47,6 +47,15 @@ let endedSessions = 0;
 // The messaging service the opened-app handler is registered with: once per process in the app.
 let openedAppHandlerService: PushMessaging | null = null;
 
+/**
+ * For the test set-up between tests: a set-up still waiting subscribes nothing, and the next
+ * messaging service gets its opened-app handler again.
+ */
+export function resetPushNotifications(): void {
+  endedSessions += 1;
+  openedAppHandlerService = null;
+}
+
 function showForegroundMessage(message: PushMessage): void {
   if (!message.notification) return;
   localNotifications

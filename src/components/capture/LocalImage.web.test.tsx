@@ -5,6 +5,7 @@ import { createFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import { fakeFileSystem } from '../../../test/fakePlatform';
 import { setUpWebRoot } from '../../../test/webRenderSetup';
 import { LocalImage } from './LocalImage';
+import { settleInAct } from '../../../test/renderWithStore';
 
 const PHOTO = 'file:///documents/photos/p1.jpg';
 const OTHER = 'file:///documents/photos/p2.png';
@@ -30,11 +31,10 @@ describe('a local picture in the browser', () => {
 
   const shownSources = () =>
     Array.from(document.querySelectorAll('img')).map((img) => img.getAttribute('src'));
-  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
   it('draws a local file from an object address of its bytes, never from its file address', async () => {
     await mount(<LocalImage address={PHOTO} style={{ width: 10, height: 10 }} />);
-    await settle();
+    await settleInAct();
 
     expect(shownSources()).toContain('blob:local/1');
     expect(made.map((blob) => [blob.type, blob.size])).toEqual([['image/jpeg', 3]]);
@@ -50,9 +50,9 @@ describe('a local picture in the browser', () => {
       return <LocalImage address={address} style={{ width: 10, height: 10 }} />;
     }
     await mount(<Changing />);
-    await settle();
+    await settleInAct();
     await act(async () => show(OTHER));
-    await settle();
+    await settleInAct();
 
     expect(made.map((blob) => blob.type)).toEqual(['image/jpeg', 'image/png']);
     expect(revoked).toEqual(['blob:local/1']);
@@ -66,7 +66,7 @@ describe('a local picture in the browser', () => {
     ['a missing local file', 'file:///documents/photos/gone.jpg'],
   ])('makes no object address for %s', async (_, address) => {
     await mount(<LocalImage address={address} style={{ width: 10, height: 10 }} />);
-    await settle();
+    await settleInAct();
 
     expect(made).toEqual([]);
     expect(shownSources().some((src) => src?.startsWith('file:'))).toBe(false);

@@ -33,6 +33,11 @@ export function photoFileName(uri: string): string {
 // Paths handed out but not yet written: two photos of one name stored at once each get their own.
 const reserved = new Set<string>();
 
+/** Forgets the paths handed out, for the test set-up between tests. */
+export function resetReservedPhotoPaths(): void {
+  reserved.clear();
+}
+
 async function reservePath(directory: string, name: string): Promise<string> {
   const dot = name.lastIndexOf('.');
   const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];

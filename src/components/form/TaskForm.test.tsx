@@ -29,8 +29,8 @@ import { setUser } from '../../store/actions/globalActions';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { TaskForm } from './TaskForm';
+import { USER } from '../../../test/fixtures/session';
 
-const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 
 const routes = () =>
@@ -133,7 +133,14 @@ describe('TaskForm', () => {
     await act(async () => {
       store.dispatch(setLocation(fakePosition(-33.5, -70.25, 5)));
       await store.dispatch(
-        setAnswer(SITE.id, store.getState().form.currentAnswer, text, 'Depot north', 101, 7),
+        setAnswer(
+          SITE.id,
+          store.getState().form.currentAnswer,
+          text,
+          'Depot north',
+          USER.user_id,
+          USER.account_id,
+        ),
       );
     });
 
@@ -214,7 +221,14 @@ describe('TaskForm', () => {
       const other = SITE.questions![1]!;
       await act(async () => {
         await store.dispatch(
-          setAnswer(SITE.id, store.getState().form.currentAnswer, other, 'x', 101, 7),
+          setAnswer(
+            SITE.id,
+            store.getState().form.currentAnswer,
+            other,
+            'x',
+            USER.user_id,
+            USER.account_id,
+          ),
         );
       });
       expect(commits).toBe(afterFirst);
@@ -286,7 +300,14 @@ describe('TaskForm', () => {
       await openForm(store);
       await act(async () => {
         await store.dispatch(
-          setAnswer(50, store.getState().form.currentAnswer, ORDER, 'A-1', 101, 7),
+          setAnswer(
+            50,
+            store.getState().form.currentAnswer,
+            ORDER,
+            'A-1',
+            USER.user_id,
+            USER.account_id,
+          ),
         );
       });
 
@@ -359,7 +380,14 @@ describe('TaskForm', () => {
       await openForm(store);
       await act(async () => {
         await store.dispatch(
-          setAnswer(50, store.getState().form.currentAnswer, ORDER, 'A-1', 101, 7),
+          setAnswer(
+            50,
+            store.getState().form.currentAnswer,
+            ORDER,
+            'A-1',
+            USER.user_id,
+            USER.account_id,
+          ),
         );
       });
       await listButton();

@@ -12,7 +12,7 @@ import { documentDatabasePort, DocumentTimestamp } from '../../platform/document
 import { createFakeDocumentDatabase } from '../../platform/documentDatabase/fake';
 import { buildFindingItem } from '../findingsData';
 import { useFindingsContext } from '../FindingsContext';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 import { FindingChat } from './FindingChat';
 import { useChatMessages } from './useChatMessages';
 

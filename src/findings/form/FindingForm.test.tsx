@@ -10,7 +10,7 @@ import { selectQuestionValue } from '../../store/slices/form/formSelectors';
 import { DocumentTimestamp, documentDatabasePort } from '../../platform/documentDatabase';
 import { createFakeDocumentDatabase } from '../../platform/documentDatabase/fake';
 import { buildFindingItem } from '../findingsData';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 import { FindingForm } from './FindingForm';
 
 const silenced = silenceConsole(['error']);

@@ -9,7 +9,7 @@ import {
   splitUserOptions,
 } from './findingFormModel';
 import { buildFindingItem } from '../findingsData';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 
 const USERS = [
   { label: 'Ana', value: 1 },

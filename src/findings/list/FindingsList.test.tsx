@@ -11,7 +11,7 @@ import { navigationRef } from '../../services/navigation/navigationRef';
 import type { SessionUser } from '../../model/SessionUser';
 import { configureStore } from '../../store/configureStore';
 import { FindingsProvider, useFindingsContext } from '../FindingsContext';
-import { accountDocuments, storedFinding } from '../testFindings';
+import { accountDocuments, storedFinding } from '../../../test/fixtures/findings';
 import { FindingsList } from './FindingsList';
 
 const silenced = silenceConsole(['error']);

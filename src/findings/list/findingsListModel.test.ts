@@ -1,5 +1,5 @@
 import { buildFindingItem } from '../findingsData';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 import { buildFindingEntries } from './findingsListModel';
 
 const item = (id: string, name: string, flags: { read: boolean; new: boolean }) =>

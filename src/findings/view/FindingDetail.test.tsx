@@ -9,7 +9,7 @@ import type { DocumentData } from '../../platform/documentDatabase';
 import { documentDatabasePort } from '../../platform/documentDatabase';
 import { createFakeDocumentDatabase } from '../../platform/documentDatabase/fake';
 import { buildFindingItem } from '../findingsData';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 import { CloseFinding } from './CloseFinding';
 import { FindingDetail } from './FindingDetail';
 

@@ -9,7 +9,7 @@ import { boolPermissionsDict } from '../../model/permissionsDict';
 import { documentDatabasePort } from '../../platform/documentDatabase';
 import { createFakeDocumentDatabase } from '../../platform/documentDatabase/fake';
 import { buildFindingItem } from '../findingsData';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 import { FindingView } from './FindingView';
 
 silenceConsole(['error', 'warn']);

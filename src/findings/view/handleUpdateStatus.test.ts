@@ -4,7 +4,7 @@ import { createFakeDocumentDatabase } from '../../platform/documentDatabase/fake
 import { buildFindingItem } from '../findingsData';
 import type { FindingUpdate } from '../FindingsContext';
 import type { FindingItem } from '../findingTypes';
-import { storedFinding } from '../testFindings';
+import { storedFinding } from '../../../test/fixtures/findings';
 import { silenceConsole } from '../../../test/silenceConsole';
 import { handleUpdateStatus, type StatusChange } from './handleUpdateStatus';
 

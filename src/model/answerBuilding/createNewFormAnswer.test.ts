@@ -5,7 +5,7 @@ import { createNewFormAnswer } from './createNewFormAnswer';
 import { localeDateText } from './dateTexts';
 import type { SetAnswerAction } from './setAnswerAction';
 import { fixedEnv, NOW } from '../../../test/builders';
-import { SliceState } from './testFixtures';
+import { SliceState } from '../../../test/fixtures/answerSlice';
 
 const answered: AnsweredQuestion = { type: 'text', question_id: 1, form_id: '7', value: 'hi' };
 

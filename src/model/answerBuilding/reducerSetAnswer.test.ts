@@ -3,7 +3,7 @@ import { fullDateText } from './dateTexts';
 import { questionImmutabilityHelper, reducerSetAnswer } from './reducerSetAnswer';
 import type { SetAnswerAction, SetAnswerPayload } from './setAnswerAction';
 import { fixedEnv, NOW } from '../../../test/builders';
-import { SliceState } from './testFixtures';
+import { SliceState } from '../../../test/fixtures/answerSlice';
 
 const textQuestion: FormQuestion = { id: 12, name: 'Notes', type: 'text' };
 const location = { latitude: -33.4, longitude: -70.6 };

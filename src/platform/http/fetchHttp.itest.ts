@@ -1,6 +1,6 @@
 import { httpContract } from './contract';
 import { fetchHttp } from './fetchHttp';
-import { startTestServer } from './testServer';
+import { startTestServer } from '../../../test/httpTestServer';
 
 // Node's global fetch against a real server on 127.0.0.1. In the Node runner: the app's test set-up
 // replaces fetch with expo's, which has no network under jest.

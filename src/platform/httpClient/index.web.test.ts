@@ -1,4 +1,4 @@
-import { startTestServer } from '../http/testServer';
+import { startTestServer } from '../../../test/httpTestServer';
 import { axiosHttpClientFactory } from './axiosHttpClient';
 import { httpClientContract } from './contract';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { question, storedAnswer } from '../../../test/builders';
 import { fakeFirebaseAuth, fakeHttp } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, USER } from '../../../test/fixtures/session';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import type { FormAnswer, FormDefinition } from '../../model/records';
@@ -14,10 +14,8 @@ import { configureStore } from '../../store/configureStore';
 import { changeForm, setAllAnswers } from '../../store/slices/form/formActionCreators';
 import { AnswerView } from './AnswerView';
 
-const USER = (modify: boolean): SessionUser => ({
-  sessionToken: 'bearer-1',
-  account_id: 42,
-  user_id: 7,
+const userWho = (modify: boolean): SessionUser => ({
+  ...USER,
   name: 'Ana',
   permissions: { modify },
 });
@@ -73,10 +71,10 @@ async function openAnswer(
   } = {},
 ) {
   const store = configureStore();
-  store.dispatch(setUser(USER(modify)));
+  store.dispatch(setUser(userWho(modify)));
   store.dispatch(changeForm(FORMS));
   store.dispatch(setAllAnswers(Object.fromEntries(answers.map((a) => [a.hash_id, a]))));
-  await renderNavigator(table({ withChat }), { store, currentUser: USER(modify) });
+  await renderNavigator(table({ withChat }), { store, currentUser: userWho(modify) });
   await act(async () => {
     navigationRef.navigate('answer', params);
   });
@@ -231,10 +229,10 @@ describe('AnswerView', () => {
     fakeHttp().replyOnce('GET', `${API}/app_answer_json`, copy('from the first load', 300));
     fakeHttp().replyOnce('GET', `${API}/app_answer_json`, copy('from the second load', 0));
     const store = configureStore();
-    store.dispatch(setUser(USER(false)));
+    store.dispatch(setUser(userWho(false)));
     store.dispatch(changeForm(FORMS));
     store.dispatch(setAllAnswers({ [SYNCED.hash_id]: SYNCED }));
-    await renderNavigator(table(), { store, currentUser: USER(false) });
+    await renderNavigator(table(), { store, currentUser: userWho(false) });
     await act(async () => {
       navigationRef.navigate('answer', { formAnswerID: 5001, hashID: 'h-sync' });
     });

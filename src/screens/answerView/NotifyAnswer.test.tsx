@@ -1,19 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeHttp, fakeSystemAlert } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, USER } from '../../../test/fixtures/session';
 import { renderNavigator } from '../../../test/renderNavigator';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import type { SessionUser } from '../../model/SessionUser';
 import { navigationRef } from '../../services/navigation/navigationRef';
 import { NotifyAnswer } from './NotifyAnswer';
 
-const USER: SessionUser = { sessionToken: 'tok&en', account_id: 42, user_id: 7 };
+// A token with the characters a query must escape.
+const ODD_TOKEN_USER: SessionUser = { ...USER, sessionToken: 'tok&en' };
 
 async function openNotify(formId: string | number = 5001) {
-  await renderNavigator(createRouteTable().screen('notify', NotifyAnswer), { currentUser: USER });
+  await renderNavigator(createRouteTable().screen('notify', NotifyAnswer), {
+    currentUser: ODD_TOKEN_USER,
+  });
   await act(async () => {
-    navigationRef.navigate('notify', { currentUser: USER, form_id: formId });
+    navigationRef.navigate('notify', { currentUser: ODD_TOKEN_USER, form_id: formId });
   });
 }
 

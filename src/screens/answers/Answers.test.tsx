@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeHttp, fakeNetwork } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, USER } from '../../../test/fixtures/session';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
 import { dispatchInAct, settleInAct } from '../../../test/renderWithStore';
 import { createRouteTable } from '../../app/navigation/routeTable';
-import type { SessionUser } from '../../model/SessionUser';
 import { navigationRef } from '../../services/navigation/navigationRef';
 import type { FilterValues } from '../../services/navigation/routeParams';
 import { setUser } from '../../store/actions/globalActions';
@@ -14,7 +13,6 @@ import { setOnline, setPublicAnswers } from '../../store/slices/form/formActionC
 import { Filters } from '../filters/Filters';
 import { Answers } from './Answers';
 
-const USER: SessionUser = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
 const ROW = {
   id: 5001,
   hash_id: 'h-1',

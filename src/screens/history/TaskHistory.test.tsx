@@ -11,7 +11,7 @@ import { configureStore, type AppStore } from '../../store/configureStore';
 import { setAllAnswers } from '../../store/slices/form/formActionCreators';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { uploadPassesSettled } from '../../sync/uploadEngine';
-import { installPlatform } from '../../sync/uploadEngine/testPlatform';
+import { installPlatform } from '../../../test/uploadPlatform';
 import { fakeHttpClient } from '../../../test/fakePlatform';
 import { API, SESSION } from '../../../test/fixtures/session';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';

@@ -1,5 +1,5 @@
 import type { FormAnswer, FormDefinition } from '../../model/records';
-import { installPlatform } from '../../sync/uploadEngine/testPlatform';
+import { installPlatform } from '../../../test/uploadPlatform';
 import { setUser } from '../../store/actions/globalActions';
 import { changeForm } from '../../store/actions/formActions';
 import { configureStore, type AppStore } from '../../store/configureStore';

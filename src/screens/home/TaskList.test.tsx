@@ -17,14 +17,12 @@ import { setUser } from '../../store/actions/globalActions';
 import { configureStore } from '../../store/configureStore';
 import { setExpired, setFetched } from '../../store/slices/form/formActionCreators';
 import { TaskList } from './TaskList';
+import { SESSION } from '../../../test/fixtures/session';
+import { settleInAct } from '../../../test/renderWithStore';
 
 const NODE = 'ornivex/42';
-const USER: SessionUser = {
-  sessionToken: 'bearer-1',
-  fCustomToken: 'custom-1',
-  firebaseToken: 'firebase-1',
-  account_id: 42,
-  user_id: 7,
+const HOME_USER: SessionUser = {
+  ...SESSION,
   permissions: { tasks: true, assigned: true, answers: true },
   forms_permissions: [],
 };
@@ -50,7 +48,7 @@ function table() {
 
 /** Renders the navigator on "home" with the account node holding `forms`. */
 async function renderHome(
-  user: SessionUser = USER,
+  user: SessionUser = HOME_USER,
   forms: FormDefinition[] = [LOOSE, SITE, DELIVERY, AUDIT],
 ) {
   fakeRealtimeDatabase().serverSet(NODE, { forms, version: 3 });
@@ -58,17 +56,8 @@ async function renderHome(
   store.dispatch(setUser(user));
   store.dispatch(setFetched(true));
   const result = await renderNavigator(table(), { store, currentUser: user });
-  await settle();
+  await settleInAct(20);
   return { ...result, store };
-}
-
-/** Lets the mount's loads end: each of their store changes closes the folders again. */
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
 }
 
 const shownRows = () =>
@@ -86,7 +75,7 @@ describe('TaskList', () => {
   it('lists the live forms in folders first, closed, then the loose cards, largest id first', async () => {
     await renderHome();
     await waitFor(() => expect(screen.getByTestId('home.folder.4')).toBeOnTheScreen());
-    await settle();
+    await settleInAct(20);
     // Folders start closed: only the cards outside them show.
     expect(shownRows()).toEqual(['home.row.32', 'home.row.7']);
     expect(screen.getByText('Folders')).toBeOnTheScreen();
@@ -135,9 +124,9 @@ describe('TaskList', () => {
 
   it('searches titles from ten forms on, opening every folder; a store change shows all again, closed', async () => {
     const many = Array.from({ length: 9 }, (_, i) => form(100 + i, { title: `Route ${i}` }));
-    await renderHome(USER, [...many, AUDIT]);
+    await renderHome(HOME_USER, [...many, AUDIT]);
     await waitFor(() => expect(screen.getByTestId('home.search')).toBeOnTheScreen());
-    await settle();
+    await settleInAct(20);
 
     await fireEvent.changeText(
       within(screen.getByTestId('home.search')).getByRole('searchbox'),
@@ -157,7 +146,7 @@ describe('TaskList', () => {
 
   it('hides the search bar below ten forms', async () => {
     await renderHome(
-      USER,
+      HOME_USER,
       Array.from({ length: 9 }, (_, i) => form(100 + i)),
     );
     await waitFor(() => expect(shownRows()).toHaveLength(9));
@@ -165,13 +154,13 @@ describe('TaskList', () => {
   });
 
   it('says "You do not have forms" when the store holds forms but none is permitted', async () => {
-    await renderHome({ ...USER, forms_permissions: ['99'] });
+    await renderHome({ ...HOME_USER, forms_permissions: ['99'] });
     await waitFor(() => expect(screen.getByTestId('home.noForms')).toBeOnTheScreen());
     expect(shownRows()).toEqual([]);
   });
 
   it('lists forms whose permission ids come as texts', async () => {
-    await renderHome({ ...USER, forms_permissions: ['32', '12'] });
+    await renderHome({ ...HOME_USER, forms_permissions: ['32', '12'] });
     await waitFor(() => expect(shownRows()).toEqual(['home.row.32']));
   });
 
@@ -188,21 +177,21 @@ describe('TaskList', () => {
     [{ tasks: false, assigned: false, answers: true }, 'answers'],
     [{ tasks: false }, 'history'],
   ])('sends a user with permissions %j on to "%s"', async (permissions, route) => {
-    await renderHome({ ...USER, permissions });
+    await renderHome({ ...HOME_USER, permissions });
     await waitFor(() => expect(currentRoute()).toEqual({ name: route, params: undefined }));
     // The list closed before its forms listener came; the listener was removed on arrival.
-    await settle();
+    await settleInAct(20);
     expect(fakeRealtimeDatabase().listenerCount(NODE)).toBe(0);
   });
 
   it('stays on the list when the session has no permissions record', async () => {
-    await renderHome({ ...USER, permissions: undefined });
+    await renderHome({ ...HOME_USER, permissions: undefined });
     await waitFor(() => expect(shownRows()).toContain('home.row.7'));
     expect(currentRoute()?.name).toBe('home');
   });
 
   it('logs out a session that may not use the database', async () => {
-    const noDatabase = { ...USER, firebaseToken: undefined };
+    const noDatabase = { ...HOME_USER, firebaseToken: undefined };
     await new AppAuthToken().storeSessionToken(noDatabase);
     await renderHome(noDatabase);
     await waitFor(() => expect(fakeKeyValueStore().contents()).not.toHaveProperty('SESSION_TOKEN'));
@@ -219,7 +208,7 @@ describe('TaskList', () => {
     // When: the drawer opens the list again with skipSync
     await act(async () => navigationRef.navigate('history'));
     await act(async () => navigationRef.navigate('home', { skipSync: true }));
-    await settle();
+    await settleInAct(20);
     // Then
     expect(pings()).toHaveLength(1);
     await act(async () => {
@@ -229,7 +218,11 @@ describe('TaskList', () => {
   });
 
   it("gives administrators the web platform's form list, hidden while the session is expired", async () => {
-    const { store } = await renderHome({ ...USER, is_admin: true, base_url: 'https://acme.test' });
+    const { store } = await renderHome({
+      ...HOME_USER,
+      is_admin: true,
+      base_url: 'https://acme.test',
+    });
     await waitFor(() => expect(screen.getByTestId('home.newForm')).toBeOnTheScreen());
     expect(screen.getByText('NEW FORM')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('home.newForm'));
@@ -253,7 +246,7 @@ describe('TaskList', () => {
     ['a company picture', 'https://cdn.test/acme.png', 'home.header.photo'],
     ['no picture', '', 'home.header.text'],
   ])('with %s shows %s', async (_case, appImage, header) => {
-    await renderHome({ ...USER, appImage });
+    await renderHome({ ...HOME_USER, appImage });
     await waitFor(() => expect(screen.getByTestId(header)).toBeOnTheScreen());
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeHttp, fakeMapView } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, USER } from '../../../test/fixtures/session';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { setUser } from '../../store/actions/globalActions';
 import { configureStore } from '../../store/configureStore';
@@ -31,7 +31,7 @@ const mapRequests = () =>
 
 async function renderMap() {
   const store = configureStore();
-  store.dispatch(setUser({ sessionToken: 'bearer-1', account_id: 42, user_id: 7 }));
+  store.dispatch(setUser(USER));
   const props = {} as OVMapProps;
   await renderWithStore(<OVMap {...props} />, { store });
   await act(async () => {

@@ -7,7 +7,7 @@ import {
   fakeKeyValueStore,
   fakeLinking,
 } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, USER } from '../../../test/fixtures/session';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import type { FormAnswer } from '../../model/records';
@@ -22,10 +22,8 @@ import { Profile } from './Profile';
 
 const STATE = '/api/v1/signature/mobile_user/state';
 
-const USER: SessionUser = {
-  sessionToken: 'bearer-1',
-  account_id: 42,
-  user_id: 7,
+const PROFILE_USER: SessionUser = {
+  ...USER,
   platform_user_id: 5101,
   name: 'Ana',
   last_name: 'Soto',
@@ -35,7 +33,7 @@ const USER: SessionUser = {
 type Signature = { account: boolean; user: boolean; verified: boolean };
 
 async function openSettings({
-  user = USER,
+  user = PROFILE_USER,
   answers = [] as FormAnswer[],
   ping = { status: 'ok', last_android_version: '3.17.9', last_ios_version: '3.17.9' } as
     object | 'drop',
@@ -105,7 +103,7 @@ describe('Profile', () => {
     ],
     [
       'an administrator',
-      { user: { ...USER, is_admin: true } },
+      { user: { ...PROFILE_USER, is_admin: true } },
       [...FIRST_CARD, ...ADMIN_CARD, 'logout'],
     ],
     [
@@ -168,7 +166,7 @@ describe('Profile', () => {
 
   it('opens the account disable page with the token before logging out', async () => {
     fakeHttp().reply('POST', `${API}/account/logout`, { status: 200, body: {} });
-    await openSettings({ user: { ...USER, is_admin: true } });
+    await openSettings({ user: { ...PROFILE_USER, is_admin: true } });
 
     const logoutsWhenOpened: number[] = [];
     const opener = fakeLinking();

@@ -8,7 +8,7 @@ import {
   fakeRealtimeDatabase,
   fakeSystemAlert,
 } from '../../../test/fakePlatform';
-import { API } from '../../../test/fixtures/session';
+import { API, SESSION } from '../../../test/fixtures/session';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../test/renderNavigator';
 import { createRouteTable } from '../../app/navigation/routeTable';
 import type { FormDefinition, TaskAssignment } from '../../model/records';
@@ -21,16 +21,10 @@ import { configureStore } from '../../store/configureStore';
 import { sendPendingRequests } from '../../store/requestQueue/requestQueue';
 import { setExpired, setOnline } from '../../store/slices/form/formActionCreators';
 import { TasksAssigned } from './TasksAssigned';
+import { settleInAct } from '../../../test/renderWithStore';
 
 const NODE = 'ornivex/42';
-const USER: SessionUser = {
-  sessionToken: 'bearer-1',
-  fCustomToken: 'custom-1',
-  firebaseToken: 'firebase-1',
-  account_id: 42,
-  user_id: 7,
-  permissions: { tasks: true, assigned: true },
-};
+const ASSIGNED_USER: SessionUser = { ...SESSION, permissions: { tasks: true, assigned: true } };
 const FORMS: FormDefinition[] = [
   { id: 30, title: 'Audit' },
   { id: 31, title: 'Site inspection' },
@@ -77,25 +71,17 @@ async function renderTasks({
   fakeRealtimeDatabase().serverSet(NODE, { forms: FORMS, version: 3 });
   fakeHttpClient().reply('GET', PENDING, { status: 200, body: pending });
   fakeHttpClient().reply('GET', COMPLETED, { status: 200, body: completed });
-  await new AppAuthToken().storeSessionToken(USER);
+  await new AppAuthToken().storeSessionToken(ASSIGNED_USER);
   const store = configureStore();
-  store.dispatch(setUser(USER));
+  store.dispatch(setUser(ASSIGNED_USER));
   store.dispatch(setFeatureFlags({ flags, version: 1 }));
   if (expired) store.dispatch(setExpired(true));
-  const result = await renderNavigator(table(), { store, currentUser: USER });
+  const result = await renderNavigator(table(), { store, currentUser: ASSIGNED_USER });
   await act(async () => {
     navigationRef.navigate('assigned', params as never);
   });
-  await settle();
+  await settleInAct(20);
   return { ...result, store };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
 }
 
 const requests = (path: string) =>
@@ -197,7 +183,7 @@ describe('TasksAssigned', () => {
     await act(async () => {
       navigationRef.navigate('assigned');
     });
-    await settle();
+    await settleInAct(20);
     await fireEvent.press(screen.getByTestId('tasks.pending.row.70'));
     await waitFor(() => expect(currentRoute()?.name).toBe('form'));
     expect(store.getState().form.currentAnswer).toBe(first);
@@ -238,7 +224,7 @@ describe('TasksAssigned', () => {
 
     // Closing a chip reloads its tab without that key.
     await fireEvent.press(screen.getByTestId('filterBar.chip.location.close'));
-    await settle();
+    await settleInAct(20);
     expect(requests(PENDING).at(-1)).toEqual({ search: '' });
 
     await act(async () => {
@@ -259,7 +245,7 @@ describe('TasksAssigned', () => {
     // Offline, the icon stays on the list and says why.
     fakeNetwork().setOnline(false);
     await fireEvent.press(screen.getByTestId('navbar.filters'));
-    await settle();
+    await settleInAct(20);
     expect(currentRoute()?.name).toBe('assigned');
     expect(store.getState().alerts.stateAlert.description).toBe(
       "You can't filter answers without an internet connection",
@@ -267,7 +253,7 @@ describe('TasksAssigned', () => {
 
     fakeNetwork().setOnline(true);
     await fireEvent.press(screen.getByTestId('navbar.filters'));
-    await settle();
+    await settleInAct(20);
     expect(currentRoute()).toMatchObject({
       name: 'tasksFilter',
       params: {
@@ -329,7 +315,7 @@ describe('TasksAssigned', () => {
     ['the session base address', { base_url: 'https://acme.test/' }, 'https://acme.test'],
     ['the web platform when the session has none', { base_url: null }, 'http://127.0.0.1:8787'],
   ])('offers administrators the new-task page at %s', async (_case, fields, origin) => {
-    const admin = { ...USER, ...fields, is_admin: true };
+    const admin = { ...ASSIGNED_USER, ...fields, is_admin: true };
     await new AppAuthToken().storeSessionToken(admin);
     const store = configureStore();
     store.dispatch(setUser(admin));
@@ -379,7 +365,7 @@ describe('TaskAssignedPendingItem acceptance', () => {
     expect(screen.queryByTestId('tasks.pending.accept.7001') !== null).toBe(hasOptions);
     // A row with options is inert; any other opens its form.
     await fireEvent.press(screen.getByTestId('tasks.pending.row.7001'));
-    await settle();
+    await settleInAct(20);
     expect(currentRoute()?.name).toBe(hasOptions ? 'assigned' : 'form');
   });
 
@@ -389,7 +375,7 @@ describe('TaskAssignedPendingItem acceptance', () => {
     await waitFor(() => expect(screen.getByTestId('tasks.pending.accept.7001')).toBeOnTheScreen());
 
     await fireEvent.press(screen.getByTestId('tasks.pending.accept.7001'));
-    await settle();
+    await settleInAct(20);
 
     expect(store.getState().alerts.successAlert).toMatchObject({ title: 'Successfully accepted' });
     expect(store.getState().alerts.actionAlert).toMatchObject({
@@ -410,7 +396,7 @@ describe('TaskAssignedPendingItem acceptance', () => {
     const loads = requests(PENDING).length;
 
     await fireEvent.press(screen.getByTestId('tasks.pending.accept.7001'));
-    await settle();
+    await settleInAct(20);
 
     expect(store.getState().alerts.warningAlert).toMatchObject({
       description: 'The status of this task cannot be changed',
@@ -428,7 +414,7 @@ describe('TaskAssignedPendingItem acceptance', () => {
 
     // When the user accepts while offline
     await fireEvent.press(screen.getByTestId('tasks.pending.accept.7001'));
-    await settle();
+    await settleInAct(20);
 
     // Then the change is queued and shown, with the prompt
     expect(await new AppAuthToken().getRequestsQueue()).toHaveLength(1);
@@ -443,7 +429,7 @@ describe('TaskAssignedPendingItem acceptance', () => {
       jest.spyOn(Date, 'now').mockReturnValue(now + replay * 10001);
       await act(() => store.dispatch(sendPendingRequests()));
     }
-    await settle();
+    await settleInAct(20);
 
     // Then the platform was asked four times and the options show again
     expect(
@@ -474,7 +460,7 @@ describe('TaskAssignedPendingItem acceptance', () => {
     await act(async () => {
       (store.getState().alerts.actionAlert as { onConfirm: () => void }).onConfirm();
     });
-    await settle();
+    await settleInAct(20);
     expect(rowIds('pending')).toEqual([2]);
   });
 });

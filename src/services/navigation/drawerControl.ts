@@ -14,6 +14,11 @@ export function registerDrawerToggle(toggle: DrawerToggle): () => void {
   };
 }
 
+/** Withdraws any registered toggle, for the test set-up between tests. */
+export function resetDrawerToggle(): void {
+  registeredToggle = null;
+}
+
 /** Opens the drawer when closed and closes it when open. False while no drawer is registered. */
 export function toggleDrawer(): boolean {
   if (registeredToggle === null) return false;

@@ -63,3 +63,8 @@ export const navigationRef = quietWhileUnmounted(
  * of the process, across logouts. Push routing waits on it before navigating.
  */
 export const navigationDeferred: Deferred<void> = createDeferred<void>();
+
+/** Makes the container's readiness unknown again, for the test set-up between tests. */
+export function resetNavigationReady(): void {
+  Object.assign(navigationDeferred, createDeferred<void>());
+}

@@ -7,16 +7,16 @@ import { realtimeDatabasePort } from '../../platform/realtimeDatabase';
 import type { ScriptedReply } from '../../platform/httpClient/fake';
 import { setUser } from './globalActions';
 import { configureStore } from '../configureStore';
-import type { SessionUser } from '../../model/SessionUser';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import {
+  resetFeatureFlagLoads,
   setFeatureFlagsThunk,
   subscribeFeatureFlags,
   unsubscribeFeatureFlags,
 } from './featureFlags';
 import { nextTask } from '../../../test/settle';
+import { USER } from '../../../test/fixtures/session';
 
-const user: SessionUser = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
 const DOCUMENT = 'feature_flags/42';
 const COPY_KEY = 'FEATURE_FLAGS_42';
 const PING = '/api/v1/ping';
@@ -25,9 +25,9 @@ const ONLINE_PING: ScriptedReply = { status: 200, body: { status: 'ok' } };
 const storedCopy = () => JSON.parse(fakeKeyValueStore().contents()[COPY_KEY] ?? 'null') as unknown;
 
 async function sessionStore() {
-  await new AppAuthToken().storeSessionToken(user);
+  await new AppAuthToken().storeSessionToken(USER);
   const store = configureStore();
-  store.dispatch(setUser(user));
+  store.dispatch(setUser(USER));
   return store;
 }
 
@@ -117,6 +117,40 @@ describe('setFeatureFlagsThunk', () => {
   });
 });
 
+describe('resetFeatureFlagLoads', () => {
+  it('lets no load started before apply after, and the loads after apply', async () => {
+    // Given a load whose document read is held back, left running as a finished test leaves it
+    const database = fakeRealtimeDatabase();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    realtimeDatabasePort.use({
+      ...database,
+      async readOnce(path) {
+        const value = await database.readOnce(path);
+        if (path === DOCUMENT && (reads += 1) === 1) await held;
+        return value;
+      },
+    });
+    database.serverSet(DOCUMENT, { flags: ['FindingsFeature'], version: 1 });
+    fakeHttpClient().reply('GET', PING, ONLINE_PING);
+    const leftOver = (await sessionStore()).dispatch(setFeatureFlagsThunk());
+    await nextTask();
+
+    // When the loads are reset, the next test loads version 2, and the held load ends after it
+    resetFeatureFlagLoads();
+    database.serverSet(DOCUMENT, { flags: ['TasksAssignedGroupV1'], version: 2 });
+    const store = await sessionStore();
+    await store.dispatch(setFeatureFlagsThunk());
+    release();
+    await leftOver;
+
+    // Then version 2 stands in the new store and in the copy
+    expect(flagsOf(store)).toEqual({ flags: ['TasksAssignedGroupV1'], version: 2 });
+    expect(storedCopy()).toEqual({ flags: ['TasksAssignedGroupV1'], version: 2 });
+  });
+});
+
 describe('subscribeFeatureFlags', () => {
   it('loads at once, on the first version value and on every change, until unsubscribed', async () => {
     fakeHttpClient().reply('GET', PING, ONLINE_PING);
@@ -124,7 +158,7 @@ describe('subscribeFeatureFlags', () => {
     const store = await sessionStore();
     const pings = () => fakeHttpClient().received().length;
 
-    await store.dispatch(subscribeFeatureFlags(user));
+    await store.dispatch(subscribeFeatureFlags(USER));
     await nextTask();
     expect(pings()).toBe(2);
     expect(flagsOf(store)).toEqual({ flags: ['FindingsFeature'], version: 1 });
@@ -136,7 +170,7 @@ describe('subscribeFeatureFlags', () => {
     await nextTask();
     expect(flagsOf(store)).toEqual({ flags: ['HighQualityMetadataImages'], version: 2 });
 
-    unsubscribeFeatureFlags(user);
+    unsubscribeFeatureFlags(USER);
     fakeRealtimeDatabase().serverSet(DOCUMENT, { flags: [], version: 3 });
     await nextTask();
     expect(pings()).toBe(3);
@@ -148,7 +182,7 @@ describe('subscribeFeatureFlags', () => {
     fakeRealtimeDatabase().deny('feature_flags');
     const store = await sessionStore();
 
-    await store.dispatch(subscribeFeatureFlags(user));
+    await store.dispatch(subscribeFeatureFlags(USER));
     await nextTask();
 
     expect(errorLog.mock.calls.map((call: unknown[]) => call[0])).toContain(

@@ -65,6 +65,15 @@ let loadsStarted = 0;
 let newestApplied = 0;
 
 /**
+ * Ends the loads under way, for the test set-up between tests: none started before applies its
+ * document after, and the next test's loads count from there.
+ */
+export function resetFeatureFlagLoads(): void {
+  loadsStarted += 1;
+  newestApplied = loadsStarted;
+}
+
+/**
  * Loads the flag document of the session's account, from the database when the platform and the
  * database are reachable, else from the stored copy, and puts it into the store.
  */

@@ -6,10 +6,10 @@ import { actionTypes } from '../actionTypes';
 import { configureStore, setVersion, type AppStore } from '../configureStore';
 import { setFCMToken } from './globalActions';
 import { loginWithGoogle, loginWithPassword, type LoginProgress } from './loginActions';
+import { USER } from '../../../test/fixtures/session';
 
 const LOGIN = '/api/v1/account/login_v2';
 const OAUTH_LOGIN = '/api/v1/account/login_oauth_v2';
-const SESSION = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
 const FAILED = 'Incorrect username or password';
 
 /** The progress calls a login makes, in order. */
@@ -40,7 +40,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('loginWithPassword', () => {
   it.each<[string, ScriptedReply, string[], boolean]>([
-    ['a session', { status: 200, body: SESSION }, ['session', 'stored'], true],
+    ['a session', { status: 200, body: USER }, ['session', 'stored'], true],
     ['a refusal (401)', { status: 401, body: { error: 'Invalid' } }, [`failed: ${FAILED}`], false],
     ['no connection', 'drop', ['failed: No Internet Connection'], false],
     [
@@ -62,7 +62,7 @@ describe('loginWithPassword', () => {
 
   it('hands the push token and version the store holds to the platform', async () => {
     const store = loginStore();
-    fakeHttp().reply('POST', LOGIN, { status: 200, body: SESSION });
+    fakeHttp().reply('POST', LOGIN, { status: 200, body: USER });
 
     await store.dispatch(
       loginWithPassword({ username: 'ana', password: 'pw' }, recorder().progress),
@@ -78,7 +78,7 @@ describe('loginWithPassword', () => {
 
   it('fails the login, logged out, when the session cannot be stored', async () => {
     const store = loginStore();
-    fakeHttp().reply('POST', LOGIN, { status: 200, body: SESSION });
+    fakeHttp().reply('POST', LOGIN, { status: 200, body: USER });
     fakeKeyValueStore().setFailWrites(true);
     const { calls, progress } = recorder();
 
@@ -93,7 +93,7 @@ describe('loginWithGoogle', () => {
   it('reports the session before it is stored, then logs in', async () => {
     deviceInfoPort.use(createFakeDeviceInfo({ os: 'android' }));
     const store = loginStore();
-    fakeHttp().reply('POST', OAUTH_LOGIN, { status: 200, body: SESSION });
+    fakeHttp().reply('POST', OAUTH_LOGIN, { status: 200, body: USER });
     const { calls, progress } = recorder();
 
     await store.dispatch(loginWithGoogle(progress));

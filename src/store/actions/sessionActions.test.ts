@@ -17,9 +17,9 @@ import { getNotifications, setUser } from './globalActions';
 import { subscribePermissions } from './permissionSubscription';
 import { deleteSessionToken, getSessionToken, logout, NO_STORED_SESSION } from './sessionActions';
 import { defined } from '../../../test/defined';
+import { USER } from '../../../test/fixtures/session';
 
 const LOGOUT_URL = '/api/v1/account/logout';
-const user: SessionUser = { sessionToken: 'bearer-1', account_id: 42, user_id: 7 };
 
 /** Runs a thunk on a real store, recording every plain action it dispatches, in order. */
 async function run(thunk: AppThunk<Promise<void>>) {
@@ -46,12 +46,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('getSessionToken', () => {
   it('logs the client in when a session is stored', async () => {
-    await new AppAuthToken().storeSessionToken(user);
+    await new AppAuthToken().storeSessionToken(USER);
 
     const { types, actions, form } = await run(getSessionToken());
 
     expect(types).toEqual(['SESSION_TOKEN_REQUEST', 'LOGIN_STATE_LOGOUT', 'SESSION_TOKEN_SUCCESS']);
-    expect(actions[2]?.payload).toEqual({ sessionToken: user });
+    expect(actions[2]?.payload).toEqual({ sessionToken: USER });
     expect(form.state).toBe(actionTypes.LOGIN_STATE_LOGOUT);
   });
 
@@ -98,7 +98,7 @@ describe('getSessionToken', () => {
 
 describe('deleteSessionToken', () => {
   it('removes the stored session and ends fetching', async () => {
-    await new AppAuthToken().storeSessionToken(user);
+    await new AppAuthToken().storeSessionToken(USER);
 
     const { types, form } = await run(deleteSessionToken());
 
@@ -135,7 +135,7 @@ describe('logout', () => {
     ['without a network', 'drop', FAILED, actionTypes.LOGIN_STATE_LOGIN],
   ])('ends the session on the device when %s', async (_label, reply, expectedTypes, mode) => {
     // Given a stored session signed in to the database
-    await new AppAuthToken().storeSessionToken(user);
+    await new AppAuthToken().storeSessionToken(USER);
     fakeFirebaseAuth().setCurrentUid('42');
     fakeHttp().reply('POST', LOGOUT_URL, reply);
 
@@ -157,7 +157,7 @@ describe('logout', () => {
   ])(
     'forgets the signature switch and the push token when %s, so the next user inherits neither',
     async (_l, reply) => {
-      await new AppAuthToken().storeSessionToken(user);
+      await new AppAuthToken().storeSessionToken(USER);
       await fakeKeyValueStore().setItem(SIGNATURE_ACTIVE_KEY, 'true');
       fakeHttp().reply('POST', LOGOUT_URL, reply);
 
@@ -180,7 +180,7 @@ describe('logout', () => {
   });
 
   it('goes on when the database sign-out fails', async () => {
-    await new AppAuthToken().storeSessionToken(user);
+    await new AppAuthToken().storeSessionToken(USER);
     jest.spyOn(fakeFirebaseAuth(), 'signOut').mockRejectedValueOnce(new Error('offline'));
     fakeHttp().reply('POST', LOGOUT_URL, { status: 200, body: {} });
 
@@ -197,15 +197,15 @@ describe('logout', () => {
     ['the platform cannot be reached', 'drop'],
   ])('leaves no database listener of the session behind when %s', async (_label, reply) => {
     // Given a session following its notifications, permission counters and feature flags
-    await new AppAuthToken().storeSessionToken(user);
+    await new AppAuthToken().storeSessionToken(USER);
     fakeFirebaseAuth().acceptToken('custom-1', '42');
     fakeHttpClient().reply('GET', '/api/v1/ping', 'drop');
     fakeHttp().reply('POST', LOGOUT_URL, reply);
     const store = configureStore();
-    store.dispatch(setUser(user));
-    await store.dispatch(getNotifications({ ...user, fCustomToken: 'custom-1' }, '', '3.17.9'));
-    store.dispatch(subscribePermissions(user));
-    await store.dispatch(subscribeFeatureFlags(user));
+    store.dispatch(setUser(USER));
+    await store.dispatch(getNotifications({ ...USER, fCustomToken: 'custom-1' }, '', '3.17.9'));
+    store.dispatch(subscribePermissions(USER));
+    await store.dispatch(subscribeFeatureFlags(USER));
     expect(fakeRealtimeDatabase().listenerCount()).toBe(15);
 
     // When the user logs out

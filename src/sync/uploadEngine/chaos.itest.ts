@@ -29,7 +29,10 @@ import type { AppStore } from '../../store/configureStore';
 import type { FormAnswer } from '../../model/records';
 import type { formEffectsSettled } from '../../store/slices/form/formEffects';
 import type { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
-import { standInSession, useStandInClient as installStandInClient } from './standInClient';
+import {
+  standInSession,
+  useStandInClient as installStandInClient,
+} from '../../../test/standInClient';
 
 /**
  * Field conditions the upload engine must survive: richer answers, faults on one kind of request
@@ -119,7 +122,7 @@ describe('upload engine under field conditions', () => {
   ): Promise<RunningApp> {
     const loaded: {
       modules?: {
-        client: typeof import('./standInClient');
+        client: typeof import('../../../test/standInClient');
         engine: typeof import('./index');
         effects: typeof import('../../store/slices/form/formEffects');
         store: typeof import('../../store/configureStore');
@@ -131,7 +134,7 @@ describe('upload engine under field conditions', () => {
     } = {};
     jest.isolateModules(() => {
       loaded.modules = {
-        client: jest.requireActual('./standInClient'),
+        client: jest.requireActual('../../../test/standInClient'),
         engine: jest.requireActual('./index'),
         effects: jest.requireActual('../../store/slices/form/formEffects'),
         store: jest.requireActual('../../store/configureStore'),

@@ -14,7 +14,7 @@ import {
   FORM_ANSWER_ID,
   storeWith,
   textQuestion,
-} from './testPlatform';
+} from '../../../test/uploadPlatform';
 import { UPLOAD_SESSION } from '../../../test/fixtures/session';
 import { silenceConsole } from '../../../test/silenceConsole';
 

@@ -23,7 +23,7 @@ import { formEffectsSettled } from '../../store/slices/form/formEffects';
 import { FormStateRecord } from '../../store/slices/form/FormStateRecord';
 import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
 import { reSendAnswers, sendAnswers, uploadPassesSettled } from './index';
-import { standInSession, useStandInClient } from './standInClient';
+import { standInSession, useStandInClient } from '../../../test/standInClient';
 import { isRecord } from '../../shared/isRecord';
 import { silenceConsole } from '../../../test/silenceConsole';
 import {

@@ -16,7 +16,7 @@ import {
   installPlatform,
   storeWith,
   textQuestion,
-} from './testPlatform';
+} from '../../../test/uploadPlatform';
 
 silenceConsole(['error', 'warn', 'info', 'log']);
 

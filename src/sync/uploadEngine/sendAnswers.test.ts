@@ -17,7 +17,7 @@ import {
   textQuestion,
   type PlatformReply,
   type UploadCall,
-} from './testPlatform';
+} from '../../../test/uploadPlatform';
 import { UPLOAD_SESSION } from '../../../test/fixtures/session';
 import { silenceConsole } from '../../../test/silenceConsole';
 import { defined } from '../../../test/defined';

@@ -20,8 +20,8 @@ import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue, selectSlotValue } from '../../../store/slices/form/formSelectors';
 import { SHOT_INTERVAL_MS } from './cameraSettings';
 import { IntegratedCamera } from './IntegratedCamera';
+import { USER } from '../../../../test/fixtures/session';
 
-const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 const byType = (type: string) => SITE.questions!.find((q) => q?.type === type)!;
 const MULTI = byType('multi_photo');
@@ -50,7 +50,9 @@ async function openCam(
   }
   const hash = store.getState().form.currentAnswer;
   if (value !== undefined) {
-    await store.dispatch(setAnswer(SITE.id, hash, question, value as string, 101, 7));
+    await store.dispatch(
+      setAnswer(SITE.id, hash, question, value as string, USER.user_id, USER.account_id),
+    );
   }
   fakeCamera().setPermission('granted');
   await renderNavigator(

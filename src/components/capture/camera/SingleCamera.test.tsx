@@ -24,13 +24,8 @@ import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
 import { SHOT_INTERVAL_MS } from './cameraSettings';
 import { SingleCamera } from './SingleCamera';
+import { SESSION, USER } from '../../../../test/fixtures/session';
 
-const USER = {
-  user_id: 101,
-  account_id: 7,
-  sessionToken: 'token-1',
-  aws_s3: { accessKey: 'test-key', secretKey: 'test-secret' },
-};
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 const PHOTO = SITE.questions!.find((q) => q?.type === 'photo')!;
 
@@ -39,13 +34,13 @@ const photoValue = (store: AppStore) =>
 
 async function openCamera(params: Partial<NonNullable<RootStackParamList['singleCamera']>> = {}) {
   const store = configureStore();
-  store.dispatch(setUser(USER));
+  store.dispatch(setUser(SESSION));
   store.dispatch(changeForm([SITE]));
   store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
   const hash_id = store.getState().form.currentAnswer;
   await renderNavigator(
     createRouteTable().screen('form', paramsScreen('form')).screen('singleCamera', SingleCamera),
-    { store, currentUser: USER },
+    { store, currentUser: SESSION },
   );
   await act(async () =>
     navigationRef.navigate('singleCamera', {
@@ -137,8 +132,8 @@ describe('SingleCamera', () => {
           store.getState().form.currentAnswer,
           PHOTO,
           'file:///documents/old.jpg',
-          101,
-          7,
+          USER.user_id,
+          USER.account_id,
         ),
       ),
     );

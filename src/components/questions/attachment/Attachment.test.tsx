@@ -17,8 +17,8 @@ import { selectQuestionSlot } from '../../../store/slices/form/formSelectors';
 import { AttachmentIOSPicker } from '../../capture/attachment/AttachmentIOSPicker';
 import { TaskForm } from '../../form/TaskForm';
 import { MAX_ATTACHMENTS_BYTES } from './attachmentHelpers';
+import { USER } from '../../../../test/fixtures/session';
 
-const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 // "Reports": at most 3 files, PDF or Excel
 const REPORTS_INDEX = SITE.questions!.findIndex((q) => q?.type === 'attachment');

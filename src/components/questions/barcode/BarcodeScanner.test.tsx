@@ -14,8 +14,8 @@ import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
 import { IntegratedCamera } from '../../capture/camera/IntegratedCamera';
 import { TaskForm } from '../../form/TaskForm';
+import { USER } from '../../../../test/fixtures/session';
 
-const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 
 function storeOn(type: string): { store: AppStore; questionId: number | string } {

@@ -28,13 +28,8 @@ import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
 import { TaskForm } from '../../form/TaskForm';
 import { DOUBLE_TAP_QUIET_MS, PHOTO_UPLOAD_TIMEOUT_MS } from './usePhotoTask';
+import { SESSION, USER } from '../../../../test/fixtures/session';
 
-const USER = {
-  user_id: 101,
-  account_id: 7,
-  sessionToken: 'token-1',
-  aws_s3: { accessKey: 'test-key', secretKey: 'test-secret' },
-};
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 const indexOf = (type: string) => SITE.questions!.findIndex((q) => q?.type === type);
 const PHOTO = SITE.questions![indexOf('photo')]!;
@@ -54,20 +49,27 @@ async function openOn(
   form: FormDefinition = SITE,
 ): Promise<AppStore> {
   const store = configureStore();
-  store.dispatch(setUser(USER));
+  store.dispatch(setUser(SESSION));
   store.dispatch(changeForm([form]));
   store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
   store.dispatch(setQuestionIndex(form.questions!.findIndex((q) => q?.id === question.id)));
   if (value !== undefined) {
     await store.dispatch(
-      setAnswer(form.id, store.getState().form.currentAnswer, question, value as string, 101, 7),
+      setAnswer(
+        form.id,
+        store.getState().form.currentAnswer,
+        question,
+        value as string,
+        USER.user_id,
+        USER.account_id,
+      ),
     );
   }
   const routes = createRouteTable()
     .screen('form', TaskForm)
     .screen('cam', paramsScreen('cam'))
     .screen('singleCamera', paramsScreen('singleCamera'));
-  await renderNavigator(routes, { store, currentUser: USER });
+  await renderNavigator(routes, { store, currentUser: SESSION });
   await act(async () => navigationRef.navigate('form'));
   await screen.findByTestId('photo.widget');
   return store;

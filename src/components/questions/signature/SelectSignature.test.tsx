@@ -27,26 +27,28 @@ import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
 import { OVSignature } from '../../capture/signature/OVSignature';
 import { TaskForm } from '../../form/TaskForm';
 import { SIGNATURE_UPLOAD_TIMEOUT_MS } from './signatureUpload';
+import { SESSION, USER } from '../../../../test/fixtures/session';
 
-const USER = {
-  user_id: 101,
-  account_id: 7,
-  sessionToken: 'token-1',
-  aws_s3: { accessKey: 'test-key', secretKey: 'test-secret' },
-};
 const SITE = (seededForms.forms as FormDefinition[])[0]!;
 const SIGNATURE_INDEX = SITE.questions!.findIndex((q) => q?.type === 'signature');
 const SIGNATURE = SITE.questions![SIGNATURE_INDEX]!;
 
 function storeOnSignature(value?: string): AppStore {
   const store = configureStore();
-  store.dispatch(setUser(USER));
+  store.dispatch(setUser(SESSION));
   store.dispatch(changeForm([SITE]));
   store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
   store.dispatch(setQuestionIndex(SIGNATURE_INDEX));
   if (value !== undefined) {
     void store.dispatch(
-      setAnswer(SITE.id, store.getState().form.currentAnswer, SIGNATURE, value, 101, 7),
+      setAnswer(
+        SITE.id,
+        store.getState().form.currentAnswer,
+        SIGNATURE,
+        value,
+        USER.user_id,
+        USER.account_id,
+      ),
     );
   }
   return store;
@@ -60,7 +62,7 @@ const signatureValue = (store: AppStore) =>
 
 async function openForm(store: AppStore) {
   const routes = createRouteTable().screen('form', TaskForm).screen('signature', OVSignature);
-  await renderNavigator(routes, { store, currentUser: USER });
+  await renderNavigator(routes, { store, currentUser: SESSION });
   await act(async () => navigationRef.navigate('form'));
   await screen.findByTestId('signature.widget');
 }
@@ -148,8 +150,8 @@ describe('SelectSignature with the signature pad', () => {
           store.getState().form.currentAnswer,
           SIGNATURE,
           'file:///documents/new.png',
-          101,
-          7,
+          USER.user_id,
+          USER.account_id,
         ),
       );
     });

@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { notoSans } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
-import { getStatusColor } from '../../../widgets/common/getStatusColor';
+import { notoSans } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
+import { getStatusColor } from '@/widgets/common/getStatusColor';
 
 export type ColorTagProps = {
   title: string;

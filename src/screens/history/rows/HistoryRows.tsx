@@ -2,11 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnswerSummary } from '../../../api/history';
-import { t } from '../../../locales/i18n';
-import type { FormAnswer } from '../../../model/records';
-import { notoSans } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
+import type { AnswerSummary } from '@/api/history';
+import { t } from '@/locales/i18n';
+import type { FormAnswer } from '@/model/records';
+import { notoSans } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import { ColorTag, InfoMessage } from './ColorTag';
 import {
   failedCounts,

@@ -3,9 +3,9 @@ import { useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { t } from '../../../locales/i18n';
-import { notoSans } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
+import { t } from '@/locales/i18n';
+import { notoSans } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 
 export const DELETE_BUTTON_WIDTH = 100;
 

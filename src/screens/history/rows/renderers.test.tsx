@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createRouteTable } from '../../../app/navigation/routeTable';
-import { settings } from '../../../config/settings';
-import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
-import { navigationRef } from '../../../services/navigation/navigationRef';
-import { statusColors } from '../../../theme/palette';
+import { createRouteTable } from '@/app/navigation/routeTable';
+import { settings } from '@/config/settings';
+import type { AnsweredQuestion, FormAnswer } from '@/model/records';
+import { navigationRef } from '@/services/navigation/navigationRef';
+import { statusColors } from '@/theme/palette';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../../test/renderNavigator';
 import { goToAnswer, renderCompletedItem, renderErrorItem, renderItem } from './renderers';
 import { createOpenRowRef } from './SwipeRow';

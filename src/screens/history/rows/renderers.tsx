@@ -1,6 +1,6 @@
-import type { AnswerSummary } from '../../../api/history';
-import type { FormAnswer } from '../../../model/records';
-import type { AnswerViewParams } from '../../../services/navigation/routeParams';
+import type { AnswerSummary } from '@/api/history';
+import type { FormAnswer } from '@/model/records';
+import type { AnswerViewParams } from '@/services/navigation/routeParams';
 import { CompletedRow, ErrorRow, LocalRow } from './HistoryRows';
 import { answerViewParams } from './rowModel';
 import type { OpenRowRef } from './SwipeRow';

@@ -1,9 +1,9 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import type { AnswerSummary } from '../../../api/history';
-import type { FormAnswer } from '../../../model/records';
-import { countNotUploadedFiles, countUnsyncedQuestions } from '../../../model/syncCounters';
-import type { AnswerViewParams } from '../../../services/navigation/routeParams';
+import type { AnswerSummary } from '@/api/history';
+import type { FormAnswer } from '@/model/records';
+import { countNotUploadedFiles, countUnsyncedQuestions } from '@/model/syncCounters';
+import type { AnswerViewParams } from '@/services/navigation/routeParams';
 
 /** What the history rows show, worked out apart from the views. */
 

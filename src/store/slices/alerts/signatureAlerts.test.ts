@@ -1,6 +1,6 @@
-import { setLanguage } from '../../../locales/i18n';
+import { setLanguage } from '@/locales/i18n';
 import { signatureAlerts } from './signatureAlerts';
-import { ESLocales, getDeleteRequestErrorMessage } from '../../../locales/signatureTexts';
+import { ESLocales, getDeleteRequestErrorMessage } from '@/locales/signatureTexts';
 
 afterEach(() => {
   setLanguage('en');
@@ -42,8 +42,7 @@ describe('signatureAlerts', () => {
     jest.isolateModules(() => {
       // A fresh catalogue and lookup, loaded while English is active
       const fresh = jest.requireActual<typeof import('./signatureAlerts')>('./signatureAlerts');
-      const i18n =
-        jest.requireActual<typeof import('../../../locales/i18n')>('../../../locales/i18n');
+      const i18n = jest.requireActual<typeof import('@/locales/i18n')>('../../../locales/i18n');
       i18n.setLanguage('es');
       expect(fresh.signatureAlerts.signFailedAlert.description).toBe(
         'No se pudo firmar el formulario',

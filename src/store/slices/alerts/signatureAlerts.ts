@@ -1,12 +1,12 @@
-import { checkImg, noConnectionImg } from '../../../img';
-import { currentLanguage, t, type Language } from '../../../locales/i18n';
+import { checkImg, noConnectionImg } from '@/img';
+import { currentLanguage, t, type Language } from '@/locales/i18n';
 import type {
   ActionAlertRecord,
   StateAlertRecord,
   SuccessAlertRecord,
   WarningAlertRecord,
 } from './alertRecords';
-import { connectionAlertImg } from '../../../img/alertImages';
+import { connectionAlertImg } from '@/img/alertImages';
 
 /** The ready alerts of the signature, sharing and synchronisation cases, by the kind they are raised as. */
 export type SignatureAlerts = {

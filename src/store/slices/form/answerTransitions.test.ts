@@ -2,7 +2,7 @@ import type { AnsweredQuestion, FormAnswer, TableAnswerValue } from '../../../mo
 import { withCapturedValue } from './answerTransitions';
 import type { CapturedValuePayload } from './formActionTypes';
 import { NOW, question } from '../../../../test/builders';
-import { answer, HASH } from './testFixtures';
+import { answer, HASH } from '../../../../test/fixtures/formAnswers';
 
 const LOCATION = Object.freeze({ latitude: -33.45, longitude: -70.66 });
 const ENV = { now: () => NOW };

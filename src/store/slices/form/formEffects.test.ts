@@ -31,9 +31,9 @@ import {
   updateOnlineValues,
   verifyCompletedSync,
 } from './formActionCreators';
-import { formEffectsSettled } from './formEffects';
+import { formEffectsSettled, resetFormEffects } from './formEffects';
 import { question } from '../../../../test/builders';
-import { answer, FORM, HASH } from './testFixtures';
+import { answer, FORM, HASH } from '../../../../test/fixtures/formAnswers';
 import { nextTask } from '../../../../test/settle';
 
 const PAYLOAD_USER = 5;
@@ -318,6 +318,24 @@ describe('formEffects', () => {
       expect(store.getState().form.answers[HASH]).not.toHaveProperty('isCompletionPending');
       expect(stored(HASH)).not.toHaveProperty('isCompletionPending');
       expect(stored(HASH)).toMatchObject({ syncFinished: true });
+    });
+
+    it('left hanging by an earlier test holds back none after the set-up reset', async () => {
+      // Given a completion the platform never answers, as a finished test may leave it
+      fakeHttp().replyOnce('POST', COMPLETE_ANSWER, 'hang');
+      fakeHttp().reply('POST', COMPLETE_ANSWER, { status: 200, body: { status: 'ok' } });
+      storeWith(accepted()).dispatch(verifyCompletedSync(HASH, SESSION));
+      await nextTask();
+
+      // When the effects are reset and the next test verifies an answer of the same hash
+      resetFormEffects();
+      const store = storeWith(accepted());
+      store.dispatch(verifyCompletedSync(HASH, SESSION));
+      await settle();
+
+      // Then its completion goes, and is acknowledged
+      expect(completionRequests()).toHaveLength(2);
+      expect(store.getState().form.answers[HASH]).not.toHaveProperty('isCompletionPending');
     });
 
     it('is not sent for a complete answer the platform never numbered', async () => {

@@ -38,9 +38,14 @@ const TAG = 'Error(formEffects)';
 // Effects still running, so that tests and benchmarks can wait for storage to settle.
 let inFlight = new Set<Promise<void>>();
 
-/** Forgets the effects running, for the test set-up between tests. */
+/**
+ * Forgets the effects running, the completions on their way and the answer writes queued, for the
+ * test set-up between tests: what a test left running holds back nothing in the next one.
+ */
 export function resetFormEffects(): void {
   inFlight = new Set();
+  completionsInFlight.clear();
+  answerWrites.clear();
 }
 
 function track(work: Promise<unknown>, tag: string, extra: Record<string, unknown>): void {

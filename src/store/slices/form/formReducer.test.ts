@@ -38,7 +38,7 @@ import { formReducer } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
 import { fixedEnv, NOW, question } from '../../../../test/builders';
 import { settings } from '../../../config/settings';
-import { answer, FORM, HASH, stateWith } from './testFixtures';
+import { answer, FORM, HASH, stateWith } from '../../../../test/fixtures/formAnswers';
 import { defined } from '../../../../test/defined';
 
 const reduce = (state: FormStateRecord, action: UnknownAction) =>

@@ -26,7 +26,7 @@ import {
   type FormRootState,
 } from './formSelectors';
 import { question } from '../../../../test/builders';
-import { answer, FORM, HASH } from './testFixtures';
+import { answer, FORM, HASH } from '../../../../test/fixtures/formAnswers';
 
 const OTHER = 'b9e8d7c6-0000-4000-8000-00000000beef';
 

@@ -102,6 +102,11 @@ export async function handleFullStorage(
 // same refusal: it is handled once.
 const fullStorageRunning = new Set<string>();
 
+/** Forgets the full-storage handling under way, for the test set-up between tests. */
+export function resetFullStorageHandling(): void {
+  fullStorageRunning.clear();
+}
+
 /**
  * Writes the slice's answers for the action's user: only the answer under `hash_id` when given,
  * all otherwise. When storage refuses, now or in the index write it held back, the full-storage

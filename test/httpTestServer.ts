@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 
-import { createReplyScript } from './replyScript';
-import { replyBody, type HttpPeer } from './script';
+import { createReplyScript } from '../src/platform/http/replyScript';
+import { replyBody, type HttpPeer } from '../src/platform/http/script';
 
 // A real HTTP server on 127.0.0.1 that answers from the same script as the fakes, so the contracts
 // can run the real clients against it. Tests only.

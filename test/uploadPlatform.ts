@@ -1,10 +1,10 @@
-import { UPLOAD_SESSION } from '../../../test/fixtures/session';
-import { httpPort, NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../../platform/http';
-import { configureStore, type AppStore } from '../../store/configureStore';
-import type { AnsweredQuestion, FormAnswer } from '../../model/records';
-import { FormStateRecord } from '../../store/slices/form/FormStateRecord';
-import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
-import type { AnswerUploadBody, UploadQuestion } from '../uploadAnswer';
+import { UPLOAD_SESSION } from './fixtures/session';
+import { httpPort, NETWORK_FAILURE_MESSAGE, type HttpResponse } from '../src/platform/http';
+import { configureStore, type AppStore } from '../src/store/configureStore';
+import type { AnsweredQuestion, FormAnswer } from '../src/model/records';
+import { FormStateRecord } from '../src/store/slices/form/FormStateRecord';
+import { GlobalStateRecord } from '../src/store/slices/global/GlobalStateRecord';
+import type { AnswerUploadBody, UploadQuestion } from '../src/sync/uploadAnswer';
 
 // Shared by the upload engine's tests: a scripted platform at the HTTP port and a store around
 // one user's answers.
