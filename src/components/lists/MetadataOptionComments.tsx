@@ -34,7 +34,7 @@ import {
   showsControls,
   type CommentValues,
   type EntryChange,
-} from './commentEntries';
+} from '../../services/metadata/commentEntries';
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
 import { MetadataList, type MetadataRowInput } from './MetadataList';

@@ -14,7 +14,7 @@ import { selectCurrentForm } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 import { Footer } from './Footer';
 import { useCameraHook } from './useCameraHook';
 

@@ -11,14 +11,10 @@ import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { logError, logInfo } from '../../../utils/logger';
 import { photoSettingsOf } from '../../capture/camera/cameraSettings';
-import {
-  captureParamsOf,
-  deliverToCapture,
-  toCaptureSlot,
-  type WidgetPlace,
-} from '../../capture/captureSlot';
+import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
+import { deliverToCapture, toCaptureSlot } from '../../../store/actions/captureActions';
 import { copyAndResizePhoto } from '../../capture/copyAndResizePhoto';
-import { uploadIntoSlot } from '../../capture/lateUpload';
+import { uploadIntoSlot } from '../../../sync/lateUpload';
 import { checkStoragePermissions } from '../../capture/permissions';
 import type { WidgetProps } from '../questionWidgets';
 import { roomLeft, toPictureMap, withPicked, withoutPicture, type PictureMap } from './photoValues';
