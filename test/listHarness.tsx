@@ -28,7 +28,12 @@ export async function renderListWidget(
   Widget: ComponentType<QuestionWidgetProps>,
   question: FormQuestion,
   initial?: Answer,
-  options: { store?: AppStore; routes?: (table: RouteTable) => RouteTable } = {},
+  options: {
+    store?: AppStore;
+    routes?: (table: RouteTable) => RouteTable;
+    /** The answer the widget's slot is in; "hash-1" when not given. */
+    currentAnswer?: string;
+  } = {},
 ) {
   const written: Written[] = [];
   /** The question of each write, in order. */
@@ -48,7 +53,7 @@ export async function renderListWidget(
         question={shown}
         answer={answer}
         session={{ account_id: ACCOUNT, sessionToken: 'tok' }}
-        currentAnswer="hash-1"
+        currentAnswer={options.currentAnswer ?? 'hash-1'}
         currentQuestion={3}
         setAnswer={(q, value, ...rest) => {
           const metadata_id = (q as { metadata_id?: MetadataId }).metadata_id;

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
 import type { AnsweredQuestion, FormQuestion, MetadataItem } from '../../model/records';
@@ -10,11 +11,12 @@ import type { SessionUser } from '../../model/SessionUser';
 import { palette } from '../../theme/palette';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainSearchBar } from '../../widgets/lists/MainSearchBar';
-import type { CellAnswer } from '../questions/QuestionWidgetProps';
+import type { FormRootState } from '../../store/slices/form/formSelectors';
+import type { CellAnswer, QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { withNavigation } from '../questions/withNavigation';
-import { withRoute } from '../questions/withRoute';
 import { styles } from './metadataListStyles';
 import { SamplingInput } from './SamplingInput';
+import { searchCaptureOf, type ListPlace } from './useListSource';
 import { useMetadataList } from './useMetadataList';
 
 /** The types whose rows hold text inputs, given room below the last row for the keyboard. */
@@ -33,7 +35,33 @@ export type MetadataRowInput = {
   scroll: FlashListRef<MetadataItem> | null;
 };
 
-export type MetadataListProps = {
+/** The props every item-list widget takes: its question, answer, session and place. */
+export type ListWidgetProps = Pick<
+  QuestionWidgetProps,
+  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
+> &
+  ListPlace;
+
+/** What a widget hands on to its list: the question, answer and session, and its place. */
+export const listPropsOf = ({
+  question,
+  session,
+  answer,
+  currentAnswer,
+  currentQuestion,
+  currentRow,
+  currentTableQuestion,
+}: ListWidgetProps) => ({
+  question,
+  session,
+  answer,
+  currentAnswer,
+  currentQuestion,
+  currentRow,
+  currentTableQuestion,
+});
+
+export type MetadataListProps = ListPlace & {
   question: FormQuestion;
   session: SessionUser | null | undefined;
   answer?: AnsweredQuestion | CellAnswer;
@@ -43,13 +71,17 @@ export type MetadataListProps = {
   totalSampling?: number;
   setTotalSampling?(total: number): void;
   navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
 };
 
-/** Opens the code scanner for a list search; the scanned code comes back as the search text. */
+/**
+ * Opens the code scanner for a list search: the code comes back through the capture seam, held
+ * for the list's slot, and the list takes it as its search text when it is built anew.
+ */
 export function openListScanner(
   navigation: NavigationProp<ParamListBase>,
+  state: FormRootState,
   question: FormQuestion,
+  place: ListPlace,
 ): void {
   navigation.navigate('cam', {
     barcode: true,
@@ -57,13 +89,15 @@ export function openListScanner(
     notSetValue: true,
     question,
     barcodeType: 0,
+    capture: searchCaptureOf(state, question, place),
   });
 }
 
 function MetadataListView(props: MetadataListProps) {
-  const { question, session, navigation, route, renderItem } = props;
+  const { question, navigation, renderItem } = props;
   const { t } = useT();
-  const { listRef, ...list } = useMetadataList({ question, session, route, navigation });
+  const store = useStore<FormRootState>();
+  const { listRef, ...list } = useMetadataList(props);
   const hasInputRows = TYPES_WITH_INPUT_ROWS.has(question.type);
 
   return (
@@ -77,7 +111,7 @@ function MetadataListView(props: MetadataListProps) {
           />
         </View>
         <Pressable
-          onPress={() => openListScanner(navigation, question)}
+          onPress={() => openListScanner(navigation, store.getState(), question, props)}
           accessibilityRole="button"
           testID="metadataList.barcode"
         >
@@ -131,4 +165,4 @@ function MetadataListView(props: MetadataListProps) {
 }
 
 /** The searchable list under the list question widgets: loads, searches, scans and refreshes. */
-export const MetadataList = withNavigation(withRoute(MetadataListView));
+export const MetadataList = withNavigation(MetadataListView);

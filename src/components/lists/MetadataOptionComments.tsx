@@ -37,7 +37,7 @@ import {
 } from '../../services/metadata/commentEntries';
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { listPropsOf, MetadataList, type MetadataRowInput } from './MetadataList';
 import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
 import { sameId } from './SelectMetadata';
 import { ScrollPositionContext } from './ScrollPositionContext';
@@ -311,9 +311,7 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
         {whiteItem}
         {renderCase !== '2' || itemOptionsHeight !== 0 ? (
           <MetadataList
-            question={question}
-            session={session}
-            answer={answer}
+            {...listPropsOf(props)}
             renderItem={renderItem}
             currentValue={currentValues}
           />

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderListWidget, storeListOnDevice } from '../../../test/listHarness';
 import { silenceConsole } from '../../../test/silenceConsole';
 import type { FormQuestion, MetadataItem } from '../../model/records';
-import { handOverScannedCode, resetScanHandOver } from '../../services/metadata/scanHandOver';
+import { configureStore } from '../../store/configureStore';
+import { scanHeld } from '../../store/slices/capture/captureActionCreators';
 import { SelectMetadata } from './SelectMetadata';
 
 const REGIONS: readonly MetadataItem[] = Object.freeze([
@@ -28,7 +29,6 @@ const choose = async (level: number, key: string) => {
 
 describe('RelatedMetadataList', () => {
   silenceConsole(['info', 'warn', 'error']);
-  afterEach(resetScanHandOver);
 
   it('is shown for a related select_metadata and writes the chosen path with its id', async () => {
     await storeListOnDevice('REG', REGIONS);
@@ -52,20 +52,22 @@ describe('RelatedMetadataList', () => {
 
   it('takes a scanned code once: its item is chosen and written at once', async () => {
     await storeListOnDevice('REG', REGIONS);
-    handOverScannedCode(related, 'IQ');
-    const { written } = await renderListWidget(SelectMetadata, related);
+    const store = configureStore();
+    store.dispatch(scanHeld({ hash_id: 'hash-1', question_id: related.id, code: 'IQ' }));
+    const { written } = await renderListWidget(SelectMetadata, related, undefined, { store });
     await waitFor(() => expect(written).toHaveLength(1));
     expect(written[0]).toMatchObject({ value: 'North / Iquique', metadata_id: 12 });
     expect(screen.getByTestId('relatedList.level.1')).toHaveTextContent('Iquique');
   });
 
-  it('takes the code the question record carries, once', async () => {
+  it('reads no code off the question record and leaves the record as it is', async () => {
     await storeListOnDevice('REG', REGIONS);
-    const scanned = { ...related, barcode: 'AR' };
-    const { written } = await renderListWidget(SelectMetadata, scanned);
-    await waitFor(() => expect(written).toHaveLength(1));
-    expect(written[0]).toMatchObject({ value: 'North / Arica', metadata_id: 11 });
-    expect(scanned).not.toHaveProperty('barcode');
+    const carrying = Object.freeze({ ...related, barcode: 'AR' });
+    const { written } = await renderListWidget(SelectMetadata, carrying);
+    await screen.findByTestId('relatedList.level.0');
+    await act(async () => undefined);
+    expect(written).toEqual([]);
+    expect(carrying).toHaveProperty('barcode', 'AR');
   });
 
   it('opens each level as a list at the bottom whose rows show a display form of the keys', async () => {

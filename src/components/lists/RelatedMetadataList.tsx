@@ -1,13 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
+import type { FormRootState } from '../../store/slices/form/formSelectors';
 import { palette } from '../../theme/palette';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { withNavigation } from '../questions/withNavigation';
-import { withRoute } from '../questions/withRoute';
 import { LevelDropdown, levelRows } from './LevelDropdown';
 import { openListScanner } from './MetadataList';
 import { chosenItem, levelChoices, levelsOf } from './relatedTree';
@@ -15,7 +16,6 @@ import { useRelatedMetadataList } from './useRelatedMetadataList';
 
 type Props = QuestionWidgetProps & {
   navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
 };
 
 const titleCase = (text: string): string =>
@@ -27,6 +27,7 @@ const titleCase = (text: string): string =>
 function RelatedMetadataListView(props: Props) {
   const { question, navigation } = props;
   const { t } = useT();
+  const store = useStore<FormRootState>();
   const list = useRelatedMetadataList(props);
   if (!question.related_list || list.tree === null) return null;
   const tree = list.tree;
@@ -48,7 +49,7 @@ function RelatedMetadataListView(props: Props) {
       }
     >
       <Pressable
-        onPress={() => openListScanner(navigation, question)}
+        onPress={() => openListScanner(navigation, store.getState(), question, props)}
         accessibilityRole="button"
         testID="relatedList.barcode"
       >
@@ -76,7 +77,7 @@ function RelatedMetadataListView(props: Props) {
 }
 
 /** A select_metadata list whose item names are paths: one dropdown per level. */
-export const RelatedMetadataList = withNavigation(withRoute(RelatedMetadataListView));
+export const RelatedMetadataList = withNavigation(RelatedMetadataListView);
 
 const styles = StyleSheet.create({
   level: { marginTop: 12, gap: 6 },

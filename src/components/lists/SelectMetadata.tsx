@@ -7,7 +7,7 @@ import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerActi
 import type { MetadataItem } from '../../model/records';
 import { palette } from '../../theme/palette';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { listPropsOf, MetadataList, type MetadataRowInput } from './MetadataList';
 import { styles } from './metadataListStyles';
 import { RelatedMetadataList } from './RelatedMetadataList';
 
@@ -48,7 +48,7 @@ function ChoiceRow({ item, isSelected, onPress }: RowProps) {
 }
 
 function RadioMetadataList(props: QuestionWidgetProps) {
-  const { question, answer, setAnswer, session } = props;
+  const { question, answer, setAnswer } = props;
   const { currentAnswer, currentQuestion, currentRow, currentTableQuestion } = props;
   // The choice follows the stored answer whenever it changes, and a press until the answer comes.
   const stored = selectedIdOf(answer);
@@ -89,15 +89,7 @@ function RadioMetadataList(props: QuestionWidgetProps) {
     [selectedId, onPress],
   );
 
-  return (
-    <MetadataList
-      question={question}
-      session={session}
-      answer={answer}
-      renderItem={renderItem}
-      currentValue={selectedId}
-    />
-  );
+  return <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={selectedId} />;
 }
 
 /** select_metadata: one item of the list, or the cascading choices of a related list. */

@@ -8,8 +8,12 @@ import type { MetadataItem } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
-import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
+import {
+  listPropsOf,
+  MetadataList,
+  type ListWidgetProps,
+  type MetadataRowInput,
+} from './MetadataList';
 import { styles } from './metadataListStyles';
 import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
 
@@ -46,14 +50,11 @@ function CheckRow({ item, isChecked, onPress }: RowProps) {
   );
 }
 
-export type SelectMetadataCheckProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataCheckProps = ListWidgetProps;
 
 /** select_check_metadata: any number of ticked items, kept as item name → true. */
 export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
-  const { question, answer, setAnswer, deleteAnswer, session } = props;
+  const { question, answer, setAnswer, deleteAnswer } = props;
   const [currentValues, setCurrentValues] = useState<Ticks>(() => ticksOf(answer?.value));
   // The widget's own map is taken again only for another list or question.
   const questionKey = `${question.metadata ?? ''}\u0000${question.id}`;
@@ -103,13 +104,7 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
   );
 
   return (
-    <MetadataList
-      question={question}
-      session={session}
-      answer={answer}
-      renderItem={renderItem}
-      currentValue={currentValues}
-    />
+    <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={currentValues} />
   );
 }
 

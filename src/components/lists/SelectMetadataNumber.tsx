@@ -12,9 +12,13 @@ import {
 } from '../../services/metadata/metadataLists';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
-import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { questionWithItemId, valuesOf } from './itemIds';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
+import {
+  listPropsOf,
+  MetadataList,
+  type ListWidgetProps,
+  type MetadataRowInput,
+} from './MetadataList';
 import { numericStyles, textStyles } from './metadataListStyles';
 import {
   calculateSamplingPercentage,
@@ -34,10 +38,7 @@ import { useInputChain, type Focusable } from './useInputChain';
 
 type Values = Record<string, unknown>;
 
-export type SelectMetadataNumberProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataNumberProps = ListWidgetProps;
 
 // A stored entry may be a number (an answer edited from the platform's copy); a text field only
 // takes text.
@@ -277,9 +278,7 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
         </View>
       ) : null}
       <MetadataList
-        question={question}
-        session={session}
-        answer={answer}
+        {...listPropsOf(props)}
         renderItem={renderItem}
         currentValue={currentValues}
         totalSampling={totalSampling}

@@ -4,18 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { clone } from '../../model/answerBuilding/clone';
 import type { FormQuestion, MetadataItem } from '../../model/records';
 import { logError } from '../../utils/logger';
-import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { questionWithItemId, valuesOf } from './itemIds';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
+import {
+  listPropsOf,
+  MetadataList,
+  type ListWidgetProps,
+  type MetadataRowInput,
+} from './MetadataList';
 import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
 import { sameId } from './SelectMetadata';
 
 type Choices = Record<string, string>;
 
-export type SelectMetadataOptionProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataOptionProps = ListWidgetProps;
 
 /**
  * The map after choosing `option` for `item`: choosing the item's current option again, or no
@@ -30,7 +31,7 @@ export function choose(values: Readonly<Choices>, item: MetadataItem, option: st
 
 /** select_option_metadata: one of the question's options per list item. */
 export function SelectMetadataOption(props: SelectMetadataOptionProps) {
-  const { question, answer, session } = props;
+  const { question, answer } = props;
   const [currentValues, setCurrentValues] = useState<Choices>(() => valuesOf(answer?.value));
   const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
 
@@ -91,9 +92,7 @@ export function SelectMetadataOption(props: SelectMetadataOptionProps) {
       {whiteItem}
       {renderCase !== '2' || itemOptionsHeight !== 0 ? (
         <MetadataList
-          question={question}
-          session={session}
-          answer={answer}
+          {...listPropsOf(props)}
           renderItem={renderItem}
           currentValue={currentValues}
         />

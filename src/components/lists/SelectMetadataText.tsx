@@ -16,7 +16,12 @@ import { createSettlingStream, type SettlingStream } from '../questions/settling
 import { InputFrame } from '../questions/simple/InputFrame';
 import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
+import {
+  listPropsOf,
+  MetadataList,
+  type ListWidgetProps,
+  type MetadataRowInput,
+} from './MetadataList';
 import { textStyles } from './metadataListStyles';
 import { scrollRowToTop } from './scrollRowToTop';
 import { useInputChain, type Focusable } from './useInputChain';
@@ -97,14 +102,11 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
   );
 }
 
-export type SelectMetadataTextProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataTextProps = ListWidgetProps;
 
 /** select_text_metadata: a free text per item; the answer holds the items that have one. */
 export function SelectMetadataText(props: SelectMetadataTextProps) {
-  const { question, answer, session } = props;
+  const { question, answer } = props;
   const [currentValues, setCurrentValues] = useState<Texts>(() => valuesOf(answer?.value));
   const slot = useContext(AnswerSlotContext);
   const { holdPendingInput } = useContext(TaskFormContext);
@@ -203,12 +205,6 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
   );
 
   return (
-    <MetadataList
-      question={question}
-      session={session}
-      answer={answer}
-      renderItem={renderItem}
-      currentValue={currentValues}
-    />
+    <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={currentValues} />
   );
 }

@@ -4,13 +4,16 @@ import type { CaptureParams } from '../../services/navigation/routeParams';
 import { isRecord } from '../../shared/isRecord';
 import { logWarn } from '../../utils/logger';
 import type { AppThunk } from '../configureStore';
+import { scanHeld, scanTaken } from '../slices/capture/captureActionCreators';
+import { selectHeldScan } from '../slices/capture/captureSelectors';
+import { answerOf } from '../slices/form/formReducer';
 import { selectSlotValue } from '../slices/form/formSelectors';
 import { deliverCapturedValue, type CaptureSlot } from './formActions';
 
 /** The slot a capture's params name, without the value it held. */
 export function toCaptureSlot(params: CaptureParams): CaptureSlot {
   const { hash_id, question_id, row, sub_question_id } = params;
-  // (an item's name is no part of the slot: it says which entry of the slot's value changes)
+  // (an item's name and a search mark are no part of the slot: they say what the value is for)
   return row === undefined || sub_question_id === undefined
     ? { hash_id, question_id }
     : { hash_id, question_id, row, sub_question_id };
@@ -54,12 +57,44 @@ function deliverItemImages(
   };
 }
 
+/**
+ * A code the scanner read for a list's search, held for the list's slot (see `takeScannedCode`).
+ * Refused when it is empty or when the answer it was read for is gone: the form moved on.
+ */
+function deliverScannedCode(params: CaptureParams, code: AnswerValue): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    const slot = toCaptureSlot(params);
+    const answer = answerOf(getState().form, slot.hash_id);
+    if (typeof code !== 'string' || code === '' || answer === undefined || answer.deleted) {
+      logWarn('Error(captureActions/deliverScannedCode)', 'the list no longer takes the code', {
+        question_id: params.question_id,
+      });
+      return Promise.resolve(false);
+    }
+    dispatch(scanHeld({ ...slot, code }));
+    return Promise.resolve(true);
+  };
+}
+
+/**
+ * The scanned code held for `slot`, taken away so that it is used once; none when the code held
+ * is another slot's (that one stays for its own list).
+ */
+export function takeScannedCode(slot: CaptureSlot): AppThunk<string | undefined> {
+  return (dispatch, getState) => {
+    const code = selectHeldScan(getState(), slot);
+    if (code !== undefined) dispatch(scanTaken(slot));
+    return code;
+  };
+}
+
 /** Hands a capture's result to the slot it began from; resolves whether it was written. */
 export function deliverToCapture(
   params: CaptureParams,
   value: AnswerValue,
 ): AppThunk<Promise<boolean>> {
   const { item } = params;
+  if (params.search === true) return deliverScannedCode(params, value);
   if (item !== undefined) return deliverItemImages({ ...params, item }, value);
   return (dispatch) =>
     dispatch(

@@ -5,9 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
-import type { FormQuestion } from '../../../model/records';
 import { CameraPreview, CODE_TYPES, type ScannedCode } from '../../../platform/camera';
-import { handOverScannedCode } from '../../../services/metadata/scanHandOver';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { selectCurrentForm } from '../../../store/slices/form/formSelectors';
@@ -24,14 +22,15 @@ const AIM_SIZE = 200;
 
 /**
  * The code scanner: the last code read is held until the user confirms or closes. The code goes
- * to a barcode or track-code answer, or with `notSetValue` to the list search that opened it.
+ * back through the capture seam: to a barcode or track-code answer, or to the list search that
+ * opened it (its capture marked `search`).
  */
 export function QRCamera({
   navigation,
   routeParams,
 }: {
   navigation: NavigationProp<ParamListBase>;
-  routeParams: CamParams & { question?: FormQuestion };
+  routeParams: CamParams;
 }) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
@@ -48,11 +47,8 @@ export function QRCamera({
   const setAnswerBarcode = async (value: string) => {
     // No form open: nothing to write into.
     if (selectCurrentForm(store.getState()) === undefined) return;
-    const { question, capture, notSetValue } = routeParams;
-    if (notSetValue) {
-      if (question !== undefined) handOverScannedCode(question, value);
-      return;
-    }
+    // A list's search is marked in its capture: the code is held for that list, not written.
+    const { capture } = routeParams;
     if (capture === undefined) return;
     try {
       await dispatch(deliverToCapture(capture, value));
@@ -63,8 +59,7 @@ export function QRCamera({
 
   const confirm = async () => {
     await setAnswerBarcode(code);
-    if (routeParams.notSetValue) navigation.navigate('form', { barcodeValue: code });
-    else navigation.navigate('form');
+    navigation.navigate('form');
   };
   const close = async () => {
     if (code !== '') await setAnswerBarcode(code);
