@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useT } from '../../locales/i18n';
@@ -37,8 +37,10 @@ import {
 } from '../../services/metadata/commentEntries';
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
-import { listPropsOf, MetadataList, type MetadataRowInput } from './MetadataList';
-import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
+import { listPropsOf } from './listWidgetProps';
+import type { MetadataRowInput } from './MetadataList';
+import type { OptionChanged } from './optionLayouts';
+import { OptionCardList } from './OptionCardList';
 import { sameId } from './SelectMetadata';
 import { ScrollPositionContext } from './ScrollPositionContext';
 import { scrollRowToTop } from './scrollRowToTop';
@@ -274,49 +276,22 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
     ],
   );
 
-  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
-    question,
-    itemOptionsHeight,
-    setItemOptionsHeight,
-  );
-  const renderItem = useCallback(
-    (input: MetadataRowInput) =>
-      renderMetadataItem({
-        opt,
-        question,
-        currentValues,
-        renderCase,
-        optionChanged,
-        renderHeader: renderRequired,
-        renderFooter: renderCommentInput,
-        dropdownData,
-      })(input),
-    [
-      opt,
-      question,
-      currentValues,
-      renderCase,
-      optionChanged,
-      renderRequired,
-      renderCommentInput,
-      dropdownData,
-    ],
-  );
   const scrollPosition = useMemo(() => ({ offset, setOffset }), [offset]);
 
   if (isFiltering) return null;
   return (
     <ScrollPositionContext.Provider value={scrollPosition}>
-      <View style={styles.container} testID="metadataComments">
-        {whiteItem}
-        {renderCase !== '2' || itemOptionsHeight !== 0 ? (
-          <MetadataList
-            {...listPropsOf(props)}
-            renderItem={renderItem}
-            currentValue={currentValues}
-          />
-        ) : null}
-      </View>
+      <OptionCardList
+        list={listPropsOf(props)}
+        question={question}
+        currentValues={currentValues}
+        optionChanged={optionChanged}
+        itemOptionsHeight={itemOptionsHeight}
+        setItemOptionsHeight={setItemOptionsHeight}
+        renderHeader={renderRequired}
+        renderFooter={renderCommentInput}
+        testID="metadataComments"
+      />
     </ScrollPositionContext.Provider>
   );
 }
@@ -325,6 +300,5 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
 export const MetadataOptionComments = withNavigation(withRoute(MetadataOptionCommentsView));
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   required: { textAlign: 'right', color: palette.red5, fontSize: 12, marginHorizontal: 12 },
 });

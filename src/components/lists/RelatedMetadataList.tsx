@@ -1,16 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
-import type { FormRootState } from '../../store/slices/form/formSelectors';
 import { palette } from '../../theme/palette';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { withNavigation } from '../questions/withNavigation';
 import { LevelDropdown, levelRows } from './LevelDropdown';
-import { openListScanner } from './MetadataList';
+import { ListScanButton } from './ListScanButton';
 import { chosenItem, levelChoices, levelsOf } from './relatedTree';
 import { useRelatedMetadataList } from './useRelatedMetadataList';
 
@@ -27,7 +24,6 @@ const titleCase = (text: string): string =>
 function RelatedMetadataListView(props: Props) {
   const { question, navigation } = props;
   const { t } = useT();
-  const store = useStore<FormRootState>();
   const list = useRelatedMetadataList(props);
   if (!question.related_list || list.tree === null) return null;
   const tree = list.tree;
@@ -48,13 +44,12 @@ function RelatedMetadataListView(props: Props) {
         <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.onRefresh()} />
       }
     >
-      <Pressable
-        onPress={() => openListScanner(navigation, store.getState(), question, props)}
-        accessibilityRole="button"
+      <ListScanButton
+        navigation={navigation}
+        question={question}
+        place={props}
         testID="relatedList.barcode"
-      >
-        <MaterialCommunityIcons name="barcode-scan" size={30} color={palette.neutral10} />
-      </Pressable>
+      />
       {Array.from({ length: list.depth }, (_, level) => (
         <View key={level} style={styles.level}>
           <Text style={styles.title}>{titleCase((titles[level] ?? '').trim())}</Text>

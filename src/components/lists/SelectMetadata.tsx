@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { clone } from '../../model/answerBuilding/clone';
 import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerAction';
 import type { MetadataItem } from '../../model/records';
-import { palette } from '../../theme/palette';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
-import { listPropsOf, MetadataList, type MetadataRowInput } from './MetadataList';
-import { styles } from './metadataListStyles';
+import { ItemCard } from './ItemCard';
+import { listPropsOf } from './listWidgetProps';
+import { MetadataList, type MetadataRowInput } from './MetadataList';
 import { RelatedMetadataList } from './RelatedMetadataList';
 
 /** Ids compared loosely: a numeric id equals its decimal text. */
@@ -21,30 +19,6 @@ function selectedIdOf(answer: QuestionWidgetProps['answer']): unknown {
   const { value } = answer;
   if (value === undefined || value === null || value === '') return undefined;
   return answer.metadata_id;
-}
-
-type RowProps = { item: MetadataItem; isSelected: boolean; onPress(item: MetadataItem): void };
-
-function ChoiceRow({ item, isSelected, onPress }: RowProps) {
-  return (
-    <Pressable
-      onPress={() => onPress(item)}
-      style={[styles.itemWrapper, isSelected && styles.itemSelected]}
-      role="radio"
-      aria-checked={isSelected}
-      testID={`metadataList.row.${item.id}`}
-    >
-      <MaterialIcons
-        name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-        size={16}
-        color={isSelected ? palette.primary6 : palette.neutral5}
-      />
-      <View style={styles.itemText}>
-        <Text style={styles.rowTitle}>{item.name}</Text>
-        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-      </View>
-    </Pressable>
-  );
 }
 
 function RadioMetadataList(props: QuestionWidgetProps) {
@@ -84,7 +58,7 @@ function RadioMetadataList(props: QuestionWidgetProps) {
 
   const renderItem = useCallback(
     ({ item }: MetadataRowInput) => (
-      <ChoiceRow item={item} isSelected={sameId(item.id, selectedId)} onPress={onPress} />
+      <ItemCard item={item} role="radio" isChosen={sameId(item.id, selectedId)} onPress={onPress} />
     ),
     [selectedId, onPress],
   );

@@ -1,21 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clone } from '../../model/answerBuilding/clone';
-import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerAction';
 import type { MetadataItem } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
-import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
-import {
-  listPropsOf,
-  MetadataList,
-  type ListWidgetProps,
-  type MetadataRowInput,
-} from './MetadataList';
-import { styles } from './metadataListStyles';
-import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
+import { ItemCard } from './ItemCard';
+import { questionWithItemId } from './itemIds';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
+import { MetadataList, type MetadataRowInput } from './MetadataList';
 
 type Ticks = Record<string, unknown>;
 
@@ -26,29 +17,6 @@ const holdsValue = (entry: unknown): boolean =>
   entry !== undefined && entry !== null && entry !== false && entry !== 0 && entry !== '';
 
 const ticksOf = (value: unknown): Ticks => (isRecord(value) ? { ...value } : {});
-
-type RowProps = { item: MetadataItem; isChecked: boolean; onPress(item: MetadataItem): void };
-
-function CheckRow({ item, isChecked, onPress }: RowProps) {
-  return (
-    <Pressable
-      onPress={() => onPress(item)}
-      {...pressOnSpace(() => onPress(item))}
-      style={styles.itemWrapper}
-      role="checkbox"
-      aria-checked={isChecked}
-      testID={`metadataList.row.${item.id}`}
-    >
-      <View style={[box.square, isChecked ? box.ticked : box.empty]}>
-        {isChecked ? <Feather name="check" size={13} color={palette.neutral1} /> : null}
-      </View>
-      <View style={styles.itemText}>
-        <Text style={styles.rowTitle}>{item.name}</Text>
-        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
 
 export type SelectMetadataCheckProps = ListWidgetProps;
 
@@ -73,16 +41,7 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
     (item: MetadataItem) => {
       try {
         const ticks: Ticks = { ...valuesRef.current };
-        const copy: SetAnswerQuestion = clone(question);
-        // The copy's own map is already a copy of the question's.
-        const own = copy.metadata_id;
-        const ids: Record<string, number> = isRecord(own)
-          ? (own as Record<string, number>)
-          : isRecord(answer?.metadata_id)
-            ? { ...(answer.metadata_id as Record<string, number>) }
-            : {};
-        ids[item.name] = item.id;
-        copy.metadata_id = ids;
+        const copy = questionWithItemId(question, answer, item);
         if (holdsValue(ticks[item.name])) delete ticks[item.name];
         else ticks[item.name] = true;
         valuesRef.current = ticks;
@@ -98,7 +57,12 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
 
   const renderItem = useCallback(
     ({ item }: MetadataRowInput) => (
-      <CheckRow item={item} isChecked={isTicked(currentValues[item.name])} onPress={onPress} />
+      <ItemCard
+        item={item}
+        role="checkbox"
+        isChosen={isTicked(currentValues[item.name])}
+        onPress={onPress}
+      />
     ),
     [currentValues, onPress],
   );
@@ -107,15 +71,3 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
     <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={currentValues} />
   );
 }
-
-const box = StyleSheet.create({
-  square: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: palette.primaryBlue },
-  empty: { borderWidth: 1, borderColor: palette.neutral5 },
-});

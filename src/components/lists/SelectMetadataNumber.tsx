@@ -13,12 +13,8 @@ import {
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import { questionWithItemId, valuesOf } from './itemIds';
-import {
-  listPropsOf,
-  MetadataList,
-  type ListWidgetProps,
-  type MetadataRowInput,
-} from './MetadataList';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
+import { MetadataList, type MetadataRowInput } from './MetadataList';
 import { numericStyles, textStyles } from './metadataListStyles';
 import {
   calculateSamplingPercentage,

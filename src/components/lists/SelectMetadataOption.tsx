@@ -1,17 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { clone } from '../../model/answerBuilding/clone';
 import type { FormQuestion, MetadataItem } from '../../model/records';
 import { logError } from '../../utils/logger';
 import { questionWithItemId, valuesOf } from './itemIds';
-import {
-  listPropsOf,
-  MetadataList,
-  type ListWidgetProps,
-  type MetadataRowInput,
-} from './MetadataList';
-import { useOptionLayout, renderMetadataItem, type OptionChanged } from './optionLayouts';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
+import type { OptionChanged } from './optionLayouts';
+import { OptionCardList } from './OptionCardList';
 import { sameId } from './SelectMetadata';
 
 type Choices = Record<string, string>;
@@ -68,37 +63,15 @@ export function SelectMetadataOption(props: SelectMetadataOptionProps) {
     }
   }, []);
 
-  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
-    question,
-    itemOptionsHeight,
-    setItemOptionsHeight,
-  );
-  // Built whenever the widget draws, so a card hands on the map of the latest drawing.
-  const renderItem = useCallback(
-    (input: MetadataRowInput) =>
-      renderMetadataItem({
-        opt,
-        question,
-        currentValues,
-        renderCase,
-        optionChanged,
-        dropdownData,
-      })(input),
-    [opt, question, currentValues, renderCase, optionChanged, dropdownData],
-  );
-
   return (
-    <View style={styles.container} testID="metadataOption">
-      {whiteItem}
-      {renderCase !== '2' || itemOptionsHeight !== 0 ? (
-        <MetadataList
-          {...listPropsOf(props)}
-          renderItem={renderItem}
-          currentValue={currentValues}
-        />
-      ) : null}
-    </View>
+    <OptionCardList
+      list={listPropsOf(props)}
+      question={question}
+      currentValues={currentValues}
+      optionChanged={optionChanged}
+      itemOptionsHeight={itemOptionsHeight}
+      setItemOptionsHeight={setItemOptionsHeight}
+      testID="metadataOption"
+    />
   );
 }
-
-const styles = StyleSheet.create({ container: { flex: 1 } });

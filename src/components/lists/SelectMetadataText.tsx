@@ -16,12 +16,8 @@ import { createSettlingStream, type SettlingStream } from '../questions/settling
 import { InputFrame } from '../questions/simple/InputFrame';
 import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
-import {
-  listPropsOf,
-  MetadataList,
-  type ListWidgetProps,
-  type MetadataRowInput,
-} from './MetadataList';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
+import { MetadataList, type MetadataRowInput } from './MetadataList';
 import { textStyles } from './metadataListStyles';
 import { scrollRowToTop } from './scrollRowToTop';
 import { useInputChain, type Focusable } from './useInputChain';

@@ -1,0 +1,73 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FormQuestion } from '../../model/records';
+import type { listPropsOf } from './listWidgetProps';
+import { MetadataList, type MetadataRowInput } from './MetadataList';
+import {
+  renderMetadataItem,
+  useOptionLayout,
+  type OptionChanged,
+  type RenderInput,
+} from './optionLayouts';
+
+type Props = {
+  list: ReturnType<typeof listPropsOf>;
+  question: FormQuestion;
+  currentValues: Readonly<Record<string, unknown>>;
+  optionChanged: OptionChanged;
+  /** The measured height of the wrapped pills; 0 until measured. */
+  itemOptionsHeight: number;
+  setItemOptionsHeight(height: number): void;
+  renderHeader?: RenderInput['renderHeader'];
+  renderFooter?: RenderInput['renderFooter'];
+  testID: string;
+};
+
+/**
+ * The list of option cards under the option widgets: the layout their options take (a dropdown,
+ * wrapped pills once measured, or a column), and a card per item.
+ */
+export function OptionCardList(props: Props) {
+  const { question, currentValues, optionChanged, renderHeader, renderFooter } = props;
+  const { itemOptionsHeight, setItemOptionsHeight } = props;
+  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
+    question,
+    itemOptionsHeight,
+    setItemOptionsHeight,
+  );
+  // Built whenever the widget draws, so a card hands on the map of the latest drawing.
+  const renderItem = useCallback(
+    (input: MetadataRowInput) =>
+      renderMetadataItem({
+        opt,
+        question,
+        currentValues,
+        renderCase,
+        optionChanged,
+        renderHeader,
+        renderFooter,
+        dropdownData,
+      })(input),
+    [
+      opt,
+      question,
+      currentValues,
+      renderCase,
+      optionChanged,
+      renderHeader,
+      renderFooter,
+      dropdownData,
+    ],
+  );
+  return (
+    <View style={styles.container} testID={props.testID}>
+      {whiteItem}
+      {renderCase !== '2' || itemOptionsHeight !== 0 ? (
+        <MetadataList {...props.list} renderItem={renderItem} currentValue={currentValues} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });
