@@ -37,7 +37,6 @@ import {
 } from '../../services/metadata/commentEntries';
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
-import { listPropsOf } from './listWidgetProps';
 import type { MetadataRowInput } from './MetadataList';
 import type { OptionChanged } from './optionLayouts';
 import { OptionCardList } from './OptionCardList';
@@ -80,7 +79,8 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
   const { t } = useT();
   const flags = useSelector(selectFlags);
   const [currentValues, setCurrentValues] = useState<CommentValues>(() => valuesOf(answer?.value));
-  const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
+  const itemHeight = useState(0);
+  const [, setItemOptionsHeight] = itemHeight;
   const [isFiltering, setIsFiltering] = useState(true);
   const [offset, setOffset] = useState(() => scrollPositionOf(props.route));
   const refsInputs = useRef<Record<string, Focusable>>({});
@@ -282,12 +282,10 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
   return (
     <ScrollPositionContext.Provider value={scrollPosition}>
       <OptionCardList
-        list={listPropsOf(props)}
-        question={question}
+        widget={props}
         currentValues={currentValues}
         optionChanged={optionChanged}
-        itemOptionsHeight={itemOptionsHeight}
-        setItemOptionsHeight={setItemOptionsHeight}
+        height={itemHeight}
         renderHeader={renderRequired}
         renderFooter={renderCommentInput}
         testID="metadataComments"

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FormQuestion } from '../../model/records';
-import type { listPropsOf } from './listWidgetProps';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
 import {
   renderMetadataItem,
@@ -12,13 +11,12 @@ import {
 } from './optionLayouts';
 
 type Props = {
-  list: ReturnType<typeof listPropsOf>;
-  question: FormQuestion;
+  /** The widget's own props: its question, answer, session and place. */
+  widget: ListWidgetProps;
   currentValues: Readonly<Record<string, unknown>>;
   optionChanged: OptionChanged;
-  /** The measured height of the wrapped pills; 0 until measured. */
-  itemOptionsHeight: number;
-  setItemOptionsHeight(height: number): void;
+  /** The measured height of the wrapped pills (0 until measured) and its setter. */
+  height: readonly [number, (height: number) => void];
   renderHeader?: RenderInput['renderHeader'];
   renderFooter?: RenderInput['renderFooter'];
   testID: string;
@@ -29,8 +27,9 @@ type Props = {
  * wrapped pills once measured, or a column), and a card per item.
  */
 export function OptionCardList(props: Props) {
-  const { question, currentValues, optionChanged, renderHeader, renderFooter } = props;
-  const { itemOptionsHeight, setItemOptionsHeight } = props;
+  const { widget, currentValues, optionChanged, renderHeader, renderFooter } = props;
+  const { question } = widget;
+  const [itemOptionsHeight, setItemOptionsHeight] = props.height;
   const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
     question,
     itemOptionsHeight,
@@ -64,7 +63,11 @@ export function OptionCardList(props: Props) {
     <View style={styles.container} testID={props.testID}>
       {whiteItem}
       {renderCase !== '2' || itemOptionsHeight !== 0 ? (
-        <MetadataList {...props.list} renderItem={renderItem} currentValue={currentValues} />
+        <MetadataList
+          {...listPropsOf(widget)}
+          renderItem={renderItem}
+          currentValue={currentValues}
+        />
       ) : null}
     </View>
   );

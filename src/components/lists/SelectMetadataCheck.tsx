@@ -7,6 +7,7 @@ import { ItemCard } from './ItemCard';
 import { questionWithItemId } from './itemIds';
 import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { useShownList } from './useShownList';
 
 type Ticks = Record<string, unknown>;
 
@@ -25,12 +26,7 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
   const { question, answer, setAnswer, deleteAnswer } = props;
   const [currentValues, setCurrentValues] = useState<Ticks>(() => ticksOf(answer?.value));
   // The widget's own map is taken again only for another list or question.
-  const questionKey = `${question.metadata ?? ''}\u0000${question.id}`;
-  const [shownKey, setShownKey] = useState(questionKey);
-  if (shownKey !== questionKey) {
-    setShownKey(questionKey);
-    setCurrentValues(ticksOf(answer?.value));
-  }
+  useShownList(question, () => setCurrentValues(ticksOf(answer?.value)));
   // Presses read the newest map, also from a row the list has not drawn again yet.
   const valuesRef = useRef(currentValues);
   useLayoutEffect(() => {

@@ -15,6 +15,7 @@ import { logError } from '../../utils/logger';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { useShownList } from './useShownList';
 import { numericStyles, textStyles } from './metadataListStyles';
 import {
   calculateSamplingPercentage,
@@ -166,15 +167,12 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
   const [totalSampling, setTotalSampling] = useState(0);
 
   const code = question.metadata ?? '';
-  const questionKey = `${code}\u0000${question.id}`;
-  const [shownKey, setShownKey] = useState(questionKey);
-  if (shownKey !== questionKey) {
-    setShownKey(questionKey);
+  useShownList(question, () => {
     setCurrentValues(valuesOf(answer?.value));
     setOptions([]);
     setHasFigures(false);
     setTotalSampling(0);
-  }
+  });
 
   // Changes read the newest map, also from a row the list has not drawn again yet.
   const valuesRef = useRef(currentValues);

@@ -4,7 +4,7 @@ import { clone } from '../../model/answerBuilding/clone';
 import type { FormQuestion, MetadataItem } from '../../model/records';
 import { logError } from '../../utils/logger';
 import { questionWithItemId, valuesOf } from './itemIds';
-import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
+import type { ListWidgetProps } from './listWidgetProps';
 import type { OptionChanged } from './optionLayouts';
 import { OptionCardList } from './OptionCardList';
 import { sameId } from './SelectMetadata';
@@ -28,7 +28,8 @@ export function choose(values: Readonly<Choices>, item: MetadataItem, option: st
 export function SelectMetadataOption(props: SelectMetadataOptionProps) {
   const { question, answer } = props;
   const [currentValues, setCurrentValues] = useState<Choices>(() => valuesOf(answer?.value));
-  const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
+  const itemHeight = useState(0);
+  const [, setItemOptionsHeight] = itemHeight;
 
   // Ids compared loosely: a numeric id and its text are the same question.
   const [shownId, setShownId] = useState<unknown>(question.id);
@@ -65,12 +66,10 @@ export function SelectMetadataOption(props: SelectMetadataOptionProps) {
 
   return (
     <OptionCardList
-      list={listPropsOf(props)}
-      question={question}
+      widget={props}
       currentValues={currentValues}
       optionChanged={optionChanged}
-      itemOptionsHeight={itemOptionsHeight}
-      setItemOptionsHeight={setItemOptionsHeight}
+      height={itemHeight}
       testID="metadataOption"
     />
   );

@@ -18,6 +18,7 @@ import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
 import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { useShownList } from './useShownList';
 import { textStyles } from './metadataListStyles';
 import { scrollRowToTop } from './scrollRowToTop';
 import { useInputChain, type Focusable } from './useInputChain';
@@ -108,12 +109,7 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
   const { holdPendingInput } = useContext(TaskFormContext);
 
   const code = question.metadata ?? '';
-  const questionKey = `${code}\u0000${question.id}`;
-  const [shownKey, setShownKey] = useState(questionKey);
-  if (shownKey !== questionKey) {
-    setShownKey(questionKey);
-    setCurrentValues(valuesOf(answer?.value));
-  }
+  const questionKey = useShownList(question, () => setCurrentValues(valuesOf(answer?.value)));
 
   // Streams deliver after the pause: they read their own question's newest props and map, never
   // a render's copy, and never another question's.

@@ -17,6 +17,7 @@ import { selectHeldScan } from '../../store/slices/capture/captureSelectors';
 import type { FormRootState } from '../../store/slices/form/formSelectors';
 import { logError, logInfo } from '../../utils/logger';
 import { captureParamsOf, type WidgetPlace } from '../capture/captureSlot';
+import { useShownList } from './useShownList';
 
 const isNonEmptyList = (value: unknown): value is MetadataItem[] =>
   Array.isArray(value) && value.length > 0;
@@ -98,12 +99,7 @@ export function useListSource(
   const sessionToken = session?.sessionToken;
 
   // Another list or question: not ready until the new list is in.
-  const loadKey = `${code}\u0000${questionId}`;
-  const [shownKey, setShownKey] = useState(loadKey);
-  if (shownKey !== loadKey) {
-    setShownKey(loadKey);
-    setReady(false);
-  }
+  useShownList(question, () => setReady(false));
 
   useEffect(() => {
     let isCurrent = true;
