@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeCamera } from '../../../test/fakePlatform';
 import { renderListWidget, storeListOnDevice } from '../../../test/listHarness';
+import { currentRoute } from '../../../test/renderNavigator';
 import { silenceConsole } from '../../../test/silenceConsole';
 import type { FormQuestion, MetadataItem } from '../../model/records';
+import { navigationRef } from '../../services/navigation/navigationRef';
+import { changeForm, startAnswerForm } from '../../store/actions/formActions';
 import { configureStore } from '../../store/configureStore';
+import { IntegratedCamera } from '../capture/camera/IntegratedCamera';
 import { scanHeld } from '../../store/slices/capture/captureActionCreators';
 import { SelectMetadata } from './SelectMetadata';
 
@@ -58,6 +63,35 @@ describe('RelatedMetadataList', () => {
     await waitFor(() => expect(written).toHaveLength(1));
     expect(written[0]).toMatchObject({ value: 'North / Iquique', metadata_id: 12 });
     expect(screen.getByTestId('relatedList.level.1')).toHaveTextContent('Iquique');
+  });
+
+  it('chooses the item of a code its scan button reads, once the form is shown again', async () => {
+    // Given the related list on an open answer, and the scanner opened by its button
+    await storeListOnDevice('REG', REGIONS);
+    const store = configureStore();
+    store.dispatch(changeForm([{ id: 31, title: 'Site', questions: [related] }]));
+    store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
+    fakeCamera().setPermission('granted');
+    const { written } = await renderListWidget(SelectMetadata, related, undefined, {
+      store,
+      routes: (table) => table.screen('cam', IntegratedCamera),
+      currentAnswer: store.getState().form.currentAnswer,
+    });
+    await act(async () => navigationRef.navigate('form'));
+    await screen.findByTestId('relatedList.level.0');
+    await act(async () => fireEvent.press(screen.getByTestId('relatedList.barcode')));
+    await screen.findByTestId('cam.screen');
+    expect(screen.queryByTestId('relatedList')).toBeNull();
+
+    // When a code is read and confirmed
+    await act(async () => fakeCamera().scan([{ type: 'qr', value: 'IQ' }]));
+    await act(async () => fireEvent.press(screen.getByTestId('cam.confirm')));
+
+    // Then the list built anew chooses and writes its item, and the code is used up
+    expect(currentRoute()?.name).toBe('form');
+    await waitFor(() => expect(written.at(-1)).toMatchObject({ value: 'North / Iquique' }));
+    expect(written.at(-1)).toMatchObject({ metadata_id: 12 });
+    expect(store.getState().capture.heldScan).toBeNull();
   });
 
   it('reads no code off the question record and leaves the record as it is', async () => {
