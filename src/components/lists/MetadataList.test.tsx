@@ -97,11 +97,12 @@ describe("the list's barcode button", () => {
   silenceConsole(['info', 'warn', 'error', 'log']);
 
   it.each([
-    ['confirmed', 'cam.confirm'],
-    ['closed', 'cam.close'],
+    ['confirmed', 'cam.confirm', false],
+    ['closed', 'cam.close', false],
+    ['confirmed, its place set by the question view', 'cam.confirm', true],
   ])(
     'scans with the camera; %s, the list built anew searches the code, and only once',
-    async (_case, button) => {
+    async (_case, button, placeFromQuestionView) => {
       // Given the list on an open answer, and the scanner opened by the list's button
       await storeListOnDevice('PROD', PROD);
       const store = configureStore();
@@ -113,6 +114,7 @@ describe("the list's barcode button", () => {
         store,
         routes: (table) => table.screen('cam', IntegratedCamera),
         currentAnswer: hash,
+        placeFromQuestionView,
       });
       // The navigator starts on its first route in its own order.
       await act(async () => navigationRef.navigate('form'));

@@ -13,7 +13,7 @@ import { withNavigation } from '../questions/withNavigation';
 import { styles } from './metadataListStyles';
 import { SamplingInput } from './SamplingInput';
 import { ListScanButton } from './ListScanButton';
-import type { ListPlace } from './useListSource';
+import { useListPlace, type ListPlace } from './useListSource';
 import { useMetadataList } from './useMetadataList';
 
 /** The types whose rows hold text inputs, given room below the last row for the keyboard. */
@@ -47,7 +47,8 @@ export type MetadataListProps = ListPlace & {
 function MetadataListView(props: MetadataListProps) {
   const { question, navigation, renderItem } = props;
   const { t } = useT();
-  const { listRef, ...list } = useMetadataList(props);
+  const place = useListPlace(props);
+  const { listRef, ...list } = useMetadataList({ ...props, ...place });
   const hasInputRows = TYPES_WITH_INPUT_ROWS.has(question.type);
 
   return (
@@ -63,7 +64,7 @@ function MetadataListView(props: MetadataListProps) {
         <ListScanButton
           navigation={navigation}
           question={question}
-          place={props}
+          place={place}
           testID="metadataList.barcode"
         />
       </View>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { FormQuestion, MetadataItem } from '../../model/records';
@@ -17,6 +17,7 @@ import { selectHeldScan } from '../../store/slices/capture/captureSelectors';
 import type { FormRootState } from '../../store/slices/form/formSelectors';
 import { logError, logInfo } from '../../utils/logger';
 import { captureParamsOf, type WidgetPlace } from '../capture/captureSlot';
+import { AnswerSlotContext } from '../questions/AnswerSlotContext';
 import { useShownList } from './useShownList';
 
 const isNonEmptyList = (value: unknown): value is MetadataItem[] =>
@@ -34,6 +35,15 @@ const placeOf = (place: ListPlace): WidgetPlace | undefined =>
         currentRow: place.currentRow,
         currentTableQuestion: place.currentTableQuestion,
       };
+
+/**
+ * A list widget's place: the one it was handed, else the slot of the question view drawing it
+ * (widgets handed only their question, answer and session learn their place from there).
+ */
+export function useListPlace(place: ListPlace): ListPlace {
+  const slot = useContext(AnswerSlotContext);
+  return place.currentAnswer === undefined && slot !== undefined ? slot : place;
+}
 
 /** The capture a list's scanner hands its code back to: the list's slot, marked as a search. */
 export function searchCaptureOf(state: FormRootState, question: FormQuestion, place: ListPlace) {
