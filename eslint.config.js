@@ -64,13 +64,6 @@ const PLAIN_STORE_HOOKS = {
     'they are typed to the store, and one module holds every way views read it.',
 };
 
-// Two item-list widgets still read the feature flags with the plain hook; they move to the store
-// hooks with the rest of their family, and this list goes.
-const PLAIN_HOOKS_NOT_YET_MOVED = [
-  'src/components/lists/MetadataOptionComments.tsx',
-  'src/components/lists/TextImageComment.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -106,7 +99,7 @@ module.exports = defineConfig([
     // A file keeps the options of the last block that sets a rule for it, so each of these
     // blocks names every import restriction its files are under.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', STORE_HOOKS, ...PLAIN_HOOKS_NOT_YET_MOVED],
+    ignores: ['src/platform/**', STORE_HOOKS],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -120,7 +113,7 @@ module.exports = defineConfig([
   },
   {
     // The one module that binds react-redux's hooks to the store's types.
-    files: [STORE_HOOKS, ...PLAIN_HOOKS_NOT_YET_MOVED],
+    files: [STORE_HOOKS],
     rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_ONLY_IMPORTS] }] },
   },
   {

@@ -5,6 +5,7 @@ import { fakeKeyValueStore } from './fakePlatform';
 import { createRouteTable, type RouteTable } from '../src/app/navigation/routeTable';
 import type { AppStore } from '../src/store/configureStore';
 import type { AnswerValue, FormQuestion, MetadataItem, MetadataId } from '../src/model/records';
+import { AnswerSlotContext } from '../src/components/questions/AnswerSlotContext';
 import type { QuestionWidgetProps } from '../src/components/questions/QuestionWidgetProps';
 
 export const ACCOUNT = 7;
@@ -28,7 +29,17 @@ export async function renderListWidget(
   Widget: ComponentType<QuestionWidgetProps>,
   question: FormQuestion,
   initial?: Answer,
-  options: { store?: AppStore; routes?: (table: RouteTable) => RouteTable } = {},
+  options: {
+    store?: AppStore;
+    routes?: (table: RouteTable) => RouteTable;
+    /** The answer the widget's slot is in; "hash-1" when not given. */
+    currentAnswer?: string;
+    /**
+     * The place is not handed to the widget but set by the question view around it, as for the
+     * widgets handed only their question, answer and session.
+     */
+    placeFromQuestionView?: boolean;
+  } = {},
 ) {
   const written: Written[] = [];
   /** The question of each write, in order. */
@@ -43,13 +54,13 @@ export async function renderListWidget(
         setAnswerState(undefined);
       };
     }, []);
-    return (
+    const place = { currentAnswer: options.currentAnswer ?? 'hash-1', currentQuestion: 3 };
+    const drawn = (
       <Widget
         question={shown}
         answer={answer}
         session={{ account_id: ACCOUNT, sessionToken: 'tok' }}
-        currentAnswer="hash-1"
-        currentQuestion={3}
+        {...((options.placeFromQuestionView ? {} : place) as typeof place)}
         setAnswer={(q, value, ...rest) => {
           const metadata_id = (q as { metadata_id?: MetadataId }).metadata_id;
           written.push({ kind: 'set', value, metadata_id, rest });
@@ -63,6 +74,11 @@ export async function renderListWidget(
           setAnswerState({ value: value ?? {}, metadata_id });
         }}
       />
+    );
+    return options.placeFromQuestionView ? (
+      <AnswerSlotContext.Provider value={place}>{drawn}</AnswerSlotContext.Provider>
+    ) : (
+      drawn
     );
   }
   const table = createRouteTable().screen('form', FormScreen);

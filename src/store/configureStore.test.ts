@@ -16,7 +16,7 @@ function makeStore() {
 }
 
 describe('configureStore', () => {
-  it('keeps the six slices in order and starts the ones not preloaded from their defaults', () => {
+  it('keeps the seven slices in order and starts the ones not preloaded from their defaults', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'auth',
@@ -25,6 +25,7 @@ describe('configureStore', () => {
       'form',
       'alerts',
       'featureFlags',
+      'capture',
     ]);
     expect(state.device.isMobile).toBe(true);
     expect(state.featureFlags).toEqual(new FeatureFlagsStateRecord());

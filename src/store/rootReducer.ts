@@ -2,6 +2,7 @@ import { combineReducers } from 'redux';
 
 import { alertsReducer } from './slices/alerts/alertsReducer';
 import { authReducer } from './slices/auth/authReducer';
+import { captureReducer } from './slices/capture/captureReducer';
 import { deviceReducer } from './slices/device/deviceReducer';
 import { featureFlagsReducer } from './slices/featureFlags/featureFlagsReducer';
 import { formReducer } from './slices/form/formReducer';
@@ -18,4 +19,5 @@ export const rootReducer = combineReducers({
   form: formReducer,
   alerts: alertsReducer,
   featureFlags: featureFlagsReducer,
+  capture: captureReducer,
 });

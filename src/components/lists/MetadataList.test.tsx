@@ -10,7 +10,8 @@ import { changeForm, startAnswerForm } from '../../store/actions/formActions';
 import { configureStore } from '../../store/configureStore';
 import { IntegratedCamera } from '../capture/camera/IntegratedCamera';
 import type { FormQuestion, MetadataItem } from '../../model/records';
-import { handOverScannedCode, resetScanHandOver } from '../../services/metadata/scanHandOver';
+import { scanHeld } from '../../store/slices/capture/captureActionCreators';
+import { selectHeldScan } from '../../store/slices/capture/captureSelectors';
 import { SelectMetadata } from './SelectMetadata';
 import { QUERY_DEBOUNCE_MS } from './useMetadataList';
 
@@ -31,7 +32,6 @@ const shownRows = () =>
 describe('MetadataList', () => {
   silenceConsole(['info', 'warn', 'error']);
   afterEach(() => {
-    resetScanHandOver();
     jest.useRealTimers();
   });
 
@@ -53,12 +53,28 @@ describe('MetadataList', () => {
     expect(shownRows()).toEqual(['metadataList.row.802', 'metadataList.row.803']);
   });
 
-  it('takes a scanned code once as the search text, the number rule applied', async () => {
+  it('takes a scanned code held for its slot once as the search text, the number rule applied', async () => {
     await storeListOnDevice('PROD', PROD);
-    handOverScannedCode(question, '000754');
-    await renderListWidget(SelectMetadata, question);
+    const store = configureStore();
+    store.dispatch(scanHeld({ hash_id: 'hash-1', question_id: '3112', code: '000754' }));
+    await renderListWidget(SelectMetadata, question, undefined, { store });
     await waitFor(() => expect(shownRows()).toEqual(['metadataList.row.801']));
     expect(screen.getByTestId('mainSearchBar').props.value).toBe('754');
+    expect(store.getState().capture.heldScan).toBeNull();
+  });
+
+  it.each([
+    ['another question', { hash_id: 'hash-1', question_id: 3113 }],
+    ['another answer', { hash_id: 'hash-2', question_id: 3112 }],
+    ['a table cell', { hash_id: 'hash-1', question_id: 3112, row: 0, sub_question_id: 3112 }],
+  ])('leaves a code held for %s to its own list', async (_case, slot) => {
+    await storeListOnDevice('PROD', PROD);
+    const store = configureStore();
+    store.dispatch(scanHeld({ ...slot, code: '754' }));
+    await renderListWidget(SelectMetadata, question, undefined, { store });
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    expect(screen.getByTestId('mainSearchBar').props.value).toBe('');
+    expect(selectHeldScan(store.getState(), slot)).toBe('754');
   });
 
   it('fetches a list the device lacks', async () => {
@@ -79,23 +95,26 @@ describe('MetadataList', () => {
 
 describe("the list's barcode button", () => {
   silenceConsole(['info', 'warn', 'error', 'log']);
-  afterEach(() => resetScanHandOver());
 
   it.each([
-    ['confirmed', 'cam.confirm'],
-    ['closed', 'cam.close'],
+    ['confirmed', 'cam.confirm', false],
+    ['closed', 'cam.close', false],
+    ['confirmed, its place set by the question view', 'cam.confirm', true],
   ])(
     'scans with the camera; %s, the list built anew searches the code, and only once',
-    async (_case, button) => {
+    async (_case, button, placeFromQuestionView) => {
       // Given the list on an open answer, and the scanner opened by the list's button
       await storeListOnDevice('PROD', PROD);
       const store = configureStore();
       store.dispatch(changeForm([{ id: 31, title: 'Site', questions: [question] }]));
       store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
+      const hash = store.getState().form.currentAnswer;
       fakeCamera().setPermission('granted');
       await renderListWidget(SelectMetadata, question, undefined, {
         store,
         routes: (table) => table.screen('cam', IntegratedCamera),
+        currentAnswer: hash,
+        placeFromQuestionView,
       });
       // The navigator starts on its first route in its own order.
       await act(async () => navigationRef.navigate('form'));
@@ -108,9 +127,11 @@ describe("the list's barcode button", () => {
       await act(async () => fakeCamera().scan([{ type: 'qr', value: '7790002' }]));
       await act(async () => fireEvent.press(screen.getByTestId(button)));
 
-      // Then the list searches it
+      // Then the list built anew searches it, and the code is no longer held
       await waitFor(() => expect(shownRows()).toEqual(['metadataList.row.802']));
       expect(screen.getByTestId('mainSearchBar').props.value).toBe('7790002');
+      expect(currentRoute()).toEqual({ name: 'form', params: undefined });
+      expect(store.getState().capture.heldScan).toBeNull();
 
       // And a later visit to the form starts from the whole list
       await act(async () => navigationRef.navigate('cam', { barcode: true, notSetValue: true }));

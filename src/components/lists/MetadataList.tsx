@@ -1,21 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { Pressable, RefreshControl, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import type { AnsweredQuestion, FormQuestion, MetadataItem } from '../../model/records';
 import { INPUT_ROW_LIST_TYPES } from '../../model/records/questionKinds';
 import type { SessionUser } from '../../model/SessionUser';
-import { palette } from '../../theme/palette';
 import { Loading } from '../../widgets/controls/Loading';
 import { MainSearchBar } from '../../widgets/lists/MainSearchBar';
 import type { CellAnswer } from '../questions/QuestionWidgetProps';
 import { withNavigation } from '../questions/withNavigation';
-import { withRoute } from '../questions/withRoute';
 import { styles } from './metadataListStyles';
 import { SamplingInput } from './SamplingInput';
+import { ListScanButton } from './ListScanButton';
+import { useListPlace, type ListPlace } from './useListSource';
 import { useMetadataList } from './useMetadataList';
 
 export type MetadataRowInput = {
@@ -27,7 +26,7 @@ export type MetadataRowInput = {
   scroll: FlashListRef<MetadataItem> | null;
 };
 
-export type MetadataListProps = {
+export type MetadataListProps = ListPlace & {
   question: FormQuestion;
   session: SessionUser | null | undefined;
   answer?: AnsweredQuestion | CellAnswer;
@@ -37,27 +36,13 @@ export type MetadataListProps = {
   totalSampling?: number;
   setTotalSampling?(total: number): void;
   navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
 };
 
-/** Opens the code scanner for a list search; the scanned code comes back as the search text. */
-export function openListScanner(
-  navigation: NavigationProp<ParamListBase>,
-  question: FormQuestion,
-): void {
-  navigation.navigate('cam', {
-    barcode: true,
-    type: 'reset',
-    notSetValue: true,
-    question,
-    barcodeType: 0,
-  });
-}
-
 function MetadataListView(props: MetadataListProps) {
-  const { question, session, navigation, route, renderItem } = props;
+  const { question, navigation, renderItem } = props;
   const { t } = useT();
-  const { listRef, ...list } = useMetadataList({ question, session, route, navigation });
+  const place = useListPlace(props);
+  const { listRef, ...list } = useMetadataList({ ...props, ...place });
   // Rows with text inputs get room below the last row for the keyboard.
   const hasInputRows = INPUT_ROW_LIST_TYPES.has(question.type);
 
@@ -71,13 +56,12 @@ function MetadataListView(props: MetadataListProps) {
             placeholder={t('search_in_list')}
           />
         </View>
-        <Pressable
-          onPress={() => openListScanner(navigation, question)}
-          accessibilityRole="button"
+        <ListScanButton
+          navigation={navigation}
+          question={question}
+          place={place}
           testID="metadataList.barcode"
-        >
-          <MaterialCommunityIcons name="barcode-scan" size={30} color={palette.neutral10} />
-        </Pressable>
+        />
       </View>
       {list.ready ? (
         <View style={styles.listWrapper}>
@@ -126,4 +110,4 @@ function MetadataListView(props: MetadataListProps) {
 }
 
 /** The searchable list under the list question widgets: loads, searches, scans and refreshes. */
-export const MetadataList = withNavigation(withRoute(MetadataListView));
+export const MetadataList = withNavigation(MetadataListView);

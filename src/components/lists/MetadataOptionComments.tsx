@@ -8,8 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
-import { useSelector } from 'react-redux';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { clone } from '../../model/answerBuilding/clone';
@@ -17,7 +16,7 @@ import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerActi
 import type { AnswerValue, FormQuestion, MetadataItem } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
 import { loadMetadataList } from '../../services/metadata/metadataLists';
-import type { RootState } from '../../store/configureStore';
+import { selectFeatureFlags, useAppSelector } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import { TaskFormContext } from '../form/TaskFormContext';
@@ -34,16 +33,12 @@ import {
   showsControls,
   type CommentValues,
   type EntryChange,
-} from './commentEntries';
+} from '../../services/metadata/commentEntries';
 import { focusTextInput } from './focusTextInput';
 import { valuesOf } from './itemIds';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
-import {
-  RENDER_CASE,
-  useOptionLayout,
-  renderMetadataItem,
-  type OptionChanged,
-} from './optionLayouts';
+import type { MetadataRowInput } from './MetadataList';
+import type { OptionChanged } from './optionLayouts';
+import { OptionCardList } from './OptionCardList';
 import { sameId } from './SelectMetadata';
 import { ScrollPositionContext } from './ScrollPositionContext';
 import { scrollRowToTop } from './scrollRowToTop';
@@ -72,7 +67,6 @@ type Target = {
   streams: Map<string, SettlingStream<Typed>>;
 };
 
-const selectFlags = (state: RootState) => state.featureFlags.flags;
 const scrollPositionOf = (route: RouteProp<ParamListBase>): number => {
   const position = (route.params as { scrollPosition?: unknown } | undefined)?.scrollPosition;
   return typeof position === 'number' && Number.isFinite(position) ? position : 0;
@@ -81,9 +75,10 @@ const scrollPositionOf = (route: RouteProp<ParamListBase>): number => {
 function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
   const { question, answer, session, currentAnswer, navigation } = props;
   const { t } = useT();
-  const flags = useSelector(selectFlags);
+  const flags = useAppSelector(selectFeatureFlags);
   const [currentValues, setCurrentValues] = useState<CommentValues>(() => valuesOf(answer?.value));
-  const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
+  const itemHeight = useState(0);
+  const [, setItemOptionsHeight] = itemHeight;
   const [isFiltering, setIsFiltering] = useState(true);
   const [offset, setOffset] = useState(() => scrollPositionOf(props.route));
   const refsInputs = useRef<Record<string, Focusable>>({});
@@ -279,51 +274,20 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
     ],
   );
 
-  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
-    question,
-    itemOptionsHeight,
-    setItemOptionsHeight,
-  );
-  const renderItem = useCallback(
-    (input: MetadataRowInput) =>
-      renderMetadataItem({
-        opt,
-        question,
-        currentValues,
-        renderCase,
-        optionChanged,
-        renderHeader: renderRequired,
-        renderFooter: renderCommentInput,
-        dropdownData,
-      })(input),
-    [
-      opt,
-      question,
-      currentValues,
-      renderCase,
-      optionChanged,
-      renderRequired,
-      renderCommentInput,
-      dropdownData,
-    ],
-  );
   const scrollPosition = useMemo(() => ({ offset, setOffset }), [offset]);
 
   if (isFiltering) return null;
   return (
     <ScrollPositionContext.Provider value={scrollPosition}>
-      <View style={styles.container} testID="metadataComments">
-        {whiteItem}
-        {renderCase !== RENDER_CASE.wrappedPills || itemOptionsHeight !== 0 ? (
-          <MetadataList
-            question={question}
-            session={session}
-            answer={answer}
-            renderItem={renderItem}
-            currentValue={currentValues}
-          />
-        ) : null}
-      </View>
+      <OptionCardList
+        widget={props}
+        currentValues={currentValues}
+        optionChanged={optionChanged}
+        height={itemHeight}
+        renderHeader={renderRequired}
+        renderFooter={renderCommentInput}
+        testID="metadataComments"
+      />
     </ScrollPositionContext.Provider>
   );
 }
@@ -332,6 +296,5 @@ function MetadataOptionCommentsView(props: MetadataOptionCommentsProps) {
 export const MetadataOptionComments = withNavigation(withRoute(MetadataOptionCommentsView));
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   required: { textAlign: 'right', color: palette.red5, fontSize: 12, marginHorizontal: 12 },
 });

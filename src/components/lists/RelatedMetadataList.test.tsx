@@ -1,9 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeCamera } from '../../../test/fakePlatform';
 import { renderListWidget, storeListOnDevice } from '../../../test/listHarness';
+import { currentRoute } from '../../../test/renderNavigator';
 import { silenceConsole } from '../../../test/silenceConsole';
 import type { FormQuestion, MetadataItem } from '../../model/records';
-import { handOverScannedCode, resetScanHandOver } from '../../services/metadata/scanHandOver';
+import { navigationRef } from '../../services/navigation/navigationRef';
+import { changeForm, startAnswerForm } from '../../store/actions/formActions';
+import { configureStore } from '../../store/configureStore';
+import { IntegratedCamera } from '../capture/camera/IntegratedCamera';
+import { scanHeld } from '../../store/slices/capture/captureActionCreators';
 import { SelectMetadata } from './SelectMetadata';
 
 const REGIONS: readonly MetadataItem[] = Object.freeze([
@@ -28,7 +34,6 @@ const choose = async (level: number, key: string) => {
 
 describe('RelatedMetadataList', () => {
   silenceConsole(['info', 'warn', 'error']);
-  afterEach(resetScanHandOver);
 
   it('is shown for a related select_metadata and writes the chosen path with its id', async () => {
     await storeListOnDevice('REG', REGIONS);
@@ -52,20 +57,51 @@ describe('RelatedMetadataList', () => {
 
   it('takes a scanned code once: its item is chosen and written at once', async () => {
     await storeListOnDevice('REG', REGIONS);
-    handOverScannedCode(related, 'IQ');
-    const { written } = await renderListWidget(SelectMetadata, related);
+    const store = configureStore();
+    store.dispatch(scanHeld({ hash_id: 'hash-1', question_id: related.id, code: 'IQ' }));
+    const { written } = await renderListWidget(SelectMetadata, related, undefined, { store });
     await waitFor(() => expect(written).toHaveLength(1));
     expect(written[0]).toMatchObject({ value: 'North / Iquique', metadata_id: 12 });
     expect(screen.getByTestId('relatedList.level.1')).toHaveTextContent('Iquique');
   });
 
-  it('takes the code the question record carries, once', async () => {
+  it('chooses the item of a code its scan button reads, once the form is shown again', async () => {
+    // Given the related list on an open answer, and the scanner opened by its button
     await storeListOnDevice('REG', REGIONS);
-    const scanned = { ...related, barcode: 'AR' };
-    const { written } = await renderListWidget(SelectMetadata, scanned);
-    await waitFor(() => expect(written).toHaveLength(1));
-    expect(written[0]).toMatchObject({ value: 'North / Arica', metadata_id: 11 });
-    expect(scanned).not.toHaveProperty('barcode');
+    const store = configureStore();
+    store.dispatch(changeForm([{ id: 31, title: 'Site', questions: [related] }]));
+    store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
+    fakeCamera().setPermission('granted');
+    const { written } = await renderListWidget(SelectMetadata, related, undefined, {
+      store,
+      routes: (table) => table.screen('cam', IntegratedCamera),
+      currentAnswer: store.getState().form.currentAnswer,
+    });
+    await act(async () => navigationRef.navigate('form'));
+    await screen.findByTestId('relatedList.level.0');
+    await act(async () => fireEvent.press(screen.getByTestId('relatedList.barcode')));
+    await screen.findByTestId('cam.screen');
+    expect(screen.queryByTestId('relatedList')).toBeNull();
+
+    // When a code is read and confirmed
+    await act(async () => fakeCamera().scan([{ type: 'qr', value: 'IQ' }]));
+    await act(async () => fireEvent.press(screen.getByTestId('cam.confirm')));
+
+    // Then the list built anew chooses and writes its item, and the code is used up
+    expect(currentRoute()?.name).toBe('form');
+    await waitFor(() => expect(written.at(-1)).toMatchObject({ value: 'North / Iquique' }));
+    expect(written.at(-1)).toMatchObject({ metadata_id: 12 });
+    expect(store.getState().capture.heldScan).toBeNull();
+  });
+
+  it('reads no code off the question record and leaves the record as it is', async () => {
+    await storeListOnDevice('REG', REGIONS);
+    const carrying = Object.freeze({ ...related, barcode: 'AR' });
+    const { written } = await renderListWidget(SelectMetadata, carrying);
+    await screen.findByTestId('relatedList.level.0');
+    await act(async () => undefined);
+    expect(written).toEqual([]);
+    expect(carrying).toHaveProperty('barcode', 'AR');
   });
 
   it('opens each level as a list at the bottom whose rows show a display form of the keys', async () => {

@@ -1,21 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { palette } from '../../theme/palette';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { withNavigation } from '../questions/withNavigation';
-import { withRoute } from '../questions/withRoute';
 import { LevelDropdown, levelRows } from './LevelDropdown';
-import { openListScanner } from './MetadataList';
+import { ListScanButton } from './ListScanButton';
 import { chosenItem, levelChoices, levelsOf } from './relatedTree';
 import { useRelatedMetadataList } from './useRelatedMetadataList';
 
 type Props = QuestionWidgetProps & {
   navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
 };
 
 const titleCase = (text: string): string =>
@@ -47,13 +44,12 @@ function RelatedMetadataListView(props: Props) {
         <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.onRefresh()} />
       }
     >
-      <Pressable
-        onPress={() => openListScanner(navigation, question)}
-        accessibilityRole="button"
+      <ListScanButton
+        navigation={navigation}
+        question={question}
+        place={props}
         testID="relatedList.barcode"
-      >
-        <MaterialCommunityIcons name="barcode-scan" size={30} color={palette.neutral10} />
-      </Pressable>
+      />
       {Array.from({ length: list.depth }, (_, level) => (
         <View key={level} style={styles.level}>
           <Text style={styles.title}>{titleCase((titles[level] ?? '').trim())}</Text>
@@ -76,7 +72,7 @@ function RelatedMetadataListView(props: Props) {
 }
 
 /** A select_metadata list whose item names are paths: one dropdown per level. */
-export const RelatedMetadataList = withNavigation(withRoute(RelatedMetadataListView));
+export const RelatedMetadataList = withNavigation(RelatedMetadataListView);
 
 const styles = StyleSheet.create({
   level: { marginTop: 12, gap: 6 },

@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { clone } from '../../model/answerBuilding/clone';
 import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerAction';
 import type { MetadataItem } from '../../model/records';
-import { palette } from '../../theme/palette';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
+import { ItemCard } from './ItemCard';
+import { listPropsOf } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
-import { styles } from './metadataListStyles';
 import { RelatedMetadataList } from './RelatedMetadataList';
 
 /** Ids compared loosely: a numeric id equals its decimal text. */
@@ -23,32 +21,8 @@ function selectedIdOf(answer: QuestionWidgetProps['answer']): unknown {
   return answer.metadata_id;
 }
 
-type RowProps = { item: MetadataItem; isSelected: boolean; onPress(item: MetadataItem): void };
-
-function ChoiceRow({ item, isSelected, onPress }: RowProps) {
-  return (
-    <Pressable
-      onPress={() => onPress(item)}
-      style={[styles.itemWrapper, isSelected && styles.itemSelected]}
-      role="radio"
-      aria-checked={isSelected}
-      testID={`metadataList.row.${item.id}`}
-    >
-      <MaterialIcons
-        name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-        size={16}
-        color={isSelected ? palette.primary6 : palette.neutral5}
-      />
-      <View style={styles.itemText}>
-        <Text style={styles.rowTitle}>{item.name}</Text>
-        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
-
 function RadioMetadataList(props: QuestionWidgetProps) {
-  const { question, answer, setAnswer, session } = props;
+  const { question, answer, setAnswer } = props;
   const { currentAnswer, currentQuestion, currentRow, currentTableQuestion } = props;
   // The choice follows the stored answer whenever it changes, and a press until the answer comes.
   const stored = selectedIdOf(answer);
@@ -84,20 +58,12 @@ function RadioMetadataList(props: QuestionWidgetProps) {
 
   const renderItem = useCallback(
     ({ item }: MetadataRowInput) => (
-      <ChoiceRow item={item} isSelected={sameId(item.id, selectedId)} onPress={onPress} />
+      <ItemCard item={item} role="radio" isChosen={sameId(item.id, selectedId)} onPress={onPress} />
     ),
     [selectedId, onPress],
   );
 
-  return (
-    <MetadataList
-      question={question}
-      session={session}
-      answer={answer}
-      renderItem={renderItem}
-      currentValue={selectedId}
-    />
-  );
+  return <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={selectedId} />;
 }
 
 /** select_metadata: one item of the list, or the cascading choices of a related list. */

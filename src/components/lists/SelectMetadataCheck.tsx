@@ -1,17 +1,13 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clone } from '../../model/answerBuilding/clone';
-import type { SetAnswerQuestion } from '../../model/answerBuilding/setAnswerAction';
 import type { MetadataItem } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
-import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
-import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
+import { ItemCard } from './ItemCard';
+import { questionWithItemId } from './itemIds';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
-import { styles } from './metadataListStyles';
-import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
+import { useShownList } from './useShownList';
 
 type Ticks = Record<string, unknown>;
 
@@ -23,45 +19,14 @@ const holdsValue = (entry: unknown): boolean =>
 
 const ticksOf = (value: unknown): Ticks => (isRecord(value) ? { ...value } : {});
 
-type RowProps = { item: MetadataItem; isChecked: boolean; onPress(item: MetadataItem): void };
-
-function CheckRow({ item, isChecked, onPress }: RowProps) {
-  return (
-    <Pressable
-      onPress={() => onPress(item)}
-      {...pressOnSpace(() => onPress(item))}
-      style={styles.itemWrapper}
-      role="checkbox"
-      aria-checked={isChecked}
-      testID={`metadataList.row.${item.id}`}
-    >
-      <View style={[box.square, isChecked ? box.ticked : box.empty]}>
-        {isChecked ? <Feather name="check" size={13} color={palette.neutral1} /> : null}
-      </View>
-      <View style={styles.itemText}>
-        <Text style={styles.rowTitle}>{item.name}</Text>
-        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
-
-export type SelectMetadataCheckProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataCheckProps = ListWidgetProps;
 
 /** select_check_metadata: any number of ticked items, kept as item name → true. */
 export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
-  const { question, answer, setAnswer, deleteAnswer, session } = props;
+  const { question, answer, setAnswer, deleteAnswer } = props;
   const [currentValues, setCurrentValues] = useState<Ticks>(() => ticksOf(answer?.value));
   // The widget's own map is taken again only for another list or question.
-  const questionKey = `${question.metadata ?? ''}\u0000${question.id}`;
-  const [shownKey, setShownKey] = useState(questionKey);
-  if (shownKey !== questionKey) {
-    setShownKey(questionKey);
-    setCurrentValues(ticksOf(answer?.value));
-  }
+  useShownList(question, () => setCurrentValues(ticksOf(answer?.value)));
   // Presses read the newest map, also from a row the list has not drawn again yet.
   const valuesRef = useRef(currentValues);
   useLayoutEffect(() => {
@@ -72,16 +37,7 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
     (item: MetadataItem) => {
       try {
         const ticks: Ticks = { ...valuesRef.current };
-        const copy: SetAnswerQuestion = clone(question);
-        // The copy's own map is already a copy of the question's.
-        const own = copy.metadata_id;
-        const ids: Record<string, number> = isRecord(own)
-          ? (own as Record<string, number>)
-          : isRecord(answer?.metadata_id)
-            ? { ...(answer.metadata_id as Record<string, number>) }
-            : {};
-        ids[item.name] = item.id;
-        copy.metadata_id = ids;
+        const copy = questionWithItemId(question, answer, item);
         if (holdsValue(ticks[item.name])) delete ticks[item.name];
         else ticks[item.name] = true;
         valuesRef.current = ticks;
@@ -97,30 +53,17 @@ export function SelectMetadataCheck(props: SelectMetadataCheckProps) {
 
   const renderItem = useCallback(
     ({ item }: MetadataRowInput) => (
-      <CheckRow item={item} isChecked={isTicked(currentValues[item.name])} onPress={onPress} />
+      <ItemCard
+        item={item}
+        role="checkbox"
+        isChosen={isTicked(currentValues[item.name])}
+        onPress={onPress}
+      />
     ),
     [currentValues, onPress],
   );
 
   return (
-    <MetadataList
-      question={question}
-      session={session}
-      answer={answer}
-      renderItem={renderItem}
-      currentValue={currentValues}
-    />
+    <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={currentValues} />
   );
 }
-
-const box = StyleSheet.create({
-  square: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: palette.primaryBlue },
-  empty: { borderWidth: 1, borderColor: palette.neutral5 },
-});

@@ -12,9 +12,10 @@ import {
 } from '../../services/metadata/metadataLists';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
-import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { questionWithItemId, valuesOf } from './itemIds';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { useShownList } from './useShownList';
 import { numericStyles, textStyles } from './metadataListStyles';
 import {
   calculateSamplingPercentage,
@@ -34,10 +35,7 @@ import { useInputChain, type Focusable } from './useInputChain';
 
 type Values = Record<string, unknown>;
 
-export type SelectMetadataNumberProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataNumberProps = ListWidgetProps;
 
 // A stored entry may be a number (an answer edited from the platform's copy); a text field only
 // takes text.
@@ -169,15 +167,12 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
   const [totalSampling, setTotalSampling] = useState(0);
 
   const code = question.metadata ?? '';
-  const questionKey = `${code}\u0000${question.id}`;
-  const [shownKey, setShownKey] = useState(questionKey);
-  if (shownKey !== questionKey) {
-    setShownKey(questionKey);
+  useShownList(question, () => {
     setCurrentValues(valuesOf(answer?.value));
     setOptions([]);
     setHasFigures(false);
     setTotalSampling(0);
-  }
+  });
 
   // Changes read the newest map, also from a row the list has not drawn again yet.
   const valuesRef = useRef(currentValues);
@@ -277,9 +272,7 @@ export function SelectMetadataNumber(props: SelectMetadataNumberProps) {
         </View>
       ) : null}
       <MetadataList
-        question={question}
-        session={session}
-        answer={answer}
+        {...listPropsOf(props)}
         renderItem={renderItem}
         currentValue={currentValues}
         totalSampling={totalSampling}

@@ -1,26 +1,17 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { clone } from '../../model/answerBuilding/clone';
 import type { FormQuestion, MetadataItem } from '../../model/records';
 import { logError } from '../../utils/logger';
-import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { questionWithItemId, valuesOf } from './itemIds';
-import { MetadataList, type MetadataRowInput } from './MetadataList';
-import {
-  RENDER_CASE,
-  useOptionLayout,
-  renderMetadataItem,
-  type OptionChanged,
-} from './optionLayouts';
+import type { ListWidgetProps } from './listWidgetProps';
+import type { OptionChanged } from './optionLayouts';
+import { OptionCardList } from './OptionCardList';
 import { sameId } from './SelectMetadata';
 
 type Choices = Record<string, string>;
 
-export type SelectMetadataOptionProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataOptionProps = ListWidgetProps;
 
 /**
  * The map after choosing `option` for `item`: choosing the item's current option again, or no
@@ -35,9 +26,10 @@ export function choose(values: Readonly<Choices>, item: MetadataItem, option: st
 
 /** select_option_metadata: one of the question's options per list item. */
 export function SelectMetadataOption(props: SelectMetadataOptionProps) {
-  const { question, answer, session } = props;
+  const { question, answer } = props;
   const [currentValues, setCurrentValues] = useState<Choices>(() => valuesOf(answer?.value));
-  const [itemOptionsHeight, setItemOptionsHeight] = useState(0);
+  const itemHeight = useState(0);
+  const [, setItemOptionsHeight] = itemHeight;
 
   // Ids compared loosely: a numeric id and its text are the same question.
   const [shownId, setShownId] = useState<unknown>(question.id);
@@ -72,39 +64,13 @@ export function SelectMetadataOption(props: SelectMetadataOptionProps) {
     }
   }, []);
 
-  const { opt, whiteItem, renderCase, dropdownData } = useOptionLayout(
-    question,
-    itemOptionsHeight,
-    setItemOptionsHeight,
-  );
-  // Built whenever the widget draws, so a card hands on the map of the latest drawing.
-  const renderItem = useCallback(
-    (input: MetadataRowInput) =>
-      renderMetadataItem({
-        opt,
-        question,
-        currentValues,
-        renderCase,
-        optionChanged,
-        dropdownData,
-      })(input),
-    [opt, question, currentValues, renderCase, optionChanged, dropdownData],
-  );
-
   return (
-    <View style={styles.container} testID="metadataOption">
-      {whiteItem}
-      {renderCase !== RENDER_CASE.wrappedPills || itemOptionsHeight !== 0 ? (
-        <MetadataList
-          question={question}
-          session={session}
-          answer={answer}
-          renderItem={renderItem}
-          currentValue={currentValues}
-        />
-      ) : null}
-    </View>
+    <OptionCardList
+      widget={props}
+      currentValues={currentValues}
+      optionChanged={optionChanged}
+      height={itemHeight}
+      testID="metadataOption"
+    />
   );
 }
-
-const styles = StyleSheet.create({ container: { flex: 1 } });

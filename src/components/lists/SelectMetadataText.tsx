@@ -16,7 +16,9 @@ import { createSettlingStream, type SettlingStream } from '../questions/settling
 import { InputFrame } from '../questions/simple/InputFrame';
 import { textInputStyles } from '../questions/simple/textInputStyles';
 import { questionWithItemId, valuesOf } from './itemIds';
+import { listPropsOf, type ListWidgetProps } from './listWidgetProps';
 import { MetadataList, type MetadataRowInput } from './MetadataList';
+import { useShownList } from './useShownList';
 import { textStyles } from './metadataListStyles';
 import { scrollRowToTop } from './scrollRowToTop';
 import { useInputChain, type Focusable } from './useInputChain';
@@ -97,25 +99,17 @@ function TextRow({ item, index, text, ...handlers }: RowProps) {
   );
 }
 
-export type SelectMetadataTextProps = Pick<
-  QuestionWidgetProps,
-  'question' | 'answer' | 'setAnswer' | 'deleteAnswer' | 'session'
->;
+export type SelectMetadataTextProps = ListWidgetProps;
 
 /** select_text_metadata: a free text per item; the answer holds the items that have one. */
 export function SelectMetadataText(props: SelectMetadataTextProps) {
-  const { question, answer, session } = props;
+  const { question, answer } = props;
   const [currentValues, setCurrentValues] = useState<Texts>(() => valuesOf(answer?.value));
   const slot = useContext(AnswerSlotContext);
   const { holdPendingInput } = useContext(TaskFormContext);
 
   const code = question.metadata ?? '';
-  const questionKey = `${code}\u0000${question.id}`;
-  const [shownKey, setShownKey] = useState(questionKey);
-  if (shownKey !== questionKey) {
-    setShownKey(questionKey);
-    setCurrentValues(valuesOf(answer?.value));
-  }
+  const questionKey = useShownList(question, () => setCurrentValues(valuesOf(answer?.value)));
 
   // Streams deliver after the pause: they read their own question's newest props and map, never
   // a render's copy, and never another question's.
@@ -203,12 +197,6 @@ export function SelectMetadataText(props: SelectMetadataTextProps) {
   );
 
   return (
-    <MetadataList
-      question={question}
-      session={session}
-      answer={answer}
-      renderItem={renderItem}
-      currentValue={currentValues}
-    />
+    <MetadataList {...listPropsOf(props)} renderItem={renderItem} currentValue={currentValues} />
   );
 }

@@ -3,7 +3,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { cameraImg, galleryImg } from '../../img';
 import { useT } from '../../locales/i18n';
@@ -15,7 +14,7 @@ import type {
   FindingFormParams,
   ItemImageRequest,
 } from '../../services/navigation/routeParams';
-import type { RootState } from '../../store/configureStore';
+import { selectFeatureFlags, useAppSelector } from '../../store/hooks';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { HIGH_QUALITY_IMAGES_FLAG, itemImageSettings } from '../capture/images/itemImageSource';
@@ -83,8 +82,6 @@ export type TextImageCommentProps = {
   navigation: NavigationProp<ParamListBase>;
 };
 
-const selectFlags = (state: RootState) => state.featureFlags.flags;
-
 const hasRoute = (navigation: NavigationProp<ParamListBase>, name: string): boolean =>
   navigation.getState()?.routeNames?.includes(name) ?? false;
 
@@ -102,7 +99,7 @@ export function TextImageComment(props: TextImageCommentProps) {
   const { offset } = useContext(ScrollPositionContext);
   const [noteOpen, setNoteOpen] = useState(typeof defaultValue === 'string' && defaultValue !== '');
   const [imagesAllowed, setImagesAllowed] = useState(false);
-  const flags = useSelector(selectFlags);
+  const flags = useAppSelector(selectFeatureFlags);
   const isHighQuality = Array.isArray(flags) && flags.includes(HIGH_QUALITY_IMAGES_FLAG as never);
 
   const accountId = props.session?.account_id ?? 0;

@@ -3,7 +3,11 @@ import { isRecord } from '../../shared/isRecord';
 import { deliverCapturedValue, type CaptureSlot } from '../../store/actions/formActions';
 import type { AppStore } from '../../store/configureStore';
 import { selectSlotValue } from '../../store/slices/form/formSelectors';
-import { changeEntry, type CommentValues, type EntryChange } from './commentEntries';
+import {
+  changeEntry,
+  type CommentValues,
+  type EntryChange,
+} from '../../services/metadata/commentEntries';
 
 /**
  * An item's image map and finding mark come back from other screens, after the form view and

@@ -127,7 +127,7 @@ export type OptionChanged = (
   currentValues: Readonly<Record<string, unknown>>,
 ) => void;
 
-type RenderInput = {
+export type RenderInput = {
   opt: readonly string[];
   question: FormQuestion | undefined;
   currentValues: Readonly<Record<string, unknown>>;

@@ -1,21 +1,12 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 import { debounceTime, distinctUntilChanged, filter, Subject, type Subscription } from 'rxjs';
 
-import type { FormQuestion, MetadataItem } from '../../model/records';
-import type { SessionUser } from '../../model/SessionUser';
-import {
-  fetchMetadataList,
-  readStoredList,
-  requestListByCode,
-  storeList,
-  storedListRules,
-} from '../../services/metadata/metadataLists';
-import { takeScannedCode } from '../../services/metadata/scanHandOver';
+import type { MetadataItem } from '../../model/records';
 import { logError, logInfo } from '../../utils/logger';
 import { findOptions, scannedSearchText } from './findOptions';
 import { ScrollPositionContext } from './ScrollPositionContext';
+import { useHeldScan, useListSource, type ListSourceInput } from './useListSource';
 
 /** Typing is searched once it has paused this long. */
 export const QUERY_DEBOUNCE_MS = 150;
@@ -26,82 +17,29 @@ export type ScrollableList = {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 };
 
-type Input = {
-  question: FormQuestion;
-  session: SessionUser | null | undefined;
-  route: RouteProp<ParamListBase>;
-  navigation: NavigationProp<ParamListBase>;
-};
-
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isNonEmptyList = (value: unknown): value is MetadataItem[] =>
-  Array.isArray(value) && value.length > 0;
-
-/** Takes the scanned code left for the question, once, and clears the route's copy of it. */
-function takeSearchText(input: Input): string {
-  const params = input.route.params as { barcodeValue?: unknown } | undefined;
-  const code = takeScannedCode(input.question, params?.barcodeValue);
-  if (params?.barcodeValue !== undefined) input.navigation.setParams({ barcodeValue: undefined });
-  return scannedSearchText(code);
-}
 
 /** Loading, searching and refreshing of the searchable list view. */
-export function useMetadataList(input: Input) {
-  const { question, session } = input;
+export function useMetadataList(input: ListSourceInput) {
   const scrollPosition = useContext(ScrollPositionContext);
-  const initialQuery = (input.route.params as { barcodeValue?: unknown } | undefined)?.barcodeValue;
-  const [query, setQuery] = useState(isText(initialQuery) ? initialQuery : '');
-  const [options, setOptions] = useState<MetadataItem[]>([]);
+  // The code the scanner left shows in the field while the list loads.
+  const held = useHeldScan(input);
+  const [query, setQuery] = useState(held ?? '');
   const [filteredOptions, setFilteredOptions] = useState<MetadataItem[]>([]);
-  const [ready, setReady] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const listRef = useRef<FlashListRef<MetadataItem> | null>(null);
   const optionsRef = useRef<MetadataItem[]>([]);
   const queryRef = useRef(query);
   const streamRef = useRef<Subject<unknown> | null>(null);
   const subscriptionRef = useRef<Subscription | null>(null);
-  const inputRef = useRef(input);
-  useLayoutEffect(() => {
-    inputRef.current = input;
-  });
-  const isFirstLoadRef = useRef(true);
-
-  const show = useCallback((items: MetadataItem[], text: string) => {
-    optionsRef.current = items;
-    queryRef.current = text;
-    setOptions(items);
-    setQuery(text);
-    setFilteredOptions(findOptions(items, text));
-    setReady(true);
-  }, []);
-
-  const code = question.metadata ?? '';
-  const questionId = question.id;
-  const accountId = session?.account_id ?? 0;
-  const sessionToken = session?.sessionToken;
   const { setOffset } = scrollPosition;
 
-  // Another list or question: hide the old rows until the new list is in.
-  const loadKey = `${code}\u0000${questionId}`;
-  const [shownKey, setShownKey] = useState(loadKey);
-  if (shownKey !== loadKey) {
-    setShownKey(loadKey);
-    setReady(false);
-  }
-
-  useEffect(() => {
-    let isCurrent = true;
-    if (!isFirstLoadRef.current) {
+  const source = useListSource(input, 'listView', {
+    restarted() {
       listRef.current = null;
       setOffset(0);
-    }
-    isFirstLoadRef.current = false;
-    const searchText = takeSearchText(inputRef.current);
-
-    void (async () => {
-      const stored = await readStoredList(accountId, code, 'failed load list data from store');
-      if (!isCurrent) return;
+    },
+    read() {
       // A new stream per load; typing before it is in place only shows in the field.
       subscriptionRef.current?.unsubscribe();
       const stream = new Subject<unknown>();
@@ -113,33 +51,24 @@ export function useMetadataList(input: Input) {
           setQuery(text);
           setFilteredOptions(findOptions(optionsRef.current, text));
         });
-
-      if (stored !== null && stored.length > 0 && storedListRules.listView(stored[0], code)) {
-        logInfo('found list data in local store', { list: code });
-        show(stored as MetadataItem[], searchText);
-        return;
-      }
-      if (stored !== null && stored.length > 0) logInfo('not valid code of list', { list: code });
-      let reply: unknown;
-      try {
-        reply = await requestListByCode(sessionToken, code);
-      } catch (error) {
-        logError('error request list', error);
-      }
-      if (!isCurrent) return;
-      if (isNonEmptyList(reply)) {
-        show(reply, searchText);
-        storeList(accountId, code, reply);
-      } else {
-        queryRef.current = searchText;
-        setQuery(searchText);
-      }
-    })();
-    return () => {
-      isCurrent = false;
-    };
-  }, [accountId, code, questionId, sessionToken, setOffset, show]);
-
+    },
+    loaded(items, scanned) {
+      const text = scannedSearchText(scanned);
+      optionsRef.current = items;
+      queryRef.current = text;
+      setQuery(text);
+      setFilteredOptions(findOptions(items, text));
+    },
+    missing(scanned) {
+      const text = scannedSearchText(scanned);
+      queryRef.current = text;
+      setQuery(text);
+    },
+    refreshed(items) {
+      optionsRef.current = items;
+      setFilteredOptions(findOptions(items, queryRef.current));
+    },
+  });
   useEffect(() => {
     logInfo('Metadatalist loaded');
     const timer = setTimeout(() => {
@@ -162,19 +91,6 @@ export function useMetadataList(input: Input) {
     streamRef.current?.next(text);
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    logInfo('refreshing data', { list: code });
-    const result = await fetchMetadataList({ sessionToken }, code);
-    setRefreshing(false);
-    if (!Array.isArray(result)) return;
-    const items = result as MetadataItem[];
-    optionsRef.current = items;
-    setOptions(items);
-    setFilteredOptions(findOptions(items, queryRef.current));
-    storeList(accountId, code, items);
-  }, [accountId, code, sessionToken]);
-
   const onScrollEndDrag = useCallback(
     (offset: number) => scrollPosition.setOffset(offset),
     [scrollPosition],
@@ -182,13 +98,13 @@ export function useMetadataList(input: Input) {
 
   return {
     query,
-    options,
+    options: source.options,
     filteredOptions,
-    ready,
-    refreshing,
+    ready: source.ready,
+    refreshing: source.refreshing,
     listRef,
     onChangeText,
-    onRefresh,
+    onRefresh: source.onRefresh,
     onScrollEndDrag,
   };
 }

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { toCaptureSlot } from '../../components/capture/captureSlot';
+import { toCaptureSlot } from '../../store/actions/captureActions';
 import { deliverItemChange } from '../../components/lists/commentCapture';
 import { noConnectionImg } from '../../img';
 import { t } from '../../locales/i18n';

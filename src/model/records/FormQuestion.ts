@@ -107,7 +107,4 @@ export type FormQuestion = {
 
   /** Table: the sub-questions of every row, by index. */
   questions?: FormQuestion[];
-
-  /** Written by the barcode camera for a list search; read once and cleared by the list views. */
-  barcode?: string;
 };

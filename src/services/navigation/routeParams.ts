@@ -61,6 +61,11 @@ export type CaptureParams = {
    * held), applied to the item's entry of the question's value rather than written over it.
    */
   item?: string;
+  /**
+   * A list's search: the value handed back is a code the scanner read, held for the slot until
+   * the list of that slot takes it as its search text; the slot's value is left as it is.
+   */
+  search?: true;
 };
 
 /**
@@ -93,8 +98,6 @@ export type FormRouteParams = {
   task_assign_id?: string | number | null;
   /** Where a list with notes and images was scrolled to when a capture screen opened. */
   scrollPosition?: number;
-  /** A code the scanner read for a list question. */
-  barcodeValue?: string;
   /** Files the iOS attachment picker hands back. */
   filesSelected?: FilesSelected;
   // Passed by openers, read by nothing.

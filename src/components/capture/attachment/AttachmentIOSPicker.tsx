@@ -13,7 +13,7 @@ import { Loading } from '../../../widgets/controls/Loading';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { toAttachmentMap } from '../../questions/attachment/attachmentHelpers';
 import { useAttachment } from '../../questions/attachment/useAttachment';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 
 type Props = DrawerScreenProps<RootStackParamList, 'attachmentIOSPicker'>;
 

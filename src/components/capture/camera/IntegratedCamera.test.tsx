@@ -10,12 +10,12 @@ import { CODE_TYPES } from '../../../platform/camera';
 import { deviceInfoPort } from '../../../platform/deviceInfo';
 import { imageResizerPort } from '../../../platform/imageResizer';
 import { createFakeDeviceInfo } from '../../../platform/deviceInfo/fake';
-import { takeScannedCode } from '../../../services/metadata/scanHandOver';
 import { navigationRef } from '../../../services/navigation/navigationRef';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
 import { changeForm, setAnswer, startAnswerForm } from '../../../store/actions/formActions';
 import { setUser } from '../../../store/actions/globalActions';
 import { configureStore, type AppStore } from '../../../store/configureStore';
+import { selectHeldScan } from '../../../store/slices/capture/captureSelectors';
 import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue, selectSlotValue } from '../../../store/slices/form/formSelectors';
 import { SHOT_INTERVAL_MS } from './cameraSettings';
@@ -241,28 +241,30 @@ describe('IntegratedCamera, the code scanner', () => {
     expect(valueOf(store, hash, BARCODE)).toBe(expected);
   });
 
-  it('hands the code to the list search and opens the form with it, writing no answer', async () => {
-    const { store, hash } = await openCam(LIST, undefined, () => ({
-      barcode: true,
-      type: 'reset',
-      notSetValue: true,
-      question: LIST,
-      barcodeType: 0,
-    }));
+  const listParams = (hash: string): CamParams => ({
+    barcode: true,
+    type: 'reset',
+    notSetValue: true,
+    question: LIST,
+    barcodeType: 0,
+    capture: { hash_id: hash, question_id: LIST.id, expected: undefined, search: true },
+  });
+
+  it('holds the code for the list search that opened it and opens the form, writing no answer', async () => {
+    const { store, hash } = await openCam(LIST, undefined, listParams);
     await scan('SKU-7');
     await act(async () => fireEvent.press(screen.getByTestId('cam.confirm')));
-    expect(currentRoute()).toEqual({ name: 'form', params: { barcodeValue: 'SKU-7' } });
-    expect(takeScannedCode(LIST, undefined)).toBe('SKU-7');
-    expect(
-      selectSlotValue(store.getState(), { hash_id: hash, question_id: LIST.id }),
-    ).toBeUndefined();
+    expect(currentRoute()).toEqual({ name: 'form', params: undefined });
+    const slot = { hash_id: hash, question_id: LIST.id };
+    expect(selectHeldScan(store.getState(), slot)).toBe('SKU-7');
+    expect(selectSlotValue(store.getState(), slot)).toBeUndefined();
   });
 
   it('drops the code when no form is open, and still leaves', async () => {
-    await openCam(BARCODE, undefined, barcodeParams, { withForm: false });
+    const { store } = await openCam(LIST, undefined, listParams, { withForm: false });
     await scan('EQ-1');
     await act(async () => fireEvent.press(screen.getByTestId('cam.close')));
     expect(currentRoute()?.name).toBe('form');
-    expect(takeScannedCode(BARCODE, undefined)).toBeUndefined();
+    expect(store.getState().capture.heldScan).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { maxImagesMultiCamera } from '../../../widgets/controls/layout';
 import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 import { copyAndResizePhoto } from '../copyAndResizePhoto';
 import { itemImageKey, multiPhotoKey } from '../imageKeys';
 import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';

@@ -5,9 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
-import type { FormQuestion } from '../../../model/records';
 import { CameraPreview, CODE_TYPES, type ScannedCode } from '../../../platform/camera';
-import { handOverScannedCode } from '../../../services/metadata/scanHandOver';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
 import type { RootState } from '../../../store/configureStore';
 import { useAppDispatch } from '../../../store/hooks';
@@ -15,7 +13,7 @@ import { selectCurrentForm } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 import { Footer } from './Footer';
 import { useCameraHook } from './useCameraHook';
 
@@ -25,14 +23,15 @@ const AIM_SIZE = 200;
 
 /**
  * The code scanner: the last code read is held until the user confirms or closes. The code goes
- * to a barcode or track-code answer, or with `notSetValue` to the list search that opened it.
+ * back through the capture seam: to a barcode or track-code answer, or to the list search that
+ * opened it (its capture marked `search`).
  */
 export function QRCamera({
   navigation,
   routeParams,
 }: {
   navigation: NavigationProp<ParamListBase>;
-  routeParams: CamParams & { question?: FormQuestion };
+  routeParams: CamParams;
 }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -49,11 +48,8 @@ export function QRCamera({
   const setAnswerBarcode = async (value: string) => {
     // No form open: nothing to write into.
     if (selectCurrentForm(store.getState()) === undefined) return;
-    const { question, capture, notSetValue } = routeParams;
-    if (notSetValue) {
-      if (question !== undefined) handOverScannedCode(question, value);
-      return;
-    }
+    // A list's search is marked in its capture: the code is held for that list, not written.
+    const { capture } = routeParams;
     if (capture === undefined) return;
     try {
       await dispatch(deliverToCapture(capture, value));
@@ -64,8 +60,7 @@ export function QRCamera({
 
   const confirm = async () => {
     await setAnswerBarcode(code);
-    if (routeParams.notSetValue) navigation.navigate('form', { barcodeValue: code });
-    else navigation.navigate('form');
+    navigation.navigate('form');
   };
   const close = async () => {
     if (code !== '') await setAnswerBarcode(code);

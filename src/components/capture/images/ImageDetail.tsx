@@ -13,7 +13,7 @@ import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 import { withoutImage } from '../imageKeys';
 import { useLocalImageSource } from '../useLocalImageSource';
 

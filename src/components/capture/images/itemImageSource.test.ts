@@ -13,7 +13,7 @@ import { configureStore } from '../../../store/configureStore';
 import { setAllAnswers } from '../../../store/slices/form/formActionCreators';
 import { formEffectsSettled } from '../../../store/slices/form/formEffects';
 import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 import { chooseItemImageSource, itemImageSettings } from './itemImageSource';
 
 const SHELF: FormQuestion = {

@@ -7,8 +7,8 @@ import type { AppThunk } from '../../../store/configureStore';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { selectSlotValue } from '../../../store/slices/form/formSelectors';
 import { logError } from '../../../utils/logger';
-import { withPickedImages } from '../../lists/commentEntries';
-import { toCaptureSlot, deliverToCapture } from '../captureSlot';
+import { withPickedImages } from '../../../services/metadata/commentEntries';
+import { toCaptureSlot, deliverToCapture } from '../../../store/actions/captureActions';
 import { copyAndResizePhoto } from '../copyAndResizePhoto';
 import {
   checkCameraPermissions,

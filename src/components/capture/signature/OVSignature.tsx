@@ -13,7 +13,7 @@ import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../captureSlot';
+import { deliverToCapture } from '../../../store/actions/captureActions';
 import { getPadLayout, PAD_MARGIN, type PadSize } from './padLayout';
 import { storeSignatureImage } from './storeSignatureImage';
 

@@ -12,14 +12,10 @@ import type { RootState } from '../../../store/configureStore';
 import { useAppDispatch } from '../../../store/hooks';
 import { logError, logInfo } from '../../../utils/logger';
 import { photoSettingsOf } from '../../capture/camera/cameraSettings';
-import {
-  captureParamsOf,
-  deliverToCapture,
-  toCaptureSlot,
-  type WidgetPlace,
-} from '../../capture/captureSlot';
+import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
+import { deliverToCapture, toCaptureSlot } from '../../../store/actions/captureActions';
 import { copyAndResizePhoto } from '../../capture/copyAndResizePhoto';
-import { uploadIntoSlot } from '../../capture/lateUpload';
+import { uploadIntoSlot } from '../../../sync/lateUpload';
 import { checkStoragePermissions } from '../../capture/permissions';
 import type { WidgetProps } from '../questionWidgets';
 import { roomLeft, toPictureMap, withPicked, withoutPicture, type PictureMap } from './photoValues';

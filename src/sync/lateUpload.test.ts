@@ -1,13 +1,14 @@
-import { storedAnswer } from '../../../test/builders';
-import { fakeFileSystem, fakeObjectStore } from '../../../test/fakePlatform';
-import { SESSION } from '../../../test/fixtures/session';
-import { silenceConsole } from '../../../test/silenceConsole';
-import type { AnsweredQuestion, FormAnswer } from '../../model/records';
-import { configureStore } from '../../store/configureStore';
-import { setAllAnswers } from '../../store/slices/form/formActionCreators';
-import { formEffectsSettled } from '../../store/slices/form/formEffects';
-import { GlobalStateRecord } from '../../store/slices/global/GlobalStateRecord';
-import { deliverUploadedAddress, uploadIntoSlot, type FileSlot } from './lateUpload';
+import { storedAnswer } from '../../test/builders';
+import { fakeFileSystem, fakeObjectStore } from '../../test/fakePlatform';
+import { SESSION } from '../../test/fixtures/session';
+import { silenceConsole } from '../../test/silenceConsole';
+import type { AnsweredQuestion, FormAnswer } from '../model/records';
+import { configureStore } from '../store/configureStore';
+import { setAllAnswers } from '../store/slices/form/formActionCreators';
+import { formEffectsSettled } from '../store/slices/form/formEffects';
+import { GlobalStateRecord } from '../store/slices/global/GlobalStateRecord';
+import { deliverUploadedAddress, type FileSlot } from '../store/actions/captureActions';
+import { uploadIntoSlot } from './lateUpload';
 
 const HASH = '5d0c2a94-8f7e-4b1a-9c3d-2e6f1a7b8c90';
 const LOCAL = 'file:///documents/front.jpg';
