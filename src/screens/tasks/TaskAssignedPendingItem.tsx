@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useT } from '../../locales/i18n';
 import type { FormDefinition, TaskAssignment } from '../../model/records';
 import type { AppDispatch, RootState } from '../../store/configureStore';
-import { taskAcceptanceChanged } from '../../store/actions/taskActions';
+import { taskAcceptanceChanged } from '../../store/actions/taskAcceptance';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { awaitsAcceptance, formIndexOf, type RowMarks } from './tasksAssignedModel';

@@ -1,11 +1,13 @@
+import { getLocationsAsFilterItems } from '../../api/locations';
 import { t } from '../../locales/i18n';
+import type { FieldOption } from '../../model/FieldOption';
 import type { SessionUser } from '../../model/SessionUser';
 import { systemAlert } from '../../platform/systemAlert';
 import type { TaskAssignment } from '../../model/records';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { AppThunk } from '../../store/configureStore';
 import { getAssignedTasks } from '../../store/actions/loadingActions';
-import { getCompletedTasks, type TaskListParams } from '../../store/actions/taskActions';
+import { getCompletedTasks, type TaskListParams } from '../../api/tasks';
 import {
   setAnswerIndexHashID,
   setAssignID,
@@ -62,6 +64,11 @@ export function fetchCompletedTasks(query: TaskListParams): AppThunk<Promise<Tas
     const reply = await getCompletedTasks(query);
     return Array.isArray(reply) ? (reply as TaskAssignment[]) : [];
   };
+}
+
+/** The locations the task filters offer; an empty list when the platform gives none. */
+export function loadTaskFilterLocations(): AppThunk<Promise<FieldOption[]>> {
+  return () => getLocationsAsFilterItems();
 }
 
 /** The expired-session notice the task lists raise before they move to the settings screen. */
