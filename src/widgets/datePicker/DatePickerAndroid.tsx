@@ -1,6 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { parse } from 'date-fns';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useDispatch } from 'react-redux';
 
 import {
   DATE_PATTERN,
@@ -14,6 +15,7 @@ import {
   formatModalDate,
   isDateValid,
 } from './dateFormats';
+import type { AppDispatch } from '../../store/configureStore';
 import type { DatePickerDialogProps } from './datePickerTypes';
 import { reportDate } from './reportDate';
 
@@ -48,6 +50,7 @@ export function DatePickerAndroid({
 }: DatePickerDialogProps) {
   const mode = dateModeOf(dateMode);
   const pattern = dateFormat ?? defaultPatternFor(mode);
+  const dispatch = useDispatch<AppDispatch>();
   const [step, setStep] = useState<Step>(firstStep(mode));
   const [stepFor, setStepFor] = useState({ mode, showModal });
   const [pendingDay, setPendingDay] = useState<Date | null>(null);
@@ -71,13 +74,13 @@ export function DatePickerAndroid({
     const picked = isDateValid(date) ? date : new Date();
     if (mode !== DateModes.datetime) {
       finish();
-      reportDate(picked, pattern, onChange);
+      reportDate(picked, pattern, onChange, dispatch);
     } else if (step === DateModes.date) {
       setPendingDay(picked);
       setStep(DateModes.time);
     } else {
       finish();
-      reportDate(joinDateAndTime(pendingDay, picked), pattern, onChange);
+      reportDate(joinDateAndTime(pendingDay, picked), pattern, onChange, dispatch);
     }
   });
 

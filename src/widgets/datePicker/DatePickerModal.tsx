@@ -9,7 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDispatch } from 'react-redux';
+
 import { useT } from '../../locales/i18n';
+import type { AppDispatch } from '../../store/configureStore';
 import { palette } from '../../theme/palette';
 import { dateModeOf, defaultPatternFor } from './dateFormats';
 import type { DatePickerDialogProps } from './datePickerTypes';
@@ -31,8 +34,9 @@ export function useModalDate({
   const pattern = dateFormat ?? defaultPatternFor(mode);
   // A new value or pattern from the owner replaces whatever the user had picked so far.
   const [working, pick] = useWorkingDate(value, pattern);
+  const dispatch = useDispatch<AppDispatch>();
   const confirm = () => {
-    reportDate(working, pattern, onChange);
+    reportDate(working, pattern, onChange, dispatch);
     setShowModal(false);
   };
   return { mode, pattern, working, pick, confirm };

@@ -7,8 +7,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { CameraPreview } from '../../../platform/camera';
-import { crashReporter } from '../../../platform/crashReporter';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
+import { reportCrashMessage } from '../../../store/actions/deviceNotices';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { logError } from '../../../utils/logger';
 import { deliverToCapture, toCaptureSlot } from '../captureSlot';
@@ -113,13 +113,18 @@ export function SingleCamera({ route, navigation }: Props) {
     navigation.navigate('form', { type: 'reset' });
   }, [cameraRef, maxWidth, maxHeight, quality, capture, dispatch, session, navigation]);
 
-  const onError = useCallback((error: unknown) => {
-    logError('SingleCamera(onError) error:', error);
-    crashReporter.captureMessage('SingleCamera/onError.', {
-      level: 'error',
-      extra: { error: String(error) },
-    });
-  }, []);
+  const onError = useCallback(
+    (error: unknown) => {
+      logError('SingleCamera(onError) error:', error);
+      dispatch(
+        reportCrashMessage('SingleCamera/onError.', {
+          level: 'error',
+          extra: { error: String(error) },
+        }),
+      );
+    },
+    [dispatch],
+  );
   const onReady = useCallback(() => setReady(true), []);
 
   return (

@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { notFoundImg } from '../../../img';
 import { t } from '../../../locales/i18n';
-import { systemAlert } from '../../../platform/systemAlert';
+import { showSystemAlert } from '../../../store/actions/deviceNotices';
 import type { AppDispatch } from '../../../store/configureStore';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
@@ -101,7 +101,7 @@ function SelectSignatureView({
 
   const openOVSignature = async () => {
     if (!(await checkStoragePermissions())) {
-      systemAlert.alert('Alert', t('no_permissions'));
+      dispatch(showSystemAlert('Alert', t('no_permissions')));
       return;
     }
     navigation.navigate('signature', {
