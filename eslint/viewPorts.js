@@ -29,6 +29,8 @@ const VIEW_PORTS = [
 const VIEW_PORT_FILES = {
   // The web's alerts wait in the port's queue and this host draws them in the page.
   'src/widgets/alerts/SystemAlertHost.tsx': ['systemAlert'],
+  // Reads a stored photo's bytes to draw it in the browser; it writes nothing.
+  'src/components/capture/useLocalImageSource.ts': ['fileSystem'],
 };
 
 const VIEW_FOLDERS = ['src/widgets', 'src/components'];

@@ -9,10 +9,10 @@ import { t } from '../../../locales/i18n';
 import { CameraPreview } from '../../../platform/camera';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
 import { reportCrashMessage } from '../../../store/actions/deviceNotices';
+import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { logError } from '../../../utils/logger';
 import { deliverToCapture, toCaptureSlot } from '../captureSlot';
-import { copyAndResizePhoto } from '../copyAndResizePhoto';
 import { uploadIntoSlot } from '../lateUpload';
 import { CaptureButton } from './CaptureButton';
 import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';
@@ -98,7 +98,7 @@ export function SingleCamera({ route, navigation }: Props) {
       return;
     }
     if (photo === undefined) return;
-    const local = await copyAndResizePhoto(photo.path, maxWidth, maxHeight, quality);
+    const local = await dispatch(copyAndResizePhoto(photo.path, maxWidth, maxHeight, quality));
     if (capture !== undefined) {
       const isWritten = await dispatch(deliverToCapture(capture, local));
       // No time limit: the address still lands when it comes after the screen is gone.

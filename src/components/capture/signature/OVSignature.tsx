@@ -9,6 +9,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { orientation, type OrientationLock } from '../../../platform/orientation';
 import { SignaturePadView, type SignaturePadHandle } from '../../../platform/signaturePad';
 import type { CaptureParams, RootStackParamList } from '../../../services/navigation/routeParams';
+import { storeSignatureImage } from '../../../store/actions/signatureImage';
 import type { AppDispatch } from '../../../store/configureStore';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
@@ -16,7 +17,7 @@ import { MainButton } from '../../../widgets/controls/MainButton';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { deliverToCapture } from '../captureSlot';
 import { getPadLayout, PAD_MARGIN, type PadSize } from './padLayout';
-import { storeSignatureImage } from './storeSignatureImage';
+import { signatureHeight, signatureWidth } from './signatureStyles';
 
 /** The lock that keeps an iOS tablet as it is held when the pad opens. */
 export async function blockOrientation(lock: OrientationLock): Promise<void> {
@@ -118,11 +119,16 @@ export function OVSignature({
   const changeSignature = useCallback(
     async (path: string) => {
       if (isMounted.current) setBusy(true);
-      const uri = await storeSignatureImage(path, layout.isTablet);
+      const uri = await dispatch(
+        storeSignatureImage(path, layout.isTablet, {
+          width: signatureWidth,
+          height: signatureHeight,
+        }),
+      );
       if (isMounted.current) setLastSaved(uri);
       await setAnswerSignature(uri);
     },
-    [setAnswerSignature, layout.isTablet],
+    [setAnswerSignature, layout.isTablet, dispatch],
   );
 
   const onPadError = useCallback((error: unknown) => {

@@ -12,13 +12,14 @@ import { useDispatch, useStore } from 'react-redux';
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import type { FormRouteParams } from '../../../services/navigation/routeParams';
+import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
+import type { AppDispatch } from '../../../store/configureStore';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
 import { Loading } from '../../../widgets/controls/Loading';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { captureParamsOf } from '../../capture/captureSlot';
-import { checkStoragePermissions } from '../../capture/checkStoragePermissions';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import type { WidgetProps } from '../questionWidgets';
 import {
@@ -58,7 +59,7 @@ export function Attachment({
   currentRow,
   currentTableQuestion,
 }: AttachmentProps) {
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<AppDispatch>();
   const store = useStore<FormRootState>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const start = useStartingMap(answer?.value);
@@ -107,7 +108,7 @@ export function Attachment({
       });
       return;
     }
-    if (!(await checkStoragePermissions())) {
+    if (!(await dispatch(checkStoragePermissions()))) {
       dispatch(
         setWarningAlert({
           title: t('no_permissions'),

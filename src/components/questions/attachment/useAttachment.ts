@@ -4,16 +4,19 @@ import { useDispatch, useSelector } from 'react-redux';
 import { t } from '../../../locales/i18n';
 import type { FormQuestion } from '../../../model/records';
 import { isUploadedFile } from '../../../model/isUploadedFile';
-import { documentPicker } from '../../../platform/documentPicker';
-import { fileSystem } from '../../../platform/fileSystem';
-import { imagePicker } from '../../../platform/imagePicker';
+import {
+  calculateFileSize,
+  changeUri,
+  localFileSize,
+  pickDocument,
+  pickFromLibrary,
+} from '../../../store/actions/deviceFiles';
+import type { AppDispatch } from '../../../store/configureStore';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { selectCurrentForm, type FormRootState } from '../../../store/slices/form/formSelectors';
 import { logError, logInfo, logWarn } from '../../../utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import {
-  calculateFileSize,
-  changeUri,
   formatOption,
   MAX_ATTACHMENTS_BYTES,
   pickerOptions,
@@ -42,7 +45,7 @@ export type UseAttachment = {
 
 /** Picking and removing the files of an attachment question, with the size and count limits. */
 export function useAttachment(initial?: AttachmentMap): UseAttachment {
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<AppDispatch>();
   const question = useSelector(selectPickingQuestion);
   const { setFooterButtonsEnabled } = useContext(TaskFormContext);
   const [filesSelected, setFilesSelected] = useState<AttachmentMap>(initial ?? {});
@@ -56,13 +59,13 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
 
   useEffect(() => {
     let isCurrent = true;
-    void calculateFileSize(filesSelected).then((size) => {
+    void dispatch(calculateFileSize(filesSelected)).then((size) => {
       if (isCurrent) setFilesSize(size);
     });
     return () => {
       isCurrent = false;
     };
-  }, [filesSelected]);
+  }, [dispatch, filesSelected]);
 
   const warn = useCallback(
     (title: string, description: string) =>
@@ -72,7 +75,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
 
   const showPicker = useCallback(async () => {
     try {
-      const result = await documentPicker.pick(formatOption(question?.formats));
+      const result = await dispatch(pickDocument(formatOption(question?.formats)));
       if (result.canceled) {
         logInfo('Error(useAttachment): attach file is canceled');
         return;
@@ -90,7 +93,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       }
       setFooterButtonsEnabled(false);
       setIsLoading(true);
-      const address = await changeUri(file);
+      const address = await dispatch(changeUri(file));
       const next = withAddedFile(latest.current.filesSelected, question?.name, address);
       latest.current = { filesSelected: next, filesSize: latest.current.filesSize + size };
       setFilesSelected(next);
@@ -101,11 +104,11 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       setIsLoading(false);
       setFooterButtonsEnabled(true);
     }
-  }, [question, warn, setFooterButtonsEnabled]);
+  }, [dispatch, question, warn, setFooterButtonsEnabled]);
 
   const openImagePicker = useCallback(async () => {
     try {
-      const result = await imagePicker.pickFromLibrary(pickerOptions);
+      const result = await dispatch(pickFromLibrary(pickerOptions));
       if (result.status === 'cancelled') return;
       if (result.status === 'failed') {
         logError('Error(useAttachment/openImagePicker)', result.errorMessage);
@@ -115,7 +118,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       if (picture === undefined) return;
       let size = 0;
       try {
-        size = (await fileSystem.stat(picture.uri)).size;
+        size = await dispatch(localFileSize(picture.uri));
       } catch (error) {
         logWarn('Error(useAttachment/openImagePicker): file size not available', error);
       }
@@ -124,10 +127,12 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
         return;
       }
       // The picker's file sits in caches the system may clear before the answer is sent.
-      const address = await changeUri({
-        uri: picture.uri,
-        name: picture.fileName ?? picture.uri.split('/').pop() ?? 'image.jpg',
-      });
+      const address = await dispatch(
+        changeUri({
+          uri: picture.uri,
+          name: picture.fileName ?? picture.uri.split('/').pop() ?? 'image.jpg',
+        }),
+      );
       const next = withAddedFile(latest.current.filesSelected, question?.name, address);
       latest.current = { filesSelected: next, filesSize: latest.current.filesSize + size };
       setFilesSelected(next);
@@ -135,7 +140,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
     } catch (error) {
       logError('Error(useAttachment/openImagePicker)', error);
     }
-  }, [question, warn]);
+  }, [dispatch, question, warn]);
 
   const deselectFile = useCallback<UseAttachment['deselectFile']>(
     async ({ questionName, fileKey }) => {
@@ -144,7 +149,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       let size = 0;
       if (address !== undefined && !isUploadedFile(address)) {
         try {
-          size = (await fileSystem.stat(address)).size;
+          size = await dispatch(localFileSize(address));
         } catch (error) {
           logError('Error(useAttachment): file size not available', error);
         }
@@ -156,7 +161,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       setIsLoading(false);
       return next;
     },
-    [],
+    [dispatch],
   );
 
   return {

@@ -4,10 +4,16 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { devicePermissions } from '../../../platform/devicePermissions';
-import { imagePicker, type ImagePickOptions } from '../../../platform/imagePicker';
-import { systemAlert } from '../../../platform/systemAlert';
+import type { ImagePickOptions } from '../../../platform/imagePicker';
 import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
+import { showSystemAlert } from '../../../store/actions/deviceNotices';
+import { pickFromLibrary, takePhoto } from '../../../store/actions/deviceFiles';
+import {
+  askLibraryPermissionOnce,
+  checkStoragePermissions,
+  requestCameraPermission,
+} from '../../../store/actions/permissionRequests';
+import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { logError, logInfo } from '../../../utils/logger';
 import { photoSettingsOf } from '../../capture/camera/cameraSettings';
@@ -17,9 +23,7 @@ import {
   toCaptureSlot,
   type WidgetPlace,
 } from '../../capture/captureSlot';
-import { copyAndResizePhoto } from '../../capture/copyAndResizePhoto';
 import { uploadIntoSlot } from '../../capture/lateUpload';
-import { checkStoragePermissions } from '../../capture/permissions';
 import type { WidgetProps } from '../questionWidgets';
 import { roomLeft, toPictureMap, withPicked, withoutPicture, type PictureMap } from './photoValues';
 
@@ -79,15 +83,7 @@ export function usePhotoTask(props: Input) {
 
   useEffect(() => {
     isMounted.current = true;
-    if (deviceInfo.getOs() === 'ios') {
-      imagePicker
-        .getLibraryPermission()
-        .then(async (held) => {
-          if (held !== 'undetermined') return;
-          logInfo('PhotoTask(libraryPermission)', await imagePicker.requestLibraryPermission());
-        })
-        .catch((error: unknown) => logError('Error(PhotoTask/libraryPermission)', error));
-    }
+    if (deviceInfo.getOs() === 'ios') void dispatch(askLibraryPermissionOnce());
     new AppAuthToken().getLegacyCameraConfig().then(
       (flag) => isMounted.current && setLegacyCamera(flag),
       (error: unknown) => logError('Error(PhotoTask/getLegacyCameraConfig)', error),
@@ -96,23 +92,15 @@ export function usePhotoTask(props: Input) {
       isMounted.current = false;
       clearTimeout(quietTimer.current);
     };
-  }, []);
+  }, [dispatch]);
 
   const shownMap = toPictureMap(shownValue);
 
   async function hasPermissions(isCamera: boolean): Promise<boolean> {
     const asksCamera = isCamera && deviceInfo.getOs() === 'android';
     const [storage, cameraGranted] = await Promise.all([
-      checkStoragePermissions(),
-      asksCamera
-        ? devicePermissions
-            .request(['camera'])
-            .then((results) => results.camera === 'granted')
-            .catch((error: unknown) => {
-              logError('Error(PhotoTask/cameraPermission)', error);
-              return false;
-            })
-        : Promise.resolve(true),
+      dispatch(checkStoragePermissions()),
+      asksCamera ? dispatch(requestCameraPermission()) : Promise.resolve(true),
     ]);
     return storage && cameraGranted;
   }
@@ -124,11 +112,8 @@ export function usePhotoTask(props: Input) {
       setPreviewReady(false);
       setSpinning(true);
     }
-    const local = await copyAndResizePhoto(
-      uri,
-      settings.maxWidth,
-      settings.maxHeight,
-      settings.quality,
+    const local = await dispatch(
+      copyAndResizePhoto(uri, settings.maxWidth, settings.maxHeight, settings.quality),
     );
     const isWritten = capture !== undefined && (await dispatch(deliverToCapture(capture, local)));
     if (isMounted.current && isWritten) setShownValue(local);
@@ -159,7 +144,7 @@ export function usePhotoTask(props: Input) {
     const kept = uris.slice(0, roomLeft(before));
     const locals = await Promise.all(
       kept.map((uri) =>
-        copyAndResizePhoto(uri, settings.maxWidth, settings.maxHeight, settings.quality),
+        dispatch(copyAndResizePhoto(uri, settings.maxWidth, settings.maxHeight, settings.quality)),
       ),
     );
     const next = withPicked(question.name ?? '', before, locals);
@@ -175,8 +160,8 @@ export function usePhotoTask(props: Input) {
       saveToPhotos: false,
     };
     const result = isCamera
-      ? await imagePicker.takePhoto(options)
-      : await imagePicker.pickFromLibrary(options);
+      ? await dispatch(takePhoto(options))
+      : await dispatch(pickFromLibrary(options));
     if (result.status !== 'picked') {
       isBlocked.current = false;
       logInfo('PhotoTask(openPicker)', result);
@@ -197,7 +182,7 @@ export function usePhotoTask(props: Input) {
     isBlocked.current = true;
     if (!(await hasPermissions(isCamera))) {
       isBlocked.current = false;
-      systemAlert.alert('Alert', t('no_permissions'));
+      dispatch(showSystemAlert('Alert', t('no_permissions')));
       return;
     }
     const capture = captureParamsOf(store.getState(), question, latest.current.place);

@@ -5,13 +5,13 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { notFoundImg } from '../../../img';
 import { t } from '../../../locales/i18n';
+import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
 import { showSystemAlert } from '../../../store/actions/deviceNotices';
 import type { AppDispatch } from '../../../store/configureStore';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
-import { checkStoragePermissions } from '../../capture/checkStoragePermissions';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
 import { uploadSignature } from './signatureUpload';
@@ -100,7 +100,7 @@ function SelectSignatureView({
   };
 
   const openOVSignature = async () => {
-    if (!(await checkStoragePermissions())) {
+    if (!(await dispatch(checkStoragePermissions()))) {
       dispatch(showSystemAlert('Alert', t('no_permissions')));
       return;
     }
