@@ -17,10 +17,6 @@ const VIEW_PORTS = [
   // Ports that draw: the rich-text view and the signature pad.
   'htmlView',
   'signaturePad',
-  // Device state a view follows only while it is shown, released when it goes.
-  'appState',
-  'backButton',
-  'orientation',
   // The device's fixed facts (OS, tablet), read for layout; nothing is changed or sent.
   'deviceInfo',
 ];
@@ -29,6 +25,8 @@ const VIEW_PORTS = [
 const VIEW_PORT_FILES = {
   // The web's alerts wait in the port's queue and this host draws them in the page.
   'src/widgets/alerts/SystemAlertHost.tsx': ['systemAlert'],
+  // The camera preview pauses while the app is in the background.
+  'src/components/capture/camera/useCameraHook.ts': ['appState'],
   // Reads a stored photo's bytes to draw it in the browser; it writes nothing.
   'src/components/capture/useLocalImageSource.ts': ['fileSystem'],
 };

@@ -45,8 +45,8 @@ describe('the view-port rule', () => {
       ]);
       expect(messages[0]).toBe(
         'Views use only the view ports (camera, linking, clipboard, keyboard, htmlView, ' +
-          'signaturePad, appState, backButton, orientation, deviceInfo): reach the crashReporter ' +
-          'port through a thunk the view dispatches (ARCHITECTURE.md, "Side effects").',
+          'signaturePad, deviceInfo): reach the crashReporter port through a thunk the view ' +
+          'dispatches (ARCHITECTURE.md, "Side effects").',
       );
     },
   );

@@ -6,9 +6,9 @@ import { useDispatch } from 'react-redux';
 import { t } from '../../../locales/i18n';
 import type { FormQuestion } from '../../../model/records';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { orientation, type OrientationLock } from '../../../platform/orientation';
 import { SignaturePadView, type SignaturePadHandle } from '../../../platform/signaturePad';
 import type { CaptureParams, RootStackParamList } from '../../../services/navigation/routeParams';
+import { holdShownOrientation, releaseOrientation } from '../../../store/actions/screenHolds';
 import { storeSignatureImage } from '../../../store/actions/signatureImage';
 import type { AppDispatch } from '../../../store/configureStore';
 import { palette } from '../../../theme/palette';
@@ -18,11 +18,6 @@ import { Navbar } from '../../../widgets/controls/Navbar';
 import { deliverToCapture } from '../captureSlot';
 import { getPadLayout, PAD_MARGIN, type PadSize } from './padLayout';
 import { signatureHeight, signatureWidth } from './signatureStyles';
-
-/** The lock that keeps an iOS tablet as it is held when the pad opens. */
-export async function blockOrientation(lock: OrientationLock): Promise<void> {
-  await orientation.lock(lock);
-}
 
 const GUIDE_INSET = 40;
 const TABLET_GUIDE_RISE = 80;
@@ -81,29 +76,13 @@ export function OVSignature({
   useEffect(() => {
     isMounted.current = true;
     const isIosTablet = deviceInfo.getOs() === 'ios' && getPadLayout().isTablet;
-    if (isIosTablet) {
-      void orientation
-        .getOrientation()
-        .then((shown) =>
-          blockOrientation(
-            shown === 'portrait'
-              ? 'portrait'
-              : shown === 'landscape-left'
-                ? 'landscape-left'
-                : 'landscape',
-          ),
-        )
-        .catch((error: unknown) => logError('Error(OVSignature/blockOrientation)', error));
-    }
+    // An iOS tablet stays as it is held when the pad opens.
+    if (isIosTablet) void dispatch(holdShownOrientation());
     return () => {
       isMounted.current = false;
-      if (isIosTablet) {
-        void orientation
-          .unlock()
-          .catch((error: unknown) => logError('Error(OVSignature/unlock)', error));
-      }
+      if (isIosTablet) void dispatch(releaseOrientation());
     };
-  }, []);
+  }, [dispatch]);
 
   const setAnswerSignature = useCallback(
     async (uri: string) => {
