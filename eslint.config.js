@@ -4,6 +4,10 @@ const prettier = require('eslint-config-prettier');
 
 const { LAYER_RULE_IGNORES, layerZones } = require('./eslint/layers');
 const platformVariants = require('./eslint/platformVariants');
+const viewPorts = require('./eslint/viewPorts');
+
+// The repo's own rules, under one plugin name.
+const local = { rules: { ...platformVariants.rules, ...viewPorts.rules } };
 
 // Device and cloud SDKs are reached only through the ports in src/platform.
 const PLATFORM_ONLY_PACKAGES = [
@@ -81,7 +85,7 @@ module.exports = defineConfig([
   {
     // A platform variant the bundler would pass over fails lint.
     files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
-    plugins: { local: platformVariants },
+    plugins: { local },
     rules: { 'local/variant-extension': 'error' },
   },
   {
@@ -124,6 +128,12 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // Views reach device and cloud services other than the view ports through thunks.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: LAYER_RULE_IGNORES,
+    rules: { 'local/view-ports': 'error' },
   },
   {
     // Every line the client logs goes through the redacting logger.

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
+import { storeWrapper } from './renderWithStore';
 import { FilterFieldsContext } from '../src/widgets/fields/FilterFieldsContext';
 import type { FieldData, FieldDescriptor, FieldOption } from '../src/widgets/fields/fieldTypes';
 import { FilterItem } from '../src/widgets/fields/FilterItem';
@@ -54,7 +55,8 @@ export async function renderFields(
     );
   }
 
-  const result = await render(<Screen />);
+  // Some fields (the date box's alert) dispatch.
+  const result = await render(<Screen />, { wrapper: storeWrapper() });
   return {
     ...result,
     /** The screen's map as it is now. */

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '../src/store/configureStore';
@@ -15,6 +15,16 @@ export async function renderWithStore(ui: ReactElement, options: RenderWithStore
   const store = options.store ?? configureStore();
   const result = await render(<Provider store={store}>{ui}</Provider>);
   return { ...result, store };
+}
+
+/**
+ * A render wrapper that puts the tree inside a store, for tests that render with options of
+ * their own; a re-render keeps it.
+ */
+export function storeWrapper(store: AppStore = configureStore()) {
+  return function StoreWrapper({ children }: { children: ReactNode }) {
+    return <Provider store={store}>{children}</Provider>;
+  };
 }
 
 /** Dispatches inside act, so the views have re-rendered when it resolves. */

@@ -1,7 +1,7 @@
 // Shared test harness set-up: every platform port runs on its in-memory fake, and what modules keep
 // between calls is reset after each test, so nothing one test left running reaches the next.
 import { resetPushNotifications } from '../src/app/push/pushNotifications';
-import { resetReservedPhotoPaths } from '../src/components/capture/copyAndResizePhoto';
+import { resetReservedPhotoPaths } from '../src/store/actions/photoCopies';
 import { resetPadLayout } from '../src/components/capture/signature/padLayout';
 import { setLanguage } from '../src/locales/i18n';
 import { resetChatOutbox } from '../src/services/chatOutbox';

@@ -11,6 +11,7 @@ const SRC = join(__dirname, '..');
 // Tags whose text is fixed (GLOSSARY.md): they keep the source they were given, though it names
 // another module.
 const FIXED_TAGS: ReadonlySet<string> = new Set([
+  'attachmentHelpers',
   'formActions/setSignatureAlert',
   'formActions/getAssignedTasks',
   'api/getPendingTasks',

@@ -2,8 +2,6 @@ import { t } from '../../locales/i18n';
 import { camera } from '../../platform/camera';
 import { logError } from '../../utils/logger';
 
-export { checkStoragePermissions } from './checkStoragePermissions';
-
 /** Whether the app may use the camera, asking while the user has not decided; a failure is no. */
 export async function checkCameraPermissions(): Promise<boolean> {
   try {

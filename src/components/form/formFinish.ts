@@ -1,8 +1,6 @@
 import { t } from '../../locales/i18n';
 import type { FormDefinition, FormQuestion } from '../../model/records';
 import type { AnswerViewParams } from '../../services/navigation/routeParams';
-import { network } from '../../platform/network';
-import { systemAlert } from '../../platform/systemAlert';
 import {
   setActiveForm,
   setAssignID,
@@ -12,6 +10,8 @@ import {
   startAnswerForm,
 } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
+import { showSystemAlert } from '../../store/actions/deviceNotices';
+import { readIsConnected } from '../../store/actions/networkState';
 import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
 import { isPassRunning, sendAnswers } from '../../sync/uploadEngine/sendAnswers';
 import { logError } from '../../utils/logger';
@@ -57,6 +57,8 @@ const VALID: ValidationResult = { isValid: true, validationText: '', answerName:
 /** The whole-answer checks, the confirmation and the hand-over of a finished answer. */
 export function createFormFinish(frame: FormFinishFrame): FormFinish {
   const { dispatch, walk } = frame;
+  const alertUser = (...alert: Parameters<typeof showSystemAlert>) =>
+    dispatch(showSystemAlert(...alert));
   const readList = frame.readList ?? readStoredList;
   const formState = () => frame.getState().form;
   const questions = (): readonly FormQuestion[] =>
@@ -104,7 +106,7 @@ export function createFormFinish(frame: FormFinishFrame): FormFinish {
         const rows = typeof value === 'object' && value !== null ? Object.keys(value).length : 0;
         const minimum = readInt(question.min_subforms) ?? 0;
         if (rows < minimum) {
-          systemAlert.alert(
+          alertUser(
             'Alert',
             t('min_subforms_alert', { questionMin: minimum, questionName: question.name ?? '' }),
           );
@@ -143,7 +145,7 @@ export function createFormFinish(frame: FormFinishFrame): FormFinish {
         return;
       }
       if (!required) {
-        systemAlert.alert(parseMessageError({ type: 'required' }).title);
+        alertUser(parseMessageError({ type: 'required' }).title);
         return;
       }
       if (!finish.checkAllMinTable()) return;
@@ -157,7 +159,7 @@ export function createFormFinish(frame: FormFinishFrame): FormFinish {
           },
           false,
         );
-        systemAlert.alert(text.title, text.message);
+        alertUser(text.title, text.message);
         return;
       }
       dispatch(
@@ -210,8 +212,8 @@ export function createFormFinish(frame: FormFinishFrame): FormFinish {
    */
   async function offerSignature(hashId: string | undefined) {
     try {
-      const net = await network.fetch();
-      if (net.isConnected !== true || !hashId) return;
+      const isConnected = await dispatch(readIsConnected());
+      if (!isConnected || !hashId) return;
       setTimeout(() => {
         void dispatch(
           setSignatureAlert(hashId, (formAnswerID) =>

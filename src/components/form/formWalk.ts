@@ -5,7 +5,6 @@ import type {
   FormQuestion,
   TableCell,
 } from '../../model/records';
-import { systemAlert } from '../../platform/systemAlert';
 import {
   saveStoreAnswers,
   setActiveForm,
@@ -14,6 +13,7 @@ import {
   setTableQuestion,
 } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
+import { showSystemAlert } from '../../store/actions/deviceNotices';
 import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
 import {
   auxComments,
@@ -82,6 +82,8 @@ type CheckedPage = { question: rules.WalkQuestion; entry: AnsweredQuestion | Tab
  */
 export function createFormWalk(frame: FormWalkFrame): FormWalk {
   const { dispatch } = frame;
+  const alertUser = (...alert: Parameters<typeof showSystemAlert>) =>
+    dispatch(showSystemAlert(...alert));
   const readList = frame.readList ?? readStoredList;
   // Replaced each time the hidden rule runs; empty on every visit of the form view.
   let hideQuestions: ReadonlySet<FormQuestion['id']> = new Set();
@@ -145,7 +147,7 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
         return;
       }
       if (!(await isRequiredMet(page))) {
-        systemAlert.alert(parseMessageError({ type: 'required' }).title);
+        alertUser(parseMessageError({ type: 'required' }).title);
         return;
       }
       // The steps below run on the state of the moment the required check resolved.
@@ -155,7 +157,7 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
         const rows = typeof value === 'object' && value !== null ? Object.keys(value).length : 0;
         const minimum = rules.readInt(question.min_subforms) ?? 0;
         if (rows < minimum) {
-          systemAlert.alert(t('min_subforms_req', { minSubforms: minimum }));
+          alertUser(t('min_subforms_req', { minSubforms: minimum }));
           return;
         }
       }
@@ -166,7 +168,7 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
           errorList: comments.errorList,
           answerName: comments.answerName,
         });
-        systemAlert.alert(text.title, text.message);
+        alertUser(text.title, text.message);
         return;
       }
       if (isSet(frame.taskAssignId) && entry !== undefined) {
@@ -184,7 +186,7 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
       }
       const currentUser = frame.getState().global.currentUser;
       if (!hasCoords(state.location) && currentUser && !currentUser.notForceGps) {
-        systemAlert.alert('Alert', t('gps_wait'));
+        alertUser('Alert', t('gps_wait'));
         return;
       }
       dispatch(saveStoreAnswers(userId(), state.currentAnswer));

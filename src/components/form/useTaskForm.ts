@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { DeviceLocation, FormDefinition } from '../../model/records';
-import { backButton } from '../../platform/backButton';
 import { keyboard } from '../../platform/keyboard';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import {
@@ -12,6 +11,7 @@ import {
   getAssignInfo,
   startFormLocation,
 } from '../../store/actions/formActions';
+import { holdBackButton } from '../../store/actions/screenHolds';
 import type { RootState } from '../../store/configureStore';
 import {
   selectCheckedItems,
@@ -81,7 +81,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   }, []);
 
   // While the form is shown Android's back button does nothing: the footer's Back is the way back.
-  useFocusEffect(useCallback(() => backButton.addListener(() => true), []));
+  useFocusEffect(useCallback(() => dispatch(holdBackButton()), [dispatch]));
 
   const writers = useMemo(() => createFormWriters(dispatch, store.getState), [dispatch, store]);
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import type { FormDefinition, TaskAssignment } from '../../model/records';
+import { taskAcceptanceChanged } from '../../store/actions/taskAcceptance';
 import { selectFeatureFlags, useAppDispatch, useAppSelector } from '../../store/hooks';
-import { taskAcceptanceChanged } from '../../store/actions/taskActions';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { awaitsAcceptance, formIndexOf, type RowMarks } from './tasksAssignedModel';

@@ -82,6 +82,12 @@ describe('TasksFilter', () => {
     completedFilters: COMPLETED,
   };
 
+  it('offers the account’s locations as choices', async () => {
+    await openFilters({ baseRoute: 'assigned', currentTab: 'pending' });
+    await fireEvent.press(screen.getByTestId('field.location'));
+    expect(await screen.findByTestId('field.location.option.501')).toBeOnTheScreen();
+  });
+
   it('removes one field of the edited set and applies it, leaving the other tab as it was', async () => {
     await openFilters(params);
     await fireEvent.press(screen.getByTestId('filterItem.end.remove'));

@@ -3,11 +3,12 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getLocationsAsFilterItems } from '../../api/locations';
 import { useT } from '../../locales/i18n';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
+import { useAppDispatch } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { useApi } from '../../widgets/common/useApi';
+import { loadTaskFilterLocations } from './tasksActions';
 import { IconButton } from '../../widgets/controls/IconButton';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
@@ -23,7 +24,9 @@ export function TasksFilter({ navigation, route }: TasksFilterProps) {
   const { t } = useT();
   const params = useMemo(() => route.params ?? {}, [route.params]);
   const [edited, setEdited] = useState<FieldData>(() => editedSetOf(params));
-  const locations = useApi(getLocationsAsFilterItems);
+  const dispatch = useAppDispatch();
+  const loadLocations = useCallback(() => dispatch(loadTaskFilterLocations()), [dispatch]);
+  const locations = useApi(loadLocations);
   const scroll = useRef<ScrollView>(null);
 
   const fields = useMemo(() => {

@@ -1,9 +1,11 @@
+import { getLocationsAsFilterItems } from '../../api/locations';
+import type { FieldOption } from '../../model/FieldOption';
 import type { SessionUser } from '../../model/SessionUser';
 import type { TaskAssignment } from '../../model/records';
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { AppThunk } from '../../store/configureStore';
 import { getAssignedTasks } from '../../store/actions/loadingActions';
-import { getCompletedTasks, type TaskListParams } from '../../store/actions/taskActions';
+import { getCompletedTasks, type TaskListParams } from '../../api/tasks';
 import {
   setAnswerIndexHashID,
   setAssignID,
@@ -60,4 +62,9 @@ export function fetchCompletedTasks(query: TaskListParams): AppThunk<Promise<Tas
     const reply = await getCompletedTasks(query);
     return Array.isArray(reply) ? (reply as TaskAssignment[]) : [];
   };
+}
+
+/** The locations the task filters offer; an empty list when the platform gives none. */
+export function loadTaskFilterLocations(): AppThunk<Promise<FieldOption[]>> {
+  return () => getLocationsAsFilterItems();
 }

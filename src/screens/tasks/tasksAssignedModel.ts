@@ -1,7 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
 import type { TaskAssignment } from '../../model/records';
-import type { TaskListParams } from '../../store/actions/taskActions';
+import type { TaskListParams } from '../../api/tasks';
 import type { FieldData, FieldValue } from '../../widgets/fields/fieldTypes';
 
 /** The assigned-tasks screen's two tabs. */

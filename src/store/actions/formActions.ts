@@ -23,16 +23,10 @@ import { answerOf } from '../slices/form/formReducer';
 // The one module through which the rest of the client changes the form slice.
 export * from '../slices/form/formActionCreators';
 export type { CaptureSlot, CapturedValuePayload } from '../slices/form/formActionTypes';
-export { checkChats, type ChatIndexEntry } from './chatActions';
+export { checkChats, type ChatIndexEntry } from './unreadChats';
 export { getAssignedTasks, getAssignInfo, getForms, getMetadata } from './loadingActions';
 export { alertSessionExpired, startFormLocation, type FormLocationHandle } from './formViewActions';
-export {
-  getCompletedTasks,
-  getPendingTasks,
-  patchTaskAssignAcceptance,
-  taskAcceptanceChanged,
-  type TaskListParams,
-} from './taskActions';
+export { taskAcceptanceChanged } from './taskAcceptance';
 
 /**
  * Records a value typed or captured in the form view, then checks that the local files it names

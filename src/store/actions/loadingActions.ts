@@ -24,7 +24,7 @@ import {
   setExpired,
   setOnline,
 } from '../slices/form/formActionCreators';
-import { getPendingTasks, isUnfiltered, type TaskListParams } from './taskActions';
+import { getPendingTasks, isUnfiltered, type TaskListParams } from '../../api/tasks';
 
 const logStoreFailure = (tag: string) => (error: unknown) => logError(tag, error);
 

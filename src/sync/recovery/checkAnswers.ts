@@ -1,7 +1,7 @@
 import { BackendFactory } from '../../api/BackendFactory';
 import type { SessionUser } from '../../model/SessionUser';
 import { sortAnswer } from '../../storage/answerHistory';
-import { checkChats } from '../../store/actions/chatActions';
+import { checkChats } from '../../store/actions/unreadChats';
 import type { AnsweredQuestion, FormAnswer } from '../../model/records';
 import { logError, logInfo } from '../../utils/logger';
 import { completedAnswer } from '../../store/slices/form/completion';

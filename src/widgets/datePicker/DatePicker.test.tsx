@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 
 import { systemAlertPort } from '../../platform/systemAlert';
 import type { FakeSystemAlert } from '../../platform/systemAlert/fake';
 import { palette } from '../../theme/palette';
 import { DatePicker, type DatePickerProps } from './DatePicker';
+import { storeWrapper } from '../../../test/renderWithStore';
+
+// The box tells the user of a pattern it cannot write through a dispatched alert.
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: storeWrapper() });
 
 const NOW = new Date('2024-05-06T13:45:30Z');
 

@@ -1,22 +1,27 @@
 import { act, useState } from 'react';
+import { Provider } from 'react-redux';
 
 import { setUpWebRoot } from '../../../test/webRenderSetup';
+import { configureStore } from '../../store/configureStore';
 import { DatePicker } from './DatePicker';
 
 const NOW = new Date('2024-05-06T13:45:30Z');
 
 function Owner({ dateMode, onChange }: { dateMode: string; onChange: (text: string) => void }) {
   const [value, setValue] = useState('');
+  const [store] = useState(configureStore);
   return (
-    <DatePicker
-      value={value}
-      dateMode={dateMode}
-      placeholder="Select date"
-      onChange={(text) => {
-        onChange(text);
-        setValue(text);
-      }}
-    />
+    <Provider store={store}>
+      <DatePicker
+        value={value}
+        dateMode={dateMode}
+        placeholder="Select date"
+        onChange={(text) => {
+          onChange(text);
+          setValue(text);
+        }}
+      />
+    </Provider>
   );
 }
 

@@ -1,11 +1,15 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
 import { DatePickerAndroid } from './DatePickerAndroid';
 import type { DatePickerProps } from './datePickerTypes';
 import { defined } from '../../../test/defined';
+import { storeWrapper } from '../../../test/renderWithStore';
+
+// The box tells the user of a pattern it cannot write through a dispatched alert.
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: storeWrapper() });
 
 type OpenParams = Parameters<typeof DateTimePickerAndroid.open>[0];
 

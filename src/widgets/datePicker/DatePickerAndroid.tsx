@@ -14,6 +14,7 @@ import {
   formatModalDate,
   isDateValid,
 } from './dateFormats';
+import { useAppDispatch } from '../../store/hooks';
 import type { DatePickerDialogProps } from './datePickerTypes';
 import { reportDate } from './reportDate';
 
@@ -48,6 +49,7 @@ export function DatePickerAndroid({
 }: DatePickerDialogProps) {
   const mode = dateModeOf(dateMode);
   const pattern = dateFormat ?? defaultPatternFor(mode);
+  const dispatch = useAppDispatch();
   const [step, setStep] = useState<Step>(firstStep(mode));
   const [stepFor, setStepFor] = useState({ mode, showModal });
   const [pendingDay, setPendingDay] = useState<Date | null>(null);
@@ -71,13 +73,13 @@ export function DatePickerAndroid({
     const picked = isDateValid(date) ? date : new Date();
     if (mode !== DateModes.datetime) {
       finish();
-      reportDate(picked, pattern, onChange);
+      reportDate(picked, pattern, onChange, dispatch);
     } else if (step === DateModes.date) {
       setPendingDay(picked);
       setStep(DateModes.time);
     } else {
       finish();
-      reportDate(joinDateAndTime(pendingDay, picked), pattern, onChange);
+      reportDate(joinDateAndTime(pendingDay, picked), pattern, onChange, dispatch);
     }
   });
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useT } from '../../locales/i18n';
+import { useAppDispatch } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { dateModeOf, defaultPatternFor } from './dateFormats';
 import type { DatePickerDialogProps } from './datePickerTypes';
@@ -31,8 +32,9 @@ export function useModalDate({
   const pattern = dateFormat ?? defaultPatternFor(mode);
   // A new value or pattern from the owner replaces whatever the user had picked so far.
   const [working, pick] = useWorkingDate(value, pattern);
+  const dispatch = useAppDispatch();
   const confirm = () => {
-    reportDate(working, pattern, onChange);
+    reportDate(working, pattern, onChange, dispatch);
     setShowModal(false);
   };
   return { mode, pattern, working, pick, confirm };

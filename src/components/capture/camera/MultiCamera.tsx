@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { FormQuestion } from '../../../model/records';
 import { CameraPreview } from '../../../platform/camera';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
+import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
 import { useAppDispatch } from '../../../store/hooks';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
 import { maxImagesMultiCamera } from '../../../widgets/controls/layout';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { deliverToCapture } from '../../../store/actions/captureActions';
-import { copyAndResizePhoto } from '../copyAndResizePhoto';
 import { itemImageKey, multiPhotoKey } from '../imageKeys';
 import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';
 import { Footer } from './Footer';
@@ -75,7 +75,7 @@ export function MultiCamera({ navigation, params, metadataOptionKey, maxImages }
   const setAnswerPicture = useCallback(
     async (path: string) => {
       if (Object.keys(latest.current).length >= limit) return;
-      const uri = await copyAndResizePhoto(path, maxWidth, maxHeight, quality);
+      const uri = await dispatch(copyAndResizePhoto(path, maxWidth, maxHeight, quality));
       const before = latest.current;
       if (Object.keys(before).length >= limit) return;
       const next = {

@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../locales/i18n';
 import { CameraPreview } from '../../../platform/camera';
-import { crashReporter } from '../../../platform/crashReporter';
 import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import { selectCurrentUser, useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { logError } from '../../../utils/logger';
 import { deliverToCapture, toCaptureSlot } from '../../../store/actions/captureActions';
-import { copyAndResizePhoto } from '../copyAndResizePhoto';
+import { reportCrashMessage } from '../../../store/actions/deviceNotices';
+import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
+import { selectCurrentUser, useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { uploadIntoSlot } from '../../../sync/lateUpload';
+import { logError } from '../../../utils/logger';
 import { CaptureButton } from './CaptureButton';
 import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';
 import { useCameraHook } from './useCameraHook';
@@ -97,7 +97,7 @@ export function SingleCamera({ route, navigation }: Props) {
       return;
     }
     if (photo === undefined) return;
-    const local = await copyAndResizePhoto(photo.path, maxWidth, maxHeight, quality);
+    const local = await dispatch(copyAndResizePhoto(photo.path, maxWidth, maxHeight, quality));
     if (capture !== undefined) {
       const isWritten = await dispatch(deliverToCapture(capture, local));
       // No time limit: the address still lands when it comes after the screen is gone.
@@ -112,13 +112,18 @@ export function SingleCamera({ route, navigation }: Props) {
     navigation.navigate('form', { type: 'reset' });
   }, [cameraRef, maxWidth, maxHeight, quality, capture, dispatch, session, navigation]);
 
-  const onError = useCallback((error: unknown) => {
-    logError('SingleCamera(onError) error:', error);
-    crashReporter.captureMessage('SingleCamera/onError.', {
-      level: 'error',
-      extra: { error: String(error) },
-    });
-  }, []);
+  const onError = useCallback(
+    (error: unknown) => {
+      logError('SingleCamera(onError) error:', error);
+      dispatch(
+        reportCrashMessage('SingleCamera/onError.', {
+          level: 'error',
+          extra: { error: String(error) },
+        }),
+      );
+    },
+    [dispatch],
+  );
   const onReady = useCallback(() => setReady(true), []);
 
   return (

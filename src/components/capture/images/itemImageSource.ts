@@ -1,20 +1,17 @@
 import type { AnswerValue } from '../../../model/records';
 import { t } from '../../../locales/i18n';
-import { imagePicker } from '../../../platform/imagePicker';
 import { isRecord } from '../../../shared/isRecord';
 import type { ItemImageRequest } from '../../../services/navigation/routeParams';
+import { pickFromLibrary } from '../../../store/actions/deviceFiles';
+import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
+import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
 import type { AppThunk } from '../../../store/configureStore';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { selectSlotValue } from '../../../store/slices/form/formSelectors';
 import { logError } from '../../../utils/logger';
 import { withPickedImages } from '../../../services/metadata/commentEntries';
 import { toCaptureSlot, deliverToCapture } from '../../../store/actions/captureActions';
-import { copyAndResizePhoto } from '../copyAndResizePhoto';
-import {
-  checkCameraPermissions,
-  checkStoragePermissions,
-  getNoPermissionsDescription,
-} from '../permissions';
+import { checkCameraPermissions, getNoPermissionsDescription } from '../permissions';
 
 export const HIGH_QUALITY_IMAGES_FLAG = 'HighQualityMetadataImages';
 
@@ -44,12 +41,14 @@ function pickFromGallery(request: ItemImageRequest, navigate: Navigate): AppThun
     const room = maxImages - Object.keys(heldImages(getState(), request)).length;
     // A limit of 0 would let the system picker take any number.
     if (room <= 0) return;
-    const result = await imagePicker.pickFromLibrary({
-      ...settings,
-      selectionLimit: room,
-      // Field photos are never copied into the public gallery: the answer keeps its own copy.
-      saveToPhotos: false,
-    });
+    const result = await dispatch(
+      pickFromLibrary({
+        ...settings,
+        selectionLimit: room,
+        // Field photos are never copied into the public gallery: the answer keeps its own copy.
+        saveToPhotos: false,
+      }),
+    );
     if (result.status === 'cancelled') return;
     if (result.status === 'failed') {
       logError('Error(TextImageComment/showPicker): ', result.errorMessage);
@@ -57,7 +56,9 @@ function pickFromGallery(request: ItemImageRequest, navigate: Navigate): AppThun
     }
     const copies = await Promise.all(
       result.images.map((image) =>
-        copyAndResizePhoto(image.uri, settings.maxWidth, settings.maxHeight, settings.quality),
+        dispatch(
+          copyAndResizePhoto(image.uri, settings.maxWidth, settings.maxHeight, settings.quality),
+        ),
       ),
     );
     const held = heldImages(getState(), request);
@@ -93,7 +94,7 @@ export function chooseItemImageSource(
   return async (dispatch) => {
     try {
       const [storageGranted, cameraGranted] = await Promise.all([
-        checkStoragePermissions(),
+        dispatch(checkStoragePermissions()),
         checkCameraPermissions(),
       ]);
       const missing = getNoPermissionsDescription(isCamera, cameraGranted, storageGranted);

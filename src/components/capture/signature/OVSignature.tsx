@@ -5,9 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { t } from '../../../locales/i18n';
 import type { FormQuestion } from '../../../model/records';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { orientation, type OrientationLock } from '../../../platform/orientation';
 import { SignaturePadView, type SignaturePadHandle } from '../../../platform/signaturePad';
 import type { CaptureParams, RootStackParamList } from '../../../services/navigation/routeParams';
+import { holdShownOrientation, releaseOrientation } from '../../../store/actions/screenHolds';
+import { storeSignatureImage } from '../../../store/actions/signatureImage';
 import { useAppDispatch } from '../../../store/hooks';
 import { palette } from '../../../theme/palette';
 import { logError } from '../../../utils/logger';
@@ -15,12 +16,7 @@ import { MainButton } from '../../../widgets/controls/MainButton';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { deliverToCapture } from '../../../store/actions/captureActions';
 import { getPadLayout, PAD_MARGIN, type PadSize } from './padLayout';
-import { storeSignatureImage } from './storeSignatureImage';
-
-/** The lock that keeps an iOS tablet as it is held when the pad opens. */
-export async function blockOrientation(lock: OrientationLock): Promise<void> {
-  await orientation.lock(lock);
-}
+import { signatureHeight, signatureWidth } from './signatureStyles';
 
 const GUIDE_INSET = 40;
 const TABLET_GUIDE_RISE = 80;
@@ -79,29 +75,13 @@ export function OVSignature({
   useEffect(() => {
     isMounted.current = true;
     const isIosTablet = deviceInfo.getOs() === 'ios' && getPadLayout().isTablet;
-    if (isIosTablet) {
-      void orientation
-        .getOrientation()
-        .then((shown) =>
-          blockOrientation(
-            shown === 'portrait'
-              ? 'portrait'
-              : shown === 'landscape-left'
-                ? 'landscape-left'
-                : 'landscape',
-          ),
-        )
-        .catch((error: unknown) => logError('Error(OVSignature/blockOrientation)', error));
-    }
+    // An iOS tablet stays as it is held when the pad opens.
+    if (isIosTablet) void dispatch(holdShownOrientation());
     return () => {
       isMounted.current = false;
-      if (isIosTablet) {
-        void orientation
-          .unlock()
-          .catch((error: unknown) => logError('Error(OVSignature/unlock)', error));
-      }
+      if (isIosTablet) void dispatch(releaseOrientation());
     };
-  }, []);
+  }, [dispatch]);
 
   const setAnswerSignature = useCallback(
     async (uri: string) => {
@@ -117,11 +97,16 @@ export function OVSignature({
   const changeSignature = useCallback(
     async (path: string) => {
       if (isMounted.current) setBusy(true);
-      const uri = await storeSignatureImage(path, layout.isTablet);
+      const uri = await dispatch(
+        storeSignatureImage(path, layout.isTablet, {
+          width: signatureWidth,
+          height: signatureHeight,
+        }),
+      );
       if (isMounted.current) setLastSaved(uri);
       await setAnswerSignature(uri);
     },
-    [setAnswerSignature, layout.isTablet],
+    [setAnswerSignature, layout.isTablet, dispatch],
   );
 
   const onPadError = useCallback((error: unknown) => {

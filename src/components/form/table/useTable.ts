@@ -14,8 +14,8 @@ import { SINGLE_FILE_TYPES } from '../../../model/records/questionKinds';
 import type { SessionUser } from '../../../model/SessionUser';
 import { clone } from '../../../model/answerBuilding/clone';
 import { isUploadedFile } from '../../../model/isUploadedFile';
-import { crashReporter } from '../../../platform/crashReporter';
 import { logWarn } from '../../../utils/logger';
+import { reportCrashMessage } from '../../../store/actions/deviceNotices';
 import { setAnswer, setTableActive, setTableRow } from '../../../store/actions/formActions';
 import type { RootState } from '../../../store/configureStore';
 import {
@@ -186,7 +186,7 @@ export function useTable({ question, session, currentAnswer }: TableInputs) {
           placed.problem === 'table'
             ? 'Table _setAnswer new_value is not an object'
             : 'Table _setAnswer new_value[currentRow] is not an object';
-        crashReporter.captureMessage(message, { level: 'error', extra });
+        dispatch(reportCrashMessage(message, { level: 'error', extra }));
         logWarn(TAG, message, {
           ...extra,
           hash_id: slot.hash,
@@ -201,7 +201,7 @@ export function useTable({ question, session, currentAnswer }: TableInputs) {
       }
       storeTable(slot.hash, slot.index, placed.value);
     },
-    [storeTable, targetOf],
+    [dispatch, storeTable, targetOf],
   );
 
   const eraseCell: CellQuestionProps['deleteAnswer'] = useCallback(

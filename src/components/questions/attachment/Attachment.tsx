@@ -12,6 +12,7 @@ import { useStore } from 'react-redux';
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import type { FormRouteParams } from '../../../services/navigation/routeParams';
+import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
 import { useAppDispatch } from '../../../store/hooks';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { palette } from '../../../theme/palette';
@@ -19,7 +20,6 @@ import { IconButton } from '../../../widgets/controls/IconButton';
 import { Loading } from '../../../widgets/controls/Loading';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { captureParamsOf } from '../../capture/captureSlot';
-import { checkStoragePermissions } from '../../capture/checkStoragePermissions';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import type { WidgetProps } from '../questionWidgets';
 import {
@@ -108,7 +108,7 @@ export function Attachment({
       });
       return;
     }
-    if (!(await checkStoragePermissions())) {
+    if (!(await dispatch(checkStoragePermissions()))) {
       dispatch(
         setWarningAlert({
           title: t('no_permissions'),

@@ -1,9 +1,5 @@
 import type { FormQuestion } from '../../../model/records';
-import { isUploadedFile } from '../../../model/isUploadedFile';
-import { fileSystem } from '../../../platform/fileSystem';
-import type { PickedDocument } from '../../../platform/documentPicker';
 import type { ImagePickOptions } from '../../../platform/imagePicker';
-import { logError, logWarn } from '../../../utils/logger';
 
 /** An attachment answer: file key → local address, or the stored address once uploaded. */
 export type AttachmentMap = { readonly [fileKey: string]: string };
@@ -98,68 +94,6 @@ export function toAttachmentMap(value: unknown): AttachmentMap {
 
 export const sameAttachments = (a: AttachmentMap, b: AttachmentMap): boolean =>
   JSON.stringify(Object.entries(a)) === JSON.stringify(Object.entries(b));
-
-const MAX_NAME_LENGTH = 120;
-
-/**
- * A picked file's name made safe as one path segment: its last part only, no control characters,
- * separators or leading dots, so that no name can reach outside the directory it is written to.
- */
-export function safeFileName(name: string): string {
-  const last = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = last.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').replace(/^[.\s]+/, '');
-  const trimmed = cleaned.trim();
-  if (trimmed === '') return 'file';
-  if (trimmed.length <= MAX_NAME_LENGTH) return trimmed;
-  const dot = trimmed.lastIndexOf('.');
-  const extension = dot > 0 && trimmed.length - dot <= 10 ? trimmed.slice(dot) : '';
-  return trimmed.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
-}
-
-/** `name` in `directory`, or "stem (n).ext" with the first n that is free. */
-export async function uniquePath(directory: string, name: string): Promise<string> {
-  const dot = name.lastIndexOf('.');
-  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-  let candidate = `${directory}/${name}`;
-  for (let n = 1; await fileSystem.exists(candidate); n += 1) {
-    candidate = `${directory}/${stem} (${n})${extension}`;
-  }
-  return candidate;
-}
-
-/**
- * The address to keep for a picked document: a copy of it in the documents directory, which the
- * system does not clear as it clears caches. Every pick gets a file of its own, so a new file with
- * the name of an earlier one never takes that one's place. When the copy fails the picked address
- * is kept.
- */
-export async function changeUri(document: PickedDocument | string): Promise<string> {
-  if (typeof document === 'string') return document;
-  try {
-    const target = await uniquePath(fileSystem.documentDirectory, safeFileName(document.name));
-    await fileSystem.copyFile(document.uri, target);
-    return `file://${target}`;
-  } catch (error) {
-    logError('Error(attachmentHelpers): copyFile failed', error);
-    return document.uri;
-  }
-}
-
-/** Total bytes of the map's local files; uploaded files and unreadable sizes count 0. */
-export async function calculateFileSize(map: AttachmentMap): Promise<number> {
-  const sizes = await Promise.all(
-    Object.values(map).map(async (address) => {
-      if (isUploadedFile(address)) return 0;
-      try {
-        return (await fileSystem.stat(address)).size;
-      } catch (error) {
-        logWarn('stat file failed', error);
-        return 0;
-      }
-    }),
-  );
-  return sizes.reduce((total, size) => total + size, 0);
-}
 
 /** The file name a row shows: the address's last "/" part. */
 export const attachmentFileName = (address: unknown): string =>

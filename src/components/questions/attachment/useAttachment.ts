@@ -2,16 +2,18 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../../locales/i18n';
 import { isUploadedFile } from '../../../model/isUploadedFile';
-import { documentPicker } from '../../../platform/documentPicker';
-import { fileSystem } from '../../../platform/fileSystem';
-import { imagePicker } from '../../../platform/imagePicker';
+import {
+  calculateFileSize,
+  changeUri,
+  localFileSize,
+  pickDocument,
+  pickFromLibrary,
+} from '../../../store/actions/deviceFiles';
 import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
 import { logError, logInfo, logWarn } from '../../../utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import {
-  calculateFileSize,
-  changeUri,
   formatOption,
   MAX_ATTACHMENTS_BYTES,
   pickerOptions,
@@ -51,13 +53,13 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
 
   useEffect(() => {
     let isCurrent = true;
-    void calculateFileSize(filesSelected).then((size) => {
+    void dispatch(calculateFileSize(filesSelected)).then((size) => {
       if (isCurrent) setFilesSize(size);
     });
     return () => {
       isCurrent = false;
     };
-  }, [filesSelected]);
+  }, [dispatch, filesSelected]);
 
   const warn = useCallback(
     (title: string, description: string) =>
@@ -67,7 +69,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
 
   const showPicker = useCallback(async () => {
     try {
-      const result = await documentPicker.pick(formatOption(question?.formats));
+      const result = await dispatch(pickDocument(formatOption(question?.formats)));
       if (result.canceled) {
         logInfo('Error(useAttachment): attach file is canceled');
         return;
@@ -85,7 +87,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       }
       setFooterButtonsEnabled(false);
       setIsLoading(true);
-      const address = await changeUri(file);
+      const address = await dispatch(changeUri(file));
       const next = withAddedFile(latest.current.filesSelected, question?.name, address);
       latest.current = { filesSelected: next, filesSize: latest.current.filesSize + size };
       setFilesSelected(next);
@@ -96,11 +98,11 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       setIsLoading(false);
       setFooterButtonsEnabled(true);
     }
-  }, [question, warn, setFooterButtonsEnabled]);
+  }, [dispatch, question, warn, setFooterButtonsEnabled]);
 
   const openImagePicker = useCallback(async () => {
     try {
-      const result = await imagePicker.pickFromLibrary(pickerOptions);
+      const result = await dispatch(pickFromLibrary(pickerOptions));
       if (result.status === 'cancelled') return;
       if (result.status === 'failed') {
         logError('Error(useAttachment/openImagePicker)', result.errorMessage);
@@ -110,7 +112,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       if (picture === undefined) return;
       let size = 0;
       try {
-        size = (await fileSystem.stat(picture.uri)).size;
+        size = await dispatch(localFileSize(picture.uri));
       } catch (error) {
         logWarn('Error(useAttachment/openImagePicker): file size not available', error);
       }
@@ -119,10 +121,12 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
         return;
       }
       // The picker's file sits in caches the system may clear before the answer is sent.
-      const address = await changeUri({
-        uri: picture.uri,
-        name: picture.fileName ?? picture.uri.split('/').pop() ?? 'image.jpg',
-      });
+      const address = await dispatch(
+        changeUri({
+          uri: picture.uri,
+          name: picture.fileName ?? picture.uri.split('/').pop() ?? 'image.jpg',
+        }),
+      );
       const next = withAddedFile(latest.current.filesSelected, question?.name, address);
       latest.current = { filesSelected: next, filesSize: latest.current.filesSize + size };
       setFilesSelected(next);
@@ -130,7 +134,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
     } catch (error) {
       logError('Error(useAttachment/openImagePicker)', error);
     }
-  }, [question, warn]);
+  }, [dispatch, question, warn]);
 
   const deselectFile = useCallback<UseAttachment['deselectFile']>(
     async ({ questionName, fileKey }) => {
@@ -139,7 +143,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       let size = 0;
       if (address !== undefined && !isUploadedFile(address)) {
         try {
-          size = (await fileSystem.stat(address)).size;
+          size = await dispatch(localFileSize(address));
         } catch (error) {
           logError('Error(useAttachment): file size not available', error);
         }
@@ -151,7 +155,7 @@ export function useAttachment(initial?: AttachmentMap): UseAttachment {
       setIsLoading(false);
       return next;
     },
-    [],
+    [dispatch],
   );
 
   return {

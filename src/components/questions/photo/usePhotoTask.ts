@@ -4,19 +4,23 @@ import { useStore } from 'react-redux';
 
 import { t } from '../../../locales/i18n';
 import { deviceInfo } from '../../../platform/deviceInfo';
-import { devicePermissions } from '../../../platform/devicePermissions';
-import { imagePicker, type ImagePickOptions } from '../../../platform/imagePicker';
-import { systemAlert } from '../../../platform/systemAlert';
+import type { ImagePickOptions } from '../../../platform/imagePicker';
 import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
+import { deliverToCapture, toCaptureSlot } from '../../../store/actions/captureActions';
+import { showSystemAlert } from '../../../store/actions/deviceNotices';
+import { pickFromLibrary, takePhoto } from '../../../store/actions/deviceFiles';
+import {
+  askLibraryPermissionOnce,
+  checkStoragePermissions,
+  requestCameraPermission,
+} from '../../../store/actions/permissionRequests';
+import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
 import type { RootState } from '../../../store/configureStore';
 import { useAppDispatch } from '../../../store/hooks';
+import { uploadIntoSlot } from '../../../sync/lateUpload';
 import { logError, logInfo } from '../../../utils/logger';
 import { photoSettingsOf } from '../../capture/camera/cameraSettings';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
-import { deliverToCapture, toCaptureSlot } from '../../../store/actions/captureActions';
-import { copyAndResizePhoto } from '../../capture/copyAndResizePhoto';
-import { uploadIntoSlot } from '../../../sync/lateUpload';
-import { checkStoragePermissions } from '../../capture/permissions';
 import type { WidgetProps } from '../questionWidgets';
 import { roomLeft, toPictureMap, withPicked, withoutPicture, type PictureMap } from './photoValues';
 
@@ -76,15 +80,7 @@ export function usePhotoTask(props: Input) {
 
   useEffect(() => {
     isMounted.current = true;
-    if (deviceInfo.getOs() === 'ios') {
-      imagePicker
-        .getLibraryPermission()
-        .then(async (held) => {
-          if (held !== 'undetermined') return;
-          logInfo('PhotoTask(libraryPermission)', await imagePicker.requestLibraryPermission());
-        })
-        .catch((error: unknown) => logError('Error(usePhotoTask/libraryPermission)', error));
-    }
+    if (deviceInfo.getOs() === 'ios') void dispatch(askLibraryPermissionOnce());
     new AppAuthToken().getLegacyCameraConfig().then(
       (flag) => isMounted.current && setLegacyCamera(flag),
       (error: unknown) => logError('Error(usePhotoTask/getLegacyCameraConfig)', error),
@@ -93,23 +89,15 @@ export function usePhotoTask(props: Input) {
       isMounted.current = false;
       clearTimeout(quietTimer.current);
     };
-  }, []);
+  }, [dispatch]);
 
   const shownMap = toPictureMap(shownValue);
 
   async function hasPermissions(isCamera: boolean): Promise<boolean> {
     const asksCamera = isCamera && deviceInfo.getOs() === 'android';
     const [storage, cameraGranted] = await Promise.all([
-      checkStoragePermissions(),
-      asksCamera
-        ? devicePermissions
-            .request(['camera'])
-            .then((results) => results.camera === 'granted')
-            .catch((error: unknown) => {
-              logError('Error(usePhotoTask/cameraPermission)', error);
-              return false;
-            })
-        : Promise.resolve(true),
+      dispatch(checkStoragePermissions()),
+      asksCamera ? dispatch(requestCameraPermission()) : Promise.resolve(true),
     ]);
     return storage && cameraGranted;
   }
@@ -121,11 +109,8 @@ export function usePhotoTask(props: Input) {
       setPreviewReady(false);
       setSpinning(true);
     }
-    const local = await copyAndResizePhoto(
-      uri,
-      settings.maxWidth,
-      settings.maxHeight,
-      settings.quality,
+    const local = await dispatch(
+      copyAndResizePhoto(uri, settings.maxWidth, settings.maxHeight, settings.quality),
     );
     const isWritten = capture !== undefined && (await dispatch(deliverToCapture(capture, local)));
     if (isMounted.current && isWritten) setShownValue(local);
@@ -156,7 +141,7 @@ export function usePhotoTask(props: Input) {
     const kept = uris.slice(0, roomLeft(before));
     const locals = await Promise.all(
       kept.map((uri) =>
-        copyAndResizePhoto(uri, settings.maxWidth, settings.maxHeight, settings.quality),
+        dispatch(copyAndResizePhoto(uri, settings.maxWidth, settings.maxHeight, settings.quality)),
       ),
     );
     const next = withPicked(question.name ?? '', before, locals);
@@ -172,8 +157,8 @@ export function usePhotoTask(props: Input) {
       saveToPhotos: false,
     };
     const result = isCamera
-      ? await imagePicker.takePhoto(options)
-      : await imagePicker.pickFromLibrary(options);
+      ? await dispatch(takePhoto(options))
+      : await dispatch(pickFromLibrary(options));
     if (result.status !== 'picked') {
       isBlocked.current = false;
       logInfo('PhotoTask(openPicker)', result);
@@ -194,7 +179,7 @@ export function usePhotoTask(props: Input) {
     isBlocked.current = true;
     if (!(await hasPermissions(isCamera))) {
       isBlocked.current = false;
-      systemAlert.alert('Alert', t('no_permissions'));
+      dispatch(showSystemAlert('Alert', t('no_permissions')));
       return;
     }
     const capture = captureParamsOf(store.getState(), question, latest.current.place);

@@ -5,13 +5,13 @@ import { useStore } from 'react-redux';
 
 import { notFoundImg } from '../../../img';
 import { t } from '../../../locales/i18n';
-import { systemAlert } from '../../../platform/systemAlert';
+import { showSystemAlert } from '../../../store/actions/deviceNotices';
+import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
 import { useAppDispatch } from '../../../store/hooks';
 import type { FormRootState } from '../../../store/slices/form/formSelectors';
 import { palette } from '../../../theme/palette';
 import { MainButton } from '../../../widgets/controls/MainButton';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
-import { checkStoragePermissions } from '../../capture/checkStoragePermissions';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
 import { uploadSignature } from './signatureUpload';
@@ -100,8 +100,8 @@ function SelectSignatureView({
   };
 
   const openOVSignature = async () => {
-    if (!(await checkStoragePermissions())) {
-      systemAlert.alert('Alert', t('no_permissions'));
+    if (!(await dispatch(checkStoragePermissions()))) {
+      dispatch(showSystemAlert('Alert', t('no_permissions')));
       return;
     }
     navigation.navigate('signature', {

@@ -14,7 +14,7 @@ export const CHAT_INDEX_KEEP_NEWEST = 30;
 /** An entry of the user's conversation index; `readed` unset means unread. */
 export type ChatIndexEntry = { readed?: boolean | null; [field: string]: unknown };
 
-const TAG = 'Error(chatActions/checkChats)';
+const TAG = 'Error(unreadChats/checkChats)';
 
 /** The user's conversation index: messages, account id, "USER" and user id, under the root. */
 export function chatIndexPath(accountId: unknown, userId: unknown): string {

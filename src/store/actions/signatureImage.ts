@@ -1,10 +1,10 @@
-import { fileSystem } from '../../../platform/fileSystem';
-import { signaturePad } from '../../../platform/signaturePad';
-import { logError } from '../../../utils/logger';
-import { uniquePath } from '../../questions/attachment/attachmentHelpers';
-import { signatureHeight, signatureWidth } from './signatureStyles';
+import { fileSystem } from '../../platform/fileSystem';
+import { signaturePad } from '../../platform/signaturePad';
+import { uniquePath } from '../../storage/fileNames';
+import { logError } from '../../utils/logger';
+import type { AppThunk } from '../configureStore';
 
-const TAG = 'Error(storeSignatureImage/changeSignature)';
+const TAG = 'Error(signatureImage/changeSignature)';
 
 const withScheme = (path: string): string => (path.includes('file://') ? path : `file://${path}`);
 
@@ -14,13 +14,25 @@ const withScheme = (path: string): string => (path.includes('file://') ? path : 
  * resized one live in the app's caches and are removed once the copy is made. A failed step keeps
  * the file of the step before, so a signature is never lost to a resizer or a full disk.
  */
-export async function storeSignatureImage(padPath: string, isTablet: boolean): Promise<string> {
+export function storeSignatureImage(
+  padPath: string,
+  isTablet: boolean,
+  size: { width: number; height: number },
+): AppThunk<Promise<string>> {
+  return () => storeImage(padPath, isTablet, size);
+}
+
+async function storeImage(
+  padPath: string,
+  isTablet: boolean,
+  { width, height }: { width: number; height: number },
+): Promise<string> {
   const drawn = withScheme(padPath);
   let working = drawn;
   try {
     working = await signaturePad.toImage(drawn, {
-      width: signatureWidth,
-      height: signatureHeight,
+      width,
+      height,
       rotation: isTablet ? 0 : -90,
     });
   } catch (error) {

@@ -4,7 +4,11 @@ import { fileSystemPort } from '../../platform/fileSystem';
 import { PICKER_TEMP_PREFIX } from '../../platform/imagePicker';
 import { fakeFileSystem, fakeImageResizer } from '../../../test/fakePlatform';
 import { silenceConsole } from '../../../test/silenceConsole';
-import { copyAndResizePhoto, photoFileName } from './copyAndResizePhoto';
+import { configureStore } from '../configureStore';
+import { copyAndResizePhoto as copyThunk, photoFileName } from './photoCopies';
+
+const copyAndResizePhoto = (...photo: Parameters<typeof copyThunk>) =>
+  configureStore().dispatch(copyThunk(...photo));
 
 const PICKED = `/caches/ImagePicker/1/${PICKER_TEMP_PREFIX}IMG_0001.jpg`;
 

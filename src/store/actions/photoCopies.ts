@@ -3,9 +3,10 @@ import { fileSystem } from '../../platform/fileSystem';
 import { imageResizer } from '../../platform/imageResizer';
 import { PICKER_TEMP_PREFIX } from '../../platform/imagePicker';
 import { logError } from '../../utils/logger';
-import { safeFileName } from '../questions/attachment/attachmentHelpers';
+import { safeFileName } from '../../storage/fileNames';
+import type { AppThunk } from '../configureStore';
 
-const TAG = 'Error(copyAndResizePhoto)';
+const TAG = 'Error(photoCopies/copyAndResizePhoto)';
 
 const withScheme = (path: string): string => (path.includes('file://') ? path : `file://${path}`);
 
@@ -62,7 +63,16 @@ async function reservePath(directory: string, name: string): Promise<string> {
  * taken gets a free variant, so an earlier photo is never overwritten. Never rejects: each failed
  * step is logged and the best address reached so far is the result.
  */
-export async function copyAndResizePhoto(
+export function copyAndResizePhoto(
+  uri: string,
+  maxWidth: number,
+  maxHeight: number,
+  quality: number,
+): AppThunk<Promise<string>> {
+  return () => copyAndResize(uri, maxWidth, maxHeight, quality);
+}
+
+async function copyAndResize(
   uri: string,
   maxWidth: number,
   maxHeight: number,

@@ -5,7 +5,7 @@ import {
 } from '../../../test/fakePlatform';
 import { realtimeDatabasePort } from '../../platform/realtimeDatabase';
 import { SESSION } from '../../../test/fixtures/session';
-import { checkChats } from './chatActions';
+import { checkChats } from './unreadChats';
 
 const INDEX = 'ornivex/messages/42/USER7';
 

@@ -1,5 +1,9 @@
-import { fakeFileSystem, fakeSignaturePad } from '../../../../test/fakePlatform';
-import { storeSignatureImage } from './storeSignatureImage';
+import { fakeFileSystem, fakeSignaturePad } from '../../../test/fakePlatform';
+import { configureStore } from '../configureStore';
+import { storeSignatureImage as storeThunk } from './signatureImage';
+
+const storeSignatureImage = (padPath: string, isTablet: boolean) =>
+  configureStore().dispatch(storeThunk(padPath, isTablet, { width: 350, height: 220 }));
 
 async function drawn(path = '/caches/signature/pad-1.png') {
   await fakeFileSystem().writeFile(path, 'drawing');

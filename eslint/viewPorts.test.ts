@@ -1,0 +1,76 @@
+import { ESLint } from 'eslint';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const FIXTURES = path.join(__dirname, 'fixtures', 'viewPorts');
+// Handed over as a value, as in the layer rule's test.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CONFIG = require('../eslint.config.js') as object[];
+// The circle check reads the files an import names, which do not exist at a fixture's path.
+const NO_CYCLE_CHECK = { rules: { 'import/no-cycle': 'off' } };
+
+/**
+ * The view-port rule's messages for a fixture, linted with the repo's config as if it were the
+ * file at `asFile` (relative to the repo): the rule is about where a file sits.
+ */
+async function portMessages(fixture: string, asFile: string): Promise<string[]> {
+  const eslint = new ESLint({
+    cwd: ROOT,
+    overrideConfigFile: true,
+    overrideConfig: [...CONFIG, NO_CYCLE_CHECK],
+  });
+  const code = fs.readFileSync(path.join(FIXTURES, fixture), 'utf8');
+  // lintText, not lintFiles: file globbing needs a dynamic import that jest does not run.
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, asFile) });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'local/view-ports')
+    .map((message) => message.message);
+}
+
+const portsNamed = (messages: string[]) =>
+  messages.map((message) => /reach the (\w+) port/.exec(message)?.[1]);
+
+describe('the view-port rule', () => {
+  it.each(['src/components/example/DevicePortView.tsx', 'src/widgets/example/DevicePortView.tsx'])(
+    'refuses the device ports a view imports as %s, through an alias or a re-export too',
+    async (asFile) => {
+      const messages = await portMessages('DevicePortView.tsx', asFile);
+
+      expect(portsNamed(messages)).toEqual([
+        'crashReporter',
+        'systemAlert',
+        'fileSystem',
+        'imagePicker',
+      ]);
+      expect(messages[0]).toBe(
+        'Views use only the view ports (camera, linking, clipboard, keyboard, htmlView, ' +
+          'signaturePad, deviceInfo): reach the crashReporter port through a thunk the view ' +
+          'dispatches (ARCHITECTURE.md, "Side effects").',
+      );
+    },
+  );
+
+  it('passes a view that uses only the view ports', async () => {
+    expect(await portMessages('ViewPortsOnly.tsx', 'src/components/example/View.tsx')).toEqual([]);
+  });
+
+  it('leaves the layers that run effects free to import any port', async () => {
+    for (const asFile of [
+      'src/store/actions/example.tsx',
+      'src/sync/example.tsx',
+      'src/components/example/DevicePortView.test.tsx',
+    ]) {
+      expect(await portMessages('DevicePortView.tsx', asFile)).toEqual([]);
+    }
+  });
+
+  it('allows the alert port to the alert host alone', async () => {
+    expect(await portMessages('AlertHost.tsx', 'src/widgets/alerts/SystemAlertHost.tsx')).toEqual(
+      [],
+    );
+    expect(portsNamed(await portMessages('AlertHost.tsx', 'src/widgets/alerts/Other.tsx'))).toEqual(
+      ['systemAlert'],
+    );
+  });
+});

@@ -1,0 +1,46 @@
+import { fakeDevicePermissions, fakeImagePicker } from '../../../test/fakePlatform';
+import { silenceConsole } from '../../../test/silenceConsole';
+import { configureStore } from '../configureStore';
+import {
+  askLibraryPermissionOnce,
+  checkStoragePermissions,
+  requestCameraPermission,
+} from './permissionRequests';
+
+describe('permission requests', () => {
+  silenceConsole(['error', 'info']);
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['blocked', false],
+  ] as const)('a %s answer gives %s for the storage and the camera', async (answer, expected) => {
+    const store = configureStore();
+    fakeDevicePermissions().setAnswer('storage', answer);
+    fakeDevicePermissions().setAnswer('camera', answer);
+
+    expect(await store.dispatch(checkStoragePermissions())).toBe(expected);
+    expect(await store.dispatch(requestCameraPermission())).toBe(expected);
+    expect(fakeDevicePermissions().requests).toEqual([['storage'], ['camera']]);
+  });
+
+  it('counts a failed request as no', async () => {
+    const store = configureStore();
+    fakeDevicePermissions().failNext();
+    expect(await store.dispatch(requestCameraPermission())).toBe(false);
+    fakeDevicePermissions().failNext();
+    expect(await store.dispatch(checkStoragePermissions())).toBe(false);
+  });
+
+  it.each([
+    ['undetermined', 1],
+    ['denied', 0],
+    ['granted', 0],
+  ] as const)('asks for the library only while it is undetermined (%s)', async (held, asked) => {
+    fakeImagePicker().setLibraryPermission(held);
+
+    await configureStore().dispatch(askLibraryPermissionOnce());
+
+    expect(fakeImagePicker().libraryRequests).toBe(asked);
+  });
+});
