@@ -75,7 +75,9 @@ export function taskAcceptanceChanged(
       applyLocally();
       return undefined;
     } catch (error) {
-      logError('Error(taskAcceptance/taskAcceptanceChanged)', error, { task_assign_id: taskAssignId });
+      logError('Error(taskAcceptance/taskAcceptanceChanged)', error, {
+        task_assign_id: taskAssignId,
+      });
     }
 
     if (!isSignedIn || (await isDeviceConnected())) return refuse();
