@@ -26,6 +26,16 @@ import {
   type StoredIndexEntry,
   type UserId,
 } from './answerIndexStore';
+import {
+  changesKey,
+  changesToStore,
+  documentStamp,
+  forgetDocument,
+  parseChanges,
+  recordBeforeWhole,
+  rememberDocument,
+  withChanges,
+} from './answerChanges';
 import { jsonStore } from './jsonStore';
 import type { Defer } from './keyedQueue';
 
@@ -154,10 +164,17 @@ async function rebuildIndex(userId: UserId, damagedText: string): Promise<Answer
   return index;
 }
 
+/** Deletes an answer's document and its change record. */
+async function removeAnswerDocument(hashId: string): Promise<void> {
+  forgetDocument(hashId);
+  await jsonStore.delete(hashId);
+  await jsonStore.delete(changesKey(hashId));
+}
+
 /** Starts a delete without waiting; the user's next index pass waits for it. */
 function deleteAnswerDocument(hashId: string, defer: Defer): void {
   defer(
-    jsonStore.delete(hashId).catch((error: unknown) => {
+    removeAnswerDocument(hashId).catch((error: unknown) => {
       logWarn(`Error(answerHistory/deleteAnswer): ${hashId}`, errorText(error));
     }),
   );
@@ -248,20 +265,53 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
 }
 
 /**
+ * Writes an answer's document whole. A change record in storage is first brought up to this
+ * state, then the document is written, then the record goes: a crash between any two steps reads
+ * back this state. Rejects with a refusal of storage.
+ */
+async function writeWholeDocument(hashId: string, answer: FormAnswer, text: string): Promise<void> {
+  const key = changesKey(hashId);
+  const record = await recordBeforeWhole(hashId, answer, () => keyValueStore.getItem(key));
+  if (record !== undefined) await keyValueStore.setItem(key, JSON.stringify(record));
+  await keyValueStore.setItem(hashId, text);
+  rememberDocument(hashId, documentStamp(text), answer.questions);
+  // An answer without a question list carries no record: one left from before goes too.
+  if (record !== undefined || !Array.isArray(answer.questions)) await jsonStore.delete(key);
+}
+
+/**
  * Saves the answer document; resolves with the refusal when storage refused it. An answer that
  * has no JSON form is not a refusal of storage: that failure is logged only.
  */
-async function saveLogged(answer: FormAnswer, userId: UserId): Promise<{ refusal?: unknown }> {
+async function saveLogged(
+  answer: FormAnswer,
+  userId: UserId,
+  mayWriteChanges = false,
+): Promise<{ refusal?: unknown }> {
+  const hashId = answer.hash_id;
   let text: string;
+  let changes: { text: string; commit(): void } | undefined;
   try {
-    text = JSON.stringify(answer);
+    const delta = mayWriteChanges ? changesToStore(answer) : undefined;
+    if (delta !== undefined) {
+      changes = { text: JSON.stringify(delta.record), commit: delta.commit };
+      text = '';
+    } else {
+      text = JSON.stringify(answer);
+    }
   } catch (error) {
     logWarn('failed to store', errorText(error));
     return {};
   }
   try {
-    await keyValueStore.setItem(answer.hash_id, text);
-    logInfo('saving answer ', answer.hash_id);
+    if (changes !== undefined) {
+      // Only what changed since the document was last written whole.
+      await keyValueStore.setItem(changesKey(hashId), changes.text);
+      changes.commit();
+    } else {
+      await writeWholeDocument(hashId, answer, text);
+    }
+    logInfo('saving answer ', hashId);
     return {};
   } catch (error) {
     logWarn('failed to store', errorText(error));
@@ -325,7 +375,14 @@ export function storeHistoryTask(
         // and writes it again instead of trusting a document that was never written. The index
         // is written all the same: a full device must reach the caller, which frees space.
         if (mustSave) {
-          const { refusal } = await saveLogged(answer, userId);
+          // A single answer whose flags stay as they are (a step of the walk) may store only what
+          // changed; every other save writes the answer whole.
+          const mayWriteChanges =
+            handled.length === 1 &&
+            entry !== undefined &&
+            entry.syncFinished === answer.syncFinished &&
+            entry.formFinished === answer.formFinished;
+          const { refusal } = await saveLogged(answer, userId, mayWriteChanges);
           if (refusal !== undefined) {
             isUrgent = true;
             refusals.push(refusal);
@@ -370,6 +427,11 @@ export function storageClean(userId: UserId): Promise<void> {
 
 async function readAnswerDocument(hashId: string): Promise<FormAnswer | null> {
   try {
+    const changes = parseChanges(await keyValueStore.getItem(changesKey(hashId)));
+    if (changes !== undefined) {
+      const text = await keyValueStore.getItem(hashId);
+      return text === null ? null : withChanges(text, changes);
+    }
     const stored = await jsonStore.get(hashId);
     return isRecord(stored) ? (stored as FormAnswer) : null;
   } catch (error) {
@@ -420,7 +482,7 @@ export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise
       hashIds.map(async (hashId) => {
         delete index[hashId];
         try {
-          await jsonStore.delete(hashId);
+          await removeAnswerDocument(hashId);
         } catch (error) {
           logWarn(`Error(answerHistory/cleanAnswer): ${hashId}`, errorText(error));
         }
@@ -435,7 +497,7 @@ export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer
   return indexQueue.run(String(userId), async () => {
     const index = await readIndex(userId);
     index[hashId] = answer as unknown as StoredIndexEntry;
-    await jsonStore.save(hashId, answer);
+    await writeWholeDocument(hashId, answer, JSON.stringify(answer));
     await writeIndexNow(userId, index);
   });
 }
