@@ -134,7 +134,12 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
       return;
     }
     const changed = { ...current, task_assign_id: taskAssignId };
-    dispatch(setAnswerBack(hashId, list.map((listed) => (listed === current ? changed : listed))));
+    dispatch(
+      setAnswerBack(
+        hashId,
+        list.map((listed) => (listed === current ? changed : listed)),
+      ),
+    );
   }
 
   const walk: FormWalk = {
