@@ -27,6 +27,7 @@ import {
   type UserId,
 } from './answerIndexStore';
 import {
+  ANSWER_CHANGES_PREFIX,
   changesKey,
   changesToStore,
   documentStamp,
@@ -425,9 +426,32 @@ export function storageClean(userId: UserId): Promise<void> {
   });
 }
 
-async function readAnswerDocument(hashId: string): Promise<FormAnswer | null> {
+/**
+ * The hash_ids that have a change record in storage, from one listing of the keys; undefined when
+ * the listing fails (each answer's record is then looked up by itself).
+ */
+async function answersWithChanges(): Promise<ReadonlySet<string> | undefined> {
   try {
-    const changes = parseChanges(await keyValueStore.getItem(changesKey(hashId)));
+    const keys = await keyValueStore.getAllKeys();
+    return new Set(
+      keys.flatMap((key) =>
+        key.startsWith(ANSWER_CHANGES_PREFIX) ? [key.slice(ANSWER_CHANGES_PREFIX.length)] : [],
+      ),
+    );
+  } catch (error) {
+    logWarn('Error(answerHistory/getHistoryTask)', errorText(error));
+    return undefined;
+  }
+}
+
+async function readAnswerDocument(
+  hashId: string,
+  withChangesRecord?: ReadonlySet<string>,
+): Promise<FormAnswer | null> {
+  try {
+    const mayHaveRecord = withChangesRecord === undefined || withChangesRecord.has(hashId);
+    const recordText = mayHaveRecord ? await keyValueStore.getItem(changesKey(hashId)) : null;
+    const changes = parseChanges(recordText);
     if (changes !== undefined) {
       const text = await keyValueStore.getItem(hashId);
       return text === null ? null : withChanges(text, changes);
@@ -451,6 +475,8 @@ export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string
     const index = await readIndex(userId);
     const now = Date.now();
     const collected: FormAnswer[] = [];
+    const withChangesRecord =
+      Object.keys(index).length > 0 ? await answersWithChanges() : undefined;
     let removedAny = false;
     for (const hashId of Object.keys(index).reverse()) {
       const entry = index[hashId];
@@ -458,7 +484,7 @@ export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string
       const isYoung =
         typeof unixTime === 'number' && unixTime !== 0 && now - unixTime < KEEP_YOUNGER_THAN_MS;
       if (collected.length < KEEP_LOADED_ON_LOAD || isWaitingForUpload(entry) || isYoung) {
-        const answer = await readAnswerDocument(hashId);
+        const answer = await readAnswerDocument(hashId, withChangesRecord);
         if (answer !== null)
           collected.push(answer.hash_id ? answer : { ...answer, hash_id: hashId });
         continue;
