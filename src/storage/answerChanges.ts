@@ -101,6 +101,17 @@ function recordOf(
   return { base, head: headOf(answer), length: questions.length, entries };
 }
 
+/** The positions of `questions` changed since the document was written, with those held. */
+function changedSince(known: Written, questions: FormAnswer['questions']): Set<number> {
+  const changed = new Set(known.changed);
+  if (!Array.isArray(questions)) return changed;
+  // The slice changes answers by structure sharing: a question not changed is the same object.
+  for (let position = 0; position < questions.length; position += 1) {
+    if (questions[position] !== known.questions[position]) changed.add(position);
+  }
+  return changed;
+}
+
 /**
  * The change record to store for `answer` in place of its whole document, or undefined when the
  * document must be written whole: its last document is not known, questions were removed, or the
@@ -114,11 +125,7 @@ export function changesToStore(
   const questions = answer.questions;
   if (known === undefined || !Array.isArray(questions)) return undefined;
   if (questions.length < known.questions.length) return undefined;
-  const changed = new Set(known.changed);
-  // The slice changes answers by structure sharing: a question not changed is the same object.
-  for (let position = 0; position < questions.length; position += 1) {
-    if (questions[position] !== known.questions[position]) changed.add(position);
-  }
+  const changed = changedSince(known, questions);
   const limit = Math.min(CHANGES_MAX_ENTRIES, Math.ceil(questions.length * CHANGES_MAX_SHARE));
   if (changed.size > limit) return undefined;
   const record = recordOf(answer, known.base, changed);
@@ -139,8 +146,9 @@ export async function recordBeforeWhole(
   const known = written().get(hashId);
   const questions = answer.questions;
   if (known !== undefined) {
+    // Nothing written since the document: no record is in storage.
     if (known.changed.size === 0) return undefined;
-    return recordOf(answer, known.base, Array.isArray(questions) ? questions.keys() : []);
+    return recordOf(answer, known.base, changedSince(known, questions));
   }
   const stored = parseChanges(await storedRecord());
   if (stored === undefined) return undefined;
