@@ -179,31 +179,48 @@ describe('answer change records', () => {
     expect(valuesOf(await reload(contents))).toEqual(valuesOf(backup));
   });
 
-  it('reads a discard back as discarded at any crash, also when it puts back the very document stored', async () => {
-    // Given an answer stored whole, then changes kept as a record
-    const recorded = recordingDevice();
-    const original = startAnswer();
-    await recorded.save(original);
-    let answer = answered(original, 1, 'one');
-    await recorded.save(answer);
-    answer = answered(answer, 2, 'two');
-    await recorded.save(answer);
+  /** What a load shows of an answer: its values and its platform id. */
+  const shown = (answer: FormAnswer | undefined) => ({ values: valuesOf(answer), id: answer?.id });
 
-    // When the changes are discarded: the answer as first stored is put back
-    recorded.snapshots.length = 0;
-    await restoreAnswer(HASH, USER, original);
+  it.each([
+    [
+      'questions',
+      (answer: FormAnswer) => [
+        answered(answer, 1, 'one'),
+        answered(answered(answer, 1, 'one'), 2, 'two'),
+      ],
+    ],
+    ['only the answer’s own fields', (answer: FormAnswer) => [{ ...answer, id: 900 }]],
+  ])(
+    'reads a discard back as discarded at any crash, also when it puts back the very document stored (changed: %s)',
+    async (_changed, changes) => {
+      // Given an answer stored whole, then changes kept as a record
+      const recorded = recordingDevice();
+      const original = startAnswer();
+      await recorded.save(original);
+      let answer = original;
+      for (const changed of changes(original)) {
+        answer = changed;
+        await recorded.save(answer);
+      }
+      expect(recorded.device.contents()[changesKey(HASH)]).toBeDefined();
 
-    // Then a crash reads the changes until the discard's document is written, and the discard
-    // from then on
-    let isWritten = false;
-    for (const crash of recorded.snapshots) {
-      isWritten ||= crash.key === HASH;
-      const read = valuesOf(await reload(crash.contents));
-      if (isWritten) expect(read).toEqual(valuesOf(original));
-      else expect([valuesOf(answer), valuesOf(original)]).toContainEqual(read);
-    }
-    expect(isWritten).toBe(true);
-  });
+      // When the changes are discarded: the answer as first stored is put back
+      recorded.snapshots.length = 0;
+      await restoreAnswer(HASH, USER, original);
+
+      // Then a crash reads the changes until the discard's document is written, and the discard
+      // from then on
+      let isWritten = false;
+      for (const crash of recorded.snapshots) {
+        isWritten ||= crash.key === HASH;
+        const read = shown(await reload(crash.contents));
+        if (isWritten) expect(read).toEqual(shown(original));
+        else expect([shown(answer), shown(original)]).toContainEqual(read);
+      }
+      expect(isWritten).toBe(true);
+    },
+  );
 
   it('reads an answer stored whole by an earlier version, and a damaged record as no record', async () => {
     const answer = answered(startAnswer(), 5, 'five');

@@ -42,6 +42,8 @@ type Written = {
   questions: readonly AnsweredQuestion[];
   /** Positions changed since, held in the stored record. */
   changed: Set<number>;
+  /** A record has been stored since (it may hold no question, only the answer's other fields). */
+  hasRecord: boolean;
 };
 
 // Per key-value store, so that a store installed anew (another device in tests) starts unknown.
@@ -70,7 +72,7 @@ export function rememberDocument(
   const known = written();
   known.delete(hashId);
   if (!Array.isArray(questions)) return;
-  known.set(hashId, { base, questions, changed: new Set() });
+  known.set(hashId, { base, questions, changed: new Set(), hasRecord: false });
   if (known.size > REMEMBERED) {
     const oldest = known.keys().next().value;
     if (oldest !== undefined) known.delete(oldest);
@@ -130,7 +132,13 @@ export function changesToStore(
   if (changed.size > limit) return undefined;
   const record = recordOf(answer, known.base, changed);
   if (record === undefined) return undefined;
-  return { record, commit: () => (known.changed = changed) };
+  return {
+    record,
+    commit: () => {
+      known.changed = changed;
+      known.hasRecord = true;
+    },
+  };
 }
 
 /**
@@ -147,7 +155,7 @@ export async function recordBeforeWhole(
   const questions = answer.questions;
   if (known !== undefined) {
     // Nothing written since the document: no record is in storage.
-    if (known.changed.size === 0) return undefined;
+    if (!known.hasRecord) return undefined;
     return recordOf(answer, known.base, changedSince(known, questions));
   }
   const stored = parseChanges(await storedRecord());
