@@ -1,6 +1,7 @@
-// SET_ANS on a 200-question answer, with the form view's save of that answer to device storage,
-// in slices of 100, 1000 and 5000 answers. The app's modules import react-native, which plain
-// Node cannot load, so the measurement runs under jest-expo (see jest.bench.config.js).
+// SET_ANS on a 200-question answer, with the form view's save of that answer to device storage
+// (time, and the characters written for the answer per step), in slices of 100, 1000 and 5000
+// answers. The app's modules import react-native, which plain Node cannot load, so the
+// measurement runs under jest-expo (see jest.bench.config.js).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 

@@ -81,6 +81,7 @@ async function measure(sliceSize: number) {
   const reducerOnly: number[] = [];
   const withStorage: number[] = [];
   let indexWrites = 0;
+  let answerChars = 0;
   const indexKey = `ANS_METADATA${USER_ID}`;
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     if (run === WARM_UP) {
@@ -99,6 +100,10 @@ async function measure(sliceSize: number) {
     await formEffectsSettled();
     const written = now();
     if (run >= WARM_UP) {
+      // What the save of the step put into storage for the answer itself (the index aside).
+      for (const call of fakeKeyValueStore().calls.slice(callsBefore)) {
+        if (call.method === 'setItem' && call.key !== indexKey) answerChars += call.value.length;
+      }
       reducerOnly.push(reduced - started);
       withStorage.push(written - started);
     }
@@ -122,6 +127,7 @@ async function measure(sliceSize: number) {
     total: median(withStorage),
     amortized: (sum + flushMs) / RUNS,
     indexWrites,
+    answerCharsPerStep: answerChars / RUNS,
     writtenKeys: lastRunKeys.join(', ') || '(none)',
     indexChars: (fakeKeyValueStore().contents()[indexKey] ?? '').length,
   };
@@ -136,7 +142,8 @@ it('measures SET_ANS with the save of the changed answer', async () => {
   );
   print(
     'answers | SET_ANS dispatch ms | SET_ANS + store ms | mean with index writes ms | ' +
-      `index writes in ${RUNS} runs | index chars | keys written in the last run`,
+      `index writes in ${RUNS} runs | index chars | answer chars written per step | ` +
+      'keys written in the last run',
   );
   const rows = [];
   for (const size of SLICE_SIZES) {
@@ -146,7 +153,7 @@ it('measures SET_ANS with the save of the changed answer', async () => {
       `${String(row.sliceSize).padStart(7)} | ${row.reducer.toFixed(3).padStart(19)} | ` +
         `${row.total.toFixed(3).padStart(18)} | ${row.amortized.toFixed(3).padStart(25)} | ` +
         `${String(row.indexWrites).padStart(20)} | ${String(row.indexChars).padStart(11)} | ` +
-        row.writtenKeys,
+        `${row.answerCharsPerStep.toFixed(0).padStart(29)} | ${row.writtenKeys}`,
     );
   }
   const first = rows[0];

@@ -8,7 +8,12 @@ import {
   SITE_INSPECTION,
   walkDeliveryCheck,
 } from './formJourney';
+import { waitForPairs } from './keyValue';
 import { answerValue, pageState } from './pageStore';
+
+type FormSlice = {
+  answers: Record<string, { questions?: { question_id?: unknown; value?: unknown }[] }>;
+};
 
 describe('walking a form in the browser', () => {
   const journey = formJourney();
@@ -163,6 +168,50 @@ describe('walking a form in the browser', () => {
 
     // Then the answer holds it
     expect(await answerValue(page, 3201)).toBe('typed then left');
+    expect(journey.stack.pageErrors).toEqual([]);
+  });
+
+  it('keeps every value saved in the walk when the page dies mid-walk and starts again', async () => {
+    // Given a walk that answered a text and then a number, each saved by its Next
+    const page = await openForm(SITE_INSPECTION);
+    await onQuestion(page, 3101);
+    await next(page);
+    await onQuestion(page, 3102);
+    await page.getByTestId('question.text.input').fill('Valve 7 replaced');
+    await next(page);
+    await onQuestion(page, 3103);
+    await next(page);
+    await onQuestion(page, 3104);
+    await page.getByTestId('question.number.input').fill('48.5');
+    await next(page);
+    await onQuestion(page, 3105);
+    const hashId = (await pageState<{ currentAnswer: string }>(page, 'form')).currentAnswer;
+    // Both saves have reached the device's storage, in whatever form it keeps them
+    await waitForPairs(page, (pairs) => {
+      const texts = Object.values(pairs);
+      return (
+        texts.some((t) => t.includes('Valve 7 replaced')) && texts.some((t) => t.includes('48.5'))
+      );
+    });
+
+    // When the page dies without warning and the app starts again
+    await page.reload();
+    await page.getByTestId('app.navigator').waitFor({ timeout: 30000 });
+    // (the home list is where the stored answers are loaded)
+    await page.goto(new URL('/', page.url()).toString());
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+
+    // Then the loaded answer holds both values
+    const deadline = Date.now() + 30000;
+    let values: Record<string, unknown> = {};
+    while (Date.now() < deadline) {
+      const { answers } = await pageState<FormSlice>(page, 'form');
+      const entries = answers[hashId]?.questions ?? [];
+      values = Object.fromEntries(entries.map((entry) => [String(entry.question_id), entry.value]));
+      if (values['3104'] !== undefined) break;
+      await page.waitForTimeout(250);
+    }
+    expect(values).toMatchObject({ '3102': 'Valve 7 replaced', '3104': '48.5' });
     expect(journey.stack.pageErrors).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import type { FakeHttp } from '../platform/http/fake';
 import type { AnswerValue, AnsweredQuestion, FormAnswer } from '../model/records';
 import { md5 } from '../utils/md5';
 import { INDEX_WRITE_DELAY_MS } from './answerIndexStore';
+import { changesKey, storedAnswerIn } from './answerChanges';
 import { settings } from '../config/settings';
 import {
   cleanAnswer,
@@ -52,13 +53,14 @@ const answer = (hash: string, extra: Partial<FormAnswer> = {}): FormAnswer => ({
 
 const setOf = (...answers: FormAnswer[]) => Object.fromEntries(answers.map((a) => [a.hash_id, a]));
 
-const stored = (key: string): unknown => {
-  const text = fakeKeyValueStore().contents()[key];
-  return text === undefined ? undefined : JSON.parse(text);
-};
+/** A stored document, an answer read with its change record as a load reads it. */
+const stored = (key: string): unknown => storedAnswerIn(fakeKeyValueStore().contents(), key);
 const storedIndex = () => stored(INDEX_KEY) as Record<string, Record<string, unknown>> | undefined;
+/** Writes of the document under `key`, whole or as its change record. */
 const savesOf = (key: string) =>
-  fakeKeyValueStore().calls.filter((call) => call.method === 'setItem' && call.key === key).length;
+  fakeKeyValueStore().calls.filter(
+    (call) => call.method === 'setItem' && (call.key === key || call.key === changesKey(key)),
+  ).length;
 
 /** Writes an index and its answer documents directly, oldest entry first. */
 async function seedHistory(entries: { hash: string; extra?: Partial<FormAnswer> }[]) {
@@ -193,7 +195,9 @@ describe('storeHistoryTask', () => {
 
       // Then the index waits, and is then written once with the last entry
       expect(savesOf(INDEX_KEY)).toBe(1);
-      expect(savesOf('a')).toBe(4);
+      // Each change stored; the whole write of the third brings its change record up first.
+      expect(savesOf('a')).toBe(5);
+      expect(stored('a')).toMatchObject({ questions: [{ value: 'four' }] });
       await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
       expect(savesOf(INDEX_KEY)).toBe(2);
       expect(storedIndex()?.a).toMatchObject({

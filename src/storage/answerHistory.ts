@@ -27,6 +27,17 @@ import {
   type UserId,
 } from './answerIndexStore';
 import { addHold, endHold, mayWait, noteWritten, setWaiting, takeWaiting } from './answerWriteHold';
+import {
+  ANSWER_CHANGES_PREFIX,
+  changesKey,
+  changesToStore,
+  documentStamp,
+  forgetDocument,
+  parseChanges,
+  recordBeforeWhole,
+  rememberDocument,
+  withChanges,
+} from './answerChanges';
 import { jsonStore } from './jsonStore';
 import type { Defer } from './keyedQueue';
 
@@ -155,11 +166,18 @@ async function rebuildIndex(userId: UserId, damagedText: string): Promise<Answer
   return index;
 }
 
+/** Deletes an answer's document and its change record. */
+async function removeAnswerDocument(hashId: string): Promise<void> {
+  forgetDocument(hashId);
+  await jsonStore.delete(hashId);
+  await jsonStore.delete(changesKey(hashId));
+}
+
 /** Starts a delete without waiting; the user's next index pass waits for it. */
 function deleteAnswerDocument(hashId: string, defer: Defer): void {
   takeWaiting(hashId);
   defer(
-    jsonStore.delete(hashId).catch((error: unknown) => {
+    removeAnswerDocument(hashId).catch((error: unknown) => {
       logWarn(`Error(answerHistory/deleteAnswer): ${hashId}`, errorText(error));
     }),
   );
@@ -255,6 +273,21 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
 }
 
 /**
+ * Writes an answer's document whole. A change record in storage is first brought up to this
+ * state, then the document is written, then the record goes: a crash between any two steps reads
+ * back this state. Rejects with a refusal of storage.
+ */
+async function writeWholeDocument(hashId: string, answer: FormAnswer, text: string): Promise<void> {
+  const key = changesKey(hashId);
+  const record = await recordBeforeWhole(hashId, answer, () => keyValueStore.getItem(key));
+  if (record !== undefined) await keyValueStore.setItem(key, JSON.stringify(record));
+  await keyValueStore.setItem(hashId, text);
+  rememberDocument(hashId, documentStamp(text), answer.questions);
+  // An answer without a question list carries no record: one left from before goes too.
+  if (record !== undefined || !Array.isArray(answer.questions)) await jsonStore.delete(key);
+}
+
+/**
  * Saves the answer document; resolves with the refusal when storage refused it. An answer that
  * has no JSON form is not a refusal of storage: that failure is logged only.
  */
@@ -262,18 +295,33 @@ async function saveLogged(
   answer: FormAnswer,
   userId: UserId,
   signature?: string,
+  mayWriteChanges = false,
 ): Promise<{ refusal?: unknown }> {
+  const hashId = answer.hash_id;
   let text: string;
+  let changes: { text: string; commit(): void } | undefined;
   try {
-    text = JSON.stringify(answer);
+    const delta = mayWriteChanges ? changesToStore(answer) : undefined;
+    if (delta !== undefined) {
+      changes = { text: JSON.stringify(delta.record), commit: delta.commit };
+      text = '';
+    } else {
+      text = JSON.stringify(answer);
+    }
   } catch (error) {
     logWarn('failed to store', errorText(error));
     return {};
   }
   try {
-    await keyValueStore.setItem(answer.hash_id, text);
+    if (changes !== undefined) {
+      // Only what changed since the document was last written whole.
+      await keyValueStore.setItem(changesKey(hashId), changes.text);
+      changes.commit();
+    } else {
+      await writeWholeDocument(hashId, answer, text);
+    }
     noteWritten(answer, signature);
-    logInfo('saving answer ', answer.hash_id);
+    logInfo('saving answer ', hashId);
     return {};
   } catch (error) {
     logWarn('failed to store', errorText(error));
@@ -356,7 +404,14 @@ async function storeInQueue(
       // and writes it again instead of trusting a document that was never written. The index
       // is written all the same: a full device must reach the caller, which frees space.
       if (mustSave) {
-        const { refusal } = await saveLogged(answer, userId, signature);
+        // A single answer whose flags stay as they are (a step of the walk) may store only what
+        // changed; every other save writes the answer whole.
+        const mayWriteChanges =
+          handled.length === 1 &&
+          entry !== undefined &&
+          entry.syncFinished === answer.syncFinished &&
+          entry.formFinished === answer.formFinished;
+        const { refusal } = await saveLogged(answer, userId, signature, mayWriteChanges);
         if (refusal !== undefined) {
           isUrgent = true;
           refusals.push(refusal);
@@ -452,8 +507,36 @@ export function storageClean(userId: UserId): Promise<void> {
   });
 }
 
-async function readAnswerDocument(hashId: string): Promise<FormAnswer | null> {
+/**
+ * The hash_ids that have a change record in storage, from one listing of the keys; undefined when
+ * the listing fails (each answer's record is then looked up by itself).
+ */
+async function answersWithChanges(): Promise<ReadonlySet<string> | undefined> {
   try {
+    const keys = await keyValueStore.getAllKeys();
+    return new Set(
+      keys.flatMap((key) =>
+        key.startsWith(ANSWER_CHANGES_PREFIX) ? [key.slice(ANSWER_CHANGES_PREFIX.length)] : [],
+      ),
+    );
+  } catch (error) {
+    logWarn('Error(answerHistory/getHistoryTask)', errorText(error));
+    return undefined;
+  }
+}
+
+async function readAnswerDocument(
+  hashId: string,
+  withChangesRecord?: ReadonlySet<string>,
+): Promise<FormAnswer | null> {
+  try {
+    const mayHaveRecord = withChangesRecord === undefined || withChangesRecord.has(hashId);
+    const recordText = mayHaveRecord ? await keyValueStore.getItem(changesKey(hashId)) : null;
+    const changes = parseChanges(recordText);
+    if (changes !== undefined) {
+      const text = await keyValueStore.getItem(hashId);
+      return text === null ? null : withChanges(text, changes);
+    }
     const stored = await jsonStore.get(hashId);
     return isRecord(stored) ? (stored as FormAnswer) : null;
   } catch (error) {
@@ -471,6 +554,8 @@ async function readAnswerDocument(hashId: string): Promise<FormAnswer | null> {
 export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string, FormAnswer> }> {
   return indexQueue.run(String(userId), async (defer) => {
     const index = await readIndex(userId);
+    const withChangesRecord =
+      Object.keys(index).length > 0 ? await answersWithChanges() : undefined;
     const now = Date.now();
     const collected: FormAnswer[] = [];
     let removedAny = false;
@@ -480,7 +565,7 @@ export function getHistoryTask(userId: UserId): Promise<{ answers: Record<string
       const isYoung =
         typeof unixTime === 'number' && unixTime !== 0 && now - unixTime < KEEP_YOUNGER_THAN_MS;
       if (collected.length < KEEP_LOADED_ON_LOAD || isWaitingForUpload(entry) || isYoung) {
-        const answer = await readAnswerDocument(hashId);
+        const answer = await readAnswerDocument(hashId, withChangesRecord);
         if (answer !== null)
           collected.push(answer.hash_id ? answer : { ...answer, hash_id: hashId });
         continue;
@@ -506,7 +591,7 @@ export function cleanAnswer(hashIds: readonly string[], userId: UserId): Promise
         takeWaiting(hashId);
         delete index[hashId];
         try {
-          await jsonStore.delete(hashId);
+          await removeAnswerDocument(hashId);
         } catch (error) {
           logWarn(`Error(answerHistory/cleanAnswer): ${hashId}`, errorText(error));
         }
@@ -522,7 +607,7 @@ export function restoreAnswer(hashId: string, userId: UserId, answer: FormAnswer
     const index = await readIndex(userId);
     index[hashId] = answer as unknown as StoredIndexEntry;
     takeWaiting(hashId);
-    await jsonStore.save(hashId, answer);
+    await writeWholeDocument(hashId, answer, JSON.stringify(answer));
     await writeIndexNow(userId, index);
   });
 }

@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
@@ -23,6 +24,12 @@ import { useTaskForm, type TaskFormScreenProps } from './useTaskForm';
 
 const INFO_BUTTON_SIZE = 50;
 
+// The parts around the question are drawn again only when their own props change: an answer or a
+// Next redraws the question page alone.
+const TitleBar = memo(Navbar);
+const Position = memo(PositionText);
+const Footer = memo(FooterButtons);
+
 /** The form view: one question of the open form answer per page, the position and the footer. */
 function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
   const view = useTaskForm(props);
@@ -37,7 +44,7 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
         style={styles.screen}
         testID="form.screen"
       >
-        <Navbar title={form.title} />
+        <TitleBar title={form.title} />
         <View style={[styles.body, isGrey ? styles.grey : styles.light]} testID="form.body">
           {view.summary !== undefined ? (
             view.summary.withSections ? (
@@ -58,8 +65,8 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
               currentQuestion={view.currentQuestion}
             />
           )}
-          <PositionText position={view.position} />
-          <FooterButtons nextText={view.isEndPage ? t('finish') : t('next')} {...view.footer} />
+          <Position position={view.position} />
+          <Footer nextText={view.isEndPage ? t('finish') : t('next')} {...view.footer} />
         </View>
         {view.assignment.hasInfoButton ? (
           <>

@@ -12,6 +12,7 @@ import { setUser } from '../../store/actions/globalActions';
 import type { AppDispatch } from '../../store/configureStore';
 import { configureStore } from '../../store/configureStore';
 import { fakeSystemAlert } from '../../../test/fakePlatform';
+import { nextTask } from '../../../test/settle';
 import { createFormWalk, type FormWalkFrame } from './formWalk';
 import { createFormWriters } from './formWriters';
 
@@ -144,8 +145,13 @@ describe('createFormWalk', () => {
     const { walk, frame, answer } = setup();
     frame.taskAssignId = '55';
     answer(NAME, 'Ann');
+    await nextTask();
+    const before = walk.getAnswer('1', 0);
+    expect(before).toMatchObject({ value: 'Ann' });
     await walk.sendAnswer();
     expect(walk.getAnswer('1', 0)).toMatchObject({ task_assign_id: 55 });
+    // As the slice changes answers: a new entry, so the save sees the change; the old one stays.
+    expect(before).toHaveProperty('task_assign_id', undefined);
   });
 
   it('Finish on the end page saves and hands the form to finishing', async () => {

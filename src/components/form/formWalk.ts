@@ -15,6 +15,7 @@ import {
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { showSystemAlert } from '../../store/actions/deviceNotices';
 import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setAnswerBack } from '../../store/slices/form/formActionCreators';
 import {
   auxComments,
   auxValidations,
@@ -127,6 +128,22 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
     return true;
   }
 
+  /** Sets the entry's task_assign_id the way the slice changes answers: a new entry and list. */
+  function writeTaskAssignment(hashId: string, questionId: unknown, taskAssignId: number) {
+    const list = entries();
+    const current = getCurrentAnswer(questionId);
+    if (list === undefined || current === undefined || current.task_assign_id === taskAssignId) {
+      return;
+    }
+    const changed = { ...current, task_assign_id: taskAssignId };
+    dispatch(
+      setAnswerBack(
+        hashId,
+        list.map((listed) => (listed === current ? changed : listed)),
+      ),
+    );
+  }
+
   const walk: FormWalk = {
     async sendAnswer() {
       frame.closeSummaryList();
@@ -171,9 +188,9 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
         alertUser(text.title, text.message);
         return;
       }
-      if (isSet(frame.taskAssignId) && entry !== undefined) {
-        // Written onto the entry itself: the save below stores it with the answer.
-        entry.task_assign_id = Number(frame.taskAssignId);
+      if (isSet(frame.taskAssignId)) {
+        // Written onto the entry before the save below stores the answer.
+        writeTaskAssignment(state.currentAnswer, question.id, Number(frame.taskAssignId));
       }
       if (state.tableActive) {
         if (state.currentTableQuestion < state.tableQuestionLength - 1) {

@@ -43,6 +43,34 @@ export function getQuestionIndex(
   return index < 0 ? undefined : index;
 }
 
+// The entries of each answered question, by the integer its id reads as, built once per list of
+// entries: a rule reads the entries of the one question it tests, not the whole answer.
+const entriesByQuestion = new WeakMap<
+  readonly AnsweredQuestion[],
+  Map<number, readonly AnsweredQuestion[]>
+>();
+const NO_ENTRIES: readonly AnsweredQuestion[] = Object.freeze([]);
+
+function entriesOf(
+  entries: readonly AnsweredQuestion[],
+  questionId: number,
+): readonly AnsweredQuestion[] {
+  let byQuestion = entriesByQuestion.get(entries);
+  if (byQuestion === undefined) {
+    const built = new Map<number, AnsweredQuestion[]>();
+    for (const entry of entries) {
+      const id = readInt(entry.question_id);
+      if (id === undefined) continue;
+      const listed = built.get(id);
+      if (listed === undefined) built.set(id, [entry]);
+      else listed.push(entry);
+    }
+    byQuestion = built;
+    entriesByQuestion.set(entries, byQuestion);
+  }
+  return byQuestion.get(questionId) ?? NO_ENTRIES;
+}
+
 const isFalsy = (value: unknown): boolean =>
   value === undefined || value === null || value === '' || value === 0 || value === false;
 
@@ -56,8 +84,7 @@ export function checkSkipLogic({ questions, entries }: WalkForm, index: number):
   const tested = readInt(question.skipLogicQuestion);
   if (tested === undefined) return false;
   const expected = question.skipLogicValue;
-  return entries.some((entry) => {
-    if (readInt(entry.question_id) !== tested) return false;
+  return entriesOf(entries, tested).some((entry) => {
     const isEqual =
       expected === undefined || expected === '' ? isFalsy(entry.value) : entry.value === expected;
     if (question.skipLogicType === 'equal') return isEqual;
@@ -97,9 +124,9 @@ const isEmptyRecord = (value: unknown): boolean =>
 
 function hideConditionHolds(question: FormQuestion, entries: readonly AnsweredQuestion[]): boolean {
   const tested = readInt(question.skipLogicQuestion);
+  if (tested === undefined) return false;
   const expected = question.skipLogicValue;
-  return entries.some((entry) => {
-    if (readInt(entry.question_id) !== tested) return false;
+  return entriesOf(entries, tested).some((entry) => {
     if (question.skipLogicType === 'dif') return !looseEquals(entry.value, expected);
     if (question.skipLogicType !== 'equal') return false;
     return looseEquals(entry.value, expected) || (expected === '' && isEmptyRecord(entry.value));

@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { DeviceLocation, FormDefinition } from '../../model/records';
@@ -134,11 +134,32 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     };
   };
 
-  const withKeyboardDismissed = (action: () => void) => () => {
-    keyboard.dismiss();
-    deliverPendingInputs();
-    action();
-  };
+  // The footer's presses run the walk of the latest draw, through handlers made once: the footer
+  // is then drawn again only when its text or its enabled state changes, not on every answer.
+  const latestWalk = useRef(walk);
+  useLayoutEffect(() => {
+    latestWalk.current = walk;
+  });
+  const footerPresses = useMemo(() => {
+    const beforePress = () => {
+      keyboard.dismiss();
+      pendingInputs.deliver();
+    };
+    return {
+      onPressNext: () => {
+        beforePress();
+        void latestWalk.current.sendAnswer();
+      },
+      onPressBack: () => {
+        beforePress();
+        latestWalk.current.backQuestion();
+      },
+      onPressResume: () => {
+        beforePress();
+        void latestWalk.current.setResumeChecks();
+      },
+    };
+  }, [pendingInputs]);
 
   const context = useMemo<TaskFormContextValue>(
     () => ({
@@ -164,12 +185,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     isEndPage: form !== undefined && currentQuestion === questionCount,
     showList,
     summary: showList && form !== undefined ? summaryOf(form) : undefined,
-    footer: {
-      disabled: !footerButtonsEnabled,
-      onPressNext: withKeyboardDismissed(() => void walk.sendAnswer()),
-      onPressBack: withKeyboardDismissed(walk.backQuestion),
-      onPressResume: withKeyboardDismissed(() => void walk.setResumeChecks()),
-    },
+    footer: { disabled: !footerButtonsEnabled, ...footerPresses },
     setAnswer: writers.setAnswer,
     deleteAnswer: writers.deleteAnswer,
     context,

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createCaptureJourney } from '../../../test/captureJourney';
 import { fakeKeyValueStore } from '../../../test/fakePlatform';
 import { renderNavigator } from '../../../test/renderNavigator';
-import type { FormDefinition } from '../../model/records';
+import type { FormAnswer, FormDefinition } from '../../model/records';
+import { storedAnswerIn } from '../../storage/answerChanges';
 import { configureStore } from '../configureStore';
 import {
   changeForm,
@@ -83,8 +84,8 @@ describe('deliverCapturedValue across screens', () => {
     expect(journey.results).toEqual([true, true]);
     expect(slotText('3107')).toHaveTextContent(JSON.stringify(STORED));
     await formEffectsSettled();
-    const storedAnswer = JSON.parse(fakeKeyValueStore().contents()[HASH] ?? 'null');
-    expect(storedAnswer.questions[1]).toMatchObject({ question_id: 3107, value: STORED });
+    const storedAnswer = storedAnswerIn(fakeKeyValueStore().contents(), HASH) as FormAnswer;
+    expect(storedAnswer.questions?.[1]).toMatchObject({ question_id: 3107, value: STORED });
     expect(store.getState().form.answers[HASH]?.questions?.[1]?.skipSync).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { storedAnswer } from '../../../test/builders';
 import { API, SESSION } from '../../../test/fixtures/session';
 import { configureStore } from '../configureStore';
 import type { FormAnswer, FormDefinition } from '../../model/records';
+import { storedAnswerIn } from '../../storage/answerChanges';
 import { changeForm, setAllAnswers, startAnswerForm } from '../slices/form/formActionCreators';
 import { formEffectsSettled } from '../slices/form/formEffects';
 import { GlobalStateRecord } from '../slices/global/GlobalStateRecord';
@@ -114,7 +115,7 @@ describe('deliverCapturedValue', () => {
     const answer = store.getState().form.answers[HASH];
     expect(answer).toMatchObject({ syncFailed: true, filesNotFound: { '2': [] } });
     await formEffectsSettled();
-    expect(JSON.parse(fakeKeyValueStore().contents()[HASH] ?? 'null')).toMatchObject({
+    expect(storedAnswerIn(fakeKeyValueStore().contents(), HASH)).toMatchObject({
       questions: expect.arrayContaining([
         expect.objectContaining({ question_id: 3107, value: 'file:///documents/gone.jpg' }),
       ]),

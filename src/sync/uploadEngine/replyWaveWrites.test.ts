@@ -5,6 +5,7 @@ import type { FormAnswer } from '../../model/records';
 import { keyValueStorePort } from '../../platform/keyValueStore';
 import { createFakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
+import { changesKey, storedAnswerIn } from '../../storage/answerChanges';
 import { sendAnswers } from './sendAnswers';
 import {
   accepted,
@@ -30,13 +31,15 @@ const answer = (): FormAnswer =>
 
 /** The answer document as device storage holds it now (what a restart would load). */
 function storedAnswer(): FormAnswer {
-  const text = fakeKeyValueStore().contents()[HASH];
-  if (text === undefined) throw new Error('the answer was never stored');
-  return JSON.parse(text) as FormAnswer;
+  const stored = storedAnswerIn(fakeKeyValueStore().contents(), HASH);
+  if (stored === undefined) throw new Error('the answer was never stored');
+  return stored as FormAnswer;
 }
 
 const answerWrites = (): number =>
-  fakeKeyValueStore().calls.filter((call) => call.method === 'setItem' && call.key === HASH).length;
+  fakeKeyValueStore().calls.filter(
+    (call) => call.method === 'setItem' && (call.key === HASH || call.key === changesKey(HASH)),
+  ).length;
 
 /** Lets the replies applied so far reach storage (effects and their promise chains). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -38,7 +38,12 @@ export function newAnswerHashId(given: unknown, uuidV4: () => string): string {
   return typeof given === 'string' && given.length > SHORT_HASH_ID_LENGTH ? given : uuidV4();
 }
 
-/** A new draft of form F: one entry per question of F, in order, none with a platform id. */
+/**
+ * A new draft of form F: one entry per question of F, in order, none with a platform id. Each
+ * entry is a copy of its question's own fields; the lists and records inside (options, list
+ * settings, a table's questions) are the form's own, shared rather than copied once per answer:
+ * nothing changes them in place, and they are stored and sent as the same text.
+ */
 export function newFormAnswer(
   form: FormDefinition,
   hashId: string,
@@ -46,7 +51,7 @@ export function newFormAnswer(
   now: number,
 ): FormAnswer {
   const questions = (form.questions ?? []).map((question): AnsweredQuestion => {
-    const { id, ...copy } = clone(question);
+    const { id, ...copy } = question;
     return { ...copy, form_id: form.id, question_id: id, task_assign_id: taskAssignId };
   });
   return {

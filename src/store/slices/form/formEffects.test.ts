@@ -7,6 +7,7 @@ import {
   fakeSystemAlert,
 } from '../../../../test/fakePlatform';
 import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
+import { ANSWER_CHANGES_PREFIX, storedAnswerIn } from '../../../storage/answerChanges';
 import { configureStore } from '../../configureStore';
 import type { FormAnswer } from '../../../model/records';
 import { GlobalStateRecord } from '../global/GlobalStateRecord';
@@ -70,16 +71,16 @@ async function settle(): Promise<void> {
   await nextTask();
 }
 
-const stored = (key: string): unknown => {
-  const text = fakeKeyValueStore().contents()[key];
-  return text === undefined ? undefined : JSON.parse(text);
-};
+/** A stored document, an answer read with its change record as a load reads it. */
+const stored = (key: string): unknown => storedAnswerIn(fakeKeyValueStore().contents(), key);
 
 /** The answer documents written to storage, by key. */
 const writtenAnswers = () =>
   fakeKeyValueStore()
     .calls.flatMap((call) => (call.method === 'setItem' ? [call.key] : []))
-    .filter((key) => !key.startsWith('ANS_METADATA') && !key.includes(':'));
+    .filter((key) => !key.startsWith('ANS_METADATA') && !key.includes(':'))
+    // A change record stands for its answer.
+    .map((key) => key.replace(ANSWER_CHANGES_PREFIX, ''));
 
 const completionRequests = () =>
   fakeHttp()

@@ -213,6 +213,14 @@ describe('formReducer', () => {
       expect(answerIn(state, expected).questions?.[0]).not.toHaveProperty('id');
     });
 
+    it('a new answer holds one copy of the form: its entries share the option lists', () => {
+      const state = reduce(stateWith(), startAnswerForm({ taskFormIndex: 0 }));
+      const entry = answerIn(state, 'uuid-1').questions?.[0];
+      const question = state.tasks[0]?.questions?.[0];
+      expect(entry?.options).toBe(question?.options);
+      expect(entry).not.toBe(question);
+    });
+
     it('replaces an answer under the same hash_id when not resuming', () => {
       const given = 'abcdefghijk';
       const state = reduce(

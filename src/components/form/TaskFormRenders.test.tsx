@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { paramsScreen, renderNavigator } from '../../../test/renderNavigator';
+import { createRouteTable } from '../../app/navigation/routeTable';
+import type { FormDefinition } from '../../model/records';
+import { fakePosition } from '../../platform/location/fake';
+import { navigationRef } from '../../services/navigation/navigationRef';
+import { changeForm, setLocation, startAnswerForm } from '../../store/actions/formActions';
+import { setUser } from '../../store/actions/globalActions';
+import { configureStore, type AppStore } from '../../store/configureStore';
+import { TaskForm } from './TaskForm';
+
+// Each part of the form view counts its draws; the parts themselves draw as they do in the app.
+const draws = { navbar: 0, footer: 0, position: 0, question: 0 };
+jest.mock('../../widgets/controls/Navbar', () => {
+  const actual = jest.requireActual('../../widgets/controls/Navbar');
+  return {
+    ...actual,
+    Navbar: (props: object) => {
+      draws.navbar += 1;
+      return actual.Navbar(props);
+    },
+  };
+});
+jest.mock('./FooterButtons', () => {
+  const actual = jest.requireActual('./FooterButtons');
+  return {
+    ...actual,
+    FooterButtons: (props: object) => {
+      draws.footer += 1;
+      return actual.FooterButtons(props);
+    },
+  };
+});
+jest.mock('./PositionText', () => {
+  const actual = jest.requireActual('./PositionText');
+  return {
+    ...actual,
+    PositionText: (props: object) => {
+      draws.position += 1;
+      return actual.PositionText(props);
+    },
+  };
+});
+jest.mock('../questions/Question', () => {
+  const actual = jest.requireActual('../questions/Question');
+  return {
+    ...actual,
+    Question: (props: object) => {
+      draws.question += 1;
+      return actual.Question(props);
+    },
+  };
+});
+
+const USER = { user_id: 101, account_id: 7, sessionToken: 'token-1' };
+const FORM: FormDefinition = {
+  id: 77,
+  title: 'Site visit',
+  questions: [
+    { id: 701, type: 'text', name: 'Order' },
+    { id: 702, type: 'number', name: 'Count' },
+    {
+      id: 703,
+      type: 'text',
+      name: 'Reason',
+      skipLogic: true,
+      skipLogicQuestion: '701',
+      skipLogicType: 'equal',
+      skipLogicValue: 'skip',
+      skipLogicTarget: 'next',
+    },
+    { id: 704, type: 'text', name: 'Notes' },
+  ],
+};
+
+async function openForm(): Promise<AppStore> {
+  const store = configureStore();
+  store.dispatch(setUser(USER));
+  store.dispatch(changeForm([FORM]));
+  store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
+  store.dispatch(setLocation(fakePosition(-33.5, -70.25, 5)));
+  const table = createRouteTable().screen('form', TaskForm).screen('home', paramsScreen('home'));
+  await renderNavigator(table, { store, currentUser: USER });
+  await act(async () => navigationRef.navigate('form'));
+  await screen.findByTestId('question.701');
+  await act(async () => undefined);
+  return store;
+}
+
+const drawsSince = (before: typeof draws) => ({
+  navbar: draws.navbar - before.navbar,
+  footer: draws.footer - before.footer,
+  position: draws.position - before.position,
+  question: draws.question - before.question,
+});
+
+beforeEach(() => {
+  for (const level of ['error', 'warn', 'log', 'info'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('TaskForm draws', () => {
+  it('redraws only the question page on an answer and on Next, never the title bar, position or footer', async () => {
+    // Given the form open on its first question, every part drawn once at least
+    const store = await openForm();
+    expect(draws.navbar).toBeGreaterThan(0);
+    expect(draws.footer).toBeGreaterThan(0);
+
+    // When an answer is typed and handed over (Next hands it over at once)
+    let before = { ...draws };
+    await fireEvent.changeText(screen.getByTestId('question.text.input'), 'skip');
+    await fireEvent.press(screen.getByTestId('form.footer.next'));
+
+    // Then the walk moved on, and only the question page was drawn again
+    expect(screen.getByTestId('question.702')).toBeTruthy();
+    const hash = store.getState().form.currentAnswer;
+    expect(store.getState().form.answers[hash]?.questions?.[0]).toMatchObject({ value: 'skip' });
+    expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });
+    expect(drawsSince(before).question).toBeGreaterThan(0);
+
+    // And the next Next (past the question its rule skips) draws the page alone again
+    before = { ...draws };
+    await fireEvent.changeText(screen.getByTestId('question.number.input'), '4');
+    await fireEvent.press(screen.getByTestId('form.footer.next'));
+    expect(screen.getByTestId('question.704')).toBeTruthy();
+    expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });
+
+    // And the footer does draw again when its own text changes, on the end page
+    before = { ...draws };
+    await fireEvent.press(screen.getByTestId('form.footer.next'));
+    expect(screen.getByTestId('form.footer.next')).toHaveTextContent('FINISH');
+    expect(drawsSince(before).footer).toBeGreaterThan(0);
+    expect(drawsSince(before).navbar).toBe(0);
+  });
+});
