@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { acceptedValueDigest } from './acceptedValue';
 import type { AnsweredQuestion } from './records';
 
@@ -26,6 +28,13 @@ describe('acceptedValueDigest', () => {
   ])('digests %s as it is sent', (_what, question, digest) => {
     expect(acceptedValueDigest(question)).toBe(digest);
     expect(acceptedValueDigest(structuredClone(question))).toBe(digest);
+  });
+
+  it('digests a text too long to keep like any other, each time', () => {
+    const long = 'x'.repeat(300 * 1024);
+    const digest = createHash('md5').update(JSON.stringify(long)).digest('hex');
+    expect(acceptedValueDigest(sent('text', long))).toBe(digest);
+    expect(acceptedValueDigest(sent('text', long))).toBe(digest);
   });
 
   it('gives a changed value its own digest, and the first one again when it comes back', () => {

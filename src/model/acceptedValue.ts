@@ -36,11 +36,13 @@ function canonicalJson(value: unknown): string {
 // Digests are kept per value, as values are never changed in place (a change makes a new value):
 // an upload pass asks for every question's digest on each reply, and a digest is computed once
 // per value instead. Records and lists are kept by identity for as long as they are held; texts,
-// numbers and other plain values by their JSON text, in a bounded table emptied when full.
-const MAX_KEPT_PLAIN_DIGESTS = 4096;
+// numbers and other plain values by their JSON text, in a table emptied once the texts it keeps
+// pass MAX_KEPT_PLAIN_CHARS (a longer text is digested each time).
+const MAX_KEPT_PLAIN_CHARS = 256 * 1024;
 const tableDigests = new WeakMap<object, string>();
 const recordDigests = new WeakMap<object, string>();
 const plainDigests = new Map<string, string>();
+let plainCharsKept = 0;
 
 function digestOfObject(kept: WeakMap<object, string>, value: object, sent: unknown): string {
   let digest = kept.get(value);
@@ -56,8 +58,13 @@ function digestOfPlain(value: unknown): string {
   let digest = plainDigests.get(text);
   if (digest === undefined) {
     digest = md5(text);
-    if (plainDigests.size >= MAX_KEPT_PLAIN_DIGESTS) plainDigests.clear();
+    if (text.length > MAX_KEPT_PLAIN_CHARS) return digest;
+    if (plainCharsKept + text.length > MAX_KEPT_PLAIN_CHARS) {
+      plainDigests.clear();
+      plainCharsKept = 0;
+    }
     plainDigests.set(text, digest);
+    plainCharsKept += text.length;
   }
   return digest;
 }
