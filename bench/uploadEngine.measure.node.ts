@@ -1,4 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { stringify } from 'flatted';
 
 import type { DevServer } from '../devserver/app';
@@ -29,6 +31,12 @@ const PHOTO_BYTES = 64 * 1024;
 /** Passes one resend call starts; the bare script sends answers in waves of the same size. */
 const WAVE = 25;
 const RUNS = 3;
+/**
+ * With UPLOAD_BENCH_PROFILE=<file.cpuprofile>, one more client run, not counted in the figures,
+ * is recorded as a processor profile of this process (the client and the stand-in), for Chrome's
+ * or VS Code's profile view.
+ */
+const PROFILE_PATH = process.env.UPLOAD_BENCH_PROFILE;
 
 /** Milliseconds, to the microsecond (jest's clock stand-ins round `performance.now`). */
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
@@ -244,6 +252,18 @@ it('measures the client passes against a bare script of the same requests', asyn
   const bare: number[] = [];
   const clientCpu: number[] = [];
   const bareCpu: number[] = [];
+  if (PROFILE_PATH !== undefined && PROFILE_PATH !== '') {
+    const profiled = await makeAnswers(ANSWERS);
+    const inspector = new Session();
+    inspector.connect();
+    await inspector.post('Profiler.enable');
+    await inspector.post('Profiler.start');
+    await clientRun(profiled);
+    const { profile } = await inspector.post('Profiler.stop');
+    inspector.disconnect();
+    writeFileSync(PROFILE_PATH, JSON.stringify(profile));
+    print(`profile of one client run (not counted below) in ${PROFILE_PATH}`);
+  }
   for (let run = 0; run < RUNS; run++) {
     const clientMs = await clientRun(await makeAnswers(ANSWERS));
     clientCpu.push(lastCpuMs);

@@ -117,7 +117,14 @@ describe('the stand-in’s request log', () => {
     for (let n = 0; n < 4; n++) recordRequest(log, entry(n), third);
     expect(log.map((r) => r.at)).toEqual([1, 2, 3]);
     log.length = 0;
-    recordRequest(log, entry(9), 1);
-    expect(log.map((r) => r.at)).toEqual([9]);
+    recordRequest(log, entry(9), third);
+    recordRequest(log, entry(10), third);
+    expect(log.map((r) => r.at)).toEqual([9, 10]);
+    // A reader taking entries out leaves the budget to those left.
+    log.splice(0, 1);
+    for (const n of [11, 12]) recordRequest(log, entry(n), third);
+    expect(log.map((r) => r.at)).toEqual([10, 11, 12]);
+    recordRequest(log, entry(13), third);
+    expect(log.map((r) => r.at)).toEqual([11, 12, 13]);
   });
 });

@@ -33,14 +33,53 @@ function canonicalJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+// Digests are kept per value, as values are never changed in place (a change makes a new value):
+// an upload pass asks for every question's digest on each reply, and a digest is computed once
+// per value instead. Records and lists are kept by identity for as long as they are held; texts,
+// numbers and other plain values by their JSON text, in a table emptied once the texts it keeps
+// pass MAX_KEPT_PLAIN_CHARS (a longer text is digested each time).
+const MAX_KEPT_PLAIN_CHARS = 256 * 1024;
+const tableDigests = new WeakMap<object, string>();
+const recordDigests = new WeakMap<object, string>();
+const plainDigests = new Map<string, string>();
+let plainCharsKept = 0;
+
+function digestOfObject(kept: WeakMap<object, string>, value: object, sent: unknown): string {
+  let digest = kept.get(value);
+  if (digest === undefined) {
+    digest = md5(canonicalJson(sent));
+    kept.set(value, digest);
+  }
+  return digest;
+}
+
+function digestOfPlain(value: unknown): string {
+  const text = canonicalJson(value);
+  let digest = plainDigests.get(text);
+  if (digest === undefined) {
+    digest = md5(text);
+    if (text.length > MAX_KEPT_PLAIN_CHARS) return digest;
+    if (plainCharsKept + text.length > MAX_KEPT_PLAIN_CHARS) {
+      plainDigests.clear();
+      plainCharsKept = 0;
+    }
+    plainDigests.set(text, digest);
+    plainCharsKept += text.length;
+  }
+  return digest;
+}
+
 /**
  * The digest of a question's value as the platform receives it: a table without its empty rows.
  * The same value gives the same digest whatever the order of its keys.
  */
 export function acceptedValueDigest(question: Pick<AnsweredQuestion, 'type' | 'value'>): string {
   const value: unknown = question.value;
-  const sent = question.type === 'table' && isRecord(value) ? tableRowsWithValues(value) : value;
-  return md5(canonicalJson(sent));
+  if (typeof value !== 'object' || value === null) return digestOfPlain(value);
+  if (question.type === 'table' && isRecord(value)) {
+    return digestOfObject(tableDigests, value, tableRowsWithValues(value));
+  }
+  return digestOfObject(recordDigests, value, value);
 }
 
 /**

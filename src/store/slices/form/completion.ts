@@ -1,11 +1,62 @@
+import { settings } from '../../../config/settings';
 import { countNotUploadedFiles } from '../../../model/syncCounters';
 import { isHeldByPlatform } from '../../../model/acceptedValue';
-import type { FormAnswer } from '../../../model/records';
+import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
 
 /** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
 function isPresentValue(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   return typeof value !== 'string' || value.trim() !== '';
+}
+
+/** Whether one question keeps its answer from completing: a file not stored, a value not held. */
+function holdsBackCompletion(question: AnsweredQuestion, objectStoreDomain: string): boolean {
+  if (countNotUploadedFiles([question], objectStoreDomain).nonUploaded !== 0) return true;
+  return isPresentValue(question.value) && !isHeldByPlatform(question);
+}
+
+/** What one question's verdict was drawn from; a verdict stands while all of these do. */
+type QuestionVerdict = {
+  value: unknown;
+  type: unknown;
+  id: unknown;
+  skipSync: unknown;
+  acceptedValueMd5: unknown;
+  objectStoreDomain: string;
+  holdsBack: boolean;
+};
+
+// The completion test runs on every reply of an upload pass, while one question changes at a time
+// (a changed question is a new record): each question's verdict is kept with the fields it came
+// from, so a test costs a look-up per question and only changed questions are examined again.
+const verdicts = new WeakMap<AnsweredQuestion, QuestionVerdict>();
+
+function questionHoldsBack(question: AnsweredQuestion, objectStoreDomain: string): boolean {
+  // Stored data may hold anything in a question's place; only records are kept.
+  if (typeof question !== 'object') return holdsBackCompletion(question, objectStoreDomain);
+  const kept = verdicts.get(question);
+  if (
+    kept !== undefined &&
+    kept.value === question.value &&
+    kept.type === question.type &&
+    kept.id === question.id &&
+    kept.skipSync === question.skipSync &&
+    kept.acceptedValueMd5 === question.acceptedValueMd5 &&
+    kept.objectStoreDomain === objectStoreDomain
+  ) {
+    return kept.holdsBack;
+  }
+  const holdsBack = holdsBackCompletion(question, objectStoreDomain);
+  verdicts.set(question, {
+    value: question.value,
+    type: question.type,
+    id: question.id,
+    skipSync: question.skipSync,
+    acceptedValueMd5: question.acceptedValueMd5,
+    objectStoreDomain,
+    holdsBack,
+  });
+  return holdsBack;
 }
 
 /**
@@ -14,14 +65,17 @@ function isPresentValue(value: unknown): boolean {
  * holds as the device has it (its id, and the accepted value where one is recorded; a platform id
  * of 0 is an id).
  */
-export function passesCompletionTest(answer: FormAnswer, objectStoreDomain?: string): boolean {
+export function passesCompletionTest(
+  answer: FormAnswer,
+  objectStoreDomain: string = settings.objectStoreDomain,
+): boolean {
   if (answer.syncFinished === true || answer.formFinished !== true) return false;
   const questions = answer.questions;
   if (!Array.isArray(questions) || questions.length === 0) return false;
-  if (countNotUploadedFiles(questions, objectStoreDomain).nonUploaded !== 0) return false;
-  return questions.every(
-    (question) => question == null || !isPresentValue(question.value) || isHeldByPlatform(question),
-  );
+  for (const question of questions) {
+    if (question != null && questionHoldsBack(question, objectStoreDomain)) return false;
+  }
+  return true;
 }
 
 /** Whether the platform numbered the form answer, so that a completion request can name it. */
