@@ -5,7 +5,7 @@ import type { ItemImageRequest } from '../../services/navigation/routeParams';
 import { withPickedImages } from '../../services/metadata/commentEntries';
 import { logError } from '../../utils/logger';
 import type { AppThunk } from '../configureStore';
-import { setWarningAlert } from '../slices/alerts/alertActions';
+import { setWarningAlert } from '../slices/alerts/alertActionCreators';
 import { selectSlotValue } from '../slices/form/formSelectors';
 import { toCaptureSlot, deliverToCapture } from './captureActions';
 import { pickFromLibrary } from './deviceFiles';
