@@ -4,7 +4,7 @@ import {
   setStateAlert,
   setSuccessAlert,
   setWarningAlert,
-} from '../src/store/slices/alerts/alertActions';
+} from '../src/store/slices/alerts/alertActionCreators';
 import type { AlertRecord } from '../src/store/slices/alerts/alertRecords';
 import type { AlertSlot } from '../src/store/slices/alerts/AlertsStateRecord';
 import type { AlertRaisers } from '../src/store/slices/alerts/useAlerts';

@@ -9,7 +9,7 @@ import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import { rootReducer } from './rootReducer';
 import { formEffects } from './slices/form/formEffects';
 
-export { setPlatform, setVersion } from './slices/device/deviceActions';
+export { setPlatform, setVersion } from './slices/device/deviceActionCreators';
 
 export type RootState = ReturnType<typeof rootReducer>;
 

@@ -12,7 +12,7 @@ import {
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { showSystemAlert } from '../../store/actions/deviceNotices';
 import { readIsConnected } from '../../store/actions/networkState';
-import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import { isPassRunning, sendAnswers } from '../../sync/uploadEngine/sendAnswers';
 import { logError } from '../../utils/logger';
 import {

@@ -14,7 +14,7 @@ import {
 } from '../../store/actions/formActions';
 import type { AppDispatch, RootState } from '../../store/configureStore';
 import { showSystemAlert } from '../../store/actions/deviceNotices';
-import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setActionAlert, setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import { setAnswerBack } from '../../store/slices/form/formActionCreators';
 import {
   auxComments,

@@ -17,7 +17,7 @@ import type {
 import { selectFeatureFlags, useAppSelector } from '../../store/hooks';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
-import { HIGH_QUALITY_IMAGES_FLAG, itemImageSettings } from '../capture/images/itemImageSource';
+import { HIGH_QUALITY_IMAGES_FLAG, itemImageSettings } from '../capture/images/itemImageSettings';
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { GalleryCarrousel } from './GalleryCarrousel';
 import { ScrollPositionContext } from './ScrollPositionContext';

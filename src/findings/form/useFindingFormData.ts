@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { toCaptureSlot } from '../../store/actions/captureActions';
-import { deliverItemChange } from '../../components/lists/commentCapture';
+import { deliverItemChange } from '../../store/actions/commentCapture';
 import { noConnectionImg } from '../../img';
 import { t } from '../../locales/i18n';
 import type { FieldOption } from '../../model/FieldOption';
@@ -210,12 +210,9 @@ export function useFindingFormData({ route, navigation }: Props): FindingFormMod
     const item = params.findingOf;
     if (item !== undefined) {
       // The form view is gone: the mark goes to the item's entry through the store.
-      void deliverItemChange(
-        store,
-        toCaptureSlot(item),
-        { name: item.item },
-        { kind: 'finding' },
-      ).catch((error: unknown) => logError('Error(useFindingFormData/setHasFinding)', error));
+      void store
+        .dispatch(deliverItemChange(toCaptureSlot(item), { name: item.item }, { kind: 'finding' }))
+        .catch((error: unknown) => logError('Error(useFindingFormData/setHasFinding)', error));
     } else params.setHasFinding?.(true);
     navigationRef.navigate('form', {});
   };

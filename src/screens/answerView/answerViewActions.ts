@@ -5,7 +5,7 @@ import type { AnswerViewParams, FormRouteParams } from '../../services/navigatio
 import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { discardFormAnswerChanges } from '../../store/actions/formActions';
 import type { AppThunk } from '../../store/configureStore';
-import { setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import {
   setActiveForm,
   setAnswerIndex,

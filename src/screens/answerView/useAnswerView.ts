@@ -10,7 +10,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store/hooks';
-import { setActionAlert } from '../../store/slices/alerts/alertActions';
+import { setActionAlert } from '../../store/slices/alerts/alertActionCreators';
 import { logError } from '../../utils/logger';
 import {
   discardAnswerChanges,

@@ -16,7 +16,7 @@ import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import type { RecentAnswers } from '../../storage/storedDocuments';
 import { updateAnswersState } from '../../store/actions/formActions';
 import type { AppThunk } from '../../store/configureStore';
-import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import {
   deleteAnswer,
   setActiveForm,

@@ -18,7 +18,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store/hooks';
-import { setStateAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setStateAlert, setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import { cleanSpecificAnswerAction } from '../../store/slices/form/formActionCreators';
 import { logError } from '../../utils/logger';
 import { filtersOf, type AnswerFilters } from '../filters/answerFilters';

@@ -16,7 +16,7 @@ import { navigationRef } from '../../services/navigation/navigationRef';
 import { readSessionRecord, writeSessionRecord } from '../../storage/sessionRecord';
 import { setUser } from '../../store/actions/globalActions';
 import { configureStore } from '../../store/configureStore';
-import { setVersion } from '../../store/slices/device/deviceActions';
+import { setVersion } from '../../store/slices/device/deviceActionCreators';
 import { setAllAnswers } from '../../store/slices/form/formActionCreators';
 import { Profile } from './Profile';
 

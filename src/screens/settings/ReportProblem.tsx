@@ -18,7 +18,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store/hooks';
-import { setStateAlert } from '../../store/slices/alerts/alertActions';
+import { setStateAlert } from '../../store/slices/alerts/alertActionCreators';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';

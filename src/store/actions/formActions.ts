@@ -10,7 +10,7 @@ import { ESLocales } from '../../locales/signatureTexts';
 import type { AppDispatch, AppThunk } from '../configureStore';
 import type { AnswerValue, FormAnswer, Id } from '../../model/records';
 import { isSameId } from '../../model/records';
-import { setActionAlert } from '../slices/alerts/alertActions';
+import { setActionAlert } from '../slices/alerts/alertActionCreators';
 import {
   allImagesFound,
   imagesNotFound,

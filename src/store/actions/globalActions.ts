@@ -1,5 +1,3 @@
-import type { Store } from 'redux';
-
 import {
   getFormsPermissions,
   getLocationsPermissions,
@@ -17,56 +15,16 @@ import { AppAuthToken } from '../../services/storageGateway/AppAuthToken';
 import { realtimeDatabase } from '../../platform/realtimeDatabase';
 import { sessionListeners } from '../../services/session/sessionListeners';
 import { logError } from '../../utils/logger';
-import { actionTypes } from '../actionTypes';
 import type { AppThunk, RootState } from '../configureStore';
-import { globalActionTypes } from '../slices/global/globalActionTypes';
-import type { UserNotifications } from '../slices/global/GlobalStateRecord';
+import {
+  setNotifications,
+  setPendingPermissions,
+  setPermission,
+} from '../slices/global/globalActionCreators';
+
+export * from '../slices/global/globalActionCreators';
 
 export type PermissionChange = { changedPermission: string };
-export type PendingPermissionChange = { changedPermission: string; isPending: boolean };
-
-export const setUser = (user?: SessionUser | null) => ({
-  type: actionTypes.LOGIN_SUCCESS,
-  payload: user,
-});
-
-export const setFCMToken = (fcm: string) => ({ type: globalActionTypes.SET_FCM, payload: { fcm } });
-
-export const setStore = (store: Store<unknown> | null) => ({
-  type: actionTypes.SET_STORE,
-  payload: store,
-});
-
-export const setNotifications = (notifications: UserNotifications | null) => ({
-  type: globalActionTypes.SET_NOTIFICATIONS,
-  payload: { notifications },
-});
-
-export const setPermission = (user: SessionUser) => ({
-  type: globalActionTypes.SET_PERMISSIONS,
-  payload: user,
-});
-
-export const setPendingPermissions = ({
-  changedPermission,
-  isPending,
-}: PendingPermissionChange) => ({
-  type: globalActionTypes.SET_PENDING_PERMISSION,
-  payload: { changedPermission, isPending },
-});
-
-export const getState = (value?: unknown) => ({ type: actionTypes.GET_STATE, payload: value });
-
-export const setState = (value: unknown) => ({ type: actionTypes.SET_STATE, payload: value });
-
-export const setSessionToken = (value: unknown) => ({
-  type: actionTypes.SET_SESSION_TOKEN,
-  payload: value,
-});
-
-export const setLoading = () => ({ type: globalActionTypes.SET_LOADING });
-
-export const setReady = () => ({ type: globalActionTypes.SET_READY });
 
 /**
  * The session-listener key of the latest `getNotifications`. A new session replaces its listener,

@@ -1,8 +1,11 @@
-import { fakeDevicePermissions, fakeImagePicker } from '../../../test/fakePlatform';
+import { fakeCamera, fakeDevicePermissions, fakeImagePicker } from '../../../test/fakePlatform';
 import { silenceConsole } from '../../../test/silenceConsole';
+import { cameraPort } from '../../platform/camera';
+import { createFakeCamera } from '../../platform/camera/fake';
 import { configureStore } from '../configureStore';
 import {
   askLibraryPermissionOnce,
+  checkCameraPermissions,
   checkStoragePermissions,
   requestCameraPermission,
 } from './permissionRequests';
@@ -42,5 +45,28 @@ describe('permission requests', () => {
     await configureStore().dispatch(askLibraryPermissionOnce());
 
     expect(fakeImagePicker().libraryRequests).toBe(asked);
+  });
+});
+
+describe('checkCameraPermissions', () => {
+  silenceConsole(['error']);
+
+  it.each([
+    ['held already, without asking', 'granted', 'denied', true, 0],
+    ['undecided and granted when asked', 'undetermined', 'granted', true, 1],
+    ['refused when asked', 'undetermined', 'denied', false, 1],
+    ['refused before, and again', 'denied', 'denied', false, 1],
+  ] as const)('%s', async (_case, held, answer, expected, requests) => {
+    fakeCamera().setPermission(held);
+    fakeCamera().answerRequestsWith(answer);
+    await expect(configureStore().dispatch(checkCameraPermissions())).resolves.toBe(expected);
+    expect(fakeCamera().permissionRequests).toHaveLength(requests);
+  });
+
+  it('counts a failing permission service as no', async () => {
+    const failing = createFakeCamera();
+    failing.getPermission = () => Promise.reject(new Error('service gone'));
+    cameraPort.use(failing);
+    await expect(configureStore().dispatch(checkCameraPermissions())).resolves.toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { camera } from '../../platform/camera';
 import { devicePermissions } from '../../platform/devicePermissions';
 import { imagePicker } from '../../platform/imagePicker';
 import { logError, logInfo } from '../../utils/logger';
@@ -11,6 +12,20 @@ export function checkStoragePermissions(): AppThunk<Promise<boolean>> {
       return results.storage === 'granted';
     } catch (error) {
       logError('Error(permissionRequests/checkStoragePermissions)', error);
+      return false;
+    }
+  };
+}
+
+/** Whether the app may use the camera, asking while the user has not decided; a failure is no. */
+export function checkCameraPermissions(): AppThunk<Promise<boolean>> {
+  return async () => {
+    try {
+      const held = await camera.getPermission();
+      if (held === 'granted') return true;
+      return (await camera.requestPermission()) === 'granted';
+    } catch (error) {
+      logError('Error(permissionRequests/checkCameraPermissions)', error);
       return false;
     }
   };

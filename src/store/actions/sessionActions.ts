@@ -6,34 +6,20 @@ import { clearSignatureActive } from '../../storage/signatureActive';
 import { firebaseAuth } from '../../platform/firebaseAuth';
 import { pushMessaging } from '../../platform/pushMessaging';
 import { logError } from '../../utils/logger';
-import { actionTypes } from '../actionTypes';
 import type { AppThunk } from '../configureStore';
+import {
+  loginState,
+  logoutState,
+  logoutFailure,
+  logoutRequest,
+  logoutSuccess,
+  registerState,
+  sessionTokenRequest,
+  sessionTokenRequestFailure,
+  sessionTokenRequestSuccess,
+} from '../slices/auth/authActionCreators';
 
-/** Switches the login form to its logged-in mode (the one that offers logging out). */
-export const logoutState = () => ({ type: actionTypes.LOGIN_STATE_LOGOUT });
-export const registerState = () => ({ type: actionTypes.LOGIN_STATE_REGISTER });
-export const loginState = () => ({ type: actionTypes.LOGIN_STATE_LOGIN });
-export const logoutRequest = () => ({ type: actionTypes.LOGOUT_REQUEST });
-export const logoutSuccess = () => ({ type: actionTypes.LOGOUT_SUCCESS });
-export const logoutFailure = (error: unknown) => ({
-  type: actionTypes.LOGOUT_FAILURE,
-  payload: error,
-});
-export const sessionTokenRequest = () => ({ type: actionTypes.SESSION_TOKEN_REQUEST });
-export const sessionTokenRequestSuccess = (document?: SessionDocument | null) => ({
-  type: actionTypes.SESSION_TOKEN_SUCCESS,
-  payload: document,
-});
-export const sessionTokenRequestFailure = (error: unknown = null) => ({
-  type: actionTypes.SESSION_TOKEN_FAILURE,
-  payload: error,
-});
-export const loginFailure = (error: unknown) => ({
-  type: actionTypes.LOGIN_FAILURE,
-  payload: error,
-});
-/** Carries no user: `currentUser` is emptied until the shell restores it from device storage. */
-export const loginSuccess = () => ({ type: actionTypes.LOGIN_SUCCESS });
+export * from '../slices/auth/authActionCreators';
 
 /** A stored record without a positive account id is no session: nothing could be restored. */
 function hasStoredAccount(document: SessionDocument): boolean {

@@ -5,7 +5,7 @@ import { t } from '../../locales/i18n';
 import { network } from '../../platform/network';
 import { logError } from '../../utils/logger';
 import type { AppThunk } from '../configureStore';
-import { setSuccessAlert, setWarningAlert } from '../slices/alerts/alertActions';
+import { setSuccessAlert, setWarningAlert } from '../slices/alerts/alertActionCreators';
 import { formActionTypes } from '../slices/form/formActionTypes';
 
 /** How long the acceptance banner stays. */

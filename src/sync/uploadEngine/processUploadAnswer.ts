@@ -2,7 +2,7 @@ import type { SessionUser } from '../../model/SessionUser';
 import { t } from '../../locales/i18n';
 import type { AppDispatch, AppThunk } from '../../store/configureStore';
 import type { AnsweredQuestion, Id } from '../../model/records';
-import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import {
   allImagesFound,
   imagesNotFound,

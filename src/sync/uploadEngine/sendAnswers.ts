@@ -6,7 +6,7 @@ import { systemAlert } from '../../platform/systemAlert';
 import type { AppDispatch, AppThunk } from '../../store/configureStore';
 import type { AnsweredQuestion, FormAnswer, Id } from '../../model/records';
 import { SINGLE_FILE_OR_TABLE_TYPES } from '../../model/records/questionKinds';
-import { setWarningAlert } from '../../store/slices/alerts/alertActions';
+import { setWarningAlert } from '../../store/slices/alerts/alertActionCreators';
 import {
   allImagesFound,
   imagesNotFound,

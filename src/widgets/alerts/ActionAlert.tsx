@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setActionAlertToggle } from '../../store/slices/alerts/alertActions';
+import { setActionAlertToggle } from '../../store/slices/alerts/alertActionCreators';
 import { selectActionAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { actionAlertImg } from '../../img/alertImages';

@@ -9,7 +9,7 @@ import {
   setStateAlert,
   setSuccessAlert,
   setWarningAlert,
-} from '../../store/slices/alerts/alertActions';
+} from '../../store/slices/alerts/alertActionCreators';
 import { actionTypes } from '../../store/actionTypes';
 import { errorAlertImg, mandatoryAlertImg } from '../../img/alertImages';
 import { Alerts } from './Alerts';

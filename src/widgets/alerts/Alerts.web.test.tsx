@@ -10,7 +10,7 @@ import {
   setStateAlert,
   setSuccessAlert,
   setWarningAlert,
-} from '../../store/slices/alerts/alertActions';
+} from '../../store/slices/alerts/alertActionCreators';
 import { MainButton } from '../controls/MainButton';
 import { Navbar } from '../controls/Navbar';
 import { Alerts } from './Alerts';

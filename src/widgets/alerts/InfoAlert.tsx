@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setInfoAlertToggle } from '../../store/slices/alerts/alertActions';
+import { setInfoAlertToggle } from '../../store/slices/alerts/alertActionCreators';
 import { selectInfoAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';

@@ -2,7 +2,7 @@ import { Image, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setStateAlertToggle } from '../../store/slices/alerts/alertActions';
+import { setStateAlertToggle } from '../../store/slices/alerts/alertActionCreators';
 import { selectStateAlert } from '../../store/slices/alerts/alertSelectors';
 import { AlertButton } from './AlertButton';
 import { AlertModal } from './AlertModal';

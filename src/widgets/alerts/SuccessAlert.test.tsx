@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { dispatchInAct, renderWithStore } from '../../../test/renderWithStore';
 import type { AppStore } from '../../store/configureStore';
-import { setSuccessAlert } from '../../store/slices/alerts/alertActions';
+import { setSuccessAlert } from '../../store/slices/alerts/alertActionCreators';
 import type { SuccessAlertRecord } from '../../store/slices/alerts/alertRecords';
 import { SuccessAlert } from './SuccessAlert';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setSuccessAlertToggle } from '../../store/slices/alerts/alertActions';
+import { setSuccessAlertToggle } from '../../store/slices/alerts/alertActionCreators';
 import { selectSuccessAlert } from '../../store/slices/alerts/alertSelectors';
 import { palette } from '../../theme/palette';
 import { alertStyles } from './alertStyles';

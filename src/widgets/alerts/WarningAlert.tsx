@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setWarningAlertToggle } from '../../store/slices/alerts/alertActions';
+import { setWarningAlertToggle } from '../../store/slices/alerts/alertActionCreators';
 import { selectWarningAlert } from '../../store/slices/alerts/alertSelectors';
 import { errorAlertImg, mandatoryAlertImg } from '../../img/alertImages';
 import { AlertButton } from './AlertButton';

@@ -10,7 +10,7 @@ import { IconButton } from '../../../widgets/controls/IconButton';
 import { maxImagesPerItem } from '../../../widgets/controls/layout';
 import { Navbar } from '../../../widgets/controls/Navbar';
 import { shadowStyles } from '../../../widgets/controls/shadowStyles';
-import { chooseItemImageSource } from './itemImageSource';
+import { chooseItemImageSource } from '../../../store/actions/itemImageSource';
 
 type Props = DrawerScreenProps<RootStackParamList, 'imageMenu'>;
 

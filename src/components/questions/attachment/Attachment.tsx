@@ -14,7 +14,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import type { FormRouteParams } from '../../../services/navigation/routeParams';
 import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
 import { useAppDispatch } from '../../../store/hooks';
-import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
+import { setWarningAlert } from '../../../store/slices/alerts/alertActionCreators';
 import { palette } from '../../../theme/palette';
 import { IconButton } from '../../../widgets/controls/IconButton';
 import { Loading } from '../../../widgets/controls/Loading';

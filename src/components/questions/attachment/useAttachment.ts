@@ -10,7 +10,7 @@ import {
   pickFromLibrary,
 } from '../../../store/actions/deviceFiles';
 import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
+import { setWarningAlert } from '../../../store/slices/alerts/alertActionCreators';
 import { logError, logInfo, logWarn } from '../../../utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import {

@@ -26,7 +26,7 @@ import { configureStore, type AppStore } from '../../../store/configureStore';
 import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
 import { OVSignature } from '../../capture/signature/OVSignature';
 import { TaskForm } from '../../form/TaskForm';
-import { SIGNATURE_UPLOAD_TIMEOUT_MS } from './signatureUpload';
+import { SIGNATURE_UPLOAD_TIMEOUT_MS } from '../../../sync/signatureUpload';
 import { SESSION, USER } from '../../../../test/fixtures/session';
 
 const SITE = (seededForms.forms as FormDefinition[])[0]!;

@@ -14,7 +14,7 @@ import { MainButton } from '../../../widgets/controls/MainButton';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
-import { uploadSignature } from './signatureUpload';
+import { uploadSignature } from '../../../sync/signatureUpload';
 import { signatureValueKind, useSignatureImageSource } from './useSignatureImageSource';
 
 type Props = WidgetProps<'full'> & { navigation: NavigationProp<ParamListBase> };

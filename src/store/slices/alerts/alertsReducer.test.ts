@@ -5,7 +5,7 @@ import {
   setSuccessAlert,
   setWarningAlert,
   setWarningAlertToggle,
-} from './alertActions';
+} from './alertActionCreators';
 import { alertsReducer } from './alertsReducer';
 import { AlertsStateRecord } from './AlertsStateRecord';
 

@@ -6,7 +6,7 @@ import {
   setSuccessAlert,
   setWarningAlert,
   type AlertSetAction,
-} from './alertActions';
+} from './alertActionCreators';
 import type {
   ActionAlertRecord,
   InfoAlertRecord,

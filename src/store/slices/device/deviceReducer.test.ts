@@ -1,5 +1,5 @@
 import { actionTypes } from '../../actionTypes';
-import { setPlatform, setVersion } from './deviceActions';
+import { setPlatform, setVersion } from './deviceActionCreators';
 import { deviceReducer } from './deviceReducer';
 import { DeviceStateRecord } from './DeviceStateRecord';
 

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 
 import { actionTypes } from '../../actionTypes';
-import type { DeviceAction } from './deviceActions';
+import type { DeviceAction } from './deviceActionCreators';
 import { DeviceStateRecord, type DeviceState } from './DeviceStateRecord';
 
 function isDeviceAction(action: UnknownAction): action is DeviceAction {

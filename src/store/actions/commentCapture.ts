@@ -1,8 +1,8 @@
 import type { AnswerValue, MetadataItem } from '../../model/records';
 import { isRecord } from '../../shared/isRecord';
-import { deliverCapturedValue, type CaptureSlot } from '../../store/actions/formActions';
-import type { AppStore } from '../../store/configureStore';
-import { selectSlotValue } from '../../store/slices/form/formSelectors';
+import type { AppThunk } from '../configureStore';
+import { selectSlotValue } from '../slices/form/formSelectors';
+import { deliverCapturedValue, type CaptureSlot } from './formActions';
 import {
   changeEntry,
   type CommentValues,
@@ -16,13 +16,14 @@ import {
  * slot still holds what they were applied to.
  */
 export function deliverItemChange(
-  store: Pick<AppStore, 'dispatch' | 'getState'>,
   slot: CaptureSlot,
   item: Pick<MetadataItem, 'name'>,
   change: EntryChange,
-): Promise<boolean> {
-  const current = selectSlotValue(store.getState(), slot);
-  const values: CommentValues = isRecord(current) ? (current as CommentValues) : {};
-  const value = changeEntry(values, item, change) as AnswerValue;
-  return store.dispatch(deliverCapturedValue({ ...slot, expected: current, value }));
+): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    const current = selectSlotValue(getState(), slot);
+    const values: CommentValues = isRecord(current) ? (current as CommentValues) : {};
+    const value = changeEntry(values, item, change) as AnswerValue;
+    return dispatch(deliverCapturedValue({ ...slot, expected: current, value }));
+  };
 }

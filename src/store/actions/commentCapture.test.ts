@@ -1,9 +1,9 @@
 import { byHash, question, storedAnswer } from '../../../test/builders';
 import { silenceConsole } from '../../../test/silenceConsole';
-import { configureStore } from '../../store/configureStore';
-import { setAllAnswers } from '../../store/slices/form/formActionCreators';
-import { selectQuestionValue } from '../../store/slices/form/formSelectors';
-import { formEffectsSettled } from '../../store/slices/form/formEffects';
+import { configureStore } from '../configureStore';
+import { setAllAnswers } from '../slices/form/formActionCreators';
+import { selectQuestionValue } from '../slices/form/formSelectors';
+import { formEffectsSettled } from '../slices/form/formEffects';
 import { deliverItemChange } from './commentCapture';
 
 const IMG = { 'Shelf notes - Milk - 1': 'file://milk-1.jpg' };
@@ -33,10 +33,10 @@ describe('item changes that come back from other screens', () => {
     const milk = { name: 'Milk' };
 
     // When the images come back twice and the finding form marks the item
-    await deliverItemChange(store, slot, milk, { kind: 'images', images: IMG });
+    await store.dispatch(deliverItemChange(slot, milk, { kind: 'images', images: IMG }));
     const two = { ...IMG, 'Shelf notes - Milk - 2': 'file://milk-2.jpg' };
-    await deliverItemChange(store, slot, milk, { kind: 'images', images: two });
-    await deliverItemChange(store, slot, milk, { kind: 'finding' });
+    await store.dispatch(deliverItemChange(slot, milk, { kind: 'images', images: two }));
+    await store.dispatch(deliverItemChange(slot, milk, { kind: 'finding' }));
     await formEffectsSettled();
 
     // Then every change lands on the item, and the other item's entry stays
@@ -52,18 +52,19 @@ describe('item changes that come back from other screens', () => {
 
   it('removes the images key when the last image is deleted, keeping the option', async () => {
     const { store, slot, value } = storeWith({ Milk: { option: 'Bad', images: IMG } });
-    await deliverItemChange(store, slot, { name: 'Milk' }, { kind: 'images', images: {} });
+    await store.dispatch(deliverItemChange(slot, { name: 'Milk' }, { kind: 'images', images: {} }));
     expect(value()).toEqual({ Milk: { option: 'Bad' } });
   });
 
   it('never reach an answer that is gone', async () => {
     const { store, slot } = storeWith({ Milk: { option: 'Bad' } });
     const before = store.getState().form;
-    const written = await deliverItemChange(
-      store,
-      { ...slot, hash_id: 'another-answer' },
-      { name: 'Milk' },
-      { kind: 'finding' },
+    const written = await store.dispatch(
+      deliverItemChange(
+        { ...slot, hash_id: 'another-answer' },
+        { name: 'Milk' },
+        { kind: 'finding' },
+      ),
     );
     expect(written).toBe(false);
     expect(store.getState().form).toBe(before);

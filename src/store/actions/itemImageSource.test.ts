@@ -1,20 +1,21 @@
-import { byHash, question, storedAnswer } from '../../../../test/builders';
+import { byHash, question, storedAnswer } from '../../../test/builders';
 import {
   fakeCamera,
   fakeDevicePermissions,
   fakeImagePicker,
   fakeImageResizer,
-} from '../../../../test/fakePlatform';
-import { silenceConsole } from '../../../../test/silenceConsole';
-import { shownAlerts } from '../../../../test/storeAlerts';
-import type { FormQuestion } from '../../../model/records';
-import type { ItemImageRequest } from '../../../services/navigation/routeParams';
-import { configureStore } from '../../../store/configureStore';
-import { setAllAnswers } from '../../../store/slices/form/formActionCreators';
-import { formEffectsSettled } from '../../../store/slices/form/formEffects';
-import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
-import { deliverToCapture } from '../../../store/actions/captureActions';
-import { chooseItemImageSource, itemImageSettings } from './itemImageSource';
+} from '../../../test/fakePlatform';
+import { silenceConsole } from '../../../test/silenceConsole';
+import { shownAlerts } from '../../../test/storeAlerts';
+import type { FormQuestion } from '../../model/records';
+import type { ItemImageRequest } from '../../services/navigation/routeParams';
+import { configureStore } from '../configureStore';
+import { setAllAnswers } from '../slices/form/formActionCreators';
+import { formEffectsSettled } from '../slices/form/formEffects';
+import { selectQuestionValue } from '../slices/form/formSelectors';
+import { deliverToCapture } from './captureActions';
+import { itemImageSettings } from '../../components/capture/images/itemImageSettings';
+import { chooseItemImageSource, getNoPermissionsDescription } from './itemImageSource';
 
 const SHELF: FormQuestion = {
   id: 4401,
@@ -192,5 +193,18 @@ describe('item images handed back to their slot', () => {
     });
     await store.dispatch(deliverToCapture({ ...request.capture, expected: held }, {} as never));
     expect(stored()).toEqual({ Milk: { option: 'Bad' }, Rice: { text: 'x' } });
+  });
+});
+
+describe('getNoPermissionsDescription', () => {
+  it.each([
+    ['camera with both', true, true, true, false],
+    ['camera without the camera', true, false, true, true],
+    ['camera without the storage', true, true, false, true],
+    ['gallery without the camera', false, false, true, false],
+    ['gallery without the storage', false, true, false, true],
+  ])('%s: warns %s', (_case, isCamera, cameraGranted, storageGranted, warns) => {
+    const text = getNoPermissionsDescription(isCamera, cameraGranted, storageGranted);
+    expect(text === undefined ? false : text.length > 0).toBe(warns);
   });
 });

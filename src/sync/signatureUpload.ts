@@ -1,7 +1,7 @@
-import type { SessionUser } from '../../../model/SessionUser';
-import type { AppThunk } from '../../../store/configureStore';
-import type { FileSlot } from '../../../store/actions/captureActions';
-import { uploadIntoSlot, type SlotUploadResult } from '../../../sync/lateUpload';
+import type { SessionUser } from '../model/SessionUser';
+import type { AppThunk } from '../store/configureStore';
+import type { FileSlot } from '../store/actions/captureActions';
+import { uploadIntoSlot, type SlotUploadResult } from './lateUpload';
 
 /** How long the widget waits for a signature's upload; a later one is left to the answer's send. */
 export const SIGNATURE_UPLOAD_TIMEOUT_MS = 2500;

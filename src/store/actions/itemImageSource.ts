@@ -1,25 +1,29 @@
-import type { AnswerValue } from '../../../model/records';
-import { t } from '../../../locales/i18n';
-import { isRecord } from '../../../shared/isRecord';
-import type { ItemImageRequest } from '../../../services/navigation/routeParams';
-import { pickFromLibrary } from '../../../store/actions/deviceFiles';
-import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
-import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
-import type { AppThunk } from '../../../store/configureStore';
-import { setWarningAlert } from '../../../store/slices/alerts/alertActions';
-import { selectSlotValue } from '../../../store/slices/form/formSelectors';
-import { logError } from '../../../utils/logger';
-import { withPickedImages } from '../../../services/metadata/commentEntries';
-import { toCaptureSlot, deliverToCapture } from '../../../store/actions/captureActions';
-import { checkCameraPermissions, getNoPermissionsDescription } from '../permissions';
+import type { AnswerValue } from '../../model/records';
+import { t } from '../../locales/i18n';
+import { isRecord } from '../../shared/isRecord';
+import type { ItemImageRequest } from '../../services/navigation/routeParams';
+import { withPickedImages } from '../../services/metadata/commentEntries';
+import { logError } from '../../utils/logger';
+import type { AppThunk } from '../configureStore';
+import { setWarningAlert } from '../slices/alerts/alertActionCreators';
+import { selectSlotValue } from '../slices/form/formSelectors';
+import { toCaptureSlot, deliverToCapture } from './captureActions';
+import { pickFromLibrary } from './deviceFiles';
+import { checkCameraPermissions, checkStoragePermissions } from './permissionRequests';
+import { copyAndResizePhoto } from './photoCopies';
 
-export const HIGH_QUALITY_IMAGES_FLAG = 'HighQualityMetadataImages';
-
-/** The size and quality of an item's images, photographed or picked. */
-export const itemImageSettings = (isHighQuality: boolean): ItemImageRequest['settings'] =>
-  isHighQuality
-    ? { maxWidth: 800, maxHeight: 800, quality: 1 }
-    : { maxWidth: 600, maxHeight: 500, quality: 0.5 };
+/**
+ * The warning when the chosen image source cannot open for a missing permission: the storage for
+ * both sources, the camera too for the camera; nothing when all it needs is held.
+ */
+export function getNoPermissionsDescription(
+  isCamera: boolean,
+  cameraGranted: boolean,
+  storageGranted: boolean,
+): string | undefined {
+  if (storageGranted && (!isCamera || cameraGranted)) return undefined;
+  return t('no_permissions');
+}
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -95,7 +99,7 @@ export function chooseItemImageSource(
     try {
       const [storageGranted, cameraGranted] = await Promise.all([
         dispatch(checkStoragePermissions()),
-        checkCameraPermissions(),
+        dispatch(checkCameraPermissions()),
       ]);
       const missing = getNoPermissionsDescription(isCamera, cameraGranted, storageGranted);
       if (missing !== undefined) {
