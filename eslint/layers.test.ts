@@ -1,29 +1,13 @@
-import { ESLint } from 'eslint';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { ruleMessagesAs } from '../test/lintAs';
+
 // Sample files laid out as the repo is: each is linted as the file at its path below this folder.
 const FIXTURES = path.join(__dirname, 'fixtures', 'layers');
-// Handed over as a value: ESLint would otherwise load the config file with a dynamic import,
-// which jest's module system does not run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const CONFIG = require('../eslint.config.js') as object[];
-// The circle check reads the files an import names, which a fixture's text has none of.
-const NO_CYCLE_CHECK = { rules: { 'import/no-cycle': 'off' } };
 
-/** Lints `code` as if it were the file at `file` (relative to the repo), with the repo's config. */
-async function importMessages(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({
-    cwd: ROOT,
-    overrideConfigFile: true,
-    overrideConfig: [...CONFIG, NO_CYCLE_CHECK],
-  });
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
-  return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'import/no-restricted-paths')
-    .map((message) => message.message);
-}
+const importMessages = (file: string, code: string) =>
+  ruleMessagesAs(file, code, 'import/no-restricted-paths');
 
 describe('the layer rule', () => {
   it.each([

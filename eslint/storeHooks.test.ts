@@ -1,29 +1,14 @@
-import { ESLint } from 'eslint';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { REPO_ROOT as ROOT, ruleMessagesAs } from '../test/lintAs';
+
 const FIXTURES = path.join(__dirname, 'fixtures', 'storeHooks');
-// Handed over as a value, as in the layer rule's test.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const CONFIG = require('../eslint.config.js') as object[];
-// The circle check reads the files an import names, which a text linted at a made-up path has not.
-const NO_CYCLE_CHECK = { rules: { 'import/no-cycle': 'off' } };
 
 const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name), 'utf8');
 
-/** The restricted-import messages for `code` linted as the file at `file` (relative to the repo). */
-async function importMessages(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({
-    cwd: ROOT,
-    overrideConfigFile: true,
-    overrideConfig: [...CONFIG, NO_CYCLE_CHECK],
-  });
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
-  return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'no-restricted-imports')
-    .map((message) => message.message);
-}
+const importMessages = (file: string, code: string) =>
+  ruleMessagesAs(file, code, 'no-restricted-imports');
 
 describe('the store hooks rule', () => {
   it.each([

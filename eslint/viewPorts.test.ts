@@ -1,32 +1,13 @@
-import { ESLint } from 'eslint';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
-const FIXTURES = path.join(__dirname, 'fixtures', 'viewPorts');
-// Handed over as a value, as in the layer rule's test.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const CONFIG = require('../eslint.config.js') as object[];
-// The circle check reads the files an import names, which do not exist at a fixture's path.
-const NO_CYCLE_CHECK = { rules: { 'import/no-cycle': 'off' } };
+import { ruleMessagesAs } from '../test/lintAs';
 
-/**
- * The view-port rule's messages for a fixture, linted with the repo's config as if it were the
- * file at `asFile` (relative to the repo): the rule is about where a file sits.
- */
-async function portMessages(fixture: string, asFile: string): Promise<string[]> {
-  const eslint = new ESLint({
-    cwd: ROOT,
-    overrideConfigFile: true,
-    overrideConfig: [...CONFIG, NO_CYCLE_CHECK],
-  });
-  const code = fs.readFileSync(path.join(FIXTURES, fixture), 'utf8');
-  // lintText, not lintFiles: file globbing needs a dynamic import that jest does not run.
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, asFile) });
-  return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'local/view-ports')
-    .map((message) => message.message);
-}
+const FIXTURES = path.join(__dirname, 'fixtures', 'viewPorts');
+
+/** The view-port rule's messages for a fixture linted as the file at `asFile`. */
+const portMessages = (fixture: string, asFile: string) =>
+  ruleMessagesAs(asFile, fs.readFileSync(path.join(FIXTURES, fixture), 'utf8'), 'local/view-ports');
 
 const portsNamed = (messages: string[]) =>
   messages.map((message) => /reach the (\w+) port/.exec(message)?.[1]);
