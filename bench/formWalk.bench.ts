@@ -7,7 +7,7 @@
 // form already on the device, the scripts fetched again), ms per answered question, Next to the
 // next page, Finish to its confirmation, the peak JS heap and the heap after a forced collection;
 // then the growth ratio 1000/100, the export's script chunks, and the breakdown of a Next's
-// milliseconds from a CPU profile of one walk's Nexts (placed through the export's source maps
+// milliseconds from a CPU profile of the Nexts of one more walk (placed through the export's source maps
 // when it was built with `--source-maps external`; the profile is written to
 // $BENCH_PROFILE_OUT, default bench/results/next.cpuprofile).
 //
@@ -114,11 +114,43 @@ async function answer(page: Page, question: FormQuestion, index: number): Promis
   }
 }
 
+type Watched = { __nextPageMs?: number };
+
+/**
+ * In the page: times from the next click on the page to `testId` in the document, into
+ * `window.__nextPageMs`. The driver's own waits (its checks that the button is still before it
+ * clicks, its polling for the page) are not in it; the paint of the page is not either.
+ */
+function watchNextPage(testId: string): void {
+  const watched = window as unknown as Watched;
+  watched.__nextPageMs = undefined;
+  let clickedAt: number | undefined;
+  const onClick = () => {
+    clickedAt ??= performance.now();
+  };
+  document.addEventListener('pointerdown', onClick, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (clickedAt === undefined) return;
+    if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
+    watched.__nextPageMs = performance.now() - clickedAt;
+    observer.disconnect();
+  });
+  // React may give a node it keeps the next page's test id: attribute changes count too.
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+}
+
 type Result = {
   size: number;
   loadMs: number;
   msPerAnswer: number;
   nextMs: number;
+  /** From the click's event in the page to the next page in its document, without the driver. */
+  nextInPageMs: number;
   finishMs: number;
   peakMb: number;
   afterGcMb: number;
@@ -181,6 +213,7 @@ async function measure(size: number, profile: boolean): Promise<Result & { run?:
     let peak = await heapUsed(cdp);
     let answered = 0;
     let nextTotal = 0;
+    let inPageTotal = 0;
     let index = 0;
     const profiles: CpuProfile[] = [];
     let profiledWall = 0;
@@ -203,24 +236,23 @@ async function measure(size: number, profile: boolean): Promise<Result & { run?:
         before = await metrics(cdp);
         await cdp.send('Profiler.start');
       }
-      const nextStart = performance.now();
-      await page.getByTestId('form.footer.next').click();
       // The walk skips every 10th question; the page after is the next one not skipped.
       let target = index + 1;
       if (target % 10 === 9) target += 1;
       const shown = questions[target];
-      if (shown === undefined) {
-        await page.getByTestId('form.endPage').waitFor({ timeout: 10000 });
-      } else {
-        await page.getByTestId(`question.${shown.id}`).waitFor({ timeout: 10000 });
-      }
+      const nextPage = shown === undefined ? 'form.endPage' : `question.${shown.id}`;
+      await page.evaluate(watchNextPage, nextPage);
+      const nextStart = performance.now();
+      await page.getByTestId('form.footer.next').click();
+      await page.getByTestId(nextPage).waitFor({ timeout: 10000 });
       const nextMs = performance.now() - nextStart;
       nextTotal += nextMs;
+      inPageTotal += await page.evaluate(() => (window as unknown as Watched).__nextPageMs ?? NaN);
       if (profiling) {
+        const after = await metrics(cdp);
         const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
         profiles.push(taken);
         profiledWall += nextMs;
-        const after = await metrics(cdp);
         for (const [name, value] of Object.entries(after)) {
           counters[name] = (counters[name] ?? 0) + value - (before[name] ?? 0);
         }
@@ -247,6 +279,7 @@ async function measure(size: number, profile: boolean): Promise<Result & { run?:
       loadMs,
       msPerAnswer: walkMs / answered,
       nextMs: nextTotal / answered,
+      nextInPageMs: inPageTotal / answered,
       finishMs,
       peakMb: peak / 1024 / 1024,
       afterGcMb: afterGc / 1024 / 1024,
@@ -282,7 +315,7 @@ function printProfile(run: ProfileRun): void {
   for (const [source, ms] of unclaimed.slice(0, 8)) console.log(`      ${per(ms)}  ${source}`);
   // The browser's own counters over the same Nexts: layout and style are not script samples.
   console.log(
-    `  browser counters over the same Nexts: script ${per(delta('ScriptDuration'))}, layout ${per(delta('LayoutDuration'))}, style ${per(delta('RecalcStyleDuration'))}, all tasks ${per(delta('TaskDuration'))}`,
+    `  browser counters over the same Nexts: script ${per(delta('ScriptDuration'))}, layout ${per(delta('LayoutDuration'))}, style ${per(delta('RecalcStyleDuration'))}`,
   );
 }
 
@@ -301,25 +334,23 @@ async function main() {
 
 async function walkAll(started: number) {
   const results: Result[] = [];
-  let run: ProfileRun | undefined;
-  for (const [i, size] of SIZES.entries()) {
-    const result = await measure(size, i === 0 && PROFILED_NEXTS > 0);
+  for (const size of SIZES) {
+    const result = await measure(size, false);
     results.push(result);
-    run ??= result.run;
     console.log(
       `${String(size).padStart(5)} questions: load to first question ${result.loadMs.toFixed(0)} ms, ` +
         `${result.msPerAnswer.toFixed(1)} ms per answered question ` +
-        `(Next to next page ${result.nextMs.toFixed(1)} ms), Finish ${result.finishMs.toFixed(0)} ms, ` +
+        `(Next to next page ${result.nextMs.toFixed(1)} ms, in the page ${result.nextInPageMs.toFixed(1)} ms), Finish ${result.finishMs.toFixed(0)} ms, ` +
         `peak JS heap ${result.peakMb.toFixed(1)} MB, after GC ${result.afterGcMb.toFixed(1)} MB`,
     );
   }
   console.log(
-    '\n| questions | load ms | ms/answer | Next ms | Finish ms | peak heap MB | heap after GC MB |',
+    '\n| questions | load ms | ms/answer | Next ms | Next in page ms | Finish ms | peak heap MB | heap after GC MB |',
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const r of results) {
     console.log(
-      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${r.msPerAnswer.toFixed(1)} | ${r.nextMs.toFixed(1)} | ${r.finishMs.toFixed(0)} | ${r.peakMb.toFixed(1)} | ${r.afterGcMb.toFixed(1)} |`,
+      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${r.msPerAnswer.toFixed(1)} | ${r.nextMs.toFixed(1)} | ${r.nextInPageMs.toFixed(1)} | ${r.finishMs.toFixed(0)} | ${r.peakMb.toFixed(1)} | ${r.afterGcMb.toFixed(1)} |`,
     );
   }
   const small = results.find((result) => result.size === 100) ?? results[0];
@@ -331,7 +362,11 @@ async function walkAll(started: number) {
     );
   }
   console.log(`\n${formatChunks(scriptChunks(DIST), results[0]?.loadedScripts ?? new Set())}`);
-  if (run) printProfile(run);
+  // The profiler slows the page down: its walk is one of its own, outside the table.
+  if (PROFILED_NEXTS > 0) {
+    const { run } = await measure(SIZES[0] ?? 100, true);
+    if (run) printProfile(run);
+  }
   console.log(`\nbench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
