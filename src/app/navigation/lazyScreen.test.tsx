@@ -50,6 +50,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('preloads the code once; a failed preload leaves the fetch to the first showing', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    await render(<Screen name="Ana" />);
+    expect(await screen.findByText('Hello Ana')).toBeTruthy();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves an error of the loaded screen to the boundaries above', async () => {
     class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
       state: { caught?: string } = {};

@@ -53,21 +53,26 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first showing; a failed fetch is tried again later. */
+  preload(): Promise<void>;
+};
+
 /**
- * A screen whose code is fetched the first time it is shown. A fetch that fails (no connection,
- * the code not cached) shows a page that tries again when pressed; a screen that loaded stays
- * loaded.
+ * A screen whose code is fetched the first time it is shown (or preloaded). A fetch that fails
+ * (no connection, the code not cached) shows a page that tries again when pressed; a screen that
+ * loaded stays loaded.
  */
-export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new ScreenLoadError(error);
-        },
-      ),
-    );
+export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw new ScreenLoadError(error);
+    });
+    return loading;
+  };
+  const make = () => lazy(() => fetchCode().then((component) => ({ default: component })));
   let Screen = make();
 
   function LazyScreen(props: P) {
@@ -85,7 +90,13 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
       </LoadBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,9 @@
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
 import { FindingsProvider } from '../../findings/FindingsContext';
 import { TaskList } from '../../screens/home/TaskList';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen as lazyScreenOf, type LazyScreen } from './lazyScreen';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -9,6 +12,13 @@ import { createRouteTable } from './routeTable';
  * all screens at start (screens.ts); both tables hold the same screens.
  */
 export const appRoutes = createRouteTable();
+
+const lazyScreens: LazyScreen<never>[] = [];
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const screen = lazyScreenOf(load);
+  lazyScreens.push(screen as unknown as LazyScreen<never>);
+  return screen;
+}
 
 appRoutes.screen(
   'form',
@@ -169,3 +179,25 @@ appRoutes.signatureScreen(
   'answer_pdf',
   lazyScreen(() => import('../../signature/sharing/AnswerPDF').then((m) => m.AnswerPDF)),
 );
+
+/**
+ * Once the page has loaded and is idle, the other screens' code is fetched in the background: a
+ * connection lost later in this visit (before the offline worker holds the code) must not keep a
+ * screen from opening, as it never did when all screens came with the page.
+ */
+function preloadScreensWhenIdle(): void {
+  const whenIdle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : window.setTimeout(run, 1000);
+  const preload = () =>
+    whenIdle(() => {
+      for (const screen of lazyScreens) void screen.preload();
+    });
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
+}
+
+if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') {
+  preloadScreensWhenIdle();
+}
