@@ -41,9 +41,9 @@ export function formatChunks(chunks: readonly Chunk[], loaded: ReadonlySet<strin
     return `${mb(picked.reduce((sum, c) => sum + c.raw, 0))} raw, ${mb(picked.reduce((sum, c) => sum + c.gzip, 0))} gzip in ${picked.length} files`;
   };
   return [
-    `script chunks (* = fetched before the login page was usable):`,
+    `script chunks (* = fetched before the page's load event):`,
     ...lines,
     `  all: ${total(() => true)}`,
-    `  before login: ${total((chunk) => loaded.has(chunk.file))}`,
+    `  initial: ${total((chunk) => loaded.has(chunk.file))}`,
   ].join('\n');
 }

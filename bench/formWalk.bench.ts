@@ -176,16 +176,16 @@ async function measure(size: number, profile: boolean): Promise<Result & { run?:
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 
-    // The first visit logs in and brings the form onto the device; the scripts fetched before the
-    // login page can be used are the initial bundle.
+    // The first visit logs in and brings the form onto the device; the scripts the page fetches
+    // before its load event are the initial bundle (the other screens follow when it is idle).
     const loadedScripts = new Set<string>();
     const onResponse = (response: { url(): string }) => {
       if (isScript(response.url())) loadedScripts.add(distFileOf(response.url()));
     };
     page.on('response', onResponse);
-    await page.goto(origin);
-    await page.getByTestId('login.username').click({ timeout: 30000 });
+    await page.goto(origin, { waitUntil: 'load' });
     page.off('response', onResponse);
+    await page.getByTestId('login.username').click({ timeout: 30000 });
     await page.keyboard.type(DEMO.email);
     await page.getByTestId('login.password').click();
     await page.keyboard.type(DEMO.password);
