@@ -181,26 +181,21 @@ appRoutes.signatureScreen(
 );
 
 /**
- * Once the page has loaded, the other screens' code is fetched in the background, one screen per
- * idle moment so the page stays responsive: a connection lost later in this visit (before the
- * offline worker holds the code) must not keep a screen from opening, as it never did when all
- * screens came with the page.
+ * Once the page has loaded and is idle, the other screens' code is fetched in the background: a
+ * connection lost later in this visit (before the offline worker holds the code) must not keep a
+ * screen from opening, as it never did when all screens came with the page.
  */
 function preloadScreensWhenIdle(): void {
   const whenIdle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(run, { timeout: 2000 })
-      : window.setTimeout(run, 50);
-  const preloadFrom = (index: number) => {
-    const screen = lazyScreens[index];
-    if (screen === undefined) return;
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : window.setTimeout(run, 1000);
+  const preload = () =>
     whenIdle(() => {
-      void screen.preload().then(() => preloadFrom(index + 1));
+      for (const screen of lazyScreens) void screen.preload();
     });
-  };
-  const start = () => preloadFrom(0);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') {
