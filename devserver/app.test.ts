@@ -76,12 +76,15 @@ describe('the web page fallback of the stand-in', () => {
   const PAGE = '<!doctype html><html><head><title>Ornivex</title></head><body></body></html>';
   const BUNDLE = 'console.log("ornivex");\n'.repeat(20000);
   const WORKER = 'self.addEventListener("fetch", () => undefined);';
+  const HASH = '0123456789abcdef0123456789abcdef';
 
   beforeAll(async () => {
     distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornivex-dist-'));
     fs.writeFileSync(path.join(distDir, 'index.html'), PAGE);
     fs.writeFileSync(path.join(distDir, 'bundle.js'), BUNDLE);
     fs.writeFileSync(path.join(distDir, SERVICE_WORKER_FILE), WORKER);
+    fs.mkdirSync(path.join(distDir, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(distDir, `_expo/static/js/web/TaskForm-${HASH}.js`), BUNDLE);
     server = await startSeededDevServer({ distDir });
   });
 
@@ -153,6 +156,17 @@ describe('the web page fallback of the stand-in', () => {
         'no-cache',
       );
     }
+  });
+
+  it.each([
+    [`/_expo/static/js/web/TaskForm-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    ['/bundle.js', 'public, max-age=0'],
+    [`/${SERVICE_WORKER_FILE}`, 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('serves %s with Cache-Control %s', async (route, cacheControl) => {
+    const reply = await fetch(`${server.origin}${route}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it.each([

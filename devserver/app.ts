@@ -5,7 +5,7 @@ import path from 'node:path';
 import compression from 'compression';
 import express, { type Express, type NextFunction, type Request, type Response } from 'express';
 
-import { SERVICE_WORKER_FILE } from '../scripts/webBuildNames';
+import { HASHED_FILE, HASHED_FILE_CACHE, SERVICE_WORKER_FILE } from '../scripts/webBuildNames';
 import { registerAdminRoutes } from './admin';
 import { registerCatalogueAdminRoutes } from './catalogueAdmin';
 import { registerAuthRoutes } from './auth';
@@ -125,7 +125,7 @@ export function createApp(ctx: DevContext): Express {
     app.use(pageHeaders(ctx));
     // The page is sent with the settings only this server knows, under any of its names; it and
     // the worker are looked at again on every start, so that a new build replaces the one a
-    // browser holds. The hashed bundle and assets may be kept.
+    // browser holds. The hashed scripts and assets are kept for good: a new build names new files.
     const sendPage = (_req: Request, res: Response, next: NextFunction) => {
       pageWithSettings(path.join(distDir, 'index.html'), ctx).then(
         (page) => res.set('Cache-Control', 'no-cache').type('html').send(page),
@@ -141,6 +141,8 @@ export function createApp(ctx: DevContext): Express {
           if (name === SERVICE_WORKER_FILE) {
             res.setHeader('Cache-Control', 'no-cache');
             res.setHeader('Service-Worker-Allowed', '/');
+          } else if (HASHED_FILE.test(name)) {
+            res.setHeader('Cache-Control', HASHED_FILE_CACHE);
           }
         },
       }),

@@ -1,10 +1,11 @@
-// The web export's service worker: precaches the page, the bundle, its styles, fonts and images,
+// The web export's service worker: precaches the page, the bundle and its chunks (each screen's
+// code, fetched by the page on first use), its styles, fonts and images,
 // so the client starts without a connection. Made by Workbox from what is in dist/ after export.
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from './webBuildNames';
+import { HASHED_FILE, NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from './webBuildNames';
 
 export { NAVIGATION_DENYLIST, SERVICE_WORKER_FILE } from './webBuildNames';
 
@@ -18,10 +19,10 @@ export async function buildServiceWorker(
     // Workbox leaves node_modules out by default; the export keeps its fonts under that name.
     globIgnores: [SERVICE_WORKER_FILE, 'metadata.json'],
     swDest: path.join(distDir, SERVICE_WORKER_FILE),
-    // The bundle is about 8 MB of text.
+    // The main script is several MB of text.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Export names carry their content's hash: the name alone tells one version from another.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    dontCacheBustURLsMatching: HASHED_FILE,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NAVIGATION_DENYLIST,
     // A new build takes over as soon as it is installed; a page already open keeps the code it

@@ -5,6 +5,15 @@
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
+ * The export's files whose name carries their content's hash (the scripts, their chunks, styles,
+ * fonts and images): a name stands for one content for good, so browsers may keep them for good.
+ */
+export const HASHED_FILE = /[.-][0-9a-f]{32}\.\w+$/;
+
+/** How the hashed files are served: kept a year and never looked at again. */
+export const HASHED_FILE_CACHE = 'public, max-age=31536000, immutable';
+
+/**
  * Navigations the app's page must not answer: the stand-in's services (in step with its
  * `isPageRoute`, which a test of the stand-in checks), the database's transports under "/.", its
  * REST paths ending in ".json", and any other path naming a file, such as a stored PDF opened in

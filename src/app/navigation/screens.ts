@@ -42,7 +42,9 @@ import { createRouteTable } from './routeTable';
  *   appRoutes.signatureScreen('signature_home', SignatureHome);
  *   appRoutes.findingsProvider(FindingsProvider).findingsScreen('findingsList', FindingsList);
  *
- * Order does not matter: the navigator lists its routes in its own order.
+ * Order does not matter: the navigator lists its routes in its own order. The web build has a
+ * table of its own (screens.web.ts) that fetches each screen's code on first use: a screen added
+ * here is added there too.
  */
 export const appRoutes = createRouteTable();
 

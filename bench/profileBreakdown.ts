@@ -1,0 +1,173 @@
+// Where a CPU profile's samples went, by the part of the client their code belongs to. Each sample
+// is walked from the function running up through its callers until one belongs to a known part,
+// so a library helper (Immutable, JSON, a date library) counts for the part that called it.
+// Frames are placed by their original source through the export's source maps when they exist.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+export type CallFrame = {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+};
+export type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
+export type CpuProfile = {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+/** The parts, tried in this order on each frame; the first whose pattern matches the source wins. */
+export const PARTS: readonly (readonly [string, RegExp])[] = [
+  [
+    'save of the answer to device storage',
+    /storeAnswers|formEffects|src\/storage\/|keyValueStore|storageGateway|idb-keyval|async-storage/,
+  ],
+  ['selectors', /Selectors?\.tsx?$|\/selectors\/|node_modules\/reselect\//],
+  [
+    'reducers',
+    /Reducer\.ts$|rootReducer|answerTransitions|completion\.ts$|StateRecord\.ts$|node_modules\/redux\/.*combineReducers/,
+  ],
+  [
+    'navigation',
+    /node_modules\/@react-navigation\/|src\/app\/navigation\/|src\/services\/navigation\//,
+  ],
+  [
+    'dispatch (store, middleware, subscribers)',
+    /node_modules\/(redux|redux-thunk|react-redux|use-sync-external-store)\/|src\/store\//,
+  ],
+  [
+    'React render and commit (components included)',
+    /node_modules\/(react|react-dom|react-native-web|scheduler)\/|src\/(components|screens|widgets|app|findings|signature)\//,
+  ],
+];
+
+const VM_NODES: Record<string, string> = {
+  '(garbage collector)': 'garbage collection',
+  '(program)': 'browser work outside scripts (style, layout, paint, events)',
+  '(idle)': 'idle',
+  '(root)': 'idle',
+};
+
+type Located = { source: string; name: string };
+
+/** Reads the maps of the export's scripts on demand; a frame without one keeps its own url. */
+export function sourceLocator(distDir: string): (frame: CallFrame) => Located {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const mapOf = (url: string): SourceMapConsumer | null => {
+    if (maps.has(url)) return maps.get(url) ?? null;
+    let consumer: SourceMapConsumer | null = null;
+    try {
+      const file = path.join(distDir, new URL(url).pathname);
+      const mapFile = `${file}.map`;
+      if (fs.existsSync(mapFile)) {
+        consumer = new SourceMapConsumer(
+          JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap,
+        );
+      }
+    } catch {
+      consumer = null;
+    }
+    maps.set(url, consumer);
+    return consumer;
+  };
+  const cache = new Map<string, Located>();
+  return (frame) => {
+    const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}`;
+    const known = cache.get(key);
+    if (known) return known;
+    const consumer = frame.url ? mapOf(frame.url) : null;
+    let located: Located = { source: frame.url, name: frame.functionName };
+    if (consumer) {
+      const at = consumer.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
+      if (at.source) located = { source: at.source, name: at.name ?? frame.functionName };
+    }
+    cache.set(key, located);
+    return located;
+  };
+}
+
+export type Breakdown = {
+  /** Milliseconds per part over all the profiles given. */
+  parts: Map<string, number>;
+  /** The sources of the samples no part claimed, with their milliseconds, largest first. */
+  unclaimed: [string, number][];
+  totalMs: number;
+};
+
+/** Adds up the samples of `profiles` by part. */
+export function breakDown(
+  profiles: readonly CpuProfile[],
+  locate: (frame: CallFrame) => Located,
+): Breakdown {
+  const parts = new Map<string, number>();
+  const unclaimed = new Map<string, number>();
+  let totalMs = 0;
+  const add = (into: Map<string, number>, key: string, ms: number) =>
+    into.set(key, (into.get(key) ?? 0) + ms);
+
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes) {
+      for (const child of node.children ?? []) parent.set(child, node.id);
+    }
+    const partOfNode = new Map<number, string>();
+    const partOf = (id: number): string => {
+      const known = partOfNode.get(id);
+      if (known !== undefined) return known;
+      const leaf = byId.get(id);
+      let part: string | undefined = leaf ? VM_NODES[leaf.callFrame.functionName] : undefined;
+      let leafSource = '';
+      for (
+        let at: number | undefined = id;
+        part === undefined && at !== undefined;
+        at = parent.get(at)
+      ) {
+        const node = byId.get(at);
+        if (node === undefined) break;
+        const { source } = locate(node.callFrame);
+        if (leafSource === '' && source) leafSource = source;
+        part = PARTS.find(([, pattern]) => pattern.test(source))?.[0];
+      }
+      const resolved = part ?? `other: ${shorten(leafSource || '(native)')}`;
+      partOfNode.set(id, resolved);
+      return resolved;
+    };
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i += 1) {
+      // A sample's time is the gap to the next one; the last takes the gap before it.
+      const ms = ((deltas[i + 1] ?? deltas[i] ?? 0) as number) / 1000;
+      const part = partOf(samples[i] as number);
+      totalMs += ms;
+      if (part.startsWith('other: ')) add(unclaimed, part.slice(7), ms);
+      else add(parts, part, ms);
+    }
+  }
+  return {
+    parts,
+    unclaimed: [...unclaimed.entries()].sort((a, b) => b[1] - a[1]),
+    totalMs,
+  };
+}
+
+function shorten(source: string): string {
+  const inModules = source.lastIndexOf('node_modules/');
+  if (inModules >= 0)
+    return source
+      .slice(inModules + 'node_modules/'.length)
+      .split('/')
+      .slice(0, 2)
+      .join('/');
+  const inSrc = source.indexOf('src/');
+  return inSrc >= 0 ? source.slice(inSrc) : source;
+}

@@ -1,0 +1,203 @@
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { FindingsProvider } from '../../findings/FindingsContext';
+import { TaskList } from '../../screens/home/TaskList';
+import { lazyScreen as lazyScreenOf, type LazyScreen } from './lazyScreen';
+import { createRouteTable } from './routeTable';
+
+/**
+ * The client's screens in the web build: the home list comes with the page, every other screen's
+ * code is fetched the first time it is shown, so the page starts on a small script. Devices load
+ * all screens at start (screens.ts); both tables hold the same screens.
+ */
+export const appRoutes = createRouteTable();
+
+const lazyScreens: LazyScreen<never>[] = [];
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const screen = lazyScreenOf(load);
+  lazyScreens.push(screen as unknown as LazyScreen<never>);
+  return screen;
+}
+
+appRoutes.screen(
+  'form',
+  lazyScreen(() => import('../../components/form/TaskForm').then((m) => m.TaskForm)),
+);
+appRoutes.screen('home', TaskList);
+appRoutes.screen(
+  'signature',
+  lazyScreen(() =>
+    import('../../components/capture/signature/OVSignature').then((m) => m.OVSignature),
+  ),
+);
+appRoutes.screen(
+  'attachmentIOSPicker',
+  lazyScreen(() =>
+    import('../../components/capture/attachment/AttachmentIOSPicker').then(
+      (m) => m.AttachmentIOSPicker,
+    ),
+  ),
+);
+appRoutes.screen(
+  'answer',
+  lazyScreen(() => import('../../screens/answerView/AnswerView').then((m) => m.AnswerView)),
+);
+appRoutes.screen(
+  'notify',
+  lazyScreen(() => import('../../screens/answerView/NotifyAnswer').then((m) => m.NotifyAnswer)),
+);
+appRoutes.screen(
+  'answers',
+  lazyScreen(() => import('../../screens/answers/Answers').then((m) => m.Answers)),
+);
+appRoutes.screen(
+  'account',
+  lazyScreen(() => import('../../screens/settings/Profile').then((m) => m.Profile)),
+);
+appRoutes.screen(
+  'problem',
+  lazyScreen(() => import('../../screens/settings/ReportProblem').then((m) => m.ReportProblem)),
+);
+appRoutes.findingsProvider(FindingsProvider).findingsScreen(
+  'findingsList',
+  lazyScreen(() => import('../../findings/list/FindingsList').then((m) => m.FindingsList)),
+);
+appRoutes.findingsScreen(
+  'findingForm',
+  lazyScreen(() => import('../../findings/form/FindingForm').then((m) => m.FindingForm)),
+);
+appRoutes.findingsScreen(
+  'findingView',
+  lazyScreen(() => import('../../findings/view/FindingView').then((m) => m.FindingView)),
+);
+appRoutes.findingsScreen(
+  'findingDetail',
+  lazyScreen(() => import('../../findings/view/FindingDetail').then((m) => m.FindingDetail)),
+);
+appRoutes.findingsScreen(
+  'closeFinding',
+  lazyScreen(() => import('../../findings/view/CloseFinding').then((m) => m.CloseFinding)),
+);
+appRoutes.screen(
+  'answersFilters',
+  lazyScreen(() => import('../../screens/filters/Filters').then((m) => m.Filters)),
+);
+appRoutes.screen(
+  'history',
+  lazyScreen(() => import('../../screens/history/TaskHistory').then((m) => m.TaskHistory)),
+);
+appRoutes.screen(
+  'assigned',
+  lazyScreen(() => import('../../screens/tasks/TasksAssigned').then((m) => m.TasksAssigned)),
+);
+appRoutes.screen(
+  'tasksFilter',
+  lazyScreen(() => import('../../screens/tasks/TasksFilter').then((m) => m.TasksFilter)),
+);
+appRoutes.screen(
+  'chat',
+  lazyScreen(() => import('../../screens/chat/OVChat').then((m) => m.OVChat)),
+);
+appRoutes.screen(
+  'chatlist',
+  lazyScreen(() => import('../../screens/chat/OVChatList').then((m) => m.OVChatList)),
+);
+appRoutes.screen(
+  'map',
+  lazyScreen(() => import('../../screens/map/OVMap').then((m) => m.OVMap)),
+);
+appRoutes.screen(
+  'singleCamera',
+  lazyScreen(() =>
+    import('../../components/capture/camera/SingleCamera').then((m) => m.SingleCamera),
+  ),
+);
+appRoutes.screen(
+  'cam',
+  lazyScreen(() =>
+    import('../../components/capture/camera/IntegratedCamera').then((m) => m.IntegratedCamera),
+  ),
+);
+appRoutes.screen(
+  'imageMenu',
+  lazyScreen(() =>
+    import('../../components/capture/images/ImageMenuScreen').then((m) => m.ImageMenuScreen),
+  ),
+);
+appRoutes.screen(
+  'imageDetail',
+  lazyScreen(() =>
+    import('../../components/capture/images/ImageDetail').then((m) => m.ImageDetail),
+  ),
+);
+appRoutes.signatureScreen(
+  'verification_annex',
+  lazyScreen(() =>
+    import('../../signature/verification/VerificationAnnex').then((m) => m.VerificationAnnex),
+  ),
+);
+appRoutes.signatureScreen(
+  'verification_code',
+  lazyScreen(() =>
+    import('../../signature/verification/VerificationCodeScreen').then(
+      (m) => m.VerificationCodeScreen,
+    ),
+  ),
+);
+appRoutes.signatureScreen(
+  'sign_methods',
+  lazyScreen(() => import('../../signature/requests/SignMethods').then((m) => m.SignMethods)),
+);
+appRoutes.signatureScreen(
+  'sign_recipient_list',
+  lazyScreen(() =>
+    import('../../signature/requests/RecipientListScreen').then((m) => m.RecipientListScreen),
+  ),
+);
+appRoutes.signatureScreen(
+  'signature_home',
+  lazyScreen(() => import('../../signature/lists/SignatureHome').then((m) => m.SignatureHome)),
+);
+appRoutes.signatureScreen(
+  'request_list',
+  lazyScreen(() =>
+    import('../../signature/lists/RequestListScreen').then((m) => m.RequestListScreen),
+  ),
+);
+appRoutes.signatureScreen(
+  'signature_list',
+  lazyScreen(() =>
+    import('../../signature/lists/SignatureListScreen').then((m) => m.SignatureListScreen),
+  ),
+);
+appRoutes.signatureScreen(
+  'share_by_mail',
+  lazyScreen(() => import('../../signature/sharing/ShareScreen').then((m) => m.ShareScreen)),
+);
+appRoutes.signatureScreen(
+  'answer_pdf',
+  lazyScreen(() => import('../../signature/sharing/AnswerPDF').then((m) => m.AnswerPDF)),
+);
+
+/**
+ * Once the page has loaded and is idle, the other screens' code is fetched in the background: a
+ * connection lost later in this visit (before the offline worker holds the code) must not keep a
+ * screen from opening, as it never did when all screens came with the page.
+ */
+function preloadScreensWhenIdle(): void {
+  const whenIdle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : window.setTimeout(run, 1000);
+  const preload = () =>
+    whenIdle(() => {
+      for (const screen of lazyScreens) void screen.preload();
+    });
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
+}
+
+if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') {
+  preloadScreensWhenIdle();
+}
