@@ -173,6 +173,13 @@ describe('entry lookups', () => {
     expect(getCurrentAnswer(entries, 0, '')).toBeUndefined();
     expect(getCurrentAnswer(undefined, 0, 7)).toBeUndefined();
   });
+  it('reads each list of entries as it is: a changed list is a new list with its own entries', () => {
+    expect(getCurrentAnswer(entries, 0, 8)?.value).toBe('b');
+    const changed = [entries[0]!, { type: 'text', question_id: 8, value: 'd' }];
+    expect(getCurrentAnswer(changed, 0, 8)?.value).toBe('d');
+    expect(getCurrentAnswer(changed, 0, '8')?.value).toBe('d');
+    expect(getCurrentAnswer(entries, 1, 7)?.value).toBe('a');
+  });
   it('getAnswer gives an empty record for an id that is no number or has no entry', () => {
     expect(getAnswer(entries, 'abc', 0)).toEqual({});
     expect(getAnswer(entries, '9', 0)).toEqual({});

@@ -162,7 +162,27 @@ export function getCurrentAnswer(
   const key = String(id);
   const atPosition = entries[position];
   if (atPosition !== undefined && String(atPosition.question_id) === key) return atPosition;
-  return entries.find((entry) => String(entry.question_id) === key);
+  return firstEntryOf(entries, key);
+}
+
+// The first entry of each question id text, built once per list of entries: the finishing checks
+// look up every question of the form, which a scan per lookup makes quadratic.
+const firstEntryById = new WeakMap<readonly AnsweredQuestion[], Map<string, AnsweredQuestion>>();
+
+function firstEntryOf(
+  entries: readonly AnsweredQuestion[],
+  key: string,
+): AnsweredQuestion | undefined {
+  let byId = firstEntryById.get(entries);
+  if (byId === undefined) {
+    byId = new Map();
+    for (const entry of entries) {
+      const entryKey = String(entry.question_id);
+      if (!byId.has(entryKey)) byId.set(entryKey, entry);
+    }
+    firstEntryById.set(entries, byId);
+  }
+  return byId.get(key);
 }
 
 /** The entry of the question with id text `idText`, trying `index` first; `{}` when none. */
