@@ -81,8 +81,11 @@ describe('skip logic: the walk compares strictly, the hidden rule loosely', () =
     ['dif empty value, answered', 'dif', '', 'x', true, true],
   ])('%s', (_case, type, value, answer, walkSkips, hidden) => {
     const form = { questions: [q(1), q(2, skipWhen(type, value))], entries: answered(answer) };
-    expect(checkSkipLogic(form, 1)).toBe(walkSkips);
-    expect(checkHideQuestion(form).has(2)).toBe(hidden);
+    // The first reads of a list of entries scan it, the later ones go through its index.
+    for (let read = 0; read < 3; read += 1) {
+      expect(checkSkipLogic(form, 1)).toBe(walkSkips);
+      expect(checkHideQuestion(form).has(2)).toBe(hidden);
+    }
   });
 
   it('holds for neither rule when no entry answers the tested question', () => {
@@ -172,6 +175,21 @@ describe('entry lookups', () => {
     expect(getCurrentAnswer(entries, 0, 9)).toBeUndefined();
     expect(getCurrentAnswer(entries, 0, '')).toBeUndefined();
     expect(getCurrentAnswer(undefined, 0, 7)).toBeUndefined();
+  });
+  it('gives the same entries on every read of a list, scanned at first and indexed later', () => {
+    const reads = Array.from({ length: 6 }, () => [
+      getCurrentAnswer(entries, 2, 8)?.value,
+      getCurrentAnswer(entries, 0, '8')?.value,
+      getCurrentAnswer(entries, 0, 9),
+    ]);
+    expect(reads).toEqual(Array.from({ length: 6 }, () => ['c', 'b', undefined]));
+  });
+  it('reads each list of entries as it is: a changed list is a new list with its own entries', () => {
+    expect(getCurrentAnswer(entries, 0, 8)?.value).toBe('b');
+    const changed = [entries[0]!, { type: 'text', question_id: 8, value: 'd' }];
+    expect(getCurrentAnswer(changed, 0, 8)?.value).toBe('d');
+    expect(getCurrentAnswer(changed, 0, '8')?.value).toBe('d');
+    expect(getCurrentAnswer(entries, 1, 7)?.value).toBe('a');
   });
   it('getAnswer gives an empty record for an id that is no number or has no entry', () => {
     expect(getAnswer(entries, 'abc', 0)).toEqual({});

@@ -1,4 +1,5 @@
 import type { AnsweredQuestion, FormQuestion } from '../../model/records';
+import { createListIndex } from '../../shared/listIndex';
 
 /** A question of the form, or the empty record past either end of it. */
 export type WalkQuestion = Partial<FormQuestion>;
@@ -43,30 +44,28 @@ export function getQuestionIndex(
   return index < 0 ? undefined : index;
 }
 
-// The entries of each answered question, by the integer its id reads as, built once per list of
-// entries: a rule reads the entries of the one question it tests, not the whole answer.
-const entriesByQuestion = new WeakMap<
-  readonly AnsweredQuestion[],
-  Map<number, readonly AnsweredQuestion[]>
->();
+// The entries of each answered question, by the integer its id reads as: a rule reads the entries
+// of the one question it tests, not the whole answer.
+const entriesByQuestion = createListIndex((entries: readonly AnsweredQuestion[]) => {
+  const built = new Map<number, AnsweredQuestion[]>();
+  for (const entry of entries) {
+    const id = readInt(entry.question_id);
+    if (id === undefined) continue;
+    const listed = built.get(id);
+    if (listed === undefined) built.set(id, [entry]);
+    else listed.push(entry);
+  }
+  return built;
+});
 const NO_ENTRIES: readonly AnsweredQuestion[] = Object.freeze([]);
 
 function entriesOf(
   entries: readonly AnsweredQuestion[],
   questionId: number,
 ): readonly AnsweredQuestion[] {
-  let byQuestion = entriesByQuestion.get(entries);
+  const byQuestion = entriesByQuestion(entries);
   if (byQuestion === undefined) {
-    const built = new Map<number, AnsweredQuestion[]>();
-    for (const entry of entries) {
-      const id = readInt(entry.question_id);
-      if (id === undefined) continue;
-      const listed = built.get(id);
-      if (listed === undefined) built.set(id, [entry]);
-      else listed.push(entry);
-    }
-    byQuestion = built;
-    entriesByQuestion.set(entries, byQuestion);
+    return entries.filter((entry) => readInt(entry.question_id) === questionId);
   }
   return byQuestion.get(questionId) ?? NO_ENTRIES;
 }
@@ -162,7 +161,27 @@ export function getCurrentAnswer(
   const key = String(id);
   const atPosition = entries[position];
   if (atPosition !== undefined && String(atPosition.question_id) === key) return atPosition;
-  return entries.find((entry) => String(entry.question_id) === key);
+  return firstEntryOf(entries, key);
+}
+
+// The first entry of each question id text: the finishing checks look up every question of the
+// form, which a scan per lookup would make quadratic.
+const firstEntryById = createListIndex((entries: readonly AnsweredQuestion[]) => {
+  const byId = new Map<string, AnsweredQuestion>();
+  for (const entry of entries) {
+    const entryKey = String(entry.question_id);
+    if (!byId.has(entryKey)) byId.set(entryKey, entry);
+  }
+  return byId;
+});
+
+function firstEntryOf(
+  entries: readonly AnsweredQuestion[],
+  key: string,
+): AnsweredQuestion | undefined {
+  const byId = firstEntryById(entries);
+  if (byId === undefined) return entries.find((entry) => String(entry.question_id) === key);
+  return byId.get(key);
 }
 
 /** The entry of the question with id text `idText`, trying `index` first; `{}` when none. */

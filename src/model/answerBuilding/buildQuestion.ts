@@ -16,9 +16,9 @@ export function buildQuestion(
   env: Pick<AnswerBuildingEnv, 'now'> = defaultAnswerBuildingEnv,
 ): AnsweredQuestion {
   const { payload } = action;
-  const question: Partial<SetAnswerQuestion> = clone(payload.question) ?? {};
-  const { id, options, ...fields } = question;
-  const built = fields as AnsweredQuestion;
+  // The options are left out before the copy: a long list would be copied only to be dropped.
+  const { id, options: _options, ...fields }: Partial<SetAnswerQuestion> = payload.question ?? {};
+  const built = clone(fields) as AnsweredQuestion;
   if (id !== undefined && id !== null) built.question_id = id;
   if ((payload.user_id ?? 0) > 0) built.user_id = payload.user_id;
   if ((payload.account_id ?? 0) > 0) built.account_id = payload.account_id;

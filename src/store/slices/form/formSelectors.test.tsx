@@ -80,7 +80,9 @@ describe('formSelectors', () => {
     const state = makeStore().getState();
     expect(selectCurrentAnswer(state)).toBe(state.form.answers[HASH]);
     expect(selectCurrentForm(state)).toBe(FORM);
-    expect(selectQuestionValue(state, HASH, '11')).toBe('Ana');
+    // The first reads of a list scan it from its end, the later ones go through its index.
+    const reads = Array.from({ length: 5 }, () => selectQuestionValue(state, HASH, '11'));
+    expect(reads).toEqual(Array.from({ length: 5 }, () => 'Ana'));
     expect(selectTableCell(state, HASH, 13, 0, 132)?.value).toBe('kitchen');
     expect(
       selectSlotValue(state, { hash_id: HASH, question_id: 13, row: 1, sub_question_id: 131 }),

@@ -1,4 +1,4 @@
-import { createSelector, lruMemoize, weakMapMemoize } from 'reselect';
+import { createSelector, lruMemoize } from 'reselect';
 
 import type {
   AnswerValue,
@@ -10,6 +10,7 @@ import type {
   TableCell,
 } from '../../../model/records';
 import { idKey, isSameId } from '../../../model/records';
+import { createListIndex } from '../../../shared/listIndex';
 import type { CaptureSlot } from './formActionTypes';
 import type { FormState, FormStateRecord } from './FormStateRecord';
 
@@ -85,11 +86,13 @@ const questionsOf = (state: FormRootState, hashId: string): readonly AnsweredQue
   selectAnswerByHash(state, hashId)?.questions ?? EMPTY_QUESTIONS;
 
 /**
- * Question id → index of the last entry with that id, as SET_ANS finds an entry. Built once per
- * questions list and shared by every reader, so finding a slot costs the same on a form of 20
- * questions and one of 2000; a list no longer held is let go with it.
+ * Question id → index of the last entry with that id, as SET_ANS finds an entry. Built for a
+ * questions list once it is read more than a few times and shared by every reader, so finding a
+ * slot costs the same on a form of 20 questions and one of 2000; a list no longer held is let go
+ * with it. A list read only a few times (each answer makes a new one) is scanned from its end,
+ * where the entry just answered is.
  */
-const questionIndexOf = weakMapMemoize((questions: readonly AnsweredQuestion[]) => {
+const questionIndexOf = createListIndex((questions: readonly AnsweredQuestion[]) => {
   const index = new Map<string, number>();
   questions.forEach((entry, position) => {
     const key = idKey(entry?.question_id);
@@ -103,8 +106,17 @@ function questionIn(
   questionId: Id,
 ): AnsweredQuestion | undefined {
   const key = idKey(questionId);
-  const position = key === undefined ? undefined : questionIndexOf(questions).get(key);
-  return position === undefined ? undefined : (questions[position] ?? undefined);
+  if (key === undefined) return undefined;
+  const index = questionIndexOf(questions);
+  if (index !== undefined) {
+    const position = index.get(key);
+    return position === undefined ? undefined : (questions[position] ?? undefined);
+  }
+  for (let position = questions.length - 1; position >= 0; position -= 1) {
+    const entry = questions[position];
+    if (idKey(entry?.question_id) === key) return entry ?? undefined;
+  }
+  return undefined;
 }
 
 /** The answered question of the answer `hashId` with `questionId`, compared loosely. */
