@@ -195,8 +195,9 @@ describe('storeHistoryTask', () => {
 
       // Then the index waits, and is then written once with the last entry
       expect(savesOf(INDEX_KEY)).toBe(1);
-      // Each change stored; the whole write of the third brings its change record up first.
-      expect(savesOf('a')).toBe(5);
+      // Each change stored once: the whole write of the third leaves its old change record naming
+      // a document that is gone, so the record is not written first.
+      expect(savesOf('a')).toBe(4);
       expect(stored('a')).toMatchObject({ questions: [{ value: 'four' }] });
       await jest.advanceTimersByTimeAsync(INDEX_WRITE_DELAY_MS);
       expect(savesOf(INDEX_KEY)).toBe(2);

@@ -273,16 +273,23 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
 }
 
 /**
- * Writes an answer's document whole. A change record in storage is first brought up to this
- * state, then the document is written, then the record goes: a crash between any two steps reads
- * back this state. Rejects with a refusal of storage.
+ * Writes an answer's document whole, then removes its change record: a crash between the two reads
+ * back this state, since the record names the document it was written over. When the new text is
+ * that very document, the record is first brought up to this state. Rejects with a refusal of
+ * storage.
  */
 async function writeWholeDocument(hashId: string, answer: FormAnswer, text: string): Promise<void> {
   const key = changesKey(hashId);
   const record = await recordBeforeWhole(hashId, answer, () => keyValueStore.getItem(key));
-  if (record !== undefined) await keyValueStore.setItem(key, JSON.stringify(record));
+  const stamp = documentStamp(text);
+  // A record left behind by a crash applies only to the document it was written over, so only a
+  // document written again as that very text (a discard back to it) needs the record brought up
+  // first; any other document leaves the old record naming a text that is gone.
+  if (record !== undefined && record.base === stamp) {
+    await keyValueStore.setItem(key, JSON.stringify(record));
+  }
   await keyValueStore.setItem(hashId, text);
-  rememberDocument(hashId, documentStamp(text), answer.questions);
+  rememberDocument(hashId, stamp, answer.questions);
   // An answer without a question list carries no record: one left from before goes too.
   if (record !== undefined || !Array.isArray(answer.questions)) await jsonStore.delete(key);
 }
