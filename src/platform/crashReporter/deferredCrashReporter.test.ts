@@ -27,14 +27,27 @@ function deferred() {
     uncaughtErrors,
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { sdk, errors, loads, reporter, settle, raise: (error: unknown) => raise?.(error) };
+  const fetchNo = (n: number) => {
+    const fetch = loads[n];
+    if (fetch === undefined) throw new Error(`no fetch ${n}`);
+    return fetch;
+  };
+  return {
+    sdk,
+    errors,
+    loads,
+    fetchNo,
+    reporter,
+    settle,
+    raise: (error: unknown) => raise?.(error),
+  };
 }
 
 crashReporterContract('createDeferredCrashReporter', () => deferred().reporter);
 
 describe('createDeferredCrashReporter', () => {
   it('fetches nothing until started, then hands on in order what came before the code did', async () => {
-    const { sdk, errors, loads, reporter, settle, raise } = deferred();
+    const { sdk, errors, loads, fetchNo, reporter, settle, raise } = deferred();
     reporter.setUser({ user_id: '1' });
     reporter.captureMessage('before start');
     reporter.setUser({ user_id: '7' });
@@ -48,7 +61,7 @@ describe('createDeferredCrashReporter', () => {
     expect(loads).toHaveLength(1);
     expect([sdk.starts, sdk.users, sdk.messages]).toEqual([[], [], []]);
 
-    loads[0].resolve();
+    fetchNo(0).resolve();
     await settle();
     expect(sdk.starts).toEqual([DSN]);
     expect(sdk.users).toEqual([{ user_id: '7' }, null]);
@@ -66,15 +79,15 @@ describe('createDeferredCrashReporter', () => {
   });
 
   it('keeps what it holds when the fetch fails, and tries again at the next call', async () => {
-    const { sdk, loads, reporter, settle } = deferred();
+    const { sdk, loads, fetchNo, reporter, settle } = deferred();
     reporter.start({ dsn: DSN });
     reporter.captureMessage('first');
-    loads[0].reject();
+    fetchNo(0).reject();
     await settle();
 
     reporter.captureMessage('second');
     expect(loads).toHaveLength(2);
-    loads[1].resolve();
+    fetchNo(1).resolve();
     await settle();
     expect(sdk.starts).toEqual([DSN]);
     expect(sdk.messages.map((m) => m.message)).toEqual(['first', 'second']);
