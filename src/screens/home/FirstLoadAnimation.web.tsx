@@ -10,17 +10,22 @@ type Player = ComponentType<{ onFailure: () => void }>;
 let player: Promise<Player> | undefined;
 /**
  * The player and its renderer are heavy and only the first-load view uses them, so their code is
- * fetched when that view first shows rather than with the page. A failed fetch is tried again the
- * next time the view shows.
+ * fetched when that view first shows rather than with the page. The renderer is fetched here too,
+ * before the player starts: a player whose renderer fails to load goes to a public CDN for it, so
+ * where it cannot be fetched the player is not started. A failed fetch is tried again the next
+ * time the view shows.
  */
 function loadPlayer(): Promise<Player> {
-  player ??= import('./FirstLoadPlayer').then(
-    (module) => module.FirstLoadPlayer,
-    (error: unknown) => {
-      player = undefined;
-      throw error;
-    },
-  );
+  player ??= (async () => {
+    const module = await import('./FirstLoadPlayer');
+    const reply = await fetch(module.animationRendererAddress());
+    if (!reply.ok) throw new Error(`The animation renderer could not be fetched: ${reply.status}`);
+    await reply.arrayBuffer();
+    return module.FirstLoadPlayer;
+  })().catch((error: unknown) => {
+    player = undefined;
+    throw error;
+  });
   return player;
 }
 
