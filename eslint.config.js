@@ -68,6 +68,13 @@ const PLAIN_STORE_HOOKS = {
     'they are typed to the store, and one module holds every way views read it.',
 };
 
+// The date library's index pulls every function and locale into the script that imports it; each
+// function and locale is imported from its own path, so the bundle holds only those used.
+const WHOLE_DATE_LIBRARY = ['date-fns', 'date-fns/locale'].map((name) => ({
+  name,
+  message: "Import each date function or locale from its own path, e.g. 'date-fns/format'.",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -107,18 +114,28 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [PLAIN_STORE_HOOKS], patterns: [PLATFORM_ONLY_IMPORTS] },
+        {
+          paths: [PLAIN_STORE_HOOKS, ...WHOLE_DATE_LIBRARY],
+          patterns: [PLATFORM_ONLY_IMPORTS],
+        },
       ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [PLAIN_STORE_HOOKS] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [PLAIN_STORE_HOOKS, ...WHOLE_DATE_LIBRARY] }],
+    },
   },
   {
     // The one module that binds react-redux's hooks to the store's types.
     files: [STORE_HOOKS],
-    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_ONLY_IMPORTS] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: WHOLE_DATE_LIBRARY, patterns: [PLATFORM_ONLY_IMPORTS] },
+      ],
+    },
   },
   {
     // Layers run one way: an upward import, or a circle of imports, fails lint.

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,

@@ -23,7 +23,7 @@ import {
   type FindingEditor,
   type FindingItem,
 } from '../findingTypes';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The finding form's data: the field kit's entries by field name. */
 export type FindingFormData = FieldData;

@@ -19,6 +19,8 @@ export type FakeDocumentWrite =
 export type FakeDocumentDatabase = DocumentDatabase & {
   /** The client's writes in order, as given. */
   readonly writes: FakeDocumentWrite[];
+  /** Adds a document under an id the caller chose, as `add` does under one of its own. */
+  addAs(collectionPath: string, id: string, data: DocumentData): Promise<void>;
   /** The stored document, or null. */
   documentAt(path: string): DocumentData | null;
   /** The platform writes a document (listeners hear it; not recorded as a client write). */
@@ -109,26 +111,29 @@ export function createFakeDocumentDatabase(
     notify(docKey);
   };
 
+  const addAs = (collectionPath: string, id: string, data: DocumentData): Promise<void> => {
+    const collectionKey = key(collectionPath, 'collection');
+    writes.push({ kind: 'add', path: collectionKey, data });
+    const failure = takeFailure('add');
+    const docKey = `${collectionKey}/${id}`;
+    const snapshot = copyValue(data);
+    return whenApplied(() => {
+      if (failure) throw failure;
+      docs.set(docKey, snapshot);
+      notify(docKey);
+    });
+  };
+
   return {
     writes,
     add(collectionPath, data) {
-      const collectionKey = key(collectionPath, 'collection');
+      key(collectionPath, 'collection');
       nextId += 1;
       // Twenty characters, as the database's own ids.
       const id = `fakeDoc${String(nextId).padStart(13, '0')}`;
-      writes.push({ kind: 'add', path: collectionKey, data });
-      const failure = takeFailure('add');
-      const docKey = `${collectionKey}/${id}`;
-      const snapshot = copyValue(data);
-      return {
-        id,
-        written: whenApplied(() => {
-          if (failure) throw failure;
-          docs.set(docKey, snapshot);
-          notify(docKey);
-        }),
-      };
+      return { id, written: addAs(collectionPath, id, data) };
     },
+    addAs,
     update(documentPath, changes) {
       const docKey = key(documentPath, 'document');
       writes.push({ kind: 'update', path: docKey, changes });

@@ -13,7 +13,8 @@ import { sdkFirebaseAuth } from '../firebaseAuth/sdkFirebaseAuth';
 import { secureStorePort } from '../secureStore';
 import { createFakeSecureStore } from '../secureStore/fake';
 import { documentDatabaseContract } from './contract';
-import { sdkDocumentDatabase } from './sdkDocumentDatabase';
+import { createDeferredDocumentDatabase } from './deferredDocumentDatabase';
+import { sdkAddAs, sdkDocumentDatabase } from './sdkDocumentDatabase';
 import { DocumentTimestamp, type DocumentDatabase } from './types';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -56,6 +57,18 @@ documentDatabaseContract('the full SDK against the emulator', async () => ({
   db: await standIn(),
   base: 'contract/run',
 }));
+
+// As the web build uses it: each test's first calls are made before the SDK is handed over.
+documentDatabaseContract(
+  'the SDK handed over at the first call, against the emulator',
+  async () => ({
+    db: createDeferredDocumentDatabase(async () => ({
+      database: await standIn(),
+      addAs: sdkAddAs,
+    })),
+    base: 'contract/run',
+  }),
+);
 
 describe('the emulator behind the SDK', () => {
   it("serves the demo account's seeded findings with their timestamps", async () => {

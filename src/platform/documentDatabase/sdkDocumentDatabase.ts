@@ -107,3 +107,11 @@ export const sdkDocumentDatabase: DocumentDatabase = {
     );
   },
 };
+
+/** Adds a document under an id the caller drew, as `add` does under one the SDK draws. */
+export function sdkAddAs(collectionPath: string, id: string, data: DocumentData): Promise<void> {
+  const ref = doc(db(), [...pathSegments(collectionPath, 'collection'), id].join('/'));
+  return setDoc(ref, toSdkValue(kit, data) as DocumentData).catch((error: unknown) => {
+    throw asDocumentError(error);
+  });
+}

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { BackendFactory } from '../../api/BackendFactory';
 import type { TranslationKey } from '../../locales/i18n';

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

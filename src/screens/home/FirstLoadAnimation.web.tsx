@@ -1,24 +1,33 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { blueLogoImg } from '../../img';
-import { firstLoadAnimation } from '../../img/animations';
 
 const SIZE = 190;
-const SPEED = 1.42069;
 
+type Player = ComponentType<{ onFailure: () => void }>;
+
+let player: Promise<Player> | undefined;
 /**
- * The animation player's renderer is a WebAssembly file shipped in the app's own export (the
- * bundler takes .wasm files as assets); without this the player fetches it from a public CDN.
+ * The player and its renderer are heavy and only the first-load view uses them, so their code is
+ * fetched when that view first shows rather than with the page. The renderer is fetched here too,
+ * before the player starts: a player whose renderer fails to load goes to a public CDN for it, so
+ * where it cannot be fetched the player is not started. A failed fetch is tried again the next
+ * time the view shows.
  */
-export const animationRendererAddress = (): string =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm') as number).uri;
-
-setWasmUrl(animationRendererAddress());
+function loadPlayer(): Promise<Player> {
+  player ??= (async () => {
+    const module = await import('./FirstLoadPlayer');
+    const reply = await fetch(module.animationRendererAddress());
+    if (!reply.ok) throw new Error(`The animation renderer could not be fetched: ${reply.status}`);
+    await reply.arrayBuffer();
+    return module.FirstLoadPlayer;
+  })().catch((error: unknown) => {
+    player = undefined;
+    throw error;
+  });
+  return player;
+}
 
 let canBuildCode: boolean | undefined;
 /**
@@ -38,11 +47,26 @@ function isPlayable(): boolean {
 
 /**
  * The first-load animation; it starts by itself and loops while shown. Where the player cannot run
- * (the page forbids what its renderer needs, or the renderer fails to load) the logo shows still.
+ * (the page forbids what its renderer needs, or the player's code or renderer fails to load) the
+ * logo shows still. While the player's code is fetched the view keeps its place, empty.
  */
 export function FirstLoadAnimation() {
+  const playable = isPlayable();
   const [hasFailed, setHasFailed] = useState(false);
-  if (hasFailed || !isPlayable()) {
+  const [Loaded, setLoaded] = useState<{ Player: Player }>();
+  useEffect(() => {
+    if (!playable) return;
+    let isShown = true;
+    loadPlayer().then(
+      (Player) => isShown && setLoaded({ Player }),
+      () => isShown && setHasFailed(true),
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [playable]);
+
+  if (hasFailed || !playable) {
     return (
       <Image
         source={blueLogoImg}
@@ -52,16 +76,12 @@ export function FirstLoadAnimation() {
       />
     );
   }
+  if (Loaded === undefined) {
+    return <View style={styles.animation} testID="home.firstLoad.placeholder" />;
+  }
   return (
     <View style={styles.animation} testID="home.firstLoad.animation">
-      <LottieView
-        source={firstLoadAnimation}
-        autoPlay
-        loop
-        speed={SPEED}
-        webStyle={styles.animation}
-        onAnimationFailure={() => setHasFailed(true)}
-      />
+      <Loaded.Player onFailure={() => setHasFailed(true)} />
     </View>
   );
 }

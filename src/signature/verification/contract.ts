@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { enUS, es, pt } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { pt } from 'date-fns/locale/pt';
 
 import type { AccountConfigInfo, UserConfigInfo } from '../../api/ESignature/types';
 import { currentLanguage } from '../../locales/i18n';

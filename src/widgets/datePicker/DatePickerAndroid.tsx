@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import {

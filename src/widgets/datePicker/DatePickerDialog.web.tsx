@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 import type { ChangeEvent, CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 

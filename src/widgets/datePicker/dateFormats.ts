@@ -1,4 +1,5 @@
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 
 /** What the pickers let the user choose; without one they work as "date". */
 export const DateModes = { date: 'date', time: 'time', datetime: 'datetime' } as const;

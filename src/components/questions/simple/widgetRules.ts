@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The pattern a date question without one stores. */
 export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd';
