@@ -3,17 +3,17 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { directoryImg, galleryImg } from '../../../img';
-import { t } from '../../../locales/i18n';
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import { useAppDispatch } from '../../../store/hooks';
-import { palette } from '../../../theme/palette';
-import { IconButton } from '../../../widgets/controls/IconButton';
-import { Loading } from '../../../widgets/controls/Loading';
-import { Navbar } from '../../../widgets/controls/Navbar';
+import { directoryImg, galleryImg } from '@/img';
+import { t } from '@/locales/i18n';
+import type { RootStackParamList } from '@/services/navigation/routeParams';
+import { useAppDispatch } from '@/store/hooks';
+import { palette } from '@/theme/palette';
+import { IconButton } from '@/widgets/controls/IconButton';
+import { Loading } from '@/widgets/controls/Loading';
+import { Navbar } from '@/widgets/controls/Navbar';
 import { toAttachmentMap } from '../../questions/attachment/attachmentHelpers';
 import { useAttachment } from '../../questions/attachment/useAttachment';
-import { deliverToCapture } from '../../../store/actions/captureActions';
+import { deliverToCapture } from '@/store/actions/captureActions';
 
 type Props = DrawerScreenProps<RootStackParamList, 'attachmentIOSPicker'>;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
+import { t } from '@/locales/i18n';
 
 const RING_SIZE = 78;
 

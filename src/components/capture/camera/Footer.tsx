@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import { palette } from '../../../theme/palette';
+import { t } from '@/locales/i18n';
+import { palette } from '@/theme/palette';
 
 export const FOOTER_HEIGHT = 80;
 

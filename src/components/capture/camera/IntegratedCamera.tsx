@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import { maxImagesPerItem } from '../../../widgets/controls/layout';
+import type { RootStackParamList } from '@/services/navigation/routeParams';
+import { maxImagesPerItem } from '@/widgets/controls/layout';
 import { readDecimalInteger } from '../../form/answerChecks/numberReadings';
 import { MultiCamera } from './MultiCamera';
 import { QRCamera } from './QRCamera';

@@ -3,22 +3,22 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { FormQuestion } from '../../../model/records';
-import { CameraPreview } from '../../../platform/camera';
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
-import { useAppDispatch } from '../../../store/hooks';
-import { palette } from '../../../theme/palette';
-import { logError } from '../../../utils/logger';
-import { maxImagesMultiCamera } from '../../../widgets/controls/layout';
-import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../../../store/actions/captureActions';
+import type { FormQuestion } from '@/model/records';
+import { CameraPreview } from '@/platform/camera';
+import type { RootStackParamList } from '@/services/navigation/routeParams';
+import { copyAndResizePhoto } from '@/store/actions/photoCopies';
+import { useAppDispatch } from '@/store/hooks';
+import { palette } from '@/theme/palette';
+import { logError } from '@/utils/logger';
+import { maxImagesMultiCamera } from '@/widgets/controls/layout';
+import { Navbar } from '@/widgets/controls/Navbar';
+import { deliverToCapture } from '@/store/actions/captureActions';
 import { itemImageKey, multiPhotoKey } from '../imageKeys';
 import { photoSettingsOf, SHOT_INTERVAL_MS } from './cameraSettings';
 import { Footer } from './Footer';
 import { Thumbnail } from './Thumbnail';
 import { useCameraHook } from './useCameraHook';
-import { t } from '../../../locales/i18n';
+import { t } from '@/locales/i18n';
 
 type CamParams = NonNullable<RootStackParamList['cam']>;
 

@@ -4,16 +4,16 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { t } from '../../../locales/i18n';
-import { CameraPreview, CODE_TYPES, type ScannedCode } from '../../../platform/camera';
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import type { RootState } from '../../../store/configureStore';
-import { useAppDispatch } from '../../../store/hooks';
-import { selectCurrentForm } from '../../../store/slices/form/formSelectors';
-import { palette } from '../../../theme/palette';
-import { logError } from '../../../utils/logger';
-import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../../../store/actions/captureActions';
+import { t } from '@/locales/i18n';
+import { CameraPreview, CODE_TYPES, type ScannedCode } from '@/platform/camera';
+import type { RootStackParamList } from '@/services/navigation/routeParams';
+import type { RootState } from '@/store/configureStore';
+import { useAppDispatch } from '@/store/hooks';
+import { selectCurrentForm } from '@/store/slices/form/formSelectors';
+import { palette } from '@/theme/palette';
+import { logError } from '@/utils/logger';
+import { Navbar } from '@/widgets/controls/Navbar';
+import { deliverToCapture } from '@/store/actions/captureActions';
 import { Footer } from './Footer';
 import { useCameraHook } from './useCameraHook';
 

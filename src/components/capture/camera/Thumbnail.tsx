@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../theme/palette';
+import { palette } from '@/theme/palette';
 import { useLocalImageSource } from '../useLocalImageSource';
 
 function Picture({ address, size, testID }: { address: string; size: number; testID: string }) {

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeAppState, fakeCamera } from '../../../../test/fakePlatform';
-import type { CameraDevice } from '../../../platform/camera';
-import { FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '../../../platform/camera/fake';
+import type { CameraDevice } from '@/platform/camera';
+import { FAKE_BACK_CAMERA, FAKE_FRONT_CAMERA } from '@/platform/camera/fake';
 import { useCameraHook, zoomAfterStep } from './useCameraHook';
 
 const back = (fields: Partial<CameraDevice>): CameraDevice => ({ ...FAKE_BACK_CAMERA, ...fields });

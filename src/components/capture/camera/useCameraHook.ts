@@ -8,14 +8,14 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { appState } from '../../../platform/appState';
+import { appState } from '@/platform/appState';
 import {
   camera,
   type CameraDevice,
   type CameraPosition,
   type CameraViewHandle,
-} from '../../../platform/camera';
-import { logError } from '../../../utils/logger';
+} from '@/platform/camera';
+import { logError } from '@/utils/logger';
 
 export type CameraHook = {
   /** The camera at the current position; undefined until the cameras are listed, or when none. */

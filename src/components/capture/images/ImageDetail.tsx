@@ -4,16 +4,16 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { notFoundImg } from '../../../img';
-import { t } from '../../../locales/i18n';
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import { useAppDispatch } from '../../../store/hooks';
-import { useAlerts } from '../../../store/slices/alerts/useAlerts';
-import { palette } from '../../../theme/palette';
-import { IconButton } from '../../../widgets/controls/IconButton';
-import { MainButton } from '../../../widgets/controls/MainButton';
-import { Navbar } from '../../../widgets/controls/Navbar';
-import { deliverToCapture } from '../../../store/actions/captureActions';
+import { notFoundImg } from '@/img';
+import { t } from '@/locales/i18n';
+import type { RootStackParamList } from '@/services/navigation/routeParams';
+import { useAppDispatch } from '@/store/hooks';
+import { useAlerts } from '@/store/slices/alerts/useAlerts';
+import { palette } from '@/theme/palette';
+import { IconButton } from '@/widgets/controls/IconButton';
+import { MainButton } from '@/widgets/controls/MainButton';
+import { Navbar } from '@/widgets/controls/Navbar';
+import { deliverToCapture } from '@/store/actions/captureActions';
 import { withoutImage } from '../imageKeys';
 import { useLocalImageSource } from '../useLocalImageSource';
 

@@ -2,15 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import type { ImageMenuOption, RootStackParamList } from '../../../services/navigation/routeParams';
-import { useAppDispatch } from '../../../store/hooks';
-import { palette } from '../../../theme/palette';
-import { IconButton } from '../../../widgets/controls/IconButton';
-import { maxImagesPerItem } from '../../../widgets/controls/layout';
-import { Navbar } from '../../../widgets/controls/Navbar';
-import { shadowStyles } from '../../../widgets/controls/shadowStyles';
-import { chooseItemImageSource } from '../../../store/actions/itemImageSource';
+import { t } from '@/locales/i18n';
+import type { ImageMenuOption, RootStackParamList } from '@/services/navigation/routeParams';
+import { useAppDispatch } from '@/store/hooks';
+import { palette } from '@/theme/palette';
+import { IconButton } from '@/widgets/controls/IconButton';
+import { maxImagesPerItem } from '@/widgets/controls/layout';
+import { Navbar } from '@/widgets/controls/Navbar';
+import { shadowStyles } from '@/widgets/controls/shadowStyles';
+import { chooseItemImageSource } from '@/store/actions/itemImageSource';
 
 type Props = DrawerScreenProps<RootStackParamList, 'imageMenu'>;
 

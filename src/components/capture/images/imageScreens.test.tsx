@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRoute, paramsScreen, renderNavigator } from '../../../../test/renderNavigator';
 import { silenceConsole } from '../../../../test/silenceConsole';
-import { createRouteTable } from '../../../app/navigation/routeTable';
-import type { FormDefinition } from '../../../model/records';
-import { navigationRef } from '../../../services/navigation/navigationRef';
-import type { RootStackParamList } from '../../../services/navigation/routeParams';
-import { changeForm, setAnswer, startAnswerForm } from '../../../store/actions/formActions';
-import { configureStore, type AppStore } from '../../../store/configureStore';
-import { formEffectsSettled } from '../../../store/slices/form/formEffects';
-import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
+import { createRouteTable } from '@/app/navigation/routeTable';
+import type { FormDefinition } from '@/model/records';
+import { navigationRef } from '@/services/navigation/navigationRef';
+import type { RootStackParamList } from '@/services/navigation/routeParams';
+import { changeForm, setAnswer, startAnswerForm } from '@/store/actions/formActions';
+import { configureStore, type AppStore } from '@/store/configureStore';
+import { formEffectsSettled } from '@/store/slices/form/formEffects';
+import { selectQuestionValue } from '@/store/slices/form/formSelectors';
 import { ImageDetail } from './ImageDetail';
 import { ImageMenuScreen } from './ImageMenuScreen';
 

@@ -1,4 +1,4 @@
-import type { ItemImageRequest } from '../../../services/navigation/routeParams';
+import type { ItemImageRequest } from '@/services/navigation/routeParams';
 
 export const HIGH_QUALITY_IMAGES_FLAG = 'HighQualityMetadataImages';
 

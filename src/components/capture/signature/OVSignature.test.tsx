@@ -4,11 +4,11 @@ import { Dimensions } from 'react-native';
 import { fakeSignaturePad } from '../../../../test/fakePlatform';
 
 import { paramsScreen, renderNavigator } from '../../../../test/renderNavigator';
-import { createRouteTable } from '../../../app/navigation/routeTable';
-import { deviceInfoPort } from '../../../platform/deviceInfo';
-import { createFakeDeviceInfo } from '../../../platform/deviceInfo/fake';
-import type { DeviceOs } from '../../../platform/deviceInfo/types';
-import { navigationRef } from '../../../services/navigation/navigationRef';
+import { createRouteTable } from '@/app/navigation/routeTable';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { createFakeDeviceInfo } from '@/platform/deviceInfo/fake';
+import type { DeviceOs } from '@/platform/deviceInfo/types';
+import { navigationRef } from '@/services/navigation/navigationRef';
 import { OVSignature } from './OVSignature';
 import { computePadSize } from './padLayout';
 

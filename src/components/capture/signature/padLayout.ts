@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { deviceInfo } from '../../../platform/deviceInfo';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { relation } from './signatureStyles';
 
 export const PAD_MARGIN = 40;

@@ -1,4 +1,4 @@
-import type { AnsweredQuestion, CommentOption } from '../../../model/records';
+import type { AnsweredQuestion, CommentOption } from '@/model/records';
 import {
   auxComments,
   checkIfCommentsAndImagesAreAnswered,

@@ -1,5 +1,5 @@
-import { isRecord } from '../../../shared/isRecord';
-import type { AnsweredQuestion, CommentOption } from '../../../model/records';
+import { isRecord } from '@/shared/isRecord';
+import type { AnsweredQuestion, CommentOption } from '@/model/records';
 import type { CheckedQuestion } from './validations';
 import { cellAt, rowsInOrder, tableCellName } from './tableRows';
 

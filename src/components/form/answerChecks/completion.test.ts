@@ -1,5 +1,5 @@
-import type { AnsweredQuestion, FormQuestion } from '../../../model/records';
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
+import type { AnsweredQuestion, FormQuestion } from '@/model/records';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
 import {
   checkIfCompleted,
   checkTableRequired,

@@ -1,9 +1,9 @@
-import { isRecord } from '../../../shared/isRecord';
-import type { AnsweredQuestion, Id, MetadataItem } from '../../../model/records';
-import { isSameId } from '../../../model/records';
-import { EVERY_ITEM_LIST_TYPES } from '../../../model/records/questionKinds';
-import type { SessionUser } from '../../../model/SessionUser';
-import { logWarn } from '../../../utils/logger';
+import { isRecord } from '@/shared/isRecord';
+import type { AnsweredQuestion, Id, MetadataItem } from '@/model/records';
+import { isSameId } from '@/model/records';
+import { EVERY_ITEM_LIST_TYPES } from '@/model/records/questionKinds';
+import type { SessionUser } from '@/model/SessionUser';
+import { logWarn } from '@/utils/logger';
 import { auxComments } from './comments';
 import { readStoredList } from './storedLists';
 import { readDecimalInteger } from './numberReadings';

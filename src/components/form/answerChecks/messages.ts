@@ -1,4 +1,4 @@
-import { t } from '../../../locales/i18n';
+import { t } from '@/locales/i18n';
 import type { CommentErrorList } from './comments';
 
 /** What a failed check reports to the alert: its kind, and for notes and images, the items. */

@@ -1,4 +1,4 @@
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
 import type { StoredListReader } from './completion';
 
 /** The device's stored item lists, for the completion checks. */

@@ -1,6 +1,6 @@
-import { isRecord } from '../../../shared/isRecord';
-import type { TableCell } from '../../../model/records';
-import { t } from '../../../locales/i18n';
+import { isRecord } from '@/shared/isRecord';
+import type { TableCell } from '@/model/records';
+import { t } from '@/locales/i18n';
 
 /** One row of a table value with its number. */
 export type NumberedRow = { row: number; cells: Record<string, unknown> };

@@ -1,4 +1,4 @@
-import type { AnsweredQuestion, TableCell } from '../../../model/records';
+import type { AnsweredQuestion, TableCell } from '@/model/records';
 import {
   auxValidations,
   checkValidationsInQuestion,

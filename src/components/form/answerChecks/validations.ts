@@ -1,11 +1,6 @@
-import type {
-  AnswerValue,
-  AnsweredQuestion,
-  FormQuestion,
-  TableCell,
-} from '../../../model/records';
-import { t, type TranslationKey } from '../../../locales/i18n';
-import { logWarn } from '../../../utils/logger';
+import type { AnswerValue, AnsweredQuestion, FormQuestion, TableCell } from '@/model/records';
+import { t, type TranslationKey } from '@/locales/i18n';
+import { logWarn } from '@/utils/logger';
 import { boundText, readDecimal } from './numberReadings';
 import { isValidRut } from './rut';
 import { checkContainerText } from './containerCode';

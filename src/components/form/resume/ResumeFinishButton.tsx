@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { t } from '../../../locales/i18n';
+import { t } from '@/locales/i18n';
 import { SideButton } from './SideButton';
 
 /** Finish, above either summary list. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation } from 'react-native';
 
-import type { AnsweredQuestion } from '../../../model/records';
+import type { AnsweredQuestion } from '@/model/records';
 import type { ResumeQuestion } from './resumeModel';
 import { ResumeWithSections } from './ResumeWithSections';
 

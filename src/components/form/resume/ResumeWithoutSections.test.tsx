@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AnsweredQuestion } from '../../../model/records';
-import { palette } from '../../../theme/palette';
+import type { AnsweredQuestion } from '@/model/records';
+import { palette } from '@/theme/palette';
 import type { ResumeQuestion } from './resumeModel';
 import { ResumeWithoutSections } from './ResumeWithoutSections';
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { notoSans } from '../../../theme/fonts';
-import { ButtonFace, type FeatherGlyph } from '../../../widgets/controls/MainButton';
+import { notoSans } from '@/theme/fonts';
+import { ButtonFace, type FeatherGlyph } from '@/widgets/controls/MainButton';
 
 export type SideButtonProps = {
   /** The kinds of the standard button; "disabled" takes no taps. */

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import type { AnsweredQuestion } from '../../../model/records';
-import { notoSans } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
+import { t } from '@/locales/i18n';
+import type { AnsweredQuestion } from '@/model/records';
+import { notoSans } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 import {
   resumeEntryOf,
   rowStatus,

@@ -1,4 +1,4 @@
-import type { AnsweredQuestion } from '../../../model/records';
+import type { AnsweredQuestion } from '@/model/records';
 import {
   buildSections,
   initialExpansion,

@@ -1,7 +1,7 @@
-import { t } from '../../../locales/i18n';
-import { idKey, isSameId, type AnsweredQuestion, type FormQuestion } from '../../../model/records';
-import { FILE_QUESTION_TYPES, ITEM_LIST_TYPES } from '../../../model/records/questionKinds';
-import { isRecord } from '../../../shared/isRecord';
+import { t } from '@/locales/i18n';
+import { idKey, isSameId, type AnsweredQuestion, type FormQuestion } from '@/model/records';
+import { FILE_QUESTION_TYPES, ITEM_LIST_TYPES } from '@/model/records/questionKinds';
+import { isRecord } from '@/shared/isRecord';
 
 /** A question as the summary lists it: `isCompleted` is its summary check when the list opened. */
 export type ResumeQuestion = FormQuestion & { isCompleted?: boolean };

@@ -1,4 +1,4 @@
-import type { AnsweredQuestion } from '../../../model/records';
+import type { AnsweredQuestion } from '@/model/records';
 import type { ResumeQuestion } from './resumeModel';
 
 /** What the form view hands either summary variant. */

@@ -1,7 +1,7 @@
 import { createContext, type ReactElement } from 'react';
 
-import type { AnswerValue, FormQuestion, MetadataId } from '../../../model/records';
-import type { SessionUser } from '../../../model/SessionUser';
+import type { AnswerValue, FormQuestion, MetadataId } from '@/model/records';
+import type { SessionUser } from '@/model/SessionUser';
 
 /** What the table hands the question view of the cell being edited. */
 export type CellQuestionProps = {

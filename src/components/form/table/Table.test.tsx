@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeCrashReporter } from '../../../../test/fakePlatform';
 import { renderTable, TABLE_SESSION } from '../../../../test/renderTable';
-import type { FormDefinition, FormQuestion, TableAnswerValue } from '../../../model/records';
+import type { FormDefinition, FormQuestion, TableAnswerValue } from '@/model/records';
 import {
   changeForm,
   cleanSpecificAnswerAction,
@@ -11,11 +11,11 @@ import {
   setQuestionIndex,
   setTableActive,
   setTableQuestion,
-} from '../../../store/slices/form/formActionCreators';
-import { formEffectsSettled } from '../../../store/slices/form/formEffects';
+} from '@/store/slices/form/formActionCreators';
+import { formEffectsSettled } from '@/store/slices/form/formEffects';
 import { isCheckedInResume } from '../answerChecks/completion';
 
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 
 const STORED_PHOTO = `https://${settings.objectStoreDomain}images/2026/12/7/abc.jpg`;
 

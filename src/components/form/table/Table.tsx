@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import type { FormQuestion, MetadataId } from '../../../model/records';
-import type { SessionUser } from '../../../model/SessionUser';
-import { palette } from '../../../theme/palette';
-import { MainButton } from '../../../widgets/controls/MainButton';
+import { t } from '@/locales/i18n';
+import type { FormQuestion, MetadataId } from '@/model/records';
+import type { SessionUser } from '@/model/SessionUser';
+import { palette } from '@/theme/palette';
+import { MainButton } from '@/widgets/controls/MainButton';
 import { rowsInOrder } from '../answerChecks/tableRows';
 import { CellQuestionContext } from './CellQuestionContext';
 import { TableRowItem } from './TableRowItem';

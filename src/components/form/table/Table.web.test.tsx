@@ -4,8 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { prepareTable } from '../../../../test/renderTable';
 import { setUpWebRoot } from '../../../../test/webRenderSetup';
-import type { FormDefinition } from '../../../model/records';
-import { formEffectsSettled } from '../../../store/slices/form/formEffects';
+import type { FormDefinition } from '@/model/records';
+import { formEffectsSettled } from '@/store/slices/form/formEffects';
 
 const FORM: FormDefinition = {
   id: 31,

@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { t } from '../../../locales/i18n';
-import { palette } from '../../../theme/palette';
-import { shadowStyles } from '../../../widgets/controls/shadowStyles';
+import { t } from '@/locales/i18n';
+import { palette } from '@/theme/palette';
+import { shadowStyles } from '@/widgets/controls/shadowStyles';
 
 /** Width of the delete button a left swipe uncovers, and so of the swipe itself. */
 export const DELETE_ACTION_WIDTH = 100;

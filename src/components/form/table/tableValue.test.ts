@@ -1,5 +1,5 @@
-import { t } from '../../../locales/i18n';
-import type { AnsweredQuestion, TableCell } from '../../../model/records';
+import { t } from '@/locales/i18n';
+import type { AnsweredQuestion, TableCell } from '@/model/records';
 import {
   cellIn,
   deleteRow,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../shared/isRecord';
+import { isRecord } from '@/shared/isRecord';
 import type {
   AnsweredQuestion,
   FormQuestion,
@@ -6,8 +6,8 @@ import type {
   TableAnswerValue,
   TableCell,
   TableRow,
-} from '../../../model/records';
-import { idKey } from '../../../model/records';
+} from '@/model/records';
+import { idKey } from '@/model/records';
 import { readDecimalInteger } from '../answerChecks/numberReadings';
 import { rowsInOrder } from '../answerChecks/tableRows';
 

@@ -8,16 +8,16 @@ import type {
   Id,
   TableAnswerValue,
   TableCell,
-} from '../../../model/records';
-import { isSameId } from '../../../model/records';
-import { SINGLE_FILE_TYPES } from '../../../model/records/questionKinds';
-import type { SessionUser } from '../../../model/SessionUser';
-import { clone } from '../../../model/answerBuilding/clone';
-import { isUploadedFile } from '../../../model/isUploadedFile';
-import { logWarn } from '../../../utils/logger';
-import { reportCrashMessage } from '../../../store/actions/deviceNotices';
-import { setAnswer, setTableActive, setTableRow } from '../../../store/actions/formActions';
-import type { RootState } from '../../../store/configureStore';
+} from '@/model/records';
+import { isSameId } from '@/model/records';
+import { SINGLE_FILE_TYPES } from '@/model/records/questionKinds';
+import type { SessionUser } from '@/model/SessionUser';
+import { clone } from '@/model/answerBuilding/clone';
+import { isUploadedFile } from '@/model/isUploadedFile';
+import { logWarn } from '@/utils/logger';
+import { reportCrashMessage } from '@/store/actions/deviceNotices';
+import { setAnswer, setTableActive, setTableRow } from '@/store/actions/formActions';
+import type { RootState } from '@/store/configureStore';
 import {
   selectCurrentQuestionIndex,
   selectCurrentTableQuestion,
@@ -25,7 +25,7 @@ import {
   useAppDispatch,
   useAppSelector,
   useQuestionSlot,
-} from '../../../store/hooks';
+} from '@/store/hooks';
 import type { CellQuestionProps } from './CellQuestionContext';
 import { cellIn, deleteRow, findAnswerEntry, placeCell, shapeOf } from './tableValue';
 

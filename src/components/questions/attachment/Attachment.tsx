@@ -9,18 +9,18 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { t } from '../../../locales/i18n';
-import { deviceInfo } from '../../../platform/deviceInfo';
-import type { FormRouteParams } from '../../../services/navigation/routeParams';
-import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
-import { useAppDispatch } from '../../../store/hooks';
-import { setWarningAlert } from '../../../store/slices/alerts/alertActionCreators';
-import { palette } from '../../../theme/palette';
-import { IconButton } from '../../../widgets/controls/IconButton';
-import { Loading } from '../../../widgets/controls/Loading';
-import { MainButton } from '../../../widgets/controls/MainButton';
+import { t } from '@/locales/i18n';
+import { deviceInfo } from '@/platform/deviceInfo';
+import type { FormRouteParams } from '@/services/navigation/routeParams';
+import { checkStoragePermissions } from '@/store/actions/permissionRequests';
+import { useAppDispatch } from '@/store/hooks';
+import { setWarningAlert } from '@/store/slices/alerts/alertActionCreators';
+import { palette } from '@/theme/palette';
+import { IconButton } from '@/widgets/controls/IconButton';
+import { Loading } from '@/widgets/controls/Loading';
+import { MainButton } from '@/widgets/controls/MainButton';
 import { captureParamsOf } from '../../capture/captureSlot';
-import type { FormRootState } from '../../../store/slices/form/formSelectors';
+import type { FormRootState } from '@/store/slices/form/formSelectors';
 import type { WidgetProps } from '../questionWidgets';
 import {
   attachmentFileName,

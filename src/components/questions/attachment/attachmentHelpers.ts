@@ -1,5 +1,5 @@
-import type { FormQuestion } from '../../../model/records';
-import type { ImagePickOptions } from '../../../platform/imagePicker';
+import type { FormQuestion } from '@/model/records';
+import type { ImagePickOptions } from '@/platform/imagePicker';
 
 /** An attachment answer: file key → local address, or the stored address once uploaded. */
 export type AttachmentMap = { readonly [fileKey: string]: string };

@@ -1,17 +1,17 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../../locales/i18n';
-import { isUploadedFile } from '../../../model/isUploadedFile';
+import { t } from '@/locales/i18n';
+import { isUploadedFile } from '@/model/isUploadedFile';
 import {
   calculateFileSize,
   changeUri,
   localFileSize,
   pickDocument,
   pickFromLibrary,
-} from '../../../store/actions/deviceFiles';
-import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { setWarningAlert } from '../../../store/slices/alerts/alertActionCreators';
-import { logError, logInfo, logWarn } from '../../../utils/logger';
+} from '@/store/actions/deviceFiles';
+import { selectCurrentQuestion, useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setWarningAlert } from '@/store/slices/alerts/alertActionCreators';
+import { logError, logInfo, logWarn } from '@/utils/logger';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import {
   formatOption,

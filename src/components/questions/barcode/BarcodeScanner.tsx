@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import { palette } from '../../../theme/palette';
-import { MainButton } from '../../../widgets/controls/MainButton';
+import { t } from '@/locales/i18n';
+import { palette } from '@/theme/palette';
+import { MainButton } from '@/widgets/controls/MainButton';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
 import { codeTextOf, useOpenScanner } from './openScanner';

@@ -2,10 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import { palette } from '../../../theme/palette';
-import { logError } from '../../../utils/logger';
-import { MainButton } from '../../../widgets/controls/MainButton';
+import { t } from '@/locales/i18n';
+import { palette } from '@/theme/palette';
+import { logError } from '@/utils/logger';
+import { MainButton } from '@/widgets/controls/MainButton';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
 import { codeTextOf, useOpenScanner } from './openScanner';

@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
-import type { FormQuestion } from '../../../model/records';
-import type { FormRootState } from '../../../store/slices/form/formSelectors';
+import type { FormQuestion } from '@/model/records';
+import type { FormRootState } from '@/store/slices/form/formSelectors';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
 
 /** Opens the code scanner for a barcode or track-code answer; the code comes back into its slot. */

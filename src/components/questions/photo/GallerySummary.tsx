@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { notFoundImg } from '../../../img';
-import { palette } from '../../../theme/palette';
+import { notFoundImg } from '@/img';
+import { palette } from '@/theme/palette';
 import { useLocalImageSource } from '../../capture/useLocalImageSource';
 import { firstPictureKey, galleryOrder } from './photoValues';
 

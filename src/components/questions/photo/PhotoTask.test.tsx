@@ -9,23 +9,23 @@ import {
 } from '../../../../test/fakePlatform';
 import { currentRoute, paramsScreen, renderNavigator } from '../../../../test/renderNavigator';
 import { silenceConsole } from '../../../../test/silenceConsole';
-import { createRouteTable } from '../../../app/navigation/routeTable';
-import type { FormDefinition, FormQuestion } from '../../../model/records';
-import { deviceInfoPort } from '../../../platform/deviceInfo';
-import { createFakeDeviceInfo } from '../../../platform/deviceInfo/fake';
-import type { DeviceOs } from '../../../platform/deviceInfo/types';
-import { navigationRef } from '../../../services/navigation/navigationRef';
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
+import { createRouteTable } from '@/app/navigation/routeTable';
+import type { FormDefinition, FormQuestion } from '@/model/records';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { createFakeDeviceInfo } from '@/platform/deviceInfo/fake';
+import type { DeviceOs } from '@/platform/deviceInfo/types';
+import { navigationRef } from '@/services/navigation/navigationRef';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
 import {
   changeForm,
   setAnswer,
   setQuestionIndex,
   startAnswerForm,
-} from '../../../store/actions/formActions';
-import { setUser } from '../../../store/actions/globalActions';
-import { configureStore, type AppStore } from '../../../store/configureStore';
-import { formEffectsSettled } from '../../../store/slices/form/formEffects';
-import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
+} from '@/store/actions/formActions';
+import { setUser } from '@/store/actions/globalActions';
+import { configureStore, type AppStore } from '@/store/configureStore';
+import { formEffectsSettled } from '@/store/slices/form/formEffects';
+import { selectQuestionValue } from '@/store/slices/form/formSelectors';
 import { TaskForm } from '../../form/TaskForm';
 import { DOUBLE_TAP_QUIET_MS, PHOTO_UPLOAD_TIMEOUT_MS } from './usePhotoTask';
 import { SESSION, USER } from '../../../../test/fixtures/session';

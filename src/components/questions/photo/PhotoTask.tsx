@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { notFoundImg } from '../../../img';
-import { t } from '../../../locales/i18n';
-import { maxImagesMultiCamera } from '../../../widgets/controls/layout';
-import { Loading } from '../../../widgets/controls/Loading';
-import { MainButton } from '../../../widgets/controls/MainButton';
+import { notFoundImg } from '@/img';
+import { t } from '@/locales/i18n';
+import { maxImagesMultiCamera } from '@/widgets/controls/layout';
+import { Loading } from '@/widgets/controls/Loading';
+import { MainButton } from '@/widgets/controls/MainButton';
 import { useLocalImageSource } from '../../capture/useLocalImageSource';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';

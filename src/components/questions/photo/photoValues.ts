@@ -1,4 +1,4 @@
-import { maxImagesMultiCamera } from '../../../widgets/controls/layout';
+import { maxImagesMultiCamera } from '@/widgets/controls/layout';
 import { rekeyPictures } from '../../capture/imageKeys';
 
 export type PictureMap = Record<string, string>;

@@ -2,23 +2,23 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { t } from '../../../locales/i18n';
-import { deviceInfo } from '../../../platform/deviceInfo';
-import type { ImagePickOptions } from '../../../platform/imagePicker';
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
-import { deliverToCapture, toCaptureSlot } from '../../../store/actions/captureActions';
-import { showSystemAlert } from '../../../store/actions/deviceNotices';
-import { pickFromLibrary, takePhoto } from '../../../store/actions/deviceFiles';
+import { t } from '@/locales/i18n';
+import { deviceInfo } from '@/platform/deviceInfo';
+import type { ImagePickOptions } from '@/platform/imagePicker';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
+import { deliverToCapture, toCaptureSlot } from '@/store/actions/captureActions';
+import { showSystemAlert } from '@/store/actions/deviceNotices';
+import { pickFromLibrary, takePhoto } from '@/store/actions/deviceFiles';
 import {
   askLibraryPermissionOnce,
   checkStoragePermissions,
   requestCameraPermission,
-} from '../../../store/actions/permissionRequests';
-import { copyAndResizePhoto } from '../../../store/actions/photoCopies';
-import type { RootState } from '../../../store/configureStore';
-import { useAppDispatch } from '../../../store/hooks';
-import { uploadIntoSlot } from '../../../sync/lateUpload';
-import { logError, logInfo } from '../../../utils/logger';
+} from '@/store/actions/permissionRequests';
+import { copyAndResizePhoto } from '@/store/actions/photoCopies';
+import type { RootState } from '@/store/configureStore';
+import { useAppDispatch } from '@/store/hooks';
+import { uploadIntoSlot } from '@/sync/lateUpload';
+import { logError, logInfo } from '@/utils/logger';
 import { photoSettingsOf } from '../../capture/camera/cameraSettings';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
 import type { WidgetProps } from '../questionWidgets';

@@ -9,24 +9,24 @@ import {
   fakeSystemAlert,
 } from '../../../../test/fakePlatform';
 import { currentRoute, renderNavigator } from '../../../../test/renderNavigator';
-import { createRouteTable } from '../../../app/navigation/routeTable';
-import { settings } from '../../../config/settings';
-import type { FormDefinition } from '../../../model/records';
-import { createFakeDeviceInfo } from '../../../platform/deviceInfo/fake';
-import { deviceInfoPort } from '../../../platform/deviceInfo';
-import { navigationRef } from '../../../services/navigation/navigationRef';
+import { createRouteTable } from '@/app/navigation/routeTable';
+import { settings } from '@/config/settings';
+import type { FormDefinition } from '@/model/records';
+import { createFakeDeviceInfo } from '@/platform/deviceInfo/fake';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { navigationRef } from '@/services/navigation/navigationRef';
 import {
   changeForm,
   setAnswer,
   setQuestionIndex,
   startAnswerForm,
-} from '../../../store/actions/formActions';
-import { setUser } from '../../../store/actions/globalActions';
-import { configureStore, type AppStore } from '../../../store/configureStore';
-import { selectQuestionValue } from '../../../store/slices/form/formSelectors';
+} from '@/store/actions/formActions';
+import { setUser } from '@/store/actions/globalActions';
+import { configureStore, type AppStore } from '@/store/configureStore';
+import { selectQuestionValue } from '@/store/slices/form/formSelectors';
 import { OVSignature } from '../../capture/signature/OVSignature';
 import { TaskForm } from '../../form/TaskForm';
-import { SIGNATURE_UPLOAD_TIMEOUT_MS } from '../../../sync/signatureUpload';
+import { SIGNATURE_UPLOAD_TIMEOUT_MS } from '@/sync/signatureUpload';
 import { SESSION, USER } from '../../../../test/fixtures/session';
 
 const SITE = (seededForms.forms as FormDefinition[])[0]!;

@@ -3,18 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { notFoundImg } from '../../../img';
-import { t } from '../../../locales/i18n';
-import { showSystemAlert } from '../../../store/actions/deviceNotices';
-import { checkStoragePermissions } from '../../../store/actions/permissionRequests';
-import { useAppDispatch } from '../../../store/hooks';
-import type { FormRootState } from '../../../store/slices/form/formSelectors';
-import { palette } from '../../../theme/palette';
-import { MainButton } from '../../../widgets/controls/MainButton';
+import { notFoundImg } from '@/img';
+import { t } from '@/locales/i18n';
+import { showSystemAlert } from '@/store/actions/deviceNotices';
+import { checkStoragePermissions } from '@/store/actions/permissionRequests';
+import { useAppDispatch } from '@/store/hooks';
+import type { FormRootState } from '@/store/slices/form/formSelectors';
+import { palette } from '@/theme/palette';
+import { MainButton } from '@/widgets/controls/MainButton';
 import { captureParamsOf, type WidgetPlace } from '../../capture/captureSlot';
 import type { WidgetProps } from '../questionWidgets';
 import { withNavigation } from '../withNavigation';
-import { uploadSignature } from '../../../sync/signatureUpload';
+import { uploadSignature } from '@/sync/signatureUpload';
 import { signatureValueKind, useSignatureImageSource } from './useSignatureImageSource';
 
 type Props = WidgetProps<'full'> & { navigation: NavigationProp<ParamListBase> };

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { isUploadedFile } from '../../../model/isUploadedFile';
+import { isUploadedFile } from '@/model/isUploadedFile';
 import { isWebLocalFile, useLocalImageSource } from '../../capture/useLocalImageSource';
 
 /** The three forms a signature value takes, in the order they are told apart. */

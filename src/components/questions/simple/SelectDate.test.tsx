@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FormQuestion } from '../../../model/records';
+import type { FormQuestion } from '@/model/records';
 import { SelectDate } from './SelectDate';
 
 const VISIT: FormQuestion = { id: 7, type: 'date', name: 'Visit' };

@@ -2,10 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import { isSameId } from '../../../model/records';
-import { palette } from '../../../theme/palette';
-import { DatePicker } from '../../../widgets/datePicker/DatePicker';
+import { t } from '@/locales/i18n';
+import { isSameId } from '@/model/records';
+import { palette } from '@/theme/palette';
+import { DatePicker } from '@/widgets/datePicker/DatePicker';
 import type { WidgetProps } from '../questionWidgets';
 import { datePattern } from './widgetRules';
 

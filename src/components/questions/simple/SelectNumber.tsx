@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import { keyboard } from '../../../platform/keyboard';
+import { t } from '@/locales/i18n';
+import { keyboard } from '@/platform/keyboard';
 import type { WidgetProps } from '../questionWidgets';
 import { InputFrame } from './InputFrame';
 import { textInputStyles as styles } from './textInputStyles';

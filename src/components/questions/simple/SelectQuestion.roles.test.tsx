@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dropdownRows, placeDropdownBoxes } from '../../../../test/dropdownWindow';
-import type { FormQuestion } from '../../../model/records';
+import type { FormQuestion } from '@/model/records';
 import { SelectQuestion } from './SelectQuestion';
 
 const WEATHER: FormQuestion = {

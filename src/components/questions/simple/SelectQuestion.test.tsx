@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { FormQuestion } from '../../../model/records';
+import type { FormQuestion } from '@/model/records';
 import { SelectQuestion } from './SelectQuestion';
 
 type MockRow = { label: string; value: string };

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { t } from '../../../locales/i18n';
-import { clone } from '../../../model/answerBuilding/clone';
-import type { FormQuestion } from '../../../model/records';
-import { palette } from '../../../theme/palette';
-import { logWarn } from '../../../utils/logger';
+import { t } from '@/locales/i18n';
+import { clone } from '@/model/answerBuilding/clone';
+import type { FormQuestion } from '@/model/records';
+import { palette } from '@/theme/palette';
+import { logWarn } from '@/utils/logger';
 import type { WidgetProps } from '../questionWidgets';
 import { pickerRows, renderPickerItem, type PickerRow } from './renderPickerItem';
 import { buildRelatedLevels, levelKeys, relatedChoice, type RelatedLevels } from './widgetRules';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FormQuestion } from '../../../model/records';
+import type { FormQuestion } from '@/model/records';
 import { createPendingInputs, TaskFormContext } from '../../form/TaskFormContext';
 import { AnswerSlotContext } from '../AnswerSlotContext';
 import { SelectText, TEXT_SETTLE_MS } from './SelectText';

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import type { FormQuestion } from '../../../model/records';
+import { t } from '@/locales/i18n';
+import type { FormQuestion } from '@/model/records';
 import { formatRut } from '../../form/answerChecks';
 import { TaskFormContext } from '../../form/TaskFormContext';
 import { AnswerSlotContext, slotArguments, type AnswerSlot } from '../AnswerSlotContext';

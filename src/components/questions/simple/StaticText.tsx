@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FormQuestion } from '../../../model/records';
-import { htmlView } from '../../../platform/htmlView';
-import { linking } from '../../../platform/linking';
-import { palette } from '../../../theme/palette';
-import { logWarn } from '../../../utils/logger';
+import type { FormQuestion } from '@/model/records';
+import { htmlView } from '@/platform/htmlView';
+import { linking } from '@/platform/linking';
+import { palette } from '@/theme/palette';
+import { logWarn } from '@/utils/logger';
 
 // Nothing but the document's own styles and pictures may load; scripts are off in the view too.
 const PAGE_POLICY =

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { palette } from '../../../theme/palette';
+import { palette } from '@/theme/palette';
 import { pickerRows, renderPickerItem } from './renderPickerItem';
 
 describe('renderPickerItem', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../locales/i18n';
-import { palette } from '../../../theme/palette';
+import { t } from '@/locales/i18n';
+import { palette } from '@/theme/palette';
 
 /** A row of an option dropdown: key and value are the option text, label what is shown. */
 export type PickerRow = { key: string; label: string; value: string };

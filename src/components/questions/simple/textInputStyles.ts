@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { notoSans } from '../../../theme/fonts';
-import { palette } from '../../../theme/palette';
+import { notoSans } from '@/theme/fonts';
+import { palette } from '@/theme/palette';
 
 /** The text fields of the text and number questions and of the text-per-item lists. */
 export const textInputStyles = StyleSheet.create({

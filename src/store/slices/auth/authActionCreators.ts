@@ -1,4 +1,4 @@
-import type { SessionDocument } from '../../../storage/sessionRecord';
+import type { SessionDocument } from '@/storage/sessionRecord';
 import { actionTypes } from '../../actionTypes';
 
 /** Switches the login form to its logged-in mode (the one that offers logging out). */

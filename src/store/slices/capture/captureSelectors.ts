@@ -1,4 +1,4 @@
-import { isSameId } from '../../../model/records';
+import { isSameId } from '@/model/records';
 import type { CaptureSlot } from '../form/formActionTypes';
 import type { CaptureStateRecord } from './CaptureStateRecord';
 

@@ -6,7 +6,7 @@ import type {
   FormAnswer,
   FormDefinition,
   TaskAssignment,
-} from '../../../model/records';
+} from '@/model/records';
 
 /** A row of the account's answer list as the answers screen shows it; the client only holds it. */
 export type AnswerSummary = { readonly [field: string]: unknown };

@@ -1,4 +1,4 @@
-import type { AnsweredQuestion, FormAnswer, TableAnswerValue } from '../../../model/records';
+import type { AnsweredQuestion, FormAnswer, TableAnswerValue } from '@/model/records';
 import { withCapturedValue } from './answerTransitions';
 import type { CapturedValuePayload } from './formActionTypes';
 import { NOW, question } from '../../../../test/builders';

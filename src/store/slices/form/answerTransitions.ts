@@ -1,12 +1,12 @@
-import { isRecord } from '../../../shared/isRecord';
+import { isRecord } from '@/shared/isRecord';
 import {
   answerKey,
   questionImmutabilityHelper,
   restructureFormAnswerQuestions,
-} from '../../../model/answerBuilding';
-import type { AnswerBuildingEnv } from '../../../model/answerBuilding';
-import { clone } from '../../../model/answerBuilding/clone';
-import { localeDateText } from '../../../model/answerBuilding/dateTexts';
+} from '@/model/answerBuilding';
+import type { AnswerBuildingEnv } from '@/model/answerBuilding';
+import { clone } from '@/model/answerBuilding/clone';
+import { localeDateText } from '@/model/answerBuilding/dateTexts';
 import type {
   AnswerValue,
   AnsweredQuestion,
@@ -17,11 +17,11 @@ import type {
   TableAnswerValue,
   TableCell,
   TableRow,
-} from '../../../model/records';
-import { isEmptyValue, isSameId, isSameValue } from '../../../model/records';
+} from '@/model/records';
+import { isEmptyValue, isSameId, isSameValue } from '@/model/records';
 import type { CapturedValuePayload, FormPayloads } from './formActionTypes';
 import { hasFormAnswerId } from './completion';
-import { acceptedValueDigest } from '../../../model/acceptedValue';
+import { acceptedValueDigest } from '@/model/acceptedValue';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
 // reducer can hand back the same state.

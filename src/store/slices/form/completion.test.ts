@@ -1,5 +1,5 @@
-import { acceptedValueDigest } from '../../../model/acceptedValue';
-import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
+import { acceptedValueDigest } from '@/model/acceptedValue';
+import type { AnsweredQuestion, FormAnswer } from '@/model/records';
 import { passesCompletionTest } from './completion';
 
 const DOMAIN = 'files.example/s3/';

@@ -1,7 +1,7 @@
-import { settings } from '../../../config/settings';
-import { countNotUploadedFiles } from '../../../model/syncCounters';
-import { isHeldByPlatform } from '../../../model/acceptedValue';
-import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
+import { settings } from '@/config/settings';
+import { countNotUploadedFiles } from '@/model/syncCounters';
+import { isHeldByPlatform } from '@/model/acceptedValue';
+import type { AnsweredQuestion, FormAnswer } from '@/model/records';
 
 /** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
 function isPresentValue(value: unknown): boolean {

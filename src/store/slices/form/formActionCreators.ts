@@ -1,4 +1,4 @@
-import type { SessionUser } from '../../../model/SessionUser';
+import type { SessionUser } from '@/model/SessionUser';
 import type {
   AnswerValue,
   AnsweredQuestion,
@@ -8,7 +8,7 @@ import type {
   FormDefinition,
   Id,
   TaskAssignment,
-} from '../../../model/records';
+} from '@/model/records';
 import {
   formActionTypes as T,
   type AnswerValQuestion,

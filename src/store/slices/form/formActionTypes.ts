@@ -1,5 +1,5 @@
-import type { SessionUser } from '../../../model/SessionUser';
-import type { SetAnswerPayload } from '../../../model/answerBuilding';
+import type { SessionUser } from '@/model/SessionUser';
+import type { SetAnswerPayload } from '@/model/answerBuilding';
 import { mirrorKeys } from '../../actionTypes';
 import type {
   AnswerValue,
@@ -11,7 +11,7 @@ import type {
   Id,
   MissingFileRef,
   TaskAssignment,
-} from '../../../model/records';
+} from '@/model/records';
 import type { AnswerSummary, Checklist } from './FormStateRecord';
 
 /** The form slice's action types; each value equals its name. */

@@ -6,10 +6,10 @@ import {
   fakeKeyValueStore,
   fakeSystemAlert,
 } from '../../../../test/fakePlatform';
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
-import { ANSWER_CHANGES_PREFIX, storedAnswerIn } from '../../../storage/answerChanges';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
+import { ANSWER_CHANGES_PREFIX, storedAnswerIn } from '@/storage/answerChanges';
 import { configureStore } from '../../configureStore';
-import type { FormAnswer } from '../../../model/records';
+import type { FormAnswer } from '@/model/records';
 import { GlobalStateRecord } from '../global/GlobalStateRecord';
 import {
   allImagesFound,
@@ -363,9 +363,9 @@ describe('formEffects', () => {
     it('that pile up while storage is busy go as one write of the latest answer', async () => {
       // Given storage that takes its time with each write
       const fake = fakeKeyValueStore();
-      const { keyValueStorePort } = jest.requireActual<
-        typeof import('../../../platform/keyValueStore')
-      >('../../../platform/keyValueStore');
+      const { keyValueStorePort } = jest.requireActual<typeof import('@/platform/keyValueStore')>(
+        '../../../platform/keyValueStore',
+      );
       keyValueStorePort.use({
         ...fake,
         setItem: async (key, value) => {

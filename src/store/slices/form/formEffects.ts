@@ -1,10 +1,10 @@
 import type { Dispatch, Middleware, UnknownAction } from 'redux';
 
-import { BackendFactory } from '../../../api/BackendFactory';
-import type { SessionUser } from '../../../model/SessionUser';
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
-import { logError, logWarn } from '../../../utils/logger';
-import type { FormAnswer } from '../../../model/records';
+import { BackendFactory } from '@/api/BackendFactory';
+import type { SessionUser } from '@/model/SessionUser';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
+import { logError, logWarn } from '@/utils/logger';
+import type { FormAnswer } from '@/model/records';
 import { completionAcknowledged } from './formActionCreators';
 import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
 import { answerOf } from './formReducer';

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { FormAnswer } from '../../../model/records';
+import type { FormAnswer } from '@/model/records';
 import {
   allImagesFound,
   changeForm,
@@ -37,7 +37,7 @@ import {
 import { formReducer } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
 import { fixedEnv, NOW, question } from '../../../../test/builders';
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 import { answer, FORM, HASH, stateWith } from '../../../../test/fixtures/formAnswers';
 import { defined } from '../../../../test/defined';
 

@@ -1,11 +1,11 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord } from '../../../shared/isRecord';
-import { defaultAnswerBuildingEnv, reducerSetAnswer } from '../../../model/answerBuilding';
-import type { AnswerBuildingEnv } from '../../../model/answerBuilding';
-import type { FormAnswer, FormDefinition } from '../../../model/records';
-import { isSameId } from '../../../model/records';
-import { tableWith, tableWithout } from '../../../model/answerTable';
+import { isRecord } from '@/shared/isRecord';
+import { defaultAnswerBuildingEnv, reducerSetAnswer } from '@/model/answerBuilding';
+import type { AnswerBuildingEnv } from '@/model/answerBuilding';
+import type { FormAnswer, FormDefinition } from '@/model/records';
+import { isSameId } from '@/model/records';
+import { tableWith, tableWithout } from '@/model/answerTable';
 import {
   answerForEditing,
   mayRebuildForEditing,

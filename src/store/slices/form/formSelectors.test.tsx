@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { AnsweredQuestion, FormAnswer } from '../../../model/records';
+import type { AnsweredQuestion, FormAnswer } from '@/model/records';
 import { configureStore } from '../../configureStore';
 import { useAppSelector, useQuestionSlot } from '../../hooks';
 import {

@@ -8,9 +8,9 @@ import type {
   FormQuestion,
   Id,
   TableCell,
-} from '../../../model/records';
-import { idKey, isSameId } from '../../../model/records';
-import { createListIndex } from '../../../shared/listIndex';
+} from '@/model/records';
+import { idKey, isSameId } from '@/model/records';
+import { createListIndex } from '@/shared/listIndex';
 import type { CaptureSlot } from './formActionTypes';
 import type { FormState, FormStateRecord } from './FormStateRecord';
 

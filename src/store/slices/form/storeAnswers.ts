@@ -1,9 +1,9 @@
-import { AppAuthToken } from '../../../services/storageGateway/AppAuthToken';
-import { reverseSortAnswer } from '../../../storage/answerHistory';
-import { fileSystem } from '../../../platform/fileSystem';
-import { systemAlert } from '../../../platform/systemAlert';
-import { logError, logWarn } from '../../../utils/logger';
-import type { FormAnswer } from '../../../model/records';
+import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
+import { reverseSortAnswer } from '@/storage/answerHistory';
+import { fileSystem } from '@/platform/fileSystem';
+import { systemAlert } from '@/platform/systemAlert';
+import { logError, logWarn } from '@/utils/logger';
+import type { FormAnswer } from '@/model/records';
 import type { FormAction } from './formActionTypes';
 import type { FormStateRecord } from './FormStateRecord';
 

@@ -1,7 +1,7 @@
 import { Record } from 'immutable';
 import type { Store } from 'redux';
 
-import type { SessionUser } from '../../../model/SessionUser';
+import type { SessionUser } from '@/model/SessionUser';
 
 /**
  * The session user as the slice holds it: a partial default before a session is restored, null once

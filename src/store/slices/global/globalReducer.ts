@@ -1,6 +1,6 @@
 import type { Store, UnknownAction } from 'redux';
 
-import type { SessionUser } from '../../../model/SessionUser';
+import type { SessionUser } from '@/model/SessionUser';
 import { actionTypes } from '../../actionTypes';
 import { globalActionTypes } from './globalActionTypes';
 import { GlobalStateRecord, type GlobalState, type UserNotifications } from './GlobalStateRecord';
