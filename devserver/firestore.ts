@@ -122,17 +122,45 @@ export function changeEvents(before: DocumentData, after: DocumentData): Event[]
   return events;
 }
 
+/** Errors of a connection that is slow or lost for a moment, after which the same call may pass. */
+const TRANSIENT_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
+const RETRY_PAUSES_MS = [250, 500, 1000, 2000, 4000];
+
+/**
+ * Runs a step that may be run again without harm, again after a pause while the database answers
+ * that it cannot be reached: a busy emulator may leave the SDK offline for some seconds, and the
+ * platform's own work on findings is not dropped for that.
+ */
+export async function retryingTransient<T>(step: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await step();
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      const pause = RETRY_PAUSES_MS[attempt];
+      if (pause === undefined || typeof code !== 'string' || !TRANSIENT_CODES.has(code))
+        throw error;
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
 function createPlatformWork(db: Firestore) {
   const fileUnder = async (account: string, userId: number, id: string, flags: object) => {
     const ref = doc(db, `ornivex/${account}/user_findings/${userId}/findings/${id}`);
-    if (!(await getDoc(ref)).exists()) await setDoc(ref, flags);
+    await retryingTransient(async () => {
+      if (!(await getDoc(ref)).exists()) await setDoc(ref, flags);
+    });
   };
   const appendEvents = async (account: string, id: string, events: Event[]) => {
     if (events.length === 0) return;
-    await setDoc(
-      doc(db, `ornivex/${account}/finding_messages/${id}`),
-      { messages: arrayUnion(...events) },
-      { merge: true },
+    // The same events again are one union: a step run twice records them once.
+    await retryingTransient(() =>
+      setDoc(
+        doc(db, `ornivex/${account}/finding_messages/${id}`),
+        { messages: arrayUnion(...events) },
+        { merge: true },
+      ),
     );
   };
   const fileConcerned = async (
@@ -151,15 +179,17 @@ function createPlatformWork(db: Firestore) {
   const created = async (account: string, id: string, finding: DocumentData) => {
     const counterRef = doc(db, `ornivex/${account}/counters/findings`);
     const findingRef = doc(db, `ornivex/${account}/findings/${id}`);
-    const isNumbered = await runTransaction(db, async (tx) => {
-      const counter = await tx.get(counterRef);
-      const current = await tx.get(findingRef);
-      if (!current.exists() || current.data().code !== undefined) return false;
-      const next = counter.exists() ? Number(counter.data().next) : 1;
-      tx.set(counterRef, { next: next + 1 });
-      tx.update(findingRef, { code: next, type: 'finding' });
-      return true;
-    });
+    const isNumbered = await retryingTransient(() =>
+      runTransaction(db, async (tx) => {
+        const counter = await tx.get(counterRef);
+        const current = await tx.get(findingRef);
+        if (!current.exists() || current.data().code !== undefined) return false;
+        const next = counter.exists() ? Number(counter.data().next) : 1;
+        tx.set(counterRef, { next: next + 1 });
+        tx.update(findingRef, { code: next, type: 'finding' });
+        return true;
+      }),
+    );
     if (!isNumbered) return;
     await appendEvents(account, id, [event('finding_created', null, finding.creator)]);
     // Assignees and invitees first: a creator who assigned it to themself finds it as new.
@@ -264,11 +294,11 @@ export async function startFindingsPlatform(
   const platform: FindingsPlatform = {
     target,
     async read(path) {
-      const snapshot = await getDoc(doc(db, path));
+      const snapshot = await retryingTransient(() => getDoc(doc(db, path)));
       return snapshot.exists() ? (toJson(snapshot.data()) as Record<string, unknown>) : null;
     },
     async list(path) {
-      const snapshot = await getDocs(collection(db, path));
+      const snapshot = await retryingTransient(() => getDocs(collection(db, path)));
       return snapshot.docs
         .map((entry) => ({ id: entry.id, data: toJson(entry.data()) as Record<string, unknown> }))
         .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
