@@ -160,12 +160,13 @@ describe('the answer history in the browser', () => {
       (await pageState<{ answers: Record<string, Flags> }>(page, 'form')).answers;
 
     // Given an answer the platform numbered but never received whole (its second question is
-    // refused once), and then the stand-in starting again: its ids start again too
+    // refused, also when a resend comes before the stand-in's copy is dropped), and then the
+    // stand-in starting again: its ids start again too, and its refusals are gone
     await fetch(`${origin}/__admin/answers`, { method: 'DELETE' });
     await fetch(`${origin}/__admin/answers/refusals`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ error: 'OV_ERROR: busy', question_id: '3202', count: 1 }),
+      body: JSON.stringify({ error: 'OV_ERROR: busy', question_id: '3202', count: 1000 }),
     });
     const startedAt = Date.now();
     await openDeliveryCheck(page);
