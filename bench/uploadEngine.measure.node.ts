@@ -1,7 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
-import { stringify } from 'flatted';
 
 import type { DevServer } from '../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../devserver/testing';
@@ -30,11 +29,13 @@ const PHOTOS = 2;
 const PHOTO_BYTES = 64 * 1024;
 /** Passes one resend call starts; the bare script sends answers in waves of the same size. */
 const WAVE = 25;
-const RUNS = 3;
+/** Interleaved runs of each path (UPLOAD_BENCH_RUNS); the figures are their medians. */
+const RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? '') || 5;
 /**
- * With UPLOAD_BENCH_PROFILE=<file.cpuprofile>, one more client run, not counted in the figures,
- * is recorded as a processor profile of this process (the client and the stand-in), for Chrome's
- * or VS Code's profile view.
+ * With UPLOAD_BENCH_PROFILE=<file.cpuprofile>, one more client run and one more bare run, not
+ * counted in the figures, are recorded as processor profiles of this process (the stand-in runs in
+ * it too): <file> and <file>.bare.cpuprofile, for Chrome's or VS Code's profile view, or compared
+ * by bench/uploadEngineProfile.ts.
  */
 const PROFILE_PATH = process.env.UPLOAD_BENCH_PROFILE;
 
@@ -63,6 +64,9 @@ let session: SessionUser;
 const photoBytes = new Map<string, Buffer>();
 
 async function makeAnswers(count: number): Promise<FormAnswer[]> {
+  // The photos of the last run go: each run holds only its own, on the device and in the script.
+  await Promise.all([...photoBytes.keys()].map((photoPath) => files.deleteFile(photoPath)));
+  photoBytes.clear();
   const started = Date.now() - 60000;
   return Promise.all(
     Array.from({ length: count }, async () => {
@@ -117,6 +121,7 @@ async function clientRun(answers: FormAnswer[]): Promise<number> {
       answers: Object.fromEntries(answers.map((answer) => [answer.hash_id, answer])),
     }),
   });
+  emptyPlatform();
   const started = now();
   const cpuStarted = cpuNow();
   for (let sent = 0; sent < answers.length; sent += WAVE) {
@@ -132,7 +137,38 @@ async function clientRun(answers: FormAnswer[]): Promise<number> {
   const held = store.getState().form.answers as Record<string, FormAnswer>;
   const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
   if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
+  expectOnPlatform(answers);
   return elapsed;
+}
+
+/**
+ * Throws unless the platform holds each answer once, complete, with every question sent once: both
+ * paths must have done the same work for their times to compare.
+ */
+function expectOnPlatform(answers: readonly FormAnswer[]): void {
+  const held = new Map(platformAnswers(server.context).map((held) => [held.md5_name, held]));
+  for (const answer of answers) {
+    const platform = held.get(answer.hash_id);
+    const questions = answer.questions?.length ?? 0;
+    if (
+      platform === undefined ||
+      !platform.completed ||
+      platform.questions.length !== questions ||
+      platform.questions.some((question) => question.uploads !== 1)
+    ) {
+      throw new Error(`answer ${answer.hash_id} is not on the platform complete, sent once`);
+    }
+  }
+}
+
+/**
+ * Empties the stand-in's form answers and object store before a run: kept from run to run, the
+ * photos (64 KB each, 400 a run) would grow its heap, and the garbage collection of every later
+ * run, whichever path it measures.
+ */
+function emptyPlatform(): void {
+  server.context.state.delete('answers');
+  server.context.state.delete('objectStore');
 }
 
 // ---- the bare script: the same requests, straight over fetch ----
@@ -149,7 +185,8 @@ async function bareUpload(
   question: Record<string, unknown>,
   expected: number,
 ): Promise<Record<string, unknown>> {
-  const body = stringify({ answer: question, token: session.sessionToken });
+  // Plain JSON, as the client sends it: the platform reads nothing else.
+  const body = JSON.stringify({ answer: question, token: session.sessionToken });
   const query = new URLSearchParams({
     user_id: String(session.user_id),
     size_body: String(Math.floor(body.length / 100) / 10),
@@ -164,7 +201,9 @@ async function bareUpload(
     headers: apiHeaders(),
     body,
   });
-  return (await reply.json()) as Record<string, unknown>;
+  const parsed = (await reply.json()) as Record<string, unknown>;
+  if (parsed.status !== 'ok') throw new Error(`upload refused: ${JSON.stringify(parsed)}`);
+  return parsed;
 }
 
 async function bareAnswer(origin: string, store: ObjectStore, answer: FormAnswer): Promise<void> {
@@ -202,11 +241,13 @@ async function bareAnswer(origin: string, store: ObjectStore, answer: FormAnswer
       );
     }),
   );
-  await fetch(`${origin}/api/v1/complete_answer`, {
+  const completed = await fetch(`${origin}/api/v1/complete_answer`, {
     method: 'POST',
     headers: apiHeaders(),
     body: JSON.stringify({ form_answer_id: formAnswerId }),
   });
+  if (!completed.ok) throw new Error(`completion refused: ${completed.status}`);
+  await completed.arrayBuffer();
 }
 
 async function bareRun(answers: FormAnswer[]): Promise<number> {
@@ -214,6 +255,7 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
     const bytes = photoBytes.get(file.uri) ?? Buffer.alloc(0);
     form.append('file', new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
   });
+  emptyPlatform();
   const started = now();
   const cpuStarted = cpuNow();
   for (let sent = 0; sent < answers.length; sent += WAVE) {
@@ -223,6 +265,7 @@ async function bareRun(answers: FormAnswer[]): Promise<number> {
   }
   const elapsed = now() - started;
   lastCpuMs = cpuNow() - cpuStarted;
+  expectOnPlatform(answers);
   return elapsed;
 }
 
@@ -253,41 +296,63 @@ it('measures the client passes against a bare script of the same requests', asyn
   const clientCpu: number[] = [];
   const bareCpu: number[] = [];
   if (PROFILE_PATH !== undefined && PROFILE_PATH !== '') {
-    const profiled = await makeAnswers(ANSWERS);
-    const inspector = new Session();
-    inspector.connect();
-    await inspector.post('Profiler.enable');
-    await inspector.post('Profiler.start');
-    await clientRun(profiled);
-    const { profile } = await inspector.post('Profiler.stop');
-    inspector.disconnect();
-    writeFileSync(PROFILE_PATH, JSON.stringify(profile));
-    print(`profile of one client run (not counted below) in ${PROFILE_PATH}`);
+    const bareProfilePath = PROFILE_PATH.replace(/(\.cpuprofile)?$/, '.bare.cpuprofile');
+    for (const [file, run] of [
+      [PROFILE_PATH, clientRun],
+      [bareProfilePath, bareRun],
+    ] as const) {
+      const profiled = await makeAnswers(ANSWERS);
+      const inspector = new Session();
+      inspector.connect();
+      await inspector.post('Profiler.enable');
+      await inspector.post('Profiler.start');
+      await run(profiled);
+      const { profile } = await inspector.post('Profiler.stop');
+      inspector.disconnect();
+      writeFileSync(file, JSON.stringify(profile));
+    }
+    print(
+      `profiles of one client and one bare run (not counted below): ${PROFILE_PATH}, ${bareProfilePath}`,
+    );
   }
+  // Interleaved, and in turn which goes first, so a slower spell of the machine or the garbage one
+  // path leaves behind falls on both alike.
   for (let run = 0; run < RUNS; run++) {
-    const clientMs = await clientRun(await makeAnswers(ANSWERS));
-    clientCpu.push(lastCpuMs);
-    const bareMs = await bareRun(await makeAnswers(ANSWERS));
-    bareCpu.push(lastCpuMs);
+    let clientMs = 0;
+    let bareMs = 0;
+    for (const path of run % 2 === 0 ? ['client', 'bare'] : ['bare', 'client']) {
+      if (path === 'client') {
+        clientMs = await clientRun(await makeAnswers(ANSWERS));
+        clientCpu.push(lastCpuMs);
+      } else {
+        bareMs = await bareRun(await makeAnswers(ANSWERS));
+        bareCpu.push(lastCpuMs);
+      }
+    }
     client.push(clientMs);
     bare.push(bareMs);
     print(
       `run ${run + 1}: client ${clientMs.toFixed(0)} ms, ${lastOf(clientCpu).toFixed(0)} ms cpu ` +
         `(${storageWrites} device storage writes), ` +
-        `bare ${bareMs.toFixed(0)} ms, ${lastOf(bareCpu).toFixed(0)} ms cpu`,
+        `bare ${bareMs.toFixed(0)} ms, ${lastOf(bareCpu).toFixed(0)} ms cpu; ratios ` +
+        `${(clientMs / bareMs).toFixed(2)} / ${(lastOf(clientCpu) / lastOf(bareCpu)).toFixed(2)}`,
     );
   }
   const ratio = median(client) / median(bare);
   const cpuRatio = median(clientCpu) / median(bareCpu);
+  // Each run's own ratio, client over the bare run next to it: less swayed by a slow spell that
+  // falls on several runs of one path.
+  const pairedRatio = median(client.map((ms, run) => ms / (bare[run] ?? NaN)));
+  const pairedCpuRatio = median(clientCpu.map((ms, run) => ms / (bareCpu[run] ?? NaN)));
   print(
-    `platform holds ${platformAnswers(server.context).length} form answers; ` +
-      `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer ` +
+    `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer ` +
       `(${((storageWrites - indexWrites) / ANSWERS).toFixed(1)} of its document, ` +
       `${(indexWrites / ANSWERS).toFixed(2)} of the index)`,
   );
   print(
     `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
       `ratio ${ratio.toFixed(2)}; processor time: client ${median(clientCpu).toFixed(0)} ms, ` +
-      `bare ${median(bareCpu).toFixed(0)} ms, ratio ${cpuRatio.toFixed(2)}`,
+      `bare ${median(bareCpu).toFixed(0)} ms, ratio ${cpuRatio.toFixed(2)} (medians of ${RUNS}); ` +
+      `median of the runs' own ratios ${pairedRatio.toFixed(2)} / ${pairedCpuRatio.toFixed(2)}`,
   );
 });

@@ -1,0 +1,80 @@
+// Compares the two processor profiles the upload engine benchmark writes with UPLOAD_BENCH_PROFILE
+// (one client run, one bare run): self time by where the code lives, client minus bare, so the
+// client's extra time is placed by file or package. The stand-in runs in the same process in both.
+//   npx tsx bench/uploadEngineProfile.ts <client.cpuprofile> [<bare.cpuprofile>] [--functions]
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const root = path.join(__dirname, '..');
+
+/** Where a frame's code lives: a source file of the app, the stand-in, a package or the runtime. */
+function placeOf(url: string, functionName: string): string {
+  if (url === '') return functionName.startsWith('(') ? functionName : '(native)';
+  const file = url.replace(/^file:\/\//, '');
+  const packaged = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+  if (packaged) return `pkg ${packaged[1]}`;
+  if (file.startsWith('node:')) return file;
+  const relative = path.relative(root, file);
+  if (relative.startsWith('devserver/')) return 'devserver (stand-in)';
+  if (relative.startsWith('..')) return file;
+  return relative;
+}
+
+/** Self milliseconds by key. */
+function selfTimes(profile: Profile, keyOf: (node: ProfileNode) => string): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const key = keyOf(node);
+    times.set(key, (times.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return times;
+}
+
+const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const byFunction = process.argv.includes('--functions');
+const clientPath = args[0];
+if (clientPath === undefined) {
+  process.stderr.write('usage: uploadEngineProfile.ts <client.cpuprofile> [<bare.cpuprofile>]\n');
+  process.exit(2);
+}
+const barePath = args[1] ?? clientPath.replace(/(\.cpuprofile)?$/, '.bare.cpuprofile');
+const read = (file: string): Profile => JSON.parse(readFileSync(file, 'utf8')) as Profile;
+const keyOf = (node: ProfileNode): string => {
+  const place = placeOf(node.callFrame.url, node.callFrame.functionName);
+  return byFunction
+    ? `${place} ${node.callFrame.functionName || '(anonymous)'}:${node.callFrame.lineNumber + 1}`
+    : place;
+};
+const client = selfTimes(read(clientPath), keyOf);
+const bare = selfTimes(read(barePath), keyOf);
+const keys = new Set([...client.keys(), ...bare.keys()]);
+const rows = [...keys]
+  .map((key) => ({ key, client: client.get(key) ?? 0, bare: bare.get(key) ?? 0 }))
+  .map((row) => ({ ...row, extra: row.client - row.bare }))
+  .filter((row) => row.key !== '(idle)')
+  .sort((a, b) => b.extra - a.extra);
+const total = (times: Map<string, number>): number =>
+  [...times].filter(([key]) => key !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
+const print = (line: string) => process.stdout.write(`${line}\n`);
+print(`busy ms (no idle): client ${total(client).toFixed(0)}, bare ${total(bare).toFixed(0)}`);
+print('| where | client ms | bare ms | extra ms |');
+print('|---|---|---|---|');
+for (const row of rows.slice(0, Number(process.env.ROWS ?? '') || (byFunction ? 60 : 40))) {
+  print(
+    `| ${row.key} | ${row.client.toFixed(0)} | ${row.bare.toFixed(0)} | ${row.extra.toFixed(0)} |`,
+  );
+}
