@@ -2,6 +2,7 @@
 // (one client run, one bare run): self time by where the code lives, client minus bare, so the
 // client's extra time is placed by file or package. The stand-in runs in the same process in both.
 //   npx tsx bench/uploadEngineProfile.ts <client.cpuprofile> [<bare.cpuprofile>] [--functions]
+//     [--by-app-caller]   (library time counted for the app code that called it)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,13 +32,36 @@ function placeOf(url: string, functionName: string): string {
   return relative;
 }
 
-/** Self milliseconds by key. */
-function selfTimes(profile: Profile, keyOf: (node: ProfileNode) => string): Map<string, number> {
+const isAppPlace = (place: string): boolean =>
+  place.startsWith('src/') || place.startsWith('bench/');
+
+/**
+ * Self milliseconds by key. With `byAppCaller`, a sample in a package or the runtime counts for the
+ * nearest app frame below it on the stack, when there is one (what app code spends in the
+ * libraries it calls).
+ */
+function selfTimes(
+  profile: Profile,
+  keyOf: (node: ProfileNode) => string,
+  byAppCaller: boolean,
+): Map<string, number> {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parentOf.set(child, node);
+  }
+  const counted = (node: ProfileNode): ProfileNode => {
+    if (!byAppCaller) return node;
+    for (let frame: ProfileNode | undefined = node; frame; frame = parentOf.get(frame.id)) {
+      if (isAppPlace(placeOf(frame.callFrame.url, frame.callFrame.functionName))) return frame;
+    }
+    return node;
+  };
   const times = new Map<string, number>();
   profile.samples.forEach((id, i) => {
-    const node = byId.get(id);
-    if (!node) return;
+    const sampled = byId.get(id);
+    if (!sampled) return;
+    const node = counted(sampled);
     const key = keyOf(node);
     times.set(key, (times.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
@@ -46,6 +70,7 @@ function selfTimes(profile: Profile, keyOf: (node: ProfileNode) => string): Map<
 
 const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const byFunction = process.argv.includes('--functions');
+const byAppCaller = process.argv.includes('--by-app-caller');
 const clientPath = args[0];
 if (clientPath === undefined) {
   process.stderr.write('usage: uploadEngineProfile.ts <client.cpuprofile> [<bare.cpuprofile>]\n');
@@ -59,8 +84,8 @@ const keyOf = (node: ProfileNode): string => {
     ? `${place} ${node.callFrame.functionName || '(anonymous)'}:${node.callFrame.lineNumber + 1}`
     : place;
 };
-const client = selfTimes(read(clientPath), keyOf);
-const bare = selfTimes(read(barePath), keyOf);
+const client = selfTimes(read(clientPath), keyOf, byAppCaller);
+const bare = selfTimes(read(barePath), keyOf, byAppCaller);
 const keys = new Set([...client.keys(), ...bare.keys()]);
 const rows = [...keys]
   .map((key) => ({ key, client: client.get(key) ?? 0, bare: bare.get(key) ?? 0 }))

@@ -165,6 +165,29 @@ describe('storeHistoryTask', () => {
     expect([savesOf('a'), savesOf('b')]).toEqual([2, 1]);
   });
 
+  it('indexes the signature of the values each save holds, a value kept being the same value', async () => {
+    // Given values that later saves of the answer hold again (a pass stores after every reply)
+    const list = ['a', 'b'];
+    const steps: FormAnswer[] = [
+      answer('a', { questions: [question('L', list), question('T', 'one')] }),
+      answer('a', { questions: [{ ...question('L', list), id: 1 }, question('T', 'one')] }),
+      answer('a', { questions: [question('M', list), question('T', 'one')] }),
+      answer('a', { questions: [question('M', ['a', 'bc']), question('T', 'one')] }),
+      answer('a', { questions: [question('M', list), question('T', 'two')] }),
+      answer('a', { questions: [question('M', list), question('T', 'two')], error_count: 1 }),
+      answer('a', { questions: [question('M', list), question('T', 'two'), question('U', 3)] }),
+      answer('a', { questions: [question('M', list)] }),
+    ];
+    for (const step of steps) {
+      await storeHistoryTask(USER, setOf(step), 'a');
+      await flushAnswerIndexes();
+      // Then the index holds the signature drawn afresh from that very save
+      expect(storedIndex()?.a?.data_hash).toBe(
+        md5(JSON.stringify(contentSignature(step).signature)),
+      );
+    }
+  });
+
   describe('when the index is written', () => {
     beforeEach(() =>
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),

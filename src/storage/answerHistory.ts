@@ -228,6 +228,53 @@ export function contentSignature(
 
 export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
 
+/** What a signature was drawn from: per question its value, and its name for a record or list. */
+type SignatureSource = {
+  values: unknown[];
+  names: unknown[];
+  errorCount: unknown;
+  result: ContentSignature;
+};
+
+// The signature of each recently stored answer with what it was drawn from: a pass stores its
+// answer after every reply while the values stay the very same, and values are never changed in
+// place (a change is a new value), so the same values give the same signature.
+const lastSignatures = new Map<string, SignatureSource>();
+
+function isSameSource(source: SignatureSource, answer: FormAnswer): boolean {
+  const questions = answer.questions;
+  if (!Array.isArray(questions) || questions.length !== source.values.length) return false;
+  if (answer.error_count !== source.errorCount) return false;
+  for (let index = 0; index < questions.length; index++) {
+    const question = questions[index] as AnsweredQuestion;
+    const value: unknown = question.value;
+    if (value !== source.values[index]) return false;
+    if (typeof value === 'object' && question.name !== source.names[index]) return false;
+  }
+  return true;
+}
+
+/** `contentSignature` of a stored answer, drawn again only when one of its values changed. */
+function signatureOf(answer: FormAnswer): ContentSignature {
+  const known = lastSignatures.get(answer.hash_id);
+  if (known !== undefined && isSameSource(known, answer)) return known.result;
+  const result = contentSignature(answer);
+  lastSignatures.delete(answer.hash_id);
+  if (!Array.isArray(answer.questions)) return result;
+  const questions = answer.questions as AnsweredQuestion[];
+  lastSignatures.set(answer.hash_id, {
+    values: questions.map((question) => question.value),
+    names: questions.map((question) => question.name),
+    errorCount: answer.error_count,
+    result,
+  });
+  if (lastSignatures.size > REMEMBERED_DIGESTS) {
+    const oldest = lastSignatures.keys().next().value;
+    if (oldest !== undefined) lastSignatures.delete(oldest);
+  }
+  return result;
+}
+
 /** Answers whose last digest is remembered. */
 const REMEMBERED_DIGESTS = 500;
 // The digest of each recently stored answer's signature: a pass stores its answer after every
@@ -237,6 +284,7 @@ const lastDigests = new Map<string, { signature: string; digest: string }>();
 /** Forgets the remembered digests, for the test set-up between tests. */
 export function resetAnswerDigests(): void {
   lastDigests.clear();
+  lastSignatures.clear();
 }
 
 function digestOf(hashId: string, signature: string): string {
@@ -389,7 +437,7 @@ async function storeInQueue(
   for (const answer of handled) {
     const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
     try {
-      const { signature, hasValues } = contentSignature(answer);
+      const { signature, hasValues } = signatureOf(answer);
       if (!hasValues && signature.length <= 1) continue;
       // A held answer whose values, platform id and flags are stored already waits for the end
       // of the hold; any other write of it goes now and stands for the one that waited.

@@ -6,11 +6,13 @@ import { setSuccessAlert, setWarningAlert } from '../../store/slices/alerts/aler
 import {
   allImagesFound,
   imagesNotFound,
+  replyApplied,
   saveStoreAnswers,
   setAnswerVal,
   updateAnswerFinished,
   updateAnswerID,
 } from '../../store/slices/form/formActionCreators';
+import type { ReplyStep } from '../../store/slices/form/formActionTypes';
 import { logError } from '../../utils/logger';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import type { UploadQuestion, UploadResult } from '../uploadAnswer';
@@ -102,9 +104,9 @@ export function setAnswerImageResult(
 /**
  * Applies the reply of one question sent after the first: records its platform id, writes back
  * its stored addresses, marks or clears its missing files and ends the question's part of the pass
- * (UPDATE_ANS_FINISHED, not finished). Returns the reply's refusal text ("OV_ERROR…"), which the
- * pass records once for all its later questions. A failed request or an "Unauthorized" here only
- * leaves the question unsent.
+ * (UPDATE_ANS_FINISHED, not finished), all as one action (REPLY_APPLIED). Returns the reply's
+ * refusal text ("OV_ERROR…"), which the pass records once for all its later questions. A failed
+ * request or an "Unauthorized" here only leaves the question unsent.
  */
 export function processUploadAnswer(
   reply: UploadResult | null | undefined,
@@ -121,18 +123,24 @@ export function processUploadAnswer(
   const index = reply?.answer?.index;
   const answerId = platformId(reply?.answer_id);
   const formAnswerId = platformId(reply?.form_answer_id);
+  const steps: ReplyStep[] = [];
+  /** The stored addresses of the reply's files, written back as setAnswerImageResult does. */
+  const storedAddresses = (question: UploadQuestion | undefined) => {
+    if (question == null || question.value === undefined || question.value === null) return;
+    steps.push(setAnswerVal(formId, hashId, question, question.value, userId, accountId));
+  };
 
   if (reply && answerId !== undefined && formAnswerId !== undefined && reply.answer) {
     const isLast = index !== undefined && index === lastAnsweredIndex(questions);
-    if (isLast) dispatch(saveStoreAnswers(userId, hashId));
+    if (isLast) steps.push(saveStoreAnswers(userId, hashId));
     if (reply.uploadedS3 && typeof index === 'number') {
-      void dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
-      dispatch(allImagesFound({ hash_id: hashId, questionIndex: index }));
+      storedAddresses(reply.answer);
+      steps.push(allImagesFound({ hash_id: hashId, questionIndex: index }));
     }
     if (isLast && !massive) showFormSent(dispatch);
     if (typeof index === 'number') {
       const code = typeof reply.form_answer_code === 'string' ? reply.form_answer_code : undefined;
-      dispatch(
+      steps.push(
         updateAnswerID(
           formId,
           hashId,
@@ -149,8 +157,8 @@ export function processUploadAnswer(
   } else if (reply?.uploadedS3 && typeof index === 'number') {
     // Not accepted, but files reached the object store: their addresses are kept, so the next
     // pass does not upload them again (the question is still sent again: its value changed).
-    void dispatch(setAnswerImageResult(formId, hashId, reply.answer, session));
-    dispatch(saveStoreAnswers(userId, hashId));
+    storedAddresses(reply.answer);
+    steps.push(saveStoreAnswers(userId, hashId));
   }
 
   let refusal: string | undefined;
@@ -166,7 +174,7 @@ export function processUploadAnswer(
 
   if (typeof index === 'number') {
     if (reply?.softError) {
-      dispatch(
+      steps.push(
         imagesNotFound({
           hash_id: hashId,
           questionIndex: index,
@@ -174,9 +182,10 @@ export function processUploadAnswer(
         }),
       );
     } else {
-      dispatch(allImagesFound({ hash_id: hashId, questionIndex: index }));
+      steps.push(allImagesFound({ hash_id: hashId, questionIndex: index }));
     }
   }
-  dispatch(updateAnswerFinished(formId, hashId, false, userId, accountId, false));
+  steps.push(updateAnswerFinished(formId, hashId, false, userId, accountId, false));
+  dispatch(replyApplied(hashId, steps));
   return refusal;
 }

@@ -266,7 +266,9 @@ export function withPlatformIds(answer: FormAnswer, payload: FormPayloads['UPDAT
         value: accepted_value,
       });
     }
-    next.questions = questions.map((entry, index) => (index === question_index ? question : entry));
+    const entries = questions.slice();
+    entries[question_index] = question;
+    next.questions = entries;
   }
   return next;
 }

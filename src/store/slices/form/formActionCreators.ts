@@ -15,6 +15,7 @@ import {
   type CapturedValuePayload,
   type FormActionOf,
   type FormPayloads,
+  type ReplyStep,
 } from './formActionTypes';
 import type { AnswerSummary, Checklist } from './FormStateRecord';
 
@@ -119,6 +120,12 @@ export const saveStoreAnswers = (
 export const imagesNotFound = (
   payload: FormPayloads['IMAGES_NOT_FOUND'],
 ): FormActionOf<'IMAGES_NOT_FOUND'> => ({ type: T.IMAGES_NOT_FOUND, payload });
+
+/** The steps of one reply to an upload, applied to the answer as one action. */
+export const replyApplied = (
+  hash_id: string,
+  steps: readonly ReplyStep[],
+): FormActionOf<'REPLY_APPLIED'> => ({ type: T.REPLY_APPLIED, payload: { hash_id, steps } });
 
 export const allImagesFound = (
   payload: FormPayloads['ALL_IMAGES_FOUND'],

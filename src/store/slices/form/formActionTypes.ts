@@ -54,6 +54,7 @@ export const formActionTypes = Object.freeze(
     UPDATE_ANS_STATE: null,
     SET_CAPTURED_VALUE: null,
     COMPLETION_ACKNOWLEDGED: null,
+    REPLY_APPLIED: null,
   }),
 );
 
@@ -156,7 +157,26 @@ export type FormPayloads = {
   SET_CAPTURED_VALUE: CapturedValuePayload;
   /** The platform acknowledged the completion request of a complete answer. */
   COMPLETION_ACKNOWLEDGED: { hash_id: string; user_id?: number };
+  /**
+   * What one reply of an upload does to its answer, as one action: its steps applied in order, each
+   * as it would be alone, with the effects each would have had (one write of the answer for all).
+   */
+  REPLY_APPLIED: { hash_id: string; steps: readonly ReplyStep[] };
 };
+
+/** The form actions a reply to an upload is made of. */
+export const REPLY_STEP_TYPES = [
+  'SAVE_STORE_ANS',
+  'SET_ANS_VAL',
+  'ALL_IMAGES_FOUND',
+  'IMAGES_NOT_FOUND',
+  'UPDATE_ANS_ID',
+  'UPDATE_ANS_FINISHED',
+] as const;
+
+export type ReplyStep = {
+  [T in (typeof REPLY_STEP_TYPES)[number]]: { type: T; payload: FormPayloads[T] };
+}[(typeof REPLY_STEP_TYPES)[number]];
 
 export type FormActionOf<T extends FormActionType> = { type: T; payload: FormPayloads[T] };
 
@@ -164,6 +184,12 @@ export type FormActionOf<T extends FormActionType> = { type: T; payload: FormPay
 export type FormAction = { [T in FormActionType]: FormActionOf<T> }[FormActionType];
 
 const FORM_ACTION_TYPES: ReadonlySet<unknown> = new Set(Object.keys(formActionTypes));
+
+const REPLY_STEPS: ReadonlySet<unknown> = new Set(REPLY_STEP_TYPES);
+
+/** A step a reply may hold: one of the reply's action types, with a payload object. */
+export const isReplyStep = (step: { type: unknown; payload?: unknown }): step is ReplyStep =>
+  REPLY_STEPS.has(step.type) && typeof step.payload === 'object' && step.payload !== null;
 
 /** An action of the form slice: one of its types, with a payload object. */
 export function isFormAction(action: { type: unknown; payload?: unknown }): action is FormAction {

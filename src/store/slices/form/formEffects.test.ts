@@ -17,6 +17,7 @@ import {
   cleanSpecificAnswerAction,
   deleteAnswer,
   imagesNotFound,
+  replyApplied,
   saveStoreAnswers,
   setAllAnswers,
   setAnswerBack,
@@ -142,6 +143,18 @@ describe('formEffects', () => {
         `ANS_METADATA${PAYLOAD_USER}`,
       ],
       [
+        'REPLY_APPLIED with ids, its steps storing once',
+        [
+          replyApplied(HASH, [
+            saveStoreAnswers(PAYLOAD_USER, HASH),
+            updateAnswerID(7, HASH, 0, 51, 900, PAYLOAD_USER, 3),
+            allImagesFound({ hash_id: HASH, questionIndex: 0 }),
+            updateAnswerFinished(7, HASH, false, PAYLOAD_USER, 3, false),
+          ]),
+        ],
+        `ANS_METADATA${PAYLOAD_USER}`,
+      ],
+      [
         'SET_CAPTURED_VALUE written without a user',
         [setCapturedValue({ hash_id: HASH, question_id: 11, expected: 'Ana', value: 'Eva' })],
         `ANS_METADATA${SIGNED_IN_USER}`,
@@ -208,6 +221,15 @@ describe('formEffects', () => {
       [
         'UPDATE_ANS_ID for an unknown answer',
         updateAnswerID(7, 'unknown', 0, 51, 900, PAYLOAD_USER, 3),
+      ],
+      [
+        'REPLY_APPLIED of steps that store nothing, or that are no reply steps',
+        replyApplied(HASH, [
+          setAnswerVal(7, HASH, { question_id: 11 }, 'Eva', PAYLOAD_USER, 3),
+          imagesNotFound({ hash_id: HASH, questionIndex: 0, filesNotFound: [] }),
+          updateAnswerFinished(7, HASH, true, PAYLOAD_USER, 3, false),
+          deleteAnswer(HASH, PAYLOAD_USER) as never,
+        ]),
       ],
     ];
     it.each(notStoring)('%s writes nothing', async (_case, action) => {

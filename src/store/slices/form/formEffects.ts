@@ -6,7 +6,12 @@ import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
 import { logError, logWarn } from '@/utils/logger';
 import type { FormAnswer } from '@/model/records';
 import { completionAcknowledged } from './formActionCreators';
-import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
+import {
+  formActionTypes as T,
+  isFormAction,
+  isReplyStep,
+  type FormAction,
+} from './formActionTypes';
 import { answerOf } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
 import {
@@ -199,6 +204,13 @@ function runFormEffects(
       }
       return;
     }
+    case T.REPLY_APPLIED:
+      // The effects of each step, from the slice before the reply and after all of it: a reply's
+      // steps look only at the answer after them (its writes join into one).
+      for (const step of action.payload.steps) {
+        if (isReplyStep(step)) runFormEffects(prev, next, root, step, deps, dispatch, latest);
+      }
+      return;
     case T.COMPLETION_ACKNOWLEDGED: {
       const { hash_id } = action.payload;
       if (answerOf(next, hash_id) !== answerOf(prev, hash_id)) store(hash_id);

@@ -7,6 +7,7 @@ import {
   cleanSpecificAnswerAction,
   deleteAnswer,
   imagesNotFound,
+  replyApplied,
   saveStoreAnswers,
   setActiveForm,
   setAllAnswers,
@@ -34,6 +35,7 @@ import {
   updateOnlineValues,
   verifyCompletedSync,
 } from './formActionCreators';
+import type { ReplyStep } from './formActionTypes';
 import { formReducer } from './formReducer';
 import { FormStateRecord } from './FormStateRecord';
 import { fixedEnv, NOW, question } from '../../../../test/builders';
@@ -636,6 +638,69 @@ describe('formReducer', () => {
       payload: { hashId: HASH, answerBackup: backup },
     });
     expect(answerIn(next)).toBe(backup);
+  });
+
+  describe('REPLY_APPLIED', () => {
+    const photo = 'file:///data/photo.jpg';
+    const stored = 'https://files.example/s3/bucket/photo.jpg';
+    const sent = answer({
+      id: 900,
+      questions: [
+        question({ value: 'Ana', id: 50, skipSync: true }),
+        question({ question_id: 12, value: 'x' }),
+        question({ question_id: 13, type: 'photo', value: photo }),
+      ],
+      syncFailed: true,
+      syncErrorMessage: 'sync_error_images_not_found',
+      filesNotFound: { '2': [] },
+    });
+    const replies: [string, ReplyStep[]][] = [
+      [
+        'an accepted question',
+        [
+          updateAnswerID(7, HASH, 1, 51, 900, 5, 3, 'C-1', 'x'),
+          allImagesFound({ hash_id: HASH, questionIndex: 1 }),
+          updateAnswerFinished(7, HASH, false, 5, 3, false),
+        ],
+      ],
+      [
+        'an accepted photo, its stored address written back, the answer then complete',
+        [
+          saveStoreAnswers(5, HASH),
+          setAnswerVal(7, HASH, { index: 2, question_id: 13 }, stored, 5, 3),
+          allImagesFound({ hash_id: HASH, questionIndex: 2 }),
+          updateAnswerID(7, HASH, 1, 51, 900, 5, 3, 'C-1', 'x'),
+          updateAnswerID(7, HASH, 2, 52, 900, 5, 3, 'C-1', stored),
+          allImagesFound({ hash_id: HASH, questionIndex: 2 }),
+          updateAnswerFinished(7, HASH, false, 5, 3, false),
+        ],
+      ],
+      [
+        'a photo whose file is gone',
+        [
+          imagesNotFound({ hash_id: HASH, questionIndex: 2, filesNotFound: [] }),
+          updateAnswerFinished(7, HASH, false, 5, 3, false),
+        ],
+      ],
+      [
+        'a reply to an answer the slice no longer holds',
+        [allImagesFound({ hash_id: 'gone', questionIndex: 0 })],
+      ],
+    ];
+    it.each(replies)('leaves the state its steps leave one after another: %s', (_case, steps) => {
+      const state = stateWith(sent);
+      const oneByOne = steps.reduce((next, step) => reduce(next, step), state);
+      const applied = reduce(state, replyApplied(HASH, steps));
+      expect(answerIn(applied)).toEqual(answerIn(oneByOne));
+      expect(applied.uploadedForms).toBe(oneByOne.uploadedForms);
+      expect(applied.toJS()).toEqual(oneByOne.toJS());
+    });
+
+    it('applies no step of another kind', () => {
+      const state = stateWith(sent);
+      const next = reduce(state, replyApplied(HASH, [deleteAnswer(HASH, 5) as never]));
+      expect(next).toBe(state);
+    });
   });
 
   it('SAVE_STORE_ANS changes nothing in the slice', () => {

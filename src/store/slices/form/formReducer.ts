@@ -21,7 +21,12 @@ import {
   withPlatformIds,
 } from './answerTransitions';
 import { acknowledgedAnswer, completedAnswer, passesCompletionTest } from './completion';
-import { formActionTypes as T, isFormAction, type FormAction } from './formActionTypes';
+import {
+  formActionTypes as T,
+  isFormAction,
+  isReplyStep,
+  type FormAction,
+} from './formActionTypes';
 import { FormStateRecord } from './FormStateRecord';
 
 const hasOwn = (table: object, key: string): boolean =>
@@ -248,6 +253,14 @@ function applyFormAction(
       );
     case T.COMPLETION_ACKNOWLEDGED:
       return changeAnswer(state, action.payload.hash_id, acknowledgedAnswer);
+    case T.REPLY_APPLIED: {
+      // Each step as it would be alone, in order: the same state as that many actions.
+      let next = state;
+      for (const step of action.payload.steps) {
+        if (isReplyStep(step)) next = applyFormAction(next, step, env);
+      }
+      return next;
+    }
   }
 }
 
