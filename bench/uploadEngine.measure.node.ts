@@ -29,7 +29,7 @@ const PHOTOS = 2;
 const PHOTO_BYTES = 64 * 1024;
 /** Passes one resend call starts; the bare script sends answers in waves of the same size. */
 const WAVE = 25;
-/** Interleaved runs of each path (UPLOAD_BENCH_RUNS); the figures are their medians. */
+/** Runs of both paths, interleaved wave by wave (UPLOAD_BENCH_RUNS); the figures are medians. */
 const RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? '') || 5;
 /**
  * With UPLOAD_BENCH_PROFILE=<file.cpuprofile>, one more client run and one more bare run, not
@@ -49,9 +49,6 @@ const cpuNow = (): number => {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1000;
 };
-/** Processor milliseconds of the last timed section of a run. */
-let lastCpuMs = 0;
-const lastOf = (samples: number[]): number => samples[samples.length - 1] ?? NaN;
 const median = (samples: number[]): number => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -106,12 +103,21 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
   );
 }
 
-/** The client: resend passes, WAVE answers at a time, each waited for before the next call. */
 /** Device storage writes of the last client run: all, and those of the per-user index. */
 let storageWrites = 0;
 let indexWrites = 0;
 
-async function clientRun(answers: FormAnswer[]): Promise<number> {
+/** One path of a run: its waves one call at a time, then a check of what it did. */
+type PathRun = { wave(): Promise<void>; finish(): void };
+
+/** Wall and processor milliseconds a path has spent in its waves. */
+type Spent = { ms: number; cpuMs: number };
+
+/**
+ * The client: resend passes, WAVE answers at a time; a wave lasts until its passes and the storage
+ * writes and completion requests they started have ended.
+ */
+function clientPath(answers: FormAnswer[]): PathRun {
   // Device storage starts empty each run, as on a device holding only these answers.
   const storage = createFakeKeyValueStore();
   keyValueStorePort.use(storage);
@@ -121,24 +127,22 @@ async function clientRun(answers: FormAnswer[]): Promise<number> {
       answers: Object.fromEntries(answers.map((answer) => [answer.hash_id, answer])),
     }),
   });
-  emptyPlatform();
-  const started = now();
-  const cpuStarted = cpuNow();
-  for (let sent = 0; sent < answers.length; sent += WAVE) {
-    await store.dispatch(reSendAnswers(store.getState().form.answers, session));
-    await uploadPassesSettled();
-  }
-  await formEffectsSettled();
-  const elapsed = now() - started;
-  lastCpuMs = cpuNow() - cpuStarted;
-  const writes = storage.calls.filter((call) => call.method === 'setItem');
-  storageWrites = writes.length;
-  indexWrites = writes.filter((call) => call.key.startsWith(ANSWER_INDEX_PREFIX)).length;
-  const held = store.getState().form.answers as Record<string, FormAnswer>;
-  const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
-  if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
-  expectOnPlatform(answers);
-  return elapsed;
+  return {
+    async wave() {
+      await store.dispatch(reSendAnswers(store.getState().form.answers, session));
+      await uploadPassesSettled();
+      await formEffectsSettled();
+    },
+    finish() {
+      const writes = storage.calls.filter((call) => call.method === 'setItem');
+      storageWrites = writes.length;
+      indexWrites = writes.filter((call) => call.key.startsWith(ANSWER_INDEX_PREFIX)).length;
+      const held = store.getState().form.answers as Record<string, FormAnswer>;
+      const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
+      if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
+      expectOnPlatform(answers);
+    },
+  };
 }
 
 /**
@@ -250,23 +254,57 @@ async function bareAnswer(origin: string, store: ObjectStore, answer: FormAnswer
   await completed.arrayBuffer();
 }
 
-async function bareRun(answers: FormAnswer[]): Promise<number> {
+/** The bare script: WAVE answers at a time, the requests of each answer as the client orders them. */
+function barePath(answers: FormAnswer[]): PathRun {
   const store = createFormPostObjectStore('ios', async (form, file) => {
     const bytes = photoBytes.get(file.uri) ?? Buffer.alloc(0);
     form.append('file', new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
   });
+  let sent = 0;
+  return {
+    async wave() {
+      const wave = answers.slice(sent, sent + WAVE);
+      sent += WAVE;
+      await Promise.all(wave.map((answer) => bareAnswer(server.origin, store, answer)));
+    },
+    finish: () => expectOnPlatform(answers),
+  };
+}
+
+/**
+ * One run of each path over ANSWERS answers of their own, on an emptied stand-in, wave by wave in
+ * turn: a slower spell of the shared machine falls on both paths' waves alike. `firstOrder` says
+ * which path opens the first wave; the order swaps every wave.
+ */
+async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare: Spent }> {
+  const answers = await makeAnswers(2 * ANSWERS);
   emptyPlatform();
-  const started = now();
-  const cpuStarted = cpuNow();
-  for (let sent = 0; sent < answers.length; sent += WAVE) {
-    await Promise.all(
-      answers.slice(sent, sent + WAVE).map((answer) => bareAnswer(server.origin, store, answer)),
-    );
+  const paths = [clientPath(answers.slice(0, ANSWERS)), barePath(answers.slice(ANSWERS))];
+  const spent: Spent[] = [
+    { ms: 0, cpuMs: 0 },
+    { ms: 0, cpuMs: 0 },
+  ];
+  for (let wave = 0; wave * WAVE < ANSWERS; wave++) {
+    const first = (wave + firstOrder) % 2;
+    for (const turn of [first, 1 - first]) {
+      const started = now();
+      const cpuStarted = cpuNow();
+      await paths[turn]?.wave();
+      const path = spent[turn];
+      if (path === undefined) continue;
+      path.ms += now() - started;
+      path.cpuMs += cpuNow() - cpuStarted;
+    }
   }
-  const elapsed = now() - started;
-  lastCpuMs = cpuNow() - cpuStarted;
-  expectOnPlatform(answers);
-  return elapsed;
+  for (const path of paths) path.finish();
+  const [client, bare] = spent as [Spent, Spent];
+  return { client, bare };
+}
+
+/** One path alone over `answers`, for a warm-up or a profile. */
+async function soloRun(path: PathRun, count: number): Promise<void> {
+  for (let wave = 0; wave * WAVE < count; wave++) await path.wave();
+  path.finish();
 }
 
 beforeAll(async () => {
@@ -288,8 +326,10 @@ it('measures the client passes against a bare script of the same requests', asyn
       `waves of ${WAVE}, loopback stand-in; ${perAnswer} requests per answer; ${RUNS} runs each`,
   );
   // Warm-up: both paths once over one wave.
-  await clientRun(await makeAnswers(WAVE));
-  await bareRun(await makeAnswers(WAVE));
+  emptyPlatform();
+  const warmUp = await makeAnswers(2 * WAVE);
+  await soloRun(clientPath(warmUp.slice(0, WAVE)), WAVE);
+  await soloRun(barePath(warmUp.slice(WAVE)), WAVE);
 
   const client: number[] = [];
   const bare: number[] = [];
@@ -297,16 +337,17 @@ it('measures the client passes against a bare script of the same requests', asyn
   const bareCpu: number[] = [];
   if (PROFILE_PATH !== undefined && PROFILE_PATH !== '') {
     const bareProfilePath = PROFILE_PATH.replace(/(\.cpuprofile)?$/, '.bare.cpuprofile');
-    for (const [file, run] of [
-      [PROFILE_PATH, clientRun],
-      [bareProfilePath, bareRun],
+    for (const [file, makePath] of [
+      [PROFILE_PATH, clientPath],
+      [bareProfilePath, barePath],
     ] as const) {
       const profiled = await makeAnswers(ANSWERS);
+      emptyPlatform();
       const inspector = new Session();
       inspector.connect();
       await inspector.post('Profiler.enable');
       await inspector.post('Profiler.start');
-      await run(profiled);
+      await soloRun(makePath(profiled), ANSWERS);
       const { profile } = await inspector.post('Profiler.stop');
       inspector.disconnect();
       writeFileSync(file, JSON.stringify(profile));
@@ -315,27 +356,18 @@ it('measures the client passes against a bare script of the same requests', asyn
       `profiles of one client and one bare run (not counted below): ${PROFILE_PATH}, ${bareProfilePath}`,
     );
   }
-  // Interleaved, and in turn which goes first, so a slower spell of the machine or the garbage one
-  // path leaves behind falls on both alike.
   for (let run = 0; run < RUNS; run++) {
-    let clientMs = 0;
-    let bareMs = 0;
-    for (const path of run % 2 === 0 ? ['client', 'bare'] : ['bare', 'client']) {
-      if (path === 'client') {
-        clientMs = await clientRun(await makeAnswers(ANSWERS));
-        clientCpu.push(lastCpuMs);
-      } else {
-        bareMs = await bareRun(await makeAnswers(ANSWERS));
-        bareCpu.push(lastCpuMs);
-      }
-    }
-    client.push(clientMs);
-    bare.push(bareMs);
+    const spent = await interleavedRun(run % 2 === 0 ? 0 : 1);
+    client.push(spent.client.ms);
+    clientCpu.push(spent.client.cpuMs);
+    bare.push(spent.bare.ms);
+    bareCpu.push(spent.bare.cpuMs);
     print(
-      `run ${run + 1}: client ${clientMs.toFixed(0)} ms, ${lastOf(clientCpu).toFixed(0)} ms cpu ` +
+      `run ${run + 1}: client ${spent.client.ms.toFixed(0)} ms, ${spent.client.cpuMs.toFixed(0)} ms cpu ` +
         `(${storageWrites} device storage writes), ` +
-        `bare ${bareMs.toFixed(0)} ms, ${lastOf(bareCpu).toFixed(0)} ms cpu; ratios ` +
-        `${(clientMs / bareMs).toFixed(2)} / ${(lastOf(clientCpu) / lastOf(bareCpu)).toFixed(2)}`,
+        `bare ${spent.bare.ms.toFixed(0)} ms, ${spent.bare.cpuMs.toFixed(0)} ms cpu; ratios ` +
+        `${(spent.client.ms / spent.bare.ms).toFixed(2)} / ` +
+        `${(spent.client.cpuMs / spent.bare.cpuMs).toFixed(2)}`,
     );
   }
   const ratio = median(client) / median(bare);
