@@ -684,13 +684,23 @@ describe('formReducer', () => {
       ],
       [
         'a reply to an answer the slice no longer holds',
-        [allImagesFound({ hash_id: 'gone', questionIndex: 0 })],
+        [
+          allImagesFound({ hash_id: 'gone', questionIndex: 0 }),
+          updateAnswerFinished(7, 'gone', false, 5, 3, false),
+        ],
+      ],
+      [
+        'steps naming another answer than the reply',
+        [
+          updateAnswerID(7, HASH, 1, 51, 900, 5, 3, 'C-1', 'x'),
+          updateAnswerFinished(7, 'gone', false, 5, 3, false),
+        ],
       ],
     ];
     it.each(replies)('leaves the state its steps leave one after another: %s', (_case, steps) => {
       const state = stateWith(sent);
       const oneByOne = steps.reduce((next, step) => reduce(next, step), state);
-      const applied = reduce(state, replyApplied(HASH, steps));
+      const applied = reduce(state, replyApplied(steps[0]?.payload.hash_id ?? HASH, steps));
       expect(answerIn(applied)).toEqual(answerIn(oneByOne));
       expect(applied.uploadedForms).toBe(oneByOne.uploadedForms);
       expect(applied.toJS()).toEqual(oneByOne.toJS());

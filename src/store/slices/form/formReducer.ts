@@ -26,6 +26,8 @@ import {
   isFormAction,
   isReplyStep,
   type FormAction,
+  type FormPayloads,
+  type ReplyStep,
 } from './formActionTypes';
 import { FormStateRecord } from './FormStateRecord';
 
@@ -99,6 +101,75 @@ function updateOnlineValues(
     .set('currentAnswer', hashID)
     .set('currentQuestion', 0)
     .set('activeForm', form_id);
+}
+
+/**
+ * A reply's steps on its answer alone, as each step's own case changes it: the answer after them,
+ * and how many of them raise `uploadedForms`. Undefined when a step names another answer.
+ */
+function replyOnAnswer(
+  start: FormAnswer | undefined,
+  hashId: string,
+  steps: readonly ReplyStep[],
+): { answer: FormAnswer | undefined; raises: number } | undefined {
+  let answer = start;
+  let raises = 0;
+  for (const step of steps) {
+    if (!isReplyStep(step)) continue;
+    if (step.payload.hash_id !== hashId) return undefined;
+    switch (step.type) {
+      case T.SAVE_STORE_ANS:
+        break;
+      case T.SET_ANS_VAL:
+        if (answer !== undefined) answer = withAnswerVal(answer, step.payload);
+        break;
+      case T.ALL_IMAGES_FOUND:
+        if (answer !== undefined) answer = withFilesFound(answer, step.payload.questionIndex);
+        break;
+      case T.IMAGES_NOT_FOUND:
+        if (answer !== undefined) answer = withFilesNotFound(answer, step.payload);
+        break;
+      case T.UPDATE_ANS_ID: {
+        if (answer === undefined) break;
+        const before = answer;
+        answer = withPlatformIds(before, step.payload);
+        if (before.syncFinished !== true && answer !== before && passesCompletionTest(answer)) {
+          answer = completedAnswer(answer);
+          raises += 1;
+        }
+        break;
+      }
+      case T.UPDATE_ANS_FINISHED:
+        if (answer !== undefined) {
+          answer = withFinishingFlags(answer, step.payload.sync, step.payload.finished);
+        }
+        raises += 1;
+        break;
+    }
+  }
+  return { answer, raises };
+}
+
+/**
+ * REPLY_APPLIED: the state its steps would leave one after another, with the answer and the count
+ * written once. Steps naming another answer than the reply's are applied one by one.
+ */
+function applyReply(
+  state: FormStateRecord,
+  { hash_id, steps }: FormPayloads['REPLY_APPLIED'],
+  env: AnswerBuildingEnv,
+): FormStateRecord {
+  const start = answerOf(state, hash_id);
+  const applied = replyOnAnswer(start, hash_id, steps);
+  if (applied === undefined) {
+    let next = state;
+    for (const step of steps) if (isReplyStep(step)) next = applyFormAction(next, step, env);
+    return next;
+  }
+  const { answer, raises } = applied;
+  let next = answer === start || answer === undefined ? state : withAnswer(state, hash_id, answer);
+  if (raises > 0) next = next.set('uploadedForms', state.uploadedForms + raises);
+  return next;
 }
 
 function applyFormAction(
@@ -253,14 +324,8 @@ function applyFormAction(
       );
     case T.COMPLETION_ACKNOWLEDGED:
       return changeAnswer(state, action.payload.hash_id, acknowledgedAnswer);
-    case T.REPLY_APPLIED: {
-      // Each step as it would be alone, in order: the same state as that many actions.
-      let next = state;
-      for (const step of action.payload.steps) {
-        if (isReplyStep(step)) next = applyFormAction(next, step, env);
-      }
-      return next;
-    }
+    case T.REPLY_APPLIED:
+      return applyReply(state, action.payload, env);
   }
 }
 
