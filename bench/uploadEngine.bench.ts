@@ -2,7 +2,9 @@
 // loopback, next to a bare script sending the same requests with the same parallelism: wall time,
 // processor time of the process (steadier on a shared machine) and device writes per answer. The app's
 // modules import expo and react-native packages, so the measurement runs under jest-expo's Node
-// preset (see uploadEngine.jest.config.js).
+// preset (see uploadEngine.jest.config.js), in production mode as devices and the web build run
+// the store (redux's development checks off); the stand-in and the bare script run in the same
+// process, so both paths see the same mode.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -18,6 +20,6 @@ const result = spawnSync(
     '--silent=false',
     '--verbose=false',
   ],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
 );
 process.exit(result.status ?? 1);
