@@ -26,7 +26,15 @@ import {
   type StoredIndexEntry,
   type UserId,
 } from './answerIndexStore';
-import { addHold, endHold, mayWait, noteWritten, setWaiting, takeWaiting } from './answerWriteHold';
+import {
+  addHold,
+  endHold,
+  isHeld,
+  mayWait,
+  noteWritten,
+  setWaiting,
+  takeWaiting,
+} from './answerWriteHold';
 import {
   ANSWER_CHANGES_PREFIX,
   changesKey,
@@ -540,6 +548,9 @@ export function holdAnswerWrites(hashId: string): () => Promise<void> {
       );
   };
 }
+
+/** Whether the writes of the answer are held now (see `holdAnswerWrites`). */
+export const areAnswerWritesHeld = (hashId: string): boolean => isHeld(hashId);
 
 const nextTurn = (): Promise<void> =>
   new Promise((resolve) => {

@@ -98,6 +98,9 @@ export function takeWaiting(hashId: string): WaitingWrite | undefined {
   return waiting;
 }
 
+/** Whether writes of the answer are held now. */
+export const isHeld = (hashId: string): boolean => (books().holds.get(hashId)?.holds ?? 0) > 0;
+
 export function addHold(hashId: string): void {
   const { holds } = books();
   const hold = holds.get(hashId) ?? { holds: 0 };

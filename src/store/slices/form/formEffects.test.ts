@@ -8,6 +8,7 @@ import {
 } from '../../../../test/fakePlatform';
 import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
 import { ANSWER_CHANGES_PREFIX, storedAnswerIn } from '@/storage/answerChanges';
+import { holdAnswerWrites } from '@/storage/answerHistory';
 import { configureStore } from '../../configureStore';
 import type { FormAnswer } from '@/model/records';
 import { GlobalStateRecord } from '../global/GlobalStateRecord';
@@ -33,6 +34,7 @@ import {
   updateOnlineValues,
   verifyCompletedSync,
 } from './formActionCreators';
+import type { ReplyStep } from './formActionTypes';
 import { formEffectsSettled, resetFormEffects } from './formEffects';
 import { question } from '../../../../test/builders';
 import { answer, FORM, HASH } from '../../../../test/fixtures/formAnswers';
@@ -415,6 +417,49 @@ describe('formEffects', () => {
       expect((stored(HASH) as FormAnswer).questions?.map((entry) => entry.id)).toEqual([
         50, 51, 52, 53,
       ]);
+    });
+  });
+
+  describe('writes of a reply while the answer is held', () => {
+    const flushPromises = async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    };
+
+    it('wait for the turn when they change only the numbering, and go at once otherwise', async () => {
+      // Given an answer written once, whose writes are then held (a wave of replies)
+      const questions = [11, 12, 13].map((id) => question({ question_id: id, value: `v${id}` }));
+      const store = storeWith(answer({ id: 900, questions }));
+      store.dispatch(saveStoreAnswers(PAYLOAD_USER, HASH));
+      await settle();
+      const storing = jest.spyOn(AppAuthToken.prototype, 'storeHistoryTask');
+      const endHold = holdAnswerWrites(HASH);
+      const reply = (index: number, extra: ReplyStep[] = []) =>
+        replyApplied(HASH, [
+          ...extra,
+          updateAnswerID(7, HASH, index, 50 + index, 900, PAYLOAD_USER, 3),
+          updateAnswerFinished(7, HASH, false, PAYLOAD_USER, 3, false),
+        ]);
+
+      // When two replies that only number questions land in one turn
+      store.dispatch(reply(0));
+      store.dispatch(reply(1));
+      await flushPromises();
+      // Then storage is not asked yet, and at the end of the turn once for both
+      expect(storing).not.toHaveBeenCalled();
+      await new Promise((resolve) => setImmediate(resolve));
+      await flushPromises();
+      expect(storing).toHaveBeenCalledTimes(1);
+
+      // When a reply writes a stored address back (a changed value), it goes without waiting
+      const address = 'https://files.example/s3/bucket/v13.jpg';
+      store.dispatch(reply(2, [setAnswerVal(7, HASH, { index: 2 }, address, PAYLOAD_USER, 3)]));
+      await flushPromises();
+      expect(storing).toHaveBeenCalledTimes(2);
+
+      // And the end of the hold leaves storage with what the slice holds
+      await endHold();
+      await settle();
+      expect(stored(HASH)).toEqual(store.getState().form.answers[HASH]);
     });
   });
 

@@ -3,6 +3,7 @@ import type { Dispatch, Middleware, UnknownAction } from 'redux';
 import { BackendFactory } from '@/api/BackendFactory';
 import type { SessionUser } from '@/model/SessionUser';
 import { AppAuthToken } from '@/services/storageGateway/AppAuthToken';
+import { areAnswerWritesHeld } from '@/storage/answerHistory';
 import { logError, logWarn } from '@/utils/logger';
 import type { FormAnswer } from '@/model/records';
 import { completionAcknowledged } from './formActionCreators';
@@ -121,8 +122,32 @@ function sendCompletion(
   );
 }
 
-/** A write of one answer, and whether it still waits for the write of that answer before it. */
-type AnswerWrite = { isWaiting: boolean; done: Promise<void> };
+/**
+ * A write of one answer, and whether it still waits (for the write of that answer before it, or
+ * for the end of the event loop's turn); `runNow` ends the wait for the turn.
+ */
+type AnswerWrite = { isWaiting: boolean; done: Promise<void>; runNow?: () => void };
+
+/** Resolves at the end of the event loop's turn, or at once when `runNow` is called. */
+function endOfTurn(): { turn: Promise<void>; runNow: () => void } {
+  let runNow: () => void = () => undefined;
+  const turn = new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') {
+      const timer = setImmediate(resolve);
+      runNow = () => {
+        clearImmediate(timer);
+        resolve();
+      };
+    } else {
+      const timer = setTimeout(resolve, 0);
+      runNow = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    }
+  });
+  return { turn, runNow };
+}
 
 // Writes of one answer run one after another. A write asked for while another of the same answer
 // still waits joins it: the one that runs stores the answer as the slice holds it then, which has
@@ -130,17 +155,29 @@ type AnswerWrite = { isWaiting: boolean; done: Promise<void> };
 // of replies (every accepted question stores the answer) costs one write per free moment.
 const answerWrites = new Map<string, AnswerWrite>();
 
+/**
+ * Stores the answer as the slice holds it when the write runs. With `mayWaitATurn` the write first
+ * waits for the end of the event loop's turn, so the replies that land in the same turn join it;
+ * any other write of the answer asked for meanwhile ends that wait.
+ */
 function storeLatestAnswer(
   latest: () => FormStateRecord,
   action: FormAction,
   hash_id: string,
   options: StoreAnswersOptions,
+  mayWaitATurn = false,
 ): void {
   const key = `${String(options.userId ?? answerUserOf(action))}/${hash_id}`;
   const before = answerWrites.get(key);
-  if (before?.isWaiting) return;
+  if (before?.isWaiting) {
+    if (!mayWaitATurn) before.runNow?.();
+    return;
+  }
   const write: AnswerWrite = { isWaiting: true, done: Promise.resolve() };
+  const wait = mayWaitATurn ? endOfTurn() : undefined;
+  write.runNow = wait?.runNow;
   write.done = (before?.done ?? Promise.resolve())
+    .then(() => wait?.turn)
     .then(() => {
       write.isWaiting = false;
       return storeAnswers(latest(), action, hash_id, options);
@@ -152,6 +189,28 @@ function storeLatestAnswer(
   track(write.done, TAG, { type: action.type });
 }
 
+/**
+ * Whether a reply changed only the platform's numbering of the answer's questions: the same values,
+ * platform id, error count and finished, synchronised and failed flags. While the answer's writes
+ * are held, storage only keeps such a write waiting for the end of the hold.
+ */
+function isNumberingOnly(before: FormAnswer | undefined, after: FormAnswer | undefined): boolean {
+  if (before === undefined || after === undefined) return false;
+  if (
+    before.id !== after.id ||
+    before.formFinished !== after.formFinished ||
+    before.syncFinished !== after.syncFinished ||
+    before.syncFailed !== after.syncFailed ||
+    before.error_count !== after.error_count
+  ) {
+    return false;
+  }
+  const was = before.questions;
+  const is = after.questions;
+  if (!Array.isArray(was) || !Array.isArray(is) || was.length !== is.length) return false;
+  return is.every((question, index) => question?.value === was[index]?.value);
+}
+
 /** The side effects of one form action, from the slice before and after it. */
 function runFormEffects(
   prev: FormStateRecord,
@@ -161,6 +220,7 @@ function runFormEffects(
   deps: FormEffectsDeps,
   dispatch: Dispatch<UnknownAction>,
   latest: () => FormStateRecord,
+  mayWaitATurn = false,
 ): void {
   const store = (hash_id?: string, userId?: number | string | null) => {
     const storage = deps.storage();
@@ -168,7 +228,7 @@ function runFormEffects(
     if (hash_id === undefined) {
       track(storeAnswers(next, action, hash_id, options), TAG, { type: action.type });
     } else {
-      storeLatestAnswer(latest, action, hash_id, options);
+      storeLatestAnswer(latest, action, hash_id, options, mayWaitATurn);
     }
   };
   switch (action.type) {
@@ -204,13 +264,20 @@ function runFormEffects(
       }
       return;
     }
-    case T.REPLY_APPLIED:
+    case T.REPLY_APPLIED: {
       // The effects of each step, from the slice before the reply and after all of it: a reply's
-      // steps look only at the answer after them (its writes join into one).
+      // steps look only at the answer after them (its writes join into one). A write storage
+      // would only keep waiting may wait for the other replies of the turn.
+      const { hash_id } = action.payload;
+      const mayWaitATurn =
+        areAnswerWritesHeld(hash_id) &&
+        isNumberingOnly(answerOf(prev, hash_id), answerOf(next, hash_id));
       for (const step of action.payload.steps) {
-        if (isReplyStep(step)) runFormEffects(prev, next, root, step, deps, dispatch, latest);
+        if (!isReplyStep(step)) continue;
+        runFormEffects(prev, next, root, step, deps, dispatch, latest, mayWaitATurn);
       }
       return;
+    }
     case T.COMPLETION_ACKNOWLEDGED: {
       const { hash_id } = action.payload;
       if (answerOf(next, hash_id) !== answerOf(prev, hash_id)) store(hash_id);
