@@ -281,15 +281,16 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
 async function writeWholeDocument(hashId: string, answer: FormAnswer, text: string): Promise<void> {
   const key = changesKey(hashId);
   const record = await recordBeforeWhole(hashId, answer, () => keyValueStore.getItem(key));
-  const stamp = documentStamp(text);
   // A record left behind by a crash applies only to the document it was written over, so only a
   // document written again as that very text (a discard back to it) needs the record brought up
-  // first; any other document leaves the old record naming a text that is gone.
+  // first; any other document leaves the old record naming a text that is gone. With no record
+  // the stamp waits until a record needs it.
+  const stamp = record === undefined ? undefined : documentStamp(text);
   if (record !== undefined && record.base === stamp) {
     await keyValueStore.setItem(key, JSON.stringify(record));
   }
   await keyValueStore.setItem(hashId, text);
-  rememberDocument(hashId, stamp, answer.questions);
+  rememberDocument(hashId, text, answer.questions, stamp);
   // An answer without a question list carries no record: one left from before goes too.
   if (record !== undefined || !Array.isArray(answer.questions)) await jsonStore.delete(key);
 }
