@@ -303,21 +303,57 @@ function withProperties(graph: HeapGraph, names: string[]): number[] {
   return found;
 }
 
-/** What closures' contexts hold under the variable `name`. */
-function heldAs(graph: HeapGraph, name: string): number[] {
+/** What `nodes` hold under the property `name`. */
+function targetsOf(graph: HeapGraph, nodes: number[], name: string): number[] {
   const found: number[] = [];
-  for (let node = 0; node < graph.count; node += 1) {
+  for (const node of nodes) {
     for (
       let edge = graph.firstEdge[node] ?? 0;
       edge < (graph.firstEdge[node + 1] ?? 0);
       edge += 1
     ) {
-      if (graph.edgeTypeOf(edge) === 'context' && graph.edgeName(edge) === name) {
+      if (graph.edgeTypeOf(edge) === 'property' && graph.edgeName(edge) === name) {
         found.push(graph.edgeTo[edge] ?? 0);
       }
     }
   }
   return found;
+}
+
+const DATA_TYPES = new Set([
+  'object',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'heap number',
+]);
+
+/** Own sizes of the plain data (objects, arrays, strings, numbers) reachable from `nodes`. */
+function reachableData(graph: HeapGraph, nodes: number[]): number {
+  const seen = new Set<number>(nodes);
+  const queue = [...nodes];
+  let size = 0;
+  while (queue.length > 0) {
+    const node = queue.pop() ?? 0;
+    size += graph.selfSize[node] ?? 0;
+    for (
+      let edge = graph.firstEdge[node] ?? 0;
+      edge < (graph.firstEdge[node + 1] ?? 0);
+      edge += 1
+    ) {
+      const kind = graph.edgeTypeOf(edge);
+      if (kind !== 'property' && kind !== 'element' && kind !== 'internal') continue;
+      const to = graph.edgeTo[edge] ?? 0;
+      if (seen.has(to) || !DATA_TYPES.has(graph.typeOf(to))) continue;
+      // Internal edges lead to prototypes and engine data as well: only arrays and strings.
+      if (kind === 'internal' && graph.typeOf(to) === 'object') continue;
+      seen.add(to);
+      queue.push(to);
+    }
+  }
+  return size;
 }
 
 /** The sum of the retained sizes of the nodes dominated by none of the others in `nodes`. */
@@ -424,16 +460,27 @@ export function breakDown(graph: HeapGraph): Breakdown {
     const { size, count } = retainedOfSet(nodes, retained, idom);
     parts.push({ name, size, count });
   };
+  // Data shared with other holders (a table also held by its module) is not retained by one
+  // holder: such parts count all the plain data reachable from them instead.
+  const reach = (name: string, nodes: number[]) => {
+    parts.push({ name, size: reachableData(graph, nodes), count: nodes.length });
+  };
   // The export is minified: parts are told apart by the properties their objects carry.
   const props = (...names: string[]) => withProperties(graph, names);
   part('React fibers and what only they hold', props('memoizedProps', 'stateNode', 'return'));
-  part('redux store state (currentState)', heldAs(graph, 'currentState'));
+  reach(
+    "redux store state (the root state object's data)",
+    props('auth', 'form', 'alerts', 'capture'),
+  );
   part("immutable Records (the store's slices) and what only they hold", props('_values'));
   part('immutable Lists and Maps', [
     ...props('_origin', '_capacity', '_tail'),
     ...props('_root', '__altered'),
   ]);
-  part('translation tables (i18next ResourceStore)', props('data', 'options', 'observers'));
+  reach(
+    'translation tables (the data of i18next ResourceStore)',
+    targetsOf(graph, props('data', 'options', 'observers'), 'data'),
+  );
   part('crash reporter scopes (user, trail)', props('_breadcrumbs', '_user'));
   part('crash reporter client', props('_integrations', '_transport'));
   part('bundler module table (module records)', props('publicModule', 'factory'));
