@@ -29,6 +29,31 @@ const RUNS = Number(process.env.BENCH_HEAP_RUNS ?? '1');
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS !== '0';
 /** Samples the walk's allocations, collected ones included (one sample per this many bytes). */
 const SAMPLING = Number(process.env.BENCH_HEAP_SAMPLING ?? '0');
+/** Counts the page's device-storage writes of the walk by kind of key (it wraps IndexedDB puts). */
+const COUNT_WRITES = process.env.BENCH_HEAP_COUNT_WRITES === '1';
+
+type Writes = Record<string, { count: number; chars: number }>;
+
+/** In the page: tallies each IndexedDB put by its key's kind into `window.__writes`. */
+function countWrites(): void {
+  const tally: Writes = {};
+  (window as unknown as { __writes: Writes }).__writes = tally;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function counted(this: IDBObjectStore, value, key) {
+    const name = String(key);
+    const kind = name.startsWith('ANS_CHANGES')
+      ? 'change record'
+      : name.startsWith('ANS_METADATA')
+        ? 'answer index'
+        : /^[0-9a-f-]{20,}$/i.test(name)
+          ? 'answer document'
+          : 'other';
+    const entry = (tally[kind] ??= { count: 0, chars: 0 });
+    entry.count += 1;
+    entry.chars += typeof value === 'string' ? value.length : 0;
+    return put.call(this, value, key);
+  };
+}
 const FIRST_ID = 500000;
 
 type Kind = 'text' | 'integer' | 'decimal' | 'date' | 'single' | 'multiple';
@@ -126,10 +151,13 @@ function allocators(root: SamplingNode): string {
   const bySource = new Map<string, number>();
   const byFunction = new Map<string, number>();
   let total = 0;
-  const visit = (node: SamplingNode) => {
+  // A built-in (no script address) is charged to the script function that called it.
+  const visit = (node: SamplingNode, caller?: { source: string; name: string }) => {
+    const own = node.callFrame.url === '' ? undefined : locate(node.callFrame);
+    const at = own ?? caller;
     if (node.selfSize > 0) {
-      const { source, name } = locate(node.callFrame);
-      const file = (source || '(engine)')
+      const builtin = own === undefined ? ` via ${node.callFrame.functionName || '(engine)'}` : '';
+      const file = (at?.source || '(engine)')
         .replace(/^.*node_modules\//, '')
         .replace(/^.*\/src\//, 'src/');
       const library = file.startsWith('src/')
@@ -139,11 +167,11 @@ function allocators(root: SamplingNode): string {
             .slice(0, file.startsWith('@') ? 2 : 1)
             .join('/');
       bySource.set(library, (bySource.get(library) ?? 0) + node.selfSize);
-      const fn = `${name || '(anonymous)'} ${file}`;
+      const fn = `${at?.name || '(anonymous)'} ${file}${builtin}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + node.selfSize);
       total += node.selfSize;
     }
-    for (const child of node.children) visit(child);
+    for (const child of node.children) visit(child, at);
   };
   visit(root);
   const top = (table: Map<string, number>, count: number) =>
@@ -180,6 +208,9 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
       geolocation: HERE,
       viewport: { width: 1280, height: 900 },
     });
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.addInitScript('window.__name = (fn) => fn;');
+    if (COUNT_WRITES) await page.addInitScript(countWrites);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto(origin, { waitUntil: 'load' });
@@ -230,6 +261,18 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
     await page.getByTestId('form.footer.next').click();
     await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
     peak = Math.max(peak, await heapUsed(cdp));
+    if (COUNT_WRITES) {
+      const writes = await page.evaluate(
+        () => (window as unknown as { __writes: Writes }).__writes,
+      );
+      const line = Object.entries(writes)
+        .map(
+          ([kind, { count, chars }]) =>
+            `${kind} ${count} (${(chars / answered).toFixed(0)} chars per answer)`,
+        )
+        .join(', ');
+      console.log(`device writes since the page opened, ${answered} answers: ${line}`);
+    }
     let sampled: string | undefined;
     if (takeSnapshots && SAMPLING > 0) {
       const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {

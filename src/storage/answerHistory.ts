@@ -211,19 +211,26 @@ export function contentSignature(
   if (!Array.isArray(answer.questions)) {
     return { signature: NO_QUESTIONS_SIGNATURE + errorCount, hasValues: true };
   }
-  let pieces = '';
+  // Joined once at the end: a text grown piece by piece leaves a chain of partial texts behind,
+  // which is then copied flat for the digest, at every save of a long answer.
+  const pieces: string[] = [];
+  let hasValues = false;
   for (const question of answer.questions as AnsweredQuestion[]) {
     const value: unknown = question.value;
     if (value === undefined) continue;
+    let piece: string;
     if (typeof value === 'object') {
       const json = JSON.stringify(value) as string | undefined;
       if (json === undefined) throw new Error(`the value of "${question.name}" has no JSON form`);
-      pieces += `${question.name ?? ''}${json.length}`;
+      piece = `${question.name ?? ''}${json.length}`;
     } else {
-      pieces += String(value);
+      piece = String(value);
     }
+    hasValues ||= piece.length > 0;
+    pieces.push(piece);
   }
-  return { signature: pieces + errorCount, hasValues: pieces.length > 0 };
+  pieces.push(errorCount);
+  return { signature: pieces.join(''), hasValues };
 }
 
 export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
