@@ -2,6 +2,7 @@ import { keyValueStorePort } from '../platform/keyValueStore';
 import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import type { AnsweredQuestion, FormAnswer } from '../model/records';
 import { silenceConsole } from '../../test/silenceConsole';
+import * as md5Module from '../utils/md5';
 import { ANSWER_CHANGES_PREFIX, changesKey } from './answerChanges';
 import {
   flushAnswerIndexes,
@@ -221,6 +222,36 @@ describe('answer change records', () => {
       expect(isWritten).toBe(true);
     },
   );
+
+  it('stamps a document only when a record follows it, and writes whole an answer whose text it let go', async () => {
+    // Given three answers each stored whole, as a pass over the set stores them
+    const { device } = recordingDevice();
+    const digests = jest.spyOn(md5Module, 'md5');
+    const ids = ['first', 'second', 'third'];
+    const answers = new Map(ids.map((id) => [id, { ...startAnswer(), hash_id: id }]));
+    for (const [id, answer] of answers) await storeHistoryTask(USER, { [id]: answer }, id);
+    const stamped = () =>
+      digests.mock.calls.filter(([text]) => ids.some((id) => device.contents()[id] === text));
+    expect(stamped()).toEqual([]);
+
+    // When a step of the last one and then of the first one is saved
+    device.calls.length = 0;
+    for (const id of ['third', 'first']) {
+      const answer = answered(answers.get(id)!, 4, `four of ${id}`);
+      answers.set(id, answer);
+      await storeHistoryTask(USER, { [id]: answer }, id);
+    }
+
+    // Then the last one's step is a record over its stamped document, and the first one, whose
+    // text was not kept, is written whole; both read back
+    expect(stamped()).toEqual([[device.contents().third]]);
+    const keys = device.calls.flatMap((call) => (call.method === 'setItem' ? [call.key] : []));
+    expect(keys).toEqual([changesKey('third'), 'first']);
+    keyValueStorePort.use(createFakeKeyValueStore({ initial: device.contents() }));
+    const loaded = (await getHistoryTask(USER)).answers;
+    for (const [id, answer] of answers) expect(valuesOf(loaded[id])).toEqual(valuesOf(answer));
+    digests.mockRestore();
+  });
 
   it('reads an answer stored whole by an earlier version, and a damaged record as no record', async () => {
     const answer = answered(startAnswer(), 5, 'five');

@@ -37,7 +37,13 @@ export type AnswerChanges = {
 
 /** What is known of an answer's stored document since it was last written or read whole. */
 type Written = {
-  base: string;
+  /** The document's stamp, once taken. */
+  base?: string;
+  /**
+   * The document's text while its stamp is not taken yet: only a change record needs it, and many
+   * whole writes (each reply of a pass over the set) are followed by none.
+   */
+  text?: string;
   /** The question list that document was written from. */
   questions: readonly AnsweredQuestion[];
   /** Positions changed since, held in the stored record. */
@@ -50,6 +56,11 @@ type Written = {
 const writtenByStore = new WeakMap<KeyValueStore, Map<string, Written>>();
 /** Answers whose document is remembered; an older one is written whole at its next save. */
 const REMEMBERED = 50;
+/**
+ * Answers whose document text is kept for a stamp not taken yet; past them, the oldest such
+ * answer is forgotten (written whole at its next save) rather than its text kept.
+ */
+const PENDING_TEXTS = 2;
 
 function written(): Map<string, Written> {
   const store = keyValueStorePort.current();
@@ -63,20 +74,42 @@ function written(): Map<string, Written> {
 
 export const documentStamp = (text: string): string => md5(text);
 
-/** Remembers the document just written (or read) whole from `questions`, with no change held. */
+/**
+ * Remembers the document just written (or read) whole from `questions` as `text`, with no change
+ * held. `base` is its stamp when the caller took it already; else it is taken when a record first
+ * needs it.
+ */
 export function rememberDocument(
   hashId: string,
-  base: string,
+  text: string,
   questions: FormAnswer['questions'],
+  base?: string,
 ): void {
   const known = written();
   known.delete(hashId);
   if (!Array.isArray(questions)) return;
-  known.set(hashId, { base, questions, changed: new Set(), hasRecord: false });
+  const document: Written = { questions, changed: new Set(), hasRecord: false };
+  if (base === undefined) document.text = text;
+  else document.base = base;
+  known.set(hashId, document);
   if (known.size > REMEMBERED) {
     const oldest = known.keys().next().value;
     if (oldest !== undefined) known.delete(oldest);
   }
+  if (base !== undefined) return;
+  const pending = [...known].filter(([, entry]) => entry.text !== undefined);
+  for (const [key] of pending.slice(0, Math.max(0, pending.length - PENDING_TEXTS))) {
+    known.delete(key);
+  }
+}
+
+/** The stamp of the remembered document, taken now if it was not yet. */
+function stampOf(known: Written): string | undefined {
+  if (known.base === undefined && known.text !== undefined) {
+    known.base = documentStamp(known.text);
+    known.text = undefined;
+  }
+  return known.base;
 }
 
 export function forgetDocument(hashId: string): void {
@@ -130,7 +163,9 @@ export function changesToStore(
   const changed = changedSince(known, questions);
   const limit = Math.min(CHANGES_MAX_ENTRIES, Math.ceil(questions.length * CHANGES_MAX_SHARE));
   if (changed.size > limit) return undefined;
-  const record = recordOf(answer, known.base, changed);
+  const base = stampOf(known);
+  if (base === undefined) return undefined;
+  const record = recordOf(answer, base, changed);
   if (record === undefined) return undefined;
   return {
     record,
@@ -155,8 +190,9 @@ export async function recordBeforeWhole(
   const questions = answer.questions;
   if (known !== undefined) {
     // Nothing written since the document: no record is in storage.
-    if (!known.hasRecord) return undefined;
-    return recordOf(answer, known.base, changedSince(known, questions));
+    const base = known.hasRecord ? stampOf(known) : undefined;
+    if (base === undefined) return undefined;
+    return recordOf(answer, base, changedSince(known, questions));
   }
   const stored = parseChanges(await storedRecord());
   if (stored === undefined) return undefined;

@@ -101,19 +101,24 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('contentSignature', () => {
   it.each([
-    ['an object value as name and JSON length', [question('Q', { a: 1 })], 0, 'Q7'],
-    ['a null value as name and 4', [question('Q', null)], 0, 'Q4'],
-    ['a list value as name and JSON length', [question('L', ['a', 'b'])], 0, 'L9'],
+    ['an object value as name and JSON length', [question('Q', { a: 1 })], 0, 'Q7', true],
+    ['a null value as name and 4', [question('Q', null)], 0, 'Q4', true],
+    ['a list value as name and JSON length', [question('L', ['a', 'b'])], 0, 'L9', true],
     [
       'other values as text, missing ones as nothing',
       [question('A', '5'), question('B'), question('C', 3)],
       0,
       '53',
+      true,
     ],
-    ['the error count when not zero', [question('A', 'ab')], 12, 'ab12'],
-    ['nothing for questions without values', [question('A'), question('B', '')], 0, ''],
-  ])('writes %s', (_label, questions, errorCount, signature) => {
-    expect(contentSignature({ questions, error_count: errorCount }).signature).toBe(signature);
+    ['the error count when not zero', [question('A', 'ab')], 12, 'ab12', true],
+    ['nothing for questions without values', [question('A'), question('B', '')], 0, '', false],
+    ['the error count alone as no value', [question('A', '')], 3, '3', false],
+  ])('writes %s', (_label, questions, errorCount, signature, hasValues) => {
+    expect(contentSignature({ questions, error_count: errorCount })).toEqual({
+      signature,
+      hasValues,
+    });
   });
 
   it('gives an answer without questions a fixed signature that is never skipped', () => {

@@ -219,19 +219,26 @@ export function contentSignature(
   if (!Array.isArray(answer.questions)) {
     return { signature: NO_QUESTIONS_SIGNATURE + errorCount, hasValues: true };
   }
-  let pieces = '';
+  // Joined once at the end: a text grown piece by piece leaves a chain of partial texts behind,
+  // which is then copied flat for the digest, at every save of a long answer.
+  const pieces: string[] = [];
+  let hasValues = false;
   for (const question of answer.questions as AnsweredQuestion[]) {
     const value: unknown = question.value;
     if (value === undefined) continue;
+    let piece: string;
     if (typeof value === 'object') {
       const json = JSON.stringify(value) as string | undefined;
       if (json === undefined) throw new Error(`the value of "${question.name}" has no JSON form`);
-      pieces += `${question.name ?? ''}${json.length}`;
+      piece = `${question.name ?? ''}${json.length}`;
     } else {
-      pieces += String(value);
+      piece = String(value);
     }
+    hasValues ||= piece.length > 0;
+    pieces.push(piece);
   }
-  return { signature: pieces + errorCount, hasValues: pieces.length > 0 };
+  pieces.push(errorCount);
+  return { signature: pieces.join(''), hasValues };
 }
 
 export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
@@ -337,15 +344,16 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
 async function writeWholeDocument(hashId: string, answer: FormAnswer, text: string): Promise<void> {
   const key = changesKey(hashId);
   const record = await recordBeforeWhole(hashId, answer, () => keyValueStore.getItem(key));
-  const stamp = documentStamp(text);
   // A record left behind by a crash applies only to the document it was written over, so only a
   // document written again as that very text (a discard back to it) needs the record brought up
-  // first; any other document leaves the old record naming a text that is gone.
+  // first; any other document leaves the old record naming a text that is gone. With no record
+  // the stamp waits until a record needs it.
+  const stamp = record === undefined ? undefined : documentStamp(text);
   if (record !== undefined && record.base === stamp) {
     await keyValueStore.setItem(key, JSON.stringify(record));
   }
   await keyValueStore.setItem(hashId, text);
-  rememberDocument(hashId, stamp, answer.questions);
+  rememberDocument(hashId, text, answer.questions, stamp);
   // An answer without a question list carries no record: one left from before goes too.
   if (record !== undefined || !Array.isArray(answer.questions)) await jsonStore.delete(key);
 }

@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import { md5 } from './md5';
+
+const reference = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('md5', () => {
   // Reference digests from RFC 1321 and from `printf '%s' <text> | md5sum`.
@@ -11,5 +15,22 @@ describe('md5', () => {
     ['ação', 'ce762a2c8073e0b6ad5d9bc99283af67'],
   ])('digests %j', (text, digest) => {
     expect(md5(text)).toBe(digest);
+  });
+
+  // Lengths around the 64-byte block and its 56-byte padding limit, characters of every UTF-8
+  // width (an astral one across a block edge), a lone surrogate (encoded as U+FFFD) and a long text.
+  it.each([
+    ['55 bytes', 'a'.repeat(55)],
+    ['56 bytes', 'a'.repeat(56)],
+    ['64 bytes', 'a'.repeat(64)],
+    ['two-byte characters across a block', 'ñ'.repeat(40)],
+    ['an astral character across a block', `${'a'.repeat(62)}😀${'b'.repeat(10)}`],
+    ['three-byte characters', '中文字'.repeat(30)],
+    ['a lone surrogate', `x\ud800y`],
+    ['a long document', JSON.stringify({ questions: Array(3000).fill({ value: 'ação 😀' }) })],
+  ])('digests %s as Node does', (_what, text) => {
+    expect(md5(text)).toBe(reference(text));
+    // The shared buffer holds nothing of the text before.
+    expect(md5(text)).toBe(reference(text));
   });
 });

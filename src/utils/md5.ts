@@ -1,7 +1,10 @@
-import { md5 as md5Bytes } from '@noble/hashes/legacy';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { md5 as jsMd5 } from 'js-md5';
 
-/** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
+/**
+ * MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. The text is encoded as it
+ * is hashed, block by block into one shared buffer, so a long text costs no copy of itself. The
+ * script implementation is used everywhere (in Node too), so tests run what devices run.
+ */
 export function md5(text: string): string {
-  return bytesToHex(md5Bytes(utf8ToBytes(text)));
+  return jsMd5.hex(text);
 }

@@ -6,7 +6,7 @@ import type { CrashReporter } from './types';
 /** The part of the Sentry SDK the reporter uses. */
 export type SentrySdk = Pick<
   typeof import('@sentry/react-native'),
-  'init' | 'setUser' | 'captureMessage'
+  'init' | 'setUser' | 'captureMessage' | 'breadcrumbsIntegration'
 >;
 
 type Integration = { name: string };
@@ -22,11 +22,34 @@ export const withoutOutsideCallers = <I extends Integration>(defaults: I[]): I[]
   defaults.filter((integration) => !OUTSIDE_CALLERS.has(integration.name));
 
 /**
+ * On the web the SDK by default wraps every timer, animation frame and event listener the page
+ * sets (to name the callback an error came from) and every listener again for its click and key
+ * trail: a wrapper and a selector text per call, which a form walk pays on each keystroke. Errors
+ * thrown there still reach the page's error and unhandled-rejection handlers, which stay; the
+ * console, request and navigation trail stays too. Devices have neither of the two.
+ */
+const PAGE_WRAPPERS = new Set(['BrowserApiErrors']);
+
+function withoutPageWrappers<I extends Integration>(
+  defaults: I[],
+  breadcrumbs: SentrySdk['breadcrumbsIntegration'],
+): (I | ReturnType<SentrySdk['breadcrumbsIntegration']>)[] {
+  return defaults
+    .filter((integration) => !PAGE_WRAPPERS.has(integration.name))
+    .map((integration) =>
+      integration.name === 'Breadcrumbs' ? breadcrumbs({ dom: false }) : integration,
+    );
+}
+
+/**
  * The SDK's options. Nothing is sent before `start`; the project address is the only destination;
  * no personal data is inferred (addresses, cookies); no session or performance data is collected,
  * since only errors and the client's own messages are wanted.
  */
-export function sentryOptions(dsn: string): ReactNativeOptions {
+export function sentryOptions(
+  dsn: string,
+  breadcrumbs: SentrySdk['breadcrumbsIntegration'],
+): ReactNativeOptions {
   return {
     dsn,
     sendDefaultPii: false,
@@ -35,7 +58,7 @@ export function sentryOptions(dsn: string): ReactNativeOptions {
     spotlight: false,
     attachScreenshot: false,
     attachViewHierarchy: false,
-    integrations: withoutOutsideCallers,
+    integrations: (defaults) => withoutPageWrappers(withoutOutsideCallers(defaults), breadcrumbs),
     beforeBreadcrumb: scrubBreadcrumb,
     beforeSend: scrubCrashEvent,
   };
@@ -55,7 +78,7 @@ export function createSentryCrashReporter(
     start({ dsn }) {
       if (isStarted) return;
       isStarted = true;
-      sdk.init({ ...sentryOptions(dsn), ...overrides });
+      sdk.init({ ...sentryOptions(dsn, sdk.breadcrumbsIntegration), ...overrides });
     },
     setUser(user) {
       sdk.setUser(user === null ? null : scrubFields({ ...user }));

@@ -1,0 +1,335 @@
+// The JS heap of the web build around one form walk: the floor with the form open at its first
+// question (after two forced collections), the peak during the walk, and the heap after it (two
+// collections again), with heap snapshots at the floor and after the walk broken down by
+// bench/heapBreakdown.ts. The form is the walk bench's generated one; the walk answers every shown
+// question through the page.
+//
+// `npx tsx bench/heapSnapshot.ts` after `npm run build:web`. BENCH_HEAP_SIZE (1000) questions;
+// BENCH_HEAP_RUNS (1) walks, each in a fresh browser, the figures' medians printed; snapshots of
+// the first walk go to bench/results/heap-{form,after}.heapsnapshot unless BENCH_HEAP_SNAPSHOTS=0.
+// BENCH_HEAP_SAMPLING=BYTES also samples the first walk's allocations (collected ones too) and
+// prints the largest allocators by source file and function (through the export's source maps).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
+import type { FormDefinition, FormQuestion } from '../src/model/records';
+import { startStack } from '../e2e/stack';
+import { breakDown, formatBreakdown, readGraph } from './heapBreakdown';
+import { sourceLocator, type CallFrame } from './profileBreakdown';
+
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS = path.join(ROOT, 'bench', 'results');
+const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
+const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
+const SIZE = Number(process.env.BENCH_HEAP_SIZE ?? '1000');
+const RUNS = Number(process.env.BENCH_HEAP_RUNS ?? '1');
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS !== '0';
+/** Samples the walk's allocations, collected ones included (one sample per this many bytes). */
+const SAMPLING = Number(process.env.BENCH_HEAP_SAMPLING ?? '0');
+/** Counts the page's device-storage writes of the walk by kind of key (it wraps IndexedDB puts). */
+const COUNT_WRITES = process.env.BENCH_HEAP_COUNT_WRITES === '1';
+
+type Writes = Record<string, { count: number; chars: number }>;
+
+/** In the page: tallies each IndexedDB put by its key's kind into `window.__writes`. */
+function countWrites(): void {
+  const tally: Writes = {};
+  (window as unknown as { __writes: Writes }).__writes = tally;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function counted(this: IDBObjectStore, value, key) {
+    const name = String(key);
+    const kind = name.startsWith('ANS_CHANGES')
+      ? 'change record'
+      : name.startsWith('ANS_METADATA')
+        ? 'answer index'
+        : /^[0-9a-f-]{20,}$/i.test(name)
+          ? 'answer document'
+          : 'other';
+    const entry = (tally[kind] ??= { count: 0, chars: 0 });
+    entry.count += 1;
+    entry.chars += typeof value === 'string' ? value.length : 0;
+    return put.call(this, value, key);
+  };
+}
+const FIRST_ID = 500000;
+
+type Kind = 'text' | 'integer' | 'decimal' | 'date' | 'single' | 'multiple';
+const KINDS: readonly Kind[] = ['text', 'integer', 'decimal', 'date', 'single', 'multiple'];
+const kindOf = (index: number): Kind => KINDS[index % KINDS.length] ?? 'text';
+
+/** The walk bench's form: the kinds in turn, every 10th skipped, every 5th required. */
+function generateForm(size: number): FormDefinition {
+  const questions: FormQuestion[] = Array.from({ length: size }, (_unused, i) => {
+    const kind = kindOf(i);
+    const type =
+      kind === 'integer' || kind === 'decimal'
+        ? 'number'
+        : kind === 'single' || kind === 'multiple'
+          ? 'multi_option'
+          : kind;
+    const question: FormQuestion = {
+      id: FIRST_ID + i,
+      type,
+      name: `Question ${i + 1}`,
+      req: i % 5 === 4,
+    };
+    if (kind === 'single') question.options = ['Alpha', 'Beta', 'Gamma'];
+    if (kind === 'multiple') {
+      question.options = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'];
+    }
+    if (kind === 'date') question.dateFormat = 'yyyy-MM-dd';
+    if (i % 10 === 9) {
+      Object.assign(question, {
+        skipLogic: true,
+        skipLogicQuestion: String(FIRST_ID),
+        skipLogicType: 'equal',
+        skipLogicValue: 'go',
+        skipLogicTarget: 'next',
+      });
+    }
+    return question;
+  });
+  return { id: 880000 + size, title: `Generated ${size}`, questions };
+}
+
+async function answer(page: Page, question: FormQuestion, index: number): Promise<void> {
+  const kind = kindOf(index);
+  if (kind === 'text') {
+    await page.getByTestId('question.text.input').fill(question.id === FIRST_ID ? 'go' : 'text');
+  } else if (kind === 'integer' || kind === 'decimal') {
+    await page.getByTestId('question.number.input').fill(kind === 'integer' ? '12' : '12.5');
+  } else if (kind === 'date') {
+    await page.getByTestId('question.date.box').click();
+    await page.getByTestId('datePicker.picker').fill('2026-03-04');
+    await page.getByText('Confirm', { exact: true }).click();
+  } else {
+    const option = kind === 'single' ? 'Beta' : 'Epsilon';
+    await page.getByTestId('question.option.list').click();
+    await page.getByTestId(`question.option.${option}`).click();
+    await page.getByTestId(`question.option.${option}`).waitFor({ state: 'detached' });
+  }
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function collected(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return heapUsed(cdp);
+}
+
+async function snapshot(cdp: CDPSession, file: string): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const text = chunks.join('');
+  fs.mkdirSync(RESULTS, { recursive: true });
+  fs.writeFileSync(file, text);
+  return text;
+}
+
+type SamplingNode = {
+  callFrame: CallFrame;
+  selfSize: number;
+  children: SamplingNode[];
+};
+
+/**
+ * Bytes allocated per original source file and per function, from a sampling profile of the
+ * walk, placed through the export's source maps.
+ */
+function allocators(root: SamplingNode): string {
+  const locate = sourceLocator(path.join(ROOT, 'dist'));
+  const bySource = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  let total = 0;
+  // A built-in (no script address) is charged to the script function that called it.
+  const visit = (node: SamplingNode, caller?: { source: string; name: string }) => {
+    const own = node.callFrame.url === '' ? undefined : locate(node.callFrame);
+    const at = own ?? caller;
+    if (node.selfSize > 0) {
+      const builtin = own === undefined ? ` via ${node.callFrame.functionName || '(engine)'}` : '';
+      const file = (at?.source || '(engine)')
+        .replace(/^.*node_modules\//, '')
+        .replace(/^.*\/src\//, 'src/');
+      const library = file.startsWith('src/')
+        ? file
+        : file
+            .split('/')
+            .slice(0, file.startsWith('@') ? 2 : 1)
+            .join('/');
+      bySource.set(library, (bySource.get(library) ?? 0) + node.selfSize);
+      const fn = `${at?.name || '(anonymous)'} ${file}${builtin}`;
+      byFunction.set(fn, (byFunction.get(fn) ?? 0) + node.selfSize);
+      total += node.selfSize;
+    }
+    for (const child of node.children) visit(child, at);
+  };
+  visit(root);
+  const top = (table: Map<string, number>, count: number) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([what, bytes]) => `    ${mb(bytes).padStart(6)} MB  ${what}`)
+      .join('\n');
+  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 20)}\n  by function:\n${top(byFunction, 25)}`;
+}
+
+type Figures = {
+  floor: number;
+  peak: number;
+  afterGc: number;
+  form?: string;
+  after?: string;
+  sampled?: string;
+};
+
+async function walk(takeSnapshots: boolean): Promise<Figures> {
+  const stack = await startStack();
+  try {
+    const origin = stack.server.origin;
+    const form = generateForm(SIZE);
+    const reply = await fetch(`${origin}/__admin/catalogue/forms`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ form }),
+    });
+    if (!reply.ok) throw new Error(`catalogue refused the form: ${await reply.text()}`);
+    const questions = form.questions ?? [];
+    const page = await stack.newPage({
+      geolocation: HERE,
+      viewport: { width: 1280, height: 900 },
+    });
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.addInitScript('window.__name = (fn) => fn;');
+    if (COUNT_WRITES) await page.addInitScript(countWrites);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(origin, { waitUntil: 'load' });
+    await page.getByTestId('login.username').click({ timeout: 30000 });
+    await page.keyboard.type(DEMO.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
+    await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+      undefined,
+      { timeout: 15000 },
+    );
+    // The screens the page fetches when idle are in before the floor is read.
+    await page.waitForTimeout(3000);
+    const floor = await collected(cdp);
+    const formSnapshot = takeSnapshots
+      ? await snapshot(cdp, path.join(RESULTS, 'heap-form.heapsnapshot'))
+      : undefined;
+
+    if (takeSnapshots && SAMPLING > 0) {
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: SAMPLING,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    }
+    let peak = await heapUsed(cdp);
+    let index = 0;
+    let answered = 0;
+    while (index < questions.length) {
+      const question = questions[index];
+      if (question === undefined) break;
+      await answer(page, question, index);
+      answered += 1;
+      let target = index + 1;
+      if (target % 10 === 9) target += 1;
+      const shown = questions[target];
+      await page.getByTestId('form.footer.next').click();
+      await page
+        .getByTestId(shown === undefined ? 'form.endPage' : `question.${shown.id}`)
+        .waitFor({ timeout: 10000 });
+      if (answered % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
+      index = target;
+    }
+    await page.getByTestId('form.footer.next').click();
+    await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
+    peak = Math.max(peak, await heapUsed(cdp));
+    if (COUNT_WRITES) {
+      const writes = await page.evaluate(
+        () => (window as unknown as { __writes: Writes }).__writes,
+      );
+      const line = Object.entries(writes)
+        .map(
+          ([kind, { count, chars }]) =>
+            `${kind} ${count} (${(chars / answered).toFixed(0)} chars per answer)`,
+        )
+        .join(', ');
+      console.log(`device writes since the page opened, ${answered} answers: ${line}`);
+    }
+    let sampled: string | undefined;
+    if (takeSnapshots && SAMPLING > 0) {
+      const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {
+        profile: { head: SamplingNode };
+      };
+      sampled = allocators(profile.head);
+    }
+    const afterGc = await collected(cdp);
+    const afterSnapshot = takeSnapshots
+      ? await snapshot(cdp, path.join(RESULTS, 'heap-after.heapsnapshot'))
+      : undefined;
+    if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
+    return { floor, peak, afterGc, form: formSnapshot, after: afterSnapshot, sampled };
+  } finally {
+    await stack.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+async function main() {
+  const emulator =
+    process.env[EMULATOR_HOST_SETTING] === undefined ? await startFirestoreEmulator() : undefined;
+  if (emulator) process.env[EMULATOR_HOST_SETTING] = emulator.address;
+  try {
+    const runs: Figures[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const figures = await walk(SNAPSHOTS && run === 0);
+      runs.push(figures);
+      console.log(
+        `walk ${run + 1}, ${SIZE} questions: floor at the form ${mb(figures.floor)} MB, ` +
+          `peak ${mb(figures.peak)} MB, after GC ${mb(figures.afterGc)} MB`,
+      );
+      if (figures.sampled !== undefined) console.log(`\n${figures.sampled}`);
+      if (figures.form !== undefined && figures.after !== undefined) {
+        const before = breakDown(readGraph(figures.form));
+        const after = breakDown(readGraph(figures.after));
+        console.log(
+          `\n${formatBreakdown('heap snapshot, form open -> after the walk', before, after)}\n`,
+        );
+      }
+    }
+    console.log(
+      `medians of ${runs.length}: floor ${mb(median(runs.map((r) => r.floor)))} MB, ` +
+        `peak ${mb(median(runs.map((r) => r.peak)))} MB, ` +
+        `after GC ${mb(median(runs.map((r) => r.afterGc)))} MB`,
+    );
+  } finally {
+    await emulator?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
