@@ -104,7 +104,8 @@ describe('createPushKeys', () => {
     expect([...keys].sort()).toEqual(keys);
     for (const key of keys) expect(key).toMatch(/^[-0-9A-Za-z_]{20}$/);
     // The time part is the same for keys made in the same millisecond.
-    expect(keys[0]?.slice(0, 8)).toBe(keys[98]?.slice(0, 8));
-    expect(keys[0]?.slice(0, 8) < (keys[99]?.slice(0, 8) ?? '')).toBe(true);
+    const timeOf = (i: number) => keys[i]?.slice(0, 8) ?? '';
+    expect(timeOf(0)).toBe(timeOf(98));
+    expect(timeOf(0) < timeOf(99)).toBe(true);
   });
 });

@@ -1,0 +1,203 @@
+// Where the milliseconds of a cold load go: the walk bench's load column (log in, the form on the
+// device, HTTP cache, service worker and its caches cleared, device storage kept; navigation to
+// the first question shown), taken apart. Per run it prints the page's own marks (response of the
+// page, each script fetched and when, the load event, the home row shown, the click, the first
+// question shown) and, from a CPU profile of the same load placed by the export's source maps
+// (`--source-maps external`), the script time by package or source folder.
+//
+// `npx tsx bench/coldLoad.ts` (needs the web export in dist/; BENCH_LOAD_RUNS=3 by default).
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
+import type { FormDefinition } from '../src/model/records';
+import { startStack } from '../e2e/stack';
+import { ownerOf } from './bundleSize';
+import { sourceLocator, type CpuProfile } from './profileBreakdown';
+
+const DIST = path.resolve(__dirname, '..', 'dist');
+const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
+const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? '3');
+const FIRST_ID = 700000;
+
+const FORM: FormDefinition = {
+  id: 770100,
+  title: 'Cold load',
+  questions: Array.from({ length: 100 }, (_unused, i) => ({
+    id: FIRST_ID + i,
+    type: 'text',
+    name: `Question ${i + 1}`,
+    req: false,
+  })),
+};
+
+type Marks = Record<string, number>;
+type Watched = { __loadMarks?: Marks };
+
+/** In the page, from its start: when the home row and the first question are first in the document. */
+function watchMarks(ids: { row: string; question: string }): void {
+  const watched = window as unknown as Watched;
+  const marks: Marks = {};
+  watched.__loadMarks = marks;
+  const observer = new MutationObserver(() => {
+    for (const [name, testId] of Object.entries(ids)) {
+      if (marks[name] === undefined && document.querySelector(`[data-testid="${testId}"]`)) {
+        marks[name] = performance.now();
+      }
+    }
+    if (marks.question !== undefined) observer.disconnect();
+  });
+  const start = () =>
+    observer.observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+    });
+  if (document.documentElement) start();
+  document.addEventListener('pointerdown', () => (marks.click ??= performance.now()), {
+    capture: true,
+  });
+}
+
+type PageTimes = {
+  marks: Marks;
+  responseEnd: number;
+  loadEvent: number;
+  scripts: { name: string; start: number; end: number; bytes: number }[];
+};
+
+async function pageTimes(page: Page): Promise<PageTimes> {
+  return page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => ({
+        name: new URL(entry.name).pathname.split('/').pop() ?? entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+        bytes: entry.decodedBodySize,
+      }));
+    return {
+      marks: (window as unknown as { __loadMarks?: Record<string, number> }).__loadMarks ?? {},
+      responseEnd: navigation?.responseEnd ?? NaN,
+      loadEvent: navigation?.loadEventEnd ?? NaN,
+      scripts,
+    };
+  });
+}
+
+/** Self time of the profile's samples by package or source folder, largest first. */
+function scriptTimeByOwner(profile: CpuProfile): [string, number][] {
+  const locate = sourceLocator(DIST);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const owners = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i += 1) {
+    const node = byId.get(samples[i] as number);
+    if (node === undefined) continue;
+    const ms = ((deltas[i + 1] ?? deltas[i] ?? 0) as number) / 1000;
+    const { functionName, url } = node.callFrame;
+    let owner: string;
+    if (functionName.startsWith('(')) owner = functionName;
+    else if (!url) owner = '(native)';
+    else {
+      const { source } = locate(node.callFrame);
+      owner = source.includes('/_expo/static/js/') ? 'script (unmapped)' : ownerOf(source);
+    }
+    owners.set(owner, (owners.get(owner) ?? 0) + ms);
+  }
+  return [...owners.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+async function coldLoad(run: number): Promise<number> {
+  const stack = await startStack();
+  try {
+    const origin = stack.server.origin;
+    const reply = await fetch(`${origin}/__admin/catalogue/forms`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ form: FORM }),
+    });
+    if (!reply.ok) throw new Error(`catalogue refused the form: ${await reply.text()}`);
+    const page = await stack.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await page.addInitScript(watchMarks, {
+      row: `home.row.${FORM.id}`,
+      question: `question.${FIRST_ID}`,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(origin, { waitUntil: 'load' });
+    await page.getByTestId('login.username').click({ timeout: 30000 });
+    await page.keyboard.type(DEMO.email);
+    await page.getByTestId('login.password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId(`home.row.${FORM.id}`).waitFor({ timeout: 60000 });
+
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cache_storage,service_workers',
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const loadStart = performance.now();
+    await page.goto(origin);
+    await page.getByTestId(`home.row.${FORM.id}`).click({ timeout: 60000 });
+    await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
+    const loadMs = performance.now() - loadStart;
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const times = await pageTimes(page);
+
+    const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
+    console.log(
+      `\nrun ${run}: load ${loadMs.toFixed(0)} ms on the driver's clock; in the page (ms from its start):`,
+    );
+    console.log(`  ${at(times.responseEnd)}  page received`);
+    for (const script of times.scripts) {
+      console.log(
+        `  ${at(script.start)} - ${at(script.end)}  ${script.name} (${(script.bytes / 1024).toFixed(0)} KB)`,
+      );
+    }
+    console.log(`  ${at(times.loadEvent)}  load event`);
+    console.log(`  ${at(times.marks.row)}  home row shown`);
+    console.log(`  ${at(times.marks.click)}  click on the row`);
+    console.log(`  ${at(times.marks.question)}  first question shown`);
+    const owners = scriptTimeByOwner(profile);
+    const total = owners.reduce((sum, [, ms]) => sum + ms, 0);
+    console.log(`  main thread sampled ${total.toFixed(0)} ms, by self time:`);
+    for (const [owner, ms] of owners.slice(0, 24)) {
+      console.log(`    ${ms.toFixed(1).padStart(7)}  ${owner}`);
+    }
+    if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
+    return loadMs;
+  } finally {
+    await stack.close();
+  }
+}
+
+async function main() {
+  const emulator =
+    process.env[EMULATOR_HOST_SETTING] === undefined ? await startFirestoreEmulator() : undefined;
+  if (emulator) process.env[EMULATOR_HOST_SETTING] = emulator.address;
+  try {
+    const loads: number[] = [];
+    for (let run = 1; run <= RUNS; run += 1) loads.push(await coldLoad(run));
+    const sorted = [...loads].sort((a, b) => a - b);
+    console.log(
+      `\ncold loads ${loads.map((ms) => ms.toFixed(0)).join(', ')} ms; median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(0)} ms`,
+    );
+  } finally {
+    await emulator?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
