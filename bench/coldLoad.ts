@@ -40,21 +40,15 @@ function watchMarks(ids: { row: string; question: string }): void {
   const watched = window as unknown as Watched;
   const marks: Marks = {};
   watched.__loadMarks = marks;
-  const observer = new MutationObserver(() => {
+  const look = () => {
     for (const [name, testId] of Object.entries(ids)) {
       if (marks[name] === undefined && document.querySelector(`[data-testid="${testId}"]`)) {
         marks[name] = performance.now();
       }
     }
-    if (marks.question !== undefined) observer.disconnect();
-  });
-  const start = () =>
-    observer.observe(document.documentElement, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-    });
-  if (document.documentElement) start();
+    if (marks.question === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
   document.addEventListener('pointerdown', () => (marks.click ??= performance.now()), {
     capture: true,
   });
@@ -64,6 +58,7 @@ type PageTimes = {
   marks: Marks;
   responseEnd: number;
   loadEvent: number;
+  /** Every file the page fetched: scripts, fonts, images, the stand-in's answers. */
   scripts: { name: string; start: number; end: number; bytes: number }[];
 };
 
@@ -73,7 +68,7 @@ async function pageTimes(page: Page): Promise<PageTimes> {
       'navigation',
     ) as PerformanceNavigationTiming[];
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.name.endsWith('.js'))
+      .filter((entry) => !entry.name.includes('/__admin/'))
       .map((entry) => ({
         name: new URL(entry.name).pathname.split('/').pop() ?? entry.name,
         start: entry.startTime,
@@ -103,7 +98,7 @@ function scriptTimeByOwner(profile: CpuProfile): [string, number][] {
     const { functionName, url } = node.callFrame;
     let owner: string;
     if (functionName.startsWith('(')) owner = functionName;
-    else if (!url) owner = '(native)';
+    else if (!url || node.callFrame.lineNumber < 0) owner = '(native)';
     else {
       const { source } = locate(node.callFrame);
       owner = source.includes('/_expo/static/js/') ? 'script (unmapped)' : ownerOf(source);
