@@ -180,15 +180,11 @@ appRoutes.signatureScreen(
   lazyScreen(() => import('../../signature/sharing/AnswerPDF').then((m) => m.AnswerPDF)),
 );
 
-/** What the other screens wait for after the form's code is in, before theirs is fetched. */
-const REST_AFTER_MS = 2000;
-
 /**
  * Once the page has loaded and is idle, the other screens' code is fetched in the background: a
  * connection lost later in this visit (before the offline worker holds the code) must not keep a
  * screen from opening, as it never did when all screens came with the page. The form comes first,
- * being what the home list opens; the rest follow a little later, so that their fetch does not
- * compete with the first screen.
+ * being what the home list opens; the rest follow at the next idle moment once it is in.
  */
 function preloadScreensWhenIdle(): void {
   const whenIdle = (run: () => void) =>
@@ -200,10 +196,7 @@ function preloadScreensWhenIdle(): void {
   const preload = () =>
     whenIdle(() => {
       void Promise.all(first.map((screen) => screen.preload())).then(() =>
-        window.setTimeout(
-          () => whenIdle(() => rest.forEach((screen) => void screen.preload())),
-          REST_AFTER_MS,
-        ),
+        whenIdle(() => rest.forEach((screen) => void screen.preload())),
       );
     });
   if (document.readyState === 'complete') preload();
