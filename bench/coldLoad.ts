@@ -84,14 +84,24 @@ async function pageTimes(page: Page): Promise<PageTimes> {
   });
 }
 
-/** Self time of the profile's samples by package or source folder, largest first. */
-function scriptTimeByOwner(profile: CpuProfile): [string, number][] {
+/**
+ * Self time of the profile's samples by package or source folder, largest first; with `window`
+ * (ms of the page's clock, `startAt` being the page's time of the profile's start) only the
+ * samples inside it.
+ */
+function scriptTimeByOwner(
+  profile: CpuProfile,
+  window?: { from: number; to: number; startAt: number },
+): [string, number][] {
   const locate = sourceLocator(DIST);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const owners = new Map<string, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  let at = window?.startAt ?? 0;
   for (let i = 0; i < samples.length; i += 1) {
+    at += ((deltas[i] ?? 0) as number) / 1000;
+    if (window !== undefined && (at < window.from || at >= window.to)) continue;
     const node = byId.get(samples[i] as number);
     if (node === undefined) continue;
     const ms = ((deltas[i + 1] ?? deltas[i] ?? 0) as number) / 1000;
@@ -140,6 +150,7 @@ async function coldLoad(run: number): Promise<number> {
     });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Performance.enable');
     await cdp.send('Profiler.start');
     const loadStart = performance.now();
     await page.goto(origin);
@@ -148,6 +159,13 @@ async function coldLoad(run: number): Promise<number> {
     const loadMs = performance.now() - loadStart;
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     const times = await pageTimes(page);
+    // The profile's clock and the page's: both count from the same monotonic start.
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')?.value;
+    const startAt =
+      navigationStart === undefined ? NaN : profile.startTime / 1000 - navigationStart * 1000;
 
     const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
     console.log(
@@ -168,6 +186,23 @@ async function coldLoad(run: number): Promise<number> {
     console.log(`  main thread sampled ${total.toFixed(0)} ms, by self time:`);
     for (const [owner, ms] of owners.slice(0, 24)) {
       console.log(`    ${ms.toFixed(1).padStart(7)}  ${owner}`);
+    }
+    const phases: [string, number, number][] = [
+      ['start to the load event', 0, times.loadEvent],
+      ['load event to the home row', times.loadEvent, times.marks.row ?? NaN],
+      ['home row to the click', times.marks.row ?? NaN, times.marks.click ?? NaN],
+      ['click to the first question', times.marks.click ?? NaN, times.marks.question ?? NaN],
+    ];
+    if (Number.isFinite(startAt)) {
+      for (const [phase, from, to] of phases) {
+        const inPhase = scriptTimeByOwner(profile, { from, to, startAt });
+        console.log(
+          `  ${phase} (${(to - from).toFixed(0)} ms): ${inPhase
+            .slice(0, 10)
+            .map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`)
+            .join(', ')}`,
+        );
+      }
     }
     if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
     return loadMs;
