@@ -57,6 +57,7 @@ function watchMarks(ids: { row: string; question: string }): void {
 type PageTimes = {
   marks: Marks;
   responseEnd: number;
+  navigation: Record<string, number>;
   loadEvent: number;
   /** Every file the page fetched: scripts, fonts, images, the stand-in's answers. */
   scripts: { name: string; start: number; end: number; bytes: number }[];
@@ -78,6 +79,16 @@ async function pageTimes(page: Page): Promise<PageTimes> {
     return {
       marks: (window as unknown as { __loadMarks?: Record<string, number> }).__loadMarks ?? {},
       responseEnd: navigation?.responseEnd ?? NaN,
+      navigation: navigation
+        ? {
+            unload: navigation.unloadEventEnd - navigation.unloadEventStart,
+            fetchStart: navigation.fetchStart,
+            requestStart: navigation.requestStart,
+            responseStart: navigation.responseStart,
+            domInteractive: navigation.domInteractive,
+            domContentLoaded: navigation.domContentLoadedEventStart,
+          }
+        : ({} as Record<string, number>),
       loadEvent: navigation?.loadEventEnd ?? NaN,
       scripts,
     };
@@ -148,6 +159,9 @@ async function coldLoad(run: number): Promise<number> {
       origin,
       storageTypes: 'cache_storage,service_workers',
     });
+    if (process.env.BENCH_LOAD_SETTLE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, Number(process.env.BENCH_LOAD_SETTLE_MS)));
+    }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Performance.enable');
@@ -172,6 +186,11 @@ async function coldLoad(run: number): Promise<number> {
       `\nrun ${run}: load ${loadMs.toFixed(0)} ms on the driver's clock; in the page (ms from its start):`,
     );
     console.log(`  ${at(times.responseEnd)}  page received`);
+    console.log(
+      `        navigation: ${Object.entries(times.navigation)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+        .join(', ')}`,
+    );
     for (const script of times.scripts) {
       console.log(
         `  ${at(script.start)} - ${at(script.end)}  ${script.name} (${(script.bytes / 1024).toFixed(0)} KB)`,
