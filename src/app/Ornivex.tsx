@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -16,6 +15,7 @@ import { FormStateRecord } from '../store/slices/form/FormStateRecord';
 import { GlobalStateRecord } from '../store/slices/global/GlobalStateRecord';
 import { APP_VERSION, settings } from '../config/settings';
 import { FontGate } from './shell/FontGate';
+import { GestureRoot } from './shell/GestureRoot';
 import {
   listenToAppState,
   requestOtherPermission,
@@ -75,13 +75,13 @@ export class Ornivex extends Component<object, OrnivexState> {
   render() {
     return (
       <Provider store={store}>
-        <GestureHandlerRootView style={styles.root} testID="app.root">
+        <GestureRoot style={styles.root} testID="app.root">
           <SafeAreaProvider>
             <FontGate>
               <App />
             </FontGate>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Provider>
     );
   }

@@ -2,7 +2,6 @@ import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
@@ -18,6 +17,10 @@ const NOTO_SANS_FAMILIES = {
 
 const NOTO_SANS_FACES = { NotoSans_400Regular, NotoSans_500Medium };
 
+/** The Material Community icons' face (communityIcons.ts draws the few the client uses). */
+export const MATERIAL_COMMUNITY_FACE =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+
 /**
  * The icon sets' faces, loaded with the text faces. An icon that finds its face missing loads it
  * itself when it mounts and leaves a failure unhandled: in a browser that has lost its connection
@@ -26,7 +29,7 @@ const NOTO_SANS_FACES = { NotoSans_400Regular, NotoSans_500Medium };
 export const ICON_FACES = {
   ...Feather.font,
   ...FontAwesome.font,
-  ...MaterialCommunityIcons.font,
+  'material-community': MATERIAL_COMMUNITY_FACE,
   ...MaterialIcons.font,
 };
 

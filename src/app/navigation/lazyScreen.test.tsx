@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { silenceConsole } from '../../../test/silenceConsole';
@@ -61,6 +61,19 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Ana')).toBeTruthy();
     await Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a preloaded screen in its first commit, never through the empty page', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Greeting));
+    await Screen.preload();
+    const commits: string[] = [];
+    await render(
+      <Profiler id="screen" onRender={(_id, phase) => commits.push(phase)}>
+        <Screen name="Ana" />
+      </Profiler>,
+    );
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    expect(commits).toEqual(['mount']);
   });
 
   it('leaves an error of the loaded screen to the boundaries above', async () => {

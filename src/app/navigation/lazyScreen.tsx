@@ -65,11 +65,21 @@ export type LazyScreen<P> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  // The screen once its code is in: drawn at once from then on. Going through the lazy component
+  // would suspend it for a moment even so, and React holds back the content that follows a
+  // suspension by up to 300 ms.
+  let Loaded: ComponentType<P> | undefined;
   const fetchCode = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw new ScreenLoadError(error);
-    });
+    loading ??= load().then(
+      (component) => {
+        Loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw new ScreenLoadError(error);
+      },
+    );
     return loading;
   };
   const make = () => lazy(() => fetchCode().then((component) => ({ default: component })));
@@ -84,9 +94,13 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
     };
     return (
       <LoadBoundary key={attempt} fallback={<LoadFailed onRetry={retry} />}>
-        <Suspense fallback={<Loading />}>
-          <Screen {...props} />
-        </Suspense>
+        {Loaded !== undefined ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<Loading />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
   }

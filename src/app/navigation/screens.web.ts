@@ -20,10 +20,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   return screen;
 }
 
-appRoutes.screen(
-  'form',
-  lazyScreen(() => import('../../components/form/TaskForm').then((m) => m.TaskForm)),
+const formScreen = lazyScreen(() =>
+  import('../../components/form/TaskForm').then((m) => m.TaskForm),
 );
+appRoutes.screen('form', formScreen);
 appRoutes.screen('home', TaskList);
 appRoutes.screen(
   'signature',
@@ -183,16 +183,21 @@ appRoutes.signatureScreen(
 /**
  * Once the page has loaded and is idle, the other screens' code is fetched in the background: a
  * connection lost later in this visit (before the offline worker holds the code) must not keep a
- * screen from opening, as it never did when all screens came with the page.
+ * screen from opening, as it never did when all screens came with the page. The form comes first,
+ * being what the home list opens; the rest follow at the next idle moment once it is in.
  */
 function preloadScreensWhenIdle(): void {
   const whenIdle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(run, { timeout: 3000 })
       : window.setTimeout(run, 1000);
+  const first = lazyScreens.filter((screen) => screen === formScreen);
+  const rest = lazyScreens.filter((screen) => screen !== formScreen);
   const preload = () =>
     whenIdle(() => {
-      for (const screen of lazyScreens) void screen.preload();
+      void Promise.all(first.map((screen) => screen.preload())).then(() =>
+        whenIdle(() => rest.forEach((screen) => void screen.preload())),
+      );
     });
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });

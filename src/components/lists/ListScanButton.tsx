@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { FormQuestion } from '../../model/records';
 import type { FormRootState } from '../../store/slices/form/formSelectors';
+import { CommunityIcons } from '../../theme/communityIcons';
 import { palette } from '../../theme/palette';
 import { searchCaptureOf, type ListPlace } from './useListSource';
 
@@ -43,7 +43,7 @@ export function ListScanButton(props: {
       accessibilityRole="button"
       testID={testID}
     >
-      <MaterialCommunityIcons name="barcode-scan" size={30} color={palette.neutral10} />
+      <CommunityIcons name="barcode-scan" size={30} color={palette.neutral10} />
     </Pressable>
   );
 }

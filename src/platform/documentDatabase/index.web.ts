@@ -12,10 +12,11 @@ export type {
 } from './types';
 
 // The full SDK, as on devices; on the web its script is large and the login page does not need
-// it, so it is fetched at the database's first call (deferredDocumentDatabase.ts).
+// it, so it is fetched at the database's first call (deferredDocumentDatabase.ts), together with
+// the other Firebase SDKs (firebaseAuth/firebaseSdks.ts).
 export const documentDatabasePort = definePort<DocumentDatabase>(() =>
   createDeferredDocumentDatabase(async () => {
-    const sdk = await import('./sdkDocumentDatabase');
+    const sdk = await import('../firebaseAuth/firebaseSdks');
     return { database: sdk.sdkDocumentDatabase, addAs: sdk.sdkAddAs };
   }),
 );

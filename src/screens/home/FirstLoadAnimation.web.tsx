@@ -5,6 +5,13 @@ import { blueLogoImg } from '../../img';
 
 const SIZE = 190;
 
+/**
+ * How long the view shows before the player is fetched. A device that holds the forms shows the
+ * view only while the answers are looked up, often for less: the player's fetch and start would
+ * then only slow the home list that replaces it.
+ */
+export const PLAYER_AFTER_MS = 400;
+
 type Player = ComponentType<{ onFailure: () => void }>;
 
 let player: Promise<Player> | undefined;
@@ -48,7 +55,7 @@ function isPlayable(): boolean {
 /**
  * The first-load animation; it starts by itself and loops while shown. Where the player cannot run
  * (the page forbids what its renderer needs, or the player's code or renderer fails to load) the
- * logo shows still. While the player's code is fetched the view keeps its place, empty.
+ * logo shows still. Until the player's code is in the view keeps its place, empty.
  */
 export function FirstLoadAnimation() {
   const playable = isPlayable();
@@ -57,12 +64,15 @@ export function FirstLoadAnimation() {
   useEffect(() => {
     if (!playable) return;
     let isShown = true;
-    loadPlayer().then(
-      (Player) => isShown && setLoaded({ Player }),
-      () => isShown && setHasFailed(true),
-    );
+    const timer = setTimeout(() => {
+      loadPlayer().then(
+        (Player) => isShown && setLoaded({ Player }),
+        () => isShown && setHasFailed(true),
+      );
+    }, PLAYER_AFTER_MS);
     return () => {
       isShown = false;
+      clearTimeout(timer);
     };
   }, [playable]);
 

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
@@ -20,6 +19,7 @@ import {
 } from '../../store/hooks';
 import { setStateAlert } from '../../store/slices/alerts/alertActionCreators';
 import { useAlerts } from '../../store/slices/alerts/useAlerts';
+import { CommunityIcons, type CommunityIconName } from '../../theme/communityIcons';
 import { palette } from '../../theme/palette';
 import { logError } from '../../utils/logger';
 import { Loading } from '../../widgets/controls/Loading';
@@ -53,8 +53,8 @@ export function CardItem({ icon, iconType, title, rightIcon, onPress, testID }: 
     // The title names the row; its icons are left out of the name.
     <Pressable role="button" style={styles.item} onPress={onPress} testID={testID}>
       {iconType === 'material-community' ? (
-        <MaterialCommunityIcons
-          name={icon as ComponentProps<typeof MaterialCommunityIcons>['name']}
+        <CommunityIcons
+          name={icon as CommunityIconName}
           size={24}
           color={palette.primary5}
           aria-hidden

@@ -1,0 +1,43 @@
+import { firebaseAuthContract } from './contract';
+import { createDeferredFirebaseAuth } from './deferredFirebaseAuth';
+import { createFakeFirebaseAuth } from './fake';
+
+firebaseAuthContract('deferred Firebase Authentication', async () => ({
+  auth: createDeferredFirebaseAuth(() =>
+    Promise.resolve(createFakeFirebaseAuth({ tokens: { 'custom-1': '42' } })),
+  ),
+  goodToken: 'custom-1',
+  uid: '42',
+}));
+
+describe('createDeferredFirebaseAuth', () => {
+  it('waits for its code, fails the calls of a failed fetch, and fetches again at the next call', async () => {
+    const fake = createFakeFirebaseAuth({ tokens: { t: '7' } });
+    const fetches: { resolve: () => void; reject: () => void }[] = [];
+    const auth = createDeferredFirebaseAuth(
+      () =>
+        new Promise((resolve, reject) => {
+          fetches.push({
+            resolve: () => resolve(fake),
+            reject: () => reject(new Error('chunk fetch failed')),
+          });
+        }),
+    );
+    const uid = auth.currentUid();
+    const signIn = auth.signInWithCustomToken('t');
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.reject();
+    await expect(uid).rejects.toThrow('chunk fetch failed');
+    await expect(signIn).rejects.toThrow('chunk fetch failed');
+    expect(fake.signIns).toEqual([]);
+
+    const again = auth.signInWithCustomToken('t');
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve();
+    await expect(again).resolves.toEqual({ uid: '7' });
+    await expect(auth.signInWithCustomToken('bad')).rejects.toMatchObject({
+      code: 'auth/invalid-custom-token',
+    });
+    expect(fetches).toHaveLength(2);
+  });
+});

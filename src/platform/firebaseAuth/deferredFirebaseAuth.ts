@@ -1,0 +1,23 @@
+import type { FirebaseAuth } from './types';
+
+/**
+ * Authentication whose code is fetched separately, at its first call rather than with the page: a
+ * call waits for the code, then goes on as usual. A failed fetch fails the calls waiting on it and
+ * is tried again at the next call.
+ */
+export function createDeferredFirebaseAuth(load: () => Promise<FirebaseAuth>): FirebaseAuth {
+  let loading: Promise<FirebaseAuth> | undefined;
+  const whenLoaded = (): Promise<FirebaseAuth> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    currentUid: () => whenLoaded().then((auth) => auth.currentUid()),
+    signInWithCustomToken: (token) =>
+      whenLoaded().then((auth) => auth.signInWithCustomToken(token)),
+    signOut: () => whenLoaded().then((auth) => auth.signOut()),
+  };
+}
