@@ -20,8 +20,10 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
 import type { FormDefinition, FormQuestion } from '../src/model/records';
-import { startStack } from '../e2e/stack';
+import { pageState } from '../e2e/pageStore';
+import { startStack, type Stack } from '../e2e/stack';
 import { formatChunks, scriptChunks } from './bundleSize';
+import { installPageWalker, type PageWalker, type WalkStep } from './pageWalker';
 import { breakDown, sourceLocator, type CpuProfile } from './profileBreakdown';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,6 +33,11 @@ const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 const VIEWPORT = { width: 1280, height: 900 };
 const SIZES = (process.env.BENCH_WALK_SIZES ?? '100,500,1000').split(',').map(Number);
 const PROFILED_NEXTS = Number(process.env.BENCH_PROFILE_NEXTS ?? '40');
+const PROFILE_SIZE = Number(process.env.BENCH_PROFILE_SIZE ?? SIZES[0] ?? 100);
+const RUNS = Number(process.env.BENCH_WALK_RUNS ?? '1');
+const DRIVERS = (process.env.BENCH_WALK_DRIVERS ?? 'playwright,page')
+  .split(',')
+  .filter((name: string): name is Driver => name === 'playwright' || name === 'page');
 const PROFILE_OUT =
   process.env.BENCH_PROFILE_OUT ?? path.join(ROOT, 'bench', 'results', 'next.cpuprofile');
 const FIRST_ID = 500000;
@@ -144,148 +151,301 @@ function watchNextPage(testId: string): void {
   });
 }
 
+/** What one walk of one size gave; the driver's walk fills the driver's columns, the page's its own. */
 type Result = {
   size: number;
   loadMs: number;
-  msPerAnswer: number;
-  nextMs: number;
-  /** From the click's event in the page to the next page in its document, without the driver. */
-  nextInPageMs: number;
-  finishMs: number;
-  peakMb: number;
-  afterGcMb: number;
+  /** On the driver's clock (playwright's clicks and fills, its waits included). */
+  driver?: {
+    msPerAnswer: number;
+    nextMs: number;
+    /** From the click's event in the page to the next page in its document, without the driver. */
+    nextInPageMs: number;
+    finishMs: number;
+    peakMb: number;
+    afterGcMb: number;
+  };
+  /** On the page's clock, walked by the driver inside the page. */
+  inPage?: {
+    msPerAnswer: number;
+    answerMs: number;
+    nextMs: number;
+    finishMs: number;
+    coveredWaits: number;
+  };
   loadedScripts: Set<string>;
 };
 
 /** The profiles of the profiled Nexts, their wall time, and the browser's counters over them. */
 type ProfileRun = { profiles: CpuProfile[]; wallMs: number; counters: Metrics };
 
+type Driver = 'playwright' | 'page';
+
 const isScript = (url: string) => /\/_expo\/static\/js\/.*\.js$/.test(new URL(url).pathname);
 const distFileOf = (url: string) => new URL(url).pathname.replace(/^\//, '');
 
-async function measure(size: number, profile: boolean): Promise<Result & { run?: ProfileRun }> {
+/** The walk answers every shown question; every 10th is skipped by the first one's "go". */
+function walkSteps(questions: readonly FormQuestion[]): { index: number; step: WalkStep }[] {
+  const steps: { index: number; step: WalkStep }[] = [];
+  for (let index = 0; index < questions.length;) {
+    const question = questions[index] as FormQuestion;
+    let target = index + 1;
+    if (target % 10 === 9) target += 1;
+    const shown = questions[target];
+    const next = shown === undefined ? 'form.endPage' : `question.${shown.id}`;
+    const value = valueFor(question, index);
+    const kind = kindOf(index);
+    const stepKind =
+      kind === 'text'
+        ? 'text'
+        : kind === 'integer' || kind === 'decimal'
+          ? 'number'
+          : kind === 'date'
+            ? 'date'
+            : 'option';
+    steps.push({ index, step: { kind: stepKind, value, next } });
+    index = target;
+  }
+  return steps;
+}
+
+/** The value the walk gives question `index`, as the answer stores it. */
+function valueFor(question: FormQuestion, index: number): string {
+  switch (kindOf(index)) {
+    case 'text':
+      return question.id === FIRST_ID ? 'go' : 'text';
+    case 'integer':
+      return '12';
+    case 'decimal':
+      return '12.5';
+    case 'date':
+      return '2026-03-04';
+    case 'single':
+      return 'Beta';
+    case 'multiple':
+      return 'Epsilon';
+  }
+}
+
+/**
+ * The open answer holds every walked question's value and nothing for the skipped ones: a walk
+ * that lost or skipped an answer fails the bench instead of giving a figure.
+ */
+async function checkAnswered(
+  page: Page,
+  questions: readonly FormQuestion[],
+  walked: readonly { index: number; step: WalkStep }[],
+): Promise<void> {
+  type Entry = { question_id?: unknown; value?: unknown } | null;
+  const form = await pageState<{
+    currentAnswer: string;
+    answers: Record<string, { questions?: Entry[] } | undefined>;
+  }>(page, 'form');
+  const entries = form.answers[form.currentAnswer]?.questions ?? [];
+  const valueOf = new Map<string, unknown>();
+  for (const entry of entries) {
+    if (entry?.value !== undefined && entry.value !== null && entry.value !== '') {
+      valueOf.set(String(entry.question_id), entry.value);
+    }
+  }
+  const wrong: string[] = [];
+  const walkedIds = new Set<string>();
+  for (const { index, step } of walked) {
+    const id = String(questions[index]?.id);
+    walkedIds.add(id);
+    const stored = valueOf.get(id);
+    if (String(stored) !== step.value) wrong.push(`${id}: ${String(stored)} for ${step.value}`);
+  }
+  for (const [id, value] of valueOf) {
+    if (!walkedIds.has(id)) wrong.push(`${id}: ${String(value)} on a skipped question`);
+  }
+  if (wrong.length > 0) {
+    throw new Error(
+      `the answer does not hold the walk's values (${wrong.length}): ${wrong.slice(0, 5).join('; ')}`,
+    );
+  }
+}
+
+type OpenWalk = { page: Page; cdp: CDPSession; loadMs: number; loadedScripts: Set<string> };
+
+/** Logs in, brings the form onto the device, then opens it on a cold cache, timed. */
+async function openForm(stack: Stack, form: FormDefinition): Promise<OpenWalk> {
+  const origin = stack.server.origin;
+  const page = await stack.newPage({ geolocation: HERE, viewport: VIEWPORT });
+  // tsx names the functions it compiles through a helper the page does not have.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  // The first visit logs in and brings the form onto the device; the scripts the page fetches
+  // before its load event are the initial bundle (the other screens follow when it is idle).
+  const loadedScripts = new Set<string>();
+  const onResponse = (response: { url(): string }) => {
+    if (isScript(response.url())) loadedScripts.add(distFileOf(response.url()));
+  };
+  page.on('response', onResponse);
+  await page.goto(origin, { waitUntil: 'load' });
+  page.off('response', onResponse);
+  await page.getByTestId('login.username').click({ timeout: 30000 });
+  await page.keyboard.type(DEMO.email);
+  await page.getByTestId('login.password').click();
+  await page.keyboard.type(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId(`home.row.${form.id}`).waitFor({ timeout: 60000 });
+
+  // Cold cache: no HTTP cache, no service worker and its caches; the device storage stays.
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  const loadStart = performance.now();
+  await page.goto(origin);
+  await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
+  await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
+  const loadMs = performance.now() - loadStart;
+  // Next waits for a position; the walk starts once the form has one.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
+    undefined,
+    { timeout: 15000 },
+  );
+  return { page, cdp, loadMs, loadedScripts };
+}
+
+async function measure(size: number, driver: Driver): Promise<Result> {
   const stack = await startStack();
   try {
-    const origin = stack.server.origin;
     const form = generateForm(size);
-    await putInCatalogue(origin, form);
+    await putInCatalogue(stack.server.origin, form);
     const questions = form.questions ?? [];
-    const page = await stack.newPage({ geolocation: HERE, viewport: VIEWPORT });
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    // The first visit logs in and brings the form onto the device; the scripts the page fetches
-    // before its load event are the initial bundle (the other screens follow when it is idle).
-    const loadedScripts = new Set<string>();
-    const onResponse = (response: { url(): string }) => {
-      if (isScript(response.url())) loadedScripts.add(distFileOf(response.url()));
-    };
-    page.on('response', onResponse);
-    await page.goto(origin, { waitUntil: 'load' });
-    page.off('response', onResponse);
-    await page.getByTestId('login.username').click({ timeout: 30000 });
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId(`home.row.${form.id}`).waitFor({ timeout: 60000 });
-
-    // Cold cache: no HTTP cache, no service worker and its caches; the device storage stays.
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin,
-      storageTypes: 'cache_storage,service_workers',
-    });
-    const loadStart = performance.now();
-    await page.goto(origin);
-    await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
-    await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
-    const loadMs = performance.now() - loadStart;
-    // Next waits for a position; the walk starts once the form has one.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
-      undefined,
-      { timeout: 15000 },
-    );
-
-    let peak = await heapUsed(cdp);
-    let answered = 0;
-    let nextTotal = 0;
-    let inPageTotal = 0;
-    let index = 0;
-    const profiles: CpuProfile[] = [];
-    let profiledWall = 0;
-    const counters: Metrics = {};
-    // The profiled Nexts are taken from the middle of the walk, past its first pages.
-    const profileFrom = profile ? Math.min(20, Math.floor(questions.length / 4)) : Infinity;
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const { page, cdp, loadMs, loadedScripts } = await openForm(stack, form);
+    const walked = walkSteps(questions);
+    const result: Result = { size, loadMs, loadedScripts };
+    if (driver === 'page') {
+      await page.evaluate(installPageWalker);
+      const times = await page.evaluate(
+        (steps) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.walk(steps),
+        walked.map(({ step }) => step),
+      );
+      const finishMs = await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm),
+        'alerts.action.confirm',
+      );
+      result.inPage = {
+        msPerAnswer: times.walkMs / times.answered,
+        answerMs: times.answerMs / times.answered,
+        nextMs: times.nextMs / times.answered,
+        finishMs,
+        coveredWaits: times.coveredWaits,
+      };
+      const phases = Object.entries(times.phaseMs).map(
+        ([phase, ms]) => `${phase} ${(ms / times.answered).toFixed(2)}`,
+      );
+      console.log(
+        `  ${size} questions, answers in the page per answered question: ${phases.join(', ')} ms`,
+      );
+    } else {
+      result.driver = await walkWithPlaywright(page, cdp, questions, walked);
     }
-    const walkStart = performance.now();
-    while (index < questions.length) {
-      const question = questions[index];
-      if (question === undefined) break;
-      await answer(page, question, index);
-      answered += 1;
-      const profiling = answered > profileFrom && profiles.length < PROFILED_NEXTS;
+    await checkAnswered(page, questions, walked);
+    if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
+    return result;
+  } finally {
+    await stack.close();
+  }
+}
+
+async function walkWithPlaywright(
+  page: Page,
+  cdp: CDPSession,
+  questions: readonly FormQuestion[],
+  walked: readonly { index: number; step: WalkStep }[],
+): Promise<NonNullable<Result['driver']>> {
+  let peak = await heapUsed(cdp);
+  let nextTotal = 0;
+  let inPageTotal = 0;
+  const walkStart = performance.now();
+  for (const [done, { index, step }] of walked.entries()) {
+    const question = questions[index] as FormQuestion;
+    await answer(page, question, index);
+    await page.evaluate(watchNextPage, step.next);
+    const nextStart = performance.now();
+    await page.getByTestId('form.footer.next').click();
+    await page.getByTestId(step.next).waitFor({ timeout: 10000 });
+    nextTotal += performance.now() - nextStart;
+    inPageTotal += await page.evaluate(() => (window as unknown as Watched).__nextPageMs ?? NaN);
+    if ((done + 1) % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
+  }
+  const walkMs = performance.now() - walkStart;
+  peak = Math.max(peak, await heapUsed(cdp));
+
+  const finishStart = performance.now();
+  await page.getByTestId('form.footer.next').click();
+  await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
+  const finishMs = performance.now() - finishStart;
+  peak = Math.max(peak, await heapUsed(cdp));
+
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const afterGc = await heapUsed(cdp);
+  const answered = walked.length;
+  return {
+    msPerAnswer: walkMs / answered,
+    nextMs: nextTotal / answered,
+    nextInPageMs: inPageTotal / answered,
+    finishMs,
+    peakMb: peak / 1024 / 1024,
+    afterGcMb: afterGc / 1024 / 1024,
+  };
+}
+
+/**
+ * A walk by the page's own driver, one step per call, with a CPU profile and the browser's
+ * counters taken over each of `PROFILED_NEXTS` Nexts from the middle of the walk.
+ */
+async function profileNexts(size: number): Promise<ProfileRun> {
+  const stack = await startStack();
+  try {
+    const form = generateForm(size);
+    await putInCatalogue(stack.server.origin, form);
+    const questions = form.questions ?? [];
+    const { page, cdp } = await openForm(stack, form);
+    const walked = walkSteps(questions);
+    await page.evaluate(installPageWalker);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const profileFrom = Math.min(20, Math.floor(walked.length / 4));
+    const run: ProfileRun = { profiles: [], wallMs: 0, counters: {} };
+    for (const [done, { step }] of walked.entries()) {
+      await page.evaluate(
+        (given) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.answer(given),
+        step,
+      );
+      const profiling = done >= profileFrom && run.profiles.length < PROFILED_NEXTS;
       let before: Metrics = {};
       if (profiling) {
         before = await metrics(cdp);
         await cdp.send('Profiler.start');
       }
-      // The walk skips every 10th question; the page after is the next one not skipped.
-      let target = index + 1;
-      if (target % 10 === 9) target += 1;
-      const shown = questions[target];
-      const nextPage = shown === undefined ? 'form.endPage' : `question.${shown.id}`;
-      await page.evaluate(watchNextPage, nextPage);
-      const nextStart = performance.now();
-      await page.getByTestId('form.footer.next').click();
-      await page.getByTestId(nextPage).waitFor({ timeout: 10000 });
-      const nextMs = performance.now() - nextStart;
-      nextTotal += nextMs;
-      inPageTotal += await page.evaluate(() => (window as unknown as Watched).__nextPageMs ?? NaN);
+      const nextMs = await page.evaluate(
+        (given) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.next(given),
+        step,
+      );
       if (profiling) {
-        const after = await metrics(cdp);
         const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-        profiles.push(taken);
-        profiledWall += nextMs;
+        const after = await metrics(cdp);
+        run.profiles.push(taken);
+        run.wallMs += nextMs;
         for (const [name, value] of Object.entries(after)) {
-          counters[name] = (counters[name] ?? 0) + value - (before[name] ?? 0);
+          run.counters[name] = (run.counters[name] ?? 0) + value - (before[name] ?? 0);
         }
       }
-      if (answered % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
-      index = target;
     }
-    const walkMs = performance.now() - walkStart;
-    peak = Math.max(peak, await heapUsed(cdp));
-
-    const finishStart = performance.now();
-    await page.getByTestId('form.footer.next').click();
-    await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
-    const finishMs = performance.now() - finishStart;
-    peak = Math.max(peak, await heapUsed(cdp));
-
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const afterGc = await heapUsed(cdp);
-    if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
-    return {
-      size,
-      loadMs,
-      msPerAnswer: walkMs / answered,
-      nextMs: nextTotal / answered,
-      nextInPageMs: inPageTotal / answered,
-      finishMs,
-      peakMb: peak / 1024 / 1024,
-      afterGcMb: afterGc / 1024 / 1024,
-      loadedScripts,
-      ...(profile ? { run: { profiles, wallMs: profiledWall, counters } } : {}),
-    };
+    await checkAnswered(page, questions, walked);
+    return run;
   } finally {
     await stack.close();
   }
@@ -305,7 +465,7 @@ function printProfile(run: ProfileRun): void {
   console.log(
     `\nA Next, from ${count} profiled Nexts (sampled every 0.1 ms; ${mapped ? 'placed by source maps' : 'no source maps in dist/: placed by script address only'}; profile in ${path.relative(ROOT, PROFILE_OUT)}):`,
   );
-  console.log(`  ${per(run.wallMs)}  wall time, click to the next page shown`);
+  console.log(`  ${per(run.wallMs)}  in the page, press to the next page in the document`);
   console.log(`  ${per(totalMs)}  sampled in the page's main thread, of which:`);
   for (const [part, ms] of [...parts.entries()].sort((a, b) => b[1] - a[1])) {
     console.log(`    ${per(ms)}  ${part}`);
@@ -332,41 +492,95 @@ async function main() {
   }
 }
 
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+/** The median of each figure over the runs of one size and driver. */
+function medianOf(results: readonly Result[]): Result {
+  const first = results[0] as Result;
+  const of = <T extends object>(pick: (result: Result) => T | undefined): T | undefined => {
+    const taken = results.map(pick).filter((value): value is T => value !== undefined);
+    const template = taken[0];
+    if (template === undefined) return undefined;
+    return Object.fromEntries(
+      Object.keys(template).map((key) => [
+        key,
+        median(taken.map((value) => (value as Record<string, number>)[key] as number)),
+      ]),
+    ) as T;
+  };
+  return {
+    size: first.size,
+    loadMs: median(results.map((result) => result.loadMs)),
+    driver: of((result) => result.driver),
+    inPage: of((result) => result.inPage),
+    loadedScripts: first.loadedScripts,
+  };
+}
+
+const fixed = (value: number | undefined, digits: number) =>
+  value === undefined ? '-' : value.toFixed(digits);
+
 async function walkAll(started: number) {
   const results: Result[] = [];
   for (const size of SIZES) {
-    const result = await measure(size, false);
-    results.push(result);
-    console.log(
-      `${String(size).padStart(5)} questions: load to first question ${result.loadMs.toFixed(0)} ms, ` +
-        `${result.msPerAnswer.toFixed(1)} ms per answered question ` +
-        `(Next to next page ${result.nextMs.toFixed(1)} ms, in the page ${result.nextInPageMs.toFixed(1)} ms), Finish ${result.finishMs.toFixed(0)} ms, ` +
-        `peak JS heap ${result.peakMb.toFixed(1)} MB, after GC ${result.afterGcMb.toFixed(1)} MB`,
-    );
+    const runs: Result[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const driver of DRIVERS) {
+        const result = await measure(size, driver);
+        runs.push(result);
+        const { driver: d, inPage: p } = result;
+        console.log(
+          `${String(size).padStart(5)} questions, ${driver === 'page' ? 'in-page driver' : 'playwright driver'}, run ${run + 1}: ` +
+            `load ${result.loadMs.toFixed(0)} ms, ` +
+            (d
+              ? `${d.msPerAnswer.toFixed(1)} ms per answered question (Next ${d.nextMs.toFixed(1)} ms, in the page ${d.nextInPageMs.toFixed(1)} ms), Finish ${d.finishMs.toFixed(0)} ms, peak JS heap ${d.peakMb.toFixed(1)} MB, after GC ${d.afterGcMb.toFixed(1)} MB`
+              : '') +
+            (p
+              ? `${p.msPerAnswer.toFixed(2)} ms per answered question (answer ${p.answerMs.toFixed(2)} ms, Next ${p.nextMs.toFixed(2)} ms), Finish ${p.finishMs.toFixed(1)} ms, ${p.coveredWaits} covered touches`
+              : ''),
+        );
+      }
+    }
+    // One row per size: the driver's runs and the page's runs are apart, their medians joined.
+    const row = medianOf(runs);
+    const drivers = runs.filter((result) => result.driver !== undefined);
+    row.loadMs = median((drivers.length > 0 ? drivers : runs).map((result) => result.loadMs));
+    results.push(row);
   }
   console.log(
-    '\n| questions | load ms | ms/answer | Next ms | Next in page ms | Finish ms | peak heap MB | heap after GC MB |',
+    `\nMedians of ${RUNS} run(s). Playwright's clock: its clicks and fills, with its checks that an element is still; page's clock: the driver inside the page.`,
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(
+    '| questions | load ms | ms/answer (playwright) | Next ms (playwright) | Next in page ms (playwright walk) | Finish ms (playwright) | ms/answer (page) | answer ms (page) | Next ms (page) | Finish ms (page) | peak heap MB | heap after GC MB |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of results) {
+    const { driver: d, inPage: p } = r;
     console.log(
-      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${r.msPerAnswer.toFixed(1)} | ${r.nextMs.toFixed(1)} | ${r.nextInPageMs.toFixed(1)} | ${r.finishMs.toFixed(0)} | ${r.peakMb.toFixed(1)} | ${r.afterGcMb.toFixed(1)} |`,
+      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${fixed(d?.msPerAnswer, 1)} | ${fixed(d?.nextMs, 1)} | ${fixed(d?.nextInPageMs, 1)} | ${fixed(d?.finishMs, 0)} | ${fixed(p?.msPerAnswer, 2)} | ${fixed(p?.answerMs, 2)} | ${fixed(p?.nextMs, 2)} | ${fixed(p?.finishMs, 1)} | ${fixed(d?.peakMb, 1)} | ${fixed(d?.afterGcMb, 1)} |`,
     );
   }
   const small = results.find((result) => result.size === 100) ?? results[0];
   const large = results.find((result) => result.size === 1000) ?? results[results.length - 1];
   if (small !== undefined && large !== undefined && small !== large) {
+    const ratio = (pick: (result: Result) => number | undefined) => {
+      const a = pick(small);
+      const b = pick(large);
+      return a === undefined || b === undefined ? '-' : (b / a).toFixed(2);
+    };
     console.log(
-      `growth ratio ${large.size}/${small.size}: ${(large.msPerAnswer / small.msPerAnswer).toFixed(2)} ` +
-        `per answered question, ${(large.nextMs / small.nextMs).toFixed(2)} Next to next page`,
+      `growth ratio ${large.size}/${small.size} per answered question: ${ratio((r) => r.driver?.msPerAnswer)} playwright, ${ratio((r) => r.inPage?.msPerAnswer)} page`,
     );
   }
   console.log(`\n${formatChunks(scriptChunks(DIST), results[0]?.loadedScripts ?? new Set())}`);
   // The profiler slows the page down: its walk is one of its own, outside the table.
-  if (PROFILED_NEXTS > 0) {
-    const { run } = await measure(SIZES[0] ?? 100, true);
-    if (run) printProfile(run);
-  }
+  if (PROFILED_NEXTS > 0) printProfile(await profileNexts(PROFILE_SIZE));
   console.log(`\nbench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
