@@ -24,7 +24,7 @@ import { pageState } from '../e2e/pageStore';
 import { startStack, type Stack } from '../e2e/stack';
 import { formatChunks, scriptChunks } from './bundleSize';
 import { installPageWalker, type PageWalker, type WalkStep } from './pageWalker';
-import { breakDown, sourceLocator, type CpuProfile } from './profileBreakdown';
+import { breakDown, heaviest, sourceLocator, type CpuProfile } from './profileBreakdown';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -33,6 +33,7 @@ const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 const VIEWPORT = { width: 1280, height: 900 };
 const SIZES = (process.env.BENCH_WALK_SIZES ?? '100,500,1000').split(',').map(Number);
 const PROFILED_NEXTS = Number(process.env.BENCH_PROFILE_NEXTS ?? '40');
+const PROFILED_STEP = process.env.BENCH_PROFILE_STEP ?? 'next';
 const PROFILE_SIZE = Number(process.env.BENCH_PROFILE_SIZE ?? SIZES[0] ?? 100);
 const RUNS = Number(process.env.BENCH_WALK_RUNS ?? '1');
 const DRIVERS = (process.env.BENCH_WALK_DRIVERS ?? 'playwright,page')
@@ -419,28 +420,33 @@ async function profileNexts(size: number): Promise<ProfileRun> {
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     const profileFrom = Math.min(20, Math.floor(walked.length / 4));
     const run: ProfileRun = { profiles: [], wallMs: 0, counters: {} };
+    // What is profiled: the Nexts, or the answers of one kind ("answer:option").
+    const [what, kind] = PROFILED_STEP.split(':');
     for (const [done, { step }] of walked.entries()) {
-      await page.evaluate(
-        (given) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.answer(given),
-        step,
-      );
-      const profiling = done >= profileFrom && run.profiles.length < PROFILED_NEXTS;
-      let before: Metrics = {};
-      if (profiling) {
-        before = await metrics(cdp);
-        await cdp.send('Profiler.start');
-      }
-      const nextMs = await page.evaluate(
-        (given) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.next(given),
-        step,
-      );
-      if (profiling) {
-        const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-        const after = await metrics(cdp);
-        run.profiles.push(taken);
-        run.wallMs += nextMs;
-        for (const [name, value] of Object.entries(after)) {
-          run.counters[name] = (run.counters[name] ?? 0) + value - (before[name] ?? 0);
+      for (const part of ['answer', 'next'] as const) {
+        const profiling =
+          part === what &&
+          (kind === undefined || kind === step.kind) &&
+          done >= profileFrom &&
+          run.profiles.length < PROFILED_NEXTS;
+        let before: Metrics = {};
+        if (profiling) {
+          before = await metrics(cdp);
+          await cdp.send('Profiler.start');
+        }
+        const ms = await page.evaluate(
+          ([given, which]) =>
+            (window as unknown as { __pageWalker: PageWalker }).__pageWalker[which](given),
+          [step, part] as const,
+        );
+        if (profiling) {
+          const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+          const after = await metrics(cdp);
+          run.profiles.push(taken);
+          run.wallMs += ms;
+          for (const [name, value] of Object.entries(after)) {
+            run.counters[name] = (run.counters[name] ?? 0) + value - (before[name] ?? 0);
+          }
         }
       }
     }
@@ -456,16 +462,19 @@ function printProfile(run: ProfileRun): void {
   if (count === 0) return;
   fs.mkdirSync(path.dirname(PROFILE_OUT), { recursive: true });
   fs.writeFileSync(PROFILE_OUT, JSON.stringify(run.profiles[0]));
+  // Every profile of the run, for a closer look than this breakdown.
+  fs.writeFileSync(`${PROFILE_OUT}s.json`, JSON.stringify(run.profiles));
   const per = (ms: number) => `${(ms / count).toFixed(2).padStart(7)} ms`;
   const delta = (name: string) => (run.counters[name] ?? 0) * 1000;
-  const { parts, unclaimed, totalMs } = breakDown(run.profiles, sourceLocator(DIST));
+  const locate = sourceLocator(DIST);
+  const { parts, unclaimed, totalMs } = breakDown(run.profiles, locate);
   const mapped = fs
     .readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web'))
     .some((name) => name.endsWith('.map'));
   console.log(
-    `\nA Next, from ${count} profiled Nexts (sampled every 0.1 ms; ${mapped ? 'placed by source maps' : 'no source maps in dist/: placed by script address only'}; profile in ${path.relative(ROOT, PROFILE_OUT)}):`,
+    `\n${PROFILED_STEP === 'next' ? 'A Next' : `One step (${PROFILED_STEP})`}, from ${count} profiled steps (sampled every 0.1 ms; ${mapped ? 'placed by source maps' : 'no source maps in dist/: placed by script address only'}; profile in ${path.relative(ROOT, PROFILE_OUT)}):`,
   );
-  console.log(`  ${per(run.wallMs)}  in the page, press to the next page in the document`);
+  console.log(`  ${per(run.wallMs)}  in the page, the step's first touch to what it waits for`);
   console.log(`  ${per(totalMs)}  sampled in the page's main thread, of which:`);
   for (const [part, ms] of [...parts.entries()].sort((a, b) => b[1] - a[1])) {
     console.log(`    ${per(ms)}  ${part}`);
@@ -473,6 +482,11 @@ function printProfile(run: ProfileRun): void {
   const other = unclaimed.reduce((sum, [, ms]) => sum + ms, 0);
   console.log(`    ${per(other)}  other code, largest:`);
   for (const [source, ms] of unclaimed.slice(0, 8)) console.log(`      ${per(ms)}  ${source}`);
+  const heavy = heaviest(run.profiles, locate);
+  console.log('  heaviest functions, own time:');
+  for (const [place, ms] of heavy.self.slice(0, 15)) console.log(`    ${per(ms)}  ${place}`);
+  console.log("  the client's own functions, with what they called:");
+  for (const [place, ms] of heavy.inclusive.slice(0, 25)) console.log(`    ${per(ms)}  ${place}`);
   // The browser's own counters over the same Nexts: layout and style are not script samples.
   console.log(
     `  browser counters over the same Nexts: script ${per(delta('ScriptDuration'))}, layout ${per(delta('LayoutDuration'))}, style ${per(delta('RecalcStyleDuration'))}`,
@@ -547,6 +561,7 @@ async function walkAll(started: number) {
         );
       }
     }
+    if (runs.length === 0) continue;
     // One row per size: the driver's runs and the page's runs are apart, their medians joined.
     const row = medianOf(runs);
     const drivers = runs.filter((result) => result.driver !== undefined);
