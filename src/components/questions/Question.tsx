@@ -10,11 +10,7 @@ import { palette } from '../../theme/palette';
 import { InfoBubble } from '../../widgets/fields/InfoBubble';
 import { AnswerSlotContext } from './AnswerSlotContext';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
-import {
-  DEFAULT_MAX_ATTACHMENTS,
-  questionWidgets,
-  type QuestionWidgetEntry,
-} from './questionWidgets';
+import { DEFAULT_MAX_ATTACHMENTS, questionWidgets } from './questionWidgets';
 import { UnknownQuestion } from './UnknownQuestion';
 import { CellQuestionContext, type RenderCellQuestion } from '../form/table/CellQuestionContext';
 
