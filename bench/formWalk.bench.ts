@@ -129,6 +129,8 @@ type Result = {
     answerMs: number;
     nextMs: number;
     finishMs: number;
+    /** Finish pressed once the end page had settled. */
+    settledFinishMs: number;
     coveredWaits: number;
   };
   loadedScripts: Set<string>;
@@ -154,9 +156,23 @@ async function measure(size: number, driver: Driver): Promise<Result> {
         (steps) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.walk(steps),
         walked.map(({ step }) => step),
       );
+      // Finish at once on the end page, as the walk arrives; then, the confirmation cancelled,
+      // again once the end page has settled.
       const finishMs = await page.evaluate(
         (confirm) =>
           (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm),
+        'alerts.action.confirm',
+      );
+      await page.evaluate(
+        (cancel) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.cancelConfirmation(
+            cancel,
+          ),
+        'alerts.action.cancel',
+      );
+      const settledFinishMs = await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm, true),
         'alerts.action.confirm',
       );
       result.inPage = {
@@ -164,6 +180,7 @@ async function measure(size: number, driver: Driver): Promise<Result> {
         answerMs: times.answerMs / times.answered,
         nextMs: times.nextMs / times.answered,
         finishMs,
+        settledFinishMs,
         coveredWaits: times.coveredWaits,
       };
       const phases = Object.entries(times.phaseMs).map(
@@ -275,6 +292,19 @@ async function profileNexts(size: number): Promise<ProfileRun> {
         }
       }
     }
+    if (what === 'finish') {
+      await page.evaluate(() =>
+        (window as unknown as { __pageWalker: PageWalker }).__pageWalker.settle(),
+      );
+      await cdp.send('Profiler.start');
+      run.wallMs += await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm),
+        'alerts.action.confirm',
+      );
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      run.profiles.push(taken);
+    }
     await checkAnswered(page, questions, walked);
     return run;
   } finally {
@@ -381,7 +411,7 @@ async function walkAll(started: number) {
               ? `${d.msPerAnswer.toFixed(1)} ms per answered question (Next ${d.nextMs.toFixed(1)} ms, in the page ${d.nextInPageMs.toFixed(1)} ms), Finish ${d.finishMs.toFixed(0)} ms, peak JS heap ${d.peakMb.toFixed(1)} MB, after GC ${d.afterGcMb.toFixed(1)} MB`
               : '') +
             (p
-              ? `${p.msPerAnswer.toFixed(2)} ms per answered question (answer ${p.answerMs.toFixed(2)} ms, Next ${p.nextMs.toFixed(2)} ms), Finish ${p.finishMs.toFixed(1)} ms, ${p.coveredWaits} covered touches`
+              ? `${p.msPerAnswer.toFixed(2)} ms per answered question (answer ${p.answerMs.toFixed(2)} ms, Next ${p.nextMs.toFixed(2)} ms), Finish ${p.finishMs.toFixed(1)} ms (end page settled ${p.settledFinishMs.toFixed(1)} ms), ${p.coveredWaits} covered touches`
               : ''),
         );
       }
@@ -397,13 +427,13 @@ async function walkAll(started: number) {
     `\nMedians of ${RUNS} run(s). Playwright's clock: its clicks and fills, with its checks that an element is still; page's clock: the driver inside the page.`,
   );
   console.log(
-    '| questions | load ms | ms/answer (playwright) | Next ms (playwright) | Next in page ms (playwright walk) | Finish ms (playwright) | ms/answer (page) | answer ms (page) | Next ms (page) | Finish ms (page) | peak heap MB | heap after GC MB |',
+    '| questions | load ms | ms/answer (playwright) | Next ms (playwright) | Next in page ms (playwright walk) | Finish ms (playwright) | ms/answer (page) | answer ms (page) | Next ms (page) | Finish ms (page) | Finish ms (page, end page settled) | peak heap MB | heap after GC MB |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of results) {
     const { driver: d, inPage: p } = r;
     console.log(
-      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${fixed(d?.msPerAnswer, 1)} | ${fixed(d?.nextMs, 1)} | ${fixed(d?.nextInPageMs, 1)} | ${fixed(d?.finishMs, 0)} | ${fixed(p?.msPerAnswer, 2)} | ${fixed(p?.answerMs, 2)} | ${fixed(p?.nextMs, 2)} | ${fixed(p?.finishMs, 1)} | ${fixed(d?.peakMb, 1)} | ${fixed(d?.afterGcMb, 1)} |`,
+      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${fixed(d?.msPerAnswer, 1)} | ${fixed(d?.nextMs, 1)} | ${fixed(d?.nextInPageMs, 1)} | ${fixed(d?.finishMs, 0)} | ${fixed(p?.msPerAnswer, 2)} | ${fixed(p?.answerMs, 2)} | ${fixed(p?.nextMs, 2)} | ${fixed(p?.finishMs, 1)} | ${fixed(p?.settledFinishMs, 1)} | ${fixed(d?.peakMb, 1)} | ${fixed(d?.afterGcMb, 1)} |`,
     );
   }
   const small = results.find((result) => result.size === 100) ?? results[0];

@@ -34,7 +34,10 @@ export type PageWalker = {
   next(step: WalkStep): Promise<number>;
   walk(steps: readonly WalkStep[]): Promise<WalkTimes>;
   /** Presses Finish on the end page; ms until its confirmation is in the document. */
-  finish(confirmTestId: string): Promise<number>;
+  finish(confirmTestId: string, settled?: boolean): Promise<number>;
+  cancelConfirmation(cancelTestId: string): Promise<void>;
+  /** Resolves once the page has been idle twice. */
+  settle(): Promise<void>;
 };
 
 export function installPageWalker(): void {
@@ -225,7 +228,23 @@ export function installPageWalker(): void {
     };
   };
 
-  const finish = async (confirmTestId: string): Promise<number> => {
+  /** Resolves once the page has had a turn with nothing to do. */
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      requestIdleCallback(() => resolve(), { timeout: 5000 });
+    });
+
+  const settle = async () => {
+    await idle();
+    await idle();
+  };
+
+  /**
+   * Presses Finish, ms until the confirmation is in the document; with `settled`, once the page
+   * has been idle twice (the end page done drawing its summary), as a user reads it first.
+   */
+  const finish = async (confirmTestId: string, settled = false): Promise<number> => {
+    if (settled) await settle();
     await nextTask();
     const button = await waitFor('Finish', () => byTestId('form.footer.next'));
     const start = performance.now();
@@ -234,5 +253,20 @@ export function installPageWalker(): void {
     return performance.now() - start;
   };
 
-  (window as unknown as { __pageWalker: PageWalker }).__pageWalker = { answer, next, walk, finish };
+  /** Closes the confirmation with its Cancel: the answer stays open on the end page. */
+  const cancelConfirmation = async (cancelTestId: string): Promise<void> => {
+    await nextTask();
+    const cancel = await waitFor(cancelTestId, () => byTestId(cancelTestId));
+    await press(cancel);
+    await waitFor('the confirmation to close', () => !cancel.isConnected);
+  };
+
+  (window as unknown as { __pageWalker: PageWalker }).__pageWalker = {
+    answer,
+    next,
+    walk,
+    finish,
+    cancelConfirmation,
+    settle,
+  };
 }

@@ -45,6 +45,7 @@ function installDrawCounter(): void {
     onCommitFiberUnmount: () => undefined,
     onPostCommitFiberRoot: () => undefined,
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      counted.__drawn['(commits)'] = (counted.__drawn['(commits)'] ?? 0) + 1;
       const now = new WeakSet<Fiber>();
       const pending: Fiber[] = [root.current];
       while (pending.length > 0) {
