@@ -6,7 +6,12 @@ import { SelectQuestion } from './SelectQuestion';
 type MockRow = { label: string; value: string };
 
 /** The dropdown's draws, and the row lists and row renderers it was given, in order. */
-const dropdown = { draws: 0, data: [] as unknown[], renderItem: [] as unknown[] };
+const dropdown = {
+  draws: 0,
+  data: [] as unknown[],
+  renderItem: [] as unknown[],
+  firstRows: [] as (number | undefined)[],
+};
 
 // The list's own modal needs a measured window, which only a browser gives (the e2e opens the real
 // one): here it is a plain list of its rows, each pressable, and the chosen value.
@@ -19,9 +24,11 @@ jest.mock('react-native-element-dropdown', () => {
       data: MockRow[];
       value: unknown;
       renderItem?: unknown;
+      flatListProps?: { initialNumToRender?: number };
       onChange: (row: MockRow) => void;
     }) => {
       dropdown.draws += 1;
+      dropdown.firstRows.push(props.flatListProps?.initialNumToRender);
       dropdown.data.push(props.data);
       dropdown.renderItem.push(props.renderItem);
       return (
@@ -116,6 +123,13 @@ describe('SelectQuestion', () => {
   it('a related list without a header shows the single list over the raw options', async () => {
     await showOptions({ ...PLACE, list_header: undefined });
     expect(screen.getByTestId('question.option.list')).toBeOnTheScreen();
+  });
+
+  it('opens a list of eight options with every row drawn at once', async () => {
+    const options = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'];
+    const { rowsOf } = await showOptions({ ...COLOUR, options });
+    expect(rowsOf('question.option.list')).toHaveLength(9);
+    expect(dropdown.firstRows.at(-1)).toBeGreaterThanOrEqual(9);
   });
 
   it('draws the list again only when its rows or the chosen option change', async () => {

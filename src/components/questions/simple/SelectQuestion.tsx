@@ -11,7 +11,11 @@ import type { WidgetProps } from '../questionWidgets';
 import { pickerRows, renderPickerItem, type PickerRow } from './renderPickerItem';
 import { buildRelatedLevels, levelKeys, relatedChoice, type RelatedLevels } from './widgetRules';
 
-const ROWS_DRAWN_AT_ONCE = 5;
+/**
+ * Rows drawn as the list opens, a screenful: a shorter first batch shows a list of a few more
+ * options part by part, its last rows a moment later.
+ */
+const ROWS_DRAWN_AT_ONCE = 12;
 /** Made once: a new object on every draw would draw every row of an open list again. */
 const LIST_PROPS = { initialNumToRender: ROWS_DRAWN_AT_ONCE };
 
