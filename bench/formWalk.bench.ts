@@ -1,38 +1,35 @@
 // The question walk in the browser: generated forms of 100, 500 and 1000 questions (text, integer,
 // decimal, date and two choice questions in turn; every 10th skipped by its condition, every 5th
 // required) put into the stand-in's catalogue, opened in the web build in headless chromium at
-// 1280x900 and walked answering every shown question, with no fixed wait anywhere.
+// 1280x900 and walked answering every shown question, with no fixed wait anywhere. Each walk ends
+// with a check that the answer holds every walked value and nothing on the skipped questions.
 //
-// Per size it prints: the load from navigation to the first usable question on a cold cache (the
-// form already on the device, the scripts fetched again), ms per answered question, Next to the
-// next page, Finish to its confirmation, the peak JS heap and the heap after a forced collection;
-// then the growth ratio 1000/100, the export's script chunks, and the breakdown of a Next's
-// milliseconds from a CPU profile of the Nexts of one more walk (placed through the export's source maps
-// when it was built with `--source-maps external`; the profile is written to
-// $BENCH_PROFILE_OUT, default bench/results/next.cpuprofile).
+// Two drivers walk the same form, each on a stack of its own: playwright's (clicks and fills that
+// wait for a still element; its clock in node) and one inside the page (bench/pageWalker.ts: the
+// same touches as the browser's events, waiting only for what each brings up; the page's clock).
+// Per size: the load from navigation to the first usable question on a cold cache (the form
+// already on the device, the scripts fetched again), ms per answered question, Next to the next
+// page, Finish to its confirmation (in the page also once the end page has settled), the peak JS
+// heap and the heap after a forced collection (playwright's walk); then the growth ratio 1000/100,
+// the export's script chunks, and the breakdown of a step's milliseconds from CPU profiles of one
+// more walk by the page's driver (placed through the export's source maps when it was built with
+// `--source-maps external`; the first profile is written to $BENCH_PROFILE_OUT, default
+// bench/results/next.cpuprofile, all of them beside it).
 //
-// Needs the web export in dist/ (`npm run build:web`). BENCH_WALK_SIZES=20,50 picks other sizes;
-// BENCH_PROFILE_NEXTS=0 leaves the profile out.
+// Needs the web export in dist/ (`npm run build:web`). Settings: BENCH_WALK_SIZES=20,50 other
+// sizes; BENCH_WALK_RUNS=3 medians of three runs; BENCH_WALK_DRIVERS=page one driver;
+// BENCH_PROFILE_NEXTS=0 no profile (else how many steps); BENCH_PROFILE_STEP=next (default),
+// answer, answer:option (one kind) or finish; BENCH_PROFILE_SIZE the profiled walk's size.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
-
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
-import type { FormQuestion } from '../src/model/records';
 import { startStack } from '../e2e/stack';
 import { formatChunks, scriptChunks } from './bundleSize';
-import { installPageWalker, type PageWalker, type WalkStep } from './pageWalker';
+import { installPageWalker, type PageWalker } from './pageWalker';
+import { metrics, walkWithPlaywright, type Metrics, type PlaywrightWalk } from './playwrightWalk';
 import { breakDown, heaviest, sourceLocator, type CpuProfile } from './profileBreakdown';
-import {
-  checkAnswered,
-  generateForm,
-  kindOf,
-  openForm,
-  putInCatalogue,
-  walkSteps,
-  FIRST_ID,
-} from './walkForm';
+import { checkAnswered, generateForm, openForm, putInCatalogue, walkSteps } from './walkForm';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -47,82 +44,12 @@ const DRIVERS = (process.env.BENCH_WALK_DRIVERS ?? 'playwright,page')
 const PROFILE_OUT =
   process.env.BENCH_PROFILE_OUT ?? path.join(ROOT, 'bench', 'results', 'next.cpuprofile');
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-type Metrics = Record<string, number>;
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
-}
-
-async function answer(page: Page, question: FormQuestion, index: number): Promise<void> {
-  const kind = kindOf(index);
-  if (kind === 'text') {
-    // Next follows at once: the field hands a text still in its pause over on Next.
-    await page.getByTestId('question.text.input').fill(question.id === FIRST_ID ? 'go' : 'text');
-  } else if (kind === 'integer' || kind === 'decimal') {
-    await page.getByTestId('question.number.input').fill(kind === 'integer' ? '12' : '12.5');
-  } else if (kind === 'date') {
-    await page.getByTestId('question.date.box').click();
-    await page.getByTestId('datePicker.picker').fill('2026-03-04');
-    await page.getByText('Confirm', { exact: true }).click();
-  } else {
-    const option = kind === 'single' ? 'Beta' : 'Epsilon';
-    await page.getByTestId('question.option.list').click();
-    await page.getByTestId(`question.option.${option}`).click();
-    await page.getByTestId(`question.option.${option}`).waitFor({ state: 'detached' });
-  }
-}
-
-type Watched = { __nextPageMs?: number };
-
-/**
- * In the page: times from the next click on the page to `testId` in the document, into
- * `window.__nextPageMs`. The driver's own waits (its checks that the button is still before it
- * clicks, its polling for the page) are not in it; the paint of the page is not either.
- */
-function watchNextPage(testId: string): void {
-  const watched = window as unknown as Watched;
-  watched.__nextPageMs = undefined;
-  let clickedAt: number | undefined;
-  const onClick = () => {
-    clickedAt ??= performance.now();
-  };
-  document.addEventListener('pointerdown', onClick, { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (clickedAt === undefined) return;
-    if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
-    watched.__nextPageMs = performance.now() - clickedAt;
-    observer.disconnect();
-  });
-  // React may give a node it keeps the next page's test id: attribute changes count too.
-  observer.observe(document.body, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['data-testid'],
-  });
-}
-
 /** What one walk of one size gave; the driver's walk fills the driver's columns, the page's its own. */
 type Result = {
   size: number;
   loadMs: number;
   /** On the driver's clock (playwright's clicks and fills, its waits included). */
-  driver?: {
-    msPerAnswer: number;
-    nextMs: number;
-    /** From the click's event in the page to the next page in its document, without the driver. */
-    nextInPageMs: number;
-    finishMs: number;
-    peakMb: number;
-    afterGcMb: number;
-  };
+  driver?: PlaywrightWalk;
   /** On the page's clock, walked by the driver inside the page. */
   inPage?: {
     msPerAnswer: number;
@@ -198,51 +125,6 @@ async function measure(size: number, driver: Driver): Promise<Result> {
   } finally {
     await stack.close();
   }
-}
-
-async function walkWithPlaywright(
-  page: Page,
-  cdp: CDPSession,
-  questions: readonly FormQuestion[],
-  walked: readonly { index: number; step: WalkStep }[],
-): Promise<NonNullable<Result['driver']>> {
-  let peak = await heapUsed(cdp);
-  let nextTotal = 0;
-  let inPageTotal = 0;
-  const walkStart = performance.now();
-  for (const [done, { index, step }] of walked.entries()) {
-    const question = questions[index] as FormQuestion;
-    await answer(page, question, index);
-    await page.evaluate(watchNextPage, step.next);
-    const nextStart = performance.now();
-    await page.getByTestId('form.footer.next').click();
-    await page.getByTestId(step.next).waitFor({ timeout: 10000 });
-    nextTotal += performance.now() - nextStart;
-    inPageTotal += await page.evaluate(() => (window as unknown as Watched).__nextPageMs ?? NaN);
-    if ((done + 1) % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
-  }
-  const walkMs = performance.now() - walkStart;
-  peak = Math.max(peak, await heapUsed(cdp));
-
-  const finishStart = performance.now();
-  await page.getByTestId('form.footer.next').click();
-  await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
-  const finishMs = performance.now() - finishStart;
-  peak = Math.max(peak, await heapUsed(cdp));
-
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const afterGc = await heapUsed(cdp);
-  const answered = walked.length;
-  return {
-    msPerAnswer: walkMs / answered,
-    nextMs: nextTotal / answered,
-    nextInPageMs: inPageTotal / answered,
-    finishMs,
-    peakMb: peak / 1024 / 1024,
-    afterGcMb: afterGc / 1024 / 1024,
-  };
 }
 
 /**
