@@ -101,7 +101,12 @@ export function SelectQuestion({ question, answer, setAnswer }: WidgetProps<'bas
     },
     [question, setAnswer],
   );
-  const rows = useMemo(() => pickerRows(question.options ?? []), [question.options]);
+  // Made again for other options or another language's leading row only.
+  const leadingLabel = t('select_option');
+  const rows = useMemo(
+    () => pickerRows(question.options ?? [], leadingLabel),
+    [question.options, leadingLabel],
+  );
 
   if (levels === undefined) {
     return (
