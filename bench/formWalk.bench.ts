@@ -1,291 +1,194 @@
 // The question walk in the browser: generated forms of 100, 500 and 1000 questions (text, integer,
 // decimal, date and two choice questions in turn; every 10th skipped by its condition, every 5th
 // required) put into the stand-in's catalogue, opened in the web build in headless chromium at
-// 1280x900 and walked answering every shown question, with no fixed wait anywhere.
+// 1280x900 and walked answering every shown question, with no fixed wait anywhere. Each walk ends
+// with a check that the answer holds every walked value and nothing on the skipped questions.
 //
-// Per size it prints: the load from navigation to the first usable question on a cold cache (the
-// form already on the device, the scripts fetched again), ms per answered question, Next to the
-// next page, Finish to its confirmation, the peak JS heap and the heap after a forced collection;
-// then the growth ratio 1000/100, the export's script chunks, and the breakdown of a Next's
-// milliseconds from a CPU profile of the Nexts of one more walk (placed through the export's source maps
-// when it was built with `--source-maps external`; the profile is written to
-// $BENCH_PROFILE_OUT, default bench/results/next.cpuprofile).
+// Two drivers walk the same form, each on a stack of its own: playwright's (clicks and fills that
+// wait for a still element; its clock in node) and one inside the page (bench/pageWalker.ts: the
+// same touches as the browser's events, waiting only for what each brings up; the page's clock).
+// Per size: the load from navigation to the first usable question on a cold cache (the form
+// already on the device, the scripts fetched again), ms per answered question, Next to the next
+// page, Finish to its confirmation (in the page also once the end page has settled), the peak JS
+// heap and the heap after a forced collection (playwright's walk); then the growth ratio 1000/100,
+// the export's script chunks, and the breakdown of a step's milliseconds from CPU profiles of one
+// more walk by the page's driver (placed through the export's source maps when it was built with
+// `--source-maps external`; the first profile is written to $BENCH_PROFILE_OUT, default
+// bench/results/next.cpuprofile, all of them beside it).
 //
-// Needs the web export in dist/ (`npm run build:web`). BENCH_WALK_SIZES=20,50 picks other sizes;
-// BENCH_PROFILE_NEXTS=0 leaves the profile out.
+// Needs the web export in dist/ (`npm run build:web`). Settings: BENCH_WALK_SIZES=20,50 other
+// sizes; BENCH_WALK_RUNS=3 medians of three runs; BENCH_WALK_DRIVERS=page one driver;
+// BENCH_PROFILE_NEXTS=0 no profile (else how many steps); BENCH_PROFILE_STEP=next (default),
+// answer, answer:option (one kind) or finish; BENCH_PROFILE_SIZE the profiled walk's size.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
-
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
-import type { FormDefinition, FormQuestion } from '../src/model/records';
 import { startStack } from '../e2e/stack';
 import { formatChunks, scriptChunks } from './bundleSize';
-import { breakDown, sourceLocator, type CpuProfile } from './profileBreakdown';
+import { installPageWalker, type PageWalker } from './pageWalker';
+import { metrics, walkWithPlaywright, type Metrics, type PlaywrightWalk } from './playwrightWalk';
+import { breakDown, heaviest, sourceLocator, type CpuProfile } from './profileBreakdown';
+import { checkAnswered, generateForm, openForm, putInCatalogue, walkSteps } from './walkForm';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
-const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
-const VIEWPORT = { width: 1280, height: 900 };
 const SIZES = (process.env.BENCH_WALK_SIZES ?? '100,500,1000').split(',').map(Number);
 const PROFILED_NEXTS = Number(process.env.BENCH_PROFILE_NEXTS ?? '40');
+const PROFILED_STEP = process.env.BENCH_PROFILE_STEP ?? 'next';
+const PROFILE_SIZE = Number(process.env.BENCH_PROFILE_SIZE ?? SIZES[0] ?? 100);
+const RUNS = Number(process.env.BENCH_WALK_RUNS ?? '1');
+const DRIVERS = (process.env.BENCH_WALK_DRIVERS ?? 'playwright,page')
+  .split(',')
+  .filter((name: string): name is Driver => name === 'playwright' || name === 'page');
 const PROFILE_OUT =
   process.env.BENCH_PROFILE_OUT ?? path.join(ROOT, 'bench', 'results', 'next.cpuprofile');
-const FIRST_ID = 500000;
 
-/** The kinds in turn: what the question is and what the walk answers. */
-type Kind = 'text' | 'integer' | 'decimal' | 'date' | 'single' | 'multiple';
-const KINDS: readonly Kind[] = ['text', 'integer', 'decimal', 'date', 'single', 'multiple'];
-const SHORT_OPTIONS = ['Alpha', 'Beta', 'Gamma'];
-const LONG_OPTIONS = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'];
-
-const kindOf = (index: number): Kind => KINDS[index % KINDS.length] ?? 'text';
-
-function generateForm(size: number): FormDefinition {
-  const formId = 880000 + size;
-  const questions: FormQuestion[] = Array.from({ length: size }, (_unused, i) => {
-    const id = FIRST_ID + i;
-    const kind = kindOf(i);
-    const type =
-      kind === 'integer' || kind === 'decimal'
-        ? 'number'
-        : kind === 'single' || kind === 'multiple'
-          ? 'multi_option'
-          : kind;
-    const question: FormQuestion = { id, type, name: `Question ${i + 1}`, req: i % 5 === 4 };
-    if (kind === 'single') question.options = SHORT_OPTIONS;
-    if (kind === 'multiple') question.options = LONG_OPTIONS;
-    if (kind === 'date') question.dateFormat = 'yyyy-MM-dd';
-    if (i % 10 === 9) {
-      // Skipped while the first question says "go".
-      Object.assign(question, {
-        skipLogic: true,
-        skipLogicQuestion: String(FIRST_ID),
-        skipLogicType: 'equal',
-        skipLogicValue: 'go',
-        skipLogicTarget: 'next',
-      });
-    }
-    return question;
-  });
-  return { id: formId, title: `Generated ${size}`, questions };
-}
-
-async function putInCatalogue(origin: string, form: FormDefinition): Promise<void> {
-  const reply = await fetch(`${origin}/__admin/catalogue/forms`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ form }),
-  });
-  if (!reply.ok) throw new Error(`catalogue refused the form: ${await reply.text()}`);
-}
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
-type Metrics = Record<string, number>;
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
-}
-
-async function answer(page: Page, question: FormQuestion, index: number): Promise<void> {
-  const kind = kindOf(index);
-  if (kind === 'text') {
-    // Next follows at once: the field hands a text still in its pause over on Next.
-    await page.getByTestId('question.text.input').fill(question.id === FIRST_ID ? 'go' : 'text');
-  } else if (kind === 'integer' || kind === 'decimal') {
-    await page.getByTestId('question.number.input').fill(kind === 'integer' ? '12' : '12.5');
-  } else if (kind === 'date') {
-    await page.getByTestId('question.date.box').click();
-    await page.getByTestId('datePicker.picker').fill('2026-03-04');
-    await page.getByText('Confirm', { exact: true }).click();
-  } else {
-    const option = kind === 'single' ? 'Beta' : 'Epsilon';
-    await page.getByTestId('question.option.list').click();
-    await page.getByTestId(`question.option.${option}`).click();
-    await page.getByTestId(`question.option.${option}`).waitFor({ state: 'detached' });
-  }
-}
-
-type Watched = { __nextPageMs?: number };
-
-/**
- * In the page: times from the next click on the page to `testId` in the document, into
- * `window.__nextPageMs`. The driver's own waits (its checks that the button is still before it
- * clicks, its polling for the page) are not in it; the paint of the page is not either.
- */
-function watchNextPage(testId: string): void {
-  const watched = window as unknown as Watched;
-  watched.__nextPageMs = undefined;
-  let clickedAt: number | undefined;
-  const onClick = () => {
-    clickedAt ??= performance.now();
-  };
-  document.addEventListener('pointerdown', onClick, { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (clickedAt === undefined) return;
-    if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
-    watched.__nextPageMs = performance.now() - clickedAt;
-    observer.disconnect();
-  });
-  // React may give a node it keeps the next page's test id: attribute changes count too.
-  observer.observe(document.body, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['data-testid'],
-  });
-}
-
+/** What one walk of one size gave; the driver's walk fills the driver's columns, the page's its own. */
 type Result = {
   size: number;
   loadMs: number;
-  msPerAnswer: number;
-  nextMs: number;
-  /** From the click's event in the page to the next page in its document, without the driver. */
-  nextInPageMs: number;
-  finishMs: number;
-  peakMb: number;
-  afterGcMb: number;
+  /** On the driver's clock (playwright's clicks and fills, its waits included). */
+  driver?: PlaywrightWalk;
+  /** On the page's clock, walked by the driver inside the page. */
+  inPage?: {
+    msPerAnswer: number;
+    answerMs: number;
+    nextMs: number;
+    finishMs: number;
+    /** Finish pressed once the end page had settled. */
+    settledFinishMs: number;
+    coveredWaits: number;
+  };
   loadedScripts: Set<string>;
 };
 
 /** The profiles of the profiled Nexts, their wall time, and the browser's counters over them. */
 type ProfileRun = { profiles: CpuProfile[]; wallMs: number; counters: Metrics };
 
-const isScript = (url: string) => /\/_expo\/static\/js\/.*\.js$/.test(new URL(url).pathname);
-const distFileOf = (url: string) => new URL(url).pathname.replace(/^\//, '');
+type Driver = 'playwright' | 'page';
 
-async function measure(size: number, profile: boolean): Promise<Result & { run?: ProfileRun }> {
+async function measure(size: number, driver: Driver): Promise<Result> {
   const stack = await startStack();
   try {
-    const origin = stack.server.origin;
     const form = generateForm(size);
-    await putInCatalogue(origin, form);
+    await putInCatalogue(stack.server.origin, form);
     const questions = form.questions ?? [];
-    const page = await stack.newPage({ geolocation: HERE, viewport: VIEWPORT });
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    // The first visit logs in and brings the form onto the device; the scripts the page fetches
-    // before its load event are the initial bundle (the other screens follow when it is idle).
-    const loadedScripts = new Set<string>();
-    const onResponse = (response: { url(): string }) => {
-      if (isScript(response.url())) loadedScripts.add(distFileOf(response.url()));
-    };
-    page.on('response', onResponse);
-    await page.goto(origin, { waitUntil: 'load' });
-    page.off('response', onResponse);
-    await page.getByTestId('login.username').click({ timeout: 30000 });
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId(`home.row.${form.id}`).waitFor({ timeout: 60000 });
-
-    // Cold cache: no HTTP cache, no service worker and its caches; the device storage stays.
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin,
-      storageTypes: 'cache_storage,service_workers',
-    });
-    const loadStart = performance.now();
-    await page.goto(origin);
-    await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
-    await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
-    const loadMs = performance.now() - loadStart;
-    // Next waits for a position; the walk starts once the form has one.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),
-      undefined,
-      { timeout: 15000 },
-    );
-
-    let peak = await heapUsed(cdp);
-    let answered = 0;
-    let nextTotal = 0;
-    let inPageTotal = 0;
-    let index = 0;
-    const profiles: CpuProfile[] = [];
-    let profiledWall = 0;
-    const counters: Metrics = {};
-    // The profiled Nexts are taken from the middle of the walk, past its first pages.
-    const profileFrom = profile ? Math.min(20, Math.floor(questions.length / 4)) : Infinity;
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const { page, cdp, loadMs, loadedScripts } = await openForm(stack, form);
+    const walked = walkSteps(questions);
+    const result: Result = { size, loadMs, loadedScripts };
+    if (driver === 'page') {
+      await page.evaluate(installPageWalker);
+      const times = await page.evaluate(
+        (steps) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.walk(steps),
+        walked.map(({ step }) => step),
+      );
+      // Finish at once on the end page, as the walk arrives; then, the confirmation cancelled,
+      // again once the end page has settled.
+      const finishMs = await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm),
+        'alerts.action.confirm',
+      );
+      await page.evaluate(
+        (cancel) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.cancelConfirmation(
+            cancel,
+          ),
+        'alerts.action.cancel',
+      );
+      const settledFinishMs = await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm, true),
+        'alerts.action.confirm',
+      );
+      result.inPage = {
+        msPerAnswer: times.walkMs / times.answered,
+        answerMs: times.answerMs / times.answered,
+        nextMs: times.nextMs / times.answered,
+        finishMs,
+        settledFinishMs,
+        coveredWaits: times.coveredWaits,
+      };
+      const phases = Object.entries(times.phaseMs).map(
+        ([phase, ms]) => `${phase} ${(ms / times.answered).toFixed(2)}`,
+      );
+      console.log(
+        `  ${size} questions, answers in the page per answered question: ${phases.join(', ')} ms`,
+      );
+    } else {
+      result.driver = await walkWithPlaywright(page, cdp, questions, walked);
     }
-    const walkStart = performance.now();
-    while (index < questions.length) {
-      const question = questions[index];
-      if (question === undefined) break;
-      await answer(page, question, index);
-      answered += 1;
-      const profiling = answered > profileFrom && profiles.length < PROFILED_NEXTS;
-      let before: Metrics = {};
-      if (profiling) {
-        before = await metrics(cdp);
-        await cdp.send('Profiler.start');
-      }
-      // The walk skips every 10th question; the page after is the next one not skipped.
-      let target = index + 1;
-      if (target % 10 === 9) target += 1;
-      const shown = questions[target];
-      const nextPage = shown === undefined ? 'form.endPage' : `question.${shown.id}`;
-      await page.evaluate(watchNextPage, nextPage);
-      const nextStart = performance.now();
-      await page.getByTestId('form.footer.next').click();
-      await page.getByTestId(nextPage).waitFor({ timeout: 10000 });
-      const nextMs = performance.now() - nextStart;
-      nextTotal += nextMs;
-      inPageTotal += await page.evaluate(() => (window as unknown as Watched).__nextPageMs ?? NaN);
-      if (profiling) {
-        const after = await metrics(cdp);
-        const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-        profiles.push(taken);
-        profiledWall += nextMs;
-        for (const [name, value] of Object.entries(after)) {
-          counters[name] = (counters[name] ?? 0) + value - (before[name] ?? 0);
+    await checkAnswered(page, questions, walked);
+    if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
+    return result;
+  } finally {
+    await stack.close();
+  }
+}
+
+/**
+ * A walk by the page's own driver, one step per call, with a CPU profile and the browser's
+ * counters taken over each of `PROFILED_NEXTS` Nexts from the middle of the walk.
+ */
+async function profileNexts(size: number): Promise<ProfileRun> {
+  const stack = await startStack();
+  try {
+    const form = generateForm(size);
+    await putInCatalogue(stack.server.origin, form);
+    const questions = form.questions ?? [];
+    const { page, cdp } = await openForm(stack, form);
+    const walked = walkSteps(questions);
+    await page.evaluate(installPageWalker);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const profileFrom = Math.min(20, Math.floor(walked.length / 4));
+    const run: ProfileRun = { profiles: [], wallMs: 0, counters: {} };
+    // What is profiled: the Nexts, or the answers of one kind ("answer:option").
+    const [what, kind] = PROFILED_STEP.split(':');
+    for (const [done, { step }] of walked.entries()) {
+      for (const part of ['answer', 'next'] as const) {
+        const profiling =
+          part === what &&
+          (kind === undefined || kind === step.kind) &&
+          done >= profileFrom &&
+          run.profiles.length < PROFILED_NEXTS;
+        let before: Metrics = {};
+        if (profiling) {
+          before = await metrics(cdp);
+          await cdp.send('Profiler.start');
+        }
+        const ms = await page.evaluate(
+          ([given, which]) =>
+            (window as unknown as { __pageWalker: PageWalker }).__pageWalker[which](given),
+          [step, part] as const,
+        );
+        if (profiling) {
+          const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+          const after = await metrics(cdp);
+          run.profiles.push(taken);
+          run.wallMs += ms;
+          for (const [name, value] of Object.entries(after)) {
+            run.counters[name] = (run.counters[name] ?? 0) + value - (before[name] ?? 0);
+          }
         }
       }
-      if (answered % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
-      index = target;
     }
-    const walkMs = performance.now() - walkStart;
-    peak = Math.max(peak, await heapUsed(cdp));
-
-    const finishStart = performance.now();
-    await page.getByTestId('form.footer.next').click();
-    await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
-    const finishMs = performance.now() - finishStart;
-    peak = Math.max(peak, await heapUsed(cdp));
-
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const afterGc = await heapUsed(cdp);
-    if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
-    return {
-      size,
-      loadMs,
-      msPerAnswer: walkMs / answered,
-      nextMs: nextTotal / answered,
-      nextInPageMs: inPageTotal / answered,
-      finishMs,
-      peakMb: peak / 1024 / 1024,
-      afterGcMb: afterGc / 1024 / 1024,
-      loadedScripts,
-      ...(profile ? { run: { profiles, wallMs: profiledWall, counters } } : {}),
-    };
+    if (what === 'finish') {
+      await page.evaluate(() =>
+        (window as unknown as { __pageWalker: PageWalker }).__pageWalker.settle(),
+      );
+      await cdp.send('Profiler.start');
+      run.wallMs += await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm),
+        'alerts.action.confirm',
+      );
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      run.profiles.push(taken);
+    }
+    await checkAnswered(page, questions, walked);
+    return run;
   } finally {
     await stack.close();
   }
@@ -296,16 +199,19 @@ function printProfile(run: ProfileRun): void {
   if (count === 0) return;
   fs.mkdirSync(path.dirname(PROFILE_OUT), { recursive: true });
   fs.writeFileSync(PROFILE_OUT, JSON.stringify(run.profiles[0]));
+  // Every profile of the run, for a closer look than this breakdown.
+  fs.writeFileSync(`${PROFILE_OUT}s.json`, JSON.stringify(run.profiles));
   const per = (ms: number) => `${(ms / count).toFixed(2).padStart(7)} ms`;
   const delta = (name: string) => (run.counters[name] ?? 0) * 1000;
-  const { parts, unclaimed, totalMs } = breakDown(run.profiles, sourceLocator(DIST));
+  const locate = sourceLocator(DIST);
+  const { parts, unclaimed, totalMs } = breakDown(run.profiles, locate);
   const mapped = fs
     .readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web'))
     .some((name) => name.endsWith('.map'));
   console.log(
-    `\nA Next, from ${count} profiled Nexts (sampled every 0.1 ms; ${mapped ? 'placed by source maps' : 'no source maps in dist/: placed by script address only'}; profile in ${path.relative(ROOT, PROFILE_OUT)}):`,
+    `\n${PROFILED_STEP === 'next' ? 'A Next' : `One step (${PROFILED_STEP})`}, from ${count} profiled steps (sampled every 0.1 ms; ${mapped ? 'placed by source maps' : 'no source maps in dist/: placed by script address only'}; profile in ${path.relative(ROOT, PROFILE_OUT)}):`,
   );
-  console.log(`  ${per(run.wallMs)}  wall time, click to the next page shown`);
+  console.log(`  ${per(run.wallMs)}  in the page, the step's first touch to what it waits for`);
   console.log(`  ${per(totalMs)}  sampled in the page's main thread, of which:`);
   for (const [part, ms] of [...parts.entries()].sort((a, b) => b[1] - a[1])) {
     console.log(`    ${per(ms)}  ${part}`);
@@ -313,6 +219,11 @@ function printProfile(run: ProfileRun): void {
   const other = unclaimed.reduce((sum, [, ms]) => sum + ms, 0);
   console.log(`    ${per(other)}  other code, largest:`);
   for (const [source, ms] of unclaimed.slice(0, 8)) console.log(`      ${per(ms)}  ${source}`);
+  const heavy = heaviest(run.profiles, locate);
+  console.log('  heaviest functions, own time:');
+  for (const [place, ms] of heavy.self.slice(0, 15)) console.log(`    ${per(ms)}  ${place}`);
+  console.log("  the client's own functions, with what they called:");
+  for (const [place, ms] of heavy.inclusive.slice(0, 25)) console.log(`    ${per(ms)}  ${place}`);
   // The browser's own counters over the same Nexts: layout and style are not script samples.
   console.log(
     `  browser counters over the same Nexts: script ${per(delta('ScriptDuration'))}, layout ${per(delta('LayoutDuration'))}, style ${per(delta('RecalcStyleDuration'))}`,
@@ -332,41 +243,96 @@ async function main() {
   }
 }
 
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+/** The median of each figure over the runs of one size and driver. */
+function medianOf(results: readonly Result[]): Result {
+  const first = results[0] as Result;
+  const of = <T extends object>(pick: (result: Result) => T | undefined): T | undefined => {
+    const taken = results.map(pick).filter((value): value is T => value !== undefined);
+    const template = taken[0];
+    if (template === undefined) return undefined;
+    return Object.fromEntries(
+      Object.keys(template).map((key) => [
+        key,
+        median(taken.map((value) => (value as Record<string, number>)[key] as number)),
+      ]),
+    ) as T;
+  };
+  return {
+    size: first.size,
+    loadMs: median(results.map((result) => result.loadMs)),
+    driver: of((result) => result.driver),
+    inPage: of((result) => result.inPage),
+    loadedScripts: first.loadedScripts,
+  };
+}
+
+const fixed = (value: number | undefined, digits: number) =>
+  value === undefined ? '-' : value.toFixed(digits);
+
 async function walkAll(started: number) {
   const results: Result[] = [];
   for (const size of SIZES) {
-    const result = await measure(size, false);
-    results.push(result);
-    console.log(
-      `${String(size).padStart(5)} questions: load to first question ${result.loadMs.toFixed(0)} ms, ` +
-        `${result.msPerAnswer.toFixed(1)} ms per answered question ` +
-        `(Next to next page ${result.nextMs.toFixed(1)} ms, in the page ${result.nextInPageMs.toFixed(1)} ms), Finish ${result.finishMs.toFixed(0)} ms, ` +
-        `peak JS heap ${result.peakMb.toFixed(1)} MB, after GC ${result.afterGcMb.toFixed(1)} MB`,
-    );
+    const runs: Result[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const driver of DRIVERS) {
+        const result = await measure(size, driver);
+        runs.push(result);
+        const { driver: d, inPage: p } = result;
+        console.log(
+          `${String(size).padStart(5)} questions, ${driver === 'page' ? 'in-page driver' : 'playwright driver'}, run ${run + 1}: ` +
+            `load ${result.loadMs.toFixed(0)} ms, ` +
+            (d
+              ? `${d.msPerAnswer.toFixed(1)} ms per answered question (Next ${d.nextMs.toFixed(1)} ms, in the page ${d.nextInPageMs.toFixed(1)} ms), Finish ${d.finishMs.toFixed(0)} ms, peak JS heap ${d.peakMb.toFixed(1)} MB, after GC ${d.afterGcMb.toFixed(1)} MB`
+              : '') +
+            (p
+              ? `${p.msPerAnswer.toFixed(2)} ms per answered question (answer ${p.answerMs.toFixed(2)} ms, Next ${p.nextMs.toFixed(2)} ms), Finish ${p.finishMs.toFixed(1)} ms (end page settled ${p.settledFinishMs.toFixed(1)} ms), ${p.coveredWaits} covered touches`
+              : ''),
+        );
+      }
+    }
+    if (runs.length === 0) continue;
+    // One row per size: the driver's runs and the page's runs are apart, their medians joined.
+    const row = medianOf(runs);
+    const drivers = runs.filter((result) => result.driver !== undefined);
+    row.loadMs = median((drivers.length > 0 ? drivers : runs).map((result) => result.loadMs));
+    results.push(row);
   }
   console.log(
-    '\n| questions | load ms | ms/answer | Next ms | Next in page ms | Finish ms | peak heap MB | heap after GC MB |',
+    `\nMedians of ${RUNS} run(s). Playwright's clock: its clicks and fills, with its checks that an element is still; page's clock: the driver inside the page.`,
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(
+    '| questions | load ms | ms/answer (playwright) | Next ms (playwright) | Next in page ms (playwright walk) | Finish ms (playwright) | ms/answer (page) | answer ms (page) | Next ms (page) | Finish ms (page) | Finish ms (page, end page settled) | peak heap MB | heap after GC MB |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of results) {
+    const { driver: d, inPage: p } = r;
     console.log(
-      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${r.msPerAnswer.toFixed(1)} | ${r.nextMs.toFixed(1)} | ${r.nextInPageMs.toFixed(1)} | ${r.finishMs.toFixed(0)} | ${r.peakMb.toFixed(1)} | ${r.afterGcMb.toFixed(1)} |`,
+      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${fixed(d?.msPerAnswer, 1)} | ${fixed(d?.nextMs, 1)} | ${fixed(d?.nextInPageMs, 1)} | ${fixed(d?.finishMs, 0)} | ${fixed(p?.msPerAnswer, 2)} | ${fixed(p?.answerMs, 2)} | ${fixed(p?.nextMs, 2)} | ${fixed(p?.finishMs, 1)} | ${fixed(p?.settledFinishMs, 1)} | ${fixed(d?.peakMb, 1)} | ${fixed(d?.afterGcMb, 1)} |`,
     );
   }
   const small = results.find((result) => result.size === 100) ?? results[0];
   const large = results.find((result) => result.size === 1000) ?? results[results.length - 1];
   if (small !== undefined && large !== undefined && small !== large) {
+    const ratio = (pick: (result: Result) => number | undefined) => {
+      const a = pick(small);
+      const b = pick(large);
+      return a === undefined || b === undefined ? '-' : (b / a).toFixed(2);
+    };
     console.log(
-      `growth ratio ${large.size}/${small.size}: ${(large.msPerAnswer / small.msPerAnswer).toFixed(2)} ` +
-        `per answered question, ${(large.nextMs / small.nextMs).toFixed(2)} Next to next page`,
+      `growth ratio ${large.size}/${small.size} per answered question: ${ratio((r) => r.driver?.msPerAnswer)} playwright, ${ratio((r) => r.inPage?.msPerAnswer)} page`,
     );
   }
   console.log(`\n${formatChunks(scriptChunks(DIST), results[0]?.loadedScripts ?? new Set())}`);
   // The profiler slows the page down: its walk is one of its own, outside the table.
-  if (PROFILED_NEXTS > 0) {
-    const { run } = await measure(SIZES[0] ?? 100, true);
-    if (run) printProfile(run);
-  }
+  if (PROFILED_NEXTS > 0) printProfile(await profileNexts(PROFILE_SIZE));
   console.log(`\nbench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 

@@ -95,6 +95,22 @@ export function sourceLocator(distDir: string): (frame: CallFrame) => Located {
   };
 }
 
+/** A gap between samples longer than this is no work of the last one sampled. */
+const LONGEST_SAMPLE_MS = 1;
+const GAP = 'no samples (the thread waited or was descheduled)';
+
+/**
+ * A sample's time is the gap to the next one (the last takes the gap before it), at most
+ * LONGEST_SAMPLE_MS: the profiler takes no samples while the thread sleeps, and a long gap would
+ * otherwise be counted to whatever ran last before it.
+ */
+function sampleTime(deltas: readonly number[], i: number): { ms: number; gapMs: number } {
+  const gap = ((deltas[i + 1] ?? deltas[i] ?? 0) as number) / 1000;
+  return gap > LONGEST_SAMPLE_MS
+    ? { ms: LONGEST_SAMPLE_MS, gapMs: gap - LONGEST_SAMPLE_MS }
+    : { ms: gap, gapMs: 0 };
+}
+
 export type Breakdown = {
   /** Milliseconds per part over all the profiles given. */
   parts: Map<string, number>;
@@ -145,10 +161,10 @@ export function breakDown(
     const samples = profile.samples ?? [];
     const deltas = profile.timeDeltas ?? [];
     for (let i = 0; i < samples.length; i += 1) {
-      // A sample's time is the gap to the next one; the last takes the gap before it.
-      const ms = ((deltas[i + 1] ?? deltas[i] ?? 0) as number) / 1000;
+      const { ms, gapMs } = sampleTime(deltas, i);
+      if (gapMs > 0) add(parts, GAP, gapMs);
       const part = partOf(samples[i] as number);
-      totalMs += ms;
+      totalMs += ms + gapMs;
       if (part.startsWith('other: ')) add(unclaimed, part.slice(7), ms);
       else add(parts, part, ms);
     }
@@ -170,4 +186,57 @@ function shorten(source: string): string {
       .join('/');
   const inSrc = source.indexOf('src/');
   return inSrc >= 0 ? source.slice(inSrc) : source;
+}
+
+export type Heaviest = {
+  /** Functions by the time spent in their own code, largest first: [place, ms]. */
+  self: [string, number][];
+  /** The client's own functions (src/) by the time spent in them and what they called. */
+  inclusive: [string, number][];
+};
+
+/** The functions that took the most of `profiles`' samples, placed by their original source. */
+export function heaviest(
+  profiles: readonly CpuProfile[],
+  locate: (frame: CallFrame) => Located,
+): Heaviest {
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const add = (into: Map<string, number>, key: string, ms: number) =>
+    into.set(key, (into.get(key) ?? 0) + ms);
+  const placeOf = (frame: CallFrame) => {
+    const { source, name } = locate(frame);
+    return `${name || '(anonymous)'} ${shorten(source || frame.url || '(native)')}`;
+  };
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes) {
+      for (const child of node.children ?? []) parent.set(child, node.id);
+    }
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i += 1) {
+      const { ms } = sampleTime(deltas, i);
+      const leaf = byId.get(samples[i] as number);
+      if (leaf === undefined || VM_NODES[leaf.callFrame.functionName] !== undefined) continue;
+      const place = placeOf(leaf.callFrame);
+      if (VM_NODES[place.split(' ')[0] ?? ''] !== undefined) continue;
+      add(self, place, ms);
+      // Each own function counts once per sample, however deep its recursion.
+      const seen = new Set<string>();
+      for (let at: number | undefined = leaf.id; at !== undefined; at = parent.get(at)) {
+        const node = byId.get(at);
+        if (node === undefined) break;
+        const { source } = locate(node.callFrame);
+        if (!/(^|\/)src\//.test(source) || source.includes('node_modules')) continue;
+        const place = placeOf(node.callFrame);
+        if (seen.has(place)) continue;
+        seen.add(place);
+        add(inclusive, place, ms);
+      }
+    }
+  }
+  const sorted = (map: Map<string, number>) => [...map.entries()].sort((a, b) => b[1] - a[1]);
+  return { self: sorted(self), inclusive: sorted(inclusive) };
 }

@@ -11,7 +11,7 @@ import { configureStore, type AppStore } from '../../store/configureStore';
 import { TaskForm } from './TaskForm';
 
 // Each part of the form view counts its draws; the parts themselves draw as they do in the app.
-const draws = { navbar: 0, footer: 0, position: 0, question: 0 };
+const draws = { navbar: 0, footer: 0, position: 0, question: 0, bubble: 0 };
 jest.mock('../../widgets/controls/Navbar', () => {
   const actual = jest.requireActual('../../widgets/controls/Navbar');
   return {
@@ -39,6 +39,17 @@ jest.mock('./PositionText', () => {
     PositionText: (props: object) => {
       draws.position += 1;
       return actual.PositionText(props);
+    },
+  };
+});
+// The header's information bubble draws when the header above the question does.
+jest.mock('../../widgets/fields/InfoBubble', () => {
+  const actual = jest.requireActual('../../widgets/fields/InfoBubble');
+  return {
+    ...actual,
+    InfoBubble: (props: object) => {
+      draws.bubble += 1;
+      return actual.InfoBubble(props);
     },
   };
 });
@@ -74,16 +85,26 @@ const FORM: FormDefinition = {
   ],
 };
 
-async function openForm(): Promise<AppStore> {
+// A RUT is stored as each key is typed; its question has a bubble in its header.
+const RUT_FORM: FormDefinition = {
+  id: 78,
+  title: 'Registry',
+  questions: [
+    { id: 801, type: 'text', name: 'Owner RUT', rutValidation: true },
+    { id: 802, type: 'text', name: 'Buyer RUT', rutValidation: true },
+  ],
+};
+
+async function openForm(form: FormDefinition = FORM): Promise<AppStore> {
   const store = configureStore();
   store.dispatch(setUser(USER));
-  store.dispatch(changeForm([FORM]));
+  store.dispatch(changeForm([form]));
   store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
   store.dispatch(setLocation(fakePosition(-33.5, -70.25, 5)));
   const table = createRouteTable().screen('form', TaskForm).screen('home', paramsScreen('home'));
   await renderNavigator(table, { store, currentUser: USER });
   await act(async () => navigationRef.navigate('form'));
-  await screen.findByTestId('question.701');
+  await screen.findByTestId(`question.${String(form.questions?.[0]?.id)}`);
   await act(async () => undefined);
   return store;
 }
@@ -93,6 +114,7 @@ const drawsSince = (before: typeof draws) => ({
   footer: draws.footer - before.footer,
   position: draws.position - before.position,
   question: draws.question - before.question,
+  bubble: draws.bubble - before.bubble,
 });
 
 beforeEach(() => {
@@ -134,5 +156,31 @@ describe('TaskForm draws', () => {
     expect(screen.getByTestId('form.footer.next')).toHaveTextContent('FINISH');
     expect(drawsSince(before).footer).toBeGreaterThan(0);
     expect(drawsSince(before).navbar).toBe(0);
+  });
+
+  it('redraws the question header only when the question changes, not on each answer', async () => {
+    // Given a RUT question, stored as typed, with its bubble in the header
+    const store = await openForm(RUT_FORM);
+    expect(screen.getByTestId('infoBubble')).toBeTruthy();
+
+    // When two keys are typed
+    let before = { ...draws };
+    await fireEvent.changeText(screen.getByTestId('question.text.input'), '12345678');
+    await fireEvent.changeText(screen.getByTestId('question.text.input'), '123456785');
+
+    // Then each was stored and drawn in the field, and the header was not drawn again
+    const hash = store.getState().form.currentAnswer;
+    expect(store.getState().form.answers[hash]?.questions?.[0]).toMatchObject({
+      value: '12.345.678-5',
+    });
+    expect(screen.getByTestId('question.text.input')).toHaveDisplayValue('12.345.678-5');
+    expect(drawsSince(before).question).toBeGreaterThan(0);
+    expect(drawsSince(before).bubble).toBe(0);
+
+    // And Next shows the next question's own header
+    before = { ...draws };
+    await fireEvent.press(screen.getByTestId('form.footer.next'));
+    expect(screen.getByTestId('question.name')).toHaveTextContent('Buyer RUT');
+    expect(drawsSince(before).bubble).toBeGreaterThan(0);
   });
 });

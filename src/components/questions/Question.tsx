@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
@@ -10,11 +10,7 @@ import { palette } from '../../theme/palette';
 import { InfoBubble } from '../../widgets/fields/InfoBubble';
 import { AnswerSlotContext } from './AnswerSlotContext';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
-import {
-  DEFAULT_MAX_ATTACHMENTS,
-  questionWidgets,
-  type QuestionWidgetEntry,
-} from './questionWidgets';
+import { DEFAULT_MAX_ATTACHMENTS, questionWidgets } from './questionWidgets';
 import { UnknownQuestion } from './UnknownQuestion';
 import { CellQuestionContext, type RenderCellQuestion } from '../form/table/CellQuestionContext';
 
@@ -51,16 +47,20 @@ function rowTitle({
   return parts.length > 0 ? parts.join('\n') : undefined;
 }
 
-function Header({
-  entry,
-  props,
-}: {
-  entry: QuestionWidgetEntry | undefined;
-  props: QuestionProps;
-}) {
-  const question = props.question ?? EMPTY_QUESTION;
-  const bubble = entry?.bubble?.(question);
-  const title = rowTitle(props);
+type HeaderProps = {
+  /** The information bubble above the name, when the question calls for one. */
+  bubble: string | undefined;
+  /** The table row's title of a cell's question. */
+  title: string | undefined;
+  name: string | undefined;
+  description: string | undefined;
+};
+
+/**
+ * The question's bubble, row title, name and description. Drawn again only when one of them
+ * changes: an answer redraws the widget, not the header above it.
+ */
+const Header = memo(function Header({ bubble, title, name, description }: HeaderProps) {
   return (
     <ScrollView
       style={styles.header}
@@ -74,16 +74,16 @@ function Header({
         </Text>
       ) : null}
       <Text style={styles.name} testID="question.name">
-        {question.name}
+        {name}
       </Text>
-      {question.description ? (
+      {description ? (
         <Text style={styles.description} testID="question.description">
-          {`${question.description}\n`}
+          {`${description}\n`}
         </Text>
       ) : null}
     </ScrollView>
   );
-}
+});
 
 function AttachmentLimit({ question }: { question: FormQuestion }) {
   const maxFiles = question.quantity ?? DEFAULT_MAX_ATTACHMENTS;
@@ -121,7 +121,14 @@ export function Question(props: QuestionProps) {
       testID={`question.${question.id ?? 'none'}`}
     >
       {type === 'attachment' ? <AttachmentLimit question={question} /> : null}
-      {type !== 'table' ? <Header entry={entry} props={props} /> : null}
+      {type !== 'table' ? (
+        <Header
+          bubble={entry?.bubble?.(question)}
+          title={rowTitle(props)}
+          name={question.name}
+          description={question.description}
+        />
+      ) : null}
       <View style={styles.widget}>
         <AnswerSlotContext.Provider value={slot}>
           {entry === undefined ? (

@@ -5,6 +5,14 @@ import { SelectQuestion } from './SelectQuestion';
 
 type MockRow = { label: string; value: string };
 
+/** The dropdown's draws, and the row lists and row renderers it was given, in order. */
+const dropdown = {
+  draws: 0,
+  data: [] as unknown[],
+  renderItem: [] as unknown[],
+  firstRows: [] as (number | undefined)[],
+};
+
 // The list's own modal needs a measured window, which only a browser gives (the e2e opens the real
 // one): here it is a plain list of its rows, each pressable, and the chosen value.
 jest.mock('react-native-element-dropdown', () => {
@@ -15,21 +23,29 @@ jest.mock('react-native-element-dropdown', () => {
       testID: string;
       data: MockRow[];
       value: unknown;
+      renderItem?: unknown;
+      flatListProps?: { initialNumToRender?: number };
       onChange: (row: MockRow) => void;
-    }) => (
-      <View testID={props.testID}>
-        {props.data.map((row) => (
-          <Pressable
-            key={row.value}
-            testID={`row.${row.value}`}
-            onPress={() => props.onChange(row)}
-          >
-            <Text>{row.label}</Text>
-          </Pressable>
-        ))}
-        <Text testID="chosen">{String(props.value)}</Text>
-      </View>
-    ),
+    }) => {
+      dropdown.draws += 1;
+      dropdown.firstRows.push(props.flatListProps?.initialNumToRender);
+      dropdown.data.push(props.data);
+      dropdown.renderItem.push(props.renderItem);
+      return (
+        <View testID={props.testID}>
+          {props.data.map((row) => (
+            <Pressable
+              key={row.value}
+              testID={`row.${row.value}`}
+              onPress={() => props.onChange(row)}
+            >
+              <Text>{row.label}</Text>
+            </Pressable>
+          ))}
+          <Text testID="chosen">{String(props.value)}</Text>
+        </View>
+      );
+    },
   };
 });
 
@@ -107,5 +123,43 @@ describe('SelectQuestion', () => {
   it('a related list without a header shows the single list over the raw options', async () => {
     await showOptions({ ...PLACE, list_header: undefined });
     expect(screen.getByTestId('question.option.list')).toBeOnTheScreen();
+  });
+
+  it('opens a list of eight options with every row drawn at once', async () => {
+    const options = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'];
+    const { rowsOf } = await showOptions({ ...COLOUR, options });
+    expect(rowsOf('question.option.list')).toHaveLength(9);
+    expect(dropdown.firstRows.at(-1)).toBeGreaterThanOrEqual(9);
+  });
+
+  it('draws the list again only when its rows or the chosen option change', async () => {
+    // Given a single list shown, then drawn again by its owner with the same inputs
+    const answer: { question_id: number; type: string; value: string } = {
+      question_id: 9,
+      type: 'multi_option',
+      value: 'Red',
+    };
+    const setAnswer = jest.fn();
+    const shown = (value: typeof answer) => (
+      <SelectQuestion
+        question={COLOUR}
+        answer={value}
+        setAnswer={setAnswer}
+        deleteAnswer={jest.fn()}
+      />
+    );
+    const { rerender } = await render(shown(answer));
+    const drawn = dropdown.draws;
+    await rerender(shown(answer));
+
+    // Then the dropdown (which draws every row again on a new row list or renderer) is not drawn
+    expect(dropdown.draws).toBe(drawn);
+
+    // And another chosen option draws it with the same rows and a new row renderer
+    await rerender(shown({ ...answer, value: 'Blue' }));
+    expect(dropdown.draws).toBe(drawn + 1);
+    expect(screen.getByTestId('chosen')).toHaveTextContent('Blue');
+    expect(dropdown.data.at(-1)).toBe(dropdown.data.at(-2));
+    expect(dropdown.renderItem.at(-1)).not.toBe(dropdown.renderItem.at(-2));
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -11,7 +11,13 @@ import type { WidgetProps } from '../questionWidgets';
 import { pickerRows, renderPickerItem, type PickerRow } from './renderPickerItem';
 import { buildRelatedLevels, levelKeys, relatedChoice, type RelatedLevels } from './widgetRules';
 
-const ROWS_DRAWN_AT_ONCE = 5;
+/**
+ * Rows drawn as the list opens, a screenful: a shorter first batch shows a list of a few more
+ * options part by part, its last rows a moment later.
+ */
+const ROWS_DRAWN_AT_ONCE = 12;
+/** Made once: a new object on every draw would draw every row of an open list again. */
+const LIST_PROPS = { initialNumToRender: ROWS_DRAWN_AT_ONCE };
 
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
@@ -40,7 +46,19 @@ type ListProps = {
   name: string | undefined;
 };
 
-function OptionList({ rows, chosen, onPick, hasSearch, testID, name }: ListProps) {
+/**
+ * One dropdown of rows. Drawn again only when its own props change: the dropdown takes a new row
+ * list or row renderer as a change and draws itself and every row again.
+ */
+const OptionList = memo(function OptionList({
+  rows,
+  chosen,
+  onPick,
+  hasSearch,
+  testID,
+  name,
+}: ListProps) {
+  const renderItem = useCallback((item: PickerRow) => renderPickerItem(item, chosen), [chosen]);
   return (
     <Dropdown
       testID={testID}
@@ -53,15 +71,15 @@ function OptionList({ rows, chosen, onPick, hasSearch, testID, name }: ListProps
       mode="modal"
       search={hasSearch}
       searchPlaceholder={`${t('search')}...`}
-      flatListProps={{ initialNumToRender: ROWS_DRAWN_AT_ONCE }}
-      renderItem={(item) => renderPickerItem(item, chosen)}
+      flatListProps={LIST_PROPS}
+      renderItem={renderItem}
       onChange={(item) => onPick(item.value)}
       style={styles.box}
       placeholderStyle={styles.placeholder}
       selectedTextStyle={styles.selected}
     />
   );
-}
+});
 
 /** The option question: one list of its options, or for a related list one list per level. */
 export function SelectQuestion({ question, answer, setAnswer }: WidgetProps<'basic'>) {
@@ -76,16 +94,25 @@ export function SelectQuestion({ question, answer, setAnswer }: WidgetProps<'bas
     setCurrentValue(textOf(answer?.value));
   }
 
-  const optionPressed = (value: string) => {
-    setCurrentValue(textOf(value));
-    setAnswer(clone(question), value);
-  };
+  const optionPressed = useCallback(
+    (value: string) => {
+      setCurrentValue(textOf(value));
+      setAnswer(clone(question), value);
+    },
+    [question, setAnswer],
+  );
+  // Made again for other options or another language's leading row only.
+  const leadingLabel = t('select_option');
+  const rows = useMemo(
+    () => pickerRows(question.options ?? [], leadingLabel),
+    [question.options, leadingLabel],
+  );
 
   if (levels === undefined) {
     return (
       <View style={styles.container}>
         <OptionList
-          rows={pickerRows(question.options ?? [])}
+          rows={rows}
           chosen={currentValue}
           onPick={optionPressed}
           hasSearch={false}

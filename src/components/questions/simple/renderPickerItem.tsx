@@ -16,15 +16,15 @@ export const optionLabel = (text: string): string =>
   text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The leading row of every option list: it stands for no choice. */
-export const leadingRow = (): PickerRow => ({
+export const leadingRow = (label = t('select_option')): PickerRow => ({
   key: SELECT_OPTION_KEY,
-  label: t('select_option'),
+  label,
   value: '',
 });
 
 /** The leading row, then one row per text; a text that is the leading row's key is that row. */
-export function pickerRows(texts: readonly unknown[]): PickerRow[] {
-  const rows = [leadingRow()];
+export function pickerRows(texts: readonly unknown[], leadingLabel?: string): PickerRow[] {
+  const rows = [leadingRow(leadingLabel)];
   for (const text of texts) {
     if (typeof text !== 'string' || text === SELECT_OPTION_KEY) continue;
     rows.push({ key: text, label: optionLabel(text), value: text });
