@@ -115,7 +115,7 @@ if (require.main === module) {
     if (!wanted || !fs.existsSync(`${file}.map`)) continue;
     console.log(`\n${chunk.file} by owner (KB):`);
     const owners = [...bytesByOwner(file).entries()].sort((a, b) => b[1] - a[1]);
-    for (const [owner, bytes] of owners.slice(0, 40)) {
+    for (const [owner, bytes] of owners.slice(0, Number(process.env.BUNDLE_OWNERS ?? 40))) {
       console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)}  ${owner}`);
     }
   }

@@ -5,7 +5,8 @@ import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { deviceLocale } from '../platform/deviceLocale';
-import { translations, type LanguageTable } from './translations';
+import { initialTables, loadLanguageTable } from './languageTables';
+import type { LanguageTable } from './translations';
 
 /** The languages of the tables, in the order the device's languages are matched against. */
 export const LANGUAGES = ['en', 'es', 'pt'] as const;
@@ -56,12 +57,11 @@ let language: Language = FALLBACK_LANGUAGE;
  */
 export function initTranslations(): void {
   if (lookup.isInitialized) return;
+  const resources: Record<string, { translation: LanguageTable }> = {};
+  for (const [name, table] of Object.entries(initialTables))
+    resources[name] = { translation: table };
   void lookup.use(initReactI18next).init({
-    resources: {
-      en: { translation: translations.en },
-      es: { translation: translations.es },
-      pt: { translation: translations.pt },
-    },
+    resources,
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
     // The tables are in memory: installing them must finish before the first lookup.
@@ -74,11 +74,41 @@ export function initTranslations(): void {
   });
 }
 
-/** Sets the language every later lookup uses. */
+let tableLoad: Promise<void> | undefined;
+
+/**
+ * Sets the language every later lookup uses. A table that does not come with the app (the web
+ * build's Spanish and Portuguese) is fetched first; until it is in, and if its fetch fails, the
+ * lookups give English. A failed fetch is tried again the next time the language is set.
+ */
 export function setLanguage(next: Language): void {
   initTranslations();
   language = next;
   void lookup.changeLanguage(next);
+  if (lookup.hasResourceBundle(next, 'translation')) return;
+  const load = loadLanguageTable(next).then(
+    (table) => {
+      lookup.addResourceBundle(next, 'translation', table);
+      // Redraws the views with the table now in.
+      if (language === next) void lookup.changeLanguage(next);
+    },
+    () => undefined,
+  );
+  tableLoad = load;
+  void load.then(() => {
+    if (tableLoad === load) tableLoad = undefined;
+  });
+}
+
+/** True once the current language's table is in (at once where all tables come with the app). */
+export function isLanguageReady(): boolean {
+  initTranslations();
+  return lookup.hasResourceBundle(language, 'translation');
+}
+
+/** Settles once the table of the language set last is in, or its fetch has failed. */
+export function whenLanguageReady(): Promise<void> {
+  return tableLoad ?? Promise.resolve();
 }
 
 /** The language set last ("en" until one is set). */

@@ -19,11 +19,19 @@ export type {
   RequestInterceptor,
 } from './types';
 
-// Axios, as on devices; on the web it is fetched when the first client is made rather than with the
-// page, so that the first screen does not wait for it (deferredHttpClient.ts).
+// Axios, as on devices; on the web it comes in a file of its own (deferredHttpClient.ts), so that
+// the first script is smaller. Its fetch starts with the page's start, beside the first screen's
+// work, so that the first calls seldom wait for it; a failed fetch is made again at the next call.
+type AxiosCode = typeof import('./axiosHttpClient');
+let early: Promise<AxiosCode> | undefined = import('./axiosHttpClient');
+early.catch(() => undefined);
+const loadAxios = (): Promise<AxiosCode> => {
+  const code = early ?? import('./axiosHttpClient');
+  early = undefined;
+  return code;
+};
+
 export const httpClientPort = definePort<HttpClientFactory>(() =>
-  createDeferredHttpClientFactory(
-    async () => (await import('./axiosHttpClient')).axiosHttpClientFactory,
-  ),
+  createDeferredHttpClientFactory(async () => (await loadAxios()).axiosHttpClientFactory),
 );
 export const httpClient = httpClientPort.port;
