@@ -31,6 +31,11 @@ const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS !== '0';
 const SAMPLING = Number(process.env.BENCH_HEAP_SAMPLING ?? '0');
 /** Counts the page's device-storage writes of the walk by kind of key (it wraps IndexedDB puts). */
 const COUNT_WRITES = process.env.BENCH_HEAP_COUNT_WRITES === '1';
+/**
+ * Collections more after the walk, to show what of the heap after two is code the engine drops
+ * only once it has aged (bytecode of functions no longer run).
+ */
+const EXTRA_GCS = Number(process.env.BENCH_HEAP_EXTRA_GCS ?? '0');
 
 type Writes = Record<string, { count: number; chars: number }>;
 
@@ -281,6 +286,13 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
       sampled = allocators(profile.head);
     }
     const afterGc = await collected(cdp);
+    if (EXTRA_GCS > 0) {
+      for (let round = 0; round < EXTRA_GCS; round += 1) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.waitForTimeout(200);
+      }
+      console.log(`after ${EXTRA_GCS} more collections: ${mb(await heapUsed(cdp))} MB`);
+    }
     const afterSnapshot = takeSnapshots
       ? await snapshot(cdp, path.join(RESULTS, 'heap-after.heapsnapshot'))
       : undefined;
