@@ -155,9 +155,20 @@ describe('the answer history in the browser', () => {
     await answerSystemAlerts(page, 'first');
     await journey.logIn(page);
     await page.getByTestId('home.view').waitFor({ timeout: 30000 });
-    type Flags = { id?: number; syncFinished?: boolean; requestSync?: boolean };
+    type Flags = {
+      id?: number;
+      syncFinished?: boolean;
+      requestSync?: boolean;
+      questions?: { value?: unknown }[];
+    };
     const answersInPage = async () =>
       (await pageState<{ answers: Record<string, Flags> }>(page, 'form')).answers;
+    // The device may also hold answers of this user restored from a backup an earlier journey
+    // left on the platform: the answers of this one are told by their order number.
+    const answerWithOrder = async (orderNumber: string) =>
+      Object.entries(await answersInPage()).find(([, answer]) =>
+        (answer.questions ?? []).some((question) => question.value === orderNumber),
+      );
 
     // Given an answer the platform numbered but never received whole (its second question is
     // refused, also when a resend comes before the stand-in's copy is dropped), and then the
@@ -175,7 +186,8 @@ describe('the answer history in the browser', () => {
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
     let earlier: [string, Flags] | undefined;
     for (let tries = 0; tries < 100 && earlier?.[1].requestSync !== false; tries++) {
-      earlier = Object.entries(await answersInPage()).find(([, answer]) => answer.id !== undefined);
+      earlier = await answerWithOrder('OLD-1');
+      if (earlier?.[1].id === undefined) earlier = undefined;
       await page.waitForTimeout(100);
     }
     const [earlierHash, earlierAnswer] = earlier ?? ['', {}];
@@ -187,9 +199,7 @@ describe('the answer history in the browser', () => {
     await walkDeliveryCheck(page, 'NEW-1');
     await (await pressFinish(page)).click();
     await page.getByTestId('home.view').waitFor({ timeout: 15000 });
-    const newer = await journey.completedOnPlatform(
-      Object.keys(await answersInPage()).find((key) => key !== earlierHash) ?? '',
-    );
+    const newer = await journey.completedOnPlatform((await answerWithOrder('NEW-1'))?.[0] ?? '');
     expect(newer.id).toBe(earlierAnswer.id);
     const newerValues = newer.questions.map((question) => [question.value, question.uploads]);
 
