@@ -25,6 +25,7 @@ const CLIENT_SUITES = [
 ];
 // Watch plugins belong to a whole run, not to a project.
 const { watchPlugins: _watchPlugins, ...clientPreset } = require('jest-expo/node/jest-preset');
+const withDynamicImportAsRequire = require('./test/nodeClientTransform');
 
 module.exports = {
   // One Cloud Firestore emulator for the run, shared by the suites that keep findings in it.
@@ -59,6 +60,7 @@ module.exports = {
       cacheDirectory: '<rootDir>/.jest-cache/node-client',
       setupFiles: [...clientPreset.setupFiles, '<rootDir>/test/setupEnv.ts'],
       moduleNameMapper: { ...SRC_ALIAS, ...clientPreset.moduleNameMapper },
+      transform: withDynamicImportAsRequire(clientPreset.transform),
       // mime and @scure/base ship only as ES modules.
       transformIgnorePatterns: clientPreset.transformIgnorePatterns.map((pattern) =>
         pattern.replace('(?!(', '(?!(mime/|@scure/|'),

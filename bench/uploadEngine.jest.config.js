@@ -5,12 +5,14 @@
  */
 // Watch plugins belong to a whole run, not to a project.
 const { watchPlugins: _watchPlugins, ...preset } = require('jest-expo/node/jest-preset');
+const withDynamicImportAsRequire = require('../test/nodeClientTransform');
 
 module.exports = {
   ...preset,
   rootDir: '..',
   displayName: 'bench-upload',
   cacheDirectory: '<rootDir>/.jest-cache/bench-node',
+  transform: withDynamicImportAsRequire(preset.transform),
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setupEnv.ts'],
   // mime and @scure/base ship only as ES modules.
   transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
