@@ -1,8 +1,6 @@
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
 /** The weights of "Noto Sans" that the client draws with. */
@@ -17,9 +15,14 @@ const NOTO_SANS_FAMILIES = {
 
 const NOTO_SANS_FACES = { NotoSans_400Regular, NotoSans_500Medium };
 
-/** The Material Community icons' face (communityIcons.ts draws the few the client uses). */
+// The faces of the icon sets whose few drawn glyphs communityIcons.ts, materialIcons.ts and
+// fontAwesomeIcons.ts list: each set's own module carries the codes of all its glyphs.
 export const MATERIAL_COMMUNITY_FACE =
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+export const MATERIAL_FACE =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+export const FONT_AWESOME_FACE =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number;
 
 /**
  * The icon sets' faces, loaded with the text faces. An icon that finds its face missing loads it
@@ -28,9 +31,9 @@ export const MATERIAL_COMMUNITY_FACE =
  */
 export const ICON_FACES = {
   ...Feather.font,
-  ...FontAwesome.font,
+  FontAwesome: FONT_AWESOME_FACE,
   'material-community': MATERIAL_COMMUNITY_FACE,
-  ...MaterialIcons.font,
+  material: MATERIAL_FACE,
 };
 
 /** The text style that draws in "Noto Sans" at the given weight. */

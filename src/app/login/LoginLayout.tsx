@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import {
   TALL_WINDOW_MIN_HEIGHT,
 } from './loginStyles';
 import { isGoogleSignInOffered, useLoginLayout } from './useLoginLayout';
+import { FontAwesome } from '../../theme/fontAwesomeIcons';
 
 export type LoginLayoutProps = {
   /** Opens (true) or closes the shell's sign-up overlay. */

@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MetadataItem } from '../../model/records';
 import { palette } from '../../theme/palette';
 import { pressOnSpace } from '../../widgets/controls/pressOnSpace';
 import { styles } from './metadataListStyles';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 type Props = {
   item: MetadataItem;

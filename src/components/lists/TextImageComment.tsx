@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
@@ -21,6 +20,7 @@ import { HIGH_QUALITY_IMAGES_FLAG, itemImageSettings } from '../capture/images/i
 import type { QuestionWidgetProps } from '../questions/QuestionWidgetProps';
 import { GalleryCarrousel } from './GalleryCarrousel';
 import { ScrollPositionContext } from './ScrollPositionContext';
+import { FontAwesome } from '../../theme/fontAwesomeIcons';
 
 /** The images an item may hold when the question sets no limit. */
 export const MAX_IMAGES_PER_ITEM = 10;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
@@ -15,6 +14,7 @@ import { HISTORY_TABS } from './historyModel';
 import { PendingView } from './PendingView';
 import { renderItem } from './rows/renderers';
 import { useTaskHistory, type TaskHistoryProps } from './useTaskHistory';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 /** The user's drafts, pending and completed answers, with resend, deletion and filters. */
 export function TaskHistory(props: TaskHistoryProps) {

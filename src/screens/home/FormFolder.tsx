@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { TaskItem } from './TaskItem';
 import { taskListStyles as styles } from './taskListStyles';
+import { FontAwesome } from '../../theme/fontAwesomeIcons';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 export type FormFolderProps = {
   expanded: boolean;

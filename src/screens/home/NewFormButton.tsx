@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { openWebPlatformLink } from '../../store/actions/webPlatformActions';
 import { palette } from '../../theme/palette';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { taskListStyles as styles } from './taskListStyles';
+import { FontAwesome } from '../../theme/fontAwesomeIcons';
 
 export type NewFormButtonProps = {
   base_url?: string | null;

@@ -14,8 +14,8 @@ import {
   setTableActive,
   startAnswerForm,
 } from '../../store/slices/form/formActionCreators';
-import { getAnswers } from '../../sync/recovery/getAnswers';
 import { logError } from '../../utils/logger';
+import { startStoredAnswersLoad } from './storedAnswersLoad';
 
 const logFailure = (tag: string) => (error: unknown) => logError(tag, error);
 
@@ -33,7 +33,7 @@ export function updateLists(currentUser: SessionUser): AppThunk<Promise<void>> {
       dispatch(getForms(currentUser, pushToken, appVersion)).catch(
         logFailure('Error(homeActions/updateLists): getForms'),
       );
-      dispatch(getAnswers(currentUser, form.answers, pushToken, appVersion)).catch(
+      startStoredAnswersLoad(dispatch, currentUser, form.answers, pushToken, appVersion).catch(
         logFailure('Error(homeActions/updateLists): getAnswers'),
       );
     } else {

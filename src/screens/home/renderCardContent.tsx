@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -7,6 +6,7 @@ import { palette } from '../../theme/palette';
 import { TaskItem } from './TaskItem';
 import { cardDescription, TITLE_LINE_LENGTH } from './taskListModel';
 import { taskListStyles as styles } from './taskListStyles';
+import { FontAwesome } from '../../theme/fontAwesomeIcons';
 
 /** The content of one form card: compact without a description, with a picture beside it. */
 export function renderCardContent(form: FormDefinition) {

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { FontAwesome } from '../../theme/fontAwesomeIcons';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];

@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 const ICON_SETS = { feather: Feather, material: MaterialIcons } as const;
 type GlyphIcon = ComponentType<Omit<ComponentProps<typeof Feather>, 'name'> & { name: string }>;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -8,6 +7,7 @@ import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { alertStyles } from './alertStyles';
 import { t } from '../../locales/i18n';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 /** A note across the bottom of the screen; only its close icon closes it. */
 export function InfoAlert() {

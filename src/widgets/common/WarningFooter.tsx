@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { t } from '../../locales/i18n';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 export type WarningFooterProps = {
   title?: string;

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { typography } from '../../theme/typography';
 import type { FieldDescriptor } from './fieldTypes';
 import { FilterItem } from './FilterItem';
 import { InfoBubble } from './InfoBubble';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 /** The icon sets a section's glyph may come from. */
 const ICON_SETS = { feather: Feather, material: MaterialIcons } as const;

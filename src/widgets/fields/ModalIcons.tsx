@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { IconButton } from '../controls/IconButton';
 import { t } from '../../locales/i18n';
+import { MaterialIcons } from '../../theme/materialIcons';
 
 export type ModalIconsProps = {
   expanded: boolean;

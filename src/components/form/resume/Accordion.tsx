@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notoSans } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
 import { CheckBox } from '@/widgets/lists/CheckBox';
+import { MaterialIcons } from '../../../theme/materialIcons';
 
 export type AccordionProps = {
   title: string;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { CellQuestionContext } from './CellQuestionContext';
 import { TableRowItem } from './TableRowItem';
 import { cellIn, limitNotice, rowCount, rowLabel, rowLimits } from './tableValue';
 import { useTable } from './useTable';
+import { MaterialIcons } from '../../../theme/materialIcons';
 
 export type TableProps = {
   question: FormQuestion;

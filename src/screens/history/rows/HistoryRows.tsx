@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerSummary } from '@/api/history';
@@ -17,6 +16,7 @@ import {
   rowTime,
 } from './rowModel';
 import { SwipeRow, type OpenRowRef } from './SwipeRow';
+import { MaterialIcons } from '../../../theme/materialIcons';
 
 type RowActions = { openRowRef: OpenRowRef; onPress: () => void; onDelete: () => void };
 
