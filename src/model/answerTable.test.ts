@@ -1,4 +1,4 @@
-import { answerTableOf, isAnswerTable, tableWith, tableWithout } from './answerTable';
+import { answerTableOf, isAnswerTable, ownEntry, tableWith, tableWithout } from './answerTable';
 
 type Entry = { n: number };
 const plain: Record<string, Entry> = { b: { n: 1 }, '10': { n: 2 }, a: { n: 3 }, '2': { n: 4 } };
@@ -86,5 +86,25 @@ describe('answer tables', () => {
     const table = tableWith(plain, 'z', { n: 0 });
     expect(Object.keys(table)).toEqual(['2', '10', 'b', 'a', 'z']);
     expect(Object.keys(plain)).toEqual(['2', '10', 'b', 'a']);
+  });
+
+  it('give an own entry by key, never a name of Object.prototype, in tables and plain objects', () => {
+    const table = answerTableOf(plain);
+    const changed = tableWithout(tableWith(table, 'a', { n: 9 }), 'b');
+    const cases: [string, Record<string, Entry>, string, Entry | undefined][] = [
+      ['table', table, 'a', plain.a],
+      ['table, a number key', table, '10', plain['10']],
+      ['table, no such key', table, 'zz', undefined],
+      ['table, a prototype name', table, 'toString', undefined],
+      ['table, a prototype name', table, '__proto__', undefined],
+      ['changed table, replaced', changed, 'a', { n: 9 }],
+      ['changed table, removed', changed, 'b', undefined],
+      ['plain', plain, 'b', plain.b],
+      ['plain, a prototype name', plain, 'constructor', undefined],
+    ];
+    for (const [, from, key, expected] of cases) expect(ownEntry(from, key)).toEqual(expected);
+    // The table changed from keeps its entries.
+    expect(ownEntry(table, 'a')).toBe(plain.a);
+    expect(ownEntry(table, 'b')).toBe(plain.b);
   });
 });

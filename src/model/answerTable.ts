@@ -71,6 +71,17 @@ export const isAnswerTable = (value: unknown): boolean =>
 export const answerTableOf = <V>(plain: AnswerTable<V>): AnswerTable<V> =>
   isAnswerTable(plain) ? plain : tableOver(entriesOf(plain));
 
+/**
+ * The entry under `key` when it is the table's own (never one of `Object.prototype`'s names), else
+ * undefined. One look-up in a table made here; a plain object is read as `hasOwnProperty` and an
+ * index would read it.
+ */
+export function ownEntry<V>(table: AnswerTable<V>, key: string): V | undefined {
+  const own = (table as { [ENTRIES]?: Entries<V> })[ENTRIES];
+  if (own !== undefined) return own.get(key);
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 /** The table with `key` set to `value`; the given table is left as it was. */
 export function tableWith<V>(table: AnswerTable<V>, key: string, value: V): AnswerTable<V> {
   return tableOver(entriesOf(table).set(key, value));

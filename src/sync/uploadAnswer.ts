@@ -66,8 +66,14 @@ export function sizeBody(bodyText: string): number {
   return Math.floor(bodyText.length / 100) / 10;
 }
 
-/** The device's id and name for the query; without an id neither is sent. */
-async function readDeviceIdentity(): Promise<{ deviceId: string; deviceName: string }> {
+/** The device's id and name as the upload's query carries them. */
+export type DeviceIdentity = { deviceId: string; deviceName: string };
+
+/**
+ * The device's id and name for the query; without an id neither is sent. Never rejects. A pass
+ * reads it once for the questions it sends together (see `uploadAnswer`).
+ */
+export async function readDeviceIdentity(): Promise<DeviceIdentity> {
   let deviceId: string;
   try {
     deviceId = await deviceInfo.getDeviceId();
@@ -92,7 +98,8 @@ async function readDeviceIdentity(): Promise<{ deviceId: string; deviceName: str
  * request comes back as `error` true with `e`, a refusal as the reply's `error` text.
  *
  * `errorCount`, the answer's count of failed passes, lets a table's photo and signature cells go
- * inline from the fifth failure on.
+ * inline from the fifth failure on. `identity` gives the device's id and name when the caller
+ * shares one reading among the requests it sends together; without it they are read here.
  */
 export async function uploadAnswer(
   question: UploadQuestion,
@@ -100,6 +107,7 @@ export async function uploadAnswer(
   md5_name: string,
   expected_requests: number,
   errorCount = 0,
+  identity: () => Promise<DeviceIdentity> = readDeviceIdentity,
 ): Promise<UploadResult> {
   const step: FileStep = {
     question,
@@ -148,7 +156,7 @@ export async function uploadAnswer(
   if (carriesLocalFiles(step)) return { ...base, error: true, e: FILES_NOT_STORED_ERROR };
   try {
     const bodyText = encodeUploadBody(step.body);
-    const { deviceId, deviceName } = await readDeviceIdentity();
+    const { deviceId, deviceName } = await identity();
     const reply = await BackendFactory(session.sessionToken).upload(
       session,
       sizeBody(bodyText),

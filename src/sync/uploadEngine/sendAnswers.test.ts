@@ -1,4 +1,9 @@
-import { fakeFileSystem, fakeObjectStore, fakeSystemAlert } from '../../../test/fakePlatform';
+import {
+  fakeDeviceInfo,
+  fakeFileSystem,
+  fakeObjectStore,
+  fakeSystemAlert,
+} from '../../../test/fakePlatform';
 import { t } from '../../locales/i18n';
 import type { AnsweredQuestion } from '../../model/records';
 import { formEffectsSettled } from '../../store/slices/form/formEffects';
@@ -84,6 +89,43 @@ describe('sendAnswers', () => {
       expect(answerIn(store)).toMatchObject({ id: FORM_ANSWER_ID, code: 'FA-900' });
       expect(answerIn(store).questions?.map((q) => q.id)).toEqual([55, 111, 112, 113]);
       expect(platform.completions).toEqual([FORM_ANSWER_ID]);
+    });
+
+    it('reads the device once for the questions sent together, and again in the next pass', async () => {
+      // Given an answer of a first question and three after it, whose last two replies are lost
+      let isLosing = true;
+      const platform = installPlatform(({ question }) =>
+        isLosing && Number(question.question_id) >= 12 ? 'drop' : accepted(question),
+      );
+      const store = storeWith(
+        finishedAnswer({ questions: [10, 11, 12, 13].map((id) => textQuestion(id)) }),
+      );
+      const reads = jest.spyOn(fakeDeviceInfo(), 'getDeviceId');
+      const device = (call: UploadCall) => [
+        call.query.get('device_id'),
+        call.query.get('device_name'),
+      ];
+
+      await pass(store);
+
+      // Then the first question read the device alone and the three later ones shared one reading
+      expect(reads).toHaveBeenCalledTimes(2);
+      expect(platform.uploads.map(device)).toEqual(
+        Array.from({ length: 4 }, () => ['fake-device-id', 'Fake Phone']),
+      );
+
+      // When the device no longer gives its id and the next pass sends the two lost questions
+      fakeDeviceInfo().setFailDeviceId(true);
+      isLosing = false;
+      await pass(store, true);
+
+      // Then both carry what the device gives now, not the earlier pass's reading
+      const resent = platform.uploads.slice(4);
+      expect(resent.map((call) => call.question.question_id)).toEqual([12, 13]);
+      expect(resent.map(device)).toEqual([
+        ['', ''],
+        ['', ''],
+      ]);
     });
 
     it('sends nothing for a form finished without any answered question', async () => {

@@ -22,7 +22,13 @@ import { logError } from '../../utils/logger';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { clone } from '../../model/answerBuilding/clone';
 import { countNotUploadedFiles } from '../../model/syncCounters';
-import { uploadAnswer, type UploadQuestion, type UploadResult } from '../uploadAnswer';
+import {
+  readDeviceIdentity,
+  uploadAnswer,
+  type DeviceIdentity,
+  type UploadQuestion,
+  type UploadResult,
+} from '../uploadAnswer';
 import {
   errorText,
   lastAnsweredIndex,
@@ -235,11 +241,15 @@ async function runPass(
     });
 
     const errorSeen = newPassErrorState();
+    // The questions sent together share one reading of the device's id and name, taken when the
+    // first of them is posted; the next pass reads again.
+    let identityRead: Promise<DeviceIdentity> | undefined;
+    const identity = (): Promise<DeviceIdentity> => (identityRead ??= readDeviceIdentity());
     const refusals = await Promise.all(
       bodies.map(async (body) => {
         let result: UploadResult | undefined;
         try {
-          result = await uploadAnswer(body, session, hashId, expected, errorCount);
+          result = await uploadAnswer(body, session, hashId, expected, errorCount, identity);
         } catch (error) {
           logError(`Error(${TAG}/sendAnswers)`, error, { hash_id: hashId, index: body.index });
           finish(false, false);

@@ -102,4 +102,22 @@ describe('passesCompletionTest', () => {
     expect(passesCompletionTest(answer, 'elsewhere.example/s3/')).toBe(false);
     expect(passesCompletionTest(answer, DOMAIN)).toBe(true);
   });
+
+  it('gives the same verdict wherever the question that held the answer back last time now is', () => {
+    // One answer's question lists in turn, as replies and edits change them: a held question and
+    // one still without its id, at places before, at and after the one that held it back before.
+    const held = (n: number) => q({ question_id: n, value: `v${n}`, id: n });
+    const open = (n: number) => q({ question_id: n, value: `v${n}` });
+    const steps: [string, AnsweredQuestion[], boolean][] = [
+      ['the third holds back', [held(1), held(2), open(3), held(4)], false],
+      ['now only the first, before it', [open(1), held(2), held(3), held(4)], false],
+      ['all held, the first included', [held(1), held(2), held(3), held(4)], true],
+      ['the last holds back', [held(1), held(2), held(3), open(4)], false],
+      ['a shorter list, the last place gone', [held(1), open(2)], false],
+      ['the shorter list held', [held(1), held(2)], true],
+    ];
+    for (const [, questions, passes] of steps) {
+      expect(passesCompletionTest(answerOf(questions, { hash_id: 'turns' }), DOMAIN)).toBe(passes);
+    }
+  });
 });

@@ -59,6 +59,17 @@ function questionHoldsBack(question: AnsweredQuestion, objectStoreDomain: string
   return holdsBack;
 }
 
+// Where the completion test last found an answer's question holding it back, by `hash_id`: only
+// where to start looking next time, never a verdict. Emptied once it names MAX_HOLDING_HINTS
+// answers.
+const MAX_HOLDING_HINTS = 1024;
+const holdingHints = new Map<string, number>();
+
+function rememberHolding(hashId: string, index: number): void {
+  if (!holdingHints.has(hashId) && holdingHints.size >= MAX_HOLDING_HINTS) holdingHints.clear();
+  holdingHints.set(hashId, index);
+}
+
 /**
  * The completion test: a finished answer that is not yet complete, whose questions are not empty,
  * whose files are all in the object store, and whose every question with a value the platform
@@ -72,9 +83,21 @@ export function passesCompletionTest(
   if (answer.syncFinished === true || answer.formFinished !== true) return false;
   const questions = answer.questions;
   if (!Array.isArray(questions) || questions.length === 0) return false;
-  for (const question of questions) {
-    if (question != null && questionHoldsBack(question, objectStoreDomain)) return false;
+  // Every question is examined until one holds back, so the order of examination does not change
+  // the result: start from the one that held the answer back last time, which in an upload pass
+  // usually still does (its reply has not come), and go round from there.
+  const hashId = typeof answer.hash_id === 'string' ? answer.hash_id : undefined;
+  const hinted = hashId === undefined ? undefined : holdingHints.get(hashId);
+  const start = hinted !== undefined && hinted < questions.length ? hinted : 0;
+  for (let step = 0; step < questions.length; step += 1) {
+    const index = (start + step) % questions.length;
+    const question = questions[index] as AnsweredQuestion | null | undefined;
+    if (question != null && questionHoldsBack(question, objectStoreDomain)) {
+      if (hashId !== undefined && index !== hinted) rememberHolding(hashId, index);
+      return false;
+    }
   }
+  if (hashId !== undefined) holdingHints.delete(hashId);
   return true;
 }
 

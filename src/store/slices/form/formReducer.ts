@@ -5,7 +5,7 @@ import { defaultAnswerBuildingEnv, reducerSetAnswer } from '@/model/answerBuildi
 import type { AnswerBuildingEnv } from '@/model/answerBuilding';
 import type { FormAnswer, FormDefinition } from '@/model/records';
 import { isSameId } from '@/model/records';
-import { tableWith, tableWithout } from '@/model/answerTable';
+import { ownEntry, tableWith, tableWithout } from '@/model/answerTable';
 import {
   answerForEditing,
   mayRebuildForEditing,
@@ -31,13 +31,10 @@ import {
 } from './formActionTypes';
 import { FormStateRecord } from './FormStateRecord';
 
-const hasOwn = (table: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(table, key);
-
 /** The answer under `hashId`, when the slice holds one. */
 export function answerOf(state: FormStateRecord, hashId: unknown): FormAnswer | undefined {
-  if (typeof hashId !== 'string' || !hasOwn(state.answers, hashId)) return undefined;
-  return state.answers[hashId] ?? undefined;
+  if (typeof hashId !== 'string') return undefined;
+  return ownEntry(state.answers, hashId) ?? undefined;
 }
 
 const withAnswer = (state: FormStateRecord, hashId: string, answer: FormAnswer) =>
