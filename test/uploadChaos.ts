@@ -195,8 +195,25 @@ export function faultMix(path: string, share: number): FaultInput[] {
   }));
 }
 
+/**
+ * The stand-in's admin routes, tried again when the connection fails: the engine's own requests
+ * share the process's connection pool, and a fault that drops a connection can leave a kept-alive
+ * socket the next call picks up just as it closes. Each admin call sets a whole state, so a second
+ * try is safe.
+ */
+async function adminFetch(url: string, init: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+}
+
 export async function setFaults(origin: string, faults: FaultInput[]): Promise<void> {
-  const reply = await fetch(`${origin}/__admin/faults`, {
+  const reply = await adminFetch(`${origin}/__admin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(faults),
@@ -205,7 +222,7 @@ export async function setFaults(origin: string, faults: FaultInput[]): Promise<v
 }
 
 export async function clearFaults(origin: string): Promise<void> {
-  await fetch(`${origin}/__admin/faults`, { method: 'DELETE' });
+  await adminFetch(`${origin}/__admin/faults`, { method: 'DELETE' });
 }
 
 /** A small deterministic generator, for runs that repeat from a seed. */
@@ -221,7 +238,7 @@ export function seededRandom(seed: number): () => number {
 }
 
 export async function seedFaults(origin: string, seed: number): Promise<void> {
-  const reply = await fetch(`${origin}/__admin/faults/seed`, {
+  const reply = await adminFetch(`${origin}/__admin/faults/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ seed }),
