@@ -12,13 +12,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
-import type { FormDefinition, FormQuestion } from '../src/model/records';
 import { startStack } from '../e2e/stack';
 import { breakDown, formatBreakdown, readGraph } from './heapBreakdown';
+import { answerWithPlaywright, heapUsed } from './playwrightWalk';
 import { sourceLocator, type CallFrame } from './profileBreakdown';
+import { FIRST_ID, generateForm, putInCatalogue } from './walkForm';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
@@ -58,69 +59,6 @@ function countWrites(): void {
     entry.chars += typeof value === 'string' ? value.length : 0;
     return put.call(this, value, key);
   };
-}
-const FIRST_ID = 500000;
-
-type Kind = 'text' | 'integer' | 'decimal' | 'date' | 'single' | 'multiple';
-const KINDS: readonly Kind[] = ['text', 'integer', 'decimal', 'date', 'single', 'multiple'];
-const kindOf = (index: number): Kind => KINDS[index % KINDS.length] ?? 'text';
-
-/** The walk bench's form: the kinds in turn, every 10th skipped, every 5th required. */
-function generateForm(size: number): FormDefinition {
-  const questions: FormQuestion[] = Array.from({ length: size }, (_unused, i) => {
-    const kind = kindOf(i);
-    const type =
-      kind === 'integer' || kind === 'decimal'
-        ? 'number'
-        : kind === 'single' || kind === 'multiple'
-          ? 'multi_option'
-          : kind;
-    const question: FormQuestion = {
-      id: FIRST_ID + i,
-      type,
-      name: `Question ${i + 1}`,
-      req: i % 5 === 4,
-    };
-    if (kind === 'single') question.options = ['Alpha', 'Beta', 'Gamma'];
-    if (kind === 'multiple') {
-      question.options = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'];
-    }
-    if (kind === 'date') question.dateFormat = 'yyyy-MM-dd';
-    if (i % 10 === 9) {
-      Object.assign(question, {
-        skipLogic: true,
-        skipLogicQuestion: String(FIRST_ID),
-        skipLogicType: 'equal',
-        skipLogicValue: 'go',
-        skipLogicTarget: 'next',
-      });
-    }
-    return question;
-  });
-  return { id: 880000 + size, title: `Generated ${size}`, questions };
-}
-
-async function answer(page: Page, question: FormQuestion, index: number): Promise<void> {
-  const kind = kindOf(index);
-  if (kind === 'text') {
-    await page.getByTestId('question.text.input').fill(question.id === FIRST_ID ? 'go' : 'text');
-  } else if (kind === 'integer' || kind === 'decimal') {
-    await page.getByTestId('question.number.input').fill(kind === 'integer' ? '12' : '12.5');
-  } else if (kind === 'date') {
-    await page.getByTestId('question.date.box').click();
-    await page.getByTestId('datePicker.picker').fill('2026-03-04');
-    await page.getByText('Confirm', { exact: true }).click();
-  } else {
-    const option = kind === 'single' ? 'Beta' : 'Epsilon';
-    await page.getByTestId('question.option.list').click();
-    await page.getByTestId(`question.option.${option}`).click();
-    await page.getByTestId(`question.option.${option}`).waitFor({ state: 'detached' });
-  }
-}
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
 }
 
 async function collected(cdp: CDPSession): Promise<number> {
@@ -202,12 +140,7 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
   try {
     const origin = stack.server.origin;
     const form = generateForm(SIZE);
-    const reply = await fetch(`${origin}/__admin/catalogue/forms`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ form }),
-    });
-    if (!reply.ok) throw new Error(`catalogue refused the form: ${await reply.text()}`);
+    await putInCatalogue(origin, form);
     const questions = form.questions ?? [];
     const page = await stack.newPage({
       geolocation: HERE,
@@ -251,7 +184,7 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
     while (index < questions.length) {
       const question = questions[index];
       if (question === undefined) break;
-      await answer(page, question, index);
+      await answerWithPlaywright(page, question, index);
       answered += 1;
       let target = index + 1;
       if (target % 10 === 9) target += 1;

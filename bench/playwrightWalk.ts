@@ -31,7 +31,12 @@ export async function metrics(cdp: CDPSession): Promise<Metrics> {
   return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
 }
 
-async function answer(page: Page, question: FormQuestion, index: number): Promise<void> {
+/** Answers the generated form's question `index` through playwright's clicks and fills. */
+export async function answerWithPlaywright(
+  page: Page,
+  question: FormQuestion,
+  index: number,
+): Promise<void> {
   const kind = kindOf(index);
   if (kind === 'text') {
     // Next follows at once: the field hands a text still in its pause over on Next.
@@ -92,7 +97,7 @@ export async function walkWithPlaywright(
   const walkStart = performance.now();
   for (const [done, { index, step }] of walked.entries()) {
     const question = questions[index] as FormQuestion;
-    await answer(page, question, index);
+    await answerWithPlaywright(page, question, index);
     await page.evaluate(watchNextPage, step.next);
     const nextStart = performance.now();
     await page.getByTestId('form.footer.next').click();

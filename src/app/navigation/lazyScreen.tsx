@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
+import { loadOnce } from '../../shared/loadOnce';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
@@ -64,24 +65,10 @@ export type LazyScreen<P> = ComponentType<P> & {
  * loaded stays loaded.
  */
 export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  // The screen once its code is in: drawn at once from then on. Going through the lazy component
-  // would suspend it for a moment even so, and React holds back the content that follows a
-  // suspension by up to 300 ms.
-  let Loaded: ComponentType<P> | undefined;
-  const fetchCode = () => {
-    loading ??= load().then(
-      (component) => {
-        Loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw new ScreenLoadError(error);
-      },
-    );
-    return loading;
-  };
+  // The screen once its code is in (`fetchCode.loaded`) is drawn at once from then on. Going
+  // through the lazy component would suspend it for a moment even so, and React holds back the
+  // content that follows a suspension by up to 300 ms.
+  const fetchCode = loadOnce(load, (error) => new ScreenLoadError(error));
   const make = () => lazy(() => fetchCode().then((component) => ({ default: component })));
   let Screen = make();
 
@@ -92,6 +79,7 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
       Screen = make();
       setAttempt((n) => n + 1);
     };
+    const Loaded = fetchCode.loaded;
     return (
       <LoadBoundary key={attempt} fallback={<LoadFailed onRetry={retry} />}>
         {Loaded !== undefined ? (

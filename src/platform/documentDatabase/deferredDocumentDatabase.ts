@@ -5,6 +5,7 @@ import {
   type DocumentDatabase,
 } from './types';
 import { pathSegments } from './values';
+import { loadOnce } from '../../shared/loadOnce';
 
 /** A database whose code is fetched separately, with a way to add under an id drawn here. */
 export type LoadedDocumentDatabase = {
@@ -54,27 +55,13 @@ export function createDeferredDocumentDatabase(
   load: () => Promise<LoadedDocumentDatabase>,
   newId: () => string = newDocumentId,
 ): DocumentDatabase {
-  let loaded: LoadedDocumentDatabase | undefined;
-  let loading: Promise<LoadedDocumentDatabase> | undefined;
-  const whenLoaded = (): Promise<LoadedDocumentDatabase> => {
-    loading ??= load().then(
-      (target) => {
-        loaded = target;
-        return target;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const whenLoaded = loadOnce(load);
 
   const listen = (
     start: (database: DocumentDatabase) => () => void,
     onError: ((error: Error) => void) | undefined,
   ): (() => void) => {
-    if (loaded !== undefined) return start(loaded.database);
+    if (whenLoaded.loaded !== undefined) return start(whenLoaded.loaded.database);
     let stop: (() => void) | undefined;
     let isRemoved = false;
     whenLoaded().then(
@@ -93,7 +80,8 @@ export function createDeferredDocumentDatabase(
 
   return {
     add(collectionPath, data) {
-      if (loaded !== undefined) return loaded.database.add(collectionPath, data);
+      if (whenLoaded.loaded !== undefined)
+        return whenLoaded.loaded.database.add(collectionPath, data);
       pathSegments(collectionPath, 'collection');
       const id = newId();
       const snapshot = snapshotOf(data);
@@ -103,7 +91,8 @@ export function createDeferredDocumentDatabase(
       };
     },
     update(documentPath, changes) {
-      if (loaded !== undefined) return loaded.database.update(documentPath, changes);
+      if (whenLoaded.loaded !== undefined)
+        return whenLoaded.loaded.database.update(documentPath, changes);
       const snapshot = snapshotOf(changes);
       return whenLoaded().then(({ database }) => database.update(documentPath, snapshot));
     },
@@ -114,11 +103,11 @@ export function createDeferredDocumentDatabase(
       return whenLoaded().then(({ database }) => database.list(collectionPath));
     },
     onDocument(documentPath, onNext, onError) {
-      if (loaded === undefined) pathSegments(documentPath, 'document');
+      if (whenLoaded.loaded === undefined) pathSegments(documentPath, 'document');
       return listen((database) => database.onDocument(documentPath, onNext, onError), onError);
     },
     onCollection(collectionPath, onNext, onError) {
-      if (loaded === undefined) pathSegments(collectionPath, 'collection');
+      if (whenLoaded.loaded === undefined) pathSegments(collectionPath, 'collection');
       return listen((database) => database.onCollection(collectionPath, onNext, onError), onError);
     },
   };

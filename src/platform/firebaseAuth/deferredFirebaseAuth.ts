@@ -1,3 +1,4 @@
+import { loadOnce } from '../../shared/loadOnce';
 import type { FirebaseAuth } from './types';
 
 /**
@@ -6,14 +7,7 @@ import type { FirebaseAuth } from './types';
  * is tried again at the next call.
  */
 export function createDeferredFirebaseAuth(load: () => Promise<FirebaseAuth>): FirebaseAuth {
-  let loading: Promise<FirebaseAuth> | undefined;
-  const whenLoaded = (): Promise<FirebaseAuth> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const whenLoaded = loadOnce(load);
   return {
     currentUid: () => whenLoaded().then((auth) => auth.currentUid()),
     signInWithCustomToken: (token) =>

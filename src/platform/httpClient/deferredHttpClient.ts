@@ -5,6 +5,7 @@ import {
   type HttpClientFactory,
   type RequestInterceptor,
 } from './types';
+import { loadOnce } from '../../shared/loadOnce';
 
 /**
  * A failed fetch of the client's code, in the shape of a call that got no answer: callers read
@@ -23,25 +24,11 @@ function unreachable(cause: unknown): Error {
 export function createDeferredHttpClientFactory(
   load: () => Promise<HttpClientFactory>,
 ): HttpClientFactory {
-  let loaded: HttpClientFactory | undefined;
-  let loading: Promise<HttpClientFactory> | undefined;
-  const whenLoaded = (): Promise<HttpClientFactory> => {
-    loading ??= load().then(
-      (factory) => {
-        loaded = factory;
-        return factory;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw unreachable(error);
-      },
-    );
-    return loading;
-  };
+  const whenLoaded = loadOnce(load, unreachable);
 
   return {
     createHttpClient(config) {
-      if (loaded !== undefined) return loaded.createHttpClient(config);
+      if (whenLoaded.loaded !== undefined) return whenLoaded.loaded.createHttpClient(config);
       let client: HttpClient | undefined;
       const interceptors: [RequestInterceptor, ((error: unknown) => unknown) | undefined][] = [];
       const ready = (): Promise<HttpClient> =>

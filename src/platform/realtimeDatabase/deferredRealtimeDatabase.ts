@@ -1,4 +1,5 @@
 import type { RealtimeDatabase } from './types';
+import { loadOnce } from '../../shared/loadOnce';
 
 const PUSH_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 const INVALID_KEY = /[.#$[\]]/;
@@ -74,25 +75,11 @@ export function createDeferredRealtimeDatabase(
   load: () => Promise<RealtimeDatabase>,
   newKey: () => string = createPushKeys(),
 ): RealtimeDatabase {
-  let loaded: RealtimeDatabase | undefined;
-  let loading: Promise<RealtimeDatabase> | undefined;
-  const whenLoaded = (): Promise<RealtimeDatabase> => {
-    loading ??= load().then(
-      (target) => {
-        loaded = target;
-        return target;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const whenLoaded = loadOnce(load);
 
   return {
     onValue(path, onValue, onError) {
-      if (loaded !== undefined) return loaded.onValue(path, onValue, onError);
+      if (whenLoaded.loaded !== undefined) return whenLoaded.loaded.onValue(path, onValue, onError);
       checkPath(path);
       let stop: (() => void) | undefined;
       let isRemoved = false;
@@ -113,17 +100,17 @@ export function createDeferredRealtimeDatabase(
       return whenLoaded().then((database) => database.readOnce(path));
     },
     set(path, value) {
-      if (loaded !== undefined) return loaded.set(path, value);
+      if (whenLoaded.loaded !== undefined) return whenLoaded.loaded.set(path, value);
       const copy = storable(value, path);
       return whenLoaded().then((database) => database.set(path, copy));
     },
     update(path, values) {
-      if (loaded !== undefined) return loaded.update(path, values);
+      if (whenLoaded.loaded !== undefined) return whenLoaded.loaded.update(path, values);
       const copy = storable(values, path) as Record<string, unknown>;
       return whenLoaded().then((database) => database.update(path, copy));
     },
     push(path, value) {
-      if (loaded !== undefined) return loaded.push(path, value);
+      if (whenLoaded.loaded !== undefined) return whenLoaded.loaded.push(path, value);
       checkPath(path);
       const copy = storable(value, path);
       const key = newKey();
