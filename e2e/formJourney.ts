@@ -102,6 +102,9 @@ const next = (page: Page) => page.getByTestId('form.footer.next').click();
 
 /** Opens the delivery check from the home list and waits for a position: Next waits for one. */
 export async function openDeliveryCheck(page: Page): Promise<void> {
+  // Once the home list holds its forms: a row drawn before their load from device storage is
+  // replaced when the load lands, and a click on it can meet a detached element.
+  await waitForHomeForm(page, DELIVERY_CHECK);
   await page.getByTestId(`home.row.${DELIVERY_CHECK}`).click();
   await page.getByTestId('form.screen').waitFor({ timeout: 15000 });
   await page.waitForFunction(
