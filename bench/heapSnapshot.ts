@@ -46,6 +46,8 @@ const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS !== '0';
 const SAMPLING = Number(process.env.BENCH_HEAP_SAMPLING ?? '0');
 /** Which sampled allocations count: `all` (default), `major` or `live` (see above). */
 const SAMPLED_KEPT = process.env.BENCH_HEAP_SAMPLED ?? 'all';
+/** How many allocating functions are listed. */
+const SAMPLED_TOP = Number(process.env.BENCH_HEAP_TOP ?? '45');
 /** Lists only the allocating functions whose line matches (a regular expression). */
 const FUNCTIONS_OF =
   process.env.BENCH_HEAP_FUNCTIONS === undefined
@@ -164,7 +166,7 @@ function allocators(root: SamplingNode): string {
     FUNCTIONS_OF === undefined
       ? byFunction
       : new Map([...byFunction].filter(([what]) => FUNCTIONS_OF.test(what)));
-  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 30)}\n  by function${FUNCTIONS_OF === undefined ? '' : ` (${String(FUNCTIONS_OF)})`}:\n${top(chosen, 45)}`;
+  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 30)}\n  by function${FUNCTIONS_OF === undefined ? '' : ` (${String(FUNCTIONS_OF)})`}:\n${top(chosen, SAMPLED_TOP)}`;
 }
 
 type Figures = {
