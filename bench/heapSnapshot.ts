@@ -8,18 +8,32 @@
 // BENCH_HEAP_RUNS (1) walks, each in a fresh browser, the figures' medians printed; snapshots of
 // the first walk go to bench/results/heap-{form,after}.heapsnapshot unless BENCH_HEAP_SNAPSHOTS=0.
 // BENCH_HEAP_SAMPLING=BYTES also samples the first walk's allocations (collected ones too) and
-// prints the largest allocators by source file and function (through the export's source maps).
+// prints the largest allocators by source file and function (through the export's source maps);
+// BENCH_HEAP_SAMPLED=major leaves out what minor collections freed (it keeps what major ones freed,
+// which includes the young garbage of their moment, and what is not collected at the end), =live
+// keeps only what no collection freed; BENCH_HEAP_FUNCTIONS=REGEXP lists only matching functions.
+//
+// The peak is read two ways: the heap in use sampled every 10 answers, and exactly, from the
+// engine's trace of its collections during the walk (the heap in use just before each one). The
+// trace also shows how the peak is made: young-generation garbage (what each minor collection
+// frees), what the minor collections move on to the old generation, and what the major ones free
+// of it. BENCH_HEAP_DRIVER=page walks with the in-page driver (bench/pageWalker.ts, 10 steps per
+// call, sampled in between) instead of playwright's, whose selector engine allocates in the page's
+// heap too.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
+import type { FormQuestion } from '../src/model/records';
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
 import { startStack } from '../e2e/stack';
+import { collectionsReport, traceCollections } from './heapCollections';
 import { breakDown, formatBreakdown, readGraph } from './heapBreakdown';
+import { installPageWalker, type PageWalker } from './pageWalker';
 import { answerWithPlaywright, heapUsed } from './playwrightWalk';
 import { sourceLocator, type CallFrame } from './profileBreakdown';
-import { FIRST_ID, generateForm, putInCatalogue } from './walkForm';
+import { checkAnswered, FIRST_ID, generateForm, putInCatalogue, walkSteps } from './walkForm';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
@@ -30,6 +44,15 @@ const RUNS = Number(process.env.BENCH_HEAP_RUNS ?? '1');
 const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS !== '0';
 /** Samples the walk's allocations, collected ones included (one sample per this many bytes). */
 const SAMPLING = Number(process.env.BENCH_HEAP_SAMPLING ?? '0');
+/** Which sampled allocations count: `all` (default), `major` or `live` (see above). */
+const SAMPLED_KEPT = process.env.BENCH_HEAP_SAMPLED ?? 'all';
+/** How many allocating functions are listed. */
+const SAMPLED_TOP = Number(process.env.BENCH_HEAP_TOP ?? '45');
+/** Lists only the allocating functions whose line matches (a regular expression). */
+const FUNCTIONS_OF =
+  process.env.BENCH_HEAP_FUNCTIONS === undefined
+    ? undefined
+    : new RegExp(process.env.BENCH_HEAP_FUNCTIONS);
 /** Counts the page's device-storage writes of the walk by kind of key (it wraps IndexedDB puts). */
 const COUNT_WRITES = process.env.BENCH_HEAP_COUNT_WRITES === '1';
 /**
@@ -37,13 +60,29 @@ const COUNT_WRITES = process.env.BENCH_HEAP_COUNT_WRITES === '1';
  * only once it has aged (bytecode of functions no longer run).
  */
 const EXTRA_GCS = Number(process.env.BENCH_HEAP_EXTRA_GCS ?? '0');
+const DRIVER = process.env.BENCH_HEAP_DRIVER === 'page' ? 'page' : 'playwright';
 
 type Writes = Record<string, { count: number; chars: number }>;
 
-/** In the page: tallies each IndexedDB put by its key's kind into `window.__writes`. */
+/**
+ * In the page: tallies each IndexedDB put by its key's kind into `window.__writes`, and each line
+ * of the console by its level and first words into `window.__logs`.
+ */
 function countWrites(): void {
   const tally: Writes = {};
   (window as unknown as { __writes: Writes }).__writes = tally;
+  const logs: Writes = {};
+  (window as unknown as { __logs: Writes }).__logs = logs;
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...parts: unknown[]) => {
+      const line = `${level} ${String(parts[0]).slice(0, 40)}`;
+      const entry = (logs[line] ??= { count: 0, chars: 0 });
+      entry.count += 1;
+      entry.chars += parts.reduce<number>((sum, part) => sum + String(part).length, 0);
+      original(...parts);
+    };
+  }
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function counted(this: IDBObjectStore, value, key) {
     const name = String(key);
@@ -123,7 +162,11 @@ function allocators(root: SamplingNode): string {
       .slice(0, count)
       .map(([what, bytes]) => `    ${mb(bytes).padStart(6)} MB  ${what}`)
       .join('\n');
-  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 20)}\n  by function:\n${top(byFunction, 25)}`;
+  const chosen =
+    FUNCTIONS_OF === undefined
+      ? byFunction
+      : new Map([...byFunction].filter(([what]) => FUNCTIONS_OF.test(what)));
+  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 30)}\n  by function${FUNCTIONS_OF === undefined ? '' : ` (${String(FUNCTIONS_OF)})`}:\n${top(chosen, SAMPLED_TOP)}`;
 }
 
 type Figures = {
@@ -133,9 +176,14 @@ type Figures = {
   form?: string;
   after?: string;
   sampled?: string;
+  /** The heap in use just before the walk's largest collection. */
+  exactPeak: number;
+  collections: string;
 };
 
-async function walk(takeSnapshots: boolean): Promise<Figures> {
+async function walk(isFirst: boolean): Promise<Figures> {
+  const takeSnapshots = SNAPSHOTS && isFirst;
+  const isSampled = SAMPLING > 0 && isFirst;
   const stack = await startStack();
   try {
     const origin = stack.server.origin;
@@ -171,33 +219,41 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
       ? await snapshot(cdp, path.join(RESULTS, 'heap-form.heapsnapshot'))
       : undefined;
 
-    if (takeSnapshots && SAMPLING > 0) {
+    if (isSampled) {
       await cdp.send('HeapProfiler.startSampling', {
         samplingInterval: SAMPLING,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
+        includeObjectsCollectedByMajorGC: SAMPLED_KEPT !== 'live',
+        includeObjectsCollectedByMinorGC: SAMPLED_KEPT === 'all',
       });
     }
+    const traced = await traceCollections(cdp);
     let peak = await heapUsed(cdp);
-    let index = 0;
-    let answered = 0;
-    while (index < questions.length) {
-      const question = questions[index];
-      if (question === undefined) break;
-      await answerWithPlaywright(page, question, index);
-      answered += 1;
-      let target = index + 1;
-      if (target % 10 === 9) target += 1;
-      const shown = questions[target];
+    const walked = walkSteps(questions);
+    if (DRIVER === 'page') {
+      await page.evaluate(installPageWalker);
+      for (let start = 0; start < walked.length; start += 10) {
+        await page.evaluate(
+          (steps) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.walk(steps),
+          walked.slice(start, start + 10).map(({ step }) => step),
+        );
+        peak = Math.max(peak, await heapUsed(cdp));
+      }
+      await page.evaluate(
+        (confirm) =>
+          (window as unknown as { __pageWalker: PageWalker }).__pageWalker.finish(confirm),
+        'alerts.action.confirm',
+      );
+    } else {
+      for (const [done, { index, step }] of walked.entries()) {
+        await answerWithPlaywright(page, questions[index] as FormQuestion, index);
+        await page.getByTestId('form.footer.next').click();
+        await page.getByTestId(step.next).waitFor({ timeout: 10000 });
+        if ((done + 1) % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
+      }
       await page.getByTestId('form.footer.next').click();
-      await page
-        .getByTestId(shown === undefined ? 'form.endPage' : `question.${shown.id}`)
-        .waitFor({ timeout: 10000 });
-      if (answered % 10 === 0) peak = Math.max(peak, await heapUsed(cdp));
-      index = target;
+      await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
     }
-    await page.getByTestId('form.footer.next').click();
-    await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
+    const answered = walked.length;
     peak = Math.max(peak, await heapUsed(cdp));
     if (COUNT_WRITES) {
       const writes = await page.evaluate(
@@ -210,15 +266,23 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
         )
         .join(', ');
       console.log(`device writes since the page opened, ${answered} answers: ${line}`);
+      const logs = await page.evaluate(() => (window as unknown as { __logs: Writes }).__logs);
+      const lines = Object.entries(logs)
+        .sort((a, b) => b[1].count - a[1].count)
+        .slice(0, 12)
+        .map(([what, { count }]) => `    ${String(count).padStart(6)}  ${what}`);
+      console.log(`console lines since the page opened:\n${lines.join('\n')}`);
     }
     let sampled: string | undefined;
-    if (takeSnapshots && SAMPLING > 0) {
+    if (isSampled) {
       const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {
         profile: { head: SamplingNode };
       };
       sampled = allocators(profile.head);
     }
+    const collections = await traced();
     const afterGc = await collected(cdp);
+    const gcReport = collectionsReport(collections, floor, afterGc);
     if (EXTRA_GCS > 0) {
       for (let round = 0; round < EXTRA_GCS; round += 1) {
         await cdp.send('HeapProfiler.collectGarbage');
@@ -230,7 +294,18 @@ async function walk(takeSnapshots: boolean): Promise<Figures> {
       ? await snapshot(cdp, path.join(RESULTS, 'heap-after.heapsnapshot'))
       : undefined;
     if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
-    return { floor, peak, afterGc, form: formSnapshot, after: afterSnapshot, sampled };
+    await checkAnswered(page, questions, walked);
+    const exactPeak = Math.max(peak, ...collections.map((event) => event.before));
+    return {
+      floor,
+      peak,
+      afterGc,
+      form: formSnapshot,
+      after: afterSnapshot,
+      sampled,
+      exactPeak,
+      collections: gcReport,
+    };
   } finally {
     await stack.close();
   }
@@ -249,12 +324,13 @@ async function main() {
   try {
     const runs: Figures[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const figures = await walk(SNAPSHOTS && run === 0);
+      const figures = await walk(run === 0);
       runs.push(figures);
       console.log(
         `walk ${run + 1}, ${SIZE} questions: floor at the form ${mb(figures.floor)} MB, ` +
-          `peak ${mb(figures.peak)} MB, after GC ${mb(figures.afterGc)} MB`,
+          `peak ${mb(figures.peak)} MB (exact ${mb(figures.exactPeak)}), after GC ${mb(figures.afterGc)} MB`,
       );
+      console.log(figures.collections);
       if (figures.sampled !== undefined) console.log(`\n${figures.sampled}`);
       if (figures.form !== undefined && figures.after !== undefined) {
         const before = breakDown(readGraph(figures.form));
@@ -266,7 +342,8 @@ async function main() {
     }
     console.log(
       `medians of ${runs.length}: floor ${mb(median(runs.map((r) => r.floor)))} MB, ` +
-        `peak ${mb(median(runs.map((r) => r.peak)))} MB, ` +
+        `peak ${mb(median(runs.map((r) => r.peak)))} MB ` +
+        `(exact ${mb(median(runs.map((r) => r.exactPeak)))}), ` +
         `after GC ${mb(median(runs.map((r) => r.afterGc)))} MB`,
     );
   } finally {

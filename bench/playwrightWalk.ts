@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { FormQuestion } from '../src/model/records';
+import { traceCollections } from './heapCollections';
 import type { WalkStep } from './pageWalker';
 import { FIRST_ID, kindOf } from './walkForm';
 
@@ -91,6 +92,9 @@ export async function walkWithPlaywright(
   questions: readonly FormQuestion[],
   walked: readonly { index: number; step: WalkStep }[],
 ): Promise<PlaywrightWalk> {
+  // The heap sampled every 10 answers misses the top of most rises; the engine's trace of its
+  // collections gives the heap in use just before each one, so the peak is exact.
+  const collections = await traceCollections(cdp);
   let peak = await heapUsed(cdp);
   let nextTotal = 0;
   let inPageTotal = 0;
@@ -114,6 +118,7 @@ export async function walkWithPlaywright(
   await page.getByTestId('alerts.action.confirm').waitFor({ timeout: 10000 });
   const finishMs = performance.now() - finishStart;
   peak = Math.max(peak, await heapUsed(cdp));
+  for (const { before } of await collections()) peak = Math.max(peak, before);
 
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');

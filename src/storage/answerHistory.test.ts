@@ -193,6 +193,22 @@ describe('storeHistoryTask', () => {
     }
   });
 
+  it('draws the signature afresh after a save whose value had no JSON form', async () => {
+    const list = ['xyz'];
+    const steps = [
+      { questions: [question('M', ['a']), question('T', 'two')], digest: true },
+      { questions: [question('M', list), question('T', { big: BigInt(1) })], digest: false },
+      { questions: [question('M', list), question('T', 'two')], digest: true },
+    ];
+    for (const { questions, digest } of steps) {
+      await storeHistoryTask(USER, setOf(answer('a', { questions })), 'a');
+      await flushAnswerIndexes();
+      expect(storedIndex()?.a?.data_hash).toBe(
+        digest ? md5(JSON.stringify(contentSignature({ questions }).signature)) : '',
+      );
+    }
+  });
+
   describe('when the index is written', () => {
     beforeEach(() =>
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),

@@ -9,7 +9,7 @@ import {
   type FormAnswer,
 } from '../model/records';
 import { logError, logInfo, logWarn } from '../utils/logger';
-import { md5 } from '../utils/md5';
+import { md5OfJsonString } from '../utils/md5';
 import { isRecord } from '../shared/isRecord';
 import { isAllowedBackupAddress } from './backupAddress';
 import {
@@ -221,73 +221,81 @@ export function contentSignature(
   }
   // Joined once at the end: a text grown piece by piece leaves a chain of partial texts behind,
   // which is then copied flat for the digest, at every save of a long answer.
-  const pieces: string[] = [];
-  let hasValues = false;
-  for (const question of answer.questions as AnsweredQuestion[]) {
-    const value: unknown = question.value;
-    if (value === undefined) continue;
-    let piece: string;
-    if (typeof value === 'object') {
-      const json = JSON.stringify(value) as string | undefined;
-      if (json === undefined) throw new Error(`the value of "${question.name}" has no JSON form`);
-      piece = `${question.name ?? ''}${json.length}`;
-    } else {
-      piece = String(value);
-    }
-    hasValues ||= piece.length > 0;
-    pieces.push(piece);
-  }
-  pieces.push(errorCount);
-  return { signature: pieces.join(''), hasValues };
+  const pieces = (answer.questions as AnsweredQuestion[]).map(signaturePiece);
+  return { signature: pieces.join('') + errorCount, hasValues: pieces.some(isNotEmpty) };
 }
 
-export const signatureDigest = (signature: string): string => md5(JSON.stringify(signature));
+const isNotEmpty = (piece: string) => piece.length > 0;
 
-/** What a signature was drawn from: per question its value, and its name for a record or list. */
+/** A question's piece of the content signature; nothing for a missing value. */
+function signaturePiece(question: AnsweredQuestion): string {
+  const value: unknown = question.value;
+  if (value === undefined) return '';
+  if (typeof value !== 'object') return String(value);
+  const json = JSON.stringify(value) as string | undefined;
+  if (json === undefined) throw new Error(`the value of "${question.name}" has no JSON form`);
+  return `${question.name ?? ''}${json.length}`;
+}
+
+export const signatureDigest = (signature: string): string => md5OfJsonString(signature);
+
+/**
+ * What a signature was drawn from: per question its value, its name (which counts for a record or
+ * a list) and the piece drawn from them.
+ */
 type SignatureSource = {
   values: unknown[];
   names: unknown[];
+  pieces: string[];
   errorCount: unknown;
-  result: ContentSignature;
+  result?: ContentSignature;
 };
 
 // The signature of each recently stored answer with what it was drawn from: a pass stores its
-// answer after every reply while the values stay the very same, and values are never changed in
-// place (a change is a new value), so the same values give the same signature.
+// answer after every reply while the values stay the very same, and a step of the walk changes
+// one question, and values are never changed in place (a change is a new value), so only the
+// pieces of values that are not the very same are drawn again.
 const lastSignatures = new Map<string, SignatureSource>();
 
-function isSameSource(source: SignatureSource, answer: FormAnswer): boolean {
+/** `contentSignature` of a stored answer, its pieces drawn again only for values that changed. */
+function signatureOf(answer: FormAnswer): ContentSignature {
   const questions = answer.questions;
-  if (!Array.isArray(questions) || questions.length !== source.values.length) return false;
-  if (answer.error_count !== source.errorCount) return false;
-  for (let index = 0; index < questions.length; index++) {
+  const hashId = answer.hash_id;
+  let source = lastSignatures.get(hashId);
+  lastSignatures.delete(hashId);
+  if (!Array.isArray(questions)) return contentSignature(answer);
+  const count = questions.length;
+  const isFresh = source === undefined || source.values.length !== count;
+  if (source === undefined || isFresh) {
+    source = { values: new Array(count), names: new Array(count), pieces: [], errorCount: 0 };
+  }
+  let isChanged = isFresh || answer.error_count !== source.errorCount;
+  const { values, names, pieces } = source;
+  for (let index = 0; index < count; index++) {
     const question = questions[index] as AnsweredQuestion;
     const value: unknown = question.value;
-    if (value !== source.values[index]) return false;
-    if (typeof value === 'object' && question.name !== source.names[index]) return false;
+    const isSame =
+      !isFresh &&
+      value === values[index] &&
+      (typeof value !== 'object' || question.name === names[index]);
+    if (isSame) continue;
+    // Throws for a value with no JSON form; the source is forgotten then.
+    pieces[index] = signaturePiece(question);
+    values[index] = value;
+    names[index] = question.name;
+    isChanged = true;
   }
-  return true;
-}
-
-/** `contentSignature` of a stored answer, drawn again only when one of its values changed. */
-function signatureOf(answer: FormAnswer): ContentSignature {
-  const known = lastSignatures.get(answer.hash_id);
-  if (known !== undefined && isSameSource(known, answer)) return known.result;
-  const result = contentSignature(answer);
-  lastSignatures.delete(answer.hash_id);
-  if (!Array.isArray(answer.questions)) return result;
-  const questions = answer.questions as AnsweredQuestion[];
-  lastSignatures.set(answer.hash_id, {
-    values: questions.map((question) => question.value),
-    names: questions.map((question) => question.name),
-    errorCount: answer.error_count,
-    result,
-  });
+  if (isChanged || source.result === undefined) {
+    const errorCount = answer.error_count ? String(answer.error_count) : '';
+    source.errorCount = answer.error_count;
+    source.result = { signature: pieces.join('') + errorCount, hasValues: pieces.some(isNotEmpty) };
+  }
+  lastSignatures.set(hashId, source);
   if (lastSignatures.size > REMEMBERED_DIGESTS) {
     const oldest = lastSignatures.keys().next().value;
     if (oldest !== undefined) lastSignatures.delete(oldest);
   }
-  return result;
+  return source.result;
 }
 
 /** Answers whose last digest is remembered. */

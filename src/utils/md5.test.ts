@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { md5 } from './md5';
+import { md5, md5OfJsonString } from './md5';
 
 const reference = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -32,5 +32,21 @@ describe('md5', () => {
     expect(md5(text)).toBe(reference(text));
     // The shared buffer holds nothing of the text before.
     expect(md5(text)).toBe(reference(text));
+  });
+});
+
+describe('md5OfJsonString', () => {
+  // Texts JSON writes as they are, across block edges, and texts it escapes.
+  it.each([
+    ['an empty text', ''],
+    ['a plain text filling a block with its quotes', 'a'.repeat(62)],
+    ['a long plain text', 'Q712.52026-03-04'.repeat(700)],
+    ['non-ASCII text', 'ação'.repeat(20)],
+    ['a quote and a backslash', 'say "hi" \\ bye'],
+    ['control characters', 'a\nb\tc\u0001'],
+    ['a surrogate pair', `${'a'.repeat(60)}😀`],
+    ['a lone surrogate', 'x\ud800y'],
+  ])('digests the JSON text of %s', (_what, text) => {
+    expect(md5OfJsonString(text)).toBe(reference(JSON.stringify(text)));
   });
 });
