@@ -97,10 +97,11 @@ describe('the installed dropdown when the browser measures its box', () => {
       ...['Sunny', 'Cloudy'].map((text) => ({ key: text, label: text, value: text })),
     ];
     const drawn: string[] = [];
-    const renderItem = (row: PickerRow) => {
+    function Row({ row }: { row: PickerRow }) {
       drawn.push(row.value);
       return renderPickerItem(row, undefined);
-    };
+    }
+    const renderItem = (row: PickerRow) => <Row row={row} />;
     await render(
       <Dropdown
         testID="box"
