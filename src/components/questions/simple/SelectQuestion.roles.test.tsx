@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { dropdownRows, placeDropdownBoxes } from '../../../../test/dropdownWindow';
@@ -128,5 +128,39 @@ describe('the installed dropdown when the browser measures its box', () => {
 
     // Then each row was drawn once
     expect(drawn).toEqual(['', 'Sunny', 'Cloudy']);
+  });
+});
+
+describe('the installed dropdown with a short list', () => {
+  placeDropdownBoxes();
+
+  it('scrolls to the chosen row once it is laid out, and to no other row', async () => {
+    const texts = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'];
+    const rows = [leadingRow(), ...texts.map((text) => ({ key: text, label: text, value: text }))];
+    const scrollTo = jest.spyOn(
+      ScrollView.prototype as unknown as { scrollTo: (to: object) => void },
+      'scrollTo',
+    );
+    await render(
+      <Dropdown
+        testID="box"
+        accessibilityLabel="Letter"
+        data={rows}
+        labelField="label"
+        valueField="value"
+        value="Theta"
+        mode="modal"
+        flatListProps={{ initialNumToRender: 12 }}
+        renderItem={(row: PickerRow) => renderPickerItem(row, 'Theta')}
+        onChange={jest.fn()}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Letter' }));
+
+    const rowOf = (name: string) => screen.getByRole('button', { name });
+    expect(rowOf('Gamma').props.onLayout).toBeUndefined();
+    await fireEvent(rowOf('Theta'), 'layout', { nativeEvent: { layout: { x: 0, y: 280 } } });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 280, animated: false });
+    scrollTo.mockRestore();
   });
 });
