@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
@@ -10,6 +10,84 @@ import { t } from '../../locales/i18n';
 
 export type { DatePickerProps } from './datePickerTypes';
 
+type DateBoxProps = Pick<
+  DatePickerProps,
+  | 'value'
+  | 'onChange'
+  | 'placeholder'
+  | 'showIcon'
+  | 'disabled'
+  | 'inputTextStyle'
+  | 'inputPlaceholderStyle'
+  | 'testID'
+> & {
+  onOpen: () => void;
+  /** Given in the current language: the box is not drawn again for a language on its own. */
+  clearLabel: string;
+};
+
+/**
+ * The box itself. Drawn again only when what it shows changes: opening and closing the picker
+ * leave it as it is.
+ */
+const DateBox = memo(function DateBox({
+  value,
+  onChange,
+  placeholder,
+  showIcon = true,
+  disabled = false,
+  inputTextStyle,
+  inputPlaceholderStyle,
+  testID = 'datePicker',
+  onOpen,
+  clearLabel,
+}: DateBoxProps) {
+  const hasValue = value !== undefined && value !== '';
+  return (
+    // The clear glyph sits beside the pressable part, not inside it: a button in a button is no
+    // button at all in the browser.
+    <View style={[styles.box, disabled && styles.disabledBox]}>
+      <Pressable
+        role="button"
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={onOpen}
+        style={styles.opener}
+        testID={testID}
+      >
+        {showIcon ? (
+          <Feather
+            name="calendar"
+            size={18}
+            color={disabled ? palette.neutral7 : palette.neutral9}
+            style={styles.calendar}
+          />
+        ) : null}
+        <Text
+          style={
+            hasValue
+              ? [styles.text, inputTextStyle, disabled && styles.disabledText]
+              : [styles.text, styles.placeholder, inputPlaceholderStyle]
+          }
+          numberOfLines={1}
+        >
+          {hasValue ? value : placeholder}
+        </Text>
+      </Pressable>
+      {hasValue && !disabled ? (
+        <IconButton
+          label={clearLabel}
+          onPress={() => onChange('')}
+          hitSlop={8}
+          testID={`${testID}.clear`}
+        >
+          <Feather name="x-circle" size={18} color={palette.neutral7} />
+        </IconButton>
+      ) : null}
+    </View>
+  );
+});
+
 /**
  * The client's date and time input: a box that shows the value and, when pressed, opens the
  * platform's picker. The picker exists only while the box is open, so each opening starts afresh.
@@ -19,57 +97,28 @@ export function DatePicker(props: DatePickerProps) {
     value,
     onChange,
     placeholder,
-    showIcon = true,
-    disabled = false,
+    showIcon,
+    disabled,
     inputTextStyle,
     inputPlaceholderStyle,
-    testID = 'datePicker',
+    testID,
   } = props;
   const [showModal, setShowModal] = useState(false);
-  const hasValue = value !== undefined && value !== '';
+  const toggle = useCallback(() => setShowModal((shown) => !shown), []);
   return (
     <View>
-      {/* The clear glyph sits beside the pressable part, not inside it: a button in a button is
-          no button at all in the browser. */}
-      <View style={[styles.box, disabled && styles.disabledBox]}>
-        <Pressable
-          role="button"
-          aria-disabled={disabled}
-          disabled={disabled}
-          onPress={() => setShowModal(!showModal)}
-          style={styles.opener}
-          testID={testID}
-        >
-          {showIcon ? (
-            <Feather
-              name="calendar"
-              size={18}
-              color={disabled ? palette.neutral7 : palette.neutral9}
-              style={styles.calendar}
-            />
-          ) : null}
-          <Text
-            style={
-              hasValue
-                ? [styles.text, inputTextStyle, disabled && styles.disabledText]
-                : [styles.text, styles.placeholder, inputPlaceholderStyle]
-            }
-            numberOfLines={1}
-          >
-            {hasValue ? value : placeholder}
-          </Text>
-        </Pressable>
-        {hasValue && !disabled ? (
-          <IconButton
-            label={t('a11y.clear')}
-            onPress={() => onChange('')}
-            hitSlop={8}
-            testID={`${testID}.clear`}
-          >
-            <Feather name="x-circle" size={18} color={palette.neutral7} />
-          </IconButton>
-        ) : null}
-      </View>
+      <DateBox
+        value={value}
+        onChange={onChange}
+        placeholder={placeholder}
+        showIcon={showIcon}
+        disabled={disabled}
+        inputTextStyle={inputTextStyle}
+        inputPlaceholderStyle={inputPlaceholderStyle}
+        testID={testID}
+        onOpen={toggle}
+        clearLabel={t('a11y.clear')}
+      />
       {showModal ? (
         <DatePickerDialog {...props} showModal={showModal} setShowModal={setShowModal} />
       ) : null}

@@ -1,4 +1,4 @@
-import { act, useState } from 'react';
+import { act, Profiler, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { setUpWebRoot } from '../../../test/webRenderSetup';
@@ -7,20 +7,29 @@ import { DatePicker } from './DatePicker';
 
 const NOW = new Date('2024-05-06T13:45:30Z');
 
+/** The commits that drew anything below the owner, and its hand for setting a value itself. */
+const owner = { commits: 0, give: (_value: string) => {} };
+
 function Owner({ dateMode, onChange }: { dateMode: string; onChange: (text: string) => void }) {
   const [value, setValue] = useState('');
   const [store] = useState(configureStore);
+  // A value the owner sets on its own, as a stored answer arriving would.
+  useEffect(() => {
+    owner.give = setValue;
+  }, []);
   return (
     <Provider store={store}>
-      <DatePicker
-        value={value}
-        dateMode={dateMode}
-        placeholder="Select date"
-        onChange={(text) => {
-          onChange(text);
-          setValue(text);
-        }}
-      />
+      <Profiler id="date" onRender={() => (owner.commits += 1)}>
+        <DatePicker
+          value={value}
+          dateMode={dateMode}
+          placeholder="Select date"
+          onChange={(text) => {
+            onChange(text);
+            setValue(text);
+          }}
+        />
+      </Profiler>
     </Provider>
   );
 }
@@ -91,5 +100,34 @@ describe('DatePicker in the browser', () => {
     await act(async () => typeInto(byTestId('datePicker.picker') as HTMLInputElement, ''));
     await click(byText('Confirm'));
     expect(onChange).toHaveBeenCalledWith('2024-05-06');
+  });
+
+  it('draws nothing while the user types, and confirms the date typed last', async () => {
+    const onChange = jest.fn();
+    await mount(<Owner dateMode="date" onChange={onChange} />);
+    await click(byTestId('datePicker'));
+    const input = byTestId('datePicker.picker') as HTMLInputElement;
+
+    const before = owner.commits;
+    await act(async () => typeInto(input, '2021-02-03'));
+    await act(async () => typeInto(input, '2022-03-04'));
+    expect(owner.commits).toBe(before);
+
+    await click(byText('Confirm'));
+    expect(onChange).toHaveBeenCalledWith('2022-03-04');
+  });
+
+  it('forgets what was typed once the owner gives another value while the picker is open', async () => {
+    const onChange = jest.fn();
+    await mount(<Owner dateMode="date" onChange={onChange} />);
+    await click(byTestId('datePicker'));
+    await act(async () =>
+      typeInto(byTestId('datePicker.picker') as HTMLInputElement, '2021-02-03'),
+    );
+
+    await act(async () => owner.give('2019-12-31'));
+    expect((byTestId('datePicker.picker') as HTMLInputElement).value).toBe('2019-12-31');
+    await click(byText('Confirm'));
+    expect(onChange).toHaveBeenCalledWith('2019-12-31');
   });
 });

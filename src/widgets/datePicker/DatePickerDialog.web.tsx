@@ -1,9 +1,9 @@
 import { parse } from 'date-fns/parse';
-import type { ChangeEvent, CSSProperties } from 'react';
+import { useEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../theme/palette';
-import { DateModes, formatDate } from './dateFormats';
+import { DateModes, formatDate, isDateValid } from './dateFormats';
 import type { DatePickerDialogProps } from './datePickerTypes';
 import { DatePickerModal, useModalDate } from './DatePickerModal';
 
@@ -28,13 +28,24 @@ const inputStyle: CSSProperties = {
  */
 export function DatePickerDialog(props: DatePickerDialogProps) {
   const { value, minimumDate, maximumDate } = props;
-  const { mode, pattern, working, pick, confirm } = useModalDate(props);
+  const { mode, pattern, working, confirmDate } = useModalDate(props);
   const browserInput = BROWSER_INPUTS[mode];
+  // The input holds its own text, so the date it reads as is kept aside rather than drawn: a
+  // keystroke draws nothing. A new value or pattern starts the input (keyed on them) again from the
+  // working date, and what was typed before no longer counts.
+  const readFrom = `${value ?? ''}|${pattern}`;
+  const typed = useRef<Date | undefined>(undefined);
+  useEffect(() => {
+    typed.current = undefined;
+  }, [readFrom]);
 
   // A cleared or half-typed input reads as no date, so the current moment stands in for it. The
   // input keeps what the user typed: writing that moment back would undo their typing.
-  const onInput = (event: ChangeEvent<HTMLInputElement>) =>
-    pick(parse(event.target.value, browserInput.pattern, new Date()));
+  const onInput = (event: ChangeEvent<HTMLInputElement>) => {
+    const date = parse(event.target.value, browserInput.pattern, new Date());
+    typed.current = isDateValid(date) ? date : new Date();
+  };
+  const confirm = () => confirmDate(typed.current ?? working);
 
   const limit = (date: Date | undefined) =>
     date === undefined ? undefined : formatDate(date, browserInput.pattern);
@@ -47,7 +58,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
       dialogStyle={styles.dialog}
     >
       <input
-        key={`${value ?? ''}|${pattern}`}
+        key={readFrom}
         type={browserInput.type}
         defaultValue={formatDate(working, browserInput.pattern)}
         min={limit(minimumDate)}

@@ -33,11 +33,13 @@ export function useModalDate({
   // A new value or pattern from the owner replaces whatever the user had picked so far.
   const [working, pick] = useWorkingDate(value, pattern);
   const dispatch = useAppDispatch();
-  const confirm = () => {
-    reportDate(working, pattern, onChange, dispatch);
+  /** Reports `date` and closes the modal. */
+  const confirmDate = (date: Date) => {
+    reportDate(date, pattern, onChange, dispatch);
     setShowModal(false);
   };
-  return { mode, pattern, working, pick, confirm };
+  const confirm = () => confirmDate(working);
+  return { mode, pattern, working, pick, confirm, confirmDate };
 }
 
 type DatePickerModalProps = Pick<

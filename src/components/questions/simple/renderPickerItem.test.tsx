@@ -11,7 +11,7 @@ describe('renderPickerItem', () => {
     ['a missing row', undefined, palette.neutral6],
   ])('draws %s in its colour, at most five lines', async (_case, item, color) => {
     await render(renderPickerItem(item, 'Blue'));
-    const label = screen.getByTestId(`question.option.${item?.value ?? ''}`).children[0];
+    const label = screen.getByTestId(`question.option.${item?.value ?? ''}`);
     expect(label).toHaveStyle({ color });
     expect((label as { props: { numberOfLines?: number } }).props.numberOfLines).toBe(5);
   });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/locales/i18n';
 import { palette } from '@/theme/palette';
@@ -40,21 +40,26 @@ export function renderPickerItem(
   selectedValue: string | undefined,
 ) {
   const isPlaceholder = item?.value === undefined || item.value === '';
-  const color = isPlaceholder
-    ? palette.neutral6
+  const tone = isPlaceholder
+    ? styles.placeholder
     : item.value === selectedValue
-      ? palette.primary5
-      : palette.neutral10;
+      ? styles.chosen
+      : styles.other;
+  // One text with its own padding, no box around it: a list draws this once per row as it opens.
   return (
-    <View style={styles.row} testID={`question.option.${item?.value ?? ''}`}>
-      <Text style={[styles.label, { color }]} numberOfLines={MAX_LABEL_LINES}>
-        {item?.label}
-      </Text>
-    </View>
+    <Text
+      style={[styles.row, tone]}
+      numberOfLines={MAX_LABEL_LINES}
+      testID={`question.option.${item?.value ?? ''}`}
+    >
+      {item?.label}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
-  label: { fontSize: 14 },
+  row: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 14 },
+  placeholder: { color: palette.neutral6 },
+  chosen: { color: palette.primary5 },
+  other: { color: palette.neutral10 },
 });
