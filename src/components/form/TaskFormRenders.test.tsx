@@ -152,7 +152,9 @@ describe('TaskForm draws', () => {
     const hash = store.getState().form.currentAnswer;
     expect(store.getState().form.answers[hash]?.questions?.[0]).toMatchObject({ value: 'skip' });
     expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });
-    expect(drawsSince(before).question).toBeGreaterThan(0);
+    // The text handed over as Next is pressed lands with the page change: the page being left is
+    // not drawn again first.
+    expect(drawsSince(before).question).toBe(1);
 
     // And a number, stored as it is typed, draws the question alone, not the form view around it
     before = { ...draws };
