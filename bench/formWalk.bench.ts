@@ -9,7 +9,8 @@
 // same touches as the browser's events, waiting only for what each brings up; the page's clock).
 // Per size: the load from navigation to the first usable question on a cold cache (the form
 // already on the device, the scripts fetched again), ms per answered question, Next to the next
-// page, Finish to its confirmation (in the page also once the end page has settled), the peak JS
+// page, Finish to its confirmation (in the page also once the end page has settled), the page's
+// main-thread processor time per answered question and its peak JS heap (polled), the peak JS
 // heap and the heap after a forced collection (playwright's walk); then the growth ratio 1000/100,
 // the export's script chunks, and the breakdown of a step's milliseconds from CPU profiles of one
 // more walk by the page's driver (placed through the export's source maps when it was built with
@@ -27,7 +28,13 @@ import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/fire
 import { startStack } from '../e2e/stack';
 import { formatChunks, scriptChunks } from './bundleSize';
 import { installPageWalker, type PageWalker } from './pageWalker';
-import { metrics, walkWithPlaywright, type Metrics, type PlaywrightWalk } from './playwrightWalk';
+import {
+  metrics,
+  pollHeap,
+  walkWithPlaywright,
+  type Metrics,
+  type PlaywrightWalk,
+} from './playwrightWalk';
 import { breakDown, heaviest, sourceLocator, type CpuProfile } from './profileBreakdown';
 import { checkAnswered, generateForm, openForm, putInCatalogue, walkSteps } from './walkForm';
 
@@ -59,6 +66,10 @@ type Result = {
     /** Finish pressed once the end page had settled. */
     settledFinishMs: number;
     coveredWaits: number;
+    /** The page's main thread's processor time over the walk, per answered question. */
+    cpuMsPerAnswer: number;
+    /** The largest JS heap seen during the walk, polled (`pollHeap`). */
+    peakMb: number;
   };
   loadedScripts: Set<string>;
 };
@@ -79,10 +90,15 @@ async function measure(size: number, driver: Driver): Promise<Result> {
     const result: Result = { size, loadMs, loadedScripts };
     if (driver === 'page') {
       await page.evaluate(installPageWalker);
+      const before = await metrics(cdp);
+      const heap = pollHeap(cdp);
       const times = await page.evaluate(
         (steps) => (window as unknown as { __pageWalker: PageWalker }).__pageWalker.walk(steps),
         walked.map(({ step }) => step),
       );
+      const peakBytes = await heap.stop();
+      const after = await metrics(cdp);
+      const threadMs = ((after.ThreadTime ?? 0) - (before.ThreadTime ?? 0)) * 1000;
       // Finish at once on the end page, as the walk arrives; then, the confirmation cancelled,
       // again once the end page has settled.
       const finishMs = await page.evaluate(
@@ -109,12 +125,17 @@ async function measure(size: number, driver: Driver): Promise<Result> {
         finishMs,
         settledFinishMs,
         coveredWaits: times.coveredWaits,
+        cpuMsPerAnswer: threadMs / times.answered,
+        peakMb: peakBytes / 1024 / 1024,
       };
       const phases = Object.entries(times.phaseMs).map(
         ([phase, ms]) => `${phase} ${(ms / times.answered).toFixed(2)}`,
       );
       console.log(
         `  ${size} questions, answers in the page per answered question: ${phases.join(', ')} ms`,
+      );
+      console.log(
+        `  ${size} questions, ms per answered question along the walk: ${alongTheWalk(times.stepMs)}`,
       );
     } else {
       result.driver = await walkWithPlaywright(page, cdp, questions, walked);
@@ -125,6 +146,23 @@ async function measure(size: number, driver: Driver): Promise<Result> {
   } finally {
     await stack.close();
   }
+}
+
+/**
+ * The walk's questions in groups of ten, then the rest: what a fixed cost at the walk's start
+ * (code compiled on first use, work that follows the form's opening) adds to a short form.
+ */
+function alongTheWalk(stepMs: readonly number[]): string {
+  const mean = (values: readonly number[]) =>
+    values.reduce((sum, ms) => sum + ms, 0) / Math.max(1, values.length);
+  const groups: string[] = [];
+  for (let from = 0; from < Math.min(50, stepMs.length); from += 10) {
+    groups.push(
+      `${from + 1}-${Math.min(from + 10, stepMs.length)} ${mean(stepMs.slice(from, from + 10)).toFixed(1)}`,
+    );
+  }
+  if (stepMs.length > 50) groups.push(`51-${stepMs.length} ${mean(stepMs.slice(50)).toFixed(1)}`);
+  return groups.join(', ');
 }
 
 /**
@@ -293,7 +331,7 @@ async function walkAll(started: number) {
               ? `${d.msPerAnswer.toFixed(1)} ms per answered question (Next ${d.nextMs.toFixed(1)} ms, in the page ${d.nextInPageMs.toFixed(1)} ms), Finish ${d.finishMs.toFixed(0)} ms, peak JS heap ${d.peakMb.toFixed(1)} MB, after GC ${d.afterGcMb.toFixed(1)} MB`
               : '') +
             (p
-              ? `${p.msPerAnswer.toFixed(2)} ms per answered question (answer ${p.answerMs.toFixed(2)} ms, Next ${p.nextMs.toFixed(2)} ms), Finish ${p.finishMs.toFixed(1)} ms (end page settled ${p.settledFinishMs.toFixed(1)} ms), ${p.coveredWaits} covered touches`
+              ? `${p.msPerAnswer.toFixed(2)} ms per answered question (answer ${p.answerMs.toFixed(2)} ms, Next ${p.nextMs.toFixed(2)} ms; main thread's processor ${p.cpuMsPerAnswer.toFixed(2)} ms), Finish ${p.finishMs.toFixed(1)} ms (end page settled ${p.settledFinishMs.toFixed(1)} ms), peak JS heap ${p.peakMb.toFixed(1)} MB, ${p.coveredWaits} covered touches`
               : ''),
         );
       }
@@ -309,13 +347,13 @@ async function walkAll(started: number) {
     `\nMedians of ${RUNS} run(s). Playwright's clock: its clicks and fills, with its checks that an element is still; page's clock: the driver inside the page.`,
   );
   console.log(
-    '| questions | load ms | ms/answer (playwright) | Next ms (playwright) | Next in page ms (playwright walk) | Finish ms (playwright) | ms/answer (page) | answer ms (page) | Next ms (page) | Finish ms (page) | Finish ms (page, end page settled) | peak heap MB | heap after GC MB |',
+    '| questions | load ms | ms/answer (playwright) | Next ms (playwright) | Next in page ms (playwright walk) | Finish ms (playwright) | ms/answer (page) | answer ms (page) | Next ms (page) | Finish ms (page) | Finish ms (page, end page settled) | processor ms/answer (page) | peak heap MB (page) | peak heap MB | heap after GC MB |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of results) {
     const { driver: d, inPage: p } = r;
     console.log(
-      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${fixed(d?.msPerAnswer, 1)} | ${fixed(d?.nextMs, 1)} | ${fixed(d?.nextInPageMs, 1)} | ${fixed(d?.finishMs, 0)} | ${fixed(p?.msPerAnswer, 2)} | ${fixed(p?.answerMs, 2)} | ${fixed(p?.nextMs, 2)} | ${fixed(p?.finishMs, 1)} | ${fixed(p?.settledFinishMs, 1)} | ${fixed(d?.peakMb, 1)} | ${fixed(d?.afterGcMb, 1)} |`,
+      `| ${r.size} | ${r.loadMs.toFixed(0)} | ${fixed(d?.msPerAnswer, 1)} | ${fixed(d?.nextMs, 1)} | ${fixed(d?.nextInPageMs, 1)} | ${fixed(d?.finishMs, 0)} | ${fixed(p?.msPerAnswer, 2)} | ${fixed(p?.answerMs, 2)} | ${fixed(p?.nextMs, 2)} | ${fixed(p?.finishMs, 1)} | ${fixed(p?.settledFinishMs, 1)} | ${fixed(p?.cpuMsPerAnswer, 2)} | ${fixed(p?.peakMb, 1)} | ${fixed(d?.peakMb, 1)} | ${fixed(d?.afterGcMb, 1)} |`,
     );
   }
   const small = results.find((result) => result.size === 100) ?? results[0];

@@ -27,6 +27,8 @@ export type WalkTimes = {
   phaseMs: Record<string, number>;
   /** Touches that had to wait because something covered the element at its centre. */
   coveredWaits: number;
+  /** Each question's milliseconds, its answer to the next page, in the walk's order. */
+  stepMs: number[];
 };
 
 export type PageWalker = {
@@ -213,10 +215,15 @@ export function installPageWalker(): void {
     let answerMs = 0;
     let nextMs = 0;
     phaseMs = {};
+    const stepMs: number[] = [];
     const start = performance.now();
+    let stepFrom = start;
     for (const step of steps) {
       answerMs += await answer(step);
       nextMs += await next(step);
+      const now = performance.now();
+      stepMs.push(now - stepFrom);
+      stepFrom = now;
     }
     return {
       answered: steps.length,
@@ -225,6 +232,7 @@ export function installPageWalker(): void {
       nextMs,
       phaseMs,
       coveredWaits,
+      stepMs,
     };
   };
 

@@ -24,6 +24,27 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+const HEAP_POLL_MS = 50;
+
+/** Reads the page's JS heap every HEAP_POLL_MS until stopped; `stop` gives the largest seen. */
+export function pollHeap(cdp: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let isPolling = true;
+  const polled = (async () => {
+    while (isPolling) {
+      peak = Math.max(peak, await heapUsed(cdp));
+      await new Promise((resolve) => setTimeout(resolve, HEAP_POLL_MS));
+    }
+  })();
+  return {
+    async stop() {
+      isPolling = false;
+      await polled;
+      return Math.max(peak, await heapUsed(cdp));
+    },
+  };
+}
+
 export type Metrics = Record<string, number>;
 export async function metrics(cdp: CDPSession): Promise<Metrics> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {

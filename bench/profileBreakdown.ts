@@ -78,7 +78,8 @@ export function sourceLocator(distDir: string): (frame: CallFrame) => Located {
   };
   const cache = new Map<string, Located>();
   return (frame) => {
-    const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}`;
+    // Native frames have no place of their own: their name tells them apart.
+    const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}:${frame.url ? '' : frame.functionName}`;
     const known = cache.get(key);
     if (known) return known;
     const consumer = frame.url ? mapOf(frame.url) : null;

@@ -51,6 +51,10 @@ export type TranslationParams = Record<string, string | number>;
 const lookup = createInstance();
 let language: Language = FALLBACK_LANGUAGE;
 
+/** The texts without placeholders looked up since the language or its tables last changed. */
+const plainTexts = new Map<string, string>();
+const forgetPlainTexts = () => plainTexts.clear();
+
 /**
  * Hands the tables to the lookup with the fallback to English on. Runs once; later calls (and the
  * lookups below, which make sure of it) change nothing.
@@ -72,6 +76,8 @@ export function initTranslations(): void {
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
   });
+  lookup.on('languageChanged', forgetPlainTexts);
+  lookup.store.on('added', forgetPlainTexts);
 }
 
 let tableLoad: Promise<void> | undefined;
@@ -84,6 +90,7 @@ let tableLoad: Promise<void> | undefined;
 export function setLanguage(next: Language): void {
   initTranslations();
   language = next;
+  forgetPlainTexts();
   void lookup.changeLanguage(next);
   if (lookup.hasResourceBundle(next, 'translation')) return;
   const load = loadLanguageTable(next).then(
@@ -139,6 +146,14 @@ function placeholderText(value: string | number): string {
  */
 export function t(key: TranslationKey, params?: TranslationParams): string {
   initTranslations();
+  if (params === undefined) {
+    // Views ask for the same plain texts on every draw: each is looked up once per language.
+    const known = plainTexts.get(key);
+    if (known !== undefined) return known;
+    const text = lookup.t(key);
+    plainTexts.set(key, text);
+    return text;
+  }
   // Values go under `replace` so that a placeholder named like a lookup option stays a value.
   const replace = params
     ? Object.fromEntries(

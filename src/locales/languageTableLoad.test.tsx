@@ -72,6 +72,7 @@ describe('a language table that comes when chosen', () => {
 
     mockFetch.isFailing = false;
     setLanguage('pt');
+    expect(t('no_internet')).toBe('No Internet Connection');
     await whenLanguageReady();
     expect(isLanguageReady()).toBe(true);
     expect(t('no_internet')).toBe('Sem Conexão com a Internet');

@@ -12,10 +12,10 @@ import {
   withStatusBarHeight,
   type StatusBarHeightProps,
 } from '../../widgets/controls/withStatusBarHeight';
-import { Question } from '../questions/Question';
 import { FooterButtons } from './FooterButtons';
 import { FormEndPage } from './FormEndPage';
 import { PositionText } from './PositionText';
+import { QuestionPage } from './QuestionPage';
 import { ResumeWithoutSections } from './resume/ResumeWithoutSections';
 import { ResumeWithSections } from './resume/ResumeWithSections';
 import { TaskAssignedModal } from './TaskAssignedModal';
@@ -55,9 +55,8 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
           ) : view.showList ? null : view.isEndPage ? (
             <FormEndPage />
           ) : (
-            <Question
+            <QuestionPage
               question={view.question}
-              answer={view.answer}
               setAnswer={view.setAnswer}
               deleteAnswer={view.deleteAnswer}
               session={view.currentUser}

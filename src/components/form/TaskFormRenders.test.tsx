@@ -11,7 +11,17 @@ import { configureStore, type AppStore } from '../../store/configureStore';
 import { TaskForm } from './TaskForm';
 
 // Each part of the form view counts its draws; the parts themselves draw as they do in the app.
-const draws = { navbar: 0, footer: 0, position: 0, question: 0, bubble: 0 };
+const draws = { formView: 0, navbar: 0, footer: 0, position: 0, question: 0, bubble: 0 };
+jest.mock('./useTaskForm', () => {
+  const actual = jest.requireActual('./useTaskForm');
+  return {
+    ...actual,
+    useTaskForm: (props: object) => {
+      draws.formView += 1;
+      return actual.useTaskForm(props);
+    },
+  };
+});
 jest.mock('../../widgets/controls/Navbar', () => {
   const actual = jest.requireActual('../../widgets/controls/Navbar');
   return {
@@ -110,6 +120,7 @@ async function openForm(form: FormDefinition = FORM): Promise<AppStore> {
 }
 
 const drawsSince = (before: typeof draws) => ({
+  formView: draws.formView - before.formView,
   navbar: draws.navbar - before.navbar,
   footer: draws.footer - before.footer,
   position: draws.position - before.position,
@@ -141,11 +152,20 @@ describe('TaskForm draws', () => {
     const hash = store.getState().form.currentAnswer;
     expect(store.getState().form.answers[hash]?.questions?.[0]).toMatchObject({ value: 'skip' });
     expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });
+    // The text handed over as Next is pressed lands with the page change: the page being left is
+    // not drawn again first.
+    expect(drawsSince(before).question).toBe(1);
+
+    // And a number, stored as it is typed, draws the question alone, not the form view around it
+    before = { ...draws };
+    await fireEvent.changeText(screen.getByTestId('question.number.input'), '4');
+    expect(store.getState().form.answers[hash]?.questions?.[1]).toMatchObject({ value: '4' });
+    expect(screen.getByTestId('question.number.input')).toHaveDisplayValue('4');
+    expect(drawsSince(before)).toMatchObject({ formView: 0, navbar: 0, footer: 0, position: 0 });
     expect(drawsSince(before).question).toBeGreaterThan(0);
 
     // And the next Next (past the question its rule skips) draws the page alone again
     before = { ...draws };
-    await fireEvent.changeText(screen.getByTestId('question.number.input'), '4');
     await fireEvent.press(screen.getByTestId('form.footer.next'));
     expect(screen.getByTestId('question.704')).toBeTruthy();
     expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });

@@ -47,10 +47,15 @@ const ROWS: FormQuestion = {
 };
 const FORM: FormDefinition = { id: 9, title: 'Walk', questions: [NAME, CODE, SKIPPED, ROWS] };
 
-function setup({ withPosition = true, notForceGps = false } = {}) {
+function setup({
+  withPosition = true,
+  notForceGps = false,
+  form = FORM,
+  readList = (): Promise<unknown> => Promise.resolve([]),
+} = {}) {
   const store = configureStore();
   store.dispatch(setUser({ user_id: 101, account_id: 7, notForceGps }));
-  store.dispatch(changeForm([FORM]));
+  store.dispatch(changeForm([form]));
   store.dispatch(startAnswerForm({ taskFormIndex: 0 }));
   if (withPosition) store.dispatch(setLocation(fakePosition(-33.4, -70.6)));
   const dispatched: string[] = [];
@@ -67,7 +72,7 @@ function setup({ withPosition = true, notForceGps = false } = {}) {
     taskAssignId: undefined,
     navigateHome: jest.fn(),
     finishFormWithAlert: jest.fn(),
-    readList: () => Promise.resolve([]),
+    readList,
   };
   const walk = createFormWalk(frame);
   const writers = createFormWriters(store.dispatch, store.getState);
@@ -139,6 +144,37 @@ describe('createFormWalk', () => {
     expect(dispatched.indexOf('SAVE_STORE_ANS')).toBeLessThan(
       dispatched.indexOf('SET_QUESTION_INDEX'),
     );
+  });
+
+  it('Next moves within the press when no stored list is read, and waits for one that is', async () => {
+    // Given a required text answered, then a required list question with every item answered
+    const TEXTS: FormQuestion = {
+      id: 5,
+      type: 'select_text_metadata',
+      name: 'Notes per item',
+      req: true,
+      metadata: '12',
+    };
+    let deliver: (list: unknown) => void = () => undefined;
+    const { walk, answer, at } = setup({
+      form: { id: 10, questions: [NAME, TEXTS, CODE] },
+      readList: () => new Promise((resolve) => (deliver = resolve)),
+    });
+    answer(NAME, 'Ana');
+
+    // When Next is pressed, the page has moved before the press returns
+    const first = walk.sendAnswer();
+    expect(at()).toBe(1);
+    await first;
+
+    // And on the list question it moves only once the stored list has been read
+    answer(TEXTS, { Pump: 'ok' });
+    const second = walk.sendAnswer();
+    await nextTask();
+    expect(at()).toBe(1);
+    deliver({ metadata: [{ list_code: '12', name: 'Pump' }] });
+    await second;
+    expect(at()).toBe(2);
   });
 
   it('Next writes the route assignment onto the entry before saving', async () => {

@@ -21,6 +21,7 @@ import {
   auxValidations,
   checkIfCompleted,
   checkTableRequired,
+  completionWithoutList,
   isCheckedInResume,
   parseMessageError,
   type StoredListReader,
@@ -117,14 +118,20 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
     } satisfies CheckedPage;
   }
 
-  async function isRequiredMet({ question, entry }: CheckedPage): Promise<boolean> {
+  /**
+   * A verdict at once where no stored list is read, so that Next moves the page within the press
+   * itself, in the same draw as a text handed over by the press.
+   */
+  function isRequiredMet({ question, entry }: CheckedPage): boolean | Promise<boolean> {
     const currentUser = frame.getState().global.currentUser ?? undefined;
     if (question.type === undefined || question.type === '') return true;
     if (question.type === 'table') {
       return checkTableRequired({ currentUser, answer: entry as AnsweredQuestion }, readList);
     }
     if (question.type === 'static_text') return true;
-    if (question.req) return checkIfCompleted(currentUser, entry, readList);
+    if (question.req) {
+      return completionWithoutList(entry) ?? checkIfCompleted(currentUser, entry, readList);
+    }
     return true;
   }
 
@@ -163,7 +170,8 @@ export function createFormWalk(frame: FormWalkFrame): FormWalk {
         );
         return;
       }
-      if (!(await isRequiredMet(page))) {
+      const required = isRequiredMet(page);
+      if (!(typeof required === 'boolean' ? required : await required)) {
         alertUser(parseMessageError({ type: 'required' }).title);
         return;
       }

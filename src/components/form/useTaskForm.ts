@@ -23,7 +23,6 @@ import {
   selectDeviceLocation,
   useAppDispatch,
   useAppSelector,
-  useQuestionSlot,
 } from '../../store/hooks';
 import { createFormFinish } from './formFinish';
 import { createFormWalk } from './formWalk';
@@ -56,7 +55,6 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   const checkedItems = useAppSelector(selectCheckedItems);
 
   const question = form?.questions?.[currentQuestion];
-  const answer = useQuestionSlot(currentAnswer, question?.id);
 
   const [showList, setShowList] = useState(false);
   const [resumeQuestions, setResumeQuestions] = useState<ResumeQuestion[]>([]);
@@ -177,7 +175,6 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   return {
     form,
     question,
-    answer,
     currentQuestion,
     currentAnswer,
     currentUser,

@@ -55,6 +55,18 @@ const isAbsentOrFalsy = (value: unknown): boolean =>
   value === undefined || value === null || value === '' || value === 0 || value === false;
 
 /**
+ * The verdict of `checkIfCompleted` where it needs no stored list (every type but the four with
+ * an entry per item), else undefined.
+ */
+export function completionWithoutList(answer: CheckedQuestion | undefined): boolean | undefined {
+  const value = answer?.value;
+  if (answer === undefined || isAbsentOrFalsy(value)) return false;
+  if (typeof value === 'object' && value !== null && Object.keys(value).length === 0) return false;
+  if (!EVERY_ITEM_LIST_TYPES.has(answer.type)) return true;
+  return undefined;
+}
+
+/**
  * Whether an answered question (or table cell) is answered: any non-empty value, and for the four
  * list types with an entry per item, every item of the stored list answered (the device's stored
  * lists unless another reader is given).
@@ -64,11 +76,9 @@ export async function checkIfCompleted(
   answer: CheckedQuestion | undefined,
   readList: StoredListReader = readStoredList,
 ): Promise<boolean> {
-  const value = answer?.value;
-  if (answer === undefined || isAbsentOrFalsy(value)) return false;
-  if (typeof value === 'object' && value !== null && Object.keys(value).length === 0) return false;
-  if (!EVERY_ITEM_LIST_TYPES.has(answer.type)) return true;
-
+  const known = completionWithoutList(answer);
+  if (known !== undefined || answer === undefined) return known ?? false;
+  const value = answer.value;
   const items = await getStoredMetadata(session, answer, readList);
   if (items === undefined || !isRecord(value)) return false;
   const named = items.filter(

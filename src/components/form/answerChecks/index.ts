@@ -9,6 +9,7 @@ export type { CommentErrorList, CommentsCheckResult } from './comments';
 export {
   checkIfCompleted,
   checkTableRequired,
+  completionWithoutList,
   getStoredMetadata,
   isCheckedInResume,
 } from './completion';

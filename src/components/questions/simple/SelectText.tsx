@@ -44,7 +44,8 @@ const storedValue = (answer: WidgetProps<'basic'>['answer']): unknown =>
 
 /** The text question: free text, a RUT formatted as typed, or a container code in capitals. */
 export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>) {
-  const [currentValue, setCurrentValue] = useState<unknown>(answer?.value);
+  // Starts at what the mount's effect seeds, so showing the question draws it once.
+  const [currentValue, setCurrentValue] = useState<unknown>(() => storedValue(answer));
   const stream = useRef<SettlingStream<unknown> | undefined>(undefined);
   const { holdPendingInput } = useContext(TaskFormContext);
   const slot = useContext(AnswerSlotContext);
