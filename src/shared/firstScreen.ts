@@ -18,3 +18,27 @@ export function afterFirstScreen(run: () => void): void {
   if (isShown) run();
   else waiting.push(run);
 }
+
+/** A page that never marks its first screen still runs the waiting work this long after loading. */
+export const LATEST_AFTER_LOAD_MS = 10000;
+
+/**
+ * In a page: runs `run` once, at an idle moment after the first screen is drawn, or at the latest
+ * `LATEST_AFTER_LOAD_MS` after the page's load event.
+ */
+export function whenIdleAfterFirstScreen(run: () => void): void {
+  let hasRun = false;
+  const once = () => {
+    if (hasRun) return;
+    hasRun = true;
+    run();
+  };
+  const idle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(once, { timeout: 3000 })
+      : window.setTimeout(once, 200);
+  afterFirstScreen(idle);
+  const latest = () => window.setTimeout(idle, LATEST_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') latest();
+  else window.addEventListener('load', latest, { once: true });
+}

@@ -1,4 +1,6 @@
+import { whenIdleAfterFirstScreen } from '../../shared/firstScreen';
 import { definePort } from '../port';
+import { browserFacts } from './browserFacts';
 import type { DeviceInfo } from './types';
 
 export type { DeviceInfo, DeviceOs } from './types';
@@ -17,13 +19,17 @@ function pageStorage(): Storage | null {
   }
 }
 
+// The browser's facts come with a sizeable parser the first screen does not need: they are
+// fetched once the page is idle after that screen, or at the first read of the name or system
+// version if that comes sooner.
+
 export const deviceInfoPort = definePort<DeviceInfo>(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const Device = require('expo-device') as typeof import('expo-device');
   const { createWebDeviceInfo } = require('./webDeviceInfo') as typeof import('./webDeviceInfo');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  whenIdleAfterFirstScreen(() => void browserFacts().catch(() => undefined));
   return createWebDeviceInfo({
-    device: Device,
+    device: browserFacts,
     storage: pageStorage(),
     makeId: randomId,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
