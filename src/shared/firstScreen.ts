@@ -1,7 +1,8 @@
 /**
- * The moment the page's first screen a user works on is drawn (the login form, or the home list
- * with its forms): work that only needs to be ready later waits for it, then for an idle moment,
- * rather than competing with that screen.
+ * The moment the page's first screen a user works on is drawn (the home list with its forms):
+ * work that only needs to be ready later waits for it, then for an idle moment, rather than
+ * competing with that screen. The login view does not count: the shell shows it while a stored
+ * session is being restored, too.
  */
 let isShown = false;
 const waiting: (() => void)[] = [];

@@ -7,7 +7,6 @@ import {
   obtainLoginPushToken,
   type LoginProgress,
 } from '../../store/actions/loginActions';
-import { firstScreenShown } from '../../shared/firstScreen';
 import { logError } from '../../utils/logger';
 import { settings } from '../../config/settings';
 import { useAppDispatch } from '../../store/hooks';
@@ -50,7 +49,6 @@ export function useLoginLayout(register: (isShown: boolean) => void): LoginLayou
 
   useEffect(() => {
     isMounted.current = true;
-    firstScreenShown();
     void dispatch(obtainLoginPushToken());
     return () => {
       isMounted.current = false;
