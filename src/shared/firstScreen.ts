@@ -22,10 +22,15 @@ export function afterFirstScreen(run: () => void): void {
 
 /** A page that never marks its first screen still runs the waiting work this long after loading. */
 export const LATEST_AFTER_LOAD_MS = 10000;
+/**
+ * How long after the first screen the waiting work holds back: a user who opens something at once
+ * (the home list's first form, with its code already fetched) does not wait for it.
+ */
+export const SETTLE_MS = 2000;
 
 /**
- * In a page: runs `run` once, at an idle moment after the first screen is drawn, or at the latest
- * `LATEST_AFTER_LOAD_MS` after the page's load event.
+ * In a page: runs `run` once, at an idle moment `SETTLE_MS` after the first screen is drawn, or at
+ * the latest `LATEST_AFTER_LOAD_MS` after the page's load event.
  */
 export function whenIdleAfterFirstScreen(run: () => void): void {
   let hasRun = false;
@@ -38,7 +43,7 @@ export function whenIdleAfterFirstScreen(run: () => void): void {
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(once, { timeout: 3000 })
       : window.setTimeout(once, 200);
-  afterFirstScreen(idle);
+  afterFirstScreen(() => window.setTimeout(idle, SETTLE_MS));
   const latest = () => window.setTimeout(idle, LATEST_AFTER_LOAD_MS);
   if (document.readyState === 'complete') latest();
   else window.addEventListener('load', latest, { once: true });
