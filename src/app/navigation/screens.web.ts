@@ -182,8 +182,8 @@ appRoutes.signatureScreen(
 );
 
 /**
- * Once the page has loaded and is idle, the form's code is fetched in the background, being what
- * the home list opens. The other screens' code follows once the first screen has settled: a
+ * At the page's first idle moment (while it waits for its fonts and data), the form's code is
+ * fetched in the background, being what the home list opens. The other screens' code follows once the first screen has settled: a
  * connection lost later in this visit (before the offline worker holds the code) must not keep a
  * screen from opening, as it never did when all screens came with the page, but a form opened at
  * once must not wait behind it.
@@ -193,9 +193,7 @@ function preloadScreensWhenIdle(): void {
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(run, { timeout: 3000 })
       : window.setTimeout(run, 1000);
-  const preloadForm = () => whenIdle(() => void formScreen.preload());
-  if (document.readyState === 'complete') preloadForm();
-  else window.addEventListener('load', preloadForm, { once: true });
+  whenIdle(() => void formScreen.preload());
   whenIdleAfterFirstScreen(() => {
     for (const screen of lazyScreens) if (screen !== formScreen) void screen.preload();
   });
