@@ -1,4 +1,3 @@
-import { whenIdleAfterFirstScreen } from '../../shared/firstScreen';
 import { definePort } from '../port';
 import { browserFacts } from './browserFacts';
 import type { DeviceInfo } from './types';
@@ -19,15 +18,13 @@ function pageStorage(): Storage | null {
   }
 }
 
-// The browser's facts come with a sizeable parser the first screen does not need: they are
-// fetched once the page is idle after that screen, or at the first read of the name or system
-// version if that comes sooner.
+// The browser's facts come with a sizeable parser that only the name and system version need:
+// they are fetched at the first read of either (the first upload), not with the page.
 
 export const deviceInfoPort = definePort<DeviceInfo>(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createWebDeviceInfo } = require('./webDeviceInfo') as typeof import('./webDeviceInfo');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  whenIdleAfterFirstScreen(() => void browserFacts().catch(() => undefined));
   return createWebDeviceInfo({
     device: browserFacts,
     storage: pageStorage(),
