@@ -183,10 +183,10 @@ appRoutes.signatureScreen(
 
 /**
  * At the page's first idle moment (while it waits for its fonts and data), the form's code is
- * fetched in the background, being what the home list opens. The other screens' code follows once the first screen has settled: a
- * connection lost later in this visit (before the offline worker holds the code) must not keep a
- * screen from opening, as it never did when all screens came with the page, but a form opened at
- * once must not wait behind it.
+ * fetched in the background, being what the home list opens; the other screens' code follows at
+ * the idle moment after the first screen. A connection lost later in this visit (before the
+ * offline worker holds the code) must not keep a screen from opening, as it never did when all
+ * screens came with the page.
  */
 function preloadScreensWhenIdle(): void {
   const whenIdle = (run: () => void) =>

@@ -1,4 +1,4 @@
-import { whenIdleAfterFirstScreen } from '../../shared/firstScreen';
+import { SETTLE_MS, whenIdleAfterFirstScreen } from '../../shared/firstScreen';
 import { definePort } from '../port';
 import { createDeferredCrashReporter, pageUncaughtErrors } from './deferredCrashReporter';
 import { pageTrail } from './pageTrail';
@@ -27,7 +27,11 @@ export const crashReporterPort = definePort<CrashReporter>(() =>
         addStep: (step) => sdk.addBreadcrumb(step),
       };
     },
-    { uncaughtErrors: pageUncaughtErrors, trail: pageTrail, whenIdle: whenIdleAfterFirstScreen },
+    {
+      uncaughtErrors: pageUncaughtErrors,
+      trail: pageTrail,
+      whenIdle: (run) => whenIdleAfterFirstScreen(run, SETTLE_MS),
+    },
   ),
 );
 export const crashReporter = crashReporterPort.port;
