@@ -1,24 +1,30 @@
 // Where the milliseconds of a cold load go: the walk bench's load column (log in, the form on the
 // device, HTTP cache, service worker and its caches cleared, device storage kept; navigation to
-// the first question shown), taken apart. Per run it prints the page's own marks (response of the
-// page, each script fetched and when, the load event, the home row shown, the click, the first
-// question shown) and, from a CPU profile of the same load placed by the export's source maps
+// the first question shown, the home row pressed in the page the moment it can be: see
+// bench/coldOpen.ts), taken apart. Per run it prints the page's own marks (response of the page,
+// each script fetched and when, the load event, the home row shown, the press, the first question
+// shown) and, from a CPU profile of the same load placed by the export's source maps
 // (`--source-maps external`), the script time by package or source folder.
 //
-// `npx tsx bench/coldLoad.ts` (needs the web export in dist/; BENCH_LOAD_RUNS=3 by default).
+// `npx tsx bench/coldLoad.ts` (needs the web export in dist/; BENCH_LOAD_RUNS=3 by default;
+// BENCH_LOAD_PROFILE=0 without the profile).
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
 import type { FormDefinition } from '../src/model/records';
 import { startStack } from '../e2e/stack';
 import { ownerOf } from './bundleSize';
+import { openCold, type ColdOpenMarks } from './coldOpen';
 import { sourceLocator, type CpuProfile } from './profileBreakdown';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
 const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? '3');
+// The profiler itself holds the page back (~170 ms before its first request on this machine kind):
+// BENCH_LOAD_PROFILE=0 times the load without it, as the walk bench does.
+const PROFILED = process.env.BENCH_LOAD_PROFILE !== '0';
 const FIRST_ID = 700000;
 
 const FORM: FormDefinition = {
@@ -32,30 +38,7 @@ const FORM: FormDefinition = {
   })),
 };
 
-type Marks = Record<string, number>;
-type Watched = { __loadMarks?: Marks };
-
-/** In the page, from its start: when the home row and the first question are first in the document. */
-function watchMarks(ids: { row: string; question: string }): void {
-  const watched = window as unknown as Watched;
-  const marks: Marks = {};
-  watched.__loadMarks = marks;
-  const look = () => {
-    for (const [name, testId] of Object.entries(ids)) {
-      if (marks[name] === undefined && document.querySelector(`[data-testid="${testId}"]`)) {
-        marks[name] = performance.now();
-      }
-    }
-    if (marks.question === undefined) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-  document.addEventListener('pointerdown', () => (marks.click ??= performance.now()), {
-    capture: true,
-  });
-}
-
 type PageTimes = {
-  marks: Marks;
   responseEnd: number;
   navigation: Record<string, number>;
   loadEvent: number;
@@ -77,7 +60,6 @@ async function pageTimes(page: Page): Promise<PageTimes> {
         bytes: entry.decodedBodySize,
       }));
     return {
-      marks: (window as unknown as { __loadMarks?: Record<string, number> }).__loadMarks ?? {},
       responseEnd: navigation?.responseEnd ?? NaN,
       navigation: navigation
         ? {
@@ -141,10 +123,6 @@ async function coldLoad(run: number): Promise<number> {
     if (!reply.ok) throw new Error(`catalogue refused the form: ${await reply.text()}`);
     const page = await stack.newPage({ viewport: { width: 1280, height: 900 } });
     await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(watchMarks, {
-      row: `home.row.${FORM.id}`,
-      question: `question.${FIRST_ID}`,
-    });
     const cdp = await page.context().newCDPSession(page);
     await page.goto(origin, { waitUntil: 'load' });
     await page.getByTestId('login.username').click({ timeout: 30000 });
@@ -162,28 +140,24 @@ async function coldLoad(run: number): Promise<number> {
     if (process.env.BENCH_LOAD_SETTLE_MS) {
       await new Promise((resolve) => setTimeout(resolve, Number(process.env.BENCH_LOAD_SETTLE_MS)));
     }
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Performance.enable');
-    await cdp.send('Profiler.start');
+    if (PROFILED) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Performance.enable');
+      await cdp.send('Profiler.start');
+    }
     const loadStart = performance.now();
-    await page.goto(origin);
-    await page.getByTestId(`home.row.${FORM.id}`).click({ timeout: 60000 });
-    await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
-    const loadMs = performance.now() - loadStart;
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-    const times = await pageTimes(page);
-    // The profile's clock and the page's: both count from the same monotonic start.
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
-    const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')?.value;
-    const startAt =
-      navigationStart === undefined ? NaN : profile.startTime / 1000 - navigationStart * 1000;
-
+    const opened = await openCold(page, origin, {
+      row: `home.row.${FORM.id}`,
+      question: `question.${FIRST_ID}`,
+    });
+    const driverMs = performance.now() - loadStart;
+    const loadMs = opened.question;
+    const times = { ...(await pageTimes(page)), marks: opened };
     const at = (ms: number | undefined) => (ms === undefined ? '   -' : ms.toFixed(0).padStart(4));
     console.log(
-      `\nrun ${run}: load ${loadMs.toFixed(0)} ms on the driver's clock; in the page (ms from its start):`,
+      `\nrun ${run}: load ${loadMs.toFixed(0)} ms in the page (${driverMs.toFixed(0)} on the driver's clock, ` +
+        `${opened.presses} press${opened.presses === 1 ? '' : 'es'}); in the page (ms from its start):`,
     );
     console.log(`  ${at(times.responseEnd)}  page received`);
     console.log(
@@ -198,35 +172,51 @@ async function coldLoad(run: number): Promise<number> {
     }
     console.log(`  ${at(times.loadEvent)}  load event`);
     console.log(`  ${at(times.marks.row)}  home row shown`);
-    console.log(`  ${at(times.marks.click)}  click on the row`);
+    console.log(`  ${at(times.marks.click)}  row pressed, the first moment it could be`);
     console.log(`  ${at(times.marks.question)}  first question shown`);
-    const owners = scriptTimeByOwner(profile);
-    const total = owners.reduce((sum, [, ms]) => sum + ms, 0);
-    console.log(`  main thread sampled ${total.toFixed(0)} ms, by self time:`);
-    for (const [owner, ms] of owners.slice(0, 24)) {
-      console.log(`    ${ms.toFixed(1).padStart(7)}  ${owner}`);
-    }
-    const phases: [string, number, number][] = [
-      ['start to the load event', 0, times.loadEvent],
-      ['load event to the home row', times.loadEvent, times.marks.row ?? NaN],
-      ['home row to the click', times.marks.row ?? NaN, times.marks.click ?? NaN],
-      ['click to the first question', times.marks.click ?? NaN, times.marks.question ?? NaN],
-    ];
-    if (Number.isFinite(startAt)) {
-      for (const [phase, from, to] of phases) {
-        const inPhase = scriptTimeByOwner(profile, { from, to, startAt });
-        console.log(
-          `  ${phase} (${(to - from).toFixed(0)} ms): ${inPhase
-            .slice(0, 10)
-            .map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`)
-            .join(', ')}`,
-        );
-      }
-    }
+    if (PROFILED) await printProfile(cdp, times);
     if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
     return loadMs;
   } finally {
     await stack.close();
+  }
+}
+
+/** The CPU profile of the load by owner, over the whole load and per phase. */
+async function printProfile(
+  cdp: CDPSession,
+  times: Awaited<ReturnType<typeof pageTimes>> & { marks: ColdOpenMarks },
+) {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  // The profile's clock and the page's: both count from the same monotonic start.
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')?.value;
+  const startAt =
+    navigationStart === undefined ? NaN : profile.startTime / 1000 - navigationStart * 1000;
+  const owners = scriptTimeByOwner(profile);
+  const total = owners.reduce((sum, [, ms]) => sum + ms, 0);
+  console.log(`  main thread sampled ${total.toFixed(0)} ms, by self time:`);
+  for (const [owner, ms] of owners.slice(0, 24)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)}  ${owner}`);
+  }
+  const phases: [string, number, number][] = [
+    ['start to the load event', 0, times.loadEvent],
+    ['load event to the home row', times.loadEvent, times.marks.row ?? NaN],
+    ['home row to the click', times.marks.row ?? NaN, times.marks.click ?? NaN],
+    ['click to the first question', times.marks.click ?? NaN, times.marks.question ?? NaN],
+  ];
+  if (Number.isFinite(startAt)) {
+    for (const [phase, from, to] of phases) {
+      const inPhase = scriptTimeByOwner(profile, { from, to, startAt });
+      console.log(
+        `  ${phase} (${(to - from).toFixed(0)} ms): ${inPhase
+          .slice(0, 10)
+          .map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`)
+          .join(', ')}`,
+      );
+    }
   }
 }
 

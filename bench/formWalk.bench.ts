@@ -8,7 +8,8 @@
 // wait for a still element; its clock in node) and one inside the page (bench/pageWalker.ts: the
 // same touches as the browser's events, waiting only for what each brings up; the page's clock).
 // Per size: the load from navigation to the first usable question on a cold cache (the form
-// already on the device, the scripts fetched again), ms per answered question, Next to the next
+// already on the device, the scripts fetched again; the page's clock, the home row pressed in the
+// page the moment it can be, bench/coldOpen.ts), ms per answered question, Next to the next
 // page, Finish to its confirmation (in the page also once the end page has settled), the page's
 // main-thread processor time per answered question and its peak JS heap (polled), the peak JS
 // heap and the heap after a forced collection (playwright's walk); then the growth ratio 1000/100,

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { FormDefinition, FormQuestion } from '../src/model/records';
 import { pageState } from '../e2e/pageStore';
 import type { Stack } from '../e2e/stack';
+import { openCold } from './coldOpen';
 import type { WalkStep } from './pageWalker';
 
 const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
@@ -184,11 +185,11 @@ export async function openForm(
     origin,
     storageTypes: 'cache_storage,service_workers',
   });
-  const loadStart = performance.now();
-  await page.goto(origin);
-  await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
-  await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
-  const loadMs = performance.now() - loadStart;
+  // The page's clock, the row pressed in the page the moment it can be.
+  const { question: loadMs } = await openCold(page, origin, {
+    row: `home.row.${form.id}`,
+    question: `question.${FIRST_ID}`,
+  });
   // Next waits for a position; the walk starts once the form has one.
   await page.waitForFunction(
     () => document.querySelector('[data-testid="form.position"]')?.textContent?.includes('meter'),

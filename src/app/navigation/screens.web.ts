@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { FindingsProvider } from '../../findings/FindingsContext';
 import { TaskList } from '../../screens/home/TaskList';
 import { lazyScreen as lazyScreenOf, type LazyScreen } from './lazyScreen';
+import { whenIdleAfterFirstScreen } from '../../shared/firstScreen';
 import { createRouteTable } from './routeTable';
 
 /**
@@ -181,26 +182,21 @@ appRoutes.signatureScreen(
 );
 
 /**
- * Once the page has loaded and is idle, the other screens' code is fetched in the background: a
- * connection lost later in this visit (before the offline worker holds the code) must not keep a
- * screen from opening, as it never did when all screens came with the page. The form comes first,
- * being what the home list opens; the rest follow at the next idle moment once it is in.
+ * At the page's first idle moment (while it waits for its fonts and data), the form's code is
+ * fetched in the background, being what the home list opens; the other screens' code follows at
+ * the idle moment after the first screen. A connection lost later in this visit (before the
+ * offline worker holds the code) must not keep a screen from opening, as it never did when all
+ * screens came with the page.
  */
 function preloadScreensWhenIdle(): void {
   const whenIdle = (run: () => void) =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(run, { timeout: 3000 })
       : window.setTimeout(run, 1000);
-  const first = lazyScreens.filter((screen) => screen === formScreen);
-  const rest = lazyScreens.filter((screen) => screen !== formScreen);
-  const preload = () =>
-    whenIdle(() => {
-      void Promise.all(first.map((screen) => screen.preload())).then(() =>
-        whenIdle(() => rest.forEach((screen) => void screen.preload())),
-      );
-    });
-  if (document.readyState === 'complete') preload();
-  else window.addEventListener('load', preload, { once: true });
+  whenIdle(() => void formScreen.preload());
+  whenIdleAfterFirstScreen(() => {
+    for (const screen of lazyScreens) if (screen !== formScreen) void screen.preload();
+  });
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') {

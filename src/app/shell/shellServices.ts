@@ -1,5 +1,5 @@
 import { backButton } from '../../platform/backButton';
-import { resendChatMessages } from '../../screens/chat/chatActions';
+import { resendChatMessages } from './chatResend';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { deviceLocale } from '../../platform/deviceLocale';
 import { orientation } from '../../platform/orientation';

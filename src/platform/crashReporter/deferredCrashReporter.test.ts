@@ -1,30 +1,75 @@
 import { crashReporterContract } from './contract';
-import { createDeferredCrashReporter, type UncaughtErrors } from './deferredCrashReporter';
+import { createDeferredCrashReporter, HELD_STEPS, type PageWatch } from './deferredCrashReporter';
 import { createFakeCrashReporter } from './fake';
+import type { TrailStep } from './pageTrail';
 
 const DSN = 'http://public@127.0.0.1:8787/1';
 
-/** A reporter whose code arrives when the test says, with a page whose errors the test raises. */
+const consoleStep = (message: string): TrailStep => ({
+  category: 'console',
+  level: 'info',
+  message,
+  data: { arguments: [message], logger: 'console' },
+  timestamp: 1,
+});
+
+/**
+ * A reporter whose code arrives when the test says, with a page whose errors, trail steps and
+ * idle moment the test brings about. `log` is what reached the loaded reporter, in order.
+ */
 function deferred() {
   const sdk = createFakeCrashReporter();
-  const errors: unknown[] = [];
+  const log: string[] = [];
   const loads: { resolve: () => void; reject: () => void }[] = [];
   let raise: ((error: unknown) => void) | undefined;
-  const uncaughtErrors: UncaughtErrors = (onError) => {
-    raise = onError;
-    return () => {
-      raise = undefined;
-    };
+  let step: ((step: TrailStep) => void) | undefined;
+  let idle: (() => void) | undefined;
+  let isWatching = false;
+  const page: PageWatch = {
+    uncaughtErrors: (onError) => {
+      raise = onError;
+      return () => {
+        raise = undefined;
+      };
+    },
+    trail: (onStep) => {
+      step = onStep;
+      isWatching = true;
+      return () => {
+        isWatching = false;
+      };
+    },
+    whenIdle: (run) => {
+      idle = run;
+    },
   };
   const reporter = createDeferredCrashReporter(
     () =>
       new Promise((resolve, reject) => {
         loads.push({
-          resolve: () => resolve({ reporter: sdk, captureError: (error) => errors.push(error) }),
+          resolve: () =>
+            resolve({
+              reporter: {
+                start: (options) => {
+                  log.push(`start ${isWatching ? 'while watching' : ''}`.trim());
+                  sdk.start(options);
+                },
+                setUser: (user) => {
+                  log.push(`user ${user?.user_id ?? 'none'}`);
+                  sdk.setUser(user);
+                },
+                captureMessage: (message, context) => {
+                  log.push(`message ${message}`);
+                  sdk.captureMessage(message, context);
+                },
+              },
+              captureError: (error) => log.push(`error ${(error as Error).message}`),
+              addStep: (trailStep) => log.push(`step ${trailStep.message ?? ''}`),
+            }),
           reject: () => reject(new Error('chunk fetch failed')),
         });
       }),
-    uncaughtErrors,
+    page,
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const fetchNo = (n: number) => {
@@ -34,62 +79,102 @@ function deferred() {
   };
   return {
     sdk,
-    errors,
+    log,
     loads,
     fetchNo,
     reporter,
     settle,
     raise: (error: unknown) => raise?.(error),
+    step: (message: string) => step?.(consoleStep(message)),
+    idle: () => idle?.(),
   };
 }
 
 crashReporterContract('createDeferredCrashReporter', () => deferred().reporter);
 
 describe('createDeferredCrashReporter', () => {
-  it('fetches nothing until started, then hands on in order what came before the code did', async () => {
-    const { sdk, errors, loads, fetchNo, reporter, settle, raise } = deferred();
+  it('fetches at the idle moment, then hands on in order what came before the code did', async () => {
+    const { sdk, log, loads, fetchNo, reporter, settle, raise, step, idle } = deferred();
     reporter.setUser({ user_id: '1' });
     reporter.captureMessage('before start');
     reporter.setUser({ user_id: '7' });
-    expect(loads).toHaveLength(0);
-
+    step('not watched before start');
     reporter.start({ dsn: DSN });
     reporter.start({ dsn: 'http://other@127.0.0.1:9/2' });
-    reporter.captureMessage('Too many images', { level: 'info', extra: { imagesLength: 51 } });
-    raise(new TypeError('boom'));
-    reporter.setUser(null);
-    expect(loads).toHaveLength(1);
-    expect([sdk.starts, sdk.users, sdk.messages]).toEqual([[], [], []]);
+    step('first line');
+    reporter.setUser({ user_id: '8' });
+    step('second line');
+    expect(loads).toHaveLength(0);
 
+    idle();
+    expect(loads).toHaveLength(1);
     fetchNo(0).resolve();
     await settle();
+    // The page's functions are given back before the code puts its own handlers on them.
+    expect(log).toEqual(['user 7', 'start', 'step first line', 'user 8', 'step second line']);
     expect(sdk.starts).toEqual([DSN]);
-    expect(sdk.users).toEqual([{ user_id: '7' }, null]);
-    expect(sdk.messages).toEqual([
-      { message: 'Too many images', level: 'info', extra: { imagesLength: 51 } },
-    ]);
-    expect(errors).toEqual([new TypeError('boom')]);
 
-    // Once the code is in, the SDK's own handlers take uncaught errors and calls go straight on.
+    // Once the code is in, its own handlers take the page's errors and trail.
     raise(new Error('after load'));
+    step('after load');
     reporter.captureMessage('straight on');
-    expect(errors).toHaveLength(1);
-    expect(sdk.messages.map((m) => m.message)).toEqual(['Too many images', 'straight on']);
+    expect(log.slice(5)).toEqual(['message straight on']);
+    idle();
     expect(loads).toHaveLength(1);
   });
 
-  it('keeps what it holds when the fetch fails, and tries again at the next call', async () => {
-    const { sdk, loads, fetchNo, reporter, settle } = deferred();
+  it('fetches at the first report, which carries the trail and the errors before it', async () => {
+    const { log, loads, fetchNo, reporter, settle, raise, step } = deferred();
+    reporter.start({ dsn: DSN });
+    reporter.setUser({ user_id: '7' });
+    step('a line');
+    expect(loads).toHaveLength(0);
+    raise(new TypeError('boom'));
+    expect(loads).toHaveLength(1);
+    step('after the error');
+    reporter.captureMessage('Too many images', { level: 'info' });
+    fetchNo(0).resolve();
+    await settle();
+    expect(log).toEqual([
+      'start',
+      'user 7',
+      'step a line',
+      'error boom',
+      'step after the error',
+      'message Too many images',
+    ]);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('keeps the latest steps of a long trail, and every report', async () => {
+    const { log, fetchNo, reporter, settle, step } = deferred();
+    reporter.start({ dsn: DSN });
+    reporter.captureMessage('early');
+    for (let i = 0; i < HELD_STEPS + 5; i += 1) step(`line ${i}`);
+    fetchNo(0).resolve();
+    await settle();
+    const steps = log.filter((entry) => entry.startsWith('step'));
+    expect(steps).toHaveLength(HELD_STEPS);
+    expect(steps[0]).toBe('step line 5');
+    expect(log[1]).toBe('message early');
+  });
+
+  it('keeps what it holds when the fetch fails, and tries again at the next report', async () => {
+    const { sdk, loads, fetchNo, reporter, settle, step } = deferred();
     reporter.start({ dsn: DSN });
     reporter.captureMessage('first');
     fetchNo(0).reject();
     await settle();
 
+    step('between');
+    reporter.setUser({ user_id: '7' });
+    expect(loads).toHaveLength(1);
     reporter.captureMessage('second');
     expect(loads).toHaveLength(2);
     fetchNo(1).resolve();
     await settle();
     expect(sdk.starts).toEqual([DSN]);
     expect(sdk.messages.map((m) => m.message)).toEqual(['first', 'second']);
+    expect(sdk.users).toEqual([{ user_id: '7' }]);
   });
 });

@@ -1,49 +1,91 @@
+import type { PageTrail, TrailStep } from './pageTrail';
 import type { CrashReporter, CrashReporterUser } from './types';
 
-/** A reporter whose code is fetched separately, and its way of filing an uncaught error. */
+/** A reporter whose code is fetched separately, its way of filing an uncaught error and a step. */
 export type LoadedCrashReporter = {
   reporter: CrashReporter;
   captureError(error: unknown): void;
+  addStep(step: TrailStep): void;
 };
 
 /** Calls `onError` with each error nothing caught; returns the way to stop listening. */
 export type UncaughtErrors = (onError: (error: unknown) => void) => () => void;
 
+/** What the reporter watches of the page until its code is in, and when it fetches that code. */
+export type PageWatch = {
+  uncaughtErrors: UncaughtErrors;
+  trail: PageTrail;
+  /** Calls `run` once, when the page has drawn its first screen and is idle. */
+  whenIdle(run: () => void): void;
+};
+
 /** Calls held while the reporter's code is fetched; past this the oldest go first. */
 export const HELD_CALLS = 200;
+/** Steps of the trail held meanwhile: as many as the SDK keeps, the oldest going first. */
+export const HELD_STEPS = 100;
 
-type Held =
+type Call =
   | { kind: 'user'; user: CrashReporterUser | null }
   | { kind: 'message'; message: string; context: Parameters<CrashReporter['captureMessage']>[1] }
   | { kind: 'error'; error: unknown };
+type Held<T> = { order: number; item: T };
 
 /**
- * A crash reporter that fetches its SDK when it is started rather than with the page. Callers see
- * the same reporter: what it is handed before its code arrives is held, in order, and handed on
- * once it has; uncaught errors in that time are held too, since the SDK's own handlers are not in
- * place yet. A failed fetch is tried again at the next call. As with the SDK, messages before
- * `start` are dropped; the last user set before it is kept.
+ * A crash reporter that fetches its SDK once the page is idle after its first screen, or at the
+ * first report if that comes sooner, rather than with the page. Callers see the same reporter:
+ * from `start` on, uncaught errors and the page's trail (console lines, requests, address
+ * changes) are recorded here, since the SDK's own handlers are not in place yet, and what the
+ * reporter is handed is held; all of it goes to the SDK in order once it has arrived, so a report
+ * filed then carries the trail from the page's start. A failed fetch is tried again at the next
+ * report. As with the SDK, messages before `start` are dropped; the last user set before it is
+ * kept.
  */
 export function createDeferredCrashReporter(
   load: () => Promise<LoadedCrashReporter>,
-  uncaughtErrors: UncaughtErrors,
+  page: PageWatch,
 ): CrashReporter {
   let dsn: string | undefined;
   let userBeforeStart: { user: CrashReporterUser | null } | undefined;
   let loaded: LoadedCrashReporter | undefined;
   let isLoading = false;
-  let stopListening: (() => void) | undefined;
-  const held: Held[] = [];
+  let stopWatching: (() => void) | undefined;
+  let order = 0;
+  const calls: Held<Call>[] = [];
+  const steps: Held<TrailStep>[] = [];
 
-  const hold = (call: Held) => {
-    held.push(call);
-    if (held.length > HELD_CALLS) held.shift();
+  const hold = <T>(list: Held<T>[], item: T, limit: number) => {
+    list.push({ order: order++, item });
+    if (list.length > limit) list.shift();
   };
 
-  const handOn = ({ reporter, captureError }: LoadedCrashReporter, call: Held) => {
+  const handOn = ({ reporter, captureError }: LoadedCrashReporter, call: Call) => {
     if (call.kind === 'user') reporter.setUser(call.user);
     else if (call.kind === 'message') reporter.captureMessage(call.message, call.context);
     else captureError(call.error);
+  };
+
+  const arrived = (reporter: LoadedCrashReporter, started: string) => {
+    // The SDK puts its own handlers on the page's functions, not on this reporter's.
+    stopWatching?.();
+    stopWatching = undefined;
+    if (userBeforeStart !== undefined) reporter.reporter.setUser(userBeforeStart.user);
+    reporter.reporter.start({ dsn: started });
+    loaded = reporter;
+    const heldSteps = steps.splice(0);
+    const heldCalls = calls.splice(0);
+    let s = 0;
+    let c = 0;
+    while (s < heldSteps.length || c < heldCalls.length) {
+      const step = heldSteps[s];
+      const call = heldCalls[c];
+      if (step !== undefined && (call === undefined || step.order < call.order)) {
+        reporter.addStep(step.item);
+        s += 1;
+      } else if (call !== undefined) {
+        handOn(reporter, call.item);
+        c += 1;
+      }
+    }
   };
 
   const fetchReporter = () => {
@@ -53,12 +95,7 @@ export function createDeferredCrashReporter(
     load().then(
       (reporter) => {
         isLoading = false;
-        if (userBeforeStart !== undefined) reporter.reporter.setUser(userBeforeStart.user);
-        reporter.reporter.start({ dsn: started });
-        stopListening?.();
-        stopListening = undefined;
-        loaded = reporter;
-        for (const call of held.splice(0)) handOn(reporter, call);
+        arrived(reporter, started);
       },
       () => {
         isLoading = false;
@@ -66,18 +103,26 @@ export function createDeferredCrashReporter(
     );
   };
 
-  const call = (next: Held) => {
+  /** A user change is held without fetching; a report fetches the code at once. */
+  const call = (next: Call) => {
     if (loaded !== undefined) return handOn(loaded, next);
-    hold(next);
-    fetchReporter();
+    hold(calls, next, HELD_CALLS);
+    if (next.kind !== 'user') fetchReporter();
   };
 
   return {
     start(options) {
       if (dsn !== undefined) return;
       dsn = options.dsn;
-      stopListening = uncaughtErrors((error) => call({ kind: 'error', error }));
-      fetchReporter();
+      const stopErrors = page.uncaughtErrors((error) => call({ kind: 'error', error }));
+      const stopTrail = page.trail((step) => {
+        if (loaded === undefined) hold(steps, step, HELD_STEPS);
+      });
+      stopWatching = () => {
+        stopErrors();
+        stopTrail();
+      };
+      page.whenIdle(fetchReporter);
     },
     setUser(user) {
       if (dsn === undefined) userBeforeStart = { user };

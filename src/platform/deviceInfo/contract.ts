@@ -11,11 +11,11 @@ export function deviceInfoContract(name: string, make: () => DeviceInfo) {
       await expect(info.getDeviceName()).resolves.toEqual(expect.any(String));
     });
 
-    it('tells its platform, and an API level only on Android', () => {
+    it('tells its platform, and an API level only on Android', async () => {
       const info = make();
       expect(['android', 'ios', 'web']).toContain(info.getOs());
       expect(typeof info.isTablet()).toBe('boolean');
-      expect(typeof info.getSystemVersion()).toBe('string');
+      await expect(info.getSystemVersion()).resolves.toEqual(expect.any(String));
       if (info.getOs() === 'android') expect(info.getApiLevel()).toEqual(expect.any(Number));
       else expect(info.getApiLevel()).toBeNull();
     });

@@ -44,7 +44,7 @@ export function createExpoDeviceInfo(
       if (name === undefined) throw new Error('The device gave no name');
       return name;
     },
-    getSystemVersion: () => device.osVersion ?? '',
+    getSystemVersion: async () => device.osVersion ?? '',
     getApiLevel: () => (os === 'android' ? device.platformApiLevel : null),
   };
 }

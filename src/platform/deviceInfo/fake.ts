@@ -32,7 +32,7 @@ export function createFakeDeviceInfo(options: FakeDeviceInfoOptions = {}): FakeD
       if (failName) throw new Error('The device gave no name');
       return options.deviceName ?? 'Fake Phone';
     },
-    getSystemVersion: () => options.systemVersion ?? (os === 'android' ? '14' : '17.4'),
+    getSystemVersion: async () => options.systemVersion ?? (os === 'android' ? '14' : '17.4'),
     getApiLevel: () =>
       options.apiLevel !== undefined ? options.apiLevel : os === 'android' ? 34 : null,
     setFailDeviceId(fail) {

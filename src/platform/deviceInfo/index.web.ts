@@ -1,4 +1,5 @@
 import { definePort } from '../port';
+import { browserFacts } from './browserFacts';
 import type { DeviceInfo } from './types';
 
 export type { DeviceInfo, DeviceOs } from './types';
@@ -17,13 +18,15 @@ function pageStorage(): Storage | null {
   }
 }
 
+// The browser's facts come with a sizeable parser that only the name and system version need:
+// they are fetched at the first read of either (the first upload), not with the page.
+
 export const deviceInfoPort = definePort<DeviceInfo>(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const Device = require('expo-device') as typeof import('expo-device');
   const { createWebDeviceInfo } = require('./webDeviceInfo') as typeof import('./webDeviceInfo');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return createWebDeviceInfo({
-    device: Device,
+    device: browserFacts,
     storage: pageStorage(),
     makeId: randomId,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),

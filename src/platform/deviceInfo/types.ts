@@ -9,7 +9,7 @@ export type DeviceInfo = {
   /** The device's name as its owner set it, else its model; rejects when it has neither. */
   getDeviceName(): Promise<string>;
   /** The operating system's version ("14", "17.4"); "" when unknown. */
-  getSystemVersion(): string;
+  getSystemVersion(): Promise<string>;
   /** Android's API level (33 is Android 13); null on other platforms. */
   getApiLevel(): number | null;
 };

@@ -7,8 +7,14 @@ export const TABLET_SHORTER_SIDE = 600;
 
 type IdStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
+/** What the browser tells of itself, read from its user agent text. */
+export type WebDeviceFacts = Pick<DeviceFacts, 'modelName' | 'osVersion'> & {
+  osName: string | null;
+};
+
 export type WebDeviceInfoDeps = {
-  device: DeviceFacts & { osName: string | null };
+  /** The browser's facts; their reader is fetched on first use. */
+  device(): Promise<WebDeviceFacts>;
   /** The page's storage; null where the browser refuses it. */
   storage: IdStorage | null;
   makeId(): string;
@@ -54,10 +60,11 @@ export function createWebDeviceInfo({
     },
     getDeviceId: async () => readId(),
     async getDeviceName() {
-      if (device.modelName) return device.modelName;
-      return device.osName ? `${device.osName} browser` : 'Web browser';
+      const { modelName, osName } = await device();
+      if (modelName) return modelName;
+      return osName ? `${osName} browser` : 'Web browser';
     },
-    getSystemVersion: () => device.osVersion ?? '',
+    getSystemVersion: async () => (await device()).osVersion ?? '',
     getApiLevel: () => null,
   };
 }

@@ -1,6 +1,24 @@
 import { deviceInfoContract } from './contract';
-import { deviceInfoPort } from './index';
+import type { DeviceInfo } from './types';
 import { createWebDeviceInfo, WEB_DEVICE_ID_KEY } from './webDeviceInfo';
+
+/**
+ * The web port as the page makes it. jest fetches no chunk: the facts' module arrives through the
+ * same shared load, with a registry of its own so that the shared set-up's copy is not reused.
+ */
+function webPort(): DeviceInfo {
+  let info: DeviceInfo | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('./browserFacts', () => {
+      const { loadOnce } = jest.requireActual('../../shared/loadOnce');
+      return { browserFacts: loadOnce(async () => jest.requireActual('expo-device')) };
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    info = (require('./index') as typeof import('./index')).deviceInfoPort.current();
+  });
+  if (info === undefined) throw new Error('no web port');
+  return info;
+}
 
 const desktop = {
   deviceType: 3,
@@ -12,10 +30,7 @@ const desktop = {
 };
 const laptop = () => ({ width: 1280, height: 900 });
 
-deviceInfoContract('the web device info', () => {
-  deviceInfoPort.reset();
-  return deviceInfoPort.current();
-});
+deviceInfoContract('the web device info', webPort);
 
 describe('the web device info', () => {
   beforeEach(() => window.localStorage.clear());
@@ -23,14 +38,14 @@ describe('the web device info', () => {
   it('makes the id once and keeps it in the page storage for the next start', async () => {
     const makeId = jest.fn(() => 'id-1');
     const first = createWebDeviceInfo({
-      device: desktop,
+      device: async () => desktop,
       storage: window.localStorage,
       makeId,
       windowSize: laptop,
     });
     await expect(first.getDeviceId()).resolves.toBe('id-1');
     const next = createWebDeviceInfo({
-      device: desktop,
+      device: async () => desktop,
       storage: window.localStorage,
       makeId: () => 'id-2',
       windowSize: laptop,
@@ -51,7 +66,7 @@ describe('the web device info', () => {
     };
     let count = 0;
     const info = createWebDeviceInfo({
-      device: desktop,
+      device: async () => desktop,
       storage: refusing,
       makeId: () => `id-${++count}`,
       windowSize: laptop,
@@ -66,7 +81,7 @@ describe('the web device info', () => {
     ['nothing', { ...desktop, osName: '' }, 'Web browser'],
   ])('names the device after %s', async (_label, device, name) => {
     const info = createWebDeviceInfo({
-      device,
+      device: async () => device,
       storage: null,
       makeId: () => 'x',
       windowSize: laptop,
@@ -84,11 +99,36 @@ describe('the web device info', () => {
   ])('counts %s (%p x %p) as a tablet: %p', (_label, width, height, isTablet) => {
     // The browser reports a desktop whatever the window
     const info = createWebDeviceInfo({
-      device: desktop,
+      device: async () => desktop,
       storage: null,
       makeId: () => 'x',
       windowSize: () => ({ width, height }),
     });
     expect(info.isTablet()).toBe(isTablet);
+  });
+
+  it("fetches the browser's facts only for the name and system version", async () => {
+    const device = jest.fn(async () => ({ ...desktop, modelName: 'Pixel 8', osVersion: '14' }));
+    const info = createWebDeviceInfo({
+      device,
+      storage: null,
+      makeId: () => 'x',
+      windowSize: laptop,
+    });
+    expect([info.getOs(), info.isTablet(), info.getApiLevel()]).toEqual(['web', true, null]);
+    await info.getDeviceId();
+    expect(device).not.toHaveBeenCalled();
+    await expect(info.getDeviceName()).resolves.toBe('Pixel 8');
+    await expect(info.getSystemVersion()).resolves.toBe('14');
+  });
+
+  it("gives the port's fetched facts as the browser reports them", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Device = require('expo-device') as typeof import('expo-device');
+    const info = webPort();
+    await expect(info.getSystemVersion()).resolves.toBe(Device.osVersion ?? '');
+    await expect(info.getDeviceName()).resolves.toBe(
+      Device.modelName || (Device.osName ? `${Device.osName} browser` : 'Web browser'),
+    );
   });
 });

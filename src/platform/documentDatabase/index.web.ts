@@ -16,7 +16,7 @@ export type {
 // the other Firebase SDKs (firebaseAuth/firebaseSdks.ts).
 export const documentDatabasePort = definePort<DocumentDatabase>(() =>
   createDeferredDocumentDatabase(async () => {
-    const sdk = await import('../firebaseAuth/firebaseSdks');
+    const sdk = (await import('../firebaseAuth/firebaseSdks')).sdkDocumentDatabase();
     return { database: sdk.sdkDocumentDatabase, addAs: sdk.sdkAddAs };
   }),
 );

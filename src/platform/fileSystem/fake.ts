@@ -1,4 +1,4 @@
-import { utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode, utf8Encode } from '../../shared/bytes';
 import { parentOf, toPlainPath } from './paths';
 import { createMemoryEntryStore, createTreeFileSystem } from './treeFileSystem';
 import type { FileSystem } from './types';

@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './bytes';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../shared/bytes';
 import { nameOf, parentOf, toPlainPath } from './paths';
 import type { FileEncoding, FileStat, FileSystem } from './types';
 

@@ -1,6 +1,7 @@
 import { firebaseAuthContract } from './contract';
 import { createDeferredFirebaseAuth } from './deferredFirebaseAuth';
 import { createFakeFirebaseAuth } from './fake';
+import { hasStoredUser } from './storedUser';
 
 firebaseAuthContract('deferred Firebase Authentication', async () => ({
   auth: createDeferredFirebaseAuth(() =>
@@ -39,5 +40,47 @@ describe('createDeferredFirebaseAuth', () => {
       code: 'auth/invalid-custom-token',
     });
     expect(fetches).toHaveLength(2);
+  });
+
+  it('with a kept user fetches at once; a failed early fetch waits for the next call', async () => {
+    const fake = createFakeFirebaseAuth({ tokens: { t: '7' } });
+    const fetches: { resolve: () => void; reject: () => void }[] = [];
+    const auth = createDeferredFirebaseAuth(
+      () =>
+        new Promise((resolve, reject) => {
+          fetches.push({ resolve: () => resolve(fake), reject: () => reject(new Error('cut')) });
+        }),
+      { fetchAtOnce: true },
+    );
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.reject();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const uid = auth.currentUid();
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve();
+    await expect(uid).resolves.toBeNull();
+  });
+});
+
+describe('hasStoredUser', () => {
+  const storage = (keys: string[]) => () => ({
+    length: keys.length,
+    key: (i: number) => keys[i] ?? null,
+  });
+  it.each([
+    ['no keys', [], false],
+    ['other keys only', ['ornivex.deviceId', 'firebase:host:x'], false],
+    ['a kept user among others', ['ornivex.deviceId', 'firebase:authUser:KEY:[DEFAULT]'], true],
+  ])('%s: %p', (_label, keys, expected) => {
+    expect(hasStoredUser(storage(keys))).toBe(expected);
+  });
+
+  it('is false where the browser refuses the storage', () => {
+    expect(
+      hasStoredUser(() => {
+        throw new DOMException('denied', 'SecurityError');
+      }),
+    ).toBe(false);
   });
 });

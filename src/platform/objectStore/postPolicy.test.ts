@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { base64Decode, utf8Decode } from '../fileSystem/bytes';
+import { base64Decode, utf8Decode } from '../../shared/bytes';
 import { amzDate, deriveSigningKey, POLICY_LIFETIME_MS, signPostPolicy } from './postPolicy';
 import { defined } from '../../../test/defined';
 

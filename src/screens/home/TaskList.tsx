@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { SectionList, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import type { FormDefinition } from '../../model/records';
+import { firstScreenShown } from '../../shared/firstScreen';
 import { useT } from '../../locales/i18n';
 import { MainButton } from '../../widgets/controls/MainButton';
 import { Navbar } from '../../widgets/controls/Navbar';
@@ -105,6 +107,9 @@ export function TaskList(props: TaskListProps) {
   const model = useTaskList(props);
   const { session } = model;
   const isFirstLoad = model.storeTasksCount === 0 || !model.fetched;
+  useEffect(() => {
+    if (!isFirstLoad) firstScreenShown();
+  }, [isFirstLoad]);
   const mayAnswerForms = !session?.permissions || session.permissions.tasks === true;
   const hasFolders = model.sections.length > 0;
 

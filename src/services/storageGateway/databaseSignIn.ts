@@ -1,8 +1,7 @@
-import { base64urlnopad, utf8 } from '@scure/base';
-
 import { BackendFactory } from '../../api/BackendFactory';
 import { firebaseAuth } from '../../platform/firebaseAuth';
 import { logError } from '../../utils/logger';
+import { base64UrlDecode, utf8Decode } from '../../shared/bytes';
 import { isRecord } from '../../shared/isRecord';
 import { readSessionRecord, writeSessionRecord } from '../../storage/sessionRecord';
 
@@ -24,9 +23,7 @@ export function customTokenUid(token: string): string | undefined {
   const claims = token.split('.')[1];
   if (claims === undefined || claims === '') return undefined;
   try {
-    const value: unknown = JSON.parse(
-      utf8.encode(base64urlnopad.decode(claims.replace(/=+$/, ''))),
-    );
+    const value: unknown = JSON.parse(utf8Decode(base64UrlDecode(claims.replace(/=+$/, ''))));
     const uid = isRecord(value) ? value.uid : undefined;
     return typeof uid === 'string' && uid !== '' ? uid : undefined;
   } catch {

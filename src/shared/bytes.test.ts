@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './bytes';
+import { base64Decode, base64Encode, base64UrlDecode, utf8Decode, utf8Encode } from './bytes';
 
 describe('bytes', () => {
   it.each([
@@ -44,7 +44,31 @@ describe('bytes', () => {
     expect([...base64Decode(encoded.replace(/(.{76})/g, '$1\n'))]).toEqual([...all]);
   });
 
-  it.each(['abc*', 'Zm9vY', 'Zg==Zg=='])('refuses %j as Base64', (text) => {
-    expect(() => base64Decode(text)).toThrow('Invalid Base64 text');
+  it("matches Node's codec on a long run of bytes (past one encoding chunk)", () => {
+    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => (i * 7919) % 256);
+    const encoded = base64Encode(bytes);
+    expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+    expect(Buffer.from(base64Decode(encoded)).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  // Non-canonical text (unused low bits set) is refused, as the former codec refused it.
+  it.each(['abc*', 'Zm9vY', 'Zg==Zg==', 'Zh==', 'Zm9=', 'QUJ', '=Zg='])(
+    'refuses %j as Base64',
+    (text) => {
+      expect(() => base64Decode(text)).toThrow('Invalid Base64 text');
+    },
+  );
+
+  it.each([
+    ['eyJ1aWQiOiJ1LTcifQ', '{"uid":"u-7"}'],
+    ['Pz8-', '??>'],
+    ['Pz8_', '???'],
+    ['', ''],
+  ])('reads the URL alphabet without padding: %j', (text, decoded) => {
+    expect(utf8Decode(base64UrlDecode(text))).toBe(decoded);
+  });
+
+  it.each(['Pz8+', 'Pz8/', 'Zg==', 'Zh', 'QUJ', 'Z'])('refuses %j in the URL alphabet', (text) => {
+    expect(() => base64UrlDecode(text)).toThrow('Invalid Base64 text');
   });
 });

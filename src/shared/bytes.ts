@@ -1,7 +1,6 @@
-import { base64 } from '@scure/base';
-
-// UTF-8 and Base64 codecs for the in-memory and IndexedDB file systems. UTF-8 is written out
-// rather than taken from TextEncoder because that is not present everywhere these run (jsdom).
+// UTF-8 and Base64 codecs (the in-memory and IndexedDB file systems, token claims). UTF-8 is
+// written out rather than taken from TextEncoder because that is not present everywhere these run
+// (jsdom); Base64 goes through the engine's own btoa and atob once the text has been checked.
 const REPLACEMENT_CHAR = 0xfffd;
 
 export function utf8Encode(text: string): Uint8Array {
@@ -65,18 +64,42 @@ function sequenceLength(lead: number): number {
   return 0;
 }
 
+/** Bytes per String.fromCharCode call: a very long argument list overflows the stack. */
+const CHUNK = 8192;
+
 export function base64Encode(bytes: Uint8Array): string {
-  return base64.encode(bytes);
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return btoa(binary);
+}
+
+// Whole groups of four, then an end group of 2 or 3 letters padded with "=" (or not, when
+// unpadded) whose unused low bits are zero: any other text is no canonical Base64.
+const PADDED =
+  /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+const URL_UNPADDED =
+  /^(?:[A-Za-z0-9_-]{4})*(?:[A-Za-z0-9_-][AQgw]|[A-Za-z0-9_-]{2}[AEIMQUYcgkosw048])?$/;
+
+function decodeChecked(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /** Accepts padded or unpadded text and ignores white space (line-wrapped Base64); throws on anything else. */
 export function base64Decode(text: string): Uint8Array {
   const clean = text.replace(/\s+/g, '');
-  // The codec takes padded text only; restore the padding an unpadded writer left off.
+  // Checked padded: restore the padding an unpadded writer left off.
   const padded = clean.length % 4 === 0 ? clean : clean + '='.repeat(4 - (clean.length % 4));
-  try {
-    return base64.decode(padded);
-  } catch {
-    throw new Error('Invalid Base64 text');
-  }
+  if (!PADDED.test(padded)) throw new Error('Invalid Base64 text');
+  return decodeChecked(padded);
+}
+
+/** The URL alphabet without padding (a JWT's parts); throws on anything else. */
+export function base64UrlDecode(text: string): Uint8Array {
+  if (!URL_UNPADDED.test(text)) throw new Error('Invalid Base64 text');
+  return decodeChecked(text.replace(/-/g, '+').replace(/_/g, '/'));
 }
