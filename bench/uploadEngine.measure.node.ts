@@ -287,20 +287,27 @@ async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare:
   ];
   for (let wave = 0; wave * WAVE < ANSWERS; wave++) {
     const first = (wave + firstOrder) % 2;
+    const pair: Spent[] = [];
     for (const turn of [first, 1 - first]) {
       const started = now();
       const cpuStarted = cpuNow();
       await paths[turn]?.wave();
       const path = spent[turn];
       if (path === undefined) continue;
-      path.ms += now() - started;
-      path.cpuMs += cpuNow() - cpuStarted;
+      pair[turn] = { ms: now() - started, cpuMs: cpuNow() - cpuStarted };
+      path.ms += pair[turn].ms;
+      path.cpuMs += pair[turn].cpuMs;
     }
+    const [client, bare] = pair as [Spent, Spent];
+    waveRatios.push({ ms: client.ms / bare.ms, cpuMs: client.cpuMs / bare.cpuMs });
   }
   for (const path of paths) path.finish();
   const [client, bare] = spent as [Spent, Spent];
   return { client, bare };
 }
+
+/** Each measured wave's client time over the bare wave next to it, wall and processor. */
+const waveRatios: Spent[] = [];
 
 /** One path alone over `answers`, for a warm-up or a profile. */
 async function soloRun(path: PathRun, count: number): Promise<void> {
@@ -395,5 +402,11 @@ it('measures the client passes against a bare script of the same requests', asyn
       `ratio ${ratio.toFixed(2)}; processor time: client ${median(clientCpu).toFixed(0)} ms, ` +
       `bare ${median(bareCpu).toFixed(0)} ms, ratio ${cpuRatio.toFixed(2)} (medians of ${RUNS}); ` +
       `median of the runs' own ratios ${pairedRatio.toFixed(2)} / ${pairedCpuRatio.toFixed(2)}`,
+  );
+  // The waves' own ratios: on a shared machine a slow spell seldom spans more than a wave pair.
+  print(
+    `median of the ${waveRatios.length} wave pairs' own ratios ` +
+      `${median(waveRatios.map((pair) => pair.ms)).toFixed(2)} / ` +
+      `${median(waveRatios.map((pair) => pair.cpuMs)).toFixed(2)}`,
   );
 });
