@@ -64,8 +64,8 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
   // The photos of the last run go: each run holds only its own, on the device and in the script.
   await Promise.all([...photoBytes.keys()].map((photoPath) => files.deleteFile(photoPath)));
   photoBytes.clear();
-  // The fake file system logs every call with its text: 35 MB of photos a run, kept to the end,
-  // made each later run's garbage collection dearer on whichever path it fell.
+  // The fake file system logs every call with its text: kept, the photos' texts grew the live
+  // heap by about 70 MB a run, and each later collection fell dearer on whichever path it met.
   files.calls.length = 0;
   const started = Date.now() - 60000;
   return Promise.all(
