@@ -32,12 +32,6 @@ const WAVE = 25;
 /** Runs of both paths, interleaved wave by wave (UPLOAD_BENCH_RUNS); the figures are medians. */
 const RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? '') || 5;
 /**
- * Interleaved runs made first and not counted (UPLOAD_BENCH_WARMUP, none unless set): a process's
- * first runs, while its heap grows to size, cost the client, which allocates more, far more than
- * later ones (about 1.35 against 1.0 in both builds measured).
- */
-const WARM_UP_RUNS = Number(process.env.UPLOAD_BENCH_WARMUP ?? '') || 0;
-/**
  * With UPLOAD_BENCH_PROFILE=<file.cpuprofile>, one more client run and one more bare run, not
  * counted in the figures, are recorded as processor profiles of this process (the stand-in runs in
  * it too): <file> and <file>.bare.cpuprofile, for Chrome's or VS Code's profile view, or compared
@@ -348,16 +342,13 @@ it('measures the client passes against a bare script of the same requests', asyn
   const perAnswer = 1 + (TEXT_QUESTIONS + PHOTOS) + PHOTOS;
   print(
     `${ANSWERS} answers x (${TEXT_QUESTIONS} questions + ${PHOTOS} photos of ${PHOTO_BYTES} bytes), ` +
-      `waves of ${WAVE}, loopback stand-in; ${perAnswer} requests per answer; ${RUNS} runs each` +
-      ` after ${WARM_UP_RUNS} not counted`,
+      `waves of ${WAVE}, loopback stand-in; ${perAnswer} requests per answer; ${RUNS} runs each`,
   );
   // Warm-up: both paths once over one wave.
   emptyPlatform();
   const warmUp = await makeAnswers(2 * WAVE);
   await soloRun(clientPath(warmUp.slice(0, WAVE)), WAVE);
   await soloRun(barePath(warmUp.slice(WAVE)), WAVE);
-  for (let run = 0; run < WARM_UP_RUNS; run++) await interleavedRun(run % 2 === 0 ? 0 : 1);
-  waveRatios.length = 0;
 
   const client: number[] = [];
   const bare: number[] = [];
