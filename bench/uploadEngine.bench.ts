@@ -5,21 +5,31 @@
 // preset (see uploadEngine.jest.config.js), in production mode as devices and the web build run
 // the store (redux's development checks off); the stand-in and the bare script run in the same
 // process, so both paths see the same mode.
+//
+// UPLOAD_BENCH_GC=single runs the process with one garbage-collector thread: the engine's helper
+// threads otherwise mark and sweep the garbage of one path's wave during the next wave, whichever
+// path that is, and the process's processor time is then billed to the wrong path (runs where the
+// bare script seemed to use more processor time than the client). With one thread every collection
+// runs in the wave whose allocations called for it.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const result = spawnSync(
-  'npx',
-  [
-    'jest',
-    '-c',
-    'bench/uploadEngine.jest.config.js',
-    '--runTestsByPath',
-    'bench/uploadEngine.measure.node.ts',
-    '--silent=false',
-    '--verbose=false',
-  ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-);
+const jestArgs = [
+  '-c',
+  'bench/uploadEngine.jest.config.js',
+  '--runTestsByPath',
+  'bench/uploadEngine.measure.node.ts',
+  '--silent=false',
+  '--verbose=false',
+];
+const isSingleThreadedGc = process.env.UPLOAD_BENCH_GC === 'single';
+const [command, args] = isSingleThreadedGc
+  ? ['node', ['--single-threaded-gc', path.join(root, 'node_modules/.bin/jest'), ...jestArgs]]
+  : ['npx', ['jest', ...jestArgs]];
+const result = spawnSync(command, args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NODE_ENV: 'production' },
+});
 process.exit(result.status ?? 1);

@@ -9,7 +9,6 @@ import type { SessionUser } from '../src/model/SessionUser';
 import { type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { fetchHttp } from '../src/platform/http/fetchHttp';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
-import { createFakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { ANSWER_INDEX_PREFIX } from '../src/storage/answerIndexStore';
 import { type ObjectStore } from '../src/platform/objectStore';
 import { createFormPostObjectStore } from '../src/platform/objectStore/formPostObjectStore';
@@ -22,6 +21,7 @@ import { imageKeyPrefix, imageName } from '../src/sync/objectStoreKeys';
 import { resolveObjectStoreOptions, storedAddress } from '../src/sync/objectStoreUploads';
 import { reSendAnswers, uploadPassesSettled } from '../src/sync/uploadEngine';
 import { standInSession, useStandInClient } from '../test/standInClient';
+import { countingKeyValueStore } from './countingKeyValueStore';
 
 const ANSWERS = 200;
 const TEXT_QUESTIONS = 20;
@@ -64,6 +64,9 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
   // The photos of the last run go: each run holds only its own, on the device and in the script.
   await Promise.all([...photoBytes.keys()].map((photoPath) => files.deleteFile(photoPath)));
   photoBytes.clear();
+  // The fake file system logs every call with its text: kept, the photos' texts grew the live
+  // heap by about 70 MB a run, and each later collection fell dearer on whichever path it met.
+  files.calls.length = 0;
   const started = Date.now() - 60000;
   return Promise.all(
     Array.from({ length: count }, async () => {
@@ -104,8 +107,8 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
 }
 
 /** Device storage writes of the last client run: all, and those of the per-user index. */
-let storageWrites = 0;
-let indexWrites = 0;
+const countingStore = () => countingKeyValueStore((key) => key.startsWith(ANSWER_INDEX_PREFIX));
+let writes = countingStore();
 
 /** One path of a run: its waves one call at a time, then a check of what it did. */
 type PathRun = { wave(): Promise<void>; finish(): void };
@@ -119,8 +122,8 @@ type Spent = { ms: number; cpuMs: number };
  */
 function clientPath(answers: FormAnswer[]): PathRun {
   // Device storage starts empty each run, as on a device holding only these answers.
-  const storage = createFakeKeyValueStore();
-  keyValueStorePort.use(storage);
+  writes = countingStore();
+  keyValueStorePort.use(writes.store);
   const store = configureStore({
     global: new GlobalStateRecord({ currentUser: session }),
     form: new FormStateRecord({
@@ -134,9 +137,6 @@ function clientPath(answers: FormAnswer[]): PathRun {
       await formEffectsSettled();
     },
     finish() {
-      const writes = storage.calls.filter((call) => call.method === 'setItem');
-      storageWrites = writes.length;
-      indexWrites = writes.filter((call) => call.key.startsWith(ANSWER_INDEX_PREFIX)).length;
       const held = store.getState().form.answers as Record<string, FormAnswer>;
       const complete = Object.values(held).filter((answer) => answer.syncFinished).length;
       if (complete !== answers.length) throw new Error(`${complete} of ${answers.length} complete`);
@@ -217,10 +217,11 @@ async function bareAnswer(origin: string, store: ObjectStore, answer: FormAnswer
     user_id: session.user_id,
     account_id: session.account_id,
   };
+  // Copies by assignment, as the client's: a spread copy given new fields takes a slow path.
   const first = await bareUpload(
     origin,
     answer.hash_id,
-    { ...questions[0], ...common },
+    Object.assign({}, questions[0], common),
     questions.length,
   );
   const formAnswerId = first.form_answer_id;
@@ -240,7 +241,10 @@ async function bareAnswer(origin: string, store: ObjectStore, answer: FormAnswer
       await bareUpload(
         origin,
         answer.hash_id,
-        { ...question, value, ...common, index: i + 1, form_answer_id: formAnswerId },
+        Object.assign({}, question, { value }, common, {
+          index: i + 1,
+          form_answer_id: formAnswerId,
+        }),
         questions.length,
       );
     }),
@@ -286,20 +290,27 @@ async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare:
   ];
   for (let wave = 0; wave * WAVE < ANSWERS; wave++) {
     const first = (wave + firstOrder) % 2;
+    const pair: Spent[] = [];
     for (const turn of [first, 1 - first]) {
       const started = now();
       const cpuStarted = cpuNow();
       await paths[turn]?.wave();
       const path = spent[turn];
       if (path === undefined) continue;
-      path.ms += now() - started;
-      path.cpuMs += cpuNow() - cpuStarted;
+      pair[turn] = { ms: now() - started, cpuMs: cpuNow() - cpuStarted };
+      path.ms += pair[turn].ms;
+      path.cpuMs += pair[turn].cpuMs;
     }
+    const [client, bare] = pair as [Spent, Spent];
+    waveRatios.push({ ms: client.ms / bare.ms, cpuMs: client.cpuMs / bare.cpuMs });
   }
   for (const path of paths) path.finish();
   const [client, bare] = spent as [Spent, Spent];
   return { client, bare };
 }
+
+/** Each measured wave's client time over the bare wave next to it, wall and processor. */
+const waveRatios: Spent[] = [];
 
 /** One path alone over `answers`, for a warm-up or a profile. */
 async function soloRun(path: PathRun, count: number): Promise<void> {
@@ -313,12 +324,20 @@ beforeAll(async () => {
   session = await standInSession(loginDemoUser(server.origin));
 });
 
-afterAll(() => server.close());
+const restoreConsole: (() => void)[] = [];
+
+afterAll(() => {
+  for (const restore of restoreConsole) restore();
+  server.close();
+});
 
 it('measures the client passes against a bare script of the same requests', async () => {
   const print = (line: string) => process.stdout.write(`${line}\n`);
+  // The client's log lines go nowhere; a jest spy would also keep every line's arguments.
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation(() => undefined);
+    const kept = console[method];
+    console[method] = () => undefined;
+    restoreConsole.push(() => (console[method] = kept));
   }
   const perAnswer = 1 + (TEXT_QUESTIONS + PHOTOS) + PHOTOS;
   print(
@@ -364,7 +383,7 @@ it('measures the client passes against a bare script of the same requests', asyn
     bareCpu.push(spent.bare.cpuMs);
     print(
       `run ${run + 1}: client ${spent.client.ms.toFixed(0)} ms, ${spent.client.cpuMs.toFixed(0)} ms cpu ` +
-        `(${storageWrites} device storage writes), ` +
+        `(${writes.count.all} device storage writes), ` +
         `bare ${spent.bare.ms.toFixed(0)} ms, ${spent.bare.cpuMs.toFixed(0)} ms cpu; ratios ` +
         `${(spent.client.ms / spent.bare.ms).toFixed(2)} / ` +
         `${(spent.client.cpuMs / spent.bare.cpuMs).toFixed(2)}`,
@@ -377,14 +396,20 @@ it('measures the client passes against a bare script of the same requests', asyn
   const pairedRatio = median(client.map((ms, run) => ms / (bare[run] ?? NaN)));
   const pairedCpuRatio = median(clientCpu.map((ms, run) => ms / (bareCpu[run] ?? NaN)));
   print(
-    `${(storageWrites / ANSWERS).toFixed(1)} device storage writes per answer ` +
-      `(${((storageWrites - indexWrites) / ANSWERS).toFixed(1)} of its document, ` +
-      `${(indexWrites / ANSWERS).toFixed(2)} of the index)`,
+    `${(writes.count.all / ANSWERS).toFixed(1)} device storage writes per answer ` +
+      `(${((writes.count.all - writes.count.marked) / ANSWERS).toFixed(1)} of its document, ` +
+      `${(writes.count.marked / ANSWERS).toFixed(2)} of the index)`,
   );
   print(
     `median: client ${median(client).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms, ` +
       `ratio ${ratio.toFixed(2)}; processor time: client ${median(clientCpu).toFixed(0)} ms, ` +
       `bare ${median(bareCpu).toFixed(0)} ms, ratio ${cpuRatio.toFixed(2)} (medians of ${RUNS}); ` +
       `median of the runs' own ratios ${pairedRatio.toFixed(2)} / ${pairedCpuRatio.toFixed(2)}`,
+  );
+  // The waves' own ratios: on a shared machine a slow spell seldom spans more than a wave pair.
+  print(
+    `median of the ${waveRatios.length} wave pairs' own ratios ` +
+      `${median(waveRatios.map((pair) => pair.ms)).toFixed(2)} / ` +
+      `${median(waveRatios.map((pair) => pair.cpuMs)).toFixed(2)}`,
   );
 });

@@ -69,13 +69,11 @@ async function acceptedBody(response: HttpResponse): Promise<unknown> {
 }
 
 /** Logs a failure under `tag` and passes it on unchanged. */
-async function logged<T>(tag: string, request: Promise<T>): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
+function logged<T>(tag: string, request: Promise<T>): Promise<T> {
+  return request.catch((error: unknown) => {
     logError(tag, error);
     throw error;
-  }
+  });
 }
 
 /**

@@ -6,6 +6,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import type { Id } from '../model/records';
 import { logError } from '../utils/logger';
 import { clone } from '../model/answerBuilding/clone';
+import { copyWith } from '../model/recordCopy';
 import { carriesLocalFiles, runFileStep, type FileStep } from './uploadAnswerFiles';
 import type { AnswerUploadBody, UploadQuestion, UploadResult } from './uploadTypes';
 import { isRecord } from '../shared/isRecord';
@@ -118,7 +119,8 @@ export async function uploadAnswer(
     filesNotFound: [],
   };
   try {
-    await runFileStep(step);
+    const fileStep = runFileStep(step);
+    if (fileStep !== undefined) await fileStep;
   } catch (error) {
     // The file step's own failures are outcomes; anything else stops the upload like a hard one.
     logError(`Error(${TAG}/fileStep)`, error, { question_id: question.question_id });
@@ -167,7 +169,7 @@ export async function uploadAnswer(
       bodyText,
     );
     if (!isRecord(reply)) throw new Error('The upload reply is not a JSON object');
-    return { ...base, ...reply } as UploadResult;
+    return copyWith(base, reply) as UploadResult;
   } catch (e) {
     logError(`Error(${TAG}/uploadAnswer)`, e, { md5_name, question_id: questionIdOf(question) });
     return { ...base, error: true, e };

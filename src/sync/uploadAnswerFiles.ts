@@ -340,8 +340,11 @@ export function carriesLocalFiles(step: FileStep): boolean {
   return false;
 }
 
-/** Runs the file step of the question's type; stops are recorded in `step.stop`. */
-export async function runFileStep(step: FileStep): Promise<void> {
+/**
+ * Runs the file step of the question's type; stops are recorded in `step.stop`. Undefined for a type
+ * that has no files, so the upload of a plain question does not wait a turn for nothing.
+ */
+export function runFileStep(step: FileStep): Promise<void> | undefined {
   switch (step.question.type) {
     case 'photo':
     case 'signature':
@@ -354,6 +357,6 @@ export async function runFileStep(step: FileStep): Promise<void> {
     case 'table':
       return tableStep(step);
     default:
-      return;
+      return undefined;
   }
 }

@@ -5,12 +5,16 @@ import { NETWORK_FAILURE_MESSAGE, type Http } from './types';
  * way ("fetch failed: …", "Failed to fetch"); callers tell a lost connection by React Native's
  * wording, so every rejection, which always means no response came, is given that message here.
  */
+const networkFailure = (error: unknown): never => {
+  throw new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error });
+};
+
 export const fetchHttp: Http = {
-  async fetch(url, init) {
+  fetch(url, init) {
     try {
-      return await globalThis.fetch(url, init);
+      return globalThis.fetch(url, init).catch(networkFailure);
     } catch (error) {
-      throw new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error });
+      return Promise.reject(new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error }));
     }
   },
 };

@@ -21,6 +21,7 @@ import {
 import { logError } from '../../utils/logger';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { clone } from '../../model/answerBuilding/clone';
+import { copyWith } from '../../model/recordCopy';
 import { countNotUploadedFiles } from '../../model/syncCounters';
 import {
   readDeviceIdentity,
@@ -91,7 +92,7 @@ function bodyOf(question: AnsweredQuestion, fields: Partial<UploadQuestion>): Up
   const copy = clone(question) as UploadQuestion;
   delete copy.acceptedValueMd5;
   const prepared = copy.type === 'table' ? tableAnswerWithCleanValue(copy) : copy;
-  return { ...prepared, ...fields };
+  return copyWith(prepared, fields);
 }
 
 const errorCountOf = (answer: FormAnswer): number =>

@@ -22,6 +22,7 @@ import { isEmptyValue, isSameId, isSameValue } from '@/model/records';
 import type { CapturedValuePayload, FormPayloads } from './formActionTypes';
 import { hasFormAnswerId } from './completion';
 import { acceptedValueDigest } from '@/model/acceptedValue';
+import { copyWith } from '@/model/recordCopy';
 
 // The pure changes of one answer. Each returns the answer itself when nothing changes, so that the
 // reducer can hand back the same state.
@@ -246,7 +247,7 @@ const isIdSet = (id: unknown): boolean => id !== undefined && id !== null && id 
 export function withPlatformIds(answer: FormAnswer, payload: FormPayloads['UPDATE_ANS_ID']) {
   const { answer_id, form_answer_id, question_index, code, accepted_value } = payload;
   if (!isIdSet(answer_id) && !isIdSet(form_answer_id)) return answer;
-  const next: FormAnswer = { ...answer };
+  const next: FormAnswer = copyWith(answer);
   if (isIdSet(form_answer_id)) {
     next.id = form_answer_id;
     if (code === undefined) delete next.code;
@@ -254,7 +255,7 @@ export function withPlatformIds(answer: FormAnswer, payload: FormPayloads['UPDAT
   }
   const questions = answer.questions;
   if (Array.isArray(questions) && questions[question_index] != null) {
-    const question: AnsweredQuestion = { ...questions[question_index] };
+    const question: AnsweredQuestion = copyWith(questions[question_index]);
     if (answer_id === undefined) delete question.id;
     else question.id = answer_id;
     if (typeof answer_id === 'number' && answer_id >= 0) question.skipSync = true;

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { countNotUploadedFiles } from '@/model/syncCounters';
 import { isHeldByPlatform } from '@/model/acceptedValue';
+import { copyWith } from '@/model/recordCopy';
 import type { AnsweredQuestion, FormAnswer } from '@/model/records';
 
 /** A value the platform must hold: anything but nothing and a text of blanks ({} included). */
@@ -110,12 +111,11 @@ export const hasFormAnswerId = (answer: FormAnswer): boolean =>
  * the platform its completion request from here until the platform acknowledges it.
  */
 export function completedAnswer(answer: FormAnswer): FormAnswer {
-  const complete: FormAnswer = {
-    ...answer,
+  const complete: FormAnswer = copyWith(answer, {
     formFinished: true,
     syncFinished: true,
     requestSync: false,
-  };
+  });
   if (hasFormAnswerId(answer)) complete.isCompletionPending = true;
   return complete;
 }
