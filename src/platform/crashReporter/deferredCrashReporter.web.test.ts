@@ -1,50 +1,26 @@
 import type * as SentryModule from '@sentry/react-native';
+import {
+  SDK_DSN,
+  closeSdkAfterAll,
+  fakeSdkCleanupTimers,
+  recordingTransport,
+} from '../../../test/crashReporterSdk';
 
 import { createDeferredCrashReporter, pageUncaughtErrors } from './deferredCrashReporter';
 import { pageTrail } from './pageTrail';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 
-// As in the SDK's own page suite: only its never-ending clean-up intervals are faked.
-jest.useFakeTimers({
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setTimeout',
-    'clearTimeout',
-  ],
-});
+fakeSdkCleanupTimers();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Sentry = require('@sentry/react-native') as typeof SentryModule;
 
-const DSN = 'http://public@127.0.0.1:8787/1';
-
-afterAll(async () => {
-  await Sentry.close();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+closeSdkAfterAll(Sentry);
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('the deferred crash reporter over the SDK, in a page', () => {
   it("files the page's trail and errors from before the SDK arrived, each once", async () => {
-    const sent: string[] = [];
-    const transport = () => ({
-      send: async (envelope: unknown) => {
-        sent.push(JSON.stringify(envelope));
-        return { statusCode: 200 };
-      },
-      flush: async () => true,
-    });
+    const { sent, transport } = recordingTransport();
     let arrive: () => void = () => undefined;
     const arrival = new Promise<void>((resolve) => (arrive = resolve));
     const reporter = createDeferredCrashReporter(
@@ -61,7 +37,7 @@ describe('the deferred crash reporter over the SDK, in a page', () => {
     const pageFetch = jest.fn(async () => ({ status: 503 }) as Response);
     window.fetch = pageFetch;
 
-    reporter.start({ dsn: DSN });
+    reporter.start({ dsn: SDK_DSN });
     reporter.setUser({ user_id: '7', name: 'Ana', email: 'ana@acme.test', account_id: '3' });
     console.info('a line before the reporter');
     await window.fetch('http://127.0.0.1:9/mobile_user/ping', { method: 'post' });

@@ -1,56 +1,24 @@
 import type * as SentryModule from '@sentry/react-native';
+import {
+  SDK_DSN,
+  closeSdkAfterAll,
+  fakeSdkCleanupTimers,
+  recordingTransport,
+} from '../../../test/crashReporterSdk';
 
 import { crashReporterContract } from './contract';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 import { defined } from '../../../test/defined';
 
-// The SDK starts clean-up intervals when it loads and at each start (also off a device, where they
-// have nothing to clean) and never stops them, not even on close: real ones would keep the test
-// worker alive after the file. Only intervals are faked, before the SDK loads; its time-outs and
-// flushes run for real.
-jest.useFakeTimers({
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setTimeout',
-    'clearTimeout',
-  ],
-});
+fakeSdkCleanupTimers();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Sentry = require('@sentry/react-native') as typeof SentryModule;
 
-const DSN = 'http://public@127.0.0.1:8787/1';
 const SESSION = 'sess10n-s3cret';
 const CUSTOM = 'eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiI3In0.c2lnbmF0dXJl';
 const PUSH = 'pu5h-s3cret';
 
-/** A transport that keeps what the SDK would post, as the text it would post. */
-function recordingTransport() {
-  const sent: string[] = [];
-  const transport = () => ({
-    send: async (envelope: unknown) => {
-      sent.push(JSON.stringify(envelope));
-      return { statusCode: 200 };
-    },
-    flush: async () => true,
-  });
-  return { sent, transport };
-}
-
-afterAll(async () => {
-  await Sentry.close();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+closeSdkAfterAll(Sentry);
 
 crashReporterContract('the Sentry crash reporter', () =>
   createSentryCrashReporter(Sentry, { transport: recordingTransport().transport }),
@@ -61,7 +29,7 @@ describe('the Sentry crash reporter', () => {
     // Given a started reporter and a user set from a session
     const { sent, transport } = recordingTransport();
     const reporter = createSentryCrashReporter(Sentry, { transport });
-    reporter.start({ dsn: DSN });
+    reporter.start({ dsn: SDK_DSN });
     reporter.setUser({
       user_id: '7',
       name: 'AnaLima - Acme',
@@ -105,7 +73,7 @@ describe('the Sentry crash reporter', () => {
     const init = jest.fn(Sentry.init);
     const reporter = createSentryCrashReporter({ ...Sentry, init }, { transport });
     reporter.captureMessage('too early');
-    reporter.start({ dsn: DSN });
+    reporter.start({ dsn: SDK_DSN });
     reporter.start({ dsn: 'http://other@127.0.0.1:9/2' });
     await Sentry.flush();
     expect(init).toHaveBeenCalledTimes(1);
@@ -114,7 +82,7 @@ describe('the Sentry crash reporter', () => {
 
   it('runs none of the integrations that call out elsewhere', () => {
     createSentryCrashReporter(Sentry, { transport: recordingTransport().transport }).start({
-      dsn: DSN,
+      dsn: SDK_DSN,
     });
     const names = Sentry.getClient()
       ?.getOptions()

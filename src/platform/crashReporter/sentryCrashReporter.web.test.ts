@@ -1,47 +1,18 @@
 import type * as SentryModule from '@sentry/react-native';
+import {
+  SDK_DSN,
+  closeSdkAfterAll,
+  fakeSdkCleanupTimers,
+  recordingTransport,
+} from '../../../test/crashReporterSdk';
 
 import { createSentryCrashReporter } from './sentryCrashReporter';
 
-// As in the device suite: only the SDK's never-ending clean-up intervals are faked.
-jest.useFakeTimers({
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setTimeout',
-    'clearTimeout',
-  ],
-});
+fakeSdkCleanupTimers();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Sentry = require('@sentry/react-native') as typeof SentryModule;
 
-const DSN = 'http://public@127.0.0.1:8787/1';
-
-function recordingTransport() {
-  const sent: string[] = [];
-  const transport = () => ({
-    send: async (envelope: unknown) => {
-      sent.push(JSON.stringify(envelope));
-      return { statusCode: 200 };
-    },
-    flush: async () => true,
-  });
-  return { sent, transport };
-}
-
-afterAll(async () => {
-  await Sentry.close();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+closeSdkAfterAll(Sentry);
 
 describe('the Sentry crash reporter in a page', () => {
   it("leaves the page's timers and listeners as they are and still files an uncaught error", async () => {
@@ -55,7 +26,7 @@ describe('the Sentry crash reporter in a page', () => {
     };
     const { sent, transport } = recordingTransport();
     const reporter = createSentryCrashReporter(Sentry, { transport });
-    reporter.start({ dsn: DSN });
+    reporter.start({ dsn: SDK_DSN });
     reporter.setUser({ user_id: '7', name: 'Ana', email: 'ana@acme.test', account_id: '3' });
 
     expect({
