@@ -4,12 +4,12 @@ import type * as SentryModule from '@sentry/react-native';
 export const SDK_DSN = 'http://public@127.0.0.1:8787/1';
 
 /**
- * The SDK starts clean-up intervals when it loads and at each start (also off a device, where they
- * have nothing to clean) and never stops them, not even on close: real ones would keep the test
- * worker alive after the file. Only intervals are faked; its time-outs and flushes run for real.
- * Call it before the SDK is required.
+ * The SDK for a suite, closed once the suite is done. The SDK starts clean-up intervals when it
+ * loads and at each start (also off a device, where they have nothing to clean) and never stops
+ * them, not even on close: real ones would keep the test worker alive after the file. So only
+ * intervals are faked, before the SDK loads; its time-outs and flushes run for real.
  */
-export function fakeSdkCleanupTimers(): void {
+export function loadSdkForSuite(): typeof SentryModule {
   jest.useFakeTimers({
     doNotFake: [
       'Date',
@@ -27,15 +27,14 @@ export function fakeSdkCleanupTimers(): void {
       'clearTimeout',
     ],
   });
-}
-
-/** Closes the SDK and its faked intervals once the suite is done. */
-export function closeSdkAfterAll(sdk: typeof SentryModule): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sdk = require('@sentry/react-native') as typeof SentryModule;
   afterAll(async () => {
     await sdk.close();
     jest.clearAllTimers();
     jest.useRealTimers();
   });
+  return sdk;
 }
 
 /** A transport that keeps what the SDK would post, as the text it would post. */

@@ -1,20 +1,10 @@
-import type * as SentryModule from '@sentry/react-native';
-import {
-  SDK_DSN,
-  closeSdkAfterAll,
-  fakeSdkCleanupTimers,
-  recordingTransport,
-} from '../../../test/crashReporterSdk';
+import { SDK_DSN, loadSdkForSuite, recordingTransport } from '../../../test/crashReporterSdk';
 
 import { createDeferredCrashReporter, pageUncaughtErrors } from './deferredCrashReporter';
 import { pageTrail } from './pageTrail';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 
-fakeSdkCleanupTimers();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const Sentry = require('@sentry/react-native') as typeof SentryModule;
-
-closeSdkAfterAll(Sentry);
+const Sentry = loadSdkForSuite();
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 

@@ -1,24 +1,14 @@
-import type * as SentryModule from '@sentry/react-native';
-import {
-  SDK_DSN,
-  closeSdkAfterAll,
-  fakeSdkCleanupTimers,
-  recordingTransport,
-} from '../../../test/crashReporterSdk';
+import { SDK_DSN, loadSdkForSuite, recordingTransport } from '../../../test/crashReporterSdk';
 
 import { crashReporterContract } from './contract';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 import { defined } from '../../../test/defined';
 
-fakeSdkCleanupTimers();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const Sentry = require('@sentry/react-native') as typeof SentryModule;
+const Sentry = loadSdkForSuite();
 
 const SESSION = 'sess10n-s3cret';
 const CUSTOM = 'eyJhbGciOiJSUzI1NiJ9.eyJ1aWQiOiI3In0.c2lnbmF0dXJl';
 const PUSH = 'pu5h-s3cret';
-
-closeSdkAfterAll(Sentry);
 
 crashReporterContract('the Sentry crash reporter', () =>
   createSentryCrashReporter(Sentry, { transport: recordingTransport().transport }),

@@ -1,18 +1,8 @@
-import type * as SentryModule from '@sentry/react-native';
-import {
-  SDK_DSN,
-  closeSdkAfterAll,
-  fakeSdkCleanupTimers,
-  recordingTransport,
-} from '../../../test/crashReporterSdk';
+import { SDK_DSN, loadSdkForSuite, recordingTransport } from '../../../test/crashReporterSdk';
 
 import { createSentryCrashReporter } from './sentryCrashReporter';
 
-fakeSdkCleanupTimers();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const Sentry = require('@sentry/react-native') as typeof SentryModule;
-
-closeSdkAfterAll(Sentry);
+const Sentry = loadSdkForSuite();
 
 describe('the Sentry crash reporter in a page', () => {
   it("leaves the page's timers and listeners as they are and still files an uncaught error", async () => {
