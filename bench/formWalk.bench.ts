@@ -21,7 +21,9 @@
 // Needs the web export in dist/ (`npm run build:web`). Settings: BENCH_WALK_SIZES=20,50 other
 // sizes; BENCH_WALK_RUNS=3 medians of three runs; BENCH_WALK_DRIVERS=page one driver;
 // BENCH_PROFILE_NEXTS=0 no profile (else how many steps); BENCH_PROFILE_STEP=next (default),
-// answer, answer:option (one kind) or finish; BENCH_PROFILE_SIZE the profiled walk's size.
+// answer, answer:option (one kind) or finish; BENCH_PROFILE_SIZE the profiled walk's size;
+// BENCH_PROFILE_FROM the first profiled step (default the 20th, or a quarter in; 0 profiles the
+// walk's warm-up).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -45,6 +47,7 @@ const SIZES = (process.env.BENCH_WALK_SIZES ?? '100,500,1000').split(',').map(Nu
 const PROFILED_NEXTS = Number(process.env.BENCH_PROFILE_NEXTS ?? '40');
 const PROFILED_STEP = process.env.BENCH_PROFILE_STEP ?? 'next';
 const PROFILE_SIZE = Number(process.env.BENCH_PROFILE_SIZE ?? SIZES[0] ?? 100);
+const PROFILE_FROM = process.env.BENCH_PROFILE_FROM;
 const RUNS = Number(process.env.BENCH_WALK_RUNS ?? '1');
 const DRIVERS = (process.env.BENCH_WALK_DRIVERS ?? 'playwright,page')
   .split(',')
@@ -181,7 +184,10 @@ async function profileNexts(size: number): Promise<ProfileRun> {
     await page.evaluate(installPageWalker);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const profileFrom = Math.min(20, Math.floor(walked.length / 4));
+    const profileFrom =
+      PROFILE_FROM === undefined
+        ? Math.min(20, Math.floor(walked.length / 4))
+        : Number(PROFILE_FROM);
     const run: ProfileRun = { profiles: [], wallMs: 0, counters: {} };
     // What is profiled: the Nexts, or the answers of one kind ("answer:option").
     const [what, kind] = PROFILED_STEP.split(':');

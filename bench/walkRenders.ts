@@ -76,7 +76,9 @@ async function main() {
     await page.evaluate(installPageWalker);
     const walked = walkSteps(form.questions ?? []);
     const totals = new Map<string, { steps: number; drawn: Record<string, number> }>();
-    for (const { step } of walked) {
+    for (const [index, { step }] of walked.entries()) {
+      // A Next is counted by the kind of question it brings: each kind draws a page of its own.
+      const brought = walked[index + 1]?.step.kind ?? 'the end page';
       for (const part of ['answer', 'next'] as const) {
         await page.evaluate(() => {
           (window as unknown as Counted).__drawn = {};
@@ -87,7 +89,7 @@ async function main() {
           [step, part] as const,
         );
         const drawn = await page.evaluate(() => (window as unknown as Counted).__drawn);
-        const key = part === 'next' ? 'Next' : `answer: ${step.kind}`;
+        const key = part === 'next' ? `Next to ${brought}` : `answer: ${step.kind}`;
         const total = totals.get(key) ?? { steps: 0, drawn: {} };
         total.steps += 1;
         for (const [name, count] of Object.entries(drawn)) {
