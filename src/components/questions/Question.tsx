@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { t } from '../../locales/i18n';
 import { isQuestionType, type FormQuestion } from '../../model/records';
@@ -62,11 +62,7 @@ type HeaderProps = {
  */
 const Header = memo(function Header({ bubble, title, name, description }: HeaderProps) {
   return (
-    <ScrollView
-      style={styles.header}
-      contentContainerStyle={styles.headerContent}
-      testID="question.header"
-    >
+    <HeaderBox>
       {bubble !== undefined ? <InfoBubble description={bubble} /> : null}
       {title !== undefined ? (
         <Text style={styles.rowTitle} testID="question.rowTitle">
@@ -81,9 +77,32 @@ const Header = memo(function Header({ bubble, title, name, description }: Header
           {`${description}\n`}
         </Text>
       ) : null}
-    </ScrollView>
+    </HeaderBox>
   );
 });
+
+/**
+ * The header's box, which scrolls once its texts are taller than it. A browser scrolls the one box
+ * itself: a scroll view would draw two, with its own compositing layer, on every question page.
+ */
+function HeaderBox({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.webHeader} testID="question.header">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.header}
+      contentContainerStyle={styles.headerContent}
+      testID="question.header"
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 function AttachmentLimit({ question }: { question: FormQuestion }) {
   const maxFiles = question.quantity ?? DEFAULT_MAX_ATTACHMENTS;
@@ -155,6 +174,16 @@ const styles = StyleSheet.create({
   grey: { backgroundColor: palette.neutral2 },
   header: { flexGrow: 0, minHeight: HEADER_MIN_HEIGHT, maxHeight: HEADER_MAX_HEIGHT },
   headerContent: { paddingHorizontal: 20, paddingTop: 10 },
+  // The scroll view's own box on the web: it may shrink, and scrolls down, never across.
+  webHeader: {
+    flexGrow: 0,
+    flexShrink: 1,
+    minHeight: HEADER_MIN_HEIGHT,
+    maxHeight: HEADER_MAX_HEIGHT,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    ...({ overflowX: 'hidden', overflowY: 'auto' } as ViewStyle),
+  },
   rowTitle: { fontSize: 14, fontWeight: '600', color: palette.neutral9, marginBottom: 4 },
   name: { fontSize: 16, fontWeight: '600', color: palette.neutral10 },
   description: { fontSize: 14, color: palette.neutral7, marginTop: 4 },

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme/palette';
 import { textInputStyles } from './textInputStyles';
@@ -10,13 +10,21 @@ import { textInputStyles } from './textInputStyles';
  * the ring follows the rounded border instead of sitting inside it. The focus reaches the frame as
  * the browser's bubbling focus events; native fields show focus by their caret alone.
  */
-export function InputFrame({ children }: { children: ReactNode }) {
+export function InputFrame({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  /** Where the frame sits: a question's field takes its margins here rather than from a box around it. */
+  style?: StyleProp<ViewStyle>;
+}) {
   const [isFocused, setIsFocused] = useState(false);
   return (
     <View
       style={[
         textInputStyles.newInputView,
         textInputStyles.newInputContainer,
+        style,
         isFocused ? styles.focused : null,
       ]}
       onFocus={() => setIsFocused(true)}

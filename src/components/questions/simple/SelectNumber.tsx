@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { t } from '@/locales/i18n';
 import { keyboard } from '@/platform/keyboard';
@@ -34,20 +34,18 @@ export function SelectNumber({ question, answer, setAnswer }: WidgetProps<'basic
   };
 
   return (
-    <View style={styles.container}>
-      <InputFrame>
-        <TextInput
-          style={[styles.textinput, styles.noFocusRing]}
-          // Always controlled: without a stored answer a refused key must not stay in the field.
-          value={currentNumber ?? ''}
-          onChangeText={handleChange}
-          keyboardType="numeric"
-          placeholder={t('select_number')}
-          onSubmitEditing={() => keyboard.dismiss()}
-          aria-label={question.name}
-          testID="question.number.input"
-        />
-      </InputFrame>
-    </View>
+    <InputFrame style={styles.questionFrame}>
+      <TextInput
+        style={[styles.textinput, styles.noFocusRing]}
+        // Always controlled: without a stored answer a refused key must not stay in the field.
+        value={currentNumber ?? ''}
+        onChangeText={handleChange}
+        keyboardType="numeric"
+        placeholder={t('select_number')}
+        onSubmitEditing={() => keyboard.dismiss()}
+        aria-label={question.name}
+        testID="question.number.input"
+      />
+    </InputFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { t } from '@/locales/i18n';
 import type { FormQuestion } from '@/model/records';
@@ -93,28 +93,26 @@ export function SelectText({ question, answer, setAnswer }: WidgetProps<'basic'>
 
   const shown = typeof currentValue === 'string' ? currentValue : '';
   return (
-    <View style={styles.container}>
-      <InputFrame>
-        <TextInput
-          key={String(question.id)}
-          style={[styles.textinput, styles.multilinePadding, styles.noFocusRing]}
-          placeholder={t('write_text')}
-          multiline
-          numberOfLines={1}
-          autoComplete="off"
-          autoCorrect={false}
-          importantForAutofill="no"
-          autoCapitalize={isContainer ? 'characters' : 'none'}
-          {...(isRut
-            ? { value: shown, onChangeText: handleRutChange }
-            : {
-                defaultValue: typeof answer?.value === 'string' ? answer.value : undefined,
-                onChangeText: (text: string) => stream.current?.push(text),
-              })}
-          aria-label={question.name}
-          testID="question.text.input"
-        />
-      </InputFrame>
-    </View>
+    <InputFrame style={styles.questionFrame}>
+      <TextInput
+        key={String(question.id)}
+        style={[styles.textinput, styles.multilinePadding, styles.noFocusRing]}
+        placeholder={t('write_text')}
+        multiline
+        numberOfLines={1}
+        autoComplete="off"
+        autoCorrect={false}
+        importantForAutofill="no"
+        autoCapitalize={isContainer ? 'characters' : 'none'}
+        {...(isRut
+          ? { value: shown, onChangeText: handleRutChange }
+          : {
+              defaultValue: typeof answer?.value === 'string' ? answer.value : undefined,
+              onChangeText: (text: string) => stream.current?.push(text),
+            })}
+        aria-label={question.name}
+        testID="question.text.input"
+      />
+    </InputFrame>
   );
 }

@@ -12,7 +12,8 @@ export const textInputStyles = StyleSheet.create({
     color: palette.neutral10,
     flex: 1,
   },
-  container: { paddingHorizontal: 20, paddingVertical: 12 },
+  /** The room around a question's field frame, kept by the frame itself rather than a box around it. */
+  questionFrame: { marginHorizontal: 20, marginVertical: 12 },
   newInputView: {
     backgroundColor: palette.neutral1,
     borderWidth: 1,
