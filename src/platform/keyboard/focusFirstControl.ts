@@ -7,10 +7,15 @@ const isField = (element: Element) =>
   element instanceof HTMLTextAreaElement ||
   (element instanceof HTMLElement && element.isContentEditable);
 
+// The page's query for a finger as its main pointer, made once: the list follows changes itself.
+let coarsePointer: MediaQueryList | undefined;
+const isCoarsePointer = (): boolean =>
+  (coarsePointer ??= window.matchMedia?.('(pointer: coarse)'))?.matches === true;
+
 /** The browser's side of `Keyboard.focusFirstControl`. */
 export function focusFirstControlIn(
   view: unknown,
-  isTouchScreen: () => boolean = () => window.matchMedia?.('(pointer: coarse)').matches === true,
+  isTouchScreen: () => boolean = isCoarsePointer,
 ): void {
   if (!(view instanceof HTMLElement) || isTouchScreen()) return;
   const active = document.activeElement;

@@ -32,6 +32,24 @@ describe('focusFirstControlIn', () => {
     expect(document.activeElement?.id).toBe(moves ? 'field' : start.id);
   });
 
+  it("follows the page's pointer as it changes, asking the browser for its query once", () => {
+    // A tablet whose keyboard and mouse are taken off: the query's answer changes in place
+    const query = { matches: false };
+    const matchMedia = jest.fn(() => query);
+    Object.defineProperty(window, 'matchMedia', { configurable: true, value: matchMedia });
+    try {
+      focusFirstControlIn(view);
+      expect(document.activeElement?.id).toBe('field');
+      button.focus();
+      query.matches = true;
+      focusFirstControlIn(view);
+      expect(document.activeElement).toBe(button);
+      expect(matchMedia.mock.calls).toEqual([['(pointer: coarse)']]);
+    } finally {
+      Reflect.deleteProperty(window, 'matchMedia');
+    }
+  });
+
   it('leaves the focus alone on a touch screen and for what is not a page element', () => {
     focusFirstControlIn(view, () => true);
     focusFirstControlIn({}, () => false);
