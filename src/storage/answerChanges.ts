@@ -50,6 +50,12 @@ type Written = {
   changed: Set<number>;
   /** A record has been stored since (it may hold no question, only the answer's other fields). */
   hasRecord: boolean;
+  /**
+   * The text of each question in the records since, by position: a question changed since the
+   * document goes into every record until the next whole write, so it is written as text once.
+   * Questions are never changed in place (a change makes a new object).
+   */
+  pieces: Map<number, Piece>;
 };
 
 // Per key-value store, so that a store installed anew (another device in tests) starts unknown.
@@ -88,7 +94,7 @@ export function rememberDocument(
   const known = written();
   known.delete(hashId);
   if (!Array.isArray(questions)) return;
-  const document: Written = { questions, changed: new Set(), hasRecord: false };
+  const document: Written = { questions, changed: new Set(), hasRecord: false, pieces: new Map() };
   if (base === undefined) document.text = text;
   else document.base = base;
   known.set(hashId, document);
@@ -136,6 +142,51 @@ function recordOf(
   return { base, head: headOf(answer), length: questions.length, entries };
 }
 
+/** A question's piece of a record's text: its position and JSON text. */
+type Piece = { entry: AnsweredQuestion; piece: string };
+
+function pieceOf(
+  pieces: Map<number, Piece>,
+  position: number,
+  entry: AnsweredQuestion,
+): string | undefined {
+  const known = pieces.get(position);
+  if (known !== undefined && known.entry === entry) return known.piece;
+  const text = JSON.stringify(entry) as string | undefined;
+  if (text === undefined) return undefined;
+  const piece = `"${position}":${text}`;
+  pieces.set(position, { entry, piece });
+  return piece;
+}
+
+/**
+ * The JSON text of a record made by this module (its entries are positions below its length), the
+ * very text `JSON.stringify` gives. It is joined in one piece, so storage takes it with no copy.
+ * `pieces` keeps the text of each question written, for the next record of the same document.
+ */
+export function changesText(record: AnswerChanges, pieces: Map<number, Piece> = new Map()): string {
+  const head = JSON.stringify(record.head) as string | undefined;
+  if (head === undefined) return JSON.stringify(record);
+  const parts = [
+    `{"base":${JSON.stringify(record.base)},"head":${head},"length":${JSON.stringify(record.length)},"entries":{`,
+  ];
+  let found = 0;
+  // In ascending position, the order JSON.stringify writes them in.
+  for (let position = 0; position < record.length; position += 1) {
+    const entry: unknown = record.entries[position];
+    if (entry === undefined) continue;
+    const piece =
+      typeof entry === 'object' && entry !== null
+        ? pieceOf(pieces, position, entry as AnsweredQuestion)
+        : undefined;
+    if (piece === undefined) return JSON.stringify(record);
+    parts.push(found === 0 ? piece : `,${piece}`);
+    found += 1;
+  }
+  parts.push('}}');
+  return parts.join('');
+}
+
 /** The positions of `questions` changed since the document was written, with those held. */
 function changedSince(known: Written, questions: FormAnswer['questions']): Set<number> {
   const changed = new Set(known.changed);
@@ -155,7 +206,7 @@ function changedSince(known: Written, questions: FormAnswer['questions']): Set<n
  */
 export function changesToStore(
   answer: FormAnswer,
-): { record: AnswerChanges; commit(): void } | undefined {
+): { record: AnswerChanges; text: string; commit(): void } | undefined {
   const known = written().get(answer.hash_id);
   const questions = answer.questions;
   if (known === undefined || !Array.isArray(questions)) return undefined;
@@ -169,6 +220,7 @@ export function changesToStore(
   if (record === undefined) return undefined;
   return {
     record,
+    text: changesText(record, known.pieces),
     commit: () => {
       known.changed = changed;
       known.hasRecord = true;
