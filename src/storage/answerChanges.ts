@@ -160,31 +160,49 @@ function pieceOf(
 }
 
 /**
- * The JSON text of a record made by this module (its entries are positions below its length), the
- * very text `JSON.stringify` gives. It is joined in one piece, so storage takes it with no copy.
- * `pieces` keeps the text of each question written, for the next record of the same document.
+ * The JSON text of a record, the very text `JSON.stringify` gives, from its entries at `positions`
+ * (ascending, the order JSON.stringify writes position keys in). It is joined in one piece, so
+ * storage takes it with no copy. Undefined when a part has no JSON form.
  */
-export function changesText(record: AnswerChanges, pieces: Map<number, Piece> = new Map()): string {
-  const head = JSON.stringify(record.head) as string | undefined;
-  if (head === undefined) return JSON.stringify(record);
+function recordText(
+  base: string,
+  head: Omit<FormAnswer, 'questions'>,
+  length: number,
+  positions: readonly number[],
+  entryAt: (position: number) => unknown,
+  pieces: Map<number, Piece>,
+): string | undefined {
+  const headText = JSON.stringify(head) as string | undefined;
+  if (headText === undefined) return undefined;
   const parts = [
-    `{"base":${JSON.stringify(record.base)},"head":${head},"length":${JSON.stringify(record.length)},"entries":{`,
+    `{"base":${JSON.stringify(base)},"head":${headText},"length":${JSON.stringify(length)},"entries":{`,
   ];
-  let found = 0;
-  // In ascending position, the order JSON.stringify writes them in.
-  for (let position = 0; position < record.length; position += 1) {
-    const entry: unknown = record.entries[position];
-    if (entry === undefined) continue;
-    const piece =
-      typeof entry === 'object' && entry !== null
-        ? pieceOf(pieces, position, entry as AnsweredQuestion)
-        : undefined;
-    if (piece === undefined) return JSON.stringify(record);
-    parts.push(found === 0 ? piece : `,${piece}`);
-    found += 1;
+  for (const [index, position] of positions.entries()) {
+    const entry = entryAt(position);
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const piece = pieceOf(pieces, position, entry as AnsweredQuestion);
+    if (piece === undefined) return undefined;
+    parts.push(index === 0 ? piece : `,${piece}`);
   }
   parts.push('}}');
   return parts.join('');
+}
+
+/**
+ * The JSON text of a record made by this module (its entries are positions below its length), the
+ * very text `JSON.stringify` gives. `pieces` keeps the text of each question written, for the next
+ * record of the same document.
+ */
+export function changesText(record: AnswerChanges, pieces: Map<number, Piece> = new Map()): string {
+  const positions: number[] = [];
+  for (let position = 0; position < record.length; position += 1) {
+    if (record.entries[position] !== undefined) positions.push(position);
+  }
+  const entryAt = (position: number): unknown => record.entries[position];
+  return (
+    recordText(record.base, record.head, record.length, positions, entryAt, pieces) ??
+    JSON.stringify(record)
+  );
 }
 
 /** The positions of `questions` changed since the document was written, with those held. */
@@ -204,9 +222,7 @@ function changedSince(known: Written, questions: FormAnswer['questions']): Set<n
  * record would grow past its limits. Marks the changed positions as held once the caller has
  * stored the record (`commit`).
  */
-export function changesToStore(
-  answer: FormAnswer,
-): { record: AnswerChanges; text: string; commit(): void } | undefined {
+export function changesToStore(answer: FormAnswer): { text: string; commit(): void } | undefined {
   const known = written().get(answer.hash_id);
   const questions = answer.questions;
   if (known === undefined || !Array.isArray(questions)) return undefined;
@@ -216,11 +232,16 @@ export function changesToStore(
   if (changed.size > limit) return undefined;
   const base = stampOf(known);
   if (base === undefined) return undefined;
-  const record = recordOf(answer, base, changed);
-  if (record === undefined) return undefined;
+  // Written straight from the answer's questions, with no record object between.
+  const positions = [...changed]
+    .filter((position) => position < questions.length && questions[position] !== undefined)
+    .sort((a, b) => a - b);
+  const entryAt = (position: number): unknown => questions[position];
+  const text =
+    recordText(base, headOf(answer), questions.length, positions, entryAt, known.pieces) ??
+    JSON.stringify(recordOf(answer, base, changed));
   return {
-    record,
-    text: changesText(record, known.pieces),
+    text,
     commit: () => {
       known.changed = changed;
       known.hasRecord = true;
