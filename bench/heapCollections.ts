@@ -52,6 +52,21 @@ export async function traceCollections(cdp: CDPSession): Promise<() => Promise<G
   };
 }
 
+/**
+ * The bytes the page allocated over the walk, as the collections saw them: the growth of the heap
+ * in use from the end of each collection (the floor, for the first) to the start of the next. What
+ * was allocated after the last collection is not counted.
+ */
+export function allocatedBetween(events: readonly GcEvent[], floor: number): number {
+  let total = 0;
+  let from = floor;
+  for (const event of events) {
+    total += Math.max(0, event.before - from);
+    from = event.after;
+  }
+  return total;
+}
+
 /** What the collections of the walk say about its peak. */
 export function collectionsReport(
   events: readonly GcEvent[],
@@ -79,6 +94,7 @@ export function collectionsReport(
     `  major: ${major.map((e) => `${mb(e.before)} -> ${mb(e.after)}`).join(', ') || 'none'}`,
     `  the peak = floor at the form ${mb(floor)} + held by the walk at its end ${mb(afterGc - floor)} + promoted garbage and survivors ${mb(top.after - afterGc)} + young garbage ${mb(top.before - top.after)} MB`,
     `  freed by major collections over the walk: ${mb(sum(major.map((e) => e.before - e.after)))} MB`,
+    `  allocated between collections: ${mb(allocatedBetween(events, floor))} MB`,
   ];
   return lines.join('\n');
 }

@@ -11,7 +11,9 @@
 // prints the largest allocators by source file and function (through the export's source maps);
 // BENCH_HEAP_SAMPLED=major leaves out what minor collections freed (it keeps what major ones freed,
 // which includes the young garbage of their moment, and what is not collected at the end), =live
-// keeps only what no collection freed; BENCH_HEAP_FUNCTIONS=REGEXP lists only matching functions.
+// keeps only what no collection freed; BENCH_HEAP_FUNCTIONS=REGEXP lists only matching functions;
+// BENCH_HEAP_CALLERS=REGEXP also lists the matching functions' bytes by the function that called them.
+// Each walk also prints the bytes allocated per answered question (from the collections' trace).
 //
 // The peak is read two ways: the heap in use sampled every 10 answers, and exactly, from the
 // engine's trace of its collections during the walk (the heap in use just before each one). The
@@ -28,7 +30,7 @@ import type { CDPSession } from 'playwright-core';
 import type { FormQuestion } from '../src/model/records';
 import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/firestoreEmulator';
 import { startStack } from '../e2e/stack';
-import { collectionsReport, traceCollections } from './heapCollections';
+import { allocatedBetween, collectionsReport, traceCollections } from './heapCollections';
 import { breakDown, formatBreakdown, readGraph } from './heapBreakdown';
 import { installPageWalker, type PageWalker } from './pageWalker';
 import { answerWithPlaywright, heapUsed } from './playwrightWalk';
@@ -53,6 +55,11 @@ const FUNCTIONS_OF =
   process.env.BENCH_HEAP_FUNCTIONS === undefined
     ? undefined
     : new RegExp(process.env.BENCH_HEAP_FUNCTIONS);
+/** Lists, for the allocating functions whose line matches, the bytes by the function that called them. */
+const CALLERS_OF =
+  process.env.BENCH_HEAP_CALLERS === undefined
+    ? undefined
+    : new RegExp(process.env.BENCH_HEAP_CALLERS);
 /** Counts the page's device-storage writes of the walk by kind of key (it wraps IndexedDB puts). */
 const COUNT_WRITES = process.env.BENCH_HEAP_COUNT_WRITES === '1';
 /**
@@ -132,7 +139,10 @@ function allocators(root: SamplingNode): string {
   const locate = sourceLocator(path.join(ROOT, 'dist'));
   const bySource = new Map<string, number>();
   const byFunction = new Map<string, number>();
+  const byCaller = new Map<string, number>();
   let total = 0;
+  const short = (file: string) =>
+    file.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
   // A built-in (no script address) is charged to the script function that called it.
   const visit = (node: SamplingNode, caller?: { source: string; name: string }) => {
     const own = node.callFrame.url === '' ? undefined : locate(node.callFrame);
@@ -151,6 +161,14 @@ function allocators(root: SamplingNode): string {
       bySource.set(library, (bySource.get(library) ?? 0) + node.selfSize);
       const fn = `${at?.name || '(anonymous)'} ${file}${builtin}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + node.selfSize);
+      if (CALLERS_OF?.test(fn) === true) {
+        const from =
+          own === undefined || caller === undefined
+            ? '(none)'
+            : `${caller.name || '(anonymous)'} ${short(caller.source)}`;
+        const line = `${fn} <- ${from}`;
+        byCaller.set(line, (byCaller.get(line) ?? 0) + node.selfSize);
+      }
       total += node.selfSize;
     }
     for (const child of node.children) visit(child, at);
@@ -166,7 +184,11 @@ function allocators(root: SamplingNode): string {
     FUNCTIONS_OF === undefined
       ? byFunction
       : new Map([...byFunction].filter(([what]) => FUNCTIONS_OF.test(what)));
-  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 30)}\n  by function${FUNCTIONS_OF === undefined ? '' : ` (${String(FUNCTIONS_OF)})`}:\n${top(chosen, SAMPLED_TOP)}`;
+  const callers =
+    CALLERS_OF === undefined
+      ? ''
+      : `\n  by caller (${String(CALLERS_OF)}):\n${top(byCaller, SAMPLED_TOP)}`;
+  return `allocated during the walk (sampled): ${mb(total)} MB\n  by library or app file:\n${top(bySource, 30)}\n  by function${FUNCTIONS_OF === undefined ? '' : ` (${String(FUNCTIONS_OF)})`}:\n${top(chosen, SAMPLED_TOP)}${callers}`;
 }
 
 type Figures = {
@@ -176,6 +198,8 @@ type Figures = {
   form?: string;
   after?: string;
   sampled?: string;
+  /** Bytes allocated in the page per answered question, between its collections. */
+  allocatedPerAnswer: number;
   /** The heap in use just before the walk's largest collection. */
   exactPeak: number;
   collections: string;
@@ -304,6 +328,7 @@ async function walk(isFirst: boolean): Promise<Figures> {
       after: afterSnapshot,
       sampled,
       exactPeak,
+      allocatedPerAnswer: allocatedBetween(collections, floor) / answered,
       collections: gcReport,
     };
   } finally {
@@ -316,6 +341,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+const kb = (bytes: number) => (bytes / 1024).toFixed(0);
 
 async function main() {
   const emulator =
@@ -328,7 +354,8 @@ async function main() {
       runs.push(figures);
       console.log(
         `walk ${run + 1}, ${SIZE} questions: floor at the form ${mb(figures.floor)} MB, ` +
-          `peak ${mb(figures.peak)} MB (exact ${mb(figures.exactPeak)}), after GC ${mb(figures.afterGc)} MB`,
+          `peak ${mb(figures.peak)} MB (exact ${mb(figures.exactPeak)}), after GC ${mb(figures.afterGc)} MB, ` +
+          `allocated ${kb(figures.allocatedPerAnswer)} KB per answered question`,
       );
       console.log(figures.collections);
       if (figures.sampled !== undefined) console.log(`\n${figures.sampled}`);
@@ -344,7 +371,8 @@ async function main() {
       `medians of ${runs.length}: floor ${mb(median(runs.map((r) => r.floor)))} MB, ` +
         `peak ${mb(median(runs.map((r) => r.peak)))} MB ` +
         `(exact ${mb(median(runs.map((r) => r.exactPeak)))}), ` +
-        `after GC ${mb(median(runs.map((r) => r.afterGc)))} MB`,
+        `after GC ${mb(median(runs.map((r) => r.afterGc)))} MB, ` +
+        `allocated ${kb(median(runs.map((r) => r.allocatedPerAnswer)))} KB per answered question`,
     );
   } finally {
     await emulator?.close();

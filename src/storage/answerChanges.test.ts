@@ -3,7 +3,12 @@ import { createFakeKeyValueStore } from '../platform/keyValueStore/fake';
 import type { AnsweredQuestion, FormAnswer } from '../model/records';
 import { silenceConsole } from '../../test/silenceConsole';
 import * as md5Module from '../utils/md5';
-import { ANSWER_CHANGES_PREFIX, changesKey } from './answerChanges';
+import {
+  ANSWER_CHANGES_PREFIX,
+  changesKey,
+  changesText,
+  type AnswerChanges,
+} from './answerChanges';
 import {
   flushAnswerIndexes,
   getHistoryTask,
@@ -278,3 +283,39 @@ describe('answer change records', () => {
 async function save(device: ReturnType<typeof recordingDevice>, answer: FormAnswer) {
   await device.save(answer);
 }
+
+describe('the change record as text', () => {
+  const kept = entry(2, 'kept');
+  it.each([
+    ['no entry', { base: 'b', head: { hash_id: HASH }, length: 3, entries: {} }],
+    [
+      'positions written in ascending order, whatever order they were added in',
+      {
+        base: 'b',
+        head: { hash_id: HASH },
+        length: 12,
+        entries: { '10': entry(10, 'ten'), '2': kept },
+      },
+    ],
+    [
+      'texts that need escaping, and head fields without a JSON form left out',
+      {
+        base: 'q"uote',
+        head: { hash_id: HASH, label: 'line\nbreak \u2028 "é" \ud83d', skipped: undefined },
+        length: 1,
+        entries: { '0': entry(0, '\\"tab\t\u0001') },
+      },
+    ],
+  ])('is the JSON text of the record: %s', (_name, record) => {
+    const changes = record as unknown as AnswerChanges;
+    expect(changesText(changes)).toBe(JSON.stringify(changes));
+  });
+
+  it('writes a question again once it is another object at the same position', () => {
+    const first = { base: 'a', head: { hash_id: HASH }, length: 3, entries: { '2': kept } };
+    const next = { ...first, base: 'c', entries: { '1': entry(1, 'one'), '2': entry(2, 'new') } };
+    const pieces = new Map();
+    changesText(first as unknown as AnswerChanges, pieces);
+    expect(changesText(next as unknown as AnswerChanges, pieces)).toBe(JSON.stringify(next));
+  });
+});

@@ -50,6 +50,12 @@ type Written = {
   changed: Set<number>;
   /** A record has been stored since (it may hold no question, only the answer's other fields). */
   hasRecord: boolean;
+  /**
+   * The text of each question in the records since, by position: a question changed since the
+   * document goes into every record until the next whole write, so it is written as text once.
+   * Questions are never changed in place (a change makes a new object).
+   */
+  pieces: Map<number, Piece>;
 };
 
 // Per key-value store, so that a store installed anew (another device in tests) starts unknown.
@@ -88,7 +94,7 @@ export function rememberDocument(
   const known = written();
   known.delete(hashId);
   if (!Array.isArray(questions)) return;
-  const document: Written = { questions, changed: new Set(), hasRecord: false };
+  const document: Written = { questions, changed: new Set(), hasRecord: false, pieces: new Map() };
   if (base === undefined) document.text = text;
   else document.base = base;
   known.set(hashId, document);
@@ -136,6 +142,69 @@ function recordOf(
   return { base, head: headOf(answer), length: questions.length, entries };
 }
 
+/** A question's piece of a record's text: its position and JSON text. */
+type Piece = { entry: AnsweredQuestion; piece: string };
+
+function pieceOf(
+  pieces: Map<number, Piece>,
+  position: number,
+  entry: AnsweredQuestion,
+): string | undefined {
+  const known = pieces.get(position);
+  if (known !== undefined && known.entry === entry) return known.piece;
+  const text = JSON.stringify(entry) as string | undefined;
+  if (text === undefined) return undefined;
+  const piece = `"${position}":${text}`;
+  pieces.set(position, { entry, piece });
+  return piece;
+}
+
+/**
+ * The JSON text of a record, the very text `JSON.stringify` gives, from its entries at `positions`
+ * (ascending, the order JSON.stringify writes position keys in). It is joined in one piece, so
+ * storage takes it with no copy. Undefined when a part has no JSON form.
+ */
+function recordText(
+  base: string,
+  head: Omit<FormAnswer, 'questions'>,
+  length: number,
+  positions: readonly number[],
+  entryAt: (position: number) => unknown,
+  pieces: Map<number, Piece>,
+): string | undefined {
+  const headText = JSON.stringify(head) as string | undefined;
+  if (headText === undefined) return undefined;
+  const parts = [
+    `{"base":${JSON.stringify(base)},"head":${headText},"length":${JSON.stringify(length)},"entries":{`,
+  ];
+  for (const [index, position] of positions.entries()) {
+    const entry = entryAt(position);
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const piece = pieceOf(pieces, position, entry as AnsweredQuestion);
+    if (piece === undefined) return undefined;
+    parts.push(index === 0 ? piece : `,${piece}`);
+  }
+  parts.push('}}');
+  return parts.join('');
+}
+
+/**
+ * The JSON text of a record made by this module (its entries are positions below its length), the
+ * very text `JSON.stringify` gives. `pieces` keeps the text of each question written, for the next
+ * record of the same document.
+ */
+export function changesText(record: AnswerChanges, pieces: Map<number, Piece> = new Map()): string {
+  const positions: number[] = [];
+  for (let position = 0; position < record.length; position += 1) {
+    if (record.entries[position] !== undefined) positions.push(position);
+  }
+  const entryAt = (position: number): unknown => record.entries[position];
+  return (
+    recordText(record.base, record.head, record.length, positions, entryAt, pieces) ??
+    JSON.stringify(record)
+  );
+}
+
 /** The positions of `questions` changed since the document was written, with those held. */
 function changedSince(known: Written, questions: FormAnswer['questions']): Set<number> {
   const changed = new Set(known.changed);
@@ -153,9 +222,7 @@ function changedSince(known: Written, questions: FormAnswer['questions']): Set<n
  * record would grow past its limits. Marks the changed positions as held once the caller has
  * stored the record (`commit`).
  */
-export function changesToStore(
-  answer: FormAnswer,
-): { record: AnswerChanges; commit(): void } | undefined {
+export function changesToStore(answer: FormAnswer): { text: string; commit(): void } | undefined {
   const known = written().get(answer.hash_id);
   const questions = answer.questions;
   if (known === undefined || !Array.isArray(questions)) return undefined;
@@ -165,10 +232,16 @@ export function changesToStore(
   if (changed.size > limit) return undefined;
   const base = stampOf(known);
   if (base === undefined) return undefined;
-  const record = recordOf(answer, base, changed);
-  if (record === undefined) return undefined;
+  // Written straight from the answer's questions, with no record object between.
+  const positions = [...changed]
+    .filter((position) => position < questions.length && questions[position] !== undefined)
+    .sort((a, b) => a - b);
+  const entryAt = (position: number): unknown => questions[position];
+  const text =
+    recordText(base, headOf(answer), questions.length, positions, entryAt, known.pieces) ??
+    JSON.stringify(recordOf(answer, base, changed));
   return {
-    record,
+    text,
     commit: () => {
       known.changed = changed;
       known.hasRecord = true;

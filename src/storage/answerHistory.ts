@@ -382,7 +382,7 @@ async function saveLogged(
   try {
     const delta = mayWriteChanges ? changesToStore(answer) : undefined;
     if (delta !== undefined) {
-      changes = { text: JSON.stringify(delta.record), commit: delta.commit };
+      changes = { text: delta.text, commit: delta.commit };
       text = '';
     } else {
       text = JSON.stringify(answer);
