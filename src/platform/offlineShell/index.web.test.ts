@@ -75,6 +75,22 @@ describe('loadExportScripts on the web', () => {
     expect(loading()).toEqual([]);
   });
 
+  it('leaves out the scripts the page has fetched whole already', () => {
+    const entries = [
+      { name: 'http://localhost/_expo/static/js/web/TaskForm-1.js', decodedBodySize: 900 },
+      // Fetched but failed: no body.
+      { name: 'http://localhost/_expo/static/js/web/OVMap-2.js', decodedBodySize: 0 },
+    ];
+    Object.defineProperty(performance, 'getEntriesByType', {
+      value: () => entries,
+      configurable: true,
+    });
+    list(['/_expo/static/js/web/TaskForm-1.js', '/_expo/static/js/web/OVMap-2.js']);
+    loadExportScripts();
+    expect(loading()).toEqual([['/_expo/static/js/web/OVMap-2.js', true]]);
+    Reflect.deleteProperty(performance, 'getEntriesByType');
+  });
+
   it.each([
     ['the page lists nothing', undefined],
     ['the list is not JSON', '["/a.js"'],

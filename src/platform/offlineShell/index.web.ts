@@ -30,16 +30,30 @@ function exportScripts(): string[] {
   }
 }
 
+/** The scripts the page has fetched whole already (the form's code, the SDKs it uses). */
+function fetchedScripts(): Set<string> {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') {
+    return new Set();
+  }
+  return new Set(
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.decodedBodySize > 0)
+      .map((entry) => new URL(entry.name, window.location.href).pathname),
+  );
+}
+
 /**
- * Loads the export's scripts the page did not load at start (the other screens, the SDKs fetched
- * on first use), so that a screen still opens after the connection is lost, before the worker
- * holds them. A script of the export only defines its modules: none of them runs, nor takes
- * memory for its state and compiled code, until a screen or port imports it, which then finds it
- * in place and fetches nothing. A script that fails to load is fetched again at its first use.
+ * Loads the export's scripts the page has not loaded (the other screens, the SDKs fetched on
+ * first use), so that a screen still opens after the connection is lost, before the worker holds
+ * them. A script of the export only defines its modules: none of them runs, nor takes memory for
+ * its state and compiled code, until a screen or port imports it, which then finds it in place
+ * and fetches nothing. A script that fails to load is fetched again at its first use.
  */
 export function loadExportScripts(): void {
   if (typeof document === 'undefined') return;
+  const fetched = fetchedScripts();
   for (const address of exportScripts()) {
+    if (fetched.has(address)) continue;
     const script = document.createElement('script');
     script.src = address;
     script.async = true;
