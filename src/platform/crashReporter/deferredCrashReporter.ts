@@ -29,9 +29,9 @@ type Call =
 type Held<T> = { order: number; item: T };
 
 /**
- * A crash reporter that fetches and runs its SDK at the first report rather than with the page, so
- * that a visit with nothing to report holds none of its code in memory. Callers see the same reporter:
- * from `start` on, uncaught errors and the page's trail (console lines, requests, address
+ * A crash reporter that fetches and runs its SDK at the first report rather than with the page,
+ * so that a visit with nothing to report holds none of its code in memory. Callers see the same
+ * reporter: from `start` on, uncaught errors and the page's trail (console lines, requests, address
  * changes) are recorded here, since the SDK's own handlers are not in place yet, and what the
  * reporter is handed is held; all of it goes to the SDK in order once it has arrived, so a report
  * filed then carries the trail from the page's start. A failed fetch is tried again at the next

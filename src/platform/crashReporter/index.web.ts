@@ -12,8 +12,8 @@ export type {
 
 // On the web the SDK is a large script the page may never need: it runs at the first report. Its
 // code is loaded without running at an idle moment after the first screen (the offline shell's
-// loadExportScripts), so that a report made offline later still goes out once the connection is
-// back. Until it runs the reporter records the page's uncaught errors and trail itself and holds
+// loadExportScripts), so that the SDK still runs for a report made after the connection is lost.
+// Until it runs the reporter records the page's uncaught errors and trail itself and holds
 // what it is handed (deferredCrashReporter).
 export const crashReporterPort = definePort<CrashReporter>(() =>
   createDeferredCrashReporter(
