@@ -24,3 +24,9 @@ export const NAVIGATION_DENYLIST: RegExp[] = [
   /^\/\./,
   /\/[^/]*\.[^/]*$/,
 ];
+
+/**
+ * The page's element that lists the export's scripts the page does not load at start, as a JSON
+ * list of addresses (scripts/postExport.ts writes it; the offline shell, src/platform/offlineShell, reads it).
+ */
+export const EXPORT_SCRIPTS_ID = 'export-scripts';

@@ -23,16 +23,10 @@ export function afterFirstScreen(run: () => void): void {
 /** A page that never marks its first screen still runs the waiting work this long after loading. */
 export const LATEST_AFTER_LOAD_MS = 10000;
 /**
- * How long after the first screen work that no screen needs holds back: a user who opens something
- * at once (the home list's first form, with its code already fetched) does not wait for it.
+ * In a page: runs `run` once, at an idle moment after the first screen is drawn, or at the latest
+ * `LATEST_AFTER_LOAD_MS` after the page's load event.
  */
-export const SETTLE_MS = 2000;
-
-/**
- * In a page: runs `run` once, at an idle moment `settleMs` after the first screen is drawn, or at
- * the latest `LATEST_AFTER_LOAD_MS` after the page's load event.
- */
-export function whenIdleAfterFirstScreen(run: () => void, settleMs = 0): void {
+export function whenIdleAfterFirstScreen(run: () => void): void {
   let hasRun = false;
   const once = () => {
     if (hasRun) return;
@@ -43,7 +37,7 @@ export function whenIdleAfterFirstScreen(run: () => void, settleMs = 0): void {
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(once, { timeout: 3000 })
       : window.setTimeout(once, 200);
-  afterFirstScreen(() => (settleMs > 0 ? window.setTimeout(idle, settleMs) : idle()));
+  afterFirstScreen(idle);
   const latest = () => window.setTimeout(idle, LATEST_AFTER_LOAD_MS);
   if (document.readyState === 'complete') latest();
   else window.addEventListener('load', latest, { once: true });

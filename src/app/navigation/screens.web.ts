@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { FindingsProvider } from '../../findings/FindingsContext';
+import { loadExportScripts } from '../../platform/offlineShell';
 import { TaskList } from '../../screens/home/TaskList';
-import { lazyScreen as lazyScreenOf, type LazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { whenIdleAfterFirstScreen } from '../../shared/firstScreen';
 import { createRouteTable } from './routeTable';
 
@@ -13,13 +13,6 @@ import { createRouteTable } from './routeTable';
  * all screens at start (screens.ts); both tables hold the same screens.
  */
 export const appRoutes = createRouteTable();
-
-const lazyScreens: LazyScreen<never>[] = [];
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const screen = lazyScreenOf(load);
-  lazyScreens.push(screen as unknown as LazyScreen<never>);
-  return screen;
-}
 
 const formScreen = lazyScreen(() =>
   import('../../components/form/TaskForm').then((m) => m.TaskForm),
@@ -183,10 +176,11 @@ appRoutes.signatureScreen(
 
 /**
  * At the page's first idle moment (while it waits for its fonts and data), the form's code is
- * fetched in the background, being what the home list opens; the other screens' code follows at
- * the idle moment after the first screen. A connection lost later in this visit (before the
- * offline worker holds the code) must not keep a screen from opening, as it never did when all
- * screens came with the page.
+ * fetched and run in the background, being what the home list opens. The other screens' code
+ * (and every other script fetched on first use) is loaded at the idle moment after the first
+ * screen without running: its modules hold no state or compiled code until a screen is opened,
+ * and a connection lost later in this visit (before the offline worker holds the code) does not
+ * keep a screen from opening, as it never did when all screens came with the page.
  */
 function preloadScreensWhenIdle(): void {
   const whenIdle = (run: () => void) =>
@@ -194,9 +188,7 @@ function preloadScreensWhenIdle(): void {
       ? window.requestIdleCallback(run, { timeout: 3000 })
       : window.setTimeout(run, 1000);
   whenIdle(() => void formScreen.preload());
-  whenIdleAfterFirstScreen(() => {
-    for (const screen of lazyScreens) if (screen !== formScreen) void screen.preload();
-  });
+  whenIdleAfterFirstScreen(loadExportScripts);
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') {

@@ -14,8 +14,8 @@ const consoleStep = (message: string): TrailStep => ({
 });
 
 /**
- * A reporter whose code arrives when the test says, with a page whose errors, trail steps and
- * idle moment the test brings about. `log` is what reached the loaded reporter, in order.
+ * A reporter whose code arrives when the test says, with a page whose errors and trail steps the
+ * test brings about. `log` is what reached the loaded reporter, in order.
  */
 function deferred() {
   const sdk = createFakeCrashReporter();
@@ -23,7 +23,6 @@ function deferred() {
   const loads: { resolve: () => void; reject: () => void }[] = [];
   let raise: ((error: unknown) => void) | undefined;
   let step: ((step: TrailStep) => void) | undefined;
-  let idle: (() => void) | undefined;
   let isWatching = false;
   const page: PageWatch = {
     uncaughtErrors: (onError) => {
@@ -38,9 +37,6 @@ function deferred() {
       return () => {
         isWatching = false;
       };
-    },
-    whenIdle: (run) => {
-      idle = run;
     },
   };
   const reporter = createDeferredCrashReporter(
@@ -86,15 +82,14 @@ function deferred() {
     settle,
     raise: (error: unknown) => raise?.(error),
     step: (message: string) => step?.(consoleStep(message)),
-    idle: () => idle?.(),
   };
 }
 
 crashReporterContract('createDeferredCrashReporter', () => deferred().reporter);
 
 describe('createDeferredCrashReporter', () => {
-  it('fetches at the idle moment, then hands on in order what came before the code did', async () => {
-    const { sdk, log, loads, fetchNo, reporter, settle, raise, step, idle } = deferred();
+  it('fetches nothing before the first report, then hands on in order what came before it', async () => {
+    const { sdk, log, loads, fetchNo, reporter, settle, raise, step } = deferred();
     reporter.setUser({ user_id: '1' });
     reporter.captureMessage('before start');
     reporter.setUser({ user_id: '7' });
@@ -104,22 +99,29 @@ describe('createDeferredCrashReporter', () => {
     step('first line');
     reporter.setUser({ user_id: '8' });
     step('second line');
+    await settle();
     expect(loads).toHaveLength(0);
 
-    idle();
+    reporter.captureMessage('first report');
     expect(loads).toHaveLength(1);
     fetchNo(0).resolve();
     await settle();
     // The page's functions are given back before the code puts its own handlers on them.
-    expect(log).toEqual(['user 7', 'start', 'step first line', 'user 8', 'step second line']);
+    expect(log).toEqual([
+      'user 7',
+      'start',
+      'step first line',
+      'user 8',
+      'step second line',
+      'message first report',
+    ]);
     expect(sdk.starts).toEqual([DSN]);
 
     // Once the code is in, its own handlers take the page's errors and trail.
     raise(new Error('after load'));
     step('after load');
     reporter.captureMessage('straight on');
-    expect(log.slice(5)).toEqual(['message straight on']);
-    idle();
+    expect(log.slice(6)).toEqual(['message straight on']);
     expect(loads).toHaveLength(1);
   });
 

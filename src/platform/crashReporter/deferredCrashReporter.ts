@@ -11,12 +11,10 @@ export type LoadedCrashReporter = {
 /** Calls `onError` with each error nothing caught; returns the way to stop listening. */
 export type UncaughtErrors = (onError: (error: unknown) => void) => () => void;
 
-/** What the reporter watches of the page until its code is in, and when it fetches that code. */
+/** What the reporter watches of the page until its code is in. */
 export type PageWatch = {
   uncaughtErrors: UncaughtErrors;
   trail: PageTrail;
-  /** Calls `run` once, when the page has drawn its first screen and is idle. */
-  whenIdle(run: () => void): void;
 };
 
 /** Calls held while the reporter's code is fetched; past this the oldest go first. */
@@ -31,9 +29,9 @@ type Call =
 type Held<T> = { order: number; item: T };
 
 /**
- * A crash reporter that fetches its SDK once the page is idle after its first screen, or at the
- * first report if that comes sooner, rather than with the page. Callers see the same reporter:
- * from `start` on, uncaught errors and the page's trail (console lines, requests, address
+ * A crash reporter that fetches and runs its SDK at the first report rather than with the page,
+ * so that a visit with nothing to report holds none of its code in memory. Callers see the same
+ * reporter: from `start` on, uncaught errors and the page's trail (console lines, requests, address
  * changes) are recorded here, since the SDK's own handlers are not in place yet, and what the
  * reporter is handed is held; all of it goes to the SDK in order once it has arrived, so a report
  * filed then carries the trail from the page's start. A failed fetch is tried again at the next
@@ -122,7 +120,6 @@ export function createDeferredCrashReporter(
         stopErrors();
         stopTrail();
       };
-      page.whenIdle(fetchReporter);
     },
     setUser(user) {
       if (dsn === undefined) userBeforeStart = { user };

@@ -22,7 +22,7 @@ describe('the deferred crash reporter over the SDK, in a page', () => {
           addStep: (step) => Sentry.addBreadcrumb(step),
         };
       },
-      { uncaughtErrors: pageUncaughtErrors, trail: pageTrail, whenIdle: () => undefined },
+      { uncaughtErrors: pageUncaughtErrors, trail: pageTrail },
     );
     const pageFetch = jest.fn(async () => ({ status: 503 }) as Response);
     window.fetch = pageFetch;

@@ -1,4 +1,3 @@
-import { SETTLE_MS, whenIdleAfterFirstScreen } from '../../shared/firstScreen';
 import { definePort } from '../port';
 import { createDeferredCrashReporter, pageUncaughtErrors } from './deferredCrashReporter';
 import { pageTrail } from './pageTrail';
@@ -11,9 +10,11 @@ export type {
   CrashReportLevel,
 } from './types';
 
-// On the web the SDK is a large script the first screen does not need: it is fetched once the
-// page is idle after that screen, or at the first report. Until it arrives the reporter records
-// the page's uncaught errors and trail itself and holds what it is handed (deferredCrashReporter).
+// On the web the SDK is a large script the page may never need: it runs at the first report. Its
+// code is loaded without running at an idle moment after the first screen (the offline shell's
+// loadExportScripts), so that the SDK still runs for a report made after the connection is lost.
+// Until it runs the reporter records the page's uncaught errors and trail itself and holds
+// what it is handed (deferredCrashReporter).
 export const crashReporterPort = definePort<CrashReporter>(() =>
   createDeferredCrashReporter(
     async () => {
@@ -27,11 +28,7 @@ export const crashReporterPort = definePort<CrashReporter>(() =>
         addStep: (step) => sdk.addBreadcrumb(step),
       };
     },
-    {
-      uncaughtErrors: pageUncaughtErrors,
-      trail: pageTrail,
-      whenIdle: (run) => whenIdleAfterFirstScreen(run, SETTLE_MS),
-    },
+    { uncaughtErrors: pageUncaughtErrors, trail: pageTrail },
   ),
 );
 export const crashReporter = crashReporterPort.port;

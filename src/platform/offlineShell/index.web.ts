@@ -15,3 +15,51 @@ export function registerOfflineShell(onError: (error: unknown) => void): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+/** The page's list of the export's scripts it does not load at start (scripts/postExport.ts). */
+export const EXPORT_SCRIPTS_ID = 'export-scripts';
+
+function exportScripts(): string[] {
+  const text = document.getElementById(EXPORT_SCRIPTS_ID)?.textContent;
+  if (text === null || text === undefined) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((item) => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The scripts the page has fetched whole already (the form's code, the SDKs it uses). */
+function fetchedScripts(): Set<string> {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') {
+    return new Set();
+  }
+  return new Set(
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.decodedBodySize > 0)
+      .map((entry) => new URL(entry.name, window.location.href).pathname),
+  );
+}
+
+/**
+ * Loads the export's scripts the page has not loaded (the other screens, the SDKs fetched on
+ * first use), so that a screen still opens after the connection is lost, before the worker holds
+ * them. A script of the export only defines its modules: none of them runs, nor takes memory for
+ * its state and compiled code, until a screen or port imports it, which then finds it in place
+ * and fetches nothing. A script that fails to load is fetched again at its first use.
+ */
+export function loadExportScripts(): void {
+  if (typeof document === 'undefined') return;
+  const fetched = fetchedScripts();
+  for (const address of exportScripts()) {
+    if (fetched.has(address)) continue;
+    const script = document.createElement('script');
+    script.src = address;
+    script.async = true;
+    const done = () => script.remove();
+    script.addEventListener('load', done, { once: true });
+    script.addEventListener('error', done, { once: true });
+    document.head.appendChild(script);
+  }
+}
