@@ -195,8 +195,9 @@ export function installPageWalker(): void {
       lap('option: open the list');
       await nextTask();
       await press(option);
-      await waitFor('the option list to close', () => !option.isConnected);
-      lap('option: pick, list closed');
+      // The list fades out after a pick, letting touches through to the page as it goes.
+      await waitFor('the option list to let go', () => hitOf(option) === undefined);
+      lap('option: pick, list let go');
     }
     return performance.now() - start;
   };
