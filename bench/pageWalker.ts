@@ -195,8 +195,14 @@ export function installPageWalker(): void {
       lap('option: open the list');
       await nextTask();
       await press(option);
-      await waitFor('the option list to close', () => !option.isConnected);
-      lap('option: pick, list closed');
+      // The box says the list is closed once the pick has landed; the list fades out, letting
+      // touches through to the page as it goes.
+      const box = byTestId('question.option.list');
+      await waitFor(
+        'the option list to let go',
+        () => box?.getAttribute('aria-expanded') === 'false',
+      );
+      lap('option: pick, list let go');
     }
     return performance.now() - start;
   };

@@ -73,7 +73,8 @@ export async function answerWithPlaywright(
     const option = kind === 'single' ? 'Beta' : 'Epsilon';
     await page.getByTestId('question.option.list').click();
     await page.getByTestId(`question.option.${option}`).click();
-    await page.getByTestId(`question.option.${option}`).waitFor({ state: 'detached' });
+    // The box shows the pick at once; the list fades out letting touches through, so Next follows.
+    await page.getByTestId('question.option.list').filter({ hasText: option }).waitFor();
   }
 }
 

@@ -85,6 +85,11 @@ describe('accessibility of the main screens', () => {
           await box.click();
           await page.getByRole('listbox').waitFor({ timeout: 10000 });
           expect(await box.getAttribute('aria-expanded')).toBe('true');
+          // Checked, and given keys, once it has faded in and become the dialog on top.
+          await page
+            .getByRole('dialog')
+            .filter({ has: page.getByRole('listbox') })
+            .waitFor({ timeout: 10000 });
           await check(`question ${questions[index]?.id} list open`);
           await page.keyboard.press('Escape');
           await page.getByRole('listbox').waitFor({ state: 'detached', timeout: 10000 });

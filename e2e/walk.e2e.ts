@@ -137,6 +137,93 @@ describe('walking a form in the browser', () => {
     expect(journey.stack.offLoopbackRequests).toEqual([]);
   });
 
+  it('the option list fades in and out; a pick lands at once and Next right after it is not held', async () => {
+    const page = await openForm(DELIVERY_CHECK);
+    await onQuestion(page, 3201);
+    await page.getByTestId('question.text.input').fill('A-1002');
+    await next(page);
+    await onQuestion(page, 3202);
+    await next(page);
+    await onQuestion(page, 3203);
+
+    // Each fade the page starts, as it starts: its opacity from and to, and its length.
+    await page.evaluate(() => {
+      const fades: string[] = [];
+      (window as unknown as { fades: string[] }).fades = fades;
+      document.addEventListener('animationstart', (event) => {
+        const target = event.target as HTMLElement;
+        if (target.querySelector('[role="listbox"]') === null) return;
+        const effect = target.getAnimations()[0]?.effect as KeyframeEffect | null | undefined;
+        const frames = effect?.getKeyframes() ?? [];
+        const opacities = frames.map((frame) => String(frame.opacity)).join(' -> ');
+        fades.push(`${opacities} in ${getComputedStyle(target).animationDuration}`);
+      });
+    });
+    // The browser reports a start at the frame after it: wait for the count, then read them.
+    const fades = async (count: number) => {
+      await page.waitForFunction(
+        (n) => (window as unknown as { fades: string[] }).fades.length >= n,
+        count,
+        { timeout: 10000 },
+      );
+      return page.evaluate(() => (window as unknown as { fades: string[] }).fades);
+    };
+    // Slowed tenfold, so that what the fade-out must allow is checked while it runs.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+
+    const box = page.getByTestId('question.option.list');
+    const expanded = () => box.evaluate((element) => element.getAttribute('aria-expanded'));
+    await box.click();
+    await page.getByRole('listbox').waitFor({ timeout: 10000 });
+    expect(await fades(1)).toEqual(['0 -> 1 in 0.25s']);
+    // Once faded in, the list is a dialog (its focus trap on).
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('listbox') })
+      .waitFor({ timeout: 10000 });
+
+    await page.getByTestId('question.option.Yes').click();
+    // The pick is in the box and the answer at once, while the list fades out and lets touches by.
+    expect(await box.textContent()).toContain('Yes');
+    expect(await answerValue(page, 3203)).toBe('Yes');
+    expect(await fades(2)).toEqual(['0 -> 1 in 0.25s', '1 -> 0 in 0.25s']);
+    const fading = page.getByTestId('question.option.Yes');
+    expect(await fading.count()).toBe(1);
+    expect(
+      await fading.evaluate((row) => {
+        const at = row.getBoundingClientRect();
+        return row.contains(document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2));
+      }),
+    ).toBe(false);
+    // Then the list goes, and the box says it is closed.
+    await fading.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await expanded()).toBe('false');
+
+    // Open, wait for the focus trap, pick, and press Next while the list still fades out.
+    await box.click();
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('listbox') })
+      .waitFor({ timeout: 10000 });
+    await page.getByTestId('question.option.No').click();
+    expect(await page.getByTestId('question.option.No').count()).toBe(1);
+    const nextBox = await page.getByTestId('form.footer.next').boundingBox();
+    if (nextBox === null) throw new Error('Next is not shown');
+    await page.mouse.click(nextBox.x + nextBox.width / 2, nextBox.y + nextBox.height / 2);
+    // "No" asks what went wrong; its field has the focus, not the list that was fading out.
+    await onQuestion(page, 3204);
+    expect(await answerValue(page, 3203)).toBe('No');
+    expect(await page.getByRole('listbox').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    ).toBe('question.text.input');
+
+    expect(journey.stack.pageErrors).toEqual([]);
+  });
+
   it('text typed and Next pressed at once reaches the stand-in', async () => {
     // Given the delivery check, its order number typed with Next pressed at once
     const page = await openForm(DELIVERY_CHECK);

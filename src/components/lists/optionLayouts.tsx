@@ -197,6 +197,7 @@ export function renderMetadataItem(input: RenderInput) {
             value={selected ?? null}
             placeholder={t('select_option')}
             mode="modal"
+            animationType="fade"
             backgroundColor={palette.primary10}
             maxHeight={DROPDOWN_MAX_HEIGHT}
             search

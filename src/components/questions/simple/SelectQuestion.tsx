@@ -69,6 +69,7 @@ const OptionList = memo(function OptionList({
       value={chosen ?? null}
       placeholder={t('select_option')}
       mode="modal"
+      animationType="fade"
       search={hasSearch}
       searchPlaceholder={`${t('search')}...`}
       flatListProps={LIST_PROPS}
