@@ -1,0 +1,82 @@
+import { act, useEffect, useState } from 'react';
+import { Modal, Pressable, Text, TextInput } from 'react-native';
+
+import { setUpWebRoot } from '../../../test/webRenderSetup';
+
+// The option lists open as modals that fade in and out. While one fades out, the page behind it is
+// the one the user works in: a field touched then keeps the focus, before and after the fade ends.
+
+const page = { setOpen: (_open: boolean) => {} };
+
+function Page() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    page.setOpen = setOpen;
+  }, []);
+  return (
+    <>
+      <Pressable testID="opener" accessibilityRole="button" focusable>
+        <Text>Open</Text>
+      </Pressable>
+      <TextInput testID="other" />
+      <Modal visible={open} animationType="fade" transparent>
+        <TextInput testID="inside" />
+      </Modal>
+    </>
+  );
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+/** The modal's animated box: the child of its container under the page's body. */
+function animatedBox(): HTMLElement {
+  let element = byTestId('inside');
+  while (element?.parentElement && element.parentElement.parentElement !== document.body) {
+    element = element.parentElement;
+  }
+  if (!element) throw new Error('the modal is not drawn');
+  return element;
+}
+
+async function endAnimation() {
+  await act(async () => {
+    animatedBox().dispatchEvent(new Event('animationend', { bubbles: true }));
+  });
+}
+
+async function openAndFocusInside() {
+  byTestId('opener')!.focus();
+  await act(async () => page.setOpen(true));
+  await endAnimation();
+  await act(async () => byTestId('inside')!.focus());
+  expect(document.activeElement).toBe(byTestId('inside'));
+}
+
+describe('a modal fading out', () => {
+  const { mount } = setUpWebRoot();
+
+  it('lets a field of the page take the focus and keep it once the modal has gone', async () => {
+    await mount(<Page />);
+    await openAndFocusInside();
+
+    // The list closes; while it fades the user moves to another field of the page
+    await act(async () => page.setOpen(false));
+    await act(async () => byTestId('other')!.focus());
+    expect(document.activeElement).toBe(byTestId('other'));
+
+    await endAnimation();
+    expect(byTestId('inside')).toBeNull();
+    expect(document.activeElement).toBe(byTestId('other'));
+  });
+
+  it('gives the focus back to what opened it when the user stayed in the modal', async () => {
+    await mount(<Page />);
+    await openAndFocusInside();
+
+    await act(async () => page.setOpen(false));
+    await endAnimation();
+
+    expect(byTestId('inside')).toBeNull();
+    expect(document.activeElement).toBe(byTestId('opener'));
+  });
+});
