@@ -22,6 +22,7 @@ import { GlobalStateRecord } from '../src/store/slices/global/GlobalStateRecord'
 import { imageKeyPrefix, imageName } from '../src/sync/objectStoreKeys';
 import { resolveObjectStoreOptions, storedAddress } from '../src/sync/objectStoreUploads';
 import { reSendAnswers, uploadPassesSettled } from '../src/sync/uploadEngine';
+import { storeHistoryTask } from '../src/storage/answerHistory';
 import { standInSession, useStandInClient } from '../test/standInClient';
 import { countingKeyValueStore } from './countingKeyValueStore';
 
@@ -137,8 +138,11 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
 const countingStore = () => countingKeyValueStore((key) => key.startsWith(ANSWER_INDEX_PREFIX));
 let writes = countingStore();
 
-/** One path of a run: its waves one call at a time, then a check of what it did. */
-type PathRun = { wave(): Promise<void>; finish(): void };
+/**
+ * One path of a run: what it sets up before its first wave (untimed), its waves one call at a
+ * time, then a check of what it did.
+ */
+type PathRun = { prepare?(): Promise<void>; wave(): Promise<void>; finish(): void };
 
 /** Wall and processor milliseconds a path has spent in its waves. */
 type Spent = { ms: number; cpuMs: number };
@@ -150,16 +154,23 @@ type Spent = { ms: number; cpuMs: number };
  * in the bare script's wave that follows).
  */
 function clientPath(answers: FormAnswer[]): PathRun {
-  // Device storage starts empty each run, as on a device holding only these answers.
+  // Device storage holds only these answers, stored and indexed as a device holds the finished
+  // answers it resends (each was stored when the user finished it); the writes counted are the
+  // passes' own.
   writes = countingStore();
   keyValueStorePort.use(writes.store);
+  const held = Object.fromEntries(answers.map((answer) => [answer.hash_id, answer]));
   const store = configureStore({
     global: new GlobalStateRecord({ currentUser: session }),
-    form: new FormStateRecord({
-      answers: Object.fromEntries(answers.map((answer) => [answer.hash_id, answer])),
-    }),
+    form: new FormStateRecord({ answers: held }),
   });
   return {
+    async prepare() {
+      await storeHistoryTask(session.user_id ?? 0, held);
+      await flushAnswerIndexes();
+      writes.count.all = 0;
+      writes.count.marked = 0;
+    },
     async wave() {
       await store.dispatch(reSendAnswers(store.getState().form.answers, session));
       await uploadPassesSettled();
@@ -314,6 +325,7 @@ async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare:
   const answers = await makeAnswers(2 * ANSWERS);
   emptyPlatform();
   const paths = [clientPath(answers.slice(0, ANSWERS)), barePath(answers.slice(ANSWERS))];
+  for (const path of paths) await path.prepare?.();
   const spent: Spent[] = [
     { ms: 0, cpuMs: 0 },
     { ms: 0, cpuMs: 0 },
@@ -345,6 +357,7 @@ const waveRatios: Spent[] = [];
 
 /** One path alone over `answers`, for a profile. */
 async function soloRun(path: PathRun, count: number): Promise<void> {
+  await path.prepare?.();
   for (let wave = 0; wave * WAVE < count; wave++) {
     await settleHeap();
     await path.wave();
