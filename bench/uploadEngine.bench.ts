@@ -11,6 +11,10 @@
 // path that is, and the process's processor time is then billed to the wrong path (runs where the
 // bare script seemed to use more processor time than the client). With one thread every collection
 // runs in the wave whose allocations called for it.
+//
+// Before every wave of either path, outside its timing, the measurement collects the young
+// generation (UPLOAD_BENCH_COLLECT=full: the whole heap; see uploadEngine.measure.node.ts for why
+// that is not the default). Both paths first make one whole interleaved run that is not counted.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 

@@ -1,6 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import type { DevServer } from '../devserver/app';
 import { loginDemoUser, startSeededDevServer } from '../devserver/testing';
@@ -9,7 +11,7 @@ import type { SessionUser } from '../src/model/SessionUser';
 import { type FakeFileSystem } from '../src/platform/fileSystem/fake';
 import { fetchHttp } from '../src/platform/http/fetchHttp';
 import { keyValueStorePort } from '../src/platform/keyValueStore';
-import { ANSWER_INDEX_PREFIX } from '../src/storage/answerIndexStore';
+import { ANSWER_INDEX_PREFIX, flushAnswerIndexes } from '../src/storage/answerIndexStore';
 import { type ObjectStore } from '../src/platform/objectStore';
 import { createFormPostObjectStore } from '../src/platform/objectStore/formPostObjectStore';
 import { configureStore } from '../src/store/configureStore';
@@ -20,6 +22,7 @@ import { GlobalStateRecord } from '../src/store/slices/global/GlobalStateRecord'
 import { imageKeyPrefix, imageName } from '../src/sync/objectStoreKeys';
 import { resolveObjectStoreOptions, storedAddress } from '../src/sync/objectStoreUploads';
 import { reSendAnswers, uploadPassesSettled } from '../src/sync/uploadEngine';
+import { storeHistoryTask } from '../src/storage/answerHistory';
 import { standInSession, useStandInClient } from '../test/standInClient';
 import { countingKeyValueStore } from './countingKeyValueStore';
 
@@ -49,6 +52,31 @@ const cpuNow = (): number => {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1000;
 };
+/**
+ * A collection before every wave of either path, outside its timing: each wave then starts
+ * without the garbage of the wave before it, whichever path made it, instead of paying for its
+ * collection. By default the young generation, where a wave's garbage is. UPLOAD_BENCH_COLLECT=full
+ * collects the whole heap instead: steadier runs, as no old-generation collection falls inside a
+ * wave, but the engine keeps the optimised code of a function made anew per call (a callback, a
+ * promise handler) only while one such function lives, and between waves none does; every wave then
+ * compiled about 100 functions again, which cost the client, which makes more of them, some 7%
+ * more wall time and the bare script none. The engine's own `gc` is exposed for this run only
+ * (jest's test context does not see the process's flags).
+ */
+const COLLECTION: 'major' | 'minor' =
+  process.env.UPLOAD_BENCH_COLLECT === 'full' ? 'major' : 'minor';
+const collectGarbage: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (options: { type: 'major' | 'minor' }) => void;
+  return () => gc({ type: COLLECTION });
+})();
+
+/** Collects the heap, then lets the tasks the collection queued run, untimed. */
+async function settleHeap(): Promise<void> {
+  collectGarbage();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
 const median = (samples: number[]): number => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -110,31 +138,44 @@ async function makeAnswers(count: number): Promise<FormAnswer[]> {
 const countingStore = () => countingKeyValueStore((key) => key.startsWith(ANSWER_INDEX_PREFIX));
 let writes = countingStore();
 
-/** One path of a run: its waves one call at a time, then a check of what it did. */
-type PathRun = { wave(): Promise<void>; finish(): void };
+/**
+ * One path of a run: what it sets up before its first wave (untimed), its waves one call at a
+ * time, then a check of what it did.
+ */
+type PathRun = { prepare?(): Promise<void>; wave(): Promise<void>; finish(): void };
 
 /** Wall and processor milliseconds a path has spent in its waves. */
 type Spent = { ms: number; cpuMs: number };
 
 /**
  * The client: resend passes, WAVE answers at a time; a wave lasts until its passes and the storage
- * writes and completion requests they started have ended.
+ * writes and completion requests they started have ended, and the answer index changes it left for
+ * a delayed write are written (the next resend would write them first; a delayed write must not run
+ * in the bare script's wave that follows).
  */
 function clientPath(answers: FormAnswer[]): PathRun {
-  // Device storage starts empty each run, as on a device holding only these answers.
+  // Device storage holds only these answers, stored and indexed as a device holds the finished
+  // answers it resends (each was stored when the user finished it); the writes counted are the
+  // passes' own.
   writes = countingStore();
   keyValueStorePort.use(writes.store);
+  const held = Object.fromEntries(answers.map((answer) => [answer.hash_id, answer]));
   const store = configureStore({
     global: new GlobalStateRecord({ currentUser: session }),
-    form: new FormStateRecord({
-      answers: Object.fromEntries(answers.map((answer) => [answer.hash_id, answer])),
-    }),
+    form: new FormStateRecord({ answers: held }),
   });
   return {
+    async prepare() {
+      await storeHistoryTask(session.user_id ?? 0, held);
+      await flushAnswerIndexes();
+      writes.count.all = 0;
+      writes.count.marked = 0;
+    },
     async wave() {
       await store.dispatch(reSendAnswers(store.getState().form.answers, session));
       await uploadPassesSettled();
       await formEffectsSettled();
+      await flushAnswerIndexes();
     },
     finish() {
       const held = store.getState().form.answers as Record<string, FormAnswer>;
@@ -284,6 +325,7 @@ async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare:
   const answers = await makeAnswers(2 * ANSWERS);
   emptyPlatform();
   const paths = [clientPath(answers.slice(0, ANSWERS)), barePath(answers.slice(ANSWERS))];
+  for (const path of paths) await path.prepare?.();
   const spent: Spent[] = [
     { ms: 0, cpuMs: 0 },
     { ms: 0, cpuMs: 0 },
@@ -292,6 +334,7 @@ async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare:
     const first = (wave + firstOrder) % 2;
     const pair: Spent[] = [];
     for (const turn of [first, 1 - first]) {
+      await settleHeap();
       const started = now();
       const cpuStarted = cpuNow();
       await paths[turn]?.wave();
@@ -312,9 +355,13 @@ async function interleavedRun(firstOrder: 0 | 1): Promise<{ client: Spent; bare:
 /** Each measured wave's client time over the bare wave next to it, wall and processor. */
 const waveRatios: Spent[] = [];
 
-/** One path alone over `answers`, for a warm-up or a profile. */
+/** One path alone over `answers`, for a profile. */
 async function soloRun(path: PathRun, count: number): Promise<void> {
-  for (let wave = 0; wave * WAVE < count; wave++) await path.wave();
+  await path.prepare?.();
+  for (let wave = 0; wave * WAVE < count; wave++) {
+    await settleHeap();
+    await path.wave();
+  }
   path.finish();
 }
 
@@ -342,13 +389,13 @@ it('measures the client passes against a bare script of the same requests', asyn
   const perAnswer = 1 + (TEXT_QUESTIONS + PHOTOS) + PHOTOS;
   print(
     `${ANSWERS} answers x (${TEXT_QUESTIONS} questions + ${PHOTOS} photos of ${PHOTO_BYTES} bytes), ` +
-      `waves of ${WAVE}, loopback stand-in; ${perAnswer} requests per answer; ${RUNS} runs each`,
+      `waves of ${WAVE}, loopback stand-in; ${perAnswer} requests per answer; ${RUNS} runs each; ` +
+      `a ${COLLECTION} collection before each wave`,
   );
-  // Warm-up: both paths once over one wave.
-  emptyPlatform();
-  const warmUp = await makeAnswers(2 * WAVE);
-  await soloRun(clientPath(warmUp.slice(0, WAVE)), WAVE);
-  await soloRun(barePath(warmUp.slice(WAVE)), WAVE);
+  // Warm-up, the same for both paths: one whole interleaved run, not counted. Both paths' code is
+  // then compiled and optimised, and the heap has grown to the size the runs need.
+  await interleavedRun(0);
+  waveRatios.length = 0;
 
   const client: number[] = [];
   const bare: number[] = [];

@@ -19,4 +19,28 @@ describe('definePort', () => {
     expect(p.port.value + p.port.value).toBe(2);
     expect(make).toHaveBeenCalledTimes(1);
   });
+
+  it('calls the member the implementation holds now, on that implementation', () => {
+    const fake = {
+      label: 'fake',
+      name(this: { label: string }) {
+        return this.label;
+      },
+    };
+    const p = definePort(() => fake);
+    const before: () => string = p.port.name;
+    expect(before()).toBe('fake');
+    // A member replaced on the installed implementation (a spy) is the one called next
+    fake.name = () => 'replaced';
+    expect(p.port.name()).toBe('replaced');
+    // and another implementation installed binds its own member to itself
+    p.use({
+      label: 'other',
+      name(this: { label: string }) {
+        return this.label;
+      },
+    });
+    expect(p.port.name()).toBe('other');
+    expect(before()).toBe('fake');
+  });
 });

@@ -18,13 +18,20 @@ export function definePort<T extends object>(makeDefault: () => T): Port<T> {
     if (impl === undefined) impl = makeDefault();
     return impl;
   };
+  // A member is bound to its implementation once, not at every call through the port (requests
+  // and storage writes call through it many times a second); a member replaced on the
+  // implementation, or another implementation installed, is bound anew.
+  const bound = new Map<PropertyKey, { target: T; member: Function; call: unknown }>();
   const port = new Proxy({} as T, {
     get(_target, prop) {
       const target = current();
       const value = Reflect.get(target, prop, target) as unknown;
-      return typeof value === 'function'
-        ? (value as (...a: unknown[]) => unknown).bind(target)
-        : value;
+      if (typeof value !== 'function') return value;
+      const kept = bound.get(prop);
+      if (kept !== undefined && kept.target === target && kept.member === value) return kept.call;
+      const call = (value as (...a: unknown[]) => unknown).bind(target);
+      bound.set(prop, { target, member: value, call });
+      return call;
     },
   });
   return {

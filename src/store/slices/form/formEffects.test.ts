@@ -425,7 +425,7 @@ describe('formEffects', () => {
       for (let turn = 0; turn < 10; turn++) await Promise.resolve();
     };
 
-    it('wait for the turn when they change only the numbering, and go at once otherwise', async () => {
+    it('wait for the end of the turn, and storage keeps waiting only what changed the numbering', async () => {
       // Given an answer written once, whose writes are then held (a wave of replies)
       const questions = [11, 12, 13].map((id) => question({ question_id: id, value: `v${id}` }));
       const store = storeWith(answer({ id: 900, questions }));
@@ -450,11 +450,22 @@ describe('formEffects', () => {
       await flushPromises();
       expect(storing).toHaveBeenCalledTimes(1);
 
-      // When a reply writes a stored address back (a changed value), it goes without waiting
+      // When a reply writes a stored address back (a changed value) and, a few promise steps
+      // later in the same turn (as the pass resumes after its last reply), the verification
+      // completes the answer (its completion request is still out)
+      fakeHttp().replyOnce('POST', COMPLETE_ANSWER, 'hang');
       const address = 'https://files.example/s3/bucket/v13.jpg';
       store.dispatch(reply(2, [setAnswerVal(7, HASH, { index: 2 }, address, PAYLOAD_USER, 3)]));
       await flushPromises();
+      store.dispatch(verifyCompletedSync(HASH, { ...SESSION, user_id: PAYLOAD_USER }));
+      await flushPromises();
+      await new Promise((resolve) => setImmediate(resolve));
+      await flushPromises();
+      // Then both reach storage in one write, before the hold ends: the address and the
+      // completion are what a crash must not take back
       expect(storing).toHaveBeenCalledTimes(2);
+      expect(stored(HASH)).toMatchObject({ syncFinished: true, isCompletionPending: true });
+      expect((stored(HASH) as FormAnswer).questions?.[2]?.value).toBe(address);
 
       // And the end of the hold leaves storage with what the slice holds
       await endHold();

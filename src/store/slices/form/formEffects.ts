@@ -189,28 +189,6 @@ function storeLatestAnswer(
   track(write.done, TAG, { type: action.type });
 }
 
-/**
- * Whether a reply changed only the platform's numbering of the answer's questions: the same values,
- * platform id, error count and finished, synchronised and failed flags. While the answer's writes
- * are held, storage only keeps such a write waiting for the end of the hold.
- */
-function isNumberingOnly(before: FormAnswer | undefined, after: FormAnswer | undefined): boolean {
-  if (before === undefined || after === undefined) return false;
-  if (
-    before.id !== after.id ||
-    before.formFinished !== after.formFinished ||
-    before.syncFinished !== after.syncFinished ||
-    before.syncFailed !== after.syncFailed ||
-    before.error_count !== after.error_count
-  ) {
-    return false;
-  }
-  const was = before.questions;
-  const is = after.questions;
-  if (!Array.isArray(was) || !Array.isArray(is) || was.length !== is.length) return false;
-  return is.every((question, index) => question?.value === was[index]?.value);
-}
-
 /** The side effects of one form action, from the slice before and after it. */
 function runFormEffects(
   prev: FormStateRecord,
@@ -266,12 +244,12 @@ function runFormEffects(
     }
     case T.REPLY_APPLIED: {
       // The effects of each step, from the slice before the reply and after all of it: a reply's
-      // steps look only at the answer after them (its writes join into one). A write storage
-      // would only keep waiting may wait for the other replies of the turn.
+      // steps look only at the answer after them (its writes join into one). While the answer's
+      // writes are held (a wave of replies), the write waits for the end of the event loop's turn,
+      // so the other replies of the turn and the pass's verification after the last one join it;
+      // storage keeps waiting only what changed the numbering alone (see `holdAnswerWrites`).
       const { hash_id } = action.payload;
-      const mayWaitATurn =
-        areAnswerWritesHeld(hash_id) &&
-        isNumberingOnly(answerOf(prev, hash_id), answerOf(next, hash_id));
+      const mayWaitATurn = areAnswerWritesHeld(hash_id);
       for (const step of action.payload.steps) {
         if (!isReplyStep(step)) continue;
         runFormEffects(prev, next, root, step, deps, dispatch, latest, mayWaitATurn);
