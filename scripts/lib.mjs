@@ -165,11 +165,15 @@ export function startNativeExport(platform) {
   });
 }
 
-/** npm ci when node_modules is missing or older than the lock file. */
+/**
+ * npm ci when node_modules is missing or older than the lock file or a patch of a package (which
+ * npm ci applies after installing, so a changed patch needs a fresh install).
+ */
 export function ensureDependencies() {
   const lock = path.join(ROOT, 'package-lock.json');
   const installed = path.join(ROOT, 'node_modules', '.package-lock.json');
-  if (fs.existsSync(installed) && mtime(installed) >= mtime(lock)) return;
+  const newestInput = Math.max(mtime(lock), newestIn(path.join(ROOT, 'patches')));
+  if (fs.existsSync(installed) && mtime(installed) >= newestInput) return;
   if (!quietStep('Installing dependencies (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund'])) {
     throw new Error('npm ci failed');
   }
@@ -184,9 +188,12 @@ export function ensureWebExport() {
     mtime(path.join(ROOT, 'index.ts')),
     mtime(path.join(ROOT, 'app.config.ts')),
     mtime(path.join(ROOT, 'package-lock.json')),
+    newestIn(path.join(ROOT, 'patches')),
     mtime(path.join(ROOT, 'babel.config.js')),
+    mtime(path.join(ROOT, 'metro.config.js')),
     mtime(path.join(ROOT, 'scripts', 'postExport.ts')),
     mtime(path.join(ROOT, 'scripts', 'serviceWorker.ts')),
+    mtime(path.join(ROOT, 'scripts', 'webBuildNames.ts')),
   ];
   if (mtime(BUILD_STAMP) > Math.max(...inputs)) return;
   const built = quietStep('Building the web client (expo export, service worker)', 'npm', [
