@@ -155,11 +155,12 @@ describe('SelectQuestion', () => {
     // Then the dropdown (which draws every row again on a new row list or renderer) is not drawn
     expect(dropdown.draws).toBe(drawn);
 
-    // And another chosen option draws it with the same rows and a new row renderer
+    // And another chosen option draws it with the same rows and row renderer: the dropdown tells
+    // the renderer which row is chosen
     await rerender(shown({ ...answer, value: 'Blue' }));
     expect(dropdown.draws).toBe(drawn + 1);
     expect(screen.getByTestId('chosen')).toHaveTextContent('Blue');
     expect(dropdown.data.at(-1)).toBe(dropdown.data.at(-2));
-    expect(dropdown.renderItem.at(-1)).not.toBe(dropdown.renderItem.at(-2));
+    expect(dropdown.renderItem.at(-1)).toBe(dropdown.renderItem.at(-2));
   });
 });

@@ -19,6 +19,13 @@ const ROWS_DRAWN_AT_ONCE = 12;
 /** Made once: a new object on every draw would draw every row of an open list again. */
 const LIST_PROPS = { initialNumToRender: ROWS_DRAWN_AT_ONCE };
 
+/**
+ * The dropdown says which row is the chosen one, so one renderer serves every list and a choice
+ * draws again only the rows it changes.
+ */
+const renderRow = (item: PickerRow, selected?: boolean) =>
+  renderPickerItem(item, selected ? item.value : undefined);
+
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
@@ -58,7 +65,7 @@ const OptionList = memo(function OptionList({
   testID,
   name,
 }: ListProps) {
-  const renderItem = useCallback((item: PickerRow) => renderPickerItem(item, chosen), [chosen]);
+  const onChange = useCallback((item: PickerRow) => onPick(item.value), [onPick]);
   return (
     <Dropdown
       testID={testID}
@@ -73,8 +80,8 @@ const OptionList = memo(function OptionList({
       search={hasSearch}
       searchPlaceholder={`${t('search')}...`}
       flatListProps={LIST_PROPS}
-      renderItem={renderItem}
-      onChange={(item) => onPick(item.value)}
+      renderItem={renderRow}
+      onChange={onChange}
       style={styles.box}
       placeholderStyle={styles.placeholder}
       selectedTextStyle={styles.selected}

@@ -1,0 +1,173 @@
+import '../../../../test/desktopWindow';
+import { act } from 'react';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { setUpWebRoot } from '../../../../test/webRenderSetup';
+import type { FormQuestion } from '@/model/records';
+import { palette } from '@/theme/palette';
+import { SelectQuestion } from './SelectQuestion';
+import { leadingRow, renderPickerItem, type PickerRow } from './renderPickerItem';
+
+// The option dropdown as the web build draws it in a desktop window: its list opens in a modal
+// under the box, and fades in and out.
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+/** A mouse press and release, as the browser reports them. */
+async function press(element: HTMLElement | null) {
+  if (!element) throw new Error('nothing to press');
+  await act(async () => {
+    const at = { bubbles: true, cancelable: true, button: 0 };
+    element.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+    element.dispatchEvent(new MouseEvent('mouseup', at));
+    element.dispatchEvent(new MouseEvent('click', at));
+  });
+}
+
+/** Where the browser has the dropdown's box: jsdom lays nothing out. */
+let boxTop = 120;
+let measured = 0;
+const realRect = HTMLElement.prototype.getBoundingClientRect;
+beforeEach(() => {
+  boxTop = 120;
+  measured = 0;
+  HTMLElement.prototype.getBoundingClientRect = function rect(this: HTMLElement) {
+    measured += 1;
+    return {
+      left: 16,
+      top: boxTop,
+      width: 320,
+      height: 44,
+      right: 336,
+      bottom: boxTop + 44,
+    } as DOMRect;
+  };
+});
+afterEach(() => {
+  HTMLElement.prototype.getBoundingClientRect = realRect;
+});
+
+const rowsOf = (texts: string[]): PickerRow[] => [
+  leadingRow(),
+  ...texts.map((text) => ({ key: text, label: text, value: text })),
+];
+
+/** The list's frame, padded down to the bottom of the box. */
+function listTop(): string | undefined {
+  let element = document.querySelector<HTMLElement>('[role="listbox"]');
+  while (element && element.style.paddingTop === '') element = element.parentElement;
+  return element?.style.paddingTop;
+}
+
+describe('the option dropdown in a browser', () => {
+  const { mount } = setUpWebRoot();
+
+  it('measures its box as it is pressed, and opens its list under where the box is now', async () => {
+    await mount(
+      <Dropdown
+        testID="box"
+        accessibilityLabel="Weather"
+        data={rowsOf(['Sunny'])}
+        labelField="label"
+        valueField="value"
+        value={null}
+        mode="modal"
+        onChange={jest.fn()}
+      />,
+    );
+    // Drawing the page measured nothing
+    expect(measured).toBe(0);
+
+    await press(byTestId('box'));
+    expect(listTop()).toBe(`${120 + 44 + 2}px`);
+    await press(byTestId('box'));
+
+    // The page scrolled: nothing of the box changed but its place in the window
+    boxTop = 300;
+    await press(byTestId('box'));
+    expect(listTop()).toBe(`${300 + 44 + 2}px`);
+  });
+
+  it('draws again, on a choice, only the rows whose selection changed', async () => {
+    const rows = rowsOf(['Sunny', 'Cloudy', 'Rainy']);
+    const drawn: [string, boolean][] = [];
+    function Row({ row, selected }: { row: PickerRow; selected: boolean }) {
+      drawn.push([row.value, selected]);
+      return renderPickerItem(row, selected ? row.value : undefined);
+    }
+    const renderItem = (row: PickerRow, selected?: boolean) => (
+      <Row row={row} selected={selected === true} />
+    );
+    const onChange = jest.fn();
+    await mount(
+      <Dropdown
+        testID="box"
+        accessibilityLabel="Weather"
+        data={rows}
+        labelField="label"
+        valueField="value"
+        value="Cloudy"
+        mode="modal"
+        animationType="fade"
+        renderItem={renderItem}
+        onChange={onChange}
+      />,
+    );
+    await press(byTestId('box'));
+    expect(drawn.map(([value]) => value)).toEqual(['', 'Sunny', 'Cloudy', 'Rainy']);
+    drawn.length = 0;
+
+    // The list stays drawn as it fades out, the new choice shown in it
+    await press(byTestId('question.option.Sunny'));
+    expect(onChange).toHaveBeenCalledWith(rows[1]);
+    expect(byTestId('box')?.getAttribute('aria-expanded')).toBe('false');
+    expect(byTestId('question.option.Sunny')).not.toBeNull();
+    expect(drawn.sort()).toEqual([
+      ['Cloudy', false],
+      ['Sunny', true],
+    ]);
+  });
+});
+
+describe('the option question in a browser', () => {
+  const { mount } = setUpWebRoot();
+  const WEATHER: FormQuestion = {
+    id: 3106,
+    type: 'multi_option',
+    name: 'Weather',
+    options: ['Sunny', 'Cloudy'],
+  };
+
+  it('shows the chosen option in its own colour, before and after a choice', async () => {
+    const setAnswer = jest.fn();
+    await mount(
+      <SelectQuestion
+        question={WEATHER}
+        answer={{ question_id: WEATHER.id, type: 'multi_option', value: 'Cloudy' }}
+        setAnswer={setAnswer}
+        deleteAnswer={jest.fn()}
+      />,
+    );
+    const colourOf = (value: string) =>
+      getComputedStyle(byTestId(`question.option.${value}`) as HTMLElement).color;
+    const colour = (hex: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = hex;
+      return probe.style.color;
+    };
+    await press(byTestId('question.option.list'));
+    expect([colourOf(''), colourOf('Sunny'), colourOf('Cloudy')]).toEqual([
+      colour(palette.neutral6),
+      colour(palette.neutral10),
+      colour(palette.primary5),
+    ]);
+
+    await press(byTestId('question.option.Sunny'));
+    expect(setAnswer.mock.calls.map(([, value]) => value)).toEqual(['Sunny']);
+    // The list fades out showing the new choice
+    expect([colourOf('Sunny'), colourOf('Cloudy')]).toEqual([
+      colour(palette.primary5),
+      colour(palette.neutral10),
+    ]);
+  });
+});
