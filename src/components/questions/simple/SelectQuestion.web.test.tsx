@@ -1,5 +1,5 @@
 import '../../../../test/desktopWindow';
-import { act } from 'react';
+import { act, Profiler, useCallback, useState } from 'react';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { setUpWebRoot } from '../../../../test/webRenderSetup';
@@ -88,7 +88,7 @@ describe('the option dropdown in a browser', () => {
     expect(listTop()).toBe(`${300 + 44 + 2}px`);
   });
 
-  it('draws again, on a choice, only the rows whose selection changed', async () => {
+  it('draws again, on a choice, only the rows whose selection changed, and only once', async () => {
     const rows = rowsOf(['Sunny', 'Cloudy', 'Rainy']);
     const drawn: [string, boolean][] = [];
     function Row({ row, selected }: { row: PickerRow; selected: boolean }) {
@@ -99,26 +99,42 @@ describe('the option dropdown in a browser', () => {
       <Row row={row} selected={selected === true} />
     );
     const onChange = jest.fn();
+    // Its owner keeps the chosen value, as the option question does
+    function Owner() {
+      const [value, setValue] = useState('Cloudy');
+      const choose = useCallback((row: PickerRow) => {
+        onChange(row);
+        setValue(row.value);
+      }, []);
+      return (
+        <Dropdown
+          testID="box"
+          accessibilityLabel="Weather"
+          data={rows}
+          labelField="label"
+          valueField="value"
+          value={value}
+          mode="modal"
+          animationType="fade"
+          renderItem={renderItem}
+          onChange={choose}
+        />
+      );
+    }
+    let draws = 0;
     await mount(
-      <Dropdown
-        testID="box"
-        accessibilityLabel="Weather"
-        data={rows}
-        labelField="label"
-        valueField="value"
-        value="Cloudy"
-        mode="modal"
-        animationType="fade"
-        renderItem={renderItem}
-        onChange={onChange}
-      />,
+      <Profiler id="dropdown" onRender={() => (draws += 1)}>
+        <Owner />
+      </Profiler>,
     );
     await press(byTestId('box'));
     expect(drawn.map(([value]) => value)).toEqual(['', 'Sunny', 'Cloudy', 'Rainy']);
     drawn.length = 0;
+    draws = 0;
 
-    // The list stays drawn as it fades out, the new choice shown in it
+    // The list stays drawn as it fades out, the new choice shown in it, in one draw
     await press(byTestId('question.option.Sunny'));
+    expect(draws).toBe(1);
     expect(onChange).toHaveBeenCalledWith(rows[1]);
     expect(byTestId('box')?.getAttribute('aria-expanded')).toBe('false');
     expect(byTestId('question.option.Sunny')).not.toBeNull();
