@@ -88,7 +88,7 @@ describe('the option dropdown in a browser', () => {
     expect(listTop()).toBe(`${300 + 44 + 2}px`);
   });
 
-  it('draws again, on a choice, only the rows whose selection changed, and only once', async () => {
+  it('draws again, on a choice, only the rows whose selection changed, once', async () => {
     const rows = rowsOf(['Sunny', 'Cloudy', 'Rainy']);
     const drawn: [string, boolean][] = [];
     function Row({ row, selected }: { row: PickerRow; selected: boolean }) {
@@ -117,11 +117,20 @@ describe('the option dropdown in a browser', () => {
           mode="modal"
           animationType="fade"
           renderItem={renderItem}
+          flatListProps={listProps}
           onChange={choose}
         />
       );
     }
     let draws = 0;
+    // Read each time the list's frame is drawn
+    let framesDrawn = 0;
+    const listProps = {
+      get style() {
+        framesDrawn += 1;
+        return undefined;
+      },
+    };
     await mount(
       <Profiler id="dropdown" onRender={() => (draws += 1)}>
         <Owner />
@@ -129,12 +138,16 @@ describe('the option dropdown in a browser', () => {
     );
     await press(byTestId('box'));
     expect(drawn.map(([value]) => value)).toEqual(['', 'Sunny', 'Cloudy', 'Rainy']);
+    expect(framesDrawn).toBeGreaterThan(0);
     drawn.length = 0;
     draws = 0;
+    framesDrawn = 0;
 
-    // The list stays drawn as it fades out, the new choice shown in it, in one draw
+    // The list stays drawn as it fades out, the new choice shown in it, in one draw that leaves
+    // the list's frame as it is
     await press(byTestId('question.option.Sunny'));
     expect(draws).toBe(1);
+    expect(framesDrawn).toBe(0);
     expect(onChange).toHaveBeenCalledWith(rows[1]);
     expect(byTestId('box')?.getAttribute('aria-expanded')).toBe('false');
     expect(byTestId('question.option.Sunny')).not.toBeNull();
@@ -185,5 +198,42 @@ describe('the option question in a browser', () => {
       colour(palette.primary5),
       colour(palette.neutral10),
     ]);
+  });
+
+  it('filters a related list level by what is typed in its search, and takes a choice from it', async () => {
+    const place: FormQuestion = {
+      id: 10,
+      type: 'multi_option',
+      name: 'Place',
+      related_list: true,
+      list_header: 'region/city',
+      separator: '/',
+      options: ['South/Ica', 'South/Arequipa', 'South/Tacna'],
+    };
+    const setAnswer = jest.fn();
+    await mount(<SelectQuestion question={place} setAnswer={setAnswer} deleteAnswer={jest.fn()} />);
+    await press(byTestId('question.option.level.0'));
+    await press(byTestId('question.option.South'));
+    await press(byTestId('question.option.level.1'));
+    // The open list is the one its box points to: the first level's still fades out
+    const shown = () => {
+      const list = document.getElementById(
+        byTestId('question.option.level.1')?.getAttribute('aria-controls') ?? '',
+      );
+      return Array.from(list?.querySelectorAll('[role="option"]') ?? []).map(
+        (row) => row.textContent,
+      );
+    };
+    expect(shown()).toEqual(['Select option', 'Ica', 'Arequipa', 'Tacna']);
+
+    const search = byTestId('question.option.level.1 input') as HTMLInputElement;
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(search, 'ac');
+      search.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(shown()).toEqual(['Tacna']);
+
+    await press(byTestId('question.option.Tacna'));
+    expect(setAnswer.mock.calls.at(-1)?.[1]).toBe('South/Tacna');
   });
 });
