@@ -86,6 +86,20 @@ describe('the option dropdown in a browser', () => {
     boxTop = 300;
     await press(byTestId('box'));
     expect(listTop()).toBe(`${300 + 44 + 2}px`);
+
+    // The window changes while the list is open: the list follows the box
+    boxTop = 200;
+    const widen = (width: number) =>
+      act(async () => {
+        Object.defineProperty(document.documentElement, 'clientWidth', {
+          configurable: true,
+          value: width,
+        });
+        window.dispatchEvent(new Event('resize'));
+      });
+    await widen(1200);
+    expect(listTop()).toBe(`${200 + 44 + 2}px`);
+    await widen(1280);
   });
 
   it('draws again, on a choice, only the rows whose selection changed, once', async () => {
