@@ -1,14 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '@/theme/palette';
 import { textInputStyles } from './textInputStyles';
 
 /**
- * The rounded frame around a question's text field. The field inside draws no focus ring of its
- * own (`textInputStyles.noFocusRing`): while it has the focus the frame's border takes the ring, so
- * the ring follows the rounded border instead of sitting inside it. The focus reaches the frame as
- * the browser's bubbling focus events; native fields show focus by their caret alone.
+ * The rounded frame around a question's text field. Native fields show the focus by their caret
+ * alone; in the browser the frame's border takes the focus ring (InputFrame.web.tsx).
  */
 export function InputFrame({
   children,
@@ -18,28 +15,9 @@ export function InputFrame({
   /** Where the frame sits: a question's field takes its margins here rather than from a box around it. */
   style?: StyleProp<ViewStyle>;
 }) {
-  const [isFocused, setIsFocused] = useState(false);
   return (
-    <View
-      style={[
-        textInputStyles.newInputView,
-        textInputStyles.newInputContainer,
-        style,
-        isFocused ? styles.focused : null,
-      ]}
-      onFocus={() => setIsFocused(true)}
-      onBlur={() => setIsFocused(false)}
-    >
+    <View style={[textInputStyles.newInputView, textInputStyles.newInputContainer, style]}>
       {children}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  focused: {
-    borderColor: palette.primaryBlue,
-    outlineColor: palette.primaryBlue,
-    outlineStyle: 'solid',
-    outlineWidth: 1,
-  },
-});
