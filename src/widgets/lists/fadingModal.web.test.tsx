@@ -6,7 +6,7 @@ import { setUpWebRoot } from '../../../test/webRenderSetup';
 // The option lists open as modals that fade in and out. While one fades out, the page behind it is
 // the one the user works in: a field touched then keeps the focus, before and after the fade ends.
 
-const page = { setOpen: (_open: boolean) => {}, modalCommits: 0 };
+const page = { setOpen: (_open: boolean) => {}, modalCommits: 0, closeRequests: 0 };
 
 function Page() {
   const [open, setOpen] = useState(false);
@@ -20,7 +20,12 @@ function Page() {
       </Pressable>
       <TextInput testID="other" />
       <Profiler id="modal" onRender={() => (page.modalCommits += 1)}>
-        <Modal visible={open} animationType="fade" transparent>
+        <Modal
+          visible={open}
+          animationType="fade"
+          transparent
+          onRequestClose={() => (page.closeRequests += 1)}
+        >
           <TextInput testID="inside" />
         </Modal>
       </Profiler>
@@ -117,5 +122,33 @@ describe('a modal opening', () => {
     // The focus trap, the dialog and its content box
     expect(wrappers).toHaveLength(3);
     for (const wrapper of wrappers) expect(wrapper.classList).toContain(viewClass);
+  });
+});
+
+describe('Escape on a modal', () => {
+  const { mount } = setUpWebRoot();
+
+  const pressEscape = () =>
+    act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    });
+
+  it('asks to close only the modal that has faded in and is still shown', async () => {
+    await mount(<Page />);
+    page.closeRequests = 0;
+
+    // Opening: not yet the dialog
+    await act(async () => page.setOpen(true));
+    await pressEscape();
+    expect(page.closeRequests).toBe(0);
+
+    await endAnimation();
+    await pressEscape();
+    expect(page.closeRequests).toBe(1);
+
+    // Fading out: the page behind is where the user works
+    await act(async () => page.setOpen(false));
+    await pressEscape();
+    expect(page.closeRequests).toBe(1);
   });
 });
