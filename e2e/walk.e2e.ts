@@ -224,6 +224,58 @@ describe('walking a form in the browser', () => {
     expect(journey.stack.pageErrors).toEqual([]);
   });
 
+  it('the date picker fades in and then holds the focus; Escape closes it and the box has the focus again', async () => {
+    const page = await openForm(SITE_INSPECTION);
+    await onQuestion(page, 3101);
+    await next(page);
+    await onQuestion(page, 3102);
+    await page.getByTestId('question.text.input').fill('Pump room checked');
+    await next(page);
+    await onQuestion(page, 3103);
+    await next(page);
+    await onQuestion(page, 3104);
+    await page.getByTestId('question.number.input').fill('12');
+    await next(page);
+    await onQuestion(page, 3105);
+
+    // Each fade of the picker's modal, as it starts: its opacity from and to, and its length.
+    await page.evaluate(() => {
+      const fades: string[] = [];
+      (window as unknown as { fades: string[] }).fades = fades;
+      document.addEventListener('animationstart', (event) => {
+        const target = event.target as HTMLElement;
+        if (target.querySelector('[data-testid="datePicker.picker"]') === null) return;
+        const effect = target.getAnimations()[0]?.effect as KeyframeEffect | null | undefined;
+        const frames = effect?.getKeyframes() ?? [];
+        const opacities = frames.map((frame) => String(frame.opacity)).join(' -> ');
+        fades.push(`${opacities} in ${getComputedStyle(target).animationDuration}`);
+      });
+    });
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+    await page.getByTestId('question.date.box').click();
+    await page.waitForFunction(() => (window as unknown as { fades: string[] }).fades.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toEqual([
+      '0 -> 1 in 0.25s',
+    ]);
+    // Once faded in, the picker is the dialog on top and its input has the focus.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByTestId('datePicker.picker') })
+      .waitFor({ timeout: 10000 });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'datePicker.picker',
+      undefined,
+      { timeout: 10000 },
+    );
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('datePicker.picker').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await focused()).toBe('question.date.box');
+    expect(journey.stack.pageErrors).toEqual([]);
+  });
+
   it('text typed and Next pressed at once reaches the stand-in', async () => {
     // Given the delivery check, its order number typed with Next pressed at once
     const page = await openForm(DELIVERY_CHECK);

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useT } from '../../locales/i18n';
+import { t } from '../../locales/i18n';
 import { useAppDispatch } from '../../store/hooks';
 import { palette } from '../../theme/palette';
 import { dateModeOf, defaultPatternFor } from './dateFormats';
@@ -64,7 +64,8 @@ export function DatePickerModal({
   dialogStyle,
   children,
 }: DatePickerModalProps) {
-  const { t } = useT();
+  // The captions are read in the current language when the dialog opens; the language cannot
+  // change while it covers the screen.
   return (
     <Modal
       transparent

@@ -1,12 +1,12 @@
-import { act, useEffect, useState } from 'react';
-import { Modal, Pressable, Text, TextInput } from 'react-native';
+import { act, Profiler, useEffect, useState } from 'react';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { setUpWebRoot } from '../../../test/webRenderSetup';
 
 // The option lists open as modals that fade in and out. While one fades out, the page behind it is
 // the one the user works in: a field touched then keeps the focus, before and after the fade ends.
 
-const page = { setOpen: (_open: boolean) => {} };
+const page = { setOpen: (_open: boolean) => {}, modalCommits: 0, closeRequests: 0 };
 
 function Page() {
   const [open, setOpen] = useState(false);
@@ -19,9 +19,16 @@ function Page() {
         <Text>Open</Text>
       </Pressable>
       <TextInput testID="other" />
-      <Modal visible={open} animationType="fade" transparent>
-        <TextInput testID="inside" />
-      </Modal>
+      <Profiler id="modal" onRender={() => (page.modalCommits += 1)}>
+        <Modal
+          visible={open}
+          animationType="fade"
+          transparent
+          onRequestClose={() => (page.closeRequests += 1)}
+        >
+          <TextInput testID="inside" />
+        </Modal>
+      </Profiler>
     </>
   );
 }
@@ -78,5 +85,70 @@ describe('a modal fading out', () => {
 
     expect(byTestId('inside')).toBeNull();
     expect(document.activeElement).toBe(byTestId('opener'));
+  });
+});
+
+describe('a modal opening', () => {
+  const { mount } = setUpWebRoot();
+
+  it('is drawn once, already fading in, by the change that opens it', async () => {
+    await mount(<Page />);
+    const before = page.modalCommits;
+    await act(async () => page.setOpen(true));
+    expect(page.modalCommits - before).toBe(1);
+
+    // The fade-in ends and the modal becomes the active dialog
+    await endAnimation();
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+  });
+
+  it("lays out the content in wrappers styled as a View's own element", async () => {
+    await mount(
+      <>
+        <View testID="plain" />
+        <Page />
+      </>,
+    );
+    await act(async () => page.setOpen(true));
+    const viewClass = Array.from(byTestId('plain')!.classList).find((name) =>
+      name.startsWith('css-view-'),
+    );
+    expect(viewClass).toBeDefined();
+    const box = animatedBox();
+    const wrappers: HTMLElement[] = [];
+    for (let at = byTestId('inside')!.parentElement; at && at !== box; at = at.parentElement) {
+      wrappers.push(at);
+    }
+    // The focus trap, the dialog and its content box
+    expect(wrappers).toHaveLength(3);
+    for (const wrapper of wrappers) expect(wrapper.classList).toContain(viewClass);
+  });
+});
+
+describe('Escape on a modal', () => {
+  const { mount } = setUpWebRoot();
+
+  const pressEscape = () =>
+    act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    });
+
+  it('asks to close only the modal that has faded in and is still shown', async () => {
+    await mount(<Page />);
+    page.closeRequests = 0;
+
+    // Opening: not yet the dialog
+    await act(async () => page.setOpen(true));
+    await pressEscape();
+    expect(page.closeRequests).toBe(0);
+
+    await endAnimation();
+    await pressEscape();
+    expect(page.closeRequests).toBe(1);
+
+    // Fading out: the page behind is where the user works
+    await act(async () => page.setOpen(false));
+    await pressEscape();
+    expect(page.closeRequests).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/locales/i18n';
@@ -29,6 +29,8 @@ export function SelectDate({ question, answer, setAnswer }: WidgetProps<'basic'>
   }, [question, answer]);
 
   const dateMode = question.dateMode || 'date';
+  // Checking a pattern formats a date with it: done once per pattern, not at every redraw.
+  const dateFormat = useMemo(() => datePattern(question.dateFormat), [question.dateFormat]);
   const onChange = (text: string) => {
     setCurrentValue(text);
     setAnswer(question, text);
@@ -39,7 +41,7 @@ export function SelectDate({ question, answer, setAnswer }: WidgetProps<'basic'>
         value={currentValue}
         onChange={onChange}
         dateMode={dateMode}
-        dateFormat={datePattern(question.dateFormat)}
+        dateFormat={dateFormat}
         placeholder={dateMode === 'time' ? t('select_time') : t('select_date')}
         testID="question.date.box"
       />
