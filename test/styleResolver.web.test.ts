@@ -39,5 +39,7 @@ describe('the style resolver', () => {
     expect(styleq(styles)).toEqual(expected);
     for (const [, other] of cases) styleq(other);
     expect(styleq(styles)).toEqual(expected);
+    // The same objects given as separate arguments.
+    expect(styleq(...styles)).toEqual(uncached(...styles));
   });
 });
