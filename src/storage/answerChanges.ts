@@ -177,12 +177,16 @@ function recordText(
   const parts = [
     `{"base":${JSON.stringify(base)},"head":${headText},"length":${JSON.stringify(length)},"entries":{`,
   ];
-  for (const [index, position] of positions.entries()) {
+  // The separators go in as parts of their own: a piece joined to its comma first would be
+  // copied at every record, for every question the record holds.
+  for (let index = 0; index < positions.length; index += 1) {
+    const position = positions[index] as number;
     const entry = entryAt(position);
     if (typeof entry !== 'object' || entry === null) return undefined;
     const piece = pieceOf(pieces, position, entry as AnsweredQuestion);
     if (piece === undefined) return undefined;
-    parts.push(index === 0 ? piece : `,${piece}`);
+    if (index > 0) parts.push(',');
+    parts.push(piece);
   }
   parts.push('}}');
   return parts.join('');

@@ -439,10 +439,13 @@ async function storeInQueue(
   onDeferredWriteFailed?: DeferredWriteFailure,
 ): Promise<FormAnswer[]> {
   const index = await readIndex(userId);
-  const chosen =
+  // One answer of the set is looked up, not found among pairs made of the whole set.
+  const chosen: [string, FormAnswer][] =
     hashId === undefined
       ? Object.entries(answers)
-      : Object.entries(answers).filter(([key]) => key === hashId);
+      : Object.prototype.propertyIsEnumerable.call(answers, hashId)
+        ? [[hashId, answers[hashId] as FormAnswer]]
+        : [];
   const handled = chosen
     .map(([key, answer]) => (answer.hash_id ? answer : { ...answer, hash_id: key }))
     .sort(sortAnswer);

@@ -1,0 +1,45 @@
+// The resolver behind every host element's style on the web. Along a run of compiled style
+// objects it has met before it takes the class names kept on its cache; whatever the run, the
+// result must be the one a resolver without the cache gives.
+// The library ships no type declarations; this is the little of it the test uses.
+type Resolve = (...styles: unknown[]) => [string, Record<string, unknown> | null];
+type Resolver = Resolve & { factory(options: { disableCache?: boolean }): Resolve };
+const { styleq } = jest.requireActual<{ styleq: Resolver }>('styleq');
+const uncached = styleq.factory({ disableCache: true });
+
+type Style = Record<string, unknown> | null | false | undefined | Style[];
+
+const css = (classes: Record<string, string | null>) => ({ $$css: true, ...classes });
+
+const box = css({ display: 'x-display-flex', padding: 'x-padding-4' });
+const row = css({ flexDirection: 'x-direction-row', display: 'x-display-block' });
+const muted = css({ color: 'x-color-grey', padding: null });
+const wide = css({ width: 'x-width-full' });
+const inlineWidth = { width: 40, opacity: 0.5 };
+const inlineColor = { color: 'red', margin: undefined };
+
+const cases: [string, Style[]][] = [
+  ['one compiled object', [box]],
+  ['later objects win a property', [box, row]],
+  ['a null value takes a property away', [box, muted]],
+  ['nested lists, nulls and false', [[box, null, [row, false]], undefined, muted]],
+  ['an inline object after compiled ones', [box, row, inlineWidth]],
+  ['an inline object before compiled ones', [inlineWidth, wide, box]],
+  ['inline between compiled', [box, inlineColor, muted, wide]],
+  ['a longer run sharing its start with another', [wide, box, row]],
+  ['the same objects in another order', [row, box, wide]],
+  ['a run met before, then a new object', [box, row, wide, muted]],
+];
+
+describe('the style resolver', () => {
+  it.each(cases)('gives what the uncached resolver gives: %s', (_name, styles) => {
+    const expected = uncached(styles);
+    // The first call fills the cache, the next ones read it, also after other runs were met.
+    expect(styleq(styles)).toEqual(expected);
+    expect(styleq(styles)).toEqual(expected);
+    for (const [, other] of cases) styleq(other);
+    expect(styleq(styles)).toEqual(expected);
+    // The same objects given as separate arguments.
+    expect(styleq(...styles)).toEqual(uncached(...styles));
+  });
+});
