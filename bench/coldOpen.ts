@@ -51,9 +51,9 @@ export function installColdOpen(ids: ColdOpenIds): void {
   if (ids.recordTestIds) marks.testIds = [];
   const note = (records: MutationRecord[], now: number) => {
     for (const record of records) {
-      for (const node of record.addedNodes) {
+      for (const node of Array.from(record.addedNodes)) {
         if (!(node instanceof Element)) continue;
-        const found = [node, ...node.querySelectorAll('[data-testid]')];
+        const found = [node, ...Array.from(node.querySelectorAll('[data-testid]'))];
         for (const element of found) {
           const testId = element.getAttribute('data-testid');
           if (testId === null || seen.has(testId)) continue;
