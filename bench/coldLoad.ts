@@ -179,6 +179,8 @@ async function coldLoad(run: number): Promise<number> {
     console.log(`  ${at(times.marks.click)}  row pressed, the first moment it could be`);
     console.log(`  ${at(times.marks.question)}  first question shown`);
     for (const [testId, ms] of times.marks.testIds ?? []) console.log(`  ${at(ms)}  + ${testId}`);
+    for (const [start, ms] of times.marks.longTasks ?? [])
+      console.log(`  ${at(start)} - ${at(start + ms)}  long task`);
     if (PROFILED) await printProfile(cdp, times);
     if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
     return loadMs;

@@ -25,6 +25,8 @@ export type ColdOpenMarks = {
   presses: number;
   /** With `recordTestIds`: each test id and when it first entered the document, in order. */
   testIds?: [string, number][];
+  /** With `recordTestIds`: the main thread's tasks of 50 ms or more, [start, duration]. */
+  longTasks?: [number, number][];
 };
 
 type Watched = { __coldOpen?: ColdOpenMarks };
@@ -48,7 +50,14 @@ export function installColdOpen(ids: ColdOpenIds): void {
 
   let pressedAt = 0;
   const seen = new Set<string>();
-  if (ids.recordTestIds) marks.testIds = [];
+  if (ids.recordTestIds) {
+    marks.testIds = [];
+    const longTasks: [number, number][] = [];
+    marks.longTasks = longTasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  }
   const note = (records: MutationRecord[], now: number) => {
     for (const record of records) {
       for (const node of Array.from(record.addedNodes)) {
