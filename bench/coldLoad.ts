@@ -7,7 +7,7 @@
 // (`--source-maps external`), the script time by package or source folder.
 //
 // `npx tsx bench/coldLoad.ts` (needs the web export in dist/; BENCH_LOAD_RUNS=3 by default;
-// BENCH_LOAD_PROFILE=0 without the profile).
+// BENCH_LOAD_PROFILE=0 without the profile; BENCH_LOAD_TESTIDS=1 with the test ids' first marks).
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -25,6 +25,9 @@ const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? '3');
 // The profiler itself holds the page back (~170 ms before its first request on this machine kind):
 // BENCH_LOAD_PROFILE=0 times the load without it, as the walk bench does.
 const PROFILED = process.env.BENCH_LOAD_PROFILE !== '0';
+// BENCH_LOAD_TESTIDS=1 also prints when each test id first entered the document (the watch itself
+// costs the page a little time).
+const TEST_IDS = process.env.BENCH_LOAD_TESTIDS === '1';
 const FIRST_ID = 700000;
 
 const FORM: FormDefinition = {
@@ -150,6 +153,7 @@ async function coldLoad(run: number): Promise<number> {
     const opened = await openCold(page, origin, {
       row: `home.row.${FORM.id}`,
       question: `question.${FIRST_ID}`,
+      recordTestIds: TEST_IDS,
     });
     const driverMs = performance.now() - loadStart;
     const loadMs = opened.question;
@@ -174,6 +178,9 @@ async function coldLoad(run: number): Promise<number> {
     console.log(`  ${at(times.marks.row)}  home row shown`);
     console.log(`  ${at(times.marks.click)}  row pressed, the first moment it could be`);
     console.log(`  ${at(times.marks.question)}  first question shown`);
+    for (const [testId, ms] of times.marks.testIds ?? []) console.log(`  ${at(ms)}  + ${testId}`);
+    for (const [start, ms] of times.marks.longTasks ?? [])
+      console.log(`  ${at(start)} - ${at(start + ms)}  long task`);
     if (PROFILED) await printProfile(cdp, times);
     if (stack.pageErrors.length > 0) throw new Error(`page errors: ${stack.pageErrors.join('; ')}`);
     return loadMs;

@@ -6,7 +6,12 @@
 // and its clock in node also counts the round trips of the driver.
 import type { Page } from 'playwright-core';
 
-export type ColdOpenIds = { row: string; question: string };
+export type ColdOpenIds = {
+  row: string;
+  question: string;
+  /** Also note when each test id first enters the document (costs the page a little time). */
+  recordTestIds?: boolean;
+};
 
 /** In the page's clock (ms from the navigation's start). */
 export type ColdOpenMarks = {
@@ -18,6 +23,10 @@ export type ColdOpenMarks = {
   question?: number;
   /** Presses that brought nothing within a second and were made again. */
   presses: number;
+  /** With `recordTestIds`: each test id and when it first entered the document, in order. */
+  testIds?: [string, number][];
+  /** With `recordTestIds`: the main thread's tasks of 50 ms or more, [start, duration]. */
+  longTasks?: [number, number][];
 };
 
 type Watched = { __coldOpen?: ColdOpenMarks };
@@ -40,8 +49,32 @@ export function installColdOpen(ids: ColdOpenIds): void {
   };
 
   let pressedAt = 0;
-  const look = () => {
+  const seen = new Set<string>();
+  if (ids.recordTestIds) {
+    marks.testIds = [];
+    const longTasks: [number, number][] = [];
+    marks.longTasks = longTasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  const note = (records: MutationRecord[], now: number) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        const found = [node, ...Array.from(node.querySelectorAll('[data-testid]'))];
+        for (const element of found) {
+          const testId = element.getAttribute('data-testid');
+          if (testId === null || seen.has(testId)) continue;
+          seen.add(testId);
+          marks.testIds?.push([testId, now]);
+        }
+      }
+    }
+  };
+  const look = (records?: MutationRecord[]) => {
     const now = performance.now();
+    if (records !== undefined && marks.testIds !== undefined) note(records, now);
     if (marks.question === undefined && byTestId(ids.question)) marks.question = now;
     if (marks.question !== undefined) {
       observer.disconnect();
@@ -68,7 +101,7 @@ export function installColdOpen(ids: ColdOpenIds): void {
   };
   // Hit tests change with styles too; a slow check backs the observer up for changes of no node.
   const observer = new MutationObserver(look);
-  const backup = setInterval(look, 50);
+  const backup = setInterval(() => look(), 50);
   const observe = () =>
     observer.observe(document.documentElement, {
       childList: true,

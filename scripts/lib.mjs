@@ -192,6 +192,7 @@ export function ensureWebExport() {
     mtime(path.join(ROOT, 'babel.config.js')),
     mtime(path.join(ROOT, 'metro.config.js')),
     mtime(path.join(ROOT, 'scripts', 'postExport.ts')),
+    mtime(path.join(ROOT, 'scripts', 'iconSubsets.ts')),
     mtime(path.join(ROOT, 'scripts', 'serviceWorker.ts')),
     mtime(path.join(ROOT, 'scripts', 'webBuildNames.ts')),
   ];

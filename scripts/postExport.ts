@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { subsetIconFaces } from './iconSubsets';
 import { buildServiceWorker } from './serviceWorker';
 import { EXPORT_SCRIPTS_ID } from './webBuildNames';
 
@@ -51,6 +52,10 @@ export function listExportScripts(distDir: string): string[] {
 async function main(): Promise<void> {
   const distDir = path.resolve(process.argv[2] ?? 'dist');
   copyLeafletImages(distDir);
+  // Before the page's script list and the worker's precache: both name the scripts it renames.
+  for (const { face, bytes, subsetBytes } of await subsetIconFaces(distDir)) {
+    console.log(`Icon face ${face}: ${bytes} -> ${subsetBytes} bytes.`);
+  }
   const scripts = listExportScripts(distDir);
   console.log(`Export scripts the page loads at idle: ${scripts.length}.`);
   const { count, size } = await buildServiceWorker(distDir);

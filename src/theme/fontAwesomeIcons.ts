@@ -1,19 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { FONT_AWESOME_FACE } from './fonts';
+import { FONT_AWESOME_GLYPHS } from './iconGlyphs';
 
-/** The Font Awesome icons the client draws, from the set's own face and codes. */
-export const FONT_AWESOME_GLYPHS = {
-  'chevron-right': 61524,
-  edit: 61508,
-  'file-o': 61462,
-  'folder-o': 61716,
-  google: 61856,
-  pencil: 61504,
-  plus: 61543,
-  trash: 61944,
-} as const;
-
+/** The Font Awesome icons the client draws, from the set's own face and iconGlyphs.ts's codes. */
 export const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', FONT_AWESOME_FACE);
 
 export type FontAwesomeName = keyof typeof FONT_AWESOME_GLYPHS;

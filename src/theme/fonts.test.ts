@@ -5,10 +5,8 @@ import fontAwesomeCodes from '@expo/vector-icons/build/vendor/react-native-vecto
 import communityCodes from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import materialCodes from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { COMMUNITY_GLYPHS } from './communityIcons';
+import { COMMUNITY_GLYPHS, FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from './iconGlyphs';
 import { ICON_FACES } from './fonts';
-import { FONT_AWESOME_GLYPHS } from './fontAwesomeIcons';
-import { MATERIAL_GLYPHS } from './materialIcons';
 
 const SETS = [
   ['Material Community', FullMaterialCommunityIcons, COMMUNITY_GLYPHS, communityCodes],

@@ -15,8 +15,8 @@ const NOTO_SANS_FAMILIES = {
 
 const NOTO_SANS_FACES = { NotoSans_400Regular, NotoSans_500Medium };
 
-// The faces of the icon sets whose few drawn glyphs communityIcons.ts, materialIcons.ts and
-// fontAwesomeIcons.ts list: each set's own module carries the codes of all its glyphs.
+// The faces of the icon sets whose few drawn glyphs iconGlyphs.ts lists: each set's own module
+// carries the codes of all its glyphs. The web export ships each face cut down to those glyphs.
 export const MATERIAL_COMMUNITY_FACE =
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
 export const MATERIAL_FACE =

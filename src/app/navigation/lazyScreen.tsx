@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../locales/i18n';
@@ -25,35 +25,6 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The fetch of a screen's code failed. */
-class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
-    super('The screen could not be loaded', { cause });
-    this.name = 'ScreenLoadError';
-  }
-}
-
-type BoundaryProps = { children: ReactNode; fallback: ReactNode };
-
-/**
- * Catches a failed fetch of a screen's code, so the rest of the app stays up; any other error
- * goes on to the boundaries above.
- */
-class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (error instanceof ScreenLoadError) return this.props.fallback;
-    throw error;
-  }
-}
-
 export type LazyScreen<P> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first showing; a failed fetch is tried again later. */
   preload(): Promise<void>;
@@ -62,35 +33,33 @@ export type LazyScreen<P> = ComponentType<P> & {
 /**
  * A screen whose code is fetched the first time it is shown (or preloaded). A fetch that fails
  * (no connection, the code not cached) shows a page that tries again when pressed; a screen that
- * loaded stays loaded.
+ * loaded stays loaded. An error of the loaded screen goes on to the boundaries above.
  */
 export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
-  // The screen once its code is in (`fetchCode.loaded`) is drawn at once from then on. Going
-  // through the lazy component would suspend it for a moment even so, and React holds back the
-  // content that follows a suspension by up to 300 ms.
-  const fetchCode = loadOnce(load, (error) => new ScreenLoadError(error));
-  const make = () => lazy(() => fetchCode().then((component) => ({ default: component })));
-  let Screen = make();
+  // The screen is drawn from `fetchCode.loaded` once its code is in: in its first commit when it
+  // already is, else in the commit right after the code arrives. A suspension (a lazy component)
+  // would have React hold back the content that follows the empty page by up to 300 ms.
+  const fetchCode = loadOnce(load);
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      // React keeps a failed load as failed: the next try is a new lazy component.
-      Screen = make();
-      setAttempt((n) => n + 1);
-    };
+    const [failedAttempt, setFailedAttempt] = useState<number | undefined>(undefined);
+    const [, setArrived] = useState(false);
     const Loaded = fetchCode.loaded;
-    return (
-      <LoadBoundary key={attempt} fallback={<LoadFailed onRetry={retry} />}>
-        {Loaded !== undefined ? (
-          <Loaded {...props} />
-        ) : (
-          <Suspense fallback={<Loading />}>
-            <Screen {...props} />
-          </Suspense>
-        )}
-      </LoadBoundary>
-    );
+    useEffect(() => {
+      if (Loaded !== undefined) return;
+      let isMounted = true;
+      fetchCode().then(
+        () => isMounted && setArrived(true),
+        () => isMounted && setFailedAttempt(attempt),
+      );
+      return () => {
+        isMounted = false;
+      };
+    }, [Loaded, attempt]);
+    if (Loaded !== undefined) return <Loaded {...props} />;
+    if (failedAttempt === attempt) return <LoadFailed onRetry={() => setAttempt((n) => n + 1)} />;
+    return <Loading />;
   }
   return Object.assign(LazyScreen, {
     preload: () =>

@@ -175,22 +175,19 @@ appRoutes.signatureScreen(
 );
 
 /**
- * At the page's first idle moment (while it waits for its fonts and data), the form's code is
- * fetched and run in the background, being what the home list opens. The other screens' code
- * (and every other script fetched on first use) is loaded at the idle moment after the first
+ * The form's code is fetched from the start and run once it is in, being what the home list
+ * opens: the shell's start waits on the network (the stored session, the forms) long enough for
+ * it, and a press on a form before its code is in would wait for the fetch. The other screens'
+ * code (and every other script fetched on first use) is loaded at the idle moment after the first
  * screen without running: its modules hold no state or compiled code until a screen is opened,
  * and a connection lost later in this visit (before the offline worker holds the code) does not
  * keep a screen from opening, as it never did when all screens came with the page.
  */
-function preloadScreensWhenIdle(): void {
-  const whenIdle = (run: () => void) =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(run, { timeout: 3000 })
-      : window.setTimeout(run, 1000);
-  whenIdle(() => void formScreen.preload());
+function preloadScreens(): void {
+  void formScreen.preload();
   whenIdleAfterFirstScreen(loadExportScripts);
 }
 
 if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') {
-  preloadScreensWhenIdle();
+  preloadScreens();
 }
