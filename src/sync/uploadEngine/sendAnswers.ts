@@ -21,7 +21,6 @@ import {
 import { logError } from '../../utils/logger';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { clone } from '../../model/answerBuilding/clone';
-import { copyWith } from '../../model/recordCopy';
 import { countNotUploadedFiles } from '../../model/syncCounters';
 import {
   readDeviceIdentity,
@@ -92,7 +91,8 @@ function bodyOf(question: AnsweredQuestion, fields: Partial<UploadQuestion>): Up
   const copy = clone(question) as UploadQuestion;
   delete copy.acceptedValueMd5;
   const prepared = copy.type === 'table' ? tableAnswerWithCleanValue(copy) : copy;
-  return copyWith(prepared, fields);
+  // The copy is this pass's own, so the fields go straight into it (they never name `__proto__`).
+  return Object.assign(prepared, fields);
 }
 
 const errorCountOf = (answer: FormAnswer): number =>
