@@ -49,14 +49,22 @@ export type AnswersFilters = {
 
 export type LogoutRefusal = { code: unknown; error: unknown };
 
+/** Texts that percent-encoding leaves as they are. */
+const UNRESERVED_TEXT = /^[A-Za-z0-9\-_.!~*'()]*$/;
+
+/** A query value percent-encoded as a query component. */
+function queryComponent(value: QueryValue): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  // Most values (ids, versions, digests) need no encoding, which is dear on every request.
+  return UNRESERVED_TEXT.test(text) ? text : encodeURIComponent(text);
+}
+
 /** Path and query, each value percent-encoded as a query component, so no value can add keys. */
 function withQuery(path: string, pairs: readonly [string, QueryValue][]): string {
-  const query = pairs
-    .map(
-      ([key, value]) =>
-        `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
-    )
-    .join('&');
+  let query = '';
+  for (const [key, value] of pairs) {
+    query += `${query === '' ? '' : '&'}${key}=${queryComponent(value)}`;
+  }
   return `${path}?${query}`;
 }
 
@@ -233,25 +241,31 @@ export class Hapi extends Backend {
       ['device_id', deviceId],
       ['device_name', deviceName],
     ]);
-    return logged(
-      'error request',
-      this._fetch({ method: 'POST', url, body, timeout: UPLOAD_TIMEOUT_MS }).then((response) =>
-        response.json(),
-      ),
-    );
+    return this.postForReply({ method: 'POST', url, body, timeout: UPLOAD_TIMEOUT_MS });
   }
 
   /** Any status: the parsed body. */
   completeAnswer(formAnswerId: string | number): Promise<unknown> {
-    return logged(
-      'error request',
-      this._fetch({
-        method: 'POST',
-        url: '/complete_answer',
-        body: { form_answer_id: formAnswerId },
-        timeout: UPLOAD_TIMEOUT_MS,
-      }).then((response) => response.json()),
-    );
+    return this.postForReply({
+      method: 'POST',
+      url: '/complete_answer',
+      body: { form_answer_id: formAnswerId },
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+  }
+
+  /**
+   * The parsed body of the reply, whatever its status; a failure is logged and passed on. One step
+   * of its own: an upload pass sends dozens of these at once.
+   */
+  private async postForReply(options: HapiRequestOptions): Promise<unknown> {
+    try {
+      const response = await this._fetch(options);
+      return await response.json();
+    } catch (error) {
+      logError('error request', error);
+      throw error;
+    }
   }
 
   /** Any status: the parsed body, read as {url, created_at}. */

@@ -7,7 +7,7 @@ import type { Id } from '../model/records';
 import { logError } from '../utils/logger';
 import { clone } from '../model/answerBuilding/clone';
 import { copyWith } from '../model/recordCopy';
-import { carriesLocalFiles, runFileStep, type FileStep } from './uploadAnswerFiles';
+import { carriesLocalFiles, hasFileStep, runFileStep, type FileStep } from './uploadAnswerFiles';
 import type { AnswerUploadBody, UploadQuestion, UploadResult } from './uploadTypes';
 import { isRecord } from '../shared/isRecord';
 
@@ -112,7 +112,13 @@ export async function uploadAnswer(
 ): Promise<UploadResult> {
   const step: FileStep = {
     question,
-    body: { answer: clone(question), token: session.sessionToken },
+    // A file step writes stored addresses into the question and the body each on its own, so
+    // their body has a copy of its own; any other question is encoded as it is, before anything
+    // else runs.
+    body: {
+      answer: hasFileStep(question.type) ? clone(question) : question,
+      token: session.sessionToken,
+    },
     session,
     errorCount,
     uploadedS3: false,

@@ -340,6 +340,18 @@ export function carriesLocalFiles(step: FileStep): boolean {
   return false;
 }
 
+const FILE_STEP_TYPES: ReadonlySet<unknown> = new Set([
+  'photo',
+  'signature',
+  'multi_photo',
+  'attachment',
+  'select_option_metadata_comments',
+  'table',
+]);
+
+/** Whether a question of `type` has a file step (`runFileStep` gives a promise for it). */
+export const hasFileStep = (type: unknown): boolean => FILE_STEP_TYPES.has(type);
+
 /**
  * Runs the file step of the question's type; stops are recorded in `step.stop`. Undefined for a type
  * that has no files, so the upload of a plain question does not wait a turn for nothing.

@@ -21,7 +21,6 @@ import {
 import { logError } from '../../utils/logger';
 import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { clone } from '../../model/answerBuilding/clone';
-import { copyWith } from '../../model/recordCopy';
 import { countNotUploadedFiles } from '../../model/syncCounters';
 import {
   readDeviceIdentity,
@@ -44,6 +43,7 @@ import {
   showFormSent,
 } from './processUploadAnswer';
 import { hasPlatformId, shouldAnswerBeSynced, tableAnswerWithCleanValue } from './questionRules';
+import { replyWaveDispatch } from './replyWaveDispatch';
 
 const TAG = 'sendAnswers';
 export const UNAUTHORIZED = 'Unauthorized';
@@ -92,7 +92,8 @@ function bodyOf(question: AnsweredQuestion, fields: Partial<UploadQuestion>): Up
   const copy = clone(question) as UploadQuestion;
   delete copy.acceptedValueMd5;
   const prepared = copy.type === 'table' ? tableAnswerWithCleanValue(copy) : copy;
-  return copyWith(prepared, fields);
+  // The copy is this pass's own, so the fields go straight into it (they never name `__proto__`).
+  return Object.assign(prepared, fields);
 }
 
 const errorCountOf = (answer: FormAnswer): number =>
@@ -142,6 +143,7 @@ async function runPass(
   dispatch(saveStoreAnswers(userId, hashId));
   let isUnderWay = true;
   let endWriteHold: (() => Promise<void>) | undefined;
+  let wave: ReturnType<typeof replyWaveDispatch> | undefined;
   try {
     let passAssignId = first.task_assign_id ?? taskAssignId;
     const firstBody = bodyOf(first, {
@@ -242,6 +244,8 @@ async function runPass(
     });
 
     const errorSeen = newPassErrorState();
+    const replies = replyWaveDispatch(dispatch, hashId);
+    wave = replies;
     // The questions sent together share one reading of the device's id and name, taken when the
     // first of them is posted; the next pass reads again.
     let identityRead: Promise<DeviceIdentity> | undefined;
@@ -253,13 +257,14 @@ async function runPass(
           result = await uploadAnswer(body, session, hashId, expected, errorCount, identity);
         } catch (error) {
           logError(`Error(${TAG}/sendAnswers)`, error, { hash_id: hashId, index: body.index });
+          replies.flush();
           finish(false, false);
         }
         try {
           return processUploadAnswer(
             result,
             questions,
-            dispatch,
+            replies.dispatch,
             session,
             accountId,
             errorSeen,
@@ -273,6 +278,8 @@ async function runPass(
         }
       }),
     );
+    // The last replies reach the slice in the turn the last of them came, before the verification.
+    replies.flush();
     // Each later reply ends the answer's part of the pass; with none sent, the pass ends it, or
     // an answer that the verification leaves incomplete would stay under way and never be resent.
     if (bodies.length === 0) finish(false, false);
@@ -283,6 +290,7 @@ async function runPass(
     }
     dispatch(verifyCompletedSync(hashId, session));
   } finally {
+    wave?.flush();
     // Whatever stopped the pass, the answer is no longer under way and the next pass may send it.
     if (isUnderWay) finish(false, false);
     await endWriteHold?.();
