@@ -1,6 +1,7 @@
 import {
   loadExportScripts,
   EXPORT_SCRIPTS_ID,
+  SCRIPTS_AT_ONCE,
   OFFLINE_SHELL_WORKER,
   registerOfflineShell,
 } from './index.web';
@@ -73,6 +74,37 @@ describe('loadExportScripts on the web', () => {
     first?.dispatchEvent(new Event('load'));
     second?.dispatchEvent(new Event('error'));
     expect(loading()).toEqual([]);
+  });
+
+  it('keeps a few on their way at a time, and starts the next ones only when the page is idle', () => {
+    const idle: (() => void)[] = [];
+    Object.defineProperty(window, 'requestIdleCallback', {
+      value: (run: () => void) => idle.push(run),
+      configurable: true,
+    });
+    const addresses = Array.from({ length: SCRIPTS_AT_ONCE + 2 }, (_, n) => `/s${n}.js`);
+    list(addresses);
+    loadExportScripts();
+    expect(loading().map(([src]) => src)).toEqual(addresses.slice(0, SCRIPTS_AT_ONCE));
+
+    // One is in: nothing new starts while the page is busy.
+    document.head.querySelector('script')?.dispatchEvent(new Event('load'));
+    expect(loading()).toHaveLength(SCRIPTS_AT_ONCE - 1);
+
+    // At the idle moment the free place is taken; a failed one frees its place too.
+    idle.shift()?.();
+    expect(loading().map(([src]) => src)).toEqual(addresses.slice(1, SCRIPTS_AT_ONCE + 1));
+    document.head.querySelector('script')?.dispatchEvent(new Event('error'));
+    idle.shift()?.();
+    expect(loading().map(([src]) => src)).toEqual(addresses.slice(2));
+
+    // Once the list is done, nothing more waits for the idle moment.
+    for (const script of Array.from(document.head.querySelectorAll('script'))) {
+      script.dispatchEvent(new Event('load'));
+    }
+    expect(loading()).toEqual([]);
+    expect(idle).toEqual([]);
+    Reflect.deleteProperty(window, 'requestIdleCallback');
   });
 
   it('leaves out the scripts the page has fetched whole already', () => {

@@ -42,24 +42,47 @@ function fetchedScripts(): Set<string> {
   );
 }
 
+/** How many of the export's scripts are on their way at once. */
+export const SCRIPTS_AT_ONCE = 4;
+
+/** Runs `run` when the page next has nothing to do, however long that takes. */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run);
+  else window.setTimeout(run, 200);
+}
+
 /**
  * Loads the export's scripts the page has not loaded (the other screens, the SDKs fetched on
  * first use), so that a screen still opens after the connection is lost, before the worker holds
  * them. A script of the export only defines its modules: none of them runs, nor takes memory for
  * its state and compiled code, until a screen or port imports it, which then finds it in place
  * and fetches nothing. A script that fails to load is fetched again at its first use.
+ *
+ * A few are on their way at a time, and the next ones start only at an idle moment: reading a
+ * script in takes the page's main thread, so the whole set arriving at once would stall the
+ * touches of a user already at work in a form. A user who pauses, even briefly, lets them in.
  */
 export function loadExportScripts(): void {
   if (typeof document === 'undefined') return;
   const fetched = fetchedScripts();
-  for (const address of exportScripts()) {
-    if (fetched.has(address)) continue;
+  const waiting = exportScripts().filter((address) => !fetched.has(address));
+  let underWay = 0;
+  const more = () => {
+    while (underWay < SCRIPTS_AT_ONCE && waiting.length > 0) load(waiting.shift() as string);
+  };
+  const load = (address: string) => {
+    underWay += 1;
     const script = document.createElement('script');
     script.src = address;
     script.async = true;
-    const done = () => script.remove();
+    const done = () => {
+      script.remove();
+      underWay -= 1;
+      if (waiting.length > 0) whenIdle(more);
+    };
     script.addEventListener('load', done, { once: true });
     script.addEventListener('error', done, { once: true });
     document.head.appendChild(script);
-  }
+  };
+  more();
 }
