@@ -1,5 +1,7 @@
 // The bundler's settings: Expo's, with WebAssembly files served and exported as assets, so the web
 // build's code reader and animation player load their decoders from the app's own origin.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,6 +16,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveRequest
     ? resolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+};
+
+// On the web, a module runs where its exports are first used rather than where it is imported, so
+// the code of what the first screens import but never call is neither run nor compiled. The entry,
+// the root module and the shell keep loading their imports in order: the start-up relies on it (the
+// translation tables first, then the crash reporter and the store, then the push handler and the
+// root view). Devices keep Expo's setting.
+const LOADED_IN_ORDER = ['index.ts', 'src/app/Ornivex.tsx', 'src/app/App.tsx'];
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  const blockList = Object.fromEntries(
+    LOADED_IN_ORDER.map((file) => [path.join(__dirname, file), true]),
+  );
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;
