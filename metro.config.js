@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's, with WebAssembly files served and exported as assets, so the web
 // build's code reader and animation player load their decoders from the app's own origin.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,15 +23,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // the code of what the first screens import but never call is neither run nor compiled. The entry,
 // the root module and the shell keep loading their imports in order: the start-up relies on it (the
 // translation tables first, then the crash reporter and the store, then the push handler and the
-// root view). Devices keep Expo's setting.
+// root view). So do the form's and its questions' modules: the form's code then runs whole when it
+// is fetched at the page's first idle moment, not piece by piece in the first render of the form
+// and of each kind of question. Devices keep Expo's setting.
 const LOADED_IN_ORDER = ['index.ts', 'src/app/Ornivex.tsx', 'src/app/App.tsx'];
+const FOLDERS_LOADED_IN_ORDER = ['src/components/form', 'src/components/questions'];
+const inOrder = () => [
+  ...LOADED_IN_ORDER.map((file) => path.join(__dirname, file)),
+  ...FOLDERS_LOADED_IN_ORDER.flatMap((folder) =>
+    fs
+      .readdirSync(path.join(__dirname, folder), { recursive: true })
+      .filter((file) => /\.tsx?$/.test(file))
+      .map((file) => path.join(__dirname, folder, file)),
+  ),
+];
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  const blockList = Object.fromEntries(
-    LOADED_IN_ORDER.map((file) => [path.join(__dirname, file), true]),
-  );
+  const blockList = Object.fromEntries(inOrder().map((file) => [file, true]));
   return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
