@@ -23,11 +23,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // the code of what the first screens import but never call is neither run nor compiled. The entry,
 // the root module and the shell keep loading their imports in order: the start-up relies on it (the
 // translation tables first, then the crash reporter and the store, then the push handler and the
-// root view). So do the form's and its questions' modules: the form's code then runs whole when it
-// is fetched at the page's first idle moment, not piece by piece in the first render of the form
-// and of each kind of question. Devices keep Expo's setting.
+// root view). So do the form's, its questions', lists' and widgets' modules: the form's code then
+// runs whole when it is fetched at the page's first idle moment, not piece by piece in the first
+// render of the form and of each kind of question. Devices keep Expo's setting.
 const LOADED_IN_ORDER = ['index.ts', 'src/app/Ornivex.tsx', 'src/app/App.tsx'];
-const FOLDERS_LOADED_IN_ORDER = ['src/components/form', 'src/components/questions'];
+const FOLDERS_LOADED_IN_ORDER = [
+  'src/components/form',
+  'src/components/questions',
+  'src/components/lists',
+  'src/widgets',
+];
 const inOrder = () => [
   ...LOADED_IN_ORDER.map((file) => path.join(__dirname, file)),
   ...FOLDERS_LOADED_IN_ORDER.flatMap((folder) =>
