@@ -33,8 +33,17 @@ const FOLDERS_LOADED_IN_ORDER = [
   'src/components/lists',
   'src/widgets',
 ];
+// The crash reporter's SDK runs whole at the first report: its many small modules keep their
+// imports, rather than a lookup at each use, which would add a third to its script.
+const PACKAGES_LOADED_IN_ORDER = ['node_modules/@sentry', 'node_modules/@sentry-internal'];
 const inOrder = () => [
   ...LOADED_IN_ORDER.map((file) => path.join(__dirname, file)),
+  ...PACKAGES_LOADED_IN_ORDER.flatMap((folder) =>
+    fs
+      .readdirSync(path.join(__dirname, folder), { recursive: true })
+      .filter((file) => /\.(c|m)?js$/.test(file))
+      .map((file) => path.join(__dirname, folder, file)),
+  ),
   ...FOLDERS_LOADED_IN_ORDER.flatMap((folder) =>
     fs
       .readdirSync(path.join(__dirname, folder), { recursive: true })
