@@ -15,10 +15,12 @@ type Snapshot = {
       node_types: [string[], ...unknown[]];
       edge_fields: string[];
       edge_types: [string[], ...unknown[]];
+      location_fields?: string[];
     };
   };
   nodes: number[];
   edges: number[];
+  locations?: number[];
   strings: string[];
 };
 
@@ -35,6 +37,8 @@ export type HeapGraph = {
   edgeName: (edge: number) => string;
   typeOf: (node: number) => string;
   edgeTypeOf: (edge: number) => string;
+  /** Where each closure's function starts: its script (a node) and zero-based line and column. */
+  locations: { node: number; script: number; line: number; column: number }[];
 };
 
 export function readGraph(text: string): HeapGraph {
@@ -67,6 +71,18 @@ export function readGraph(text: string): HeapGraph {
   for (let index = 0; index < edgeCount; index += 1) {
     edgeTo[index] = (raw.edges[index * edgeFieldCount + edgeToField] ?? 0) / nodeFieldCount;
   }
+  const locationFields = meta.location_fields ?? [];
+  const locationRaw = raw.locations ?? [];
+  const locations: HeapGraph['locations'] = [];
+  for (let index = 0; index < locationRaw.length; index += locationFields.length) {
+    const field = (name: string) => locationRaw[index + locationFields.indexOf(name)] ?? 0;
+    locations.push({
+      node: field('object_index') / nodeFieldCount,
+      script: field('script_object_index') / nodeFieldCount,
+      line: field('line'),
+      column: field('column'),
+    });
+  }
   const typeOf = (node: number) =>
     nodeTypes[raw.nodes[node * nodeFieldCount + typeField] ?? 0] ?? '';
   const edgeTypeOf = (index: number) =>
@@ -86,6 +102,7 @@ export function readGraph(text: string): HeapGraph {
     },
     typeOf,
     edgeTypeOf,
+    locations,
   };
 }
 

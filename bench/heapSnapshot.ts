@@ -1,8 +1,9 @@
 // The JS heap of the web build around one form walk: the floor with the form open at its first
 // question (after two forced collections), the peak during the walk, and the heap after it (two
 // collections again), with heap snapshots at the floor and after the walk broken down by
-// bench/heapBreakdown.ts. The form is the walk bench's generated one; the walk answers every shown
-// question through the page.
+// bench/heapBreakdown.ts (and their compiled code by package or app folder by bench/heapCode.ts).
+// The form is the walk bench's generated one; the walk answers every shown question through the
+// page.
 //
 // `npx tsx bench/heapSnapshot.ts` after `npm run build:web`. BENCH_HEAP_SIZE (1000) questions;
 // BENCH_HEAP_RUNS (1) walks, each in a fresh browser, the figures' medians printed; snapshots of
@@ -32,6 +33,7 @@ import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/fire
 import { startStack } from '../e2e/stack';
 import { allocatedBetween, collectionsReport, traceCollections } from './heapCollections';
 import { breakDown, formatBreakdown, readGraph } from './heapBreakdown';
+import { compiledCodeBySource, formatCompiledCode, sourceGroups } from './heapCode';
 import { installPageWalker, type PageWalker } from './pageWalker';
 import { answerWithPlaywright, heapUsed } from './playwrightWalk';
 import { sourceLocator, type CallFrame } from './profileBreakdown';
@@ -360,10 +362,20 @@ async function main() {
       console.log(figures.collections);
       if (figures.sampled !== undefined) console.log(`\n${figures.sampled}`);
       if (figures.form !== undefined && figures.after !== undefined) {
-        const before = breakDown(readGraph(figures.form));
-        const after = breakDown(readGraph(figures.after));
+        const formGraph = readGraph(figures.form);
+        const afterGraph = readGraph(figures.after);
+        const before = breakDown(formGraph);
+        const after = breakDown(afterGraph);
         console.log(
           `\n${formatBreakdown('heap snapshot, form open -> after the walk', before, after)}\n`,
+        );
+        const groupOf = sourceGroups(path.join(ROOT, 'dist'));
+        console.log(
+          `${formatCompiledCode(
+            'compiled code by package or app folder, form open -> after the walk',
+            compiledCodeBySource(formGraph, groupOf),
+            compiledCodeBySource(afterGraph, groupOf),
+          )}\n`,
         );
       }
     }

@@ -23,6 +23,14 @@ import {
 } from './shell/shellServices';
 import { deriveShellState, hasAccountId, loggedOutCleanUp } from './shell/shellState';
 import { SignUpOverlay } from './shell/SignUpOverlay';
+// Modules that start work as the page loads, loaded with the shell rather than where they are first
+// used: on the web they start the fetches of the form's code, of the request client, of the stored
+// answers' load and of a kept user's sign-in with the page, before a connection lost after logging
+// in can stop them.
+import './navigation/screens';
+import '../platform/firebaseAuth';
+import '../platform/httpClient';
+import '../screens/home/storedAnswersLoad';
 
 export { dispatchConnected } from './shell/networkWatch';
 export { setI18nConfig, setSentryUser };
