@@ -15,6 +15,25 @@ type FormSlice = {
   answers: Record<string, { questions?: { question_id?: unknown; value?: unknown }[] }>;
 };
 
+/**
+ * From now on, records each fade the page starts on an element holding `inside`, as it starts:
+ * its opacity from and to, and its length (read back from `window.fades`).
+ */
+async function recordFades(page: Page, inside: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const fades: string[] = [];
+    (window as unknown as { fades: string[] }).fades = fades;
+    document.addEventListener('animationstart', (event) => {
+      const target = event.target as HTMLElement;
+      if (target.querySelector(selector) === null) return;
+      const effect = target.getAnimations()[0]?.effect as KeyframeEffect | null | undefined;
+      const frames = effect?.getKeyframes() ?? [];
+      const opacities = frames.map((frame) => String(frame.opacity)).join(' -> ');
+      fades.push(`${opacities} in ${getComputedStyle(target).animationDuration}`);
+    });
+  }, inside);
+}
+
 describe('walking a form in the browser', () => {
   const journey = formJourney();
 
@@ -146,19 +165,8 @@ describe('walking a form in the browser', () => {
     await next(page);
     await onQuestion(page, 3203);
 
-    // Each fade the page starts, as it starts: its opacity from and to, and its length.
-    await page.evaluate(() => {
-      const fades: string[] = [];
-      (window as unknown as { fades: string[] }).fades = fades;
-      document.addEventListener('animationstart', (event) => {
-        const target = event.target as HTMLElement;
-        if (target.querySelector('[role="listbox"]') === null) return;
-        const effect = target.getAnimations()[0]?.effect as KeyframeEffect | null | undefined;
-        const frames = effect?.getKeyframes() ?? [];
-        const opacities = frames.map((frame) => String(frame.opacity)).join(' -> ');
-        fades.push(`${opacities} in ${getComputedStyle(target).animationDuration}`);
-      });
-    });
+    // Each fade the page starts around the option list, as it starts.
+    await recordFades(page, '[role="listbox"]');
     // The browser reports a start at the frame after it: wait for the count, then read them.
     const fades = async (count: number) => {
       await page.waitForFunction(
@@ -238,19 +246,8 @@ describe('walking a form in the browser', () => {
     await next(page);
     await onQuestion(page, 3105);
 
-    // Each fade of the picker's modal, as it starts: its opacity from and to, and its length.
-    await page.evaluate(() => {
-      const fades: string[] = [];
-      (window as unknown as { fades: string[] }).fades = fades;
-      document.addEventListener('animationstart', (event) => {
-        const target = event.target as HTMLElement;
-        if (target.querySelector('[data-testid="datePicker.picker"]') === null) return;
-        const effect = target.getAnimations()[0]?.effect as KeyframeEffect | null | undefined;
-        const frames = effect?.getKeyframes() ?? [];
-        const opacities = frames.map((frame) => String(frame.opacity)).join(' -> ');
-        fades.push(`${opacities} in ${getComputedStyle(target).animationDuration}`);
-      });
-    });
+    // Each fade of the picker's modal, as it starts.
+    await recordFades(page, '[data-testid="datePicker.picker"]');
     const focused = () =>
       page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
