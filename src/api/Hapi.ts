@@ -54,6 +54,8 @@ const UNRESERVED_TEXT = /^[A-Za-z0-9\-_.!~*'()]*$/;
 
 /** A query value percent-encoded as a query component. */
 function queryComponent(value: QueryValue): string {
+  // A whole number's digits and sign never need encoding.
+  if (Number.isSafeInteger(value)) return String(value);
   const text = value === null || value === undefined ? '' : String(value);
   // Most values (ids, versions, digests) need no encoding, which is dear on every request.
   return UNRESERVED_TEXT.test(text) ? text : encodeURIComponent(text);
