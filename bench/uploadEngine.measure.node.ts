@@ -41,6 +41,12 @@ const RUNS = Number(process.env.UPLOAD_BENCH_RUNS ?? '') || 5;
  * by bench/uploadEngineProfile.ts.
  */
 const PROFILE_PATH = process.env.UPLOAD_BENCH_PROFILE;
+/**
+ * With UPLOAD_BENCH_HEAP_PROFILE=<file.heapprofile>, the same two extra runs record where their
+ * allocations were made, garbage included (the collector's helper threads bill the process for
+ * what each path allocates): <file> and <file>.bare.heapprofile, compared by the same script.
+ */
+const HEAP_PROFILE_PATH = process.env.UPLOAD_BENCH_HEAP_PROFILE;
 
 /** Milliseconds, to the microsecond (jest's clock stand-ins round `performance.now`). */
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
@@ -420,6 +426,32 @@ it('measures the client passes against a bare script of the same requests', asyn
     }
     print(
       `profiles of one client and one bare run (not counted below): ${PROFILE_PATH}, ${bareProfilePath}`,
+    );
+  }
+  if (HEAP_PROFILE_PATH !== undefined && HEAP_PROFILE_PATH !== '') {
+    const bareProfilePath = HEAP_PROFILE_PATH.replace(/(\.heapprofile)?$/, '.bare.heapprofile');
+    for (const [file, makePath] of [
+      [HEAP_PROFILE_PATH, clientPath],
+      [bareProfilePath, barePath],
+    ] as const) {
+      const profiled = await makeAnswers(ANSWERS);
+      emptyPlatform();
+      const inspector = new Session();
+      inspector.connect();
+      await inspector.post('HeapProfiler.enable');
+      await inspector.post('HeapProfiler.startSampling', {
+        samplingInterval: 4096,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+      await soloRun(makePath(profiled), ANSWERS);
+      const { profile } = await inspector.post('HeapProfiler.stopSampling');
+      inspector.disconnect();
+      writeFileSync(file, JSON.stringify(profile));
+    }
+    print(
+      `allocation profiles of one client and one bare run (not counted below): ` +
+        `${HEAP_PROFILE_PATH}, ${bareProfilePath}`,
     );
   }
   for (let run = 0; run < RUNS; run++) {

@@ -1,6 +1,8 @@
 // Compares the two processor profiles the upload engine benchmark writes with UPLOAD_BENCH_PROFILE
 // (one client run, one bare run): self time by where the code lives, client minus bare, so the
 // client's extra time is placed by file or package. The stand-in runs in the same process in both.
+// Given the allocation profiles of UPLOAD_BENCH_HEAP_PROFILE instead, it compares kilobytes
+// allocated the same way.
 //   npx tsx bench/uploadEngineProfile.ts <client.cpuprofile> [<bare.cpuprofile>] [--functions]
 //     [--by-app-caller]   (library time counted for the app code that called it)
 import { readFileSync } from 'node:fs';
@@ -15,6 +17,38 @@ interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
+}
+/** A sampling heap profile: a call tree, each node with the bytes allocated in it. */
+interface HeapNode {
+  id: number;
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children?: HeapNode[];
+}
+interface HeapProfile {
+  head: HeapNode;
+}
+
+/**
+ * An allocation profile as a processor profile: one sample per node, its "time" the node's
+ * kilobytes (in thousandths, as processor samples are in microseconds).
+ */
+function fromHeapProfile({ head }: HeapProfile): Profile {
+  const nodes: ProfileNode[] = [];
+  const samples: number[] = [];
+  const timeDeltas: number[] = [];
+  const visit = (node: HeapNode): void => {
+    nodes.push({
+      id: node.id,
+      callFrame: node.callFrame,
+      children: (node.children ?? []).map((child) => child.id),
+    });
+    samples.push(node.id);
+    timeDeltas.push(node.selfSize);
+    for (const child of node.children ?? []) visit(child);
+  };
+  visit(head);
+  return { nodes, samples, timeDeltas };
 }
 
 const root = path.join(__dirname, '..');
@@ -76,8 +110,17 @@ if (clientPath === undefined) {
   process.stderr.write('usage: uploadEngineProfile.ts <client.cpuprofile> [<bare.cpuprofile>]\n');
   process.exit(2);
 }
-const barePath = args[1] ?? clientPath.replace(/(\.cpuprofile)?$/, '.bare.cpuprofile');
-const read = (file: string): Profile => JSON.parse(readFileSync(file, 'utf8')) as Profile;
+const isHeap = clientPath.endsWith('.heapprofile');
+const barePath =
+  args[1] ??
+  (isHeap
+    ? clientPath.replace(/\.heapprofile$/, '.bare.heapprofile')
+    : clientPath.replace(/(\.cpuprofile)?$/, '.bare.cpuprofile'));
+const read = (file: string): Profile => {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as Profile | HeapProfile;
+  return 'head' in parsed ? fromHeapProfile(parsed) : parsed;
+};
+const unit = isHeap ? 'KB' : 'ms';
 const keyOf = (node: ProfileNode): string => {
   const place = placeOf(node.callFrame.url, node.callFrame.functionName);
   return byFunction
@@ -95,8 +138,11 @@ const rows = [...keys]
 const total = (times: Map<string, number>): number =>
   [...times].filter(([key]) => key !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
 const print = (line: string) => process.stdout.write(`${line}\n`);
-print(`busy ms (no idle): client ${total(client).toFixed(0)}, bare ${total(bare).toFixed(0)}`);
-print('| where | client ms | bare ms | extra ms |');
+print(
+  `${isHeap ? 'allocated KB' : 'busy ms (no idle)'}: client ${total(client).toFixed(0)}, ` +
+    `bare ${total(bare).toFixed(0)}`,
+);
+print(`| where | client ${unit} | bare ${unit} | extra ${unit} |`);
 print('|---|---|---|---|');
 for (const row of rows.slice(0, Number(process.env.ROWS ?? '') || (byFunction ? 60 : 40))) {
   print(

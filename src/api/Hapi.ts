@@ -4,7 +4,7 @@ import { parseSessionUser, type SessionUser } from '../model/SessionUser';
 import { t } from '../locales/i18n';
 import { http, type HttpRequestInit, type HttpResponse } from '../platform/http';
 import { logError } from '../utils/logger';
-import { withTimeout } from '../utils/withTimeout';
+import { withTimeout, type WithTimeoutOptions } from '../utils/withTimeout';
 import { Backend } from './Backend';
 
 export const DEFAULT_TIMEOUT_MS = 6500;
@@ -54,6 +54,8 @@ const UNRESERVED_TEXT = /^[A-Za-z0-9\-_.!~*'()]*$/;
 
 /** A query value percent-encoded as a query component. */
 function queryComponent(value: QueryValue): string {
+  // A whole number's digits and sign never need encoding.
+  if (Number.isSafeInteger(value)) return String(value);
   const text = value === null || value === undefined ? '' : String(value);
   // Most values (ids, versions, digests) need no encoding, which is dear on every request.
   return UNRESERVED_TEXT.test(text) ? text : encodeURIComponent(text);
@@ -67,6 +69,12 @@ function withQuery(path: string, pairs: readonly [string, QueryValue][]): string
   }
   return `${path}?${query}`;
 }
+
+/** How every request's time-out is raced: the same for all, so made once. */
+const TIMEOUT_OPTIONS: WithTimeoutOptions = {
+  message: TIMEOUT_MESSAGE,
+  onRejected: (reason) => logError('rejected promise', reason),
+};
 
 const isAccepted = (response: HttpResponse) => response.status === 200 || response.status === 201;
 
@@ -104,10 +112,7 @@ export class Hapi extends Backend {
 
   /** Settles as `request` does, unless `ms` pass first: then rejects with "promise timeout". */
   timeoutPromise<T>(ms: number, request: Promise<T>): Promise<T> {
-    return withTimeout(request, ms, {
-      message: TIMEOUT_MESSAGE,
-      onRejected: (reason) => logError('rejected promise', reason),
-    });
+    return withTimeout(request, ms, TIMEOUT_OPTIONS);
   }
 
   timeoutFetch(url: string, request: HttpRequestInit, timeout: number): Promise<HttpResponse> {

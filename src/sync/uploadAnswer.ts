@@ -1,6 +1,7 @@
 import { stringify } from 'flatted';
 
 import { BackendFactory } from '../api/BackendFactory';
+import type { Hapi } from '../api/Hapi';
 import type { SessionUser } from '../model/SessionUser';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { Id } from '../model/records';
@@ -71,6 +72,32 @@ export function sizeBody(bodyText: string): number {
 export type DeviceIdentity = { deviceId: string; deviceName: string };
 
 /**
+ * What the requests sent together share: one reading of the device's id and name, and one request
+ * client for the session's token. Each is made when first asked for; one that failed is made again
+ * at the next request.
+ */
+export type SharedRequestParts = {
+  identity: () => Promise<DeviceIdentity>;
+  backend: () => Hapi;
+};
+
+/** Parts made anew for every request. */
+const ownRequestParts = (session: SessionUser): SharedRequestParts => ({
+  identity: readDeviceIdentity,
+  backend: () => BackendFactory(session.sessionToken),
+});
+
+/** Parts shared by the requests of one pass that go together (see `SharedRequestParts`). */
+export function sharedRequestParts(session: SessionUser): SharedRequestParts {
+  let identityRead: Promise<DeviceIdentity> | undefined;
+  let client: Hapi | undefined;
+  return {
+    identity: () => (identityRead ??= readDeviceIdentity()),
+    backend: () => (client ??= BackendFactory(session.sessionToken)),
+  };
+}
+
+/**
  * The device's id and name for the query; without an id neither is sent. Never rejects. A pass
  * reads it once for the questions it sends together (see `uploadAnswer`).
  */
@@ -99,8 +126,8 @@ export async function readDeviceIdentity(): Promise<DeviceIdentity> {
  * request comes back as `error` true with `e`, a refusal as the reply's `error` text.
  *
  * `errorCount`, the answer's count of failed passes, lets a table's photo and signature cells go
- * inline from the fifth failure on. `identity` gives the device's id and name when the caller
- * shares one reading among the requests it sends together; without it they are read here.
+ * inline from the fifth failure on. `shared` gives the device's id and name and the request client
+ * when the caller shares them among the requests it sends together; without it each is made here.
  */
 export async function uploadAnswer(
   question: UploadQuestion,
@@ -108,7 +135,7 @@ export async function uploadAnswer(
   md5_name: string,
   expected_requests: number,
   errorCount = 0,
-  identity: () => Promise<DeviceIdentity> = readDeviceIdentity,
+  shared: SharedRequestParts = ownRequestParts(session),
 ): Promise<UploadResult> {
   const step: FileStep = {
     question,
@@ -164,16 +191,18 @@ export async function uploadAnswer(
   if (carriesLocalFiles(step)) return { ...base, error: true, e: FILES_NOT_STORED_ERROR };
   try {
     const bodyText = encodeUploadBody(step.body);
-    const { deviceId, deviceName } = await identity();
-    const reply = await BackendFactory(session.sessionToken).upload(
-      session,
-      sizeBody(bodyText),
-      md5_name,
-      expected_requests,
-      deviceId,
-      deviceName,
-      bodyText,
-    );
+    const { deviceId, deviceName } = await shared.identity();
+    const reply = await shared
+      .backend()
+      .upload(
+        session,
+        sizeBody(bodyText),
+        md5_name,
+        expected_requests,
+        deviceId,
+        deviceName,
+        bodyText,
+      );
     if (!isRecord(reply)) throw new Error('The upload reply is not a JSON object');
     return copyWith(base, reply) as UploadResult;
   } catch (e) {

@@ -23,9 +23,8 @@ import { signatureAlerts } from '../../store/slices/alerts/signatureAlerts';
 import { clone } from '../../model/answerBuilding/clone';
 import { countNotUploadedFiles } from '../../model/syncCounters';
 import {
-  readDeviceIdentity,
+  sharedRequestParts,
   uploadAnswer,
-  type DeviceIdentity,
   type UploadQuestion,
   type UploadResult,
 } from '../uploadAnswer';
@@ -118,8 +117,8 @@ async function runPass(
     dispatch(verifyCompletedSync(hashId, session));
   };
 
-  const notUploaded = countNotUploadedFiles(answer.questions ?? []).nonUploaded;
-  let questions: AnsweredQuestion[] = answer.questions ?? [];
+  const stored = answer.questions ?? [];
+  let questions: AnsweredQuestion[] = stored;
   if (questions.length === 0) {
     if (!answer.questions_md5) return;
     questions = await new AppAuthToken().getOneAnswer(
@@ -132,7 +131,8 @@ async function runPass(
   }
 
   const firstIndex = questions.findIndex(shouldAnswerBeSynced);
-  if (massive && notUploaded === 0 && firstIndex === -1) {
+  // Files are counted only for a resend with no question to send (the answer as it was held).
+  if (massive && firstIndex === -1 && countNotUploadedFiles(stored).nonUploaded === 0) {
     complete();
     return;
   }
@@ -247,14 +247,13 @@ async function runPass(
     const replies = replyWaveDispatch(dispatch, hashId);
     wave = replies;
     // The questions sent together share one reading of the device's id and name, taken when the
-    // first of them is posted; the next pass reads again.
-    let identityRead: Promise<DeviceIdentity> | undefined;
-    const identity = (): Promise<DeviceIdentity> => (identityRead ??= readDeviceIdentity());
+    // first of them is posted, and one request client; the next pass makes its own.
+    const shared = sharedRequestParts(session);
     const refusals = await Promise.all(
       bodies.map(async (body) => {
         let result: UploadResult | undefined;
         try {
-          result = await uploadAnswer(body, session, hashId, expected, errorCount, identity);
+          result = await uploadAnswer(body, session, hashId, expected, errorCount, shared);
         } catch (error) {
           logError(`Error(${TAG}/sendAnswers)`, error, { hash_id: hashId, index: body.index });
           replies.flush();

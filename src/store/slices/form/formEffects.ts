@@ -158,21 +158,24 @@ const answerWrites = new Map<string, AnswerWrite>();
 /**
  * Stores the answer as the slice holds it when the write runs. With `mayWaitATurn` the write first
  * waits for the end of the event loop's turn, so the replies that land in the same turn join it;
- * any other write of the answer asked for meanwhile ends that wait.
+ * any other write of the answer asked for meanwhile ends that wait. `makeOptions` is called only
+ * for a write that does not join one already waiting (every step of a reply asks for one).
  */
 function storeLatestAnswer(
   latest: () => FormStateRecord,
   action: FormAction,
   hash_id: string,
-  options: StoreAnswersOptions,
+  userId: StoreAnswersOptions['userId'],
+  makeOptions: () => StoreAnswersOptions,
   mayWaitATurn = false,
 ): void {
-  const key = `${String(options.userId ?? answerUserOf(action))}/${hash_id}`;
+  const key = `${String(userId ?? answerUserOf(action))}/${hash_id}`;
   const before = answerWrites.get(key);
   if (before?.isWaiting) {
     if (!mayWaitATurn) before.runNow?.();
     return;
   }
+  const options = makeOptions();
   const write: AnswerWrite = { isWaiting: true, done: Promise.resolve() };
   const wait = mayWaitATurn ? endOfTurn() : undefined;
   write.runNow = wait?.runNow;
@@ -201,12 +204,11 @@ function runFormEffects(
   mayWaitATurn = false,
 ): void {
   const store = (hash_id?: string, userId?: number | string | null) => {
-    const storage = deps.storage();
-    const options = { storage, userId, current: latest };
+    const makeOptions = () => ({ storage: deps.storage(), userId, current: latest });
     if (hash_id === undefined) {
-      track(storeAnswers(next, action, hash_id, options), TAG, { type: action.type });
+      track(storeAnswers(next, action, hash_id, makeOptions()), TAG, { type: action.type });
     } else {
-      storeLatestAnswer(latest, action, hash_id, options, mayWaitATurn);
+      storeLatestAnswer(latest, action, hash_id, userId, makeOptions, mayWaitATurn);
     }
   };
   switch (action.type) {
