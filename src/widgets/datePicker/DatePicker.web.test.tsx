@@ -76,6 +76,12 @@ describe('DatePicker in the browser', () => {
       await click(byTestId('datePicker'));
       const input = byTestId('datePicker.picker') as HTMLInputElement;
       expect(input.type).toBe(type);
+      // First in the dialog, before its actions: the first field the focus reaches.
+      const confirm = byText('Confirm') as HTMLElement;
+      expect(input.parentElement?.contains(confirm)).toBe(true);
+      expect(
+        input.compareDocumentPosition(confirm) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
       await act(async () => typeInto(input, typed));
       await click(byText('Confirm'));
 

@@ -1,6 +1,6 @@
 import { parse } from 'date-fns/parse';
-import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { DateModes, formatDate, isDateValid } from './dateFormats';
@@ -23,9 +23,6 @@ const inputStyle: Partial<CSSStyleDeclaration> = {
   borderRadius: '8px',
   color: palette.neutral10,
 };
-
-// The input's place has no box of its own: the input is the dialog's item as if drawn there.
-const slotStyle: CSSProperties = { display: 'contents' };
 
 /** The browser's input of `kind`, showing `date` to begin with. */
 function makeInput(kind: BrowserInput, date: Date): HTMLInputElement {
@@ -59,12 +56,14 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
   const browserInput: BrowserInput = BROWSER_INPUTS[mode];
   const typed = useRef<Date | undefined>(undefined);
   const input = useRef<HTMLInputElement | null>(null);
-  // Made with the dialog's first draw, in its place before the dialog takes the focus.
+  // Made with the dialog's first draw and put first in its box (on the web a view's handle is its
+  // element), before the dialog takes the focus.
   const place = useCallback(
-    (slot: HTMLElement | null) => {
-      if (slot === null || input.current !== null) return;
+    (dialog: View | null) => {
+      if (dialog === null || input.current !== null) return;
       input.current = makeInput(browserInput, working);
-      slot.appendChild(input.current);
+      const box = dialog as unknown as HTMLElement;
+      box.insertBefore(input.current, box.firstChild);
     },
     [browserInput, working],
   );
@@ -116,9 +115,8 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
       onConfirm={confirm}
       backdropStyle={styles.backdrop}
       dialogStyle={styles.dialog}
-    >
-      <div ref={place} style={slotStyle} />
-    </DatePickerModal>
+      dialogRef={place}
+    />
   );
 }
 
