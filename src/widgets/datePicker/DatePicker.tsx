@@ -55,14 +55,7 @@ const DateBox = memo(function DateBox({
         style={styles.opener}
         testID={testID}
       >
-        {showIcon ? (
-          <Feather
-            name="calendar"
-            size={18}
-            color={disabled ? palette.neutral7 : palette.neutral9}
-            style={styles.calendar}
-          />
-        ) : null}
+        {showIcon ? (disabled ? DISABLED_CALENDAR : CALENDAR) : null}
         <Text
           style={
             hasValue
@@ -81,7 +74,7 @@ const DateBox = memo(function DateBox({
           hitSlop={8}
           testID={`${testID}.clear`}
         >
-          <Feather name="x-circle" size={18} color={palette.neutral7} />
+          {CLEAR}
         </IconButton>
       ) : null}
     </View>
@@ -144,3 +137,13 @@ const styles = StyleSheet.create({
   placeholder: { color: palette.neutral6 },
   disabledText: { color: palette.neutral7 },
 });
+
+// The box's glyphs, made once: a glyph that is the same element as at the last draw is not drawn
+// again when the box shows another value.
+const CALENDAR = (
+  <Feather name="calendar" size={18} color={palette.neutral9} style={styles.calendar} />
+);
+const DISABLED_CALENDAR = (
+  <Feather name="calendar" size={18} color={palette.neutral7} style={styles.calendar} />
+);
+const CLEAR = <Feather name="x-circle" size={18} color={palette.neutral7} />;

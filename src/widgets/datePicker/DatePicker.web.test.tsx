@@ -76,6 +76,12 @@ describe('DatePicker in the browser', () => {
       await click(byTestId('datePicker'));
       const input = byTestId('datePicker.picker') as HTMLInputElement;
       expect(input.type).toBe(type);
+      // First in the dialog, before its actions: the first field the focus reaches.
+      const confirm = byText('Confirm') as HTMLElement;
+      expect(input.parentElement?.contains(confirm)).toBe(true);
+      expect(
+        input.compareDocumentPosition(confirm) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
       await act(async () => typeInto(input, typed));
       await click(byText('Confirm'));
 
@@ -115,6 +121,45 @@ describe('DatePicker in the browser', () => {
 
     await click(byText('Confirm'));
     expect(onChange).toHaveBeenCalledWith('2022-03-04');
+  });
+
+  it('bounds the browser input by the earliest and latest moments, in its own pattern', async () => {
+    await mount(
+      <Provider store={configureStore()}>
+        <DatePicker
+          value=""
+          dateMode="datetime"
+          onChange={jest.fn()}
+          minimumDate={new Date(2024, 0, 2, 3, 4)}
+          maximumDate={new Date(2025, 5, 6, 7, 8)}
+        />
+      </Provider>,
+    );
+    await click(byTestId('datePicker'));
+    const input = byTestId('datePicker.picker') as HTMLInputElement;
+    expect([input.min, input.max]).toEqual(['2024-01-02T03:04', '2025-06-06T07:08']);
+  });
+
+  it('reads no selection of the page while the user types in the picker', async () => {
+    // Each read of the page's selection makes the browser lay the page out at once.
+    await mount(<Owner dateMode="date" onChange={jest.fn()} />);
+    await click(byTestId('datePicker'));
+    const input = byTestId('datePicker.picker') as HTMLInputElement;
+    const selection = jest.spyOn(window, 'getSelection');
+    try {
+      await act(async () => {
+        input.focus();
+        for (const type of ['keydown', 'keyup']) {
+          input.dispatchEvent(new KeyboardEvent(type, { key: '1', bubbles: true }));
+        }
+        typeInto(input, '2021-02-03');
+        document.dispatchEvent(new Event('selectionchange'));
+      });
+      expect(document.activeElement).toBe(input);
+      expect(selection).not.toHaveBeenCalled();
+    } finally {
+      selection.mockRestore();
+    }
   });
 
   it('forgets what was typed once the owner gives another value while the picker is open', async () => {

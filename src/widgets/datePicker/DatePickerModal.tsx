@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -49,8 +49,10 @@ type DatePickerModalProps = Pick<
   onConfirm: () => void;
   backdropStyle?: StyleProp<ViewStyle>;
   dialogStyle?: StyleProp<ViewStyle>;
+  /** The box that holds the picker and the actions, for a picker that puts itself in it. */
+  dialogRef?: Ref<View>;
   /** The picker itself, above Cancel and Confirm. */
-  children: ReactNode;
+  children?: ReactNode;
 };
 
 /** A modal holding a picker with Cancel and Confirm below it; Cancel and back only close it. */
@@ -62,6 +64,7 @@ export function DatePickerModal({
   onConfirm,
   backdropStyle,
   dialogStyle,
+  dialogRef,
   children,
 }: DatePickerModalProps) {
   // The captions are read in the current language when the dialog opens; the language cannot
@@ -74,7 +77,7 @@ export function DatePickerModal({
       onRequestClose={() => setShowModal(false)}
     >
       <View style={[styles.backdrop, backdropStyle]}>
-        <View style={[styles.dialog, dialogStyle]}>
+        <View ref={dialogRef} style={[styles.dialog, dialogStyle]}>
           {children}
           <View style={styles.actions}>
             <Pressable role="button" onPress={() => setShowModal(false)} style={styles.action}>

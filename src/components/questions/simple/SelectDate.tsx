@@ -12,6 +12,9 @@ import { datePattern } from './widgetRules';
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
+// Made once: the same element as at the last draw is not drawn again.
+const TRASH = <Feather name="trash-2" size={16} color={palette.neutral10} />;
+
 /** The date question: a date box in the question's pattern, and a button that clears it. */
 export function SelectDate({ question, answer, setAnswer }: WidgetProps<'basic'>) {
   const [currentValue, setCurrentValue] = useState(textOf(answer?.value));
@@ -52,7 +55,7 @@ export function SelectDate({ question, answer, setAnswer }: WidgetProps<'basic'>
           style={styles.remove}
           testID="question.date.remove"
         >
-          <Feather name="trash-2" size={16} color={palette.neutral10} />
+          {TRASH}
           <Text style={styles.removeText}>{t('remove').toUpperCase()}</Text>
         </Pressable>
       ) : null}
