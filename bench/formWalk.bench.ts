@@ -152,20 +152,32 @@ async function measure(size: number, driver: Driver): Promise<Result> {
   }
 }
 
+/** Where the groups of `alongTheWalk` past its first 50 questions end. */
+const LATER_GROUP_ENDS = [100, 200, 500];
+
 /**
- * The walk's questions in groups of ten, then the rest: what a fixed cost at the walk's start
- * (code compiled on first use, work that follows the form's opening) adds to a short form.
+ * The walk's questions in groups of ten, then in wider groups (to 100, 200, 500, then the rest):
+ * what a fixed cost at the walk's start (code compiled on first use, work that follows the form's
+ * opening) adds to a short form, and how far into a long walk the engine is still warming up, so
+ * that the later questions of a short walk can be set beside the same questions of a long one.
  */
 function alongTheWalk(stepMs: readonly number[]): string {
   const mean = (values: readonly number[]) =>
     values.reduce((sum, ms) => sum + ms, 0) / Math.max(1, values.length);
   const groups: string[] = [];
+  const group = (from: number, to: number) =>
+    groups.push(`${from + 1}-${to} ${mean(stepMs.slice(from, to)).toFixed(1)}`);
   for (let from = 0; from < Math.min(50, stepMs.length); from += 10) {
-    groups.push(
-      `${from + 1}-${Math.min(from + 10, stepMs.length)} ${mean(stepMs.slice(from, from + 10)).toFixed(1)}`,
-    );
+    group(from, Math.min(from + 10, stepMs.length));
   }
-  if (stepMs.length > 50) groups.push(`51-${stepMs.length} ${mean(stepMs.slice(50)).toFixed(1)}`);
+  let from = 50;
+  for (const end of [...LATER_GROUP_ENDS, Infinity]) {
+    if (from >= stepMs.length) break;
+    // A short rest joins the group before it rather than standing alone.
+    const to = end * 1.2 >= stepMs.length ? stepMs.length : end;
+    group(from, to);
+    from = to;
+  }
   return groups.join(', ');
 }
 

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../locales/i18n';
-import { GREY_QUESTION_TYPES } from '../../model/records/questionKinds';
 import { KeyboardAvoidingArea } from '../../platform/keyboard';
 import { palette } from '../../theme/palette';
 import { footerButtonsHeight, positionTextHeight } from '../../widgets/controls/layout';
@@ -36,7 +35,6 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
   const { form } = view;
   if (form === undefined) return <Text testID="form.noForm"> ... </Text>;
 
-  const isGrey = view.isEndPage || GREY_QUESTION_TYPES.has(view.question?.type ?? '');
   return (
     <TaskFormContext.Provider value={view.context}>
       <KeyboardAvoidingArea
@@ -45,7 +43,10 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
         testID="form.screen"
       >
         <TitleBar title={form.title} />
-        <View style={[styles.body, isGrey ? styles.grey : styles.light]} testID="form.body">
+        <View
+          style={[styles.body, view.isGreyPage ? styles.grey : styles.light]}
+          testID="form.body"
+        >
           {view.summary !== undefined ? (
             view.summary.withSections ? (
               <ResumeWithSections {...view.summary.props} />
@@ -56,12 +57,10 @@ function TaskFormView(props: TaskFormScreenProps & StatusBarHeightProps) {
             <FormEndPage />
           ) : (
             <QuestionPage
-              question={view.question}
               setAnswer={view.setAnswer}
               deleteAnswer={view.deleteAnswer}
               session={view.currentUser}
               currentAnswer={view.currentAnswer}
-              currentQuestion={view.currentQuestion}
             />
           )}
           <Position position={view.position} />

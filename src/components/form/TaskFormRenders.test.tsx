@@ -136,7 +136,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('TaskForm draws', () => {
-  it('redraws only the question page on an answer and on Next, never the title bar, position or footer', async () => {
+  it('redraws only the question page on an answer and on Next, never the form view, title bar, position or footer', async () => {
     // Given the form open on its first question, every part drawn once at least
     const store = await openForm();
     expect(draws.navbar).toBeGreaterThan(0);
@@ -151,7 +151,7 @@ describe('TaskForm draws', () => {
     expect(screen.getByTestId('question.702')).toBeTruthy();
     const hash = store.getState().form.currentAnswer;
     expect(store.getState().form.answers[hash]?.questions?.[0]).toMatchObject({ value: 'skip' });
-    expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });
+    expect(drawsSince(before)).toMatchObject({ formView: 0, navbar: 0, footer: 0, position: 0 });
     // The text handed over as Next is pressed lands with the page change: the page being left is
     // not drawn again first.
     expect(drawsSince(before).question).toBe(1);
@@ -168,7 +168,7 @@ describe('TaskForm draws', () => {
     before = { ...draws };
     await fireEvent.press(screen.getByTestId('form.footer.next'));
     expect(screen.getByTestId('question.704')).toBeTruthy();
-    expect(drawsSince(before)).toMatchObject({ navbar: 0, footer: 0, position: 0 });
+    expect(drawsSince(before)).toMatchObject({ formView: 0, navbar: 0, footer: 0, position: 0 });
 
     // And the footer does draw again when its own text changes, on the end page
     before = { ...draws };

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useStore } from 'react-redux';
 
 import type { DeviceLocation, FormDefinition } from '../../model/records';
+import { GREY_QUESTION_TYPES } from '../../model/records/questionKinds';
 import { keyboard } from '../../platform/keyboard';
 import type { RootStackParamList } from '../../services/navigation/routeParams';
 import {
@@ -18,6 +19,7 @@ import {
   selectCurrentAnswerId,
   selectCurrentAssignInfo,
   selectCurrentForm,
+  selectCurrentQuestion,
   selectCurrentQuestionIndex,
   selectCurrentUser,
   selectDeviceLocation,
@@ -41,25 +43,40 @@ export type TaskFormScreenProps = DrawerScreenProps<RootStackParamList, 'form'>;
 const isSamePositionLine = (a: DeviceLocation, b: DeviceLocation): boolean =>
   hasCoords(a) === hasCoords(b) && accuracyMetres(a) === accuracyMetres(b);
 
+/** The end page: past the form's last question. */
+const selectIsEndPage = (state: RootState): boolean => {
+  const form = selectCurrentForm(state);
+  return form !== undefined && selectCurrentQuestionIndex(state) === (form.questions?.length ?? 0);
+};
+
+/** The page's background is grey on the end page and on the question types drawn on grey. */
+const selectIsGreyPage = (state: RootState): boolean =>
+  selectIsEndPage(state) || GREY_QUESTION_TYPES.has(selectCurrentQuestion(state)?.type ?? '');
+
 /** The form view's store wiring, mount steps, widget callbacks and page state. */
 export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
 
   const form = useAppSelector(selectCurrentForm);
-  const currentQuestion = useAppSelector(selectCurrentQuestionIndex);
+  // The view reads what its frame shows, not the question's index: a Next between two pages on
+  // the same background draws the question page alone (QuestionPage reads the question itself).
+  const isEndPage = useAppSelector(selectIsEndPage);
+  const isGreyPage = useAppSelector(selectIsGreyPage);
   const currentAnswer = useAppSelector(selectCurrentAnswerId);
   const currentUser = useAppSelector(selectCurrentUser);
   const position = useAppSelector(selectDeviceLocation, isSamePositionLine);
   const assignInfo = useAppSelector(selectCurrentAssignInfo);
   const checkedItems = useAppSelector(selectCheckedItems);
 
-  const question = form?.questions?.[currentQuestion];
-
   const [showList, setShowList] = useState(false);
   const [resumeQuestions, setResumeQuestions] = useState<ResumeQuestion[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
   const [footerButtonsEnabled, setFooterButtonsEnabled] = useState(true);
+  // The summary list marks the question it was opened from: read only while the list is shown.
+  const listQuestion = useAppSelector((state) =>
+    showList ? selectCurrentQuestionIndex(state) : undefined,
+  );
   const pendingInputs = useMemo(() => createPendingInputs(), []);
 
   useEffect(() => {
@@ -119,7 +136,7 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
       props: {
         questions: resumeQuestions,
         ansQuestions: entries ?? [],
-        currentQuestion,
+        currentQuestion: listQuestion ?? store.getState().form.currentQuestion,
         finishFormWithAlert: () => {
           deliverPendingInputs();
           void finish.finishFormWithAlert(shownForm);
@@ -167,19 +184,17 @@ export function useTaskForm({ navigation, route }: TaskFormScreenProps) {
     [pendingInputs],
   );
 
-  const questionCount = form?.questions?.length ?? 0;
   const hasAssignInfo =
     assignInfo.id != null &&
     (Boolean(assignInfo.info?.description) || (assignInfo.checks?.length ?? 0) > 0);
 
   return {
     form,
-    question,
-    currentQuestion,
     currentAnswer,
     currentUser,
     position,
-    isEndPage: form !== undefined && currentQuestion === questionCount,
+    isEndPage,
+    isGreyPage,
     showList,
     summary: showList && form !== undefined ? summaryOf(form) : undefined,
     footer: { disabled: !footerButtonsEnabled, ...footerPresses },
