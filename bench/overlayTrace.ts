@@ -2,8 +2,9 @@
 // Walks the generated form with the in-page driver and takes the browser's own trace (the
 // renderer's main thread: scripts, style, layout, paint, collections) over a stretch of it, then
 // sums each kind of work over the answers of each kind, and apart, the work the modals' fade ends
-// bring later (the animation's end events and what they draw). Style and layout run inside a
-// script are counted as forced, with the script places that forced them the most.
+// bring later (the animation's end events and what they draw; the walk seldom waits for one: it
+// picks before a list has faded in, and a list fading out goes with its page at Next). Style and
+// layout run inside a script are counted as forced, with the script places that forced them.
 //
 // Needs the web export in dist/. Settings: OVERLAY_TRACE_SIZE (default 100) the form's size,
 // OVERLAY_TRACE_FROM (default 20) the first traced step, OVERLAY_TRACE_STEPS (default 36) how many.
