@@ -127,6 +127,7 @@ function sum(
     const forced = inScript && (work === 'style' || work === 'layout');
     add(sums, forced ? `${work} (forced by a script)` : work, own);
     if (forced) {
+      add(sums, `${work} forced, times`, 1);
       const frames = node.event.args?.beginData?.stackTrace ?? node.event.args?.data?.stackTrace;
       const where =
         frames && frames.length > 0
