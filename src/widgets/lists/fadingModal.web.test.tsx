@@ -88,8 +88,68 @@ describe('a modal fading out', () => {
   });
 });
 
+// A dialog its owner takes away at once, without a fade out (the date picker closes so).
+const shown = { setShown: (_shown: boolean) => {} };
+function PageWithDialog() {
+  const [isShown, setShown] = useState(false);
+  useEffect(() => {
+    shown.setShown = setShown;
+  }, []);
+  return (
+    <>
+      <Pressable testID="opener" accessibilityRole="button" focusable>
+        <Text>Open</Text>
+      </Pressable>
+      {isShown ? (
+        <Modal visible animationType="fade" transparent>
+          <TextInput testID="inside" />
+          <TextInput testID="second" />
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+describe('a modal taken away', () => {
+  const { mount } = setUpWebRoot();
+
+  it('gives the focus back to what opened it while its own elements are still in the page', async () => {
+    await mount(<PageWithDialog />);
+    byTestId('opener')!.focus();
+    await act(async () => shown.setShown(true));
+    // Faded in: the active dialog, which keeps the focus inside
+    await endAnimation();
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+    await act(async () => byTestId('second')!.focus());
+
+    // A browser works out the page's styles at once when the element holding the focus goes:
+    // the focus has left the modal before that
+    let modalInPageAtFocus: boolean | undefined;
+    byTestId('opener')!.addEventListener('focus', () => {
+      modalInPageAtFocus = byTestId('second')?.isConnected;
+    });
+    await act(async () => shown.setShown(false));
+
+    expect(byTestId('inside')).toBeNull();
+    expect(document.activeElement).toBe(byTestId('opener'));
+    expect(modalInPageAtFocus).toBe(true);
+  });
+});
+
 describe('a modal opening', () => {
   const { mount } = setUpWebRoot();
+
+  it('is drawn once, already fading in, by the change that opens it', async () => {
+    await mount(<Page />);
+    const before = page.modalCommits;
+    await act(async () => page.setOpen(true));
+    expect(page.modalCommits - before).toBe(1);
+    expect(getComputedStyle(animatedBox()).animationDuration).toBe('250ms');
+
+    // Nothing more is drawn until the fade-in ends
+    await act(async () => {});
+    expect(page.modalCommits - before).toBe(1);
+  });
 
   it('becomes the active dialog once its fade-in ends', async () => {
     await mount(<Page />);
