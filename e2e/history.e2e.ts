@@ -53,7 +53,8 @@ describe('the answer history in the browser', () => {
   }
 
   it('shows an answer finished offline as pending, then completed after a sync, and deletes it', async () => {
-    const page = await journey.stack.newPage({ geolocation: HERE });
+    // The history's code comes from the browser's cache once the connection is gone.
+    const page = await journey.stack.newPage({ geolocation: HERE, httpCacheOnly: true });
     // The lost connection's alerts are not what this journey looks at.
     await answerSystemAlerts(page, 'first');
     await journey.logIn(page);
