@@ -53,7 +53,8 @@ describe('the answer history in the browser', () => {
   }
 
   it('shows an answer finished offline as pending, then completed after a sync, and deletes it', async () => {
-    const page = await journey.stack.newPage({ geolocation: HERE });
+    // The history's code comes from the browser's cache once the connection is gone.
+    const page = await journey.stack.newPage({ geolocation: HERE, httpCacheOnly: true });
     // The lost connection's alerts are not what this journey looks at.
     await answerSystemAlerts(page, 'first');
     await journey.logIn(page);
@@ -108,6 +109,60 @@ describe('the answer history in the browser', () => {
     await page.getByTestId('alerts.success').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('alerts.success').textContent()).toContain('Response deleted');
     expect((await historyOnPlatform(userId)).some((entry) => entry.hash_id === hashId)).toBe(false);
+  });
+
+  it('opens offline, later in the visit, from the code the page fetched at idle into the browser cache', async () => {
+    // A user's browser before the offline worker holds the code: its HTTP cache only.
+    const page = await journey.stack.newPage({ geolocation: HERE, httpCacheOnly: true });
+    await answerSystemAlerts(page, 'first');
+    await journey.logIn(page);
+    await page.getByTestId('home.view').waitFor({ timeout: 30000 });
+
+    // Given the export's other scripts fetched at an idle moment, none of them added to the page
+    const scriptsOf = () =>
+      page.evaluate(() => {
+        const listed = new Set<string>(
+          JSON.parse(document.getElementById('export-scripts')?.textContent ?? '[]') as string[],
+        );
+        const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            by: entry.initiatorType,
+            fetched: entry.decodedBodySize > 0,
+          }))
+          .filter((entry) => listed.has(entry.path));
+        return { listed: [...listed], entries };
+      });
+    await page.waitForFunction(
+      () => {
+        const listed = JSON.parse(
+          document.getElementById('export-scripts')?.textContent ?? '[]',
+        ) as string[];
+        const fetched = new Set(
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.decodedBodySize > 0)
+            .map((entry) => new URL(entry.name).pathname),
+        );
+        return listed.length > 0 && listed.every((address) => fetched.has(address));
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    const before = await scriptsOf();
+    const added = new Set(before.entries.filter((e) => e.by === 'script').map((e) => e.path));
+    expect(before.entries.some((entry) => entry.by === 'fetch')).toBe(true);
+
+    // When the connection is lost and the user opens a screen not opened before
+    await page.context().setOffline(true);
+    await openHistory(page);
+
+    // Then its code came from the cache: added to the page only now
+    const after = await scriptsOf();
+    const addedNow = after.entries.filter((e) => e.by === 'script' && !added.has(e.path));
+    expect(addedNow.length).toBeGreaterThan(0);
+    expect(addedNow.every((entry) => entry.fetched)).toBe(true);
+    await page.context().setOffline(false);
+    await page.close();
   });
 
   it('after a log-out and a new login in the same tab starts at home with the stored answers', async () => {

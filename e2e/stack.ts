@@ -15,6 +15,12 @@ export type PageOptions = {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** The window's size; playwright's 1280 x 720 when not given. */
   viewport?: { width: number; height: number };
+  /**
+   * The browser's HTTP cache as a user's browser has it, and no offline worker: requests aimed
+   * off this machine are recorded but not refused (playwright's request routing, which refuses
+   * them, turns the cache off).
+   */
+  httpCacheOnly?: boolean;
 };
 
 export type Stack = {
@@ -77,18 +83,27 @@ export async function startStack(options: BrowserOptions = {}): Promise<Stack> {
         ...(options?.geolocation
           ? { geolocation: options.geolocation, permissions: ['geolocation'] }
           : {}),
+        ...(options?.httpCacheOnly ? { serviceWorkers: 'block' as const } : {}),
       });
       contexts.push(context);
-      // Anything aimed off this machine is recorded and refused.
-      await context.route('**/*', (route) => {
-        const url = route.request().url();
-        if (isLocal(url)) return route.continue();
-        // The document database SDK's channel probes the network with this image after a failed
-        // request (an offline spell); it is refused like the rest, but is the SDK's, not the app's.
-        if (url.startsWith(SDK_NETWORK_PROBE)) return route.abort();
-        offLoopbackRequests.push(url);
-        return route.abort();
-      });
+      if (options?.httpCacheOnly) {
+        // Anything aimed off this machine is recorded.
+        context.on('request', (request) => {
+          const url = request.url();
+          if (!isLocal(url) && !url.startsWith(SDK_NETWORK_PROBE)) offLoopbackRequests.push(url);
+        });
+      } else {
+        // Anything aimed off this machine is recorded and refused.
+        await context.route('**/*', (route) => {
+          const url = route.request().url();
+          if (isLocal(url)) return route.continue();
+          // The document database SDK's channel probes the network with this image after a failed
+          // request (an offline spell); it is refused like the rest, but is the SDK's, not the app's.
+          if (url.startsWith(SDK_NETWORK_PROBE)) return route.abort();
+          offLoopbackRequests.push(url);
+          return route.abort();
+        });
+      }
       // What the page's content policy refuses is an error of the page.
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {

@@ -178,10 +178,11 @@ appRoutes.signatureScreen(
  * The form's code is fetched from the start and run once it is in, being what the home list
  * opens: the shell's start waits on the network (the stored session, the forms) long enough for
  * it, and a press on a form before its code is in would wait for the fetch. The other screens'
- * code (and every other script fetched on first use) is loaded at the idle moment after the first
- * screen without running: its modules hold no state or compiled code until a screen is opened,
- * and a connection lost later in this visit (before the offline worker holds the code) does not
- * keep a screen from opening, as it never did when all screens came with the page.
+ * code (and every other script fetched on first use) is fetched into the browser's cache at the
+ * idle moment after the first screen, without being read into the page: it holds no memory until
+ * a screen is opened, and a connection lost later in this visit (before the offline worker holds
+ * the code) does not keep a screen from opening, as it never did when all screens came with the
+ * page.
  */
 function preloadScreens(): void {
   void formScreen.preload();

@@ -11,8 +11,9 @@ export type {
 } from './types';
 
 // On the web the SDK is a large script the page may never need: it runs at the first report. Its
-// code is loaded without running at an idle moment after the first screen (the offline shell's
-// loadExportScripts), so that the SDK still runs for a report made after the connection is lost.
+// code is fetched into the browser's cache at an idle moment after the first screen (the offline
+// shell's loadExportScripts), so that the SDK still runs for a report made after the connection
+// is lost.
 // Until it runs the reporter records the page's uncaught errors and trail itself and holds
 // what it is handed (deferredCrashReporter).
 export const crashReporterPort = definePort<CrashReporter>(() =>

@@ -1,5 +1,5 @@
 import { definePort } from '../port';
-import { createDeferredHttpClientFactory } from './deferredHttpClient';
+import { fetchHttpClientFactory } from './fetchHttpClient';
 import type { HttpClientFactory } from './types';
 
 export {
@@ -19,19 +19,7 @@ export type {
   RequestInterceptor,
 } from './types';
 
-// Axios, as on devices; on the web it comes in a file of its own (deferredHttpClient.ts), so that
-// the first script is smaller. Its fetch starts with the page's start, beside the first screen's
-// work, so that the first calls seldom wait for it; a failed fetch is made again at the next call.
-type AxiosCode = typeof import('./axiosHttpClient');
-let early: Promise<AxiosCode> | undefined = import('./axiosHttpClient');
-early.catch(() => undefined);
-const loadAxios = (): Promise<AxiosCode> => {
-  const code = early ?? import('./axiosHttpClient');
-  early = undefined;
-  return code;
-};
-
-export const httpClientPort = definePort<HttpClientFactory>(() =>
-  createDeferredHttpClientFactory(async () => (await loadAxios()).axiosHttpClientFactory),
-);
+// The browser's fetch, in the shape and on the wire of the device's axios client: nothing of a
+// client library is fetched, run or compiled at start (fetchHttpClient.ts).
+export const httpClientPort = definePort<HttpClientFactory>(() => fetchHttpClientFactory);
 export const httpClient = httpClientPort.port;

@@ -44,6 +44,42 @@ describe('registerOfflineShell on the web', () => {
 });
 
 describe('loadExportScripts on the web', () => {
+  type Call = { address: string; settle: (outcome: 'in' | 'failed') => Promise<void> };
+  let calls: Call[];
+  let read: string[];
+  const realFetch = global.fetch;
+
+  beforeEach(() => {
+    calls = [];
+    read = [];
+    global.fetch = jest.fn((input: RequestInfo | URL) => {
+      const address = String(input);
+      return new Promise<Response>((resolve, reject) => {
+        const settle = async (outcome: 'in' | 'failed') => {
+          if (outcome === 'in') {
+            resolve({
+              blob: () => {
+                read.push(address);
+                return Promise.resolve(new Blob(['__d(function(){});']));
+              },
+            } as unknown as Response);
+          } else {
+            reject(new TypeError('Failed to fetch'));
+          }
+          // Lets the reply, its body and what follows them run.
+          for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+        };
+        calls.push({ address, settle });
+      });
+    }) as typeof fetch;
+  });
+
+  afterEach(() => {
+    global.fetch = realFetch;
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
   const list = (scripts: unknown) => {
     const element = document.createElement('script');
     element.type = 'application/json';
@@ -51,32 +87,23 @@ describe('loadExportScripts on the web', () => {
     element.textContent = typeof scripts === 'string' ? scripts : JSON.stringify(scripts);
     document.body.appendChild(element);
   };
-  const loading = () =>
-    Array.from(document.head.querySelectorAll('script')).map((script) => [
-      script.getAttribute('src'),
-      script.async,
-    ]);
+  const underWay = () => calls.map((call) => call.address);
 
-  afterEach(() => {
-    document.head.innerHTML = '';
-    document.body.innerHTML = '';
-  });
-
-  it('loads each listed script, and drops its element once it is in or has failed', () => {
+  it('fetches each listed script and reads its body whole, without adding it to the page', async () => {
     list(['/_expo/static/js/web/OVChat-1.js', '/_expo/static/js/web/TaskHistory-2.js']);
     loadExportScripts();
-    expect(loading()).toEqual([
-      ['/_expo/static/js/web/OVChat-1.js', true],
-      ['/_expo/static/js/web/TaskHistory-2.js', true],
+    expect(underWay()).toEqual([
+      '/_expo/static/js/web/OVChat-1.js',
+      '/_expo/static/js/web/TaskHistory-2.js',
     ]);
-
-    const [first, second] = Array.from(document.head.querySelectorAll('script'));
-    first?.dispatchEvent(new Event('load'));
-    second?.dispatchEvent(new Event('error'));
-    expect(loading()).toEqual([]);
+    await calls[0]?.settle('in');
+    await calls[1]?.settle('failed');
+    // The cache keeps a file only once its body has been read.
+    expect(read).toEqual(['/_expo/static/js/web/OVChat-1.js']);
+    expect(document.querySelectorAll('script[src], link')).toHaveLength(0);
   });
 
-  it('keeps a few on their way at a time, and starts the next ones only when the page is idle', () => {
+  it('keeps a few on their way at a time, and starts the next ones only when the page is idle', async () => {
     const idle: (() => void)[] = [];
     Object.defineProperty(window, 'requestIdleCallback', {
       value: (run: () => void) => idle.push(run),
@@ -85,24 +112,21 @@ describe('loadExportScripts on the web', () => {
     const addresses = Array.from({ length: SCRIPTS_AT_ONCE + 2 }, (_, n) => `/s${n}.js`);
     list(addresses);
     loadExportScripts();
-    expect(loading().map(([src]) => src)).toEqual(addresses.slice(0, SCRIPTS_AT_ONCE));
+    expect(underWay()).toEqual(addresses.slice(0, SCRIPTS_AT_ONCE));
 
     // One is in: nothing new starts while the page is busy.
-    document.head.querySelector('script')?.dispatchEvent(new Event('load'));
-    expect(loading()).toHaveLength(SCRIPTS_AT_ONCE - 1);
+    await calls[0]?.settle('in');
+    expect(underWay()).toHaveLength(SCRIPTS_AT_ONCE);
 
     // At the idle moment the free place is taken; a failed one frees its place too.
     idle.shift()?.();
-    expect(loading().map(([src]) => src)).toEqual(addresses.slice(1, SCRIPTS_AT_ONCE + 1));
-    document.head.querySelector('script')?.dispatchEvent(new Event('error'));
+    expect(underWay()).toEqual(addresses.slice(0, SCRIPTS_AT_ONCE + 1));
+    await calls[1]?.settle('failed');
     idle.shift()?.();
-    expect(loading().map(([src]) => src)).toEqual(addresses.slice(2));
+    expect(underWay()).toEqual(addresses);
 
     // Once the list is done, nothing more waits for the idle moment.
-    for (const script of Array.from(document.head.querySelectorAll('script'))) {
-      script.dispatchEvent(new Event('load'));
-    }
-    expect(loading()).toEqual([]);
+    for (const call of calls.slice(2)) await call.settle('in');
     expect(idle).toEqual([]);
     Reflect.deleteProperty(window, 'requestIdleCallback');
   });
@@ -119,7 +143,7 @@ describe('loadExportScripts on the web', () => {
     });
     list(['/_expo/static/js/web/TaskForm-1.js', '/_expo/static/js/web/OVMap-2.js']);
     loadExportScripts();
-    expect(loading()).toEqual([['/_expo/static/js/web/OVMap-2.js', true]]);
+    expect(underWay()).toEqual(['/_expo/static/js/web/OVMap-2.js']);
     Reflect.deleteProperty(performance, 'getEntriesByType');
   });
 
@@ -127,15 +151,15 @@ describe('loadExportScripts on the web', () => {
     ['the page lists nothing', undefined],
     ['the list is not JSON', '["/a.js"'],
     ['the list holds no addresses', { a: '/a.js' }],
-  ])('loads nothing when %s', (_case, scripts) => {
+  ])('fetches nothing when %s', (_case, scripts) => {
     if (scripts !== undefined) list(scripts);
     loadExportScripts();
-    expect(loading()).toEqual([]);
+    expect(underWay()).toEqual([]);
   });
 
-  it('loads only the addresses of a list that holds other things too', () => {
+  it('fetches only the addresses of a list that holds other things too', () => {
     list(['/a.js', 7, null]);
     loadExportScripts();
-    expect(loading()).toEqual([['/a.js', true]]);
+    expect(underWay()).toEqual(['/a.js']);
   });
 });

@@ -52,37 +52,36 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Loads the export's scripts the page has not loaded (the other screens, the SDKs fetched on
- * first use), so that a screen still opens after the connection is lost, before the worker holds
- * them. A script of the export only defines its modules: none of them runs, nor takes memory for
- * its state and compiled code, until a screen or port imports it, which then finds it in place
- * and fetches nothing. A script that fails to load is fetched again at its first use.
+ * Fetches the export's scripts the page has not loaded (the other screens, the SDKs fetched on
+ * first use) into the browser's HTTP cache, so that a screen still opens after the connection is
+ * lost, before the worker holds them. The files carry their content's hash and are served
+ * `immutable` for a year: the script a screen or port adds at its first use is then read from the
+ * cache without the network. Nothing of them is read into the page: they take no memory for their
+ * text, modules or compiled code, nor the main thread, until a screen needs them. A script that
+ * fails to come is fetched again at its first use.
  *
- * A few are on their way at a time, and the next ones start only at an idle moment: reading a
- * script in takes the page's main thread, so the whole set arriving at once would stall the
- * touches of a user already at work in a form. A user who pauses, even briefly, lets them in.
+ * A few are on their way at a time, and the next ones start only at an idle moment, so the set
+ * does not compete with what a user already at work in a form sends and fetches.
  */
 export function loadExportScripts(): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || typeof fetch !== 'function') return;
   const fetched = fetchedScripts();
   const waiting = exportScripts().filter((address) => !fetched.has(address));
   let underWay = 0;
   const more = () => {
     while (underWay < SCRIPTS_AT_ONCE && waiting.length > 0) load(waiting.shift() as string);
   };
+  const done = () => {
+    underWay -= 1;
+    if (waiting.length > 0) whenIdle(more);
+  };
   const load = (address: string) => {
     underWay += 1;
-    const script = document.createElement('script');
-    script.src = address;
-    script.async = true;
-    const done = () => {
-      script.remove();
-      underWay -= 1;
-      if (waiting.length > 0) whenIdle(more);
-    };
-    script.addEventListener('load', done, { once: true });
-    script.addEventListener('error', done, { once: true });
-    document.head.appendChild(script);
+    // The body is read whole, or the cache would not keep the file; as a blob it stays out of
+    // the page's memory.
+    fetch(address)
+      .then((reply) => reply.blob())
+      .then(done, done);
   };
   more();
 }
