@@ -214,6 +214,59 @@ describe('the option question in a browser', () => {
     ]);
   });
 
+  it('draws its box once, the chevron included', async () => {
+    let draws = 0;
+    await mount(
+      <Profiler id="question" onRender={() => (draws += 1)}>
+        <SelectQuestion question={WEATHER} setAnswer={jest.fn()} deleteAnswer={jest.fn()} />
+      </Profiler>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(draws).toBe(1);
+    const box = byTestId('question.option.list');
+    // The chevron is one element after the box's text, with no picture to load
+    expect(box?.children).toHaveLength(2);
+    expect(box?.querySelector('img, svg')).toBeNull();
+  });
+
+  it('fades its list out with the rows it closed with when the next question takes its place', async () => {
+    const WIND: FormQuestion = {
+      id: 3107,
+      type: 'multi_option',
+      name: 'Wind',
+      options: ['Calm', 'Breeze', 'Gale'],
+    };
+    let showQuestion: (question: FormQuestion) => void = () => undefined;
+    // The form draws two option questions in a row in the same place
+    function Page() {
+      const [question, setQuestion] = useState(WEATHER);
+      showQuestion = setQuestion;
+      return <SelectQuestion question={question} setAnswer={jest.fn()} deleteAnswer={jest.fn()} />;
+    }
+    await mount(<Page />);
+    await press(byTestId('question.option.list'));
+    await press(byTestId('question.option.Sunny'));
+    const fading = document.querySelector('[role="listbox"]');
+    const texts = () =>
+      Array.from(fading?.querySelectorAll('[role="option"]') ?? []).map((row) => row.textContent);
+    expect(texts()).toEqual(['Select option', 'Sunny', 'Cloudy']);
+
+    await act(async () => showQuestion(WIND));
+    // Still fading out, as it was; the box is the new question's
+    expect(fading?.isConnected).toBe(true);
+    expect(texts()).toEqual(['Select option', 'Sunny', 'Cloudy']);
+    expect(byTestId('question.option.list')?.textContent).toBe('Select option');
+
+    // Opened again, the list is the new question's
+    await press(byTestId('question.option.list'));
+    const open = document.getElementById(
+      byTestId('question.option.list')?.getAttribute('aria-controls') ?? '',
+    );
+    expect(
+      Array.from(open?.querySelectorAll('[role="option"]') ?? []).map((row) => row.textContent),
+    ).toEqual(['Select option', 'Calm', 'Breeze', 'Gale']);
+  });
+
   it('filters a related list level by what is typed in its search, and takes a choice from it', async () => {
     const place: FormQuestion = {
       id: 10,
