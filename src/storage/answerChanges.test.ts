@@ -228,7 +228,7 @@ describe('answer change records', () => {
     },
   );
 
-  it('stamps a document only when a record follows it, and writes whole an answer whose text it let go', async () => {
+  it("stamps a pass's document only when a record follows it, a step's at once, and writes whole an answer whose text it let go", async () => {
     // Given three answers each stored whole, as a pass over the set stores them
     const { device } = recordingDevice();
     const digests = jest.spyOn(md5Module, 'md5');
@@ -248,8 +248,9 @@ describe('answer change records', () => {
     }
 
     // Then the last one's step is a record over its stamped document, and the first one, whose
-    // text was not kept, is written whole; both read back
-    expect(stamped()).toEqual([[device.contents().third]]);
+    // text was not kept, is written whole and stamped at once, for the record of its next step;
+    // both read back
+    expect(stamped()).toEqual([[device.contents().third], [device.contents().first]]);
     const keys = device.calls.flatMap((call) => (call.method === 'setItem' ? [call.key] : []));
     expect(keys).toEqual([changesKey('third'), 'first']);
     keyValueStorePort.use(createFakeKeyValueStore({ initial: device.contents() }));

@@ -193,6 +193,42 @@ describe('storeHistoryTask', () => {
     }
   });
 
+  it('indexes the signature of each step of a walk, a question added or changed at a time', async () => {
+    // A walk that adds questions (over several of the digest's blocks), changes the last one, one
+    // before it and one at the start, meets a value JSON escapes and one it does not, and drops
+    // the last questions again.
+    const walk: AnsweredQuestion[][] = [[]];
+    const step = (change: (questions: AnsweredQuestion[]) => void) => {
+      const questions = [...(walk[walk.length - 1] as AnsweredQuestion[])];
+      change(questions);
+      walk.push(questions);
+    };
+    for (let index = 0; index < 12; index += 1) {
+      step((questions) => questions.push(question(`Q${index}`, `answer ${index} ação`.repeat(3))));
+    }
+    step((questions) => (questions[11] = question('Q11', 'changed')));
+    step((questions) => (questions[10] = question('Q10', 12.5)));
+    step((questions) => (questions[0] = question('Q0', ['a', 'b'])));
+    step((questions) => questions.push(question('Q12', 'say "hi"')));
+    step((questions) => questions.push(question('Q13', 'after the quote')));
+    step((questions) => (questions[12] = question('Q12', 'plain again')));
+    step((questions) => questions.push(question('Q14', undefined)));
+    step((questions) => questions.splice(9));
+    step((questions) => questions.push(question('Q9', '😀')));
+    step((questions) => (questions[9] = question('Q9', 'no pair')));
+    for (const [index, questions] of walk.entries()) {
+      const saved = answer('a', { questions, error_count: index % 5 === 4 ? 2 : 0 });
+      await storeHistoryTask(USER, setOf(saved), 'a');
+      await flushAnswerIndexes();
+      const signature = contentSignature(saved);
+      if (!signature.hasValues && signature.signature.length <= 1) continue;
+      expect([index, storedIndex()?.a?.data_hash]).toEqual([
+        index,
+        md5(JSON.stringify(signature.signature)),
+      ]);
+    }
+  });
+
   it('draws the signature afresh after a save whose value had no JSON form', async () => {
     const list = ['xyz'];
     const steps = [

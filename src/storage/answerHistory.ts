@@ -9,7 +9,13 @@ import {
   type FormAnswer,
 } from '../model/records';
 import { logError, logInfo, logWarn } from '../utils/logger';
-import { md5OfJsonString } from '../utils/md5';
+import {
+  copyOfMd5Stream,
+  isPlainInJson,
+  md5OfJsonString,
+  md5Stream,
+  type Md5Stream,
+} from '../utils/md5';
 import { isRecord } from '../shared/isRecord';
 import { isAllowedBackupAddress } from './backupAddress';
 import {
@@ -241,15 +247,24 @@ export const signatureDigest = (signature: string): string => md5OfJsonString(si
 
 /**
  * What a signature was drawn from: per question its value, its name (which counts for a record or
- * a list) and the piece drawn from them.
+ * a list) and the piece drawn from them; and what is known of it.
  */
 type SignatureSource = {
   values: unknown[];
   names: unknown[];
   pieces: string[];
   errorCount: unknown;
-  result?: ContentSignature;
+  /**
+   * The digest's stream after the opening quote and the pieces before `at`, all written by JSON as
+   * they are: a step of the walk changes the last question or adds one, so the digest goes on from
+   * there instead of going over the whole answer again.
+   */
+  resume?: { stream: Md5Stream; at: number };
+  result?: StoredSignature;
 };
+
+/** What storage keeps of a content signature: its digest, length and whether a value gave a piece. */
+type StoredSignature = { digest: string; length: number; hasValues: boolean };
 
 // The signature of each recently stored answer with what it was drawn from: a pass stores its
 // answer after every reply while the values stay the very same, and a step of the walk changes
@@ -257,25 +272,83 @@ type SignatureSource = {
 // pieces of values that are not the very same are drawn again.
 const lastSignatures = new Map<string, SignatureSource>();
 
+/** Answers whose last signature is remembered. */
+const REMEMBERED_SIGNATURES = 500;
+
+/** Forgets the remembered signatures, for the test set-up between tests. */
+export function resetAnswerDigests(): void {
+  lastSignatures.clear();
+}
+
+/**
+ * The digest of the signature made of `pieces` and `errorCount`, `signatureDigest` of their text,
+ * going on from `source.resume` when no piece before it changed (`changedFrom` is the first piece
+ * that did), and keeping the stream before the last piece for the next time.
+ */
+function digestOfPieces(
+  source: SignatureSource,
+  pieces: readonly string[],
+  changedFrom: number,
+  errorCount: string,
+): string {
+  const count = pieces.length;
+  const keepAt = Math.max(0, count - 1);
+  const known = source.resume;
+  source.resume = undefined;
+  let stream: Md5Stream;
+  let at: number;
+  if (known !== undefined && known.at <= changedFrom && known.at <= keepAt) {
+    stream = known.at === keepAt ? copyOfMd5Stream(known.stream) : known.stream;
+    at = known.at;
+    if (known.at === keepAt) source.resume = known;
+  } else {
+    stream = md5Stream().update('"');
+    at = 0;
+  }
+  for (; at < count; at += 1) {
+    if (at === keepAt && source.resume === undefined) {
+      source.resume = { stream: copyOfMd5Stream(stream), at };
+    }
+    const piece = pieces[at] as string;
+    if (!isPlainInJson(piece)) {
+      // JSON escapes it: the digest is taken over the whole text, with nothing kept.
+      source.resume = undefined;
+      return signatureDigest(pieces.join('') + errorCount);
+    }
+    stream.update(piece);
+  }
+  if (count === 0) source.resume = { stream: copyOfMd5Stream(stream), at: 0 };
+  if (!isPlainInJson(errorCount)) return signatureDigest(pieces.join('') + errorCount);
+  return stream.update(errorCount).update('"').hex();
+}
+
 /** `contentSignature` of a stored answer, its pieces drawn again only for values that changed. */
-function signatureOf(answer: FormAnswer): ContentSignature {
+function signatureOf(answer: FormAnswer): StoredSignature {
   const questions = answer.questions;
   const hashId = answer.hash_id;
   let source = lastSignatures.get(hashId);
   lastSignatures.delete(hashId);
-  if (!Array.isArray(questions)) return contentSignature(answer);
-  const count = questions.length;
-  const isFresh = source === undefined || source.values.length !== count;
-  if (source === undefined || isFresh) {
-    source = { values: new Array(count), names: new Array(count), pieces: [], errorCount: 0 };
+  if (!Array.isArray(questions)) {
+    const { signature, hasValues } = contentSignature(answer);
+    return { digest: signatureDigest(signature), length: signature.length, hasValues };
   }
-  let isChanged = isFresh || answer.error_count !== source.errorCount;
+  const count = questions.length;
+  if (source === undefined) {
+    source = { values: [], names: [], pieces: [], errorCount: 0 };
+  }
   const { values, names, pieces } = source;
+  // Questions added since are drawn as new; positions past a shorter list go.
+  const isShorter = count < pieces.length;
+  const known = Math.min(pieces.length, count);
+  pieces.length = count;
+  values.length = count;
+  names.length = count;
+  let changedFrom = source.result === undefined ? 0 : count;
   for (let index = 0; index < count; index++) {
     const question = questions[index] as AnsweredQuestion;
     const value: unknown = question.value;
     const isSame =
-      !isFresh &&
+      index < known &&
       value === values[index] &&
       (typeof value !== 'object' || question.name === names[index]);
     if (isSame) continue;
@@ -283,44 +356,32 @@ function signatureOf(answer: FormAnswer): ContentSignature {
     pieces[index] = signaturePiece(question);
     values[index] = value;
     names[index] = question.name;
-    isChanged = true;
+    if (index < changedFrom) changedFrom = index;
   }
-  if (isChanged || source.result === undefined) {
+  if (
+    changedFrom < count ||
+    isShorter ||
+    answer.error_count !== source.errorCount ||
+    source.result === undefined
+  ) {
     const errorCount = answer.error_count ? String(answer.error_count) : '';
     source.errorCount = answer.error_count;
-    source.result = { signature: pieces.join('') + errorCount, hasValues: pieces.some(isNotEmpty) };
+    let length = errorCount.length;
+    let hasValues = false;
+    for (let index = 0; index < count; index++) {
+      const pieceLength = (pieces[index] as string).length;
+      length += pieceLength;
+      if (pieceLength > 0) hasValues = true;
+    }
+    const digest = digestOfPieces(source, pieces, changedFrom, errorCount);
+    source.result = { digest, length, hasValues };
   }
   lastSignatures.set(hashId, source);
-  if (lastSignatures.size > REMEMBERED_DIGESTS) {
+  if (lastSignatures.size > REMEMBERED_SIGNATURES) {
     const oldest = lastSignatures.keys().next().value;
     if (oldest !== undefined) lastSignatures.delete(oldest);
   }
   return source.result;
-}
-
-/** Answers whose last digest is remembered. */
-const REMEMBERED_DIGESTS = 500;
-// The digest of each recently stored answer's signature: a pass stores its answer after every
-// accepted question while the values stay the same, and MD5 in script is not free.
-const lastDigests = new Map<string, { signature: string; digest: string }>();
-
-/** Forgets the remembered digests, for the test set-up between tests. */
-export function resetAnswerDigests(): void {
-  lastDigests.clear();
-  lastSignatures.clear();
-}
-
-function digestOf(hashId: string, signature: string): string {
-  const known = lastDigests.get(hashId);
-  if (known?.signature === signature) return known.digest;
-  const digest = signatureDigest(signature);
-  lastDigests.delete(hashId);
-  lastDigests.set(hashId, { signature, digest });
-  if (lastDigests.size > REMEMBERED_DIGESTS) {
-    const oldest = lastDigests.keys().next().value;
-    if (oldest !== undefined) lastDigests.delete(oldest);
-  }
-  return digest;
 }
 
 const ENTRY_FIELDS = ['form_id', 'formFinished', 'syncFinished', 'data_hash', 'unix_time'] as const;
@@ -349,14 +410,20 @@ function indexEntry(answer: FormAnswer, dataHash: string, now: number): AnswerIn
  * that very document, the record is first brought up to this state. Rejects with a refusal of
  * storage.
  */
-async function writeWholeDocument(hashId: string, answer: FormAnswer, text: string): Promise<void> {
+async function writeWholeDocument(
+  hashId: string,
+  answer: FormAnswer,
+  text: string,
+  isStampNeeded = false,
+): Promise<void> {
   const key = changesKey(hashId);
   const record = await recordBeforeWhole(hashId, answer, () => keyValueStore.getItem(key));
   // A record left behind by a crash applies only to the document it was written over, so only a
   // document written again as that very text (a discard back to it) needs the record brought up
   // first; any other document leaves the old record naming a text that is gone. With no record
-  // the stamp waits until a record needs it.
-  const stamp = record === undefined ? undefined : documentStamp(text);
+  // the stamp waits until a record needs it, unless the caller knows one will: the text is then
+  // let go once written rather than kept until then.
+  const stamp = record === undefined && !isStampNeeded ? undefined : documentStamp(text);
   if (record !== undefined && record.base === stamp) {
     await keyValueStore.setItem(key, JSON.stringify(record));
   }
@@ -373,7 +440,7 @@ async function writeWholeDocument(hashId: string, answer: FormAnswer, text: stri
 async function saveLogged(
   answer: FormAnswer,
   userId: UserId,
-  signature?: string,
+  valuesDigest?: string,
   mayWriteChanges = false,
 ): Promise<{ refusal?: unknown }> {
   const hashId = answer.hash_id;
@@ -397,9 +464,10 @@ async function saveLogged(
       await keyValueStore.setItem(changesKey(hashId), changes.text);
       changes.commit();
     } else {
-      await writeWholeDocument(hashId, answer, text);
+      // A step of the walk writes its next change as a record, which names this document.
+      await writeWholeDocument(hashId, answer, text, mayWriteChanges);
     }
-    noteWritten(answer, signature);
+    noteWritten(answer, valuesDigest);
     logInfo('saving answer ', hashId);
     return {};
   } catch (error) {
@@ -464,16 +532,15 @@ async function storeInQueue(
   for (const answer of handled) {
     const entry = index[answer.hash_id] as StoredIndexEntry | undefined;
     try {
-      const { signature, hasValues } = signatureOf(answer);
-      if (!hasValues && signature.length <= 1) continue;
+      const { digest: dataHash, length, hasValues } = signatureOf(answer);
+      if (!hasValues && length <= 1) continue;
       // A held answer whose values, platform id and flags are stored already waits for the end
       // of the hold; any other write of it goes now and stands for the one that waited.
-      if (hashId !== undefined && entry !== undefined && mayWait(answer, signature)) {
+      if (hashId !== undefined && entry !== undefined && mayWait(answer, dataHash)) {
         setWaiting({ answer, userId, onFailure: onDeferredWriteFailed });
         continue;
       }
       const superseded = takeWaiting(answer.hash_id) !== undefined;
-      const dataHash = digestOf(answer.hash_id, signature);
       if (answer.unix_time == null && answer.time == null) answer.unix_time = Date.now();
       const mustSave =
         superseded ||
@@ -493,7 +560,7 @@ async function storeInQueue(
           entry !== undefined &&
           entry.syncFinished === answer.syncFinished &&
           entry.formFinished === answer.formFinished;
-        const { refusal } = await saveLogged(answer, userId, signature, mayWriteChanges);
+        const { refusal } = await saveLogged(answer, userId, dataHash, mayWriteChanges);
         if (refusal !== undefined) {
           isUrgent = true;
           refusals.push(refusal);

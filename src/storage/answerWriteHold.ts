@@ -21,7 +21,10 @@ export type WaitingWrite = {
 
 type AnswerHold = { holds: number; waiting?: WaitingWrite };
 
-/** What is known of the document last written: its marks and its values' signature. */
+/**
+ * What is known of the document last written: its marks and the digest of its content signature
+ * (the index entry's `data_hash`).
+ */
 type Written = { marks: DocumentMarks; signature?: string };
 
 type Books = {
@@ -52,7 +55,7 @@ const marksOf = (answer: FormAnswer): DocumentMarks => ({
   syncFailed: answer.syncFailed,
 });
 
-/** Notes the document just written for the answer, with its content signature when known. */
+/** Notes the document just written for the answer, with its content signature's digest when known. */
 export function noteWritten(answer: FormAnswer, signature?: string): void {
   const { written } = books();
   written.delete(answer.hash_id);
@@ -64,7 +67,7 @@ export function noteWritten(answer: FormAnswer, signature?: string): void {
 }
 
 /**
- * Whether a write of `answer`, whose content signature is `signature`, may wait for the end of the
+ * Whether a write of `answer`, whose content signature's digest is `signature`, may wait for the end of the
  * holds on it: it is held, and the document last written has the same values, platform id and
  * flags. A change of those (a value the user gave, a stored address written back, the answer
  * completed or failed) goes at once; what waits is the platform's numbering of its questions.

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { md5, md5OfJsonString } from './md5';
+import { copyOfMd5Stream, md5, md5OfJsonString, md5Stream } from './md5';
 
 const reference = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -48,5 +48,28 @@ describe('md5OfJsonString', () => {
     ['a lone surrogate', 'x\ud800y'],
   ])('digests the JSON text of %s', (_what, text) => {
     expect(md5OfJsonString(text)).toBe(reference(JSON.stringify(text)));
+  });
+});
+
+describe('md5Stream', () => {
+  // Parts that end inside a block, on its edge and past it, with multi-byte characters on both
+  // sides of a copy.
+  it.each([
+    ['short parts', ['"', 'a', 'bc', '"'], 2],
+    ['a part filling the block the copy is taken in', ['a'.repeat(63), 'b', 'c'.repeat(70)], 1],
+    ['a copy on a block edge', ['a'.repeat(64), 'ñ'.repeat(40), 'x'], 1],
+    ['a copy at the padding limit', ['a'.repeat(56), 'b'.repeat(8), '中'], 1],
+    ['many blocks before the copy', ['Q7'.repeat(900), 'ação', '12.5'], 2],
+    ['a copy before any part', ['abc', 'def'], 0],
+  ])('%s: a copy goes on as the stream would', (_what, parts: string[], copyAt: number) => {
+    const stream = md5Stream();
+    parts.slice(0, copyAt).forEach((part) => stream.update(part));
+    const copy = copyOfMd5Stream(stream);
+    const rest = parts.slice(copyAt);
+    // The copy and the original go their own ways: one with the rest, one with another ending.
+    rest.forEach((part) => copy.update(part));
+    stream.update('other');
+    expect(copy.hex()).toBe(reference(parts.join('')));
+    expect(stream.hex()).toBe(reference(`${parts.slice(0, copyAt).join('')}other`));
   });
 });

@@ -85,19 +85,24 @@ export function reducerSetAnswer<S extends AnswerSliceState<S>>(
   // An unknown hash_id starts a new answer under a new UUID, never under the given id.
   if (target == null) return createNewFormAnswer(state, action, built, env);
 
-  const questions: AnsweredQuestion[] = [...(target.questions ?? [])];
+  const stored: readonly AnsweredQuestion[] = target.questions ?? [];
   let index = -1;
-  for (let i = questions.length - 1; i >= 0; i--) {
-    if (isSameId(questions[i]?.question_id, built.question_id)) {
+  for (let i = stored.length - 1; i >= 0; i--) {
+    if (isSameId(stored[i]?.question_id, built.question_id)) {
       index = i;
       break;
     }
   }
 
-  const current = index === -1 ? undefined : questions[index];
+  const current = index === -1 ? undefined : stored[index];
+  let questions: AnsweredQuestion[];
   if (current === undefined) {
-    questions.push({ ...built, location: state.location, created_at: fullDateText(env.now()) });
+    // One copy at its final length: a copy that then grows is made twice.
+    questions = stored.concat([
+      { ...built, location: state.location, created_at: fullDateText(env.now()) },
+    ]);
   } else {
+    questions = stored.slice();
     const updated: AnsweredQuestion = {
       ...current,
       ...questionImmutabilityHelper(state.location, value, built, env),
