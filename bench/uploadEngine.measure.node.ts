@@ -407,51 +407,51 @@ it('measures the client passes against a bare script of the same requests', asyn
   const bare: number[] = [];
   const clientCpu: number[] = [];
   const bareCpu: number[] = [];
-  if (PROFILE_PATH !== undefined && PROFILE_PATH !== '') {
-    const bareProfilePath = PROFILE_PATH.replace(/(\.cpuprofile)?$/, '.bare.cpuprofile');
+  // One extra client run and one extra bare run under the inspector, neither counted below.
+  const profileBoth = async (
+    clientFile: string,
+    suffix: string,
+    what: string,
+    record: (inspector: Session, run: () => Promise<void>) => Promise<unknown>,
+  ) => {
+    const bareFile = clientFile.replace(new RegExp(`(\\.${suffix})?$`), `.bare.${suffix}`);
     for (const [file, makePath] of [
-      [PROFILE_PATH, clientPath],
-      [bareProfilePath, barePath],
+      [clientFile, clientPath],
+      [bareFile, barePath],
     ] as const) {
       const profiled = await makeAnswers(ANSWERS);
       emptyPlatform();
       const inspector = new Session();
       inspector.connect();
+      const profile = await record(inspector, () => soloRun(makePath(profiled), ANSWERS));
+      inspector.disconnect();
+      writeFileSync(file, JSON.stringify(profile));
+    }
+    print(`${what} of one client and one bare run (not counted below): ${clientFile}, ${bareFile}`);
+  };
+  if (PROFILE_PATH !== undefined && PROFILE_PATH !== '') {
+    await profileBoth(PROFILE_PATH, 'cpuprofile', 'profiles', async (inspector, run) => {
       await inspector.post('Profiler.enable');
       await inspector.post('Profiler.start');
-      await soloRun(makePath(profiled), ANSWERS);
-      const { profile } = await inspector.post('Profiler.stop');
-      inspector.disconnect();
-      writeFileSync(file, JSON.stringify(profile));
-    }
-    print(
-      `profiles of one client and one bare run (not counted below): ${PROFILE_PATH}, ${bareProfilePath}`,
-    );
+      await run();
+      return (await inspector.post('Profiler.stop')).profile;
+    });
   }
   if (HEAP_PROFILE_PATH !== undefined && HEAP_PROFILE_PATH !== '') {
-    const bareProfilePath = HEAP_PROFILE_PATH.replace(/(\.heapprofile)?$/, '.bare.heapprofile');
-    for (const [file, makePath] of [
-      [HEAP_PROFILE_PATH, clientPath],
-      [bareProfilePath, barePath],
-    ] as const) {
-      const profiled = await makeAnswers(ANSWERS);
-      emptyPlatform();
-      const inspector = new Session();
-      inspector.connect();
-      await inspector.post('HeapProfiler.enable');
-      await inspector.post('HeapProfiler.startSampling', {
-        samplingInterval: 4096,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
-      });
-      await soloRun(makePath(profiled), ANSWERS);
-      const { profile } = await inspector.post('HeapProfiler.stopSampling');
-      inspector.disconnect();
-      writeFileSync(file, JSON.stringify(profile));
-    }
-    print(
-      `allocation profiles of one client and one bare run (not counted below): ` +
-        `${HEAP_PROFILE_PATH}, ${bareProfilePath}`,
+    await profileBoth(
+      HEAP_PROFILE_PATH,
+      'heapprofile',
+      'allocation profiles',
+      async (inspector, run) => {
+        await inspector.post('HeapProfiler.enable');
+        await inspector.post('HeapProfiler.startSampling', {
+          samplingInterval: 4096,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        });
+        await run();
+        return (await inspector.post('HeapProfiler.stopSampling')).profile;
+      },
     );
   }
   for (let run = 0; run < RUNS; run++) {
