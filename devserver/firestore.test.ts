@@ -16,6 +16,7 @@ import {
 
 import type { DevServer } from './app';
 import { issueCustomToken } from './auth';
+import { retryingTransient } from './firestore';
 import { idTokenFor, LEAD_USER, startSeededDevServer, testFirestore, userIdToken } from './testing';
 
 // The findings documents in the Cloud Firestore emulator: the rules of firestore.rules, and what
@@ -77,9 +78,12 @@ const platform = () => {
   return found;
 };
 
-/** Asks again until `test` holds or 10 s passed; the last answer either way. */
+/**
+ * Asks again until `test` holds or 40 s passed; the last answer either way. The platform's work
+ * waits out an emulator that is out of reach for a while (see `retryingTransient`).
+ */
 async function until<T>(ask: () => Promise<T>, test: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + 40000;
   for (;;) {
     const value = await ask();
     if (test(value) || Date.now() > deadline) return value;
@@ -204,7 +208,8 @@ describe('the rules of the findings documents', () => {
         }),
     ],
   ])('allows: %s', async (_case, user, act) => {
-    await expect(act(who[user]())).resolves.not.toThrow();
+    // A read the emulator is too busy to answer for a moment is asked again, as the platform does.
+    await expect(retryingTransient(() => act(who[user]()))).resolves.not.toThrow();
   });
 
   it.each<[string, Who, (db: Firestore) => Promise<unknown>]>([
@@ -273,6 +278,8 @@ describe('the rules of the findings documents', () => {
         setDoc(doc(db, 'ornivex/7/user_findings/101/findings/other'), { read: false, new: true }),
     ],
   ])('refuses: %s', async (_case, user, act) => {
-    await expect(act(who[user]())).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(retryingTransient(() => act(who[user]()))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });

@@ -124,7 +124,9 @@ export function changeEvents(before: DocumentData, after: DocumentData): Event[]
 
 /** Errors of a connection that is slow or lost for a moment, after which the same call may pass. */
 const TRANSIENT_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
-const RETRY_PAUSES_MS = [250, 500, 1000, 2000, 4000];
+// About half a minute in all: the SDK's own reconnection backs off for several seconds at a time
+// when a busy emulator has let a stream fail more than once.
+const RETRY_PAUSES_MS = [250, 500, 1000, 2000, 4000, 8000, 8000, 8000];
 
 /**
  * Runs a step that may be run again without harm, again after a pause while the database answers

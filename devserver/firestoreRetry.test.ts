@@ -38,9 +38,9 @@ describe('a step of the findings platform', () => {
         calls += 1;
         return Promise.reject(failure('unavailable'));
       }).catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(10_000);
+      await jest.advanceTimersByTimeAsync(40_000);
       expect(await outcome).toMatchObject({ code: 'unavailable' });
-      expect(calls).toBe(6);
+      expect(calls).toBe(9);
     } finally {
       jest.useRealTimers();
     }
