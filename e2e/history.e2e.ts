@@ -11,6 +11,7 @@ import {
   walkDeliveryCheck,
 } from './formJourney';
 import { pageState } from './pageStore';
+import { staysUncovered, swipeLeft } from './swipeRow';
 import { answerSystemAlerts } from './systemAlerts';
 
 /** A resend pass leaves answers younger than this alone. */
@@ -96,14 +97,10 @@ describe('the answer history in the browser', () => {
     await completedRow.waitFor({ timeout: 15000 });
 
     // When the completed row is swiped open and deleted
-    const box = await completedRow.boundingBox();
-    if (box === null) throw new Error('the row is not drawn');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 140, y, { steps: 12 });
-    await page.mouse.up();
-    await page.getByTestId(`history.completed.${completed?.id}.delete`).click();
+    const rowId = `history.completed.${completed?.id}`;
+    await swipeLeft(page, completedRow);
+    expect(await staysUncovered(page, rowId, `${rowId}.delete`)).toBe(true);
+    await page.getByTestId(`${rowId}.delete`).click();
 
     // Then the platform no longer lists it, and the history says so
     await page.getByTestId('alerts.success').waitFor({ timeout: 10000 });

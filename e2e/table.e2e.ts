@@ -3,6 +3,7 @@ import { setQuestionIndex, setTableActive } from '../src/store/slices/form/formA
 import { formActionTypes } from '../src/store/slices/form/formActionTypes';
 import { formJourney } from './formJourney';
 import { dispatchInPage } from './pageStore';
+import { staysUncovered, swipeLeft } from './swipeRow';
 
 describe('the table question in the browser', () => {
   const journey = formJourney();
@@ -45,27 +46,12 @@ describe('the table question in the browser', () => {
     expect(await page.getByTestId('table.row.0.label').textContent()).toBe(`#1 ${table.name} M-1`);
 
     // When the row is dragged 120 pixels to the left
-    const box = await row.boundingBox();
-    if (box === null) throw new Error('the row is not drawn');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 140, y, { steps: 12 });
-    await page.mouse.up();
+    await swipeLeft(page, row);
 
-    // Then its 100-wide delete button is uncovered, and pressing it removes the row
+    // Then its 100-wide delete button is uncovered, and stays so once the release is over (the
+    // browser's click on the row that ends the drag is no tap), and pressing it removes the row
+    expect(await staysUncovered(page, 'table.row.0', 'table.row.0.delete')).toBe(true);
     const remove = page.getByTestId('table.row.0.delete');
-    await page.waitForFunction(
-      () => {
-        const button = document.querySelector('[data-testid="table.row.0.delete"]');
-        const line = document.querySelector('[data-testid="table.row.0"]');
-        if (button === null || line === null) return false;
-        const uncovered = button.getBoundingClientRect();
-        return line.getBoundingClientRect().right <= uncovered.left + 1;
-      },
-      undefined,
-      { timeout: 10000 },
-    );
     expect((await remove.boundingBox())?.width).toBe(100);
     await remove.click();
     await page.getByTestId('table.rows').waitFor({ state: 'detached', timeout: 10000 });

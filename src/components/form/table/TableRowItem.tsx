@@ -6,6 +6,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { t } from '@/locales/i18n';
 import { palette } from '@/theme/palette';
 import { shadowStyles } from '@/widgets/controls/shadowStyles';
+import { useSwipeRowPress } from '@/widgets/lists/useSwipeRowPress';
 
 /** Width of the delete button a left swipe uncovers, and so of the swipe itself. */
 export const DELETE_ACTION_WIDTH = 100;
@@ -21,12 +22,15 @@ type TableRowItemProps = {
  * One answered row of a table: tap to edit it, swipe it left to uncover its delete button.
  *
  * The gesture handler's Animated-based swipeable is used: its reanimated one does not follow a
- * mouse drag in the web build. A drag that ends over the row is not a tap: in a browser the
- * release still clicks the row, so a press while the row is swiping or open only closes it.
+ * mouse drag in the web build. A press while the row is swiping or open only closes it, and the
+ * release of a drag is no press (see `useSwipeRowPress`).
  */
 export function TableRowItem({ row, label, onOpen, onDelete }: TableRowItemProps) {
-  const isSwiped = useRef(false);
   const swipeable = useRef<Swipeable>(null);
+  const { swipeableProps, pressableProps } = useSwipeRowPress({
+    close: () => swipeable.current?.close(),
+    onOpen: () => onOpen(row),
+  });
   const renderDelete = () => (
     <Pressable
       accessibilityRole="button"
@@ -49,22 +53,14 @@ export function TableRowItem({ row, label, onOpen, onDelete }: TableRowItemProps
       overshootRight={false}
       // Browsers have no native animation driver; asking for one only earns a warning there.
       useNativeAnimations={Platform.OS !== 'web'}
-      onSwipeableOpenStartDrag={() => {
-        isSwiped.current = true;
-      }}
-      onSwipeableClose={() => {
-        isSwiped.current = false;
-      }}
+      {...swipeableProps}
       testID={`table.row.${row}.swipe`}
     >
       <Pressable
         accessibilityRole="button"
         style={[styles.row, shadowStyles.small]}
         testID={`table.row.${row}`}
-        onPress={() => {
-          if (isSwiped.current) swipeable.current?.close();
-          else onOpen(row);
-        }}
+        {...pressableProps}
       >
         <Text style={styles.label} numberOfLines={1} testID={`table.row.${row}.label`}>
           {label}

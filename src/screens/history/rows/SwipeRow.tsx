@@ -6,6 +6,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { t } from '@/locales/i18n';
 import { notoSans } from '@/theme/fonts';
 import { palette } from '@/theme/palette';
+import { useSwipeRowPress } from '@/widgets/lists/useSwipeRowPress';
 
 export const DELETE_BUTTON_WIDTH = 100;
 
@@ -30,7 +31,7 @@ type SwipeRowProps = {
 /**
  * A history row: tap to open the answer, swipe left to uncover its delete button. As in the table
  * question, the Animated-based swipeable is used (the reanimated one ignores a mouse drag on the
- * web), and a press while the row is swiping or open only closes it.
+ * web), and a press while the row is swiping or open only closes it (see `useSwipeRowPress`).
  */
 export function SwipeRow({
   testID,
@@ -43,7 +44,18 @@ export function SwipeRow({
   children,
 }: SwipeRowProps) {
   const swipeable = useRef<Swipeable>(null);
-  const isSwiped = useRef(false);
+  const { swipeableProps, pressableProps } = useSwipeRowPress({
+    close: () => swipeable.current?.close(),
+    onOpen: onPress,
+    onDragStart: () => {
+      const row = swipeable.current;
+      if (openRowRef.current !== null && openRowRef.current !== row) openRowRef.current.close();
+      openRowRef.current = row;
+    },
+    onClosed: () => {
+      if (openRowRef.current === swipeable.current) openRowRef.current = null;
+    },
+  });
   const label = upperCaseDelete ? t('remove').toUpperCase() : t('remove');
   const renderDelete = () => (
     <Pressable
@@ -67,27 +79,10 @@ export function SwipeRow({
       rightThreshold={DELETE_BUTTON_WIDTH / 2}
       overshootRight={false}
       useNativeAnimations={Platform.OS !== 'web'}
-      onSwipeableOpenStartDrag={() => {
-        isSwiped.current = true;
-        const row = swipeable.current;
-        if (openRowRef.current !== null && openRowRef.current !== row) openRowRef.current.close();
-        openRowRef.current = row;
-      }}
-      onSwipeableClose={() => {
-        isSwiped.current = false;
-        if (openRowRef.current === swipeable.current) openRowRef.current = null;
-      }}
+      {...swipeableProps}
       testID={`${testID}.swipe`}
     >
-      <Pressable
-        accessibilityRole="button"
-        style={styles.row}
-        testID={testID}
-        onPress={() => {
-          if (isSwiped.current) swipeable.current?.close();
-          else onPress();
-        }}
-      >
+      <Pressable accessibilityRole="button" style={styles.row} testID={testID} {...pressableProps}>
         {children}
       </Pressable>
     </Swipeable>

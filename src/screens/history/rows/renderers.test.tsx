@@ -156,13 +156,18 @@ describe('swiping rows open', () => {
     expect(secondRow).not.toBeNull();
     const closeSecond = jest.spyOn(secondRow as { close(): void }, 'close');
 
-    await fireEvent.press(screen.getByTestId('history.row.h-b'));
+    // A tap: the press starts and ends on the row, with no drag in between.
+    const tap = async (testID: string) => {
+      await fireEvent(screen.getByTestId(testID), 'pressIn');
+      await fireEvent.press(screen.getByTestId(testID));
+    };
+    await tap('history.row.h-b');
     expect(onPress).not.toHaveBeenCalled();
     expect(closeSecond).toHaveBeenCalledTimes(1);
 
     // Once closed, the row opens its answer on a tap.
     await waitFor(() => expect(openRowRef.current).toBeNull(), { timeout: 10000 });
-    await fireEvent.press(screen.getByTestId('history.row.h-b'));
+    await tap('history.row.h-b');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
