@@ -43,3 +43,33 @@ describe('the style resolver', () => {
     expect(styleq(...styles)).toEqual(uncached(...styles));
   });
 });
+
+describe('a resolver called again before its call is done', () => {
+  // A transform may resolve other styles itself; the call under way must not see that call's work.
+  const nestedOf = new Map<object, Style[]>([
+    [row, [muted, wide]],
+    [inlineWidth, [[box, inlineColor]]],
+  ]);
+  const transformed = styleq.factory({
+    transform: (style: object) => {
+      const nested = nestedOf.get(style);
+      if (nested !== undefined) transformed(...nested);
+      if (style === muted && failing.now) throw new Error('cannot transform');
+      return style;
+    },
+  } as { disableCache?: boolean });
+  const failing = { now: false };
+
+  it.each(cases)('gives what the uncached resolver gives: %s', (_name, styles) => {
+    const expected = uncached(styles);
+    expect(transformed(styles)).toEqual(expected);
+    expect(transformed(styles)).toEqual(expected);
+  });
+
+  it('gives the right result after a call that failed part way', () => {
+    failing.now = true;
+    expect(() => transformed([box, row, muted, inlineWidth])).toThrow('cannot transform');
+    failing.now = false;
+    for (const [, styles] of cases) expect(transformed(styles)).toEqual(uncached(styles));
+  });
+});
