@@ -73,3 +73,53 @@ describe('a resolver called again before its call is done', () => {
     for (const [, styles] of cases) expect(transformed(styles)).toEqual(uncached(styles));
   });
 });
+
+describe('the colour of a style', () => {
+  type NormalizeColor = (color: unknown, opacity?: number) => string | undefined;
+  const modulePath = 'react-native-web/dist/cjs/exports/StyleSheet/compiler/normalizeColor';
+  // A copy of its own for each answer, so nothing met before can change it.
+  const freshly = (color: unknown, opacity?: number) => {
+    let value: string | undefined;
+    jest.isolateModules(() => {
+      value = jest.requireActual<NormalizeColor>(modulePath)(color, opacity);
+    });
+    return value;
+  };
+  const normalizeColor = jest.requireActual<NormalizeColor>(modulePath);
+  const colors: [unknown, number | undefined][] = [
+    ['red', undefined],
+    ['red', 1],
+    ['red', 0.5],
+    ['#00ff0080', undefined],
+    ['#00ff0080', 0.5],
+    ['rgb(1, 2, 3)', undefined],
+    [0xff0000ff, undefined],
+    [0xff0000ff, 0.25],
+    ['not a colour', undefined],
+    ['currentcolor', undefined],
+    [undefined, undefined],
+  ];
+
+  it('is the same whatever colours came before, and for each opacity', () => {
+    const expected = colors.map(([color, opacity]) => freshly(color, opacity));
+    expect(expected.slice(0, 3)).toEqual([
+      'rgba(255,0,0,1.00)',
+      'rgba(255,0,0,1.00)',
+      'rgba(255,0,0,0.50)',
+    ]);
+    const order = [...colors.keys()];
+    for (const indices of [order, [...order].reverse(), order]) {
+      for (const index of indices) {
+        const [color, opacity] = colors[index] as [unknown, number | undefined];
+        expect(normalizeColor(color, opacity)).toBe(expected[index]);
+      }
+    }
+  });
+
+  it('is right after it met more colours than it keeps', () => {
+    for (let index = 0; index < 600; index += 1)
+      normalizeColor(`rgb(${index % 256}, 0, ${index >> 8})`);
+    expect(normalizeColor('rgb(7, 0, 1)')).toBe('rgba(7,0,1,1.00)');
+    expect(normalizeColor('red', 0.5)).toBe('rgba(255,0,0,0.50)');
+  });
+});
