@@ -123,3 +123,70 @@ describe('the colour of a style', () => {
     expect(normalizeColor('red', 0.5)).toBe('rgba(255,0,0,0.50)');
   });
 });
+
+describe('an inline style', () => {
+  type Inline = (style: Record<string, unknown>, isRTL: boolean) => Record<string, unknown>;
+  const { inline } = jest.requireActual<{ inline: Inline }>(
+    'react-native-web/dist/cjs/exports/StyleSheet/compiler',
+  );
+  const cases: [string, Record<string, unknown>, boolean, Record<string, unknown>][] = [
+    [
+      'a physical side before the logical one keeps its value',
+      { marginLeft: 1, marginInlineStart: 2 },
+      false,
+      { marginLeft: '1px' },
+    ],
+    [
+      'a physical side after the logical one wins',
+      { marginInlineStart: 2, marginLeft: 1 },
+      false,
+      { marginLeft: '1px' },
+    ],
+    [
+      'a side without a value does not hold the logical one back',
+      { marginLeft: null, marginInlineStart: 2 },
+      false,
+      { marginLeft: '2px' },
+    ],
+    [
+      'right to left, the logical start is the right side',
+      { marginInlineStart: 2, paddingInlineEnd: 3 },
+      true,
+      { marginRight: '2px', paddingLeft: '3px' },
+    ],
+    [
+      'right to left, a right side given first keeps its value',
+      { marginRight: 5, marginInlineStart: 2 },
+      true,
+      { marginRight: '5px' },
+    ],
+    [
+      'two logical sides on one physical side: the last wins',
+      { insetInlineStart: 1, left: undefined, insetInlineEnd: 4 },
+      true,
+      { left: '4px', right: '1px' },
+    ],
+    [
+      'the start and end of an alignment',
+      { textAlign: 'start', float: 'end' },
+      true,
+      { textAlign: 'right', float: 'left' },
+    ],
+    [
+      'a transition of a logical side',
+      { transitionProperty: 'marginInlineStart', opacity: 0.5 },
+      false,
+      { transitionProperty: 'marginLeft', opacity: 0.5 },
+    ],
+    [
+      'plain properties, colours and numbers',
+      { width: 40, color: 'red', flex: 1 },
+      false,
+      { width: '40px', color: 'rgba(255,0,0,1.00)', flex: 1 },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, style, isRTL, expected) => {
+    expect(inline(style, isRTL)).toEqual(expected);
+  });
+});
