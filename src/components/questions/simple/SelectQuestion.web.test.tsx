@@ -103,6 +103,38 @@ describe('the option dropdown in a browser', () => {
     await widen(1280);
   });
 
+  it('closes its list from a press on the backdrop, which a list fading out ignores', async () => {
+    const onChange = jest.fn();
+    await mount(
+      <Dropdown
+        testID="box"
+        data={rowsOf(['Sunny'])}
+        labelField="label"
+        valueField="value"
+        value={null}
+        mode="modal"
+        animationType="fade"
+        onChange={onChange}
+      />,
+    );
+    const expanded = () => byTestId('box')?.getAttribute('aria-expanded');
+    const backdrop = () => {
+      let element = document.querySelector<HTMLElement>('[role="listbox"]');
+      while (element && element.style.paddingTop === '') element = element.parentElement;
+      return element;
+    };
+    for (let round = 0; round < 2; round += 1) {
+      await press(byTestId('box'));
+      expect(expanded()).toBe('true');
+      await press(backdrop());
+      expect(expanded()).toBe('false');
+      // Fading out, the backdrop opens nothing again
+      await press(backdrop());
+      expect(expanded()).toBe('false');
+    }
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('draws again, on a choice, only the rows whose selection changed, once', async () => {
     const rows = rowsOf(['Sunny', 'Cloudy', 'Rainy']);
     const drawn: [string, boolean][] = [];
