@@ -1,5 +1,6 @@
 import '../../../../test/desktopWindow';
 import { act, Profiler, useCallback, useState } from 'react';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { setUpWebRoot } from '../../../../test/webRenderSetup';
@@ -102,6 +103,38 @@ describe('the option dropdown in a browser', () => {
     await widen(1280);
   });
 
+  it('closes its list from a press on the backdrop, which a list fading out ignores', async () => {
+    const onChange = jest.fn();
+    await mount(
+      <Dropdown
+        testID="box"
+        data={rowsOf(['Sunny'])}
+        labelField="label"
+        valueField="value"
+        value={null}
+        mode="modal"
+        animationType="fade"
+        onChange={onChange}
+      />,
+    );
+    const expanded = () => byTestId('box')?.getAttribute('aria-expanded');
+    const backdrop = () => {
+      let element = document.querySelector<HTMLElement>('[role="listbox"]');
+      while (element && element.style.paddingTop === '') element = element.parentElement;
+      return element;
+    };
+    for (let round = 0; round < 2; round += 1) {
+      await press(byTestId('box'));
+      expect(expanded()).toBe('true');
+      await press(backdrop());
+      expect(expanded()).toBe('false');
+      // Fading out, the backdrop opens nothing again
+      await press(backdrop());
+      expect(expanded()).toBe('false');
+    }
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('draws again, on a choice, only the rows whose selection changed, once', async () => {
     const rows = rowsOf(['Sunny', 'Cloudy', 'Rainy']);
     const drawn: [string, boolean][] = [];
@@ -169,6 +202,91 @@ describe('the option dropdown in a browser', () => {
       ['Cloudy', false],
       ['Sunny', true],
     ]);
+  });
+  it('draws its rows as a highlighting touchable draws them, and takes a held press and Enter as one does', async () => {
+    const rows = rowsOf(['Sunny', 'Cloudy']);
+    const activeColor = '#F6F7F8';
+    const onChange = jest.fn();
+    const referencePressed = jest.fn();
+    const renderItem = (row: PickerRow, selected?: boolean) =>
+      renderPickerItem(row, selected ? row.value : undefined);
+    // Beside the dropdown, what a touchable draws for each row, given what the list gives a row
+    await mount(
+      <>
+        <Dropdown
+          testID="box"
+          data={rows}
+          labelField="label"
+          valueField="value"
+          value="Cloudy"
+          mode="modal"
+          activeColor={activeColor}
+          renderItem={renderItem}
+          onChange={onChange}
+        />
+        <View testID="reference">
+          {rows.map((row) => {
+            const selected = row.value === 'Cloudy';
+            return (
+              <TouchableHighlight
+                key={row.key}
+                testID={row.label}
+                accessibilityLabel={row.label}
+                accessibilityRole="button"
+                role="option"
+                aria-selected={selected}
+                underlayColor={activeColor}
+                onPress={() => referencePressed(row)}
+                style={StyleSheet.flatten([
+                  undefined,
+                  selected && { backgroundColor: activeColor },
+                ])}
+              >
+                {renderItem(row, selected)}
+              </TouchableHighlight>
+            );
+          })}
+        </View>
+      </>,
+    );
+    await press(byTestId('box'));
+    const listed = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="listbox"] [role="option"]'));
+    const reference = () => Array.from(byTestId('reference')?.children ?? []) as HTMLElement[];
+    const html = (elements: HTMLElement[]) => elements.map((element) => element.outerHTML);
+    expect(listed()).toHaveLength(3);
+    expect(html(listed())).toEqual(html(reference()));
+
+    // Held past the press delay, each shows the underlay; let go, each takes the press
+    const at = { bubbles: true, cancelable: true, button: 0 };
+    const held: string[] = [];
+    for (const rowsNow of [listed, reference]) {
+      await act(async () => {
+        rowsNow()[1]?.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+        await new Promise((resolve) => setTimeout(resolve, 80));
+      });
+      held.push(rowsNow()[1]?.outerHTML ?? '');
+      await act(async () => {
+        const row = rowsNow()[1];
+        row?.dispatchEvent(new MouseEvent('mouseup', at));
+        row?.dispatchEvent(new MouseEvent('click', at));
+      });
+    }
+    expect(held[0]).toContain('opacity: 0.85');
+    expect(held[0]).toBe(held[1]);
+    expect(onChange).toHaveBeenCalledWith(rows[1]);
+    expect(referencePressed).toHaveBeenCalledWith(rows[1]);
+
+    // Enter on a focused row is a press
+    onChange.mockClear();
+    await press(byTestId('box'));
+    const row = listed()[2] as HTMLElement;
+    await act(async () => {
+      row.focus();
+      row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      row.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    });
+    expect(onChange).toHaveBeenCalledWith(rows[2]);
   });
 });
 

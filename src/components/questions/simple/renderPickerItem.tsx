@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { t } from '@/locales/i18n';
 import { palette } from '@/theme/palette';
+import { pickerLabel } from './pickerLabel';
 
 /** A row of an option dropdown: key and value are the option text, label what is shown. */
 export type PickerRow = { key: string; label: string; value: string };
@@ -46,14 +47,11 @@ export function renderPickerItem(
       ? styles.chosen
       : styles.other;
   // One text with its own padding, no box around it: a list draws this once per row as it opens.
-  return (
-    <Text
-      style={[styles.row, tone]}
-      numberOfLines={MAX_LABEL_LINES}
-      testID={`question.option.${item?.value ?? ''}`}
-    >
-      {item?.label}
-    </Text>
+  return pickerLabel(
+    item?.label,
+    [styles.row, tone],
+    MAX_LABEL_LINES,
+    `question.option.${item?.value ?? ''}`,
   );
 }
 
