@@ -11,7 +11,15 @@ import { configureStore, type AppStore } from '../../store/configureStore';
 import { TaskForm } from './TaskForm';
 
 // Each part of the form view counts its draws; the parts themselves draw as they do in the app.
-const draws = { formView: 0, navbar: 0, footer: 0, position: 0, question: 0, bubble: 0 };
+const draws = {
+  formView: 0,
+  navbar: 0,
+  footer: 0,
+  position: 0,
+  question: 0,
+  bubble: 0,
+  frame: 0,
+};
 jest.mock('./useTaskForm', () => {
   const actual = jest.requireActual('./useTaskForm');
   return {
@@ -62,6 +70,16 @@ jest.mock('../../widgets/fields/InfoBubble', () => {
       return actual.InfoBubble(props);
     },
   };
+});
+// The question's own view, the frame around its header and widget (test id "question.<id>").
+jest.mock('react-native/Libraries/Components/View/View', () => {
+  const actual = jest.requireActual('react-native/Libraries/Components/View/View');
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const Counted = forwardRef((props: { testID?: string }, ref: unknown) => {
+    if (/^question\.\d+$/.test(props.testID ?? '')) draws.frame += 1;
+    return createElement(actual.default, { ...props, ref });
+  });
+  return { __esModule: true, default: Counted };
 });
 jest.mock('../questions/Question', () => {
   const actual = jest.requireActual('../questions/Question');
@@ -126,6 +144,7 @@ const drawsSince = (before: typeof draws) => ({
   position: draws.position - before.position,
   question: draws.question - before.question,
   bubble: draws.bubble - before.bubble,
+  frame: draws.frame - before.frame,
 });
 
 beforeEach(() => {
@@ -163,12 +182,15 @@ describe('TaskForm draws', () => {
     expect(screen.getByTestId('question.number.input')).toHaveDisplayValue('4');
     expect(drawsSince(before)).toMatchObject({ formView: 0, navbar: 0, footer: 0, position: 0 });
     expect(drawsSince(before).question).toBeGreaterThan(0);
+    // The number reaches its field without the question's frame and header being drawn again
+    expect(drawsSince(before).frame).toBe(0);
 
     // And the next Next (past the question its rule skips) draws the page alone again
     before = { ...draws };
     await fireEvent.press(screen.getByTestId('form.footer.next'));
     expect(screen.getByTestId('question.704')).toBeTruthy();
     expect(drawsSince(before)).toMatchObject({ formView: 0, navbar: 0, footer: 0, position: 0 });
+    expect(drawsSince(before).frame).toBeGreaterThan(0);
 
     // And the footer does draw again when its own text changes, on the end page
     before = { ...draws };

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { t } from '../../locales/i18n';
@@ -10,7 +10,11 @@ import { palette } from '../../theme/palette';
 import { InfoBubble } from '../../widgets/fields/InfoBubble';
 import { AnswerSlotContext } from './AnswerSlotContext';
 import type { QuestionWidgetProps } from './QuestionWidgetProps';
-import { DEFAULT_MAX_ATTACHMENTS, questionWidgets } from './questionWidgets';
+import {
+  DEFAULT_MAX_ATTACHMENTS,
+  questionWidgets,
+  type QuestionWidgetEntry,
+} from './questionWidgets';
 import { UnknownQuestion } from './UnknownQuestion';
 import { CellQuestionContext, type RenderCellQuestion } from '../form/table/CellQuestionContext';
 
@@ -37,7 +41,7 @@ function rowTitle({
   currentTableQuestion,
   tableName,
   tableDescription,
-}: QuestionProps): string | undefined {
+}: Omit<QuestionProps, 'answer'>): string | undefined {
   if (![currentAnswer, currentQuestion, currentRow, currentTableQuestion].every(isGiven)) {
     return undefined;
   }
@@ -114,11 +118,26 @@ function AttachmentLimit({ question }: { question: FormQuestion }) {
   );
 }
 
+/** The answer the question's widget shows: handed past the question's frame. */
+const ShownAnswerContext = createContext<QuestionProps['answer']>(undefined);
+
 /**
  * One question of a form: its header and the answer widget its type calls for. Holds no state:
- * the form view (or the table, for a cell) hands it everything.
+ * the form view (or the table, for a cell) hands it everything. A new answer draws the widget
+ * alone: the frame around it (its views and header) is drawn again only when the question or the
+ * slot changes.
  */
-export function Question(props: QuestionProps) {
+export function Question({ answer, ...frame }: QuestionProps) {
+  return (
+    <ShownAnswerContext.Provider value={answer}>
+      <QuestionFrame {...frame} />
+    </ShownAnswerContext.Provider>
+  );
+}
+
+type FrameProps = Omit<QuestionProps, 'answer'>;
+
+const QuestionFrame = memo(function QuestionFrame(props: FrameProps) {
   const question = props.question ?? EMPTY_QUESTION;
   const { currentAnswer, currentQuestion, currentRow, currentTableQuestion } = props;
   const slot = useMemo(
@@ -154,15 +173,29 @@ export function Question(props: QuestionProps) {
             <UnknownQuestion />
           ) : type === 'table' ? (
             <CellQuestionContext.Provider value={renderCellQuestion}>
-              {entry.render({ ...props, question })}
+              <Widget entry={entry} frame={props} question={question} />
             </CellQuestionContext.Provider>
           ) : (
-            entry.render({ ...props, question })
+            <Widget entry={entry} frame={props} question={question} />
           )}
         </AnswerSlotContext.Provider>
       </View>
     </View>
   );
+});
+
+/** The widget with the answer it shows, read here so that an answer draws nothing above it. */
+function Widget({
+  entry,
+  frame,
+  question,
+}: {
+  entry: QuestionWidgetEntry;
+  frame: FrameProps;
+  question: FormQuestion;
+}) {
+  const answer = useContext(ShownAnswerContext);
+  return entry.render({ ...frame, question, answer });
 }
 
 /** A table draws the cell being edited with this view. */
