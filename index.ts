@@ -1,3 +1,6 @@
+// Runs first, so that every namespace import of React on the web is React's own exports object.
+import './src/app/shell/reactNamespace';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
