@@ -16,10 +16,9 @@ import { EMULATOR_HOST_SETTING, startFirestoreEmulator } from '../devserver/fire
 import { startStack } from '../e2e/stack';
 import { installPageWalker, type PageWalker } from './pageWalker';
 import { sourceLocator, type CallFrame } from './profileBreakdown';
-import { FIRST_ID, generateForm, putInCatalogue, walkSteps } from './walkForm';
+import { FIRST_ID, generateForm, putInCatalogue, signIn, walkSteps } from './walkForm';
 
 const ROOT = path.resolve(__dirname, '..');
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
 const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 const SIZE = Number(process.env.ALLOC_SIZE ?? '1000');
 const FROM = Number(process.env.ALLOC_FROM ?? '300');
@@ -110,11 +109,7 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto(origin, { waitUntil: 'load' });
-    await page.getByTestId('login.username').click({ timeout: 30000 });
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    await signIn(page);
     await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
     await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
     await page.waitForTimeout(3000);

@@ -18,9 +18,9 @@ import { startStack } from '../e2e/stack';
 import { ownerOf } from './bundleSize';
 import { openCold, type ColdOpenMarks } from './coldOpen';
 import { sourceLocator, type CpuProfile } from './profileBreakdown';
+import { signIn } from './walkForm';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
 const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? '3');
 // The profiler itself holds the page back (~170 ms before its first request on this machine kind):
 // BENCH_LOAD_PROFILE=0 times the load without it, as the walk bench does.
@@ -128,11 +128,7 @@ async function coldLoad(run: number): Promise<number> {
     await page.addInitScript('window.__name = (fn) => fn;');
     const cdp = await page.context().newCDPSession(page);
     await page.goto(origin, { waitUntil: 'load' });
-    await page.getByTestId('login.username').click({ timeout: 30000 });
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    await signIn(page);
     await page.getByTestId(`home.row.${FORM.id}`).waitFor({ timeout: 60000 });
 
     await cdp.send('Network.clearBrowserCache');

@@ -37,11 +37,17 @@ import { compiledCodeBySource, formatCompiledCode, sourceGroups } from './heapCo
 import { installPageWalker, type PageWalker } from './pageWalker';
 import { answerWithPlaywright, heapUsed } from './playwrightWalk';
 import { sourceLocator, type CallFrame } from './profileBreakdown';
-import { checkAnswered, FIRST_ID, generateForm, putInCatalogue, walkSteps } from './walkForm';
+import {
+  checkAnswered,
+  FIRST_ID,
+  generateForm,
+  putInCatalogue,
+  signIn,
+  walkSteps,
+} from './walkForm';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
-const DEMO = { email: 'demo@ornivex.test', password: 'demo1234' };
 const HERE = { latitude: -33.4489, longitude: -70.6693, accuracy: 8.6 };
 const SIZE = Number(process.env.BENCH_HEAP_SIZE ?? '1000');
 const RUNS = Number(process.env.BENCH_HEAP_RUNS ?? '1');
@@ -226,11 +232,7 @@ async function walk(isFirst: boolean): Promise<Figures> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await page.goto(origin, { waitUntil: 'load' });
-    await page.getByTestId('login.username').click({ timeout: 30000 });
-    await page.keyboard.type(DEMO.email);
-    await page.getByTestId('login.password').click();
-    await page.keyboard.type(DEMO.password);
-    await page.getByTestId('login.submit').click();
+    await signIn(page);
     await page.getByTestId(`home.row.${form.id}`).click({ timeout: 60000 });
     await page.getByTestId(`question.${FIRST_ID}`).waitFor({ timeout: 60000 });
     await page.waitForFunction(

@@ -146,6 +146,15 @@ export async function checkAnswered(
   }
 }
 
+/** Signs the demo user in on the login screen the page shows. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login.username').click({ timeout: 30000 });
+  await page.keyboard.type(DEMO.email);
+  await page.getByTestId('login.password').click();
+  await page.keyboard.type(DEMO.password);
+  await page.getByTestId('login.submit').click();
+}
+
 export type OpenWalk = { page: Page; cdp: CDPSession; loadMs: number; loadedScripts: Set<string> };
 
 /** Logs in, brings the form onto the device, then opens it on a cold cache, timed. */
@@ -172,11 +181,7 @@ export async function openForm(
   page.on('response', onResponse);
   await page.goto(origin, { waitUntil: 'load' });
   page.off('response', onResponse);
-  await page.getByTestId('login.username').click({ timeout: 30000 });
-  await page.keyboard.type(DEMO.email);
-  await page.getByTestId('login.password').click();
-  await page.keyboard.type(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   await page.getByTestId(`home.row.${form.id}`).waitFor({ timeout: 60000 });
 
   // Cold cache: no HTTP cache, no service worker and its caches; the device storage stays.
